@@ -9,6 +9,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  path,
   PHONE,
   signIn,
   snackBar,
@@ -143,25 +144,35 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The owner opens Funke's agreement from her staff card, so the workspace is behind it in-app. */
+async function fromStaffCard(page: Page): Promise<void> {
+  await page.goto(`${appUrl()}/new-workspace`);
+  await expect.poll(() => page.getByTestId('workspace-section-1').getAttribute('aria-current')).toBe('page');
+  await unlock(page, '2468');
+  await page.getByLabel('Four-digit PIN').waitFor({ state: 'detached' });
+  await page.getByTestId('staff-expand-sp-field').click();
+  await page.getByTestId('staff-contract-sp-field').click();
+  // Amounts hide on leaving a page: the card's link asks for the PIN at once.
+  await page.waitForURL(/\/business-contracts\?staffProfileId=sp-field/);
+  await page.getByLabel('Four-digit PIN').fill('2468');
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+}
+
+const SNAPSHOT = `/business/contract-workspace/${FIELD_AGREEMENT_ID}/snapshot`;
+const SAVE = `/business/contract-workspace/${FIELD_AGREEMENT_ID}`;
+const saveStatus = (page: Page) => page.getByTestId('contract-save-status');
+const position = (page: Page) => page.getByRole('textbox', { name: /^Position/ });
+/** The browser's Back, as the system's back gesture gives it. */
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+
 describe('issuing and signing in the contract workspace', () => {
   it('issues a ready agreement reached from the staff card, and the views behind it read again', async () => {
     await fresh();
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await control.post('/__control/contract-workspace/ready');
     await signIn(page, ACCOUNTS.owner);
-    await page.goto(`${appUrl()}/new-workspace`);
-    await expect
-      .poll(() => page.getByTestId('workspace-section-1').getAttribute('aria-current'))
-      .toBe('page');
-    await unlock(page, '2468');
-    await page.getByLabel('Four-digit PIN').waitFor({ state: 'detached' });
-    await page.getByTestId('staff-expand-sp-field').click();
-    await page.getByTestId('staff-contract-sp-field').click();
-    // Amounts hide on leaving a page: the card's link asks for the PIN at once.
-    await page.waitForURL(/\/business-contracts\?staffProfileId=sp-field/);
-    await page.getByLabel('Four-digit PIN').fill('2468');
-    await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+    await fromStaffCard(page);
     await page.getByRole('button', { name: 'Salary schedule' }).click();
     const first = page.getByRole('region', { name: 'Initial salary' });
     await first.getByRole('textbox', { name: /Months before next change/ }).fill('3');
@@ -262,5 +273,183 @@ describe('issuing and signing in the contract workspace', () => {
       .getByText(/Signature saved$/)
       .waitFor();
     await page.screenshot({ path: 'test-results/contract_workspace_signed_390.png', fullPage: true });
+  });
+});
+
+describe('conflicts, resets, locks and leaving the contract workspace', () => {
+  it('applies my edits over another session, then clears all signatures onto the new version', async () => {
+    await fresh();
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    const other = await browser().newContext({ viewport: PHONE, locale: 'en-US' });
+    try {
+      const second = await other.newPage();
+      await signIn(page, ACCOUNTS.owner);
+      await signIn(second, ACCOUNTS.owner);
+      await openWorkspace(page, `id=${FIELD_AGREEMENT_ID}`);
+      await openWorkspace(second, `id=${FIELD_AGREEMENT_ID}`);
+      // The first page reads nothing new until it saves: its refreshes are cut.
+      await control.inject({ method: 'GET', path: SNAPSHOT, drop: true });
+      await second.getByRole('textbox', { name: /^Employer/ }).fill('Orvanta Farms Ltd');
+      await expect.poll(() => saveStatus(second).textContent()).toBe('Saved');
+      await position(page).fill('Farm Supervisor');
+      const review = page
+        .getByTestId('contract-header')
+        .getByRole('button', { name: 'Review conflicting edits' });
+      await review.waitFor();
+      await control.clearInjections();
+      await expectAccessible(page, 'contract conflict 1280');
+      await review.click();
+      const dialog = page.getByRole('dialog', { name: 'Another session saved changes' });
+      await dialog.getByRole('button', { name: 'Apply my edits' }).click();
+      await expect.poll(() => saveStatus(page).textContent()).toBe('Saved');
+      expect(await position(page).inputValue()).toBe('Farm Supervisor');
+    } finally {
+      await other.close();
+    }
+
+    // Issued and signed by the owner elsewhere; clearing every signature makes a new version.
+    await control.post('/__control/contract-workspace/panels', { scene: 'signing' });
+    await control.post('/__control/contract-workspace/reset-new-version');
+    await control.post('/__control/contract-workspace/edit-elsewhere', { field: 'department' });
+    await page.getByRole('button', { name: 'Clear all signatures' }).click();
+    const reset = page.getByRole('dialog', { name: 'Clear all agreement signatures?' });
+    await reset.getByTestId('contract-signature-reset-reason').click();
+    await page.getByRole('option', { name: 'Unclear signature' }).click();
+    await expectAccessible(page, 'contract reset dialog 1280');
+    await reset.getByRole('button', { name: 'Clear all signatures' }).click();
+    await snackBar(page, 'All agreement signatures cleared. Each signer must review and sign again.');
+    await expect.poll(() => new URL(page.url()).searchParams.get('id')).not.toBe(FIELD_AGREEMENT_ID);
+    const shownId = new URL(page.url()).searchParams.get('id');
+    const stored = (await (await fetch(`${backendUrl()}/__control/contract-workspace`)).json()) as {
+      contracts: { id: string; state: string }[];
+    };
+    expect(stored.contracts.find((entry) => entry.id === shownId)?.state).toBe('signing');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/business-contracts');
+  });
+
+  it('keeps typed text through a lock from the security menu and saves it once', async () => {
+    await fresh();
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await signIn(page, ACCOUNTS.owner);
+    await openWorkspace(page, `id=${FIELD_AGREEMENT_ID}`);
+    await page.getByRole('button', { name: 'Staff Details' }).click();
+    await position(page).fill('Farm Supervisor');
+    await page.getByTestId('financial-security-shield').click();
+    await page.getByRole('menuitem', { name: 'Hide amounts now' }).click();
+    await page.getByRole('button', { name: 'Click to view' }).waitFor();
+    await expectAccessible(page, 'contract workspace locked 390');
+    await unlock(page, '2468');
+    await expect.poll(() => saveStatus(page).textContent()).toBe('Saved');
+    expect(await position(page).inputValue()).toBe('Farm Supervisor');
+    const saves = (await control.requests()).filter(
+      (request) => request.method === 'PATCH' && request.path === SAVE,
+    );
+    expect(saves.map((request) => (request.body as { fields?: unknown }).fields)).toEqual([
+      { positionTitle: 'Farm Supervisor' },
+    ]);
+  });
+
+  it('holds Back for a dialog, unsaved salary and a dropped save, then leaves once saved', async () => {
+    await fresh();
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/contract-workspace/ready');
+    await signIn(page, ACCOUNTS.owner);
+    await fromStaffCard(page);
+    const here = path(page);
+
+    // With a dialog open, Back closes only the dialog.
+    await page.getByRole('button', { name: 'Agreement', exact: true }).click();
+    await page.getByRole('button', { name: 'Issue Contract' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Issue this agreement?' });
+    await dialog.waitFor();
+    await browserBack(page);
+    await dialog.waitFor({ state: 'detached' });
+    // The router puts the history entry back after it holds Back.
+    await expect.poll(() => path(page)).toBe(here);
+
+    // Unsaved salary: Back says so and opens the schedule.
+    await page.getByRole('button', { name: 'Staff Details' }).click();
+    await page.getByRole('button', { name: 'Salary schedule' }).click();
+    const months = page
+      .getByRole('region', { name: 'Initial salary' })
+      .getByRole('textbox', { name: /Months before next change/ });
+    await months.fill('3');
+    await page.getByRole('button', { name: 'Hide salary schedule' }).click();
+    await browserBack(page);
+    await snackBar(page, 'Your salary changes are not saved. Use Save salary schedule before leaving.');
+    await months.waitFor();
+    await expect.poll(() => path(page)).toBe(here);
+    await months.fill('');
+    await page.getByRole('button', { name: 'Save salary schedule', exact: true }).click();
+    await page
+      .getByRole('button', { name: 'Save salary schedule before issuing' })
+      .waitFor({ state: 'detached' });
+
+    // A dropped save: Back says so; the page and the typed text stay.
+    await control.inject({ method: 'PATCH', path: SAVE, drop: true });
+    await position(page).fill('Farm Supervisor');
+    await expect.poll(() => saveStatus(page).textContent()).not.toBe('Saving...');
+    await browserBack(page);
+    await snackBar(page, 'Your changes are not saved. Retry save before leaving.');
+    await expect.poll(() => path(page)).toBe(here);
+    expect(await position(page).inputValue()).toBe('Farm Supervisor');
+    await expectAccessible(page, 'contract leave held 390');
+    await page.screenshot({ path: 'test-results/contract_workspace_leave_held_390.png', fullPage: true });
+
+    // Saved once the network is back: Back leaves for the staff workspace.
+    await control.clearInjections();
+    await expect.poll(() => saveStatus(page).textContent(), { timeout: 20_000 }).toBe('Saved');
+    await browserBack(page);
+    await page.waitForURL(/\/new-workspace$/);
+  });
+
+  it('offers the text of a signed file but not its download, and lists the current agreement first', async () => {
+    await fresh();
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await control.post('/__control/contract-workspace/file-version');
+    await signIn(page, ACCOUNTS.owner);
+    await openWorkspace(page, 'staffProfileId=sp-field');
+    const exportText = page.getByRole('button', { name: 'Export text' });
+    await exportText.waitFor();
+    expect(await page.getByRole('button', { name: 'Download Contract', exact: true }).isDisabled()).toBe(
+      true,
+    );
+    expect(await exportText.isDisabled()).toBe(false);
+    const history = page.getByRole('button', { name: 'Contract history' });
+    await tabTo(page, history, { fromStart: true });
+    await page.keyboard.press('Enter');
+    const items = page.getByRole('menu').getByRole('menuitem');
+    await items.first().waitFor();
+    expect(await items.first().textContent()).toBe('Current agreement');
+    expect(await items.allTextContents()).toContain('Employment Agreement 2025 · superseded');
+    await expectAccessible(page, 'contract history menu 1280');
+    await page.keyboard.press('Escape');
+    const [text] = await Promise.all([page.waitForEvent('download'), exportText.click()]);
+    expect(text.suggestedFilename()).toBe('employment-agreement.txt');
+  });
+});
+
+describe('the ways into the contract workspace', () => {
+  it("takes the field agent from chat's contract message to their own agreement and back", async () => {
+    await fresh();
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await fetch(`${backendUrl()}/__control/financial-privacy/staff-own-records`, { method: 'POST' });
+    const { conversationId } = (await control.post('/__control/contract-workspace/chat-link')) as {
+      conversationId: string;
+    };
+    await signIn(page, FIELD);
+    await page.goto(`${appUrl()}/chat/${conversationId}`);
+    const link = page.getByRole('button', { name: 'Review and sign contract' });
+    await tabTo(page, link, { fromStart: true });
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/business-contracts$/);
+    await unlock(page, '2580');
+    await page
+      .getByTestId('contract-header')
+      .getByRole('heading', { name: 'Employment Agreement' })
+      .waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL(new RegExp(`/chat/${conversationId}$`));
   });
 });

@@ -1,10 +1,11 @@
 // Scenes for the workspace screen's journeys: a staff member without an agreement, an agreement
-// that is not ready (its issue refused twice, one requirement at a time), a reset that makes a new
-// version, and the record of commands and related reads since a mark, so a journey can see which
-// views read again.
+// that is not ready (its issue refused twice, one requirement at a time), a signed file over an
+// earlier version, a reset that makes a new version, and the record of commands and related reads
+// since a mark, so a journey can see which views read again; and a contract message in chat.
 import type { BackendContext, RouteRegistrar } from '../context';
 import { ApiError } from '../context';
-import { FIELD_AGREEMENT_ID } from '../fixtures/contract_workspace';
+import { FIELD_AGREEMENT_ID, fieldAgreement } from '../fixtures/contract_workspace';
+import { directConversation, storeChatMessage } from './chat';
 import { contractState } from './contract_workspace';
 import { productionState } from './production';
 
@@ -13,6 +14,7 @@ type Json = Record<string, unknown>;
 const R = '/business/contract-workspace';
 const STORE = 'contractWorkspaceScenes';
 export const NEW_STAFF_ID = 'sp-new';
+export const EARLIER_AGREEMENT_ID = 'agreement-earlier';
 
 const UNLINKED: Json = {
   code: 'UNLINKED_FIELD',
@@ -123,6 +125,35 @@ export const registerContractWorkspaceScenes: RouteRegistrar = (app, ctx) => {
     contract.state = 'signing';
     contract.revision = Number(contract.revision) + 1;
     return { ok: true, id: FIELD_AGREEMENT_ID };
+  });
+
+  // The field agent's agreement is an uploaded file, fully signed, over an earlier version.
+  app.post('/__control/contract-workspace/file-version', async () => {
+    const contract = fieldContract(ctx);
+    Object.assign(contract, { isFile: true, state: 'final', revision: Number(contract.revision) + 1 });
+    contractState(ctx).contracts.set(EARLIER_AGREEMENT_ID, {
+      ...fieldAgreement(),
+      id: EARLIER_AGREEMENT_ID,
+      title: 'Employment Agreement 2025',
+      state: 'superseded',
+    });
+    return { ok: true, id: FIELD_AGREEMENT_ID };
+  });
+
+  // The owner's contract message in Funke's chat, as the service posts it: its event names her
+  // staff profile and her as the one to sign.
+  app.post('/__control/contract-workspace/chat-link', async () => {
+    const conversation = directConversation(ctx, 'u-owner-1', 'u-staff-field', {
+      businessId: 'b-1',
+      origin: 'direct',
+    });
+    storeChatMessage(ctx, conversation._id, 'u-owner-1', {
+      type: 'text',
+      body: 'Employment contract for Funke Field',
+      eventType: 'staff_contract',
+      eventData: { staffProfileId: 'sp-field', recipientUserId: 'u-staff-field' },
+    });
+    return { ok: true, conversationId: conversation._id };
   });
 
   // Clearing every signature of the field agent's agreement makes a new current version.
