@@ -230,7 +230,7 @@ function DocumentSheet({ document }: { document: ContractWorkspaceDocument }) {
   }));
 
   return (
-    <Stack spacing={1.5} data-testid="contract-document-view">
+    <Stack spacing={1.5} data-testid="contract-document-view" sx={{ contain: 'content' }}>
       <Typography variant="titleMedium" component="h2">
         Full agreement
       </Typography>
