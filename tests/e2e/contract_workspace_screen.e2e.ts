@@ -38,10 +38,11 @@ describe('the contract workspace screen', () => {
   it('opens a first draft for a staff member without an agreement and autosaves a term', async () => {
     await control.resetFinancialPrivacy();
     const { page } = await freshPage(browser(), { viewport: WIDE });
+    await control.post('/__control/contract-workspace/new-staff');
     await signIn(page, ACCOUNTS.owner);
-    await openWorkspace(page, 'staffProfileId=sp-manager');
+    await openWorkspace(page, 'staffProfileId=sp-new');
     await page.getByLabel('Staff account').waitFor();
-    await expect.poll(() => page.getByLabel('Staff account').textContent()).toContain('Musa Manager');
+    await expect.poll(() => page.getByLabel('Staff account').textContent()).toContain('Ngozi New');
     await page.getByTestId('contract-template-choice').click();
     await page.getByRole('option', { name: 'Employment Agreement' }).click();
     await page.getByRole('button', { name: 'Open draft' }).click();
@@ -451,5 +452,32 @@ describe('the ways into the contract workspace', () => {
       .waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL(new RegExp(`/chat/${conversationId}$`));
+  });
+});
+
+describe('an agreement that is not ready', () => {
+  it('takes a keyboard user at 390 px from an unlinked field to the wording, and offers the signers again', async () => {
+    await fresh();
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/contract-workspace/not-ready');
+    await signIn(page, ACCOUNTS.owner);
+    await openWorkspace(page, `id=${FIELD_AGREEMENT_ID}`);
+    await page.getByRole('button', { name: 'Agreement', exact: true }).click();
+    const issue = page.getByRole('button', { name: 'Issue Contract' });
+    await issue.waitFor();
+    expect(await issue.isDisabled()).toBe(true);
+    await page.getByText('Before issuing: 2 requirements remain.').waitFor();
+    const link = page.getByRole('button', { name: 'Link reporting relationship' }).last();
+    await tabTo(page, link, { key: 'Shift+Tab' });
+    await page.keyboard.press('Enter');
+    const insert = page.getByRole('combobox', { name: 'Insert selected field into text' });
+    await expect.poll(() => insert.textContent()).toContain('Reporting relationship');
+    expect(await page.getByRole('button', { name: 'Staff Details' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    const panel = page.getByText('2 requirements to resolve');
+    await panel.waitFor();
+    expect(await page.getByRole('button', { name: 'Reload signing accounts' }).count()).toBeGreaterThan(0);
+    await expectAccessible(page, 'contract not ready 390');
   });
 });
