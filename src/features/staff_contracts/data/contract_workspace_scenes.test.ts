@@ -12,7 +12,10 @@ const backend = setupBackendDouble();
 async function clientFor(userId: string) {
   const user = backend().ctx.users.find((entry) => entry.id === userId)!;
   const token = await backend().ctx.issueToken(user);
-  return new ContractWorkspaceApi(buildDio(() => undefined, { baseUrl: backend().url }), () => token);
+  return new ContractWorkspaceApi(
+    buildDio(() => undefined, { baseUrl: backend().url }),
+    () => token,
+  );
 }
 const owner = () => clientFor('u-owner-1');
 
@@ -47,7 +50,7 @@ describe('the contract workspace scenes', () => {
     const api = await owner();
     await scene('not-ready');
     const document = (await api.load(FIELD_AGREEMENT_ID))!;
-    expect(document.requirements.issues.map((issue) => `${issue.code} ${issue.field}`)).toEqual([
+    expect(document.requirements?.issues.map((issue) => `${issue.code} ${issue.field}`)).toEqual([
       'UNLINKED_FIELD reportingLine',
       'MISSING_SIGNER ceo',
     ]);
