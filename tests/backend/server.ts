@@ -38,6 +38,7 @@ import { registerContractIdentityUploads } from './routes/contract_identity_uplo
 import { registerContractWorkspace } from './routes/contract_workspace';
 import { registerContractWorkspaceSessions } from './routes/contract_workspace_sessions';
 import { registerContractPanels } from './routes/contract_panels';
+import { registerContractWorkspaceScenes } from './routes/contract_workspace_scenes';
 import { registerBusinessVerification } from './routes/business_verification';
 import { registerProduction } from './routes/production';
 import { registerProductionProgress } from './routes/production_progress';
@@ -127,6 +128,7 @@ const ROUTES: RouteRegistrar[] = [
   registerStaffDirectoryContracts,
   registerContractWorkspaceSessions,
   registerContractPanels,
+  registerContractWorkspaceScenes,
   registerContractWorkspace,
   registerContractIdentityUploads,
   registerBusinessVerification,

@@ -221,7 +221,8 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
     const manages = who.canManage;
     const own = who.ownProfileId === contract.staffProfileId;
     const text = asText(contract.documentText ?? '');
-    const { businessId: _business, requirementsOverride: _override, ...rest } = contract;
+    const { businessId: _business, requirementsOverride: _override, resetMakesVersion: _version, ...rest } =
+      contract;
     const json: Json = {
       ...rest,
       documentSha256: sha256(text),
@@ -429,7 +430,9 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
       throw refuse(403, 'CONTRACT_FORBIDDEN', 'Only the employee can change personal details.');
     if (body.fields) contract.fields = { ...(contract.fields as Json), ...(body.fields as Json) };
     if (body.personal) {
-      const { nin: _nin, ...kept } = body.personal as Json;
+      const { nin, ...kept } = body.personal as Json;
+      // The NIN itself is never given back: only its last four digits.
+      if (typeof nin === 'string' && /^\d{11}$/.test(nin)) kept.ninLast4 = nin.slice(-4);
       contract.personal = { ...(contract.personal as Json), ...kept };
     }
     if (typeof body.body === 'string') {
@@ -579,6 +582,14 @@ export const registerContractWorkspace: RouteRegistrar = (app, ctx) => {
     contract.state = 'signing';
     contract.signatureReset = { reasonCode: body.reasonCode };
     stored(contract);
+    // A scene (routes/contract_workspace_scenes.ts) may have the service keep the cleared
+    // agreement as a new current version under a new id.
+    if (contract.resetMakesVersion === true && body.signerKey === 'all') {
+      const version: Json = { ...contract, id: newId(), revision: 0, resetMakesVersion: false };
+      contract.state = 'superseded';
+      state().contracts.set(asText(version.id), version);
+      return { contract: view(version, who) };
+    }
     return { contract: view(contract, who) };
   });
 

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useTextScale } from '@/core/widgets/text_scale';
@@ -63,7 +63,13 @@ export function ContractDocumentTable({ block }: { block: ContractBlock }) {
   const width = useElementSize(frame)?.width ?? 0;
   const stacked = stacksContractTable(width, block.columns.length, scale);
   const border = `1px solid ${theme.palette.divider}`;
-  const cellSx = { border, p: '6px 8px', verticalAlign: 'top', userSelect: 'text', overflowWrap: 'anywhere' } as const;
+  const cellSx = {
+    border,
+    p: '6px 8px',
+    verticalAlign: 'top',
+    userSelect: 'text',
+    overflowWrap: 'anywhere',
+  } as const;
   const hasHeader = block.columns.some((title) => title !== '');
   return (
     <Box ref={frame} data-testid="contract-document-table" data-layout={stacked ? 'cards' : 'grid'}>
@@ -80,7 +86,11 @@ export function ContractDocumentTable({ block }: { block: ContractBlock }) {
                   <Typography variant="labelLarge" component="div">
                     {columnTitle(block, cellIndex)}
                   </Typography>
-                  <Typography variant="bodyMedium" component="div" sx={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
+                  <Typography
+                    variant="bodyMedium"
+                    component="div"
+                    sx={{ userSelect: 'text', overflowWrap: 'anywhere' }}
+                  >
                     {cell}
                   </Typography>
                 </Box>
@@ -92,9 +102,17 @@ export function ContractDocumentTable({ block }: { block: ContractBlock }) {
         <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', border }}>
           {hasHeader ? (
             <Box component="thead">
-              <Box component="tr" sx={{ backgroundColor: theme.scheme.primaryContainer ?? theme.scheme.primary }}>
+              <Box
+                component="tr"
+                sx={{ backgroundColor: theme.scheme.primaryContainer ?? theme.scheme.primary }}
+              >
                 {block.columns.map((title, index) => (
-                  <Box component="th" key={index} scope="col" sx={{ ...cellSx, ...theme.typography.labelLarge, textAlign: 'left' }}>
+                  <Box
+                    component="th"
+                    key={index}
+                    scope="col"
+                    sx={{ ...cellSx, ...theme.typography.labelLarge, textAlign: 'left' }}
+                  >
                     {title}
                   </Box>
                 ))}
@@ -143,7 +161,10 @@ function SectionJump({
     key: `section-${index}`,
     value: section.block.id,
     child: (
-      <Box component="span" sx={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box
+        component="span"
+        sx={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
         {section.block.heading}
       </Box>
     ),
@@ -163,7 +184,7 @@ function SectionJump({
   );
 }
 
-export function ContractDocumentView({ document }: { document: ContractWorkspaceDocument }) {
+function DocumentSheet({ document }: { document: ContractWorkspaceDocument }) {
   const theme = useTheme();
   const [storedPage, setStoredPage] = useState(0);
   const [shownId, setShownId] = useState(document.id);
@@ -199,7 +220,9 @@ export function ContractDocumentView({ document }: { document: ContractWorkspace
     if (element === null) blockElements.current.delete(id);
     else blockElements.current.set(id, element);
   };
-  const employer = Object.hasOwn(document.fields, 'employerName') ? document.fields.employerName : DEFAULT_EMPLOYER;
+  const employer = Object.hasOwn(document.fields, 'employerName')
+    ? document.fields.employerName
+    : DEFAULT_EMPLOYER;
   const pageItems = pages.map((_, index) => ({
     key: `page-${index}`,
     value: index,
@@ -207,11 +230,13 @@ export function ContractDocumentView({ document }: { document: ContractWorkspace
   }));
 
   return (
-    <Stack spacing={1.5} data-testid="contract-document-view">
+    <Stack spacing={1.5} data-testid="contract-document-view" sx={{ contain: 'content' }}>
       <Typography variant="titleMedium" component="h2">
         Full agreement
       </Typography>
-      {sections.length > 0 ? <SectionJump key={`sections-${document.id}`} sections={sections} onChoose={goTo} /> : null}
+      {sections.length > 0 ? (
+        <SectionJump key={`sections-${document.id}`} sections={sections} onChoose={goTo} />
+      ) : null}
       <Stack direction="row" sx={{ flexWrap: 'wrap', alignItems: 'flex-end', gap: 1 }}>
         <Box sx={{ width: '200px' }}>
           <AppDropdownField<number>
@@ -222,7 +247,11 @@ export function ContractDocumentView({ document }: { document: ContractWorkspace
             onChange={setStoredPage}
           />
         </Box>
-        <IconButton aria-label="Previous page" disabled={current < 1} onClick={() => setStoredPage(current - 1)}>
+        <IconButton
+          aria-label="Previous page"
+          disabled={current < 1}
+          onClick={() => setStoredPage(current - 1)}
+        >
           <ChevronLeftRounded />
         </IconButton>
         <IconButton
@@ -266,3 +295,15 @@ export function ContractDocumentView({ document }: { document: ContractWorkspace
     </Stack>
   );
 }
+
+type SheetProps = { readonly document: ContractWorkspaceDocument };
+
+/** What the sheet draws: a refresh that brings the same agreement back draws nothing again. */
+const sameSheet = ({ document: a }: SheetProps, { document: b }: SheetProps) =>
+  a === b ||
+  (a.id === b.id &&
+    a.blocks === b.blocks &&
+    a.title === b.title &&
+    a.fields.employerName === b.fields.employerName);
+
+export const ContractDocumentView = memo(DocumentSheet, sameSheet);

@@ -10,7 +10,15 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type Ref,
+} from 'react';
 import { contractMoney } from '@/core/formatters/contract_money';
 import { useController } from '@/core/state/react';
 import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
@@ -94,6 +102,26 @@ function managerStart(controller: ContractWorkspaceController, document: Contrac
   return assigned.some((entry) => loaded.has(entry.userId)) ? assigned[0].userId : '';
 }
 
+type FieldsProps = ComponentProps<typeof ContractWorkspaceFields>;
+
+/** A form with the pending values over the saved ones: a keystroke redraws it, not the editor. */
+function PendingFields({
+  controller,
+  personal,
+  saved,
+  ...form
+}: Omit<FieldsProps, 'values'> & {
+  controller: ContractWorkspaceController;
+  personal: boolean;
+  saved: Readonly<Record<string, string>>;
+}) {
+  const pending = useController(controller, (state) =>
+    personal ? state.pendingPersonal : state.pendingFields,
+  );
+  const values = useMemo(() => ({ ...saved, ...pending }), [saved, pending]);
+  return <ContractWorkspaceFields {...form} values={values} />;
+}
+
 export function ContractWorkspaceEditor({
   controller,
   document,
@@ -109,11 +137,9 @@ export function ContractWorkspaceEditor({
   const accounts = useController(controller, (state) => state.signingAccounts);
   const signersError = useController(controller, (state) => state.signersError);
   const loadingSigners = useController(controller, (state) => state.loadingSigners);
-  const pendingFields = useController(controller, (state) => state.pendingFields);
-  const pendingPersonal = useController(controller, (state) => state.pendingPersonal);
-  useController(controller, (state) => state.pendingBody);
+  // Whether anything is unsaved, not what: the forms below read their own pending values.
+  const dirty = useController(controller, () => controller.dirty);
   useController(controller, (state) => state.identityChanges);
-  const dirty = controller.dirty;
 
   const terms = useRef<ContractWorkspaceFieldsHandle>(null);
   const body = useRef<ContractTemplateBodyEditorHandle>(null);
@@ -126,14 +152,6 @@ export function ContractWorkspaceEditor({
 
   const pdf = document.usesOriginalPdf;
   const showsNotice = document.canManage && !document.canEditTerms && !document.isFile;
-  const fieldValues = useMemo(
-    () => ({ ...document.fields, ...pendingFields }),
-    [document.fields, pendingFields],
-  );
-  const personalValues = useMemo(
-    () => ({ ...document.personal, ...pendingPersonal }),
-    [document.personal, pendingPersonal],
-  );
   const captions = useMemo(
     () => contractFieldCaptions(document, pdf ? PDF_TERM_KEYS : ALL_TERM_KEYS),
     [document, pdf],
@@ -201,10 +219,12 @@ export function ContractWorkspaceEditor({
           <Typography variant="titleMedium" component="h2">
             {pdf ? 'Record approved PDF details' : 'Contract fields'}
           </Typography>
-          <ContractWorkspaceFields
+          <PendingFields
+            controller={controller}
+            personal={false}
+            saved={document.fields}
             ref={terms}
             labels={pdf ? PDF_TERM_LABELS : TERM_LABELS}
-            values={fieldValues}
             onChanged={edit}
             onDone={flush}
             captions={captions}
@@ -268,10 +288,12 @@ export function ContractWorkspaceEditor({
           <Typography variant="titleMedium" component="h2">
             Your personal details
           </Typography>
-          <ContractWorkspaceFields
+          <PendingFields
             key={`personal-${document.id}`}
+            controller={controller}
+            personal
+            saved={document.personal}
             labels={PERSONAL_FIELD_LABELS}
-            values={personalValues}
             onChanged={editPersonal}
             onDone={flush}
             maxLengths={PERSONAL_FIELD_MAX_LENGTHS}

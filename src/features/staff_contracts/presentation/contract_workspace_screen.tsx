@@ -34,6 +34,7 @@ import { ContractPdfPreview } from './contract_pdf_preview';
 import { ContractRequirementAction } from './contract_requirement_action_row';
 import { ContractWorkspaceEditor, type ContractWorkspaceEditorHandle } from './contract_workspace_editor';
 import { ContractWorkspaceLayout } from './contract_workspace_layout';
+import { usePageState } from './contract_workspace_page_state';
 import {
   issueEnabled,
   NO_CURRENT_CONTRACT,
@@ -104,7 +105,7 @@ function WorkspacePage({
   salarySection,
   signaturesSection,
 }: ContractWorkspaceScreenProps & { controller: ContractWorkspaceController }) {
-  const state = useController(controller);
+  const state = usePageState(controller);
   const theme = useTheme();
   const navigate = useNavigate();
   const location = useLocation();
@@ -274,7 +275,7 @@ function WithoutDocument({
   controller: ContractWorkspaceController;
   flows: ContractWorkspaceFlows;
 }) {
-  const state = useController(controller);
+  const state = usePageState(controller);
   if (state.staffProfileId === null)
     return (
       <>
@@ -354,7 +355,7 @@ function WithDocument({
   flags: PageFlags;
   editorRef: RefObject<ContractWorkspaceEditorHandle | null>;
 }) {
-  const state = useController(controller);
+  const state = usePageState(controller);
   const editorKey = editorKeyOf(document);
   const requirements = requirementsInForce(state.blockingRequirements, document);
   const pdf = document.usesOriginalPdf;
