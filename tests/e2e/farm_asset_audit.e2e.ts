@@ -78,7 +78,7 @@ it('an owner on a phone goes from the dashboard to the audit, is prompted, and a
   await page.getByRole('heading', { name: 'Farm equipment audit' }).waitFor();
   for (const chip of ['Farm register', '6 assets', '1 overdue', '2 due this quarter'])
     await page.getByTestId('farm-audit-hero').getByText(chip, { exact: true }).waitFor();
-  expect(await page.getByRole('button', { name: 'Add equipment' }).first().isDisabled()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Add equipment' }).first().isDisabled()).toBe(false);
   await shot(page, 'owner');
   await expectAccessible(page, 'the farm audit page');
 
@@ -240,4 +240,36 @@ it("an estate's detail shows its KPIs, masked money until unlocked, and each fai
   await failed.waitFor({ timeout: 30_000 });
   await page.getByRole('main').getByRole('button', { name: 'Refresh' }).waitFor();
   await expectAccessible(page, 'the farm audit error state');
+});
+
+it('a field agent adds equipment and submits an audit from the page, each waiting for approval, and the register reads again', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await seed();
+  await openAudit(page, FIELD, '2580');
+  const before = (await reads('/business/assets')).length;
+  await page.locator('main button', { hasText: 'Add equipment' }).click();
+  const sheet = page
+    .locator('[role="dialog"]')
+    .filter({ has: page.locator('h2', { hasText: 'Add farm equipment' }) });
+  await sheet.getByLabel('Asset name').fill('Water pump');
+  await sheet.getByLabel('Purchase cost (NGN)').pressSequentially('250000');
+  await sheet.locator('button[type="submit"]', { hasText: 'Submit equipment' }).click();
+  await snackBar(page, 'Farm equipment submitted for approval');
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await reads('/business/assets')).length).toBeGreaterThan(before);
+  await card(page, 'Water pump').getByText('Awaiting approval').first().waitFor();
+
+  const audit = page
+    .getByTestId('farm-asset-card')
+    .locator('button', { hasText: /^Submit audit$/ })
+    .first();
+  await tabTo(page, audit);
+  await page.keyboard.press('Enter');
+  const auditSheet = page
+    .locator('[role="dialog"]')
+    .filter({ has: page.locator('h2', { hasText: 'Submit audit update' }) });
+  await expectAccessible(page, 'the audit-update sheet on the page');
+  await auditSheet.locator('button[type="submit"]', { hasText: 'Submit audit' }).click();
+  await snackBar(page, 'Audit submitted for manager approval');
+  await auditSheet.waitFor({ state: 'detached' });
 });

@@ -305,6 +305,54 @@ function generatedEstates(count: number): Asset[] {
 }
 
 /** The register of the user's business as the list reads it, the staff directory's assets included. */
+/** A farm equipment submission as the service stores it: official at once from an approver. */
+export function farmSubmission(
+  body: Record<string, unknown>,
+  user: FixtureUser,
+  businessId: string,
+  id: string,
+): Asset {
+  return {
+    ...body,
+    _id: id,
+    businessId,
+    name: text(body.name, ''),
+    assetType: text(body.assetType, 'equipment'),
+    status: text(body.status, 'active'),
+    domainContext: 'farm',
+    approvalStatus: approves(user) ? 'approved' : 'pending_approval',
+  };
+}
+
+/** An audit update: an approver's applies at once, anyone else's waits on the asset. */
+export function applyFarmAuditRequest(
+  asset: Record<string, unknown>,
+  user: FixtureUser,
+  body: Record<string, unknown>,
+): void {
+  const profile = (asset.farmProfile ?? farmProfile({})) as Record<string, unknown>;
+  if (approves(user)) {
+    asset.status = typeof body.status === 'string' ? body.status : asset.status;
+    asset.farmProfile = {
+      ...profile,
+      lastAuditDate: body.auditDate,
+      estimatedCurrentValue: body.estimatedCurrentValue,
+      lastAuditNote: body.note ?? '',
+    };
+  } else {
+    asset.farmProfile = {
+      ...profile,
+      pendingAuditRequest: {
+        status: 'pending_approval',
+        requestedBy: { name: user.name, actorRole: user.role, staffRole: user.staffRole ?? null },
+        auditDate: body.auditDate,
+        resultingStatus: body.status,
+        note: body.note,
+      },
+    };
+  }
+}
+
 function registerOf(ctx: BackendContext, businessId: string): Asset[] {
   const state = assetState(ctx);
   if (state.switches.register > 0 && businessId === 'b-1')
@@ -361,7 +409,7 @@ function matches(asset: Asset, query: Record<string, string | undefined>): boole
 }
 
 /** Staff requests wait for approval; the owner's and farm approvers' take effect. */
-const approves = (user: FixtureUser) =>
+export const approves = (user: FixtureUser) =>
   user.role === 'business_owner' ||
   (user.role === 'staff' &&
     ['farm_manager', 'asset_manager', 'estate_manager', 'shareholder'].includes(user.staffRole ?? ''));
@@ -551,16 +599,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const state = assetState(ctx);
     failed(state.switches.failFarmSubmission);
-    const asset: Asset = {
-      ...body,
-      _id: `farm-new-${state.nextId++}`,
-      businessId: user.businessId,
-      name: text(body.name, ''),
-      assetType: text(body.assetType, 'equipment'),
-      status: text(body.status, 'active'),
-      domainContext: 'farm',
-      approvalStatus: approves(user) ? 'approved' : 'pending_approval',
-    };
+    const asset: Asset = farmSubmission(body, user, user.businessId, `farm-new-${state.nextId++}`);
     // The generated register lists the newest first, as the service does.
     if (state.switches.register > 0) state.assets.unshift(asset);
     else state.assets.push(asset);
@@ -571,28 +610,7 @@ export const registerBusinessAssets: RouteRegistrar = (app, ctx) => {
     const user = await businessUser(ctx, request);
     failed(assetState(ctx).switches.failFarmAudit);
     const asset = findAsset(ctx, user.businessId, (request.params as { id: string }).id);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const profile = (asset.farmProfile ?? farmProfile({})) as Record<string, unknown>;
-    if (approves(user)) {
-      asset.status = typeof body.status === 'string' ? body.status : asset.status;
-      asset.farmProfile = {
-        ...profile,
-        lastAuditDate: body.auditDate,
-        estimatedCurrentValue: body.estimatedCurrentValue,
-        lastAuditNote: body.note ?? '',
-      };
-    } else {
-      asset.farmProfile = {
-        ...profile,
-        pendingAuditRequest: {
-          status: 'pending_approval',
-          requestedBy: { name: user.name, actorRole: user.role, staffRole: user.staffRole ?? null },
-          auditDate: body.auditDate,
-          resultingStatus: body.status,
-          note: body.note,
-        },
-      };
-    }
+    applyFarmAuditRequest(asset, user, (request.body ?? {}) as Record<string, unknown>);
     return { asset };
   });
 

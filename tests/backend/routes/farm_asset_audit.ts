@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
+import { applyFarmAuditRequest, approves, farmSubmission } from './business_assets';
 
 // The farm audit page's register and report, switched on by `/__control/farm-audit`: a seeded
 // register (three equipment and one audit awaiting approval, one deleted, one whose context reads
@@ -215,11 +216,6 @@ function farmAuditState(ctx: BackendContext): FarmAuditState {
   }));
 }
 
-const approves = (user: FixtureUser) =>
-  user.role === 'business_owner' ||
-  (user.role === 'staff' &&
-    ['farm_manager', 'asset_manager', 'estate_manager', 'shareholder'].includes(user.staffRole ?? ''));
-
 const farmOf = (asset: Asset) => (asset.farmProfile ?? {}) as Record<string, unknown>;
 
 function registerPage(state: FarmAuditState, query: URLSearchParams) {
@@ -276,6 +272,20 @@ async function answer(ctx: BackendContext, request: FastifyRequest, reply: Fasti
     await ctx.requireUser(request);
     if (switches.failRegister) return reply.code(500).send({ error: 'Asset register unavailable' });
     return reply.send(registerPage(state, query));
+  }
+  if (request.method === 'POST' && path === '/business/assets/farm-audit/submissions') {
+    const user = await ctx.requireUser(request);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const asset = farmSubmission(body, user, 'b-1', `fa-new-${state.assets.length + 1}`) as Asset;
+    state.assets.unshift(asset);
+    return reply.send({ asset });
+  }
+  const auditRequest = /^\/business\/assets\/([^/]+)\/farm-audit-requests$/.exec(path);
+  const audited = auditRequest && state.assets.find((asset) => asset._id === auditRequest[1]);
+  if (request.method === 'POST' && audited) {
+    const user = await ctx.requireUser(request);
+    applyFarmAuditRequest(audited, user, (request.body ?? {}) as Record<string, unknown>);
+    return reply.send({ asset: audited });
   }
   const approval = /^\/business\/assets\/([^/]+)\/farm-approval$/.exec(path);
   if (request.method === 'POST' && approval && state.assets.some((asset) => asset._id === approval[1])) {

@@ -60,7 +60,7 @@ describe('BusinessFarmAssetAuditScreen', () => {
     for (const chip of ['6 assets', '1 overdue', '2 due this quarter', 'Approval inbox', '6 items'])
       expect(screen.getByText(chip)).toBeTruthy();
     const adds = screen.getAllByRole<HTMLButtonElement>('button', { name: 'Add equipment' });
-    expect(adds.map((button) => button.disabled)).toEqual([true, true]);
+    expect(adds.map((button) => button.disabled)).toEqual([false, false]);
     // Deleted and "Farm" assets are not listed; the undated sprayer comes after every dated one.
     const names = screen
       .getAllByTestId('farm-asset-card')

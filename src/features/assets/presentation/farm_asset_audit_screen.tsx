@@ -13,7 +13,7 @@ import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { apiPath } from '@/core/network/path_segment';
 import { refreshApp } from '@/core/state/app_refresh';
-import { useAppScope } from '@/core/state/react';
+import { useAppScope, useController, useService } from '@/core/state/react';
 import { AppEmptyState, AppResponsiveContent } from '@/core/widgets/app_ui';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -50,19 +50,11 @@ import {
   useApprovalPrompt,
   useCanApproveFarmRequests,
   useFarmAuditView,
-  type FarmRegisterActions,
 } from './farm_asset_audit_loaded';
 import { LoadingCard } from './farm_audit_charts';
+import { useFarmRegisterSheets } from './farm_register_sheets';
 
 const NAV_ROUTES: Readonly<Record<number, string>> = { 0: '/home', 4: '/chat', 5: '/settings' };
-
-/** What the add and audit sheets give the page; absent until they are part of the app. */
-const NO_REGISTER_SHEETS: FarmRegisterActions & { readonly sheets: ReactNode } = {
-  openAddAsset: undefined,
-  openAuditRequest: undefined,
-  unavailable: 'Not available in this build',
-  sheets: null,
-};
 
 function logTap(action: string, extra: Record<string, unknown> = {}): void {
   logger.event('business_farm_asset_audit', { action, ...extra });
@@ -134,12 +126,16 @@ export function BusinessFarmAssetAuditScreen() {
     setBusyState(next);
   }, []);
   const { assets, report, reads } = useFarmAuditReads(category, cadence);
-  const register = NO_REGISTER_SHEETS;
   const canApprove = useCanApproveFarmRequests();
   const view = useFarmAuditView(report.data === undefined ? undefined : assets.data?.assets);
   useApprovalPrompt(canApprove, view, modals);
 
   const refreshOwn = () => refreshFarmAuditQueries(queryClient, reads);
+  const businessId = useController(
+    useService(authSessionProvider),
+    (state) => state.session?.user.businessId ?? '',
+  );
+  const register = useFarmRegisterSheets({ businessId, busy, setBusy, refresh: refreshOwn });
   const refreshAll = async () => {
     logTap('refresh');
     await Promise.all([
@@ -242,7 +238,6 @@ export function BusinessFarmAssetAuditScreen() {
           busy={busy}
           onRefresh={() => void refreshAll()}
           onAdd={register.openAddAsset}
-          unavailable={register.unavailable}
         />
       }
     >
@@ -258,11 +253,9 @@ export function BusinessFarmAssetAuditScreen() {
 function FarmAuditBarActions(props: {
   busy: boolean;
   onRefresh: () => void;
-  onAdd?: () => void;
-  unavailable?: string;
+  onAdd: () => void;
 }) {
-  const { busy, onRefresh, onAdd, unavailable } = props;
-  const addTitle = onAdd === undefined ? `Add equipment (${unavailable ?? ''})` : 'Add equipment';
+  const { busy, onRefresh, onAdd } = props;
   return (
     <>
       <Tooltip title="Refresh">
@@ -270,11 +263,11 @@ function FarmAuditBarActions(props: {
           <RefreshIcon />
         </IconButton>
       </Tooltip>
-      <Tooltip title={addTitle}>
+      <Tooltip title="Add equipment">
         <span>
           <IconButton
             aria-label="Add equipment"
-            disabled={busy || onAdd === undefined}
+            disabled={busy}
             onClick={onAdd}
             sx={{ width: 48, height: 48 }}
           >

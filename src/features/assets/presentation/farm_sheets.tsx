@@ -19,7 +19,13 @@ import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { clockTimeText, parseClockTime, TimeField, type ClockTime } from '@/core/widgets/time_field';
 import { ASSET_STATUS_OPTIONS } from '../domain/asset_form';
 import type { BusinessAsset } from '../domain/business_asset_model';
-import { farmAuditBody, toolUsageBody, type FarmAuditTexts, type SheetCheck } from '../domain/farm_requests';
+import {
+  farmAuditBody,
+  prettyLabel,
+  toolUsageBody,
+  type FarmAuditTexts,
+  type SheetCheck,
+} from '../domain/farm_requests';
 import { AssetDateField } from './asset_date_field';
 
 /** Sends a checked body; true when it went through and the sheet may close. */
@@ -263,6 +269,13 @@ const STATUS_ITEMS = ASSET_STATUS_OPTIONS.map((option) => ({
   child: option.label,
 }));
 
+/** The choices, with the asset's own status when it is none of them ("retired"), so the field
+ * shows it and an audit that leaves it alone keeps it. */
+export function farmStatusItemsFor(status: string): typeof STATUS_ITEMS {
+  if (status === '' || STATUS_ITEMS.some((item) => item.value === status)) return STATUS_ITEMS;
+  return [...STATUS_ITEMS, { key: status, value: status, child: prettyLabel(status) }];
+}
+
 export function farmAuditTextsOf(asset: BusinessAsset): FarmAuditTexts {
   return {
     auditDate: today(),
@@ -307,7 +320,7 @@ export function FarmAuditSheet({
       <AppDropdownField
         label="Resulting status"
         value={texts.status}
-        items={STATUS_ITEMS}
+        items={farmStatusItemsFor(initial.status)}
         onChange={set('status')}
       />
       <MoneyField
