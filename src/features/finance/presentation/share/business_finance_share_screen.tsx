@@ -136,7 +136,8 @@ function UnlockCard({
 }
 
 export function BusinessFinanceShareScreen({ token }: { token: string }) {
-  const held = useHeldShareToken(token, useLocation());
+  const userId = useController(useService(authSessionProvider), (state) => state.session?.user.id ?? null);
+  const held = useHeldShareToken(token, useLocation(), userId);
   const [share, setShare] = useState<UnlockedFinanceShare | null>(null);
   if (share !== null) return <FinanceHome shareData={share.data} shareAuditEvents={share.auditEvents} />;
   return (

@@ -4,8 +4,10 @@ import { useEffect, useState } from 'react';
 import { useNavigate, type Location } from 'react-router';
 
 // Memory only, by an entry id of our own in the history state (the id is no secret): the page
-// gate unmounts the screen while the lock hides its category, and this lets it come back.
-const heldTokens = new Map<string, string>();
+// gate unmounts the screen while the lock hides its category, and this lets it come back. Each
+// token is kept for the account that opened the link; another account signed in on this tab later
+// finds none behind Back.
+const heldTokens = new Map<string, { readonly token: string; readonly userId: string | null }>();
 let nextEntry = 1;
 
 function entryOf(location: Location): string | null {
@@ -15,24 +17,25 @@ function entryOf(location: Location): string | null {
   return typeof entry === 'string' ? entry : null;
 }
 
-export function useHeldShareToken(token: string, location: Location): string {
+export function useHeldShareToken(token: string, location: Location, userId: string | null): string {
   const navigate = useNavigate();
   const [held] = useState(() => {
     if (token !== '') return token;
     const entry = entryOf(location);
-    return entry === null ? '' : (heldTokens.get(entry) ?? '');
+    const kept = entry === null ? undefined : heldTokens.get(entry);
+    return kept !== undefined && kept.userId === userId ? kept.token : '';
   });
   useEffect(() => {
     const query = new URLSearchParams(location.search);
     if (!query.has('token')) return;
     query.delete('token');
     const entry = `finance-share-${nextEntry++}`;
-    if (held !== '') heldTokens.set(entry, held);
+    if (held !== '') heldTokens.set(entry, { token: held, userId });
     const search = query.toString();
     void navigate(
       { pathname: location.pathname, search: search === '' ? '' : `?${search}`, hash: location.hash },
       { replace: true, state: { financeShareEntry: entry } },
     );
-  }, [held, location.search, location.pathname, location.hash, navigate]);
+  }, [held, userId, location.search, location.pathname, location.hash, navigate]);
   return held;
 }
