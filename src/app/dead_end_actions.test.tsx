@@ -14,7 +14,6 @@ import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
 import { testSession } from '@/features/auth/test_support';
 import { AppTheme } from '@/theme/app_theme';
 import { homeRouteFor, storefrontRouteFor } from './dead_end_actions';
-import { NotAvailableScreen } from './not_available_screen';
 import { PlainMessagePage } from './router/plain_message_page';
 
 const customer = testSession({ user: { role: 'customer' } });
@@ -71,7 +70,6 @@ afterEach(() => {
 });
 
 const deadEnds: [string, React.ReactNode][] = [
-  ['the not-available page', <NotAvailableScreen key="n" screen="SettingsScreen" args={{}} />],
   ['a plain message page', <PlainMessagePage key="p" message="Route error: 404 Not Found" />],
 ];
 

@@ -195,11 +195,6 @@ export async function signIn(
   else await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).not.toBe('/login');
 }
 
-/** The name of the screen a placeholder page stands in for. */
-export function placeholderScreen(page: Page): Promise<string | null> {
-  return page.getByTestId('not-available-screen').getAttribute('data-screen');
-}
-
 /** Opens the storefront at `at` and waits until its catalogue has loaded. */
 export async function openStorefront(page: Page, at = '/'): Promise<void> {
   await page.goto(`${appUrl()}${at}`);

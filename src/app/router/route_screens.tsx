@@ -32,16 +32,6 @@ function screen<P extends object>(name: string, load: () => Promise<ComponentTyp
   };
 }
 
-/** A screen a later part of the app builds: the route resolves to a plain page until then. */
-function notAvailable(name: string): ScreenRef<Record<string, unknown>> {
-  return screen(name, async () => {
-    const { NotAvailableScreen } = await import('../not_available_screen');
-    return function NotAvailable(props: Record<string, unknown>) {
-      return <NotAvailableScreen screen={name} args={props} />;
-    };
-  });
-}
-
 function missingData(name: string, message: string): ScreenRef {
   return screen(
     name,
