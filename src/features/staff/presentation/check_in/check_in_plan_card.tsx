@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppScope } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
@@ -40,18 +40,23 @@ function preloaded(plan: CheckInPlan): PreloadedSummary | undefined {
   return undefined;
 }
 
-/** One plan in its accent colour: opens the plan's check-in page, with its rings and shift bar. */
-export function CheckInPlanCard({
+/**
+ * One plan in its accent colour: opens the plan's check-in page, with its rings and shift bar.
+ * Memoised: the grid draws its lines again as they are measured, which leaves the cards as they are.
+ */
+export const CheckInPlanCard = memo(function CheckInPlanCard({
   plan,
   staffKey,
   lifecycleEnabled,
   ownShiftOpen,
   shiftState,
-  position,
+  index,
+  of,
 }: CheckInPlanCardInputs & {
   plan: CheckInPlan;
   /** Where the card sits in a grid that draws only part of itself (1-based), for assistive tech. */
-  position?: { index: number; of: number };
+  index?: number;
+  of?: number;
 }) {
   const navigate = useNavigate();
   const queries = useQueryClient();
@@ -70,8 +75,8 @@ export function CheckInPlanCard({
     <Box
       component="article"
       aria-label={plan.name}
-      aria-posinset={position?.index}
-      aria-setsize={position?.of}
+      aria-posinset={index}
+      aria-setsize={of}
       sx={{
         border: 1,
         borderColor: 'divider',
@@ -139,4 +144,4 @@ export function CheckInPlanCard({
       </Box>
     </Box>
   );
-}
+});
