@@ -5,7 +5,6 @@ import GrassIcon from '@mui/icons-material/Grass';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useId, type ElementType } from 'react';
@@ -45,6 +44,50 @@ export function ringColor(theme: Theme, stage: LifecycleStage, cardLayout: boole
   const colors = STAGE[stage];
   if (!cardLayout) return colors.color;
   return isDarkTheme(theme) ? colors.dark : colors.light;
+}
+
+// The circle's own box, as a progress circle draws it: 44 units across, starting at the top.
+const BOX = 44;
+const RING_SVG = { position: 'absolute', inset: 0, display: 'block', transform: 'rotate(-90deg)' } as const;
+const DASH_MOTION = { transition: 'stroke-dashoffset 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms' } as const;
+
+/**
+ * The track and the progress arc as one plain drawing: a screen of cards holds hundreds of rings,
+ * and two progress components each (three styled parts apiece) made up much of a card's cost.
+ */
+function RingCircle({
+  track,
+  color,
+  thickness,
+  value,
+}: {
+  track: string;
+  color: string;
+  thickness: number;
+  value: number;
+}) {
+  const radius = (BOX - thickness) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const circle = { cx: BOX, cy: BOX, r: radius, fill: 'none', strokeWidth: thickness };
+  return (
+    <svg
+      aria-hidden
+      width={RING}
+      height={RING}
+      viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`}
+      style={RING_SVG}
+    >
+      <circle {...circle} stroke={track} />
+      <circle
+        {...circle}
+        stroke={color}
+        strokeLinecap="round"
+        strokeDasharray={circumference.toFixed(3)}
+        strokeDashoffset={`${(((100 - value) / 100) * circumference).toFixed(3)}px`}
+        style={DASH_MOTION}
+      />
+    </svg>
+  );
 }
 
 export const LifecycleRingButton = memo(function LifecycleRingButton({
@@ -95,27 +138,7 @@ export const LifecycleRingButton = memo(function LifecycleRingButton({
           {label}
         </Typography>{' '}
         <Box sx={{ position: 'relative', width: RING, height: RING, order: -1 }}>
-          <CircularProgress
-            aria-hidden
-            variant="determinate"
-            value={100}
-            size={RING}
-            thickness={thickness}
-            sx={{ position: 'absolute', inset: 0, color: track }}
-          />
-          <CircularProgress
-            aria-hidden
-            variant="determinate"
-            value={value}
-            size={RING}
-            thickness={thickness}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              color,
-              '& .MuiCircularProgress-circle': { strokeLinecap: 'round' },
-            }}
-          />
+          <RingCircle track={track} color={color} thickness={thickness} value={value} />
           <Box
             aria-hidden
             sx={{
