@@ -17,7 +17,7 @@ import Stack from '@mui/material/Stack';
 import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { drawBitmapInto } from '@/core/files/picture_preview_decode';
 import { logger } from '@/core/logging/logger';
 import { mediaApiProvider } from '@/core/network/media_api';
@@ -168,7 +168,8 @@ const CornerMark = styled(OpenInFullIcon)(({ theme }) => ({
   color: theme.palette.common.white,
 }));
 
-export function StaffTodayEvidenceTile({
+/** One file's tile; memoised, as a history draws hundreds of them. */
+export const StaffTodayEvidenceTile = memo(function StaffTodayEvidenceTile({
   evidence,
   staffName,
   contextLabel,
@@ -213,7 +214,7 @@ export function StaffTodayEvidenceTile({
       {shared === null ? own.outlet : null}
     </>
   );
-}
+});
 
 /** Opens the evidence when its media path passes the check; resolves when the dialog closes. */
 export function openStaffTodayEvidence(
