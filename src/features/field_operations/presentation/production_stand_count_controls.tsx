@@ -4,10 +4,10 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useId, useMemo } from 'react';
+import { useCallback, useId, useMemo, type CSSProperties } from 'react';
 import { PRODUCTION_STAND_COUNT_SUMMARY_ROOT } from '@/core/state/shared_query_roots';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
@@ -124,6 +124,32 @@ function ControlsView({
   );
 }
 
+// A card's ring tiles are plain elements with styles built once per theme: a screen holds hundreds
+// of cards, and each styled part costs more to draw than the DOM it makes.
+const TILE = {
+  borderRadius: 16,
+  padding: 8,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+} as const;
+const detailByTheme = new WeakMap<Theme, CSSProperties>();
+
+function detailStyle(theme: Theme): CSSProperties {
+  let style = detailByTheme.get(theme);
+  if (style === undefined) {
+    style = {
+      ...theme.typography.bodySmall,
+      margin: 0,
+      color: theme.scheme.onSurfaceVariant,
+      textAlign: 'center',
+      overflowWrap: 'anywhere',
+    };
+    detailByTheme.set(theme, style);
+  }
+  return style;
+}
+
 function LifecycleRingButtons({
   summary,
   planId,
@@ -195,6 +221,7 @@ function LifecycleRingButtons({
     );
   }
   const dark = isDarkTheme(theme);
+  const detail = detailStyle(theme);
   const latest = latestPlantingStatus(summary.plantingRecords);
   return (
     <Box>
@@ -203,25 +230,13 @@ function LifecycleRingButtons({
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}
       >
         {rings.map((ring, index) => (
-          <Box
+          <div
             key={ring.stage}
-            sx={{
-              borderRadius: '16px',
-              p: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              backgroundColor: dark ? '#232323' : TILE_BACKGROUNDS[ring.stage],
-            }}
+            style={{ ...TILE, backgroundColor: dark ? '#232323' : TILE_BACKGROUNDS[ring.stage] }}
           >
             {buttons[index]}
-            <Typography
-              variant="bodySmall"
-              sx={{ color: theme.scheme.onSurfaceVariant, textAlign: 'center', overflowWrap: 'anywhere' }}
-            >
-              {cardDetailLine(ring)}
-            </Typography>
-          </Box>
+            <span style={detail}>{cardDetailLine(ring)}</span>
+          </div>
         ))}
       </Box>
       <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: '6px', containerType: 'inline-size' }}>
