@@ -30,6 +30,7 @@ const NONE: readonly number[] = [];
 
 type Scroller = Element | Window;
 type AnyVirtualizer = Virtualizer<Scroller, Element>;
+const NO_ITEMS: ReturnType<AnyVirtualizer['getVirtualItems']> = [];
 const isWindow = (scroller: Scroller | null): scroller is Window => scroller === window;
 
 /**
@@ -164,7 +165,9 @@ export function useWindowListVirtualizer({
     },
   });
 
-  const items = virtualizer.getVirtualItems();
+  // Nothing is drawn until the list's place is known (its layout effect, before the first paint):
+  // lines drawn for the top of the page first would stay drawn (`keepDrawn`) or be drawn twice.
+  const items = scroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
   // Focus lands once the chosen line is drawn; the scroll to it is the virtualizer's.
   useEffect(() => {
     if (focusTo === null) return;

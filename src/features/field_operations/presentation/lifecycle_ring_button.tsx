@@ -5,10 +5,9 @@ import GrassIcon from '@mui/icons-material/Grass';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useId, type ElementType } from 'react';
+import { memo, useId, type CSSProperties, type ElementType } from 'react';
 import { formatQuantityValue } from '@/core/formatters/quantity_formatter';
 import { productionTrackerAccent } from '@/features/production/presentation/plans/production_tracker_widgets';
 import { isDarkTheme } from '@/theme/app_theme';
@@ -47,6 +46,82 @@ export function ringColor(theme: Theme, stage: LifecycleStage, cardLayout: boole
   return isDarkTheme(theme) ? colors.dark : colors.light;
 }
 
+// The circle's own box, as a progress circle draws it: 44 units across, starting at the top.
+const BOX = 44;
+const RING_SVG = { position: 'absolute', inset: 0, display: 'block', transform: 'rotate(-90deg)' } as const;
+const DASH_MOTION = { transition: 'stroke-dashoffset 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms' } as const;
+
+/**
+ * The track and the progress arc as one plain drawing: a screen of cards holds hundreds of rings,
+ * and two progress components each (three styled parts apiece) made up much of a card's cost.
+ */
+function RingCircle({
+  track,
+  color,
+  thickness,
+  value,
+}: {
+  track: string;
+  color: string;
+  thickness: number;
+  value: number;
+}) {
+  const radius = (BOX - thickness) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const circle = { cx: BOX, cy: BOX, r: radius, fill: 'none', strokeWidth: thickness };
+  return (
+    <svg
+      aria-hidden
+      width={RING}
+      height={RING}
+      viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`}
+      style={RING_SVG}
+    >
+      <circle {...circle} stroke={track} />
+      <circle
+        {...circle}
+        stroke={color}
+        strokeLinecap="round"
+        strokeDasharray={circumference.toFixed(3)}
+        strokeDashoffset={`${(((100 - value) / 100) * circumference).toFixed(3)}px`}
+        style={DASH_MOTION}
+      />
+    </svg>
+  );
+}
+
+// The ring's static parts are plain elements with styles built once per theme: a screen of cards
+// holds hundreds of rings, and each styled part costs more to draw than the DOM it makes.
+const RING_BOX = { position: 'relative', width: RING, height: RING, order: -1 } as const;
+const RING_FACE = {
+  position: 'absolute',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+  lineHeight: 1.1,
+} as const;
+const stylesByTheme = new WeakMap<Theme, ReturnType<typeof buildRingStyles>>();
+
+function buildRingStyles(theme: Theme) {
+  const percent = { ...theme.typography.body1, margin: 0, fontWeight: 900, lineHeight: 1.1 };
+  return {
+    label: { ...theme.typography.labelMedium, margin: 0, fontWeight: 800, marginTop: theme.spacing(0.5) },
+    percent: { ...percent, fontSize: 10 },
+    percentOnCard: { ...percent, fontSize: 18 },
+  } satisfies Record<string, CSSProperties>;
+}
+
+function ringStyles(theme: Theme) {
+  let styles = stylesByTheme.get(theme);
+  if (styles === undefined) {
+    styles = buildRingStyles(theme);
+    stylesByTheme.set(theme, styles);
+  }
+  return styles;
+}
+
 export const LifecycleRingButton = memo(function LifecycleRingButton({
   ring,
   cardLayout,
@@ -57,6 +132,7 @@ export const LifecycleRingButton = memo(function LifecycleRingButton({
   onOpen: (stage: LifecycleStage) => void;
 }) {
   const theme = useTheme();
+  const styles = ringStyles(theme);
   const color = ringColor(theme, ring.stage, cardLayout);
   // Text in a stage colour goes through the tracker accent so it stays readable on both themes;
   // on the light planting tile that green is still too faint for small text, so it darkens.
@@ -91,56 +167,16 @@ export const LifecycleRingButton = memo(function LifecycleRingButton({
         }}
       >
         {/* Label first in reading order (the ring is drawn above it), as the name begins with it. */}
-        <Typography aria-hidden variant="labelMedium" sx={{ fontWeight: 800, mt: 0.5, color: textColor }}>
+        <span aria-hidden style={{ ...styles.label, color: textColor }}>
           {label}
-        </Typography>{' '}
-        <Box sx={{ position: 'relative', width: RING, height: RING, order: -1 }}>
-          <CircularProgress
-            aria-hidden
-            variant="determinate"
-            value={100}
-            size={RING}
-            thickness={thickness}
-            sx={{ position: 'absolute', inset: 0, color: track }}
-          />
-          <CircularProgress
-            aria-hidden
-            variant="determinate"
-            value={value}
-            size={RING}
-            thickness={thickness}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              color,
-              '& .MuiCircularProgress-circle': { strokeLinecap: 'round' },
-            }}
-          />
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: `${stroke + 2}px`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-              lineHeight: 1.1,
-            }}
-          >
+        </span>{' '}
+        <div style={RING_BOX}>
+          <RingCircle track={track} color={color} thickness={thickness} value={value} />
+          <div aria-hidden style={{ ...RING_FACE, inset: `${stroke + 2}px` }}>
             {!cardLayout && <Icon sx={{ fontSize: 14, color: textColor }} />}
-            <Typography
-              component="span"
-              sx={{
-                fontWeight: 900,
-                fontSize: cardLayout ? 18 : 10,
-                lineHeight: 1.1,
-                color: cardLayout ? textColor : undefined,
-              }}
-            >
+            <span style={cardLayout ? { ...styles.percentOnCard, color: textColor } : styles.percent}>
               {ring.percent}
-            </Typography>
+            </span>
             {/* The name already says these; drawn as generated content so they are not read twice. */}
             {!cardLayout && transplantWithLiving && (
               <Box
@@ -171,7 +207,7 @@ export const LifecycleRingButton = memo(function LifecycleRingButton({
                 }}
               />
             )}
-          </Box>
+          </div>
           {ring.pending > 0 && (
             <Box
               aria-hidden
@@ -196,7 +232,7 @@ export const LifecycleRingButton = memo(function LifecycleRingButton({
               data-count={badgeText(ring.pending)}
             />
           )}
-        </Box>{' '}
+        </div>{' '}
         {!cardLayout && ring.stage === 'transplant' && (
           <Typography
             aria-hidden

@@ -4,14 +4,13 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useId, useMemo, useRef } from 'react';
+import { useCallback, useId, useMemo, type CSSProperties } from 'react';
 import { PRODUCTION_STAND_COUNT_SUMMARY_ROOT } from '@/core/state/shared_query_roots';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
-import { useElementSize } from '@/core/widgets/use_element_size';
 import { useTextScale } from '@/features/production/presentation/plans/production_text_scale';
 import { isDarkTheme } from '@/theme/app_theme';
 import { useProductionStandCountSummary } from '../application/production_stand_count_providers';
@@ -125,6 +124,32 @@ function ControlsView({
   );
 }
 
+// A card's ring tiles are plain elements with styles built once per theme: a screen holds hundreds
+// of cards, and each styled part costs more to draw than the DOM it makes.
+const TILE = {
+  borderRadius: 16,
+  padding: 8,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+} as const;
+const detailByTheme = new WeakMap<Theme, CSSProperties>();
+
+function detailStyle(theme: Theme): CSSProperties {
+  let style = detailByTheme.get(theme);
+  if (style === undefined) {
+    style = {
+      ...theme.typography.bodySmall,
+      margin: 0,
+      color: theme.scheme.onSurfaceVariant,
+      textAlign: 'center',
+      overflowWrap: 'anywhere',
+    };
+    detailByTheme.set(theme, style);
+  }
+  return style;
+}
+
 function LifecycleRingButtons({
   summary,
   planId,
@@ -196,6 +221,7 @@ function LifecycleRingButtons({
     );
   }
   const dark = isDarkTheme(theme);
+  const detail = detailStyle(theme);
   const latest = latestPlantingStatus(summary.plantingRecords);
   return (
     <Box>
@@ -204,28 +230,16 @@ function LifecycleRingButtons({
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}
       >
         {rings.map((ring, index) => (
-          <Box
+          <div
             key={ring.stage}
-            sx={{
-              borderRadius: '16px',
-              p: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              backgroundColor: dark ? '#232323' : TILE_BACKGROUNDS[ring.stage],
-            }}
+            style={{ ...TILE, backgroundColor: dark ? '#232323' : TILE_BACKGROUNDS[ring.stage] }}
           >
             {buttons[index]}
-            <Typography
-              variant="bodySmall"
-              sx={{ color: theme.scheme.onSurfaceVariant, textAlign: 'center', overflowWrap: 'anywhere' }}
-            >
-              {cardDetailLine(ring)}
-            </Typography>
-          </Box>
+            <span style={detail}>{cardDetailLine(ring)}</span>
+          </div>
         ))}
       </Box>
-      <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: '6px', containerType: 'inline-size' }}>
         <StatusRow label="Transplant status" value={transplantStatus(summary)} />
         <StatusRow label="Harvest status" value={harvestStatus(summary)} />
         {latest !== null && <StatusRow label="Latest planting" value={latest} />}
@@ -234,26 +248,27 @@ function LifecycleRingButtons({
   );
 }
 
+// Label and value side by side, stacked when the rows' box is under 300 px or the text is large:
+// a container query, as a card measuring each of its rows paid for a second draw of every card.
+const STACK = { flexDirection: 'column', gap: 0, '& > :last-child': { textAlign: 'left' } } as const;
+const ROW = {
+  display: 'flex',
+  flexDirection: 'row',
+  justifyContent: 'space-between',
+  gap: 1,
+  '& > :last-child': { textAlign: 'right' },
+  '@container (max-width: 299.98px)': STACK,
+} as const;
+
 function StatusRow({ label, value }: { label: string; value: string }) {
   const theme = useTheme();
-  const ref = useRef<HTMLDivElement>(null);
-  const width = useElementSize(ref)?.width ?? 0;
-  const textScale = useTextScale();
-  const stacked = width < 300 || textScale > 1.3;
+  const stacked = useTextScale() > 1.3;
   return (
-    <Box
-      ref={ref}
-      sx={{
-        display: 'flex',
-        flexDirection: stacked ? 'column' : 'row',
-        justifyContent: 'space-between',
-        gap: stacked ? 0 : 1,
-      }}
-    >
+    <Box sx={stacked ? [ROW, STACK] : ROW}>
       <Typography variant="bodySmall" sx={{ fontWeight: 700, color: theme.scheme.onSurfaceVariant }}>
         {label}
       </Typography>
-      <Typography variant="bodySmall" sx={{ fontWeight: 700, textAlign: stacked ? 'left' : 'right' }}>
+      <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
         {value}
       </Typography>
     </Box>

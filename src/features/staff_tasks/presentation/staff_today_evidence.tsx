@@ -4,8 +4,6 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import ImageIcon from '@mui/icons-material/Image';
-import OpenInFullIcon from '@mui/icons-material/OpenInFull';
-import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import VideoFileIcon from '@mui/icons-material/VideoFile';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,7 +15,17 @@ import Stack from '@mui/material/Stack';
 import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { createContext, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { drawBitmapInto } from '@/core/files/picture_preview_decode';
 import { logger } from '@/core/logging/logger';
 import { mediaApiProvider } from '@/core/network/media_api';
@@ -79,6 +87,16 @@ function fetchMedia(scope: AppScope, url: string, headerText: string, signal: Ab
 
 type Thumbnail = 'loading' | 'shown' | 'failed';
 
+/** Runs `run` in a task after the next frame is drawn; the returned function cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Fetches the thumbnail once, decodes it at 128 px wide and draws it; the bitmap is closed with the tile. */
 function ThumbnailCanvas({ url, headers }: { url: string; headers: Readonly<Record<string, string>> }) {
   const scope = useAppScope();
@@ -91,8 +109,9 @@ function ThumbnailCanvas({ url, headers }: { url: string; headers: Readonly<Reco
   useEffect(() => {
     const abort = new AbortController();
     let bitmap: ImageBitmap | null = null;
-    // Asked for a turn later: a history of many tiles draws first, then its pictures follow.
-    const start = setTimeout(() => {
+    // Asked for after the next paint: a history of many tiles draws first, then its pictures
+    // follow (a zero timeout alone ran the requests of every tile before the frame that shows them).
+    const cancel = afterNextPaint(() => {
       fetchMedia(scope, url, headerText, abort.signal)
         .then((data) =>
           createImageBitmap(data, { resizeWidth: THUMBNAIL_DECODE_WIDTH, resizeQuality: 'medium' }),
@@ -106,9 +125,9 @@ function ThumbnailCanvas({ url, headers }: { url: string; headers: Readonly<Reco
         .catch(() => {
           if (!abort.signal.aborted) setState({ for: url, thumbnail: 'failed' });
         });
-    }, 0);
+    });
     return () => {
-      clearTimeout(start);
+      cancel();
       abort.abort();
       bitmap?.close();
     };
@@ -116,28 +135,52 @@ function ThumbnailCanvas({ url, headers }: { url: string; headers: Readonly<Reco
   const thumbnail = state.for === url ? state.thumbnail : 'loading';
   return (
     <>
-      <Box
-        component="canvas"
+      <canvas
         ref={canvas}
         aria-hidden
         data-testid="evidence-thumbnail"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          display: thumbnail === 'shown' ? 'block' : 'none',
-        }}
+        style={thumbnail === 'shown' ? THUMBNAIL_SHOWN : THUMBNAIL_HIDDEN}
       />
       {thumbnail === 'failed' ? <ImageIcon aria-hidden sx={{ color: 'text.secondary' }} /> : null}
     </>
   );
 }
 
-// Static styles, built once for every tile: a day can hold hundreds of them. A disabled button
-// gets no pointer events, so the span around the tile carries the tooltip's.
-const TooltipAnchor = styled('span')({ display: 'inline-flex' });
+// A day can hold hundreds of tiles, and each styled part costs a tile more than the DOM it
+// draws: the static parts are plain elements with styles built once. A disabled button gets no
+// pointer events, so the span around the tile carries the tooltip's.
+const THUMBNAIL = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+const THUMBNAIL_SHOWN = { ...THUMBNAIL, display: 'block' } as const;
+const THUMBNAIL_HIDDEN = { ...THUMBNAIL, display: 'none' } as const;
+const TOOLTIP_ANCHOR = { display: 'inline-flex' } as const;
+const HIDDEN_NAME = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+} as const;
+const MARK = { position: 'absolute', fill: '#fff', userSelect: 'none', flexShrink: 0 } as const;
+const PLAY_MARK = { ...MARK, width: 28, height: 28 } as const;
+const CORNER_MARK = { ...MARK, right: 2, bottom: 2, width: 14, height: 14 } as const;
+// The Material play-circle and open-in-full glyphs.
+const PLAY_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.5 16.5v-9l7 4.5z';
+const CORNER_PATH = 'M21 11V3h-8l3.29 3.29-10 10L3 13v8h8l-3.29-3.29 10-10z';
+
+function Mark({ path, style }: { path: string; style: CSSProperties }) {
+  return (
+    <svg aria-hidden focusable="false" viewBox="0 0 24 24" style={style}>
+      <path d={path} />
+    </svg>
+  );
+}
+
 const TileButton = styled(ButtonBase)(({ theme }) => ({
   position: 'relative',
   width: 64,
@@ -148,35 +191,31 @@ const TileButton = styled(ButtonBase)(({ theme }) => ({
   '&.Mui-disabled': { opacity: 0.5 },
   '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
 }));
-const HiddenName = styled('span')({
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-});
-const PlayMark = styled(PlayCircleIcon)(({ theme }) => ({
-  position: 'absolute',
-  color: theme.palette.common.white,
-  fontSize: 28,
-}));
-const CornerMark = styled(OpenInFullIcon)(({ theme }) => ({
-  position: 'absolute',
-  right: 2,
-  bottom: 2,
-  fontSize: 14,
-  color: theme.palette.common.white,
-}));
 
-export function StaffTodayEvidenceTile({
-  evidence,
-  staffName,
-  contextLabel,
-}: {
+interface TileProps {
   evidence: StaffTodayEvidence;
   staffName: string;
   contextLabel: string;
-}) {
+}
+
+// A live refresh reads every file again as new objects; a tile whose file reads the same stays.
+const sameTile = (a: TileProps, b: TileProps) =>
+  a.staffName === b.staffName &&
+  a.contextLabel === b.contextLabel &&
+  (a.evidence === b.evidence ||
+    (a.evidence.mediaId === b.evidence.mediaId &&
+      a.evidence.executionId === b.evidence.executionId &&
+      a.evidence.type === b.evidence.type &&
+      a.evidence.thumbnailPath === b.evidence.thumbnailPath &&
+      a.evidence.filename === b.evidence.filename &&
+      a.evidence.mediaPath === b.evidence.mediaPath));
+
+/** One file's tile; memoised, as a history draws hundreds of them. */
+export const StaffTodayEvidenceTile = memo(function StaffTodayEvidenceTile({
+  evidence,
+  staffName,
+  contextLabel,
+}: TileProps) {
   const own = useModalHost();
   const shared = useContext(EvidenceModals);
   const modals = shared ?? own;
@@ -192,28 +231,30 @@ export function StaffTodayEvidenceTile({
     <>
       <LazyTooltip describeChild title={enabled ? name : EVIDENCE_UNAVAILABLE_TILE}>
         {/* The tile has its name already; a name on this bare span would be refused. */}
-        <TooltipAnchor aria-label={undefined}>
+        <span aria-label={undefined} style={TOOLTIP_ANCHOR}>
           <TileButton
             aria-labelledby={nameId}
             data-testid="staff-today-evidence-tile"
             disabled={!enabled}
             onClick={() => void openStaffTodayEvidence(modals, evidence, staffName, contextLabel)}
           >
-            <HiddenName id={nameId}>{name}</HiddenName>
+            <span id={nameId} style={HIDDEN_NAME}>
+              {name}
+            </span>
             {thumbnail !== null ? (
               <ThumbnailCanvas url={thumbnail.url} headers={thumbnail.headers} />
             ) : (
               <Fallback aria-hidden color="disabled" />
             )}
-            {video ? <PlayMark aria-hidden /> : null}
-            <CornerMark aria-hidden />
+            {video ? <Mark path={PLAY_PATH} style={PLAY_MARK} /> : null}
+            <Mark path={CORNER_PATH} style={CORNER_MARK} />
           </TileButton>
-        </TooltipAnchor>
+        </span>
       </LazyTooltip>
       {shared === null ? own.outlet : null}
     </>
   );
-}
+}, sameTile);
 
 /** Opens the evidence when its media path passes the check; resolves when the dialog closes. */
 export function openStaffTodayEvidence(

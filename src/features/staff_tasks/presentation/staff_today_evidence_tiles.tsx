@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
 import { WindowedLines } from '@/core/widgets/windowed_lines';
@@ -45,24 +45,52 @@ export function StaffTodayEvidenceTiles({
         <WindowedLines
           list={list}
           lineSx={(row) => ({ display: 'flex', gap: `${GAP}px`, pb: row < rows - 1 ? `${GAP}px` : 0 })}
-          renderLine={(row) =>
-            evidence.slice(row * perRow, row * perRow + perRow).map((file, column) => {
-              const index = row * perRow + column;
-              return (
-                <Box
-                  key={`${file.mediaId}-${index}`}
-                  role="listitem"
-                  aria-posinset={index + 1}
-                  aria-setsize={evidence.length}
-                  sx={{ display: 'flex' }}
-                >
-                  <StaffTodayEvidenceTile evidence={file} staffName={staffName} contextLabel={contextLabel} />
-                </Box>
-              );
-            })
-          }
+          renderLine={(row) => (
+            <EvidenceRow
+              evidence={evidence}
+              from={row * perRow}
+              perRow={perRow}
+              staffName={staffName}
+              contextLabel={contextLabel}
+            />
+          )}
         />
       )}
     </Box>
   );
 }
+
+const ITEM = { display: 'flex' } as const;
+
+/**
+ * One row of tiles, memoised with its tiles: the list draws its rows again as they are measured,
+ * which leaves the tiles as they are.
+ */
+const EvidenceRow = memo(function EvidenceRow({
+  evidence,
+  from,
+  perRow,
+  staffName,
+  contextLabel,
+}: {
+  evidence: readonly StaffTodayEvidence[];
+  from: number;
+  perRow: number;
+  staffName: string;
+  contextLabel: string;
+}) {
+  return evidence.slice(from, from + perRow).map((file, column) => {
+    const index = from + column;
+    return (
+      <div
+        key={`${file.mediaId}-${index}`}
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={evidence.length}
+        style={ITEM}
+      >
+        <StaffTodayEvidenceTile evidence={file} staffName={staffName} contextLabel={contextLabel} />
+      </div>
+    );
+  });
+});

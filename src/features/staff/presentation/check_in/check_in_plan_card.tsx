@@ -1,11 +1,9 @@
 import NorthEastIcon from '@mui/icons-material/NorthEast';
 import SpaIcon from '@mui/icons-material/Spa';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppScope } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
@@ -34,24 +32,70 @@ export interface CheckInPlanCardInputs {
   readonly shiftState: Derived<CheckInShiftState>;
 }
 
+// The card's static parts are plain elements with styles built once per theme: a screen holds
+// hundreds of cards, and each styled part costs more to draw than the DOM it makes.
+const stylesByTheme = new WeakMap<Theme, ReturnType<typeof buildCardStyles>>();
+
+function buildCardStyles(theme: Theme) {
+  // As `sx` reads a bare radius: that many of the theme's.
+  const { borderRadius } = theme.shape;
+  const radius = (times: number) => (typeof borderRadius === 'number' ? borderRadius * times : borderRadius);
+  return {
+    card: {
+      border: `1px solid ${theme.palette.divider}`,
+      borderRadius: radius(3),
+      overflow: 'hidden',
+      backgroundColor: theme.palette.background.paper,
+      minWidth: 0,
+    },
+    body: { padding: theme.spacing(1.5), display: 'flex', flexDirection: 'column', gap: theme.spacing(1.5) },
+    mark: {
+      width: 40,
+      height: 40,
+      borderRadius: radius(2),
+      flexShrink: 0,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { flex: 1, minWidth: 0 },
+    name: { ...theme.typography.titleSmall, display: 'block', fontWeight: 700 },
+    status: { ...theme.typography.bodySmall, display: 'block', color: theme.palette.text.secondary },
+  } as const satisfies Record<string, CSSProperties>;
+}
+
+function cardStyles(theme: Theme) {
+  let styles = stylesByTheme.get(theme);
+  if (styles === undefined) {
+    styles = buildCardStyles(theme);
+    stylesByTheme.set(theme, styles);
+  }
+  return styles;
+}
+
 function preloaded(plan: CheckInPlan): PreloadedSummary | undefined {
   if (plan.cardSummary) return { summary: plan.cardSummary };
   if (plan.summaryError) return { failure: new ProductionStandCountRequestException(CARD_UNAVAILABLE, '') };
   return undefined;
 }
 
-/** One plan in its accent colour: opens the plan's check-in page, with its rings and shift bar. */
-export function CheckInPlanCard({
+/**
+ * One plan in its accent colour: opens the plan's check-in page, with its rings and shift bar.
+ * Memoised: the grid draws its lines again as they are measured, which leaves the cards as they are.
+ */
+export const CheckInPlanCard = memo(function CheckInPlanCard({
   plan,
   staffKey,
   lifecycleEnabled,
   ownShiftOpen,
   shiftState,
-  position,
+  index,
+  of,
 }: CheckInPlanCardInputs & {
   plan: CheckInPlan;
   /** Where the card sits in a grid that draws only part of itself (1-based), for assistive tech. */
-  position?: { index: number; of: number };
+  index?: number;
+  of?: number;
 }) {
   const navigate = useNavigate();
   const queries = useQueryClient();
@@ -59,6 +103,7 @@ export function CheckInPlanCard({
   const path = checkInPlanPath(plan.id, staffKey);
   const summary = useMemo(() => preloaded(plan), [plan]);
   const scope = useAppScope();
+  const styles = cardStyles(useTheme());
   const { present } = useCheckInActionsHost().modals;
   // The transplant entry begins a chosen staff member's shift itself, as the workspace's does; the
   // starter only presents dialogs, so it follows `present`, which outlives the page's renders.
@@ -67,22 +112,9 @@ export function CheckInPlanCard({
     [scope, present],
   );
   return (
-    <Box
-      component="article"
-      aria-label={plan.name}
-      aria-posinset={position?.index}
-      aria-setsize={position?.of}
-      sx={{
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 3,
-        overflow: 'hidden',
-        bgcolor: 'background.paper',
-        minWidth: 0,
-      }}
-    >
-      <Box sx={{ height: 4, bgcolor: accent }} />
-      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <article aria-label={plan.name} aria-posinset={index} aria-setsize={of} style={styles.card}>
+      <div style={{ height: 4, backgroundColor: accent }} />
+      <div style={styles.body}>
         <ButtonBase
           disabled={path === null}
           onClick={() => {
@@ -100,29 +132,13 @@ export function CheckInPlanCard({
             '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main' },
           }}
         >
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: 2,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: alpha(accent, 0.12),
-              color: accent,
-            }}
-          >
+          <span style={{ ...styles.mark, backgroundColor: alpha(accent, 0.12), color: accent }}>
             <SpaIcon aria-hidden />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall" component="span" sx={{ display: 'block', fontWeight: 700 }}>
-              {plan.name}
-            </Typography>
-            <Typography variant="bodySmall" component="span" color="text.secondary" sx={{ display: 'block' }}>
-              {readableWireWord(plan.status) ?? STATUS_UNAVAILABLE}
-            </Typography>
-          </Box>
+          </span>
+          <span style={styles.text}>
+            <span style={styles.name}>{plan.name}</span>
+            <span style={styles.status}>{readableWireWord(plan.status) ?? STATUS_UNAVAILABLE}</span>
+          </span>
           <NorthEastIcon aria-hidden fontSize="small" />
         </ButtonBase>
         <ProductionStandCountControls
@@ -136,7 +152,7 @@ export function CheckInPlanCard({
           onRetry={() => void queries.invalidateQueries({ queryKey: checkInKeys.viewOf(staffKey) })}
         />
         <CheckInShiftActions planId={plan.id} staffKey={staffKey} shiftState={shiftState} />
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
-}
+});

@@ -46,7 +46,8 @@ export function CheckInPlanGrid({
                 <CheckInPlanCard
                   key={`check-in-plan-${plan.id}`}
                   plan={plan}
-                  position={{ index: row * columns + column + 1, of: plans.length }}
+                  index={row * columns + column + 1}
+                  of={plans.length}
                   {...inputs}
                 />
               ))
