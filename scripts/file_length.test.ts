@@ -85,7 +85,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production_assistant/presentation/assistant_monitoring_face.tsx: AssistantMonitoringFace',
   'src/features/production_assistant/presentation/crop_search_sheet.tsx: CropSearchSheet',
   'src/features/production_assistant/presentation/draft_schedule_report.ts: buildDraftScheduleDownloadContents',
-  'src/features/production_assistant/presentation/production_plan_assistant_screen.tsx: ProductionPlanAssistantScreen',
   'src/features/production_assistant/presentation/timing_fields.tsx: TimingFields',
   'src/features/settings/presentation/address_autocomplete_field.tsx: AddressAutocompleteField',
   'src/features/settings/presentation/business_assistant_card.tsx: MobileBusinessAssistantCard',
