@@ -80,7 +80,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/presentation/staff_rows/workspace_staff_row.tsx: AssignedStaffAttendanceRow',
   'src/features/production/presentation/work_log/workspace_log_form.tsx: WorkspaceLogForm',
   'src/features/production/presentation/work_log/workspace_log_guided.tsx: WorkspaceGuidedLogForm',
-  'src/features/production/presentation/work_log/workspace_log_state.ts: useProgressLogForm',
   'src/features/production_assistant/domain/focused_sanitiser.ts: sanitizePlanDraftPayloadForFocusedContext',
   'src/features/production_assistant/presentation/assistant_monitoring_face.tsx: AssistantMonitoringFace',
   'src/features/production_assistant/presentation/crop_search_sheet.tsx: CropSearchSheet',
