@@ -39,7 +39,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/chat_offers/presentation/chat_product_offer_card.tsx: LiveOfferCard',
   'src/features/chat_requests/presentation/request_panel.tsx: RequestPrimaryActionSection',
   'src/features/conversation/presentation/chat_text_timeline.tsx: ChatTextTimeline',
-  'src/features/conversation/presentation/chat_thread_screen.tsx: ThreadScreenBody',
   'src/features/conversation/presentation/composer/chat_composer.tsx: ChatComposer',
   'src/features/conversation/presentation/message/chat_text_bubble.tsx: ChatTextBubble',
   'src/features/conversation/presentation/thread_message_list.tsx: ThreadMessageList',
