@@ -116,7 +116,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/tenants/presentation/business_tenant_applications_screen.tsx: BusinessTenantApplicationsScreen',
   'src/features/tenants/presentation/business_tenant_review_screen.tsx: BusinessTenantReviewScreen',
   'src/features/tenants/presentation/lease_agreement_screen.tsx: LeaseAgreementBody',
-  'src/theme/app_theme_components.tsx: buildComponents',
 ];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
