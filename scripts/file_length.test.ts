@@ -78,7 +78,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production_assistant/domain/focused_sanitiser.ts: sanitizePlanDraftPayloadForFocusedContext',
   'src/features/production_assistant/presentation/assistant_monitoring_face.tsx: AssistantMonitoringFace',
   'src/features/production_assistant/presentation/crop_search_sheet.tsx: CropSearchSheet',
-  'src/features/production_assistant/presentation/draft_schedule_report.ts: buildDraftScheduleDownloadContents',
   'src/features/production_assistant/presentation/timing_fields.tsx: TimingFields',
   'src/features/settings/presentation/address_autocomplete_field.tsx: AddressAutocompleteField',
   'src/features/settings/presentation/business_assistant_card.tsx: MobileBusinessAssistantCard',
