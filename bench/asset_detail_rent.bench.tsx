@@ -4,17 +4,20 @@ import { fireEvent, screen } from '@testing-library/react';
 import { act, Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
-import { afterAll, bench, describe } from 'vitest';
+import { buildDio } from '../src/core/network/dio_client';
+import { dioProvider } from '../src/core/network/network_providers';
 import { AppScope } from '../src/core/state/app_scope';
+import { Controller } from '../src/core/state/controller';
+import { authSessionProvider } from '../src/features/auth/application/auth_providers';
+import type { AuthSessionController } from '../src/features/auth/application/auth_session_controller';
 import { financialPrivacyProvider } from '../src/core/security/financial_privacy_providers';
 import type { FinancialPrivacyController } from '../src/core/security/financial_privacy_controller';
 import { BusinessAssetDetailScreen } from '../src/features/assets/presentation/business_asset_detail_screen';
 import { TestEpoch } from '../src/test/backend_session_scope';
 import { TestProviders } from '../src/test/test_providers';
-import { check, figure, mean, p95 } from './report';
+import { benchRentKeystrokes } from './rent_keystrokes';
 
 const ROWS = 50;
-const TARGET_MS = 8;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,7 +27,23 @@ class OpenView extends TestEpoch {
   }
 }
 
-const scope = new AppScope();
+// Signed out, with a client of its own: the page's farm panel reads the profile, which then
+// stays empty, and the open view needs no real lock behind the client.
+class SignedOut extends Controller<{ session: null }> {
+  constructor() {
+    super({ session: null });
+  }
+  get session(): null {
+    return null;
+  }
+}
+
+const scope = new AppScope()
+  .override(
+    dioProvider,
+    buildDio(() => undefined),
+  )
+  .override(authSessionProvider, new SignedOut() as unknown as AuthSessionController);
 scope.override(financialPrivacyProvider, new OpenView() as unknown as FinancialPrivacyController);
 let commits = 0;
 
@@ -53,38 +72,11 @@ for (let row = 1; row < ROWS; row += 1) {
   });
 }
 
-const rents = [...document.querySelectorAll<HTMLInputElement>('input')].filter(
-  (input) => input.labels?.[0]?.textContent?.startsWith('Rent amount') ?? false,
-);
-const field = rents[Math.floor(rents.length / 2)];
-if (rents.length !== ROWS || !field) throw new Error(`expected ${ROWS} rent fields, found ${rents.length}`);
-let keystrokeCommits = 0;
-let typed = '';
-const samples: number[] = [];
-
-describe(`the new-estate page with ${ROWS} unit rows`, () => {
-  bench(
-    'one keystroke in a rent field',
-    () => {
-      typed = typed.length > 9 ? '1' : `${typed}7`;
-      const seen = commits;
-      const started = performance.now();
-      act(() => {
-        fireEvent.change(field, { target: { value: typed } });
-      });
-      samples.push(performance.now() - started);
-      keystrokeCommits += commits - seen;
-    },
-    { time: 1000, warmupIterations: 50 },
-  );
-});
-
-afterAll(() => {
-  console.log(
-    `asset detail rent: commits with keystrokes ${keystrokeCommits}; p95 ${p95(samples).toFixed(3)} ms over ${samples.length} keystrokes`,
-  );
-  figure(`detail: one rent keystroke with ${ROWS} unit rows (mean)`, mean(samples), { under: TARGET_MS });
-  figure(`detail: one rent keystroke with ${ROWS} unit rows (p95)`, p95(samples), { under: TARGET_MS });
-  check('detail: fewer than one commit per 1,000 rent keystrokes', keystrokeCommits * 1000 < samples.length);
-  act(() => root.unmount());
+benchRentKeystrokes({
+  suite: `the new-estate page with ${ROWS} unit rows`,
+  logLabel: 'asset detail rent',
+  figurePrefix: 'detail: ',
+  rows: ROWS,
+  commits: () => commits,
+  teardown: () => act(() => root.unmount()),
 });

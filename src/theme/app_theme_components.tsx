@@ -56,18 +56,25 @@ function checkboxBox(scheme: AppColorScheme, checked: boolean) {
   );
 }
 
-export function buildComponents(
-  scheme: AppColorScheme,
-  t: AppTextStyles,
-): Components<Omit<Theme, 'components'>> {
-  const dark = scheme.brightness === 'dark';
-  const fieldFill = dark ? scheme.surfaceContainer : scheme.surface;
-  const flatPaper = {
-    backgroundColor: scheme.surface,
-    backgroundImage: 'none',
-    boxShadow: 'none',
-    border: `1px solid ${scheme.outlineVariant}`,
+type AppComponents = Components<Omit<Theme, 'components'>>;
+
+/** What every group of component defaults is drawn from. */
+interface ThemeParts {
+  readonly scheme: AppColorScheme;
+  readonly t: AppTextStyles;
+  readonly dark: boolean;
+  /** A text field's fill: the surface, one step up in the dark theme. */
+  readonly fieldFill: string;
+  readonly flatPaper: {
+    readonly backgroundColor: string;
+    readonly backgroundImage: string;
+    readonly boxShadow: string;
+    readonly border: string;
   };
+}
+
+/** App bars, surfaces, dialogs, menus, chips and snack bars. */
+function surfaceComponents({ scheme, t, dark, flatPaper }: ThemeParts): AppComponents {
   return {
     MuiCssBaseline: {
       styleOverrides: {
@@ -188,6 +195,12 @@ export function buildComponents(
         message: { ...t.bodyMedium, color: scheme.surface },
       },
     },
+  };
+}
+
+/** Text fields, buttons and the choice controls. */
+function fieldComponents({ scheme, t, fieldFill }: ThemeParts): AppComponents {
+  return {
     MuiTextField: { defaultProps: { variant: 'outlined' } },
     MuiOutlinedInput: {
       styleOverrides: {
@@ -301,6 +314,12 @@ export function buildComponents(
     MuiCheckbox: {
       defaultProps: { icon: checkboxBox(scheme, false), checkedIcon: checkboxBox(scheme, true) },
     },
+  };
+}
+
+/** Lists, tables, progress, bottom navigation, tabs and toggle buttons. */
+function listComponents({ scheme, t }: ThemeParts): AppComponents {
+  return {
     MuiListItemButton: {
       styleOverrides: { root: { borderRadius: 18, color: scheme.onSurface, padding: '4px 16px' } },
     },
@@ -411,4 +430,21 @@ export function buildComponents(
       },
     },
   };
+}
+
+export function buildComponents(scheme: AppColorScheme, t: AppTextStyles): AppComponents {
+  const dark = scheme.brightness === 'dark';
+  const parts: ThemeParts = {
+    scheme,
+    t,
+    dark,
+    fieldFill: dark ? scheme.surfaceContainer : scheme.surface,
+    flatPaper: {
+      backgroundColor: scheme.surface,
+      backgroundImage: 'none',
+      boxShadow: 'none',
+      border: `1px solid ${scheme.outlineVariant}`,
+    },
+  };
+  return { ...surfaceComponents(parts), ...fieldComponents(parts), ...listComponents(parts) };
 }

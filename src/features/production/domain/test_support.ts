@@ -22,9 +22,9 @@ export interface PlanDetailJsonOptions {
   readonly days?: number;
 }
 
-export function planDetailJson({ rows = 6, firstDay = '2024-04-29', days = 14 }: PlanDetailJsonOptions = {}) {
-  const start = new Date(`${firstDay}T00:00:00Z`);
-  const tasks = Array.from({ length: 12 }, (_, i) => ({
+/** Twelve tasks over the three phases, two days each, one a day from `start`. */
+function fixtureTasks(start: Date) {
+  return Array.from({ length: 12 }, (_, i) => ({
     _id: `task-${i + 1}`,
     planId: 'plan-1',
     phaseId: `phase-${(i % PHASES.length) + 1}`,
@@ -41,7 +41,13 @@ export function planDetailJson({ rows = 6, firstDay = '2024-04-29', days = 14 }:
     dependencies: i === 0 ? [] : [`task-${i}`],
     approvalStatus: 'approved',
   }));
-  const timelineRows = Array.from({ length: rows }, (_, i) => {
+}
+
+type FixtureTask = ReturnType<typeof fixtureTasks>[number];
+
+/** `rows` logged work rows over `days` days, each with its attendance, answers and two proofs. */
+function fixtureTimelineRows(start: Date, tasks: readonly FixtureTask[], rows: number, days: number) {
+  return Array.from({ length: rows }, (_, i) => {
     const task = tasks[i % tasks.length];
     const staff = STAFF[i % STAFF.length];
     const workDate = dayText(start, i % days);
@@ -104,7 +110,10 @@ export function planDetailJson({ rows = 6, firstDay = '2024-04-29', days = 14 }:
       observationUnit: 'stand',
     };
   });
-  const dailyRollups = Array.from({ length: days }, (_, i) => ({
+}
+
+function fixtureDailyRollups(start: Date, days: number) {
+  return Array.from({ length: days }, (_, i) => ({
     workDate: `${dayText(start, i)}T00:00:00.000Z`,
     scheduledTaskBlocks: 3,
     assignedStaffCount: 3,
@@ -121,6 +130,21 @@ export function planDetailJson({ rows = 6, firstDay = '2024-04-29', days = 14 }:
     completionRate: 0.9,
     plotsPerAttendedHour: 0.23,
   }));
+}
+
+/** What the detail's sections are drawn from. */
+interface DetailFixture {
+  readonly start: Date;
+  readonly firstDay: string;
+  readonly rows: number;
+  readonly days: number;
+  readonly tasks: readonly FixtureTask[];
+  readonly timelineRows: unknown[];
+  readonly dailyRollups: unknown[];
+}
+
+/** The plan, its phases, figures, attendance and pre-orders. */
+function planDetailCore({ start, tasks, timelineRows, dailyRollups, rows, days, firstDay }: DetailFixture) {
   return {
     canConfigureTaskProof: true,
     plan: {
@@ -224,6 +248,12 @@ export function planDetailJson({ rows = 6, firstDay = '2024-04-29', days = 14 }:
       preorderLogisticsFeeMinor: 150000,
     },
     timelineRows,
+  };
+}
+
+/** The day ledgers, staff, draft history, unit warnings, alerts and the sale. */
+function planDetailFollowUp({ firstDay }: DetailFixture) {
+  return {
     taskDayLedgers: [
       {
         _id: 'ledger-1',
@@ -312,4 +342,13 @@ export function planDetailJson({ rows = 6, firstDay = '2024-04-29', days = 14 }:
     product: { _id: 'prod-1', productionState: 'in_production' },
     confidence: { currentConfidenceScore: 0.78 },
   };
+}
+
+export function planDetailJson({ rows = 6, firstDay = '2024-04-29', days = 14 }: PlanDetailJsonOptions = {}) {
+  const start = new Date(`${firstDay}T00:00:00Z`);
+  const tasks = fixtureTasks(start);
+  const timelineRows = fixtureTimelineRows(start, tasks, rows, days);
+  const dailyRollups = fixtureDailyRollups(start, days);
+  const fixture: DetailFixture = { start, firstDay, rows, days, tasks, timelineRows, dailyRollups };
+  return { ...planDetailCore(fixture), ...planDetailFollowUp(fixture) };
 }

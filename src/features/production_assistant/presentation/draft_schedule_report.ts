@@ -178,8 +178,9 @@ function section(title: string, subtitle: string, content: string, span: boolean
 
 const shown = (text: string, fallback: string) => text.trim() || fallback;
 
-export function buildDraftScheduleDownloadContents(input: DraftReportInput): string {
-  const { draft, summary, weeks, workUnitLabel: label, staffLookup, planner } = input;
+/** The values the report shows more than once, each with its fallback when not set. */
+function reportFacts(input: DraftReportInput) {
+  const { draft, workUnitLabel: label, planner } = input;
   const now = input.now ?? new Date();
   const productTitle = shown(draft.productName, 'Untitled production');
   const estateShown = shown(input.estateName, 'Not selected');
@@ -200,6 +201,31 @@ export function buildDraftScheduleDownloadContents(input: DraftReportInput): str
   const alignment = Math.round(resolveWorkspaceAlignmentScore(draft.warnings.length) * 100);
   const businessLabel = formatProductionDomainLabel(planner.domain);
 
+  return {
+    now,
+    productTitle,
+    estateShown,
+    cropShown,
+    startShown,
+    endShown,
+    datesMode,
+    total,
+    min,
+    max,
+    workload,
+    roles,
+    staff,
+    alignment,
+    businessLabel,
+  };
+}
+
+type ReportFacts = ReturnType<typeof reportFacts>;
+
+/** The title card: the product, a one-line summary of the setup, and four figures. */
+function heroHtml({ draft }: DraftReportInput, facts: ReportFacts): string {
+  const { now, productTitle, estateShown, cropShown, workload, datesMode, roles, staff, alignment } = facts;
+  const { businessLabel } = facts;
   const summaryLine = [
     `Business: ${businessLabel}`,
     `Estate: ${estateShown}`,
@@ -218,7 +244,12 @@ export function buildDraftScheduleDownloadContents(input: DraftReportInput): str
     kpi('Generated on', formatDateInput(now), 'Full context + conversation included'),
   ].join('')}</div></header>`;
 
-  const context = `<div class="metric-grid">${[
+  return hero;
+}
+
+function contextHtml({ workUnitLabel: label, planner }: DraftReportInput, facts: ReportFacts): string {
+  const { businessLabel, estateShown, cropShown, datesMode, startShown, endShown, total, min, max } = facts;
+  return `<div class="metric-grid">${[
     metricCard(
       'Business type',
       `${businessLabel}${planner.domainChosen ? '' : ' (default)'}`,
@@ -245,41 +276,44 @@ export function buildDraftScheduleDownloadContents(input: DraftReportInput): str
       planner.workloadConfirmed ? 'cool' : 'warm',
     ),
   ].join('')}</div>`;
+}
 
+function lifecycleHtml({ draft }: DraftReportInput, { productTitle }: ReportFacts): string {
   const { lifecycle, plannerMeta } = draft;
-  const lifecycleContent =
-    lifecycle === null
-      ? emptyNote('Planner metadata was not attached to this draft.')
-      : `<div class="metric-grid">${[
-          metricCard(
-            'Lifecycle product',
-            shown(lifecycle.product, productTitle),
-            'Resolved biological profile used before scheduling.',
-          ),
-          metricCard(
-            'Lifecycle range',
-            `${lifecycle.minDays}-${lifecycle.maxDays} days`,
-            'Accepted duration window for this crop lifecycle.',
-            'cool',
-          ),
-          metricCard(
-            'Planner version',
-            shown(plannerMeta?.version ?? '', 'legacy'),
-            `Schedule source: ${shown(plannerMeta?.scheduleSource ?? '', 'unknown')}`,
-            'warm',
-          ),
-          metricCard(
-            'Lifecycle source',
-            shown(plannerMeta?.lifecycleSource ?? '', 'unknown'),
-            `Retries used: ${plannerMeta?.retryCount ?? 0}`,
-          ),
-        ].join('')}</div><div class="spacer"></div>${
-          lifecycle.phases.length > 0
-            ? `<div class="tag-row">${lifecycle.phases.map((name) => tag(name.replace(/_/g, ' '))).join('')}</div>`
-            : emptyNote('No lifecycle phases were attached to this draft.', true)
-        }`;
+  return lifecycle === null
+    ? emptyNote('Planner metadata was not attached to this draft.')
+    : `<div class="metric-grid">${[
+        metricCard(
+          'Lifecycle product',
+          shown(lifecycle.product, productTitle),
+          'Resolved biological profile used before scheduling.',
+        ),
+        metricCard(
+          'Lifecycle range',
+          `${lifecycle.minDays}-${lifecycle.maxDays} days`,
+          'Accepted duration window for this crop lifecycle.',
+          'cool',
+        ),
+        metricCard(
+          'Planner version',
+          shown(plannerMeta?.version ?? '', 'legacy'),
+          `Schedule source: ${shown(plannerMeta?.scheduleSource ?? '', 'unknown')}`,
+          'warm',
+        ),
+        metricCard(
+          'Lifecycle source',
+          shown(plannerMeta?.lifecycleSource ?? '', 'unknown'),
+          `Retries used: ${plannerMeta?.retryCount ?? 0}`,
+        ),
+      ].join('')}</div><div class="spacer"></div>${
+        lifecycle.phases.length > 0
+          ? `<div class="tag-row">${lifecycle.phases.map((name) => tag(name.replace(/_/g, ' '))).join('')}</div>`
+          : emptyNote('No lifecycle phases were attached to this draft.', true)
+      }`;
+}
 
-  const staffing = `<p class="banner">${e(
+function staffingHtml({ planner, staffLookup }: DraftReportInput, { roles, staff }: ReportFacts): string {
+  return `<p class="banner">${e(
     `Focused roles: ${roles.length} | Focused staff: ${staff.length} | Staff context confirmed: ${planner.staffContextConfirmed ? 'Yes' : 'No'}`,
   )}</p>${
     roles.length > 0
@@ -290,30 +324,42 @@ export function buildDraftScheduleDownloadContents(input: DraftReportInput): str
       ? `<div class="staff-list">${staff.map((id) => staffRow(id, staffLookup)).join('')}</div>`
       : emptyNote('No focused staff selected yet.', true)
   }`;
+}
 
+function coverageHtml({ summary, workUnitLabel: label }: DraftReportInput): string {
   const units = (count: number) => formatWorkUnitsCountForPreview(count, label);
-  const coverage =
-    summary.tracksCounted === 0
-      ? emptyNote('No execution-track projection was generated for this draft.')
-      : `<div class="metric-grid">${[
-          metricCard(
-            'Projected full-task coverage',
-            `${units(summary.unitsCovered)} / ${units(summary.totalWorkUnits)}`,
-            'Lowest fully covered execution track.',
-          ),
-          metricCard(
-            'Worst task left',
-            units(summary.worstRemaining),
-            'Highest remaining execution workload.',
-            'warm',
-          ),
-          metricCard(
-            'Task tracks covered',
-            `${summary.tracksCovered}/${summary.tracksCounted}`,
-            'Execution tracks with full projected coverage.',
-            'cool',
-          ),
-        ].join('')}</div>`;
+  return summary.tracksCounted === 0
+    ? emptyNote('No execution-track projection was generated for this draft.')
+    : `<div class="metric-grid">${[
+        metricCard(
+          'Projected full-task coverage',
+          `${units(summary.unitsCovered)} / ${units(summary.totalWorkUnits)}`,
+          'Lowest fully covered execution track.',
+        ),
+        metricCard(
+          'Worst task left',
+          units(summary.worstRemaining),
+          'Highest remaining execution workload.',
+          'warm',
+        ),
+        metricCard(
+          'Task tracks covered',
+          `${summary.tracksCovered}/${summary.tracksCounted}`,
+          'Execution tracks with full projected coverage.',
+          'cool',
+        ),
+      ].join('')}</div>`;
+}
+
+export function buildDraftScheduleDownloadContents(input: DraftReportInput): string {
+  const { draft, weeks, workUnitLabel: label, staffLookup, planner } = input;
+  const facts = reportFacts(input);
+  const { productTitle } = facts;
+  const hero = heroHtml(input, facts);
+  const context = contextHtml(input, facts);
+  const lifecycleContent = lifecycleHtml(input, facts);
+  const staffing = staffingHtml(input, facts);
+  const coverage = coverageHtml(input);
 
   const warnings =
     draft.warnings.length === 0
