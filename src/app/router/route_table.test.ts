@@ -5,6 +5,14 @@ import { testSession } from '@/features/auth/test_support';
 import { buildRouteObjects, memoryRouterFactory } from './app_router';
 import { ROUTES } from './route_table';
 
+// The check-in and workspace screens are hundreds of modules to transform on a first import, which
+// a busy machine can stretch past the test's time: the routing read here needs none of them.
+vi.mock('./check_in_slots', () => ({
+  WorkspaceEntry: () => null,
+  CheckInScreenEntry: () => null,
+  CheckInPlanScreenEntry: () => null,
+}));
+
 function resolve(location: string, extra: unknown = null) {
   const url = new URL(location, 'https://app.invalid');
   const matches = matchRoutes(
@@ -138,10 +146,9 @@ describe('router', () => {
     pendingInvite: new ValueHolder<string | null>(null),
   });
 
-  async function settle(location: string, role: string | null) {
-    const session = role === null ? null : testSession({ user: { role } });
-    const router = memoryRouterFactory(buildRouteObjects({ session, ...holders() }), location);
-    await new Promise<void>((resolve) => {
+  /** Resolves once the first loaders and any redirect they started have finished. */
+  function settled(router: ReturnType<typeof memoryRouterFactory>): Promise<void> {
+    return new Promise<void>((resolve) => {
       const check = () => router.state.initialized && router.state.navigation.state === 'idle';
       if (check()) resolve();
       const stop = router.subscribe(() => {
@@ -151,6 +158,12 @@ describe('router', () => {
         }
       });
     });
+  }
+
+  async function settle(location: string, role: string | null) {
+    const session = role === null ? null : testSession({ user: { role } });
+    const router = memoryRouterFactory(buildRouteObjects({ session, ...holders() }), location);
+    await settled(router);
     const { pathname, search } = router.state.location;
     router.dispose();
     return `${pathname}${search}`;
@@ -166,16 +179,14 @@ describe('router', () => {
   });
 
   it('clears the pending route once it has been used', async () => {
-    // The workspace screen's modules are many to transform on their first import: loaded ahead.
-    await import('./check_in_slots');
     const pending = holders();
     pending.pendingRoute.set('/new-workspace');
     const router = memoryRouterFactory(
       buildRouteObjects({ session: testSession({ user: { role: 'staff' } }), ...pending }),
       '/login',
     );
-    // The first loader waits for the page's screen module, which may take a while on a busy machine.
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/new-workspace'));
+    await settled(router);
+    expect(router.state.location.pathname).toBe('/new-workspace');
     expect(pending.pendingRoute.value).toBeNull();
     router.dispose();
   });
