@@ -82,7 +82,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/presentation/work_log/workspace_log_state.ts: useProgressLogForm',
   'src/features/production_assistant/domain/focused_sanitiser.ts: sanitizePlanDraftPayloadForFocusedContext',
   'src/features/production_assistant/presentation/assistant_monitoring_face.tsx: AssistantMonitoringFace',
-  'src/features/production_assistant/presentation/crop_search_sheet.tsx: CropSearchSheet',
   'src/features/production_assistant/presentation/draft_schedule_report.ts: buildDraftScheduleDownloadContents',
   'src/features/production_assistant/presentation/production_plan_assistant_screen.tsx: ProductionPlanAssistantScreen',
   'src/features/production_assistant/presentation/timing_fields.tsx: TimingFields',
