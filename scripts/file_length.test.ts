@@ -87,7 +87,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/settings/presentation/address_autocomplete_field.tsx: AddressAutocompleteField',
   'src/features/settings/presentation/business_assistant_card.tsx: MobileBusinessAssistantCard',
   'src/features/settings/presentation/delete_account_screen.tsx: DeleteAccountScreen',
-  'src/features/settings/presentation/profile_verification_sheet.tsx: ProfileVerificationSheet',
   'src/features/settings/presentation/settings_screen.tsx: SettingsScreen',
   'src/features/staff/presentation/check_in/check_in_screen.tsx: CheckInScreen',
   'src/features/staff/presentation/check_in/check_in_shift_actions.tsx: CheckInShiftActions',
