@@ -37,7 +37,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/chat_inbox/presentation/chat_staff_search_tab.tsx: StaffDirectory',
   'src/features/chat_offers/presentation/chat_product_offer_card.tsx: LiveOfferCard',
   'src/features/chat_offers/presentation/chat_product_offer_sheet.tsx: ChatProductOfferSheet',
-  'src/features/chat_requests/presentation/request_panel.tsx: RequestPrimaryActionSection',
   'src/features/chat_requests/presentation/use_chat_request_actions.tsx: buildActions',
   'src/features/conversation/presentation/chat_text_timeline.tsx: ChatTextTimeline',
   'src/features/conversation/presentation/chat_thread_screen.tsx: ThreadScreenBody',
