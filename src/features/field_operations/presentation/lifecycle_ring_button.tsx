@@ -47,6 +47,110 @@ export function ringColor(theme: Theme, stage: LifecycleStage, cardLayout: boole
   return isDarkTheme(theme) ? colors.dark : colors.light;
 }
 
+/** The percent in the ring; the plain layout adds the stage icon and a short detail. */
+function RingCentre({
+  ring,
+  cardLayout,
+  stroke,
+  textColor,
+}: {
+  ring: LifecycleRing;
+  cardLayout: boolean;
+  stroke: number;
+  textColor: string;
+}) {
+  const theme = useTheme();
+  const Icon = STAGE[ring.stage].icon;
+  const transplantWithLiving = ring.stage === 'transplant' && ring.living !== null;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: `${stroke + 2}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        lineHeight: 1.1,
+      }}
+    >
+      {!cardLayout && <Icon sx={{ fontSize: 14, color: textColor }} />}
+      <Typography
+        component="span"
+        sx={{
+          fontWeight: 900,
+          fontSize: cardLayout ? 18 : 10,
+          lineHeight: 1.1,
+          color: cardLayout ? textColor : undefined,
+        }}
+      >
+        {ring.percent}
+      </Typography>
+      {/* The name already says these; drawn as generated content so they are not read twice. */}
+      {!cardLayout && transplantWithLiving && (
+        <Box
+          component="span"
+          data-living={formatQuantityValue(ring.living)}
+          data-lost={`−${formatQuantityValue(ring.lost ?? 0)}`}
+          sx={{
+            fontSize: 9,
+            lineHeight: 1.1,
+            whiteSpace: 'nowrap',
+            '&::before': { content: 'attr(data-living) " "' },
+            '&::after': { content: 'attr(data-lost)', color: productionTrackerAccent(theme, LOST_RED) },
+          }}
+        />
+      )}
+      {!cardLayout && ring.stage === 'harvest' && ring.detail !== null && (
+        <Box
+          component="span"
+          data-detail={ring.detail}
+          sx={{
+            fontSize: 8,
+            lineHeight: 1.1,
+            maxWidth: '100%',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            '&::before': { content: 'attr(data-detail)' },
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The count of entries waiting for review, over the ring's corner. */
+function PendingBadge({ ring }: { ring: LifecycleRing }) {
+  const theme = useTheme();
+  return (
+    <Box
+      aria-hidden
+      data-testid={`required-02-${ring.stage}-badge`}
+      sx={{
+        position: 'absolute',
+        top: -2,
+        right: -6,
+        minWidth: 20,
+        height: 20,
+        px: 0.5,
+        borderRadius: '10px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 11,
+        fontWeight: 800,
+        backgroundColor: theme.scheme.error,
+        color: theme.scheme.onError,
+        '&::before': { content: 'attr(data-count)' },
+      }}
+      data-count={badgeText(ring.pending)}
+    />
+  );
+}
+
 export const LifecycleRingButton = memo(function LifecycleRingButton({
   ring,
   cardLayout,
@@ -62,14 +166,12 @@ export const LifecycleRingButton = memo(function LifecycleRingButton({
   // on the light planting tile that green is still too faint for small text, so it darkens.
   const accent = productionTrackerAccent(theme, color);
   const textColor = cardLayout && ring.stage === 'planting' ? plantingTextOnTint(theme) : accent;
-  const Icon = STAGE[ring.stage].icon;
   const stroke = cardLayout ? 6 : 5;
   const track = blendOver(color, cardLayout ? 0.18 : 0.14, theme.scheme.surfaceContainerHighest);
   const thickness = (stroke * 44) / RING;
   const value = ring.empty ? 0 : ring.progress.fraction * 100;
   const label = STAGE_LABELS[ring.stage];
   const pendingId = useId();
-  const transplantWithLiving = ring.stage === 'transplant' && ring.living !== null;
   return (
     <>
       <ButtonBase
@@ -116,86 +218,8 @@ export const LifecycleRingButton = memo(function LifecycleRingButton({
               '& .MuiCircularProgress-circle': { strokeLinecap: 'round' },
             }}
           />
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: `${stroke + 2}px`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-              lineHeight: 1.1,
-            }}
-          >
-            {!cardLayout && <Icon sx={{ fontSize: 14, color: textColor }} />}
-            <Typography
-              component="span"
-              sx={{
-                fontWeight: 900,
-                fontSize: cardLayout ? 18 : 10,
-                lineHeight: 1.1,
-                color: cardLayout ? textColor : undefined,
-              }}
-            >
-              {ring.percent}
-            </Typography>
-            {/* The name already says these; drawn as generated content so they are not read twice. */}
-            {!cardLayout && transplantWithLiving && (
-              <Box
-                component="span"
-                data-living={formatQuantityValue(ring.living)}
-                data-lost={`−${formatQuantityValue(ring.lost ?? 0)}`}
-                sx={{
-                  fontSize: 9,
-                  lineHeight: 1.1,
-                  whiteSpace: 'nowrap',
-                  '&::before': { content: 'attr(data-living) " "' },
-                  '&::after': { content: 'attr(data-lost)', color: productionTrackerAccent(theme, LOST_RED) },
-                }}
-              />
-            )}
-            {!cardLayout && ring.stage === 'harvest' && ring.detail !== null && (
-              <Box
-                component="span"
-                data-detail={ring.detail}
-                sx={{
-                  fontSize: 8,
-                  lineHeight: 1.1,
-                  maxWidth: '100%',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  '&::before': { content: 'attr(data-detail)' },
-                }}
-              />
-            )}
-          </Box>
-          {ring.pending > 0 && (
-            <Box
-              aria-hidden
-              data-testid={`required-02-${ring.stage}-badge`}
-              sx={{
-                position: 'absolute',
-                top: -2,
-                right: -6,
-                minWidth: 20,
-                height: 20,
-                px: 0.5,
-                borderRadius: '10px',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 11,
-                fontWeight: 800,
-                backgroundColor: theme.scheme.error,
-                color: theme.scheme.onError,
-                '&::before': { content: 'attr(data-count)' },
-              }}
-              data-count={badgeText(ring.pending)}
-            />
-          )}
+          <RingCentre ring={ring} cardLayout={cardLayout} stroke={stroke} textColor={textColor} />
+          {ring.pending > 0 && <PendingBadge ring={ring} />}
         </Box>{' '}
         {!cardLayout && ring.stage === 'transplant' && (
           <Typography
