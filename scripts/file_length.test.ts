@@ -58,7 +58,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/orders/presentation/delivery_address_sheet.tsx: DeliveryAddressSheetView',
   'src/features/orders/presentation/purchase_request_quote_form.tsx: QuoteFormCard',
   'src/features/orders/presentation/purchase_request_quote_screen.tsx: PurchaseRequestQuoteScreen',
-  'src/features/plan_workspace/presentation/staff_tasks/production_staff_tasks_screen.tsx: ProductionStaffTasksScreen',
   'src/features/plan_workspace/presentation/workspace_agenda_card.tsx: AgendaTaskCardView',
   'src/features/plan_workspace/presentation/workspace_day_sections.tsx: WorkspaceDaySections',
   'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
