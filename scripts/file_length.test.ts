@@ -74,7 +74,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/presentation/work_log/workspace_log_form.tsx: WorkspaceLogForm',
   'src/features/production/presentation/work_log/workspace_log_guided.tsx: WorkspaceGuidedLogForm',
   'src/features/production/presentation/work_log/workspace_log_state.ts: useProgressLogForm',
-  'src/features/production_assistant/domain/focused_sanitiser.ts: sanitizePlanDraftPayloadForFocusedContext',
   'src/features/production_assistant/presentation/assistant_monitoring_face.tsx: AssistantMonitoringFace',
   'src/features/production_assistant/presentation/draft_schedule_report.ts: buildDraftScheduleDownloadContents',
   'src/features/production_assistant/presentation/production_plan_assistant_screen.tsx: ProductionPlanAssistantScreen',
