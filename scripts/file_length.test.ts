@@ -78,7 +78,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production_assistant/presentation/draft_schedule_report.ts: buildDraftScheduleDownloadContents',
   'src/features/production_assistant/presentation/production_plan_assistant_screen.tsx: ProductionPlanAssistantScreen',
   'src/features/production_assistant/presentation/timing_fields.tsx: TimingFields',
-  'src/features/settings/presentation/address_autocomplete_field.tsx: AddressAutocompleteField',
   'src/features/settings/presentation/delete_account_screen.tsx: DeleteAccountScreen',
   'src/features/settings/presentation/settings_screen.tsx: SettingsScreen',
   'src/features/staff/presentation/check_in/check_in_screen.tsx: CheckInScreen',
