@@ -91,7 +91,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/staff_contracts/presentation/contract_workspace_screen.tsx: WithDocument',
   'src/features/staff_contracts/presentation/contract_workspace_screen_flows.tsx: useContractWorkspaceFlows',
   'src/features/staff_contracts/presentation/contract_workspace_starter.tsx: ContractWorkspaceStarter',
-  'src/features/staff_tasks/presentation/staff_upload_monitor.tsx: StaffUploadMonitor',
   'src/features/staff_workspace/presentation/new_workspace_screen.tsx: Workspace',
   'src/features/staff_workspace/presentation/workspace_body.tsx: WorkspaceBody',
   'src/features/status/presentation/status_strip.tsx: StatusStrip',
