@@ -67,7 +67,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/presentation/draft/production_plan_draft_editor_screen.tsx: ProductionPlanDraftEditorScreen',
   'src/features/production/presentation/greenhouse/production_greenhouse_bed.tsx: GreenhouseBedView',
   'src/features/production/presentation/insights/components/log_progress_dialog.tsx: LogProgressDialog',
-  'src/features/production/presentation/insights/production_plan_summary_card.tsx: PlanSummaryCard',
   'src/features/production/presentation/phase/production_phase_detail_screen.tsx: PhaseBoardBody',
   'src/features/production/presentation/staff_rows/workspace_staff_row.tsx: AssignedStaffAttendanceRow',
   'src/features/production/presentation/work_log/workspace_log_form.tsx: WorkspaceLogForm',
