@@ -95,7 +95,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/status/presentation/status_viewer_screen.tsx: StatusViewerScreen',
   'src/features/storefront/presentation/first_purchase_guide_overlay.tsx: CustomerOrderGuideOverlay',
   'src/features/storefront/presentation/home_screen.tsx: HomeScreen',
-  'src/features/storefront/presentation/storefront_product_card.tsx: StorefrontProductCard',
   'src/features/team/presentation/business_invite_screen.tsx: BusinessInviteScreen',
   'src/features/team/presentation/invitation/staff_invitation_form.tsx: StaffInvitationForm',
   'src/features/team/presentation/staff_invitation_card.tsx: StaffInvitationCard',
