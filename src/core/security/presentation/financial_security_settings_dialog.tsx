@@ -224,6 +224,118 @@ const lazyDetails = { transition: { unmountOnExit: true } };
 
 const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
+type Saving = { readonly model: FinancialSettingsModel; readonly saving: boolean };
+
+/** "Auto-hide after" and, for a custom one, its seconds. */
+function DurationFields({
+  model,
+  saving,
+  duration,
+  durationPreset,
+}: Saving & Pick<SettingsView, 'duration' | 'durationPreset'>) {
+  if (!model.canManageDuration) return null;
+  return (
+    <>
+      <TextField
+        select
+        label="Auto-hide after"
+        helperText="Business-wide setting."
+        value={durationPreset}
+        disabled={saving}
+        onChange={(event) => model.choosePreset(Number(event.target.value))}
+        fullWidth
+      >
+        {DURATION_PRESETS.map((seconds) => (
+          <MenuItem key={seconds} value={seconds} sx={{ minHeight: 48 }}>
+            {financialViewDurationLabel(seconds)}
+          </MenuItem>
+        ))}
+        <MenuItem value={CUSTOM_DURATION} sx={{ minHeight: 48 }}>
+          Custom duration
+        </MenuItem>
+      </TextField>
+      {durationPreset === CUSTOM_DURATION && (
+        <TextField
+          label="Custom duration (seconds)"
+          helperText="15–3600 seconds. Default: 30."
+          value={duration}
+          disabled={saving}
+          onChange={(event) => model.setDuration(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          fullWidth
+        />
+      )}
+    </>
+  );
+}
+
+/** Which staff roles see each category. */
+function RolePermissions({ model, saving, roles }: Saving & Pick<SettingsView, 'roles'>) {
+  return FINANCIAL_CATEGORIES.map((category) => (
+    <Accordion key={category} disableGutters slotProps={lazyDetails}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>{capitalised(category)}</AccordionSummary>
+      <AccordionDetails>
+        <FormGroup>
+          {STAFF_ROLE_LABELS.map(([role, label]) => (
+            <FormControlLabel
+              key={role}
+              label={label}
+              disabled={saving}
+              control={
+                <Checkbox
+                  checked={roles[category]?.includes(role) ?? false}
+                  onChange={(event) => model.toggleRole(category, role, event.target.checked)}
+                />
+              }
+            />
+          ))}
+        </FormGroup>
+      </AccordionDetails>
+    </Accordion>
+  ));
+}
+
+/** Categories granted to one person over their role. */
+function StaffPermissions({ model, saving, staff }: Saving & Pick<SettingsView, 'staff'>) {
+  if (model.staffOptions.length === 0) return null;
+  return (
+    <Accordion disableGutters slotProps={lazyDetails}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>Individual staff permissions</AccordionSummary>
+      <AccordionDetails>
+        {model.staffOptions.map((person) => (
+          <Accordion key={person.userId} disableGutters slotProps={lazyDetails}>
+            <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+              <Stack>
+                <Typography>{person.name}</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {person.role}
+                </Typography>
+              </Stack>
+            </AccordionSummary>
+            <AccordionDetails>
+              <FormGroup>
+                {FINANCIAL_CATEGORIES.map((category) => (
+                  <FormControlLabel
+                    key={category}
+                    label={category}
+                    disabled={saving}
+                    control={
+                      <Checkbox
+                        checked={staff[person.userId]?.includes(category) ?? false}
+                        onChange={(event) => model.toggleStaff(person.userId, category, event.target.checked)}
+                      />
+                    }
+                  />
+                ))}
+              </FormGroup>
+            </AccordionDetails>
+          </Accordion>
+        ))}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
 export function FinancialSecuritySettingsDialog({ model }: { model: FinancialSettingsModel }) {
   const { duration, durationPreset, roles, staff, password, saving, error } = useController(model);
   const titleId = useId();
@@ -245,101 +357,11 @@ export function FinancialSecuritySettingsDialog({ model }: { model: FinancialSet
           <Typography variant="body2" sx={{ fontWeight: 600 }}>
             Viewing duration: {financialViewDurationLabel(model.durationSeconds)}
           </Typography>
-          {model.canManageDuration && (
-            <TextField
-              select
-              label="Auto-hide after"
-              helperText="Business-wide setting."
-              value={durationPreset}
-              disabled={saving}
-              onChange={(event) => model.choosePreset(Number(event.target.value))}
-              fullWidth
-            >
-              {DURATION_PRESETS.map((seconds) => (
-                <MenuItem key={seconds} value={seconds} sx={{ minHeight: 48 }}>
-                  {financialViewDurationLabel(seconds)}
-                </MenuItem>
-              ))}
-              <MenuItem value={CUSTOM_DURATION} sx={{ minHeight: 48 }}>
-                Custom duration
-              </MenuItem>
-            </TextField>
-          )}
-          {model.canManageDuration && durationPreset === CUSTOM_DURATION && (
-            <TextField
-              label="Custom duration (seconds)"
-              helperText="15–3600 seconds. Default: 30."
-              value={duration}
-              disabled={saving}
-              onChange={(event) => model.setDuration(event.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-              fullWidth
-            />
-          )}
+          <DurationFields model={model} saving={saving} duration={duration} durationPreset={durationPreset} />
           {model.owner && (
             <div>
-              {FINANCIAL_CATEGORIES.map((category) => (
-                <Accordion key={category} disableGutters slotProps={lazyDetails}>
-                  <AccordionSummary expandIcon={<ExpandMoreIcon />}>{capitalised(category)}</AccordionSummary>
-                  <AccordionDetails>
-                    <FormGroup>
-                      {STAFF_ROLE_LABELS.map(([role, label]) => (
-                        <FormControlLabel
-                          key={role}
-                          label={label}
-                          disabled={saving}
-                          control={
-                            <Checkbox
-                              checked={roles[category]?.includes(role) ?? false}
-                              onChange={(event) => model.toggleRole(category, role, event.target.checked)}
-                            />
-                          }
-                        />
-                      ))}
-                    </FormGroup>
-                  </AccordionDetails>
-                </Accordion>
-              ))}
-              {model.staffOptions.length > 0 && (
-                <Accordion disableGutters slotProps={lazyDetails}>
-                  <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                    Individual staff permissions
-                  </AccordionSummary>
-                  <AccordionDetails>
-                    {model.staffOptions.map((person) => (
-                      <Accordion key={person.userId} disableGutters slotProps={lazyDetails}>
-                        <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                          <Stack>
-                            <Typography>{person.name}</Typography>
-                            <Typography variant="body2" color="text.secondary">
-                              {person.role}
-                            </Typography>
-                          </Stack>
-                        </AccordionSummary>
-                        <AccordionDetails>
-                          <FormGroup>
-                            {FINANCIAL_CATEGORIES.map((category) => (
-                              <FormControlLabel
-                                key={category}
-                                label={category}
-                                disabled={saving}
-                                control={
-                                  <Checkbox
-                                    checked={staff[person.userId]?.includes(category) ?? false}
-                                    onChange={(event) =>
-                                      model.toggleStaff(person.userId, category, event.target.checked)
-                                    }
-                                  />
-                                }
-                              />
-                            ))}
-                          </FormGroup>
-                        </AccordionDetails>
-                      </Accordion>
-                    ))}
-                  </AccordionDetails>
-                </Accordion>
-              )}
+              <RolePermissions model={model} saving={saving} roles={roles} />
+              <StaffPermissions model={model} saving={saving} staff={staff} />
             </div>
           )}
           <Divider />

@@ -318,38 +318,127 @@ function Line({ children }: { children: ReactNode }) {
   );
 }
 
-function RequestPrimaryActionSection({ request, accent, flags, onAction }: PrimaryProps) {
+/** The business weighs a customer's quantity change against the quote. */
+function QuantityChangeReview({ request, accent, flags, onAction }: PrimaryProps) {
+  const busy = flags.actionBusy;
+  const change = request.quantityChange;
+  const q0 = change.originalQuotedQuantity ?? 0;
+  const q1 = change.requestedQuantity ?? 0;
+  const a0 = change.originalQuotedAmount ?? request.totalAmountCents;
+  const a1 = change.requestedAmount ?? 0;
+  const u = change.unit;
+  return (
+    <SectionCard title="Quantity change review" tone={accent}>
+      <Line>{`Originally quoted: ${qty(q0)} ${u}`}</Line>
+      <Line>{`Customer requested: ${qty(q1)} ${u}`}</Line>
+      <Line>{`Quantity difference: ${signedQuantity(q1 - q0)} ${u}`}</Line>
+      <SensitiveFinancialText category="transactions" variant="bodySmall" text={`Recalculated amount: ${ngn(a1)}`} />
+      <SensitiveFinancialText category="transactions" variant="bodySmall" text={`Amount difference: ${signedAmount(a1 - a0)}`} />
+      <Line>{`Customer reason: ${change.reason}`}</Line>
+      <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+        <Button variant="contained" startIcon={<CheckRounded />} disabled={busy} onClick={() => onAction('approveQuantityChange')} sx={compactFilled}>
+          Approve revised quotation
+        </Button>
+        <Button variant="outlined" startIcon={<CloseRounded />} disabled={busy} onClick={() => onAction('rejectQuantityChange')} sx={compactFilled}>
+          Reject change
+        </Button>
+      </Box>
+    </SectionCard>
+  );
+}
+
+/** Opens the quotation screen, with the service charge and ETA set so far. */
+function QuotationLaunch({ request, accent, flags, onAction }: PrimaryProps) {
+  const palette = PurchaseRequestReceiptPalette.of(useTheme());
+  const busy = flags.actionBusy;
+  const sent = request.invoice.isSent;
+  return (
+    <SectionCard title={sent ? 'Quotation ready' : 'Awaiting quotation'} tone={accent}>
+      <Line>
+        {sent
+          ? 'Open the dedicated quotation screen to update pricing, service percentage, payment instructions, or ETA without crowding the chat card.'
+          : 'Open the quotation screen to prepare the seller quote with logistics, seller service percentage, payment instructions, and delivery date.'}
+      </Line>
+      <Box>
+        <PurchaseRequestReceiptLine label="Service" value={markupPercentText(request.charges.sellerMarkupPercent)} />
+        <PurchaseRequestReceiptLine label="ETA" value={formatDateLabel(request.invoice.estimatedDeliveryDate, { fallback: 'Not set' })} />
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<OpenInNewRounded />}
+        disabled={busy}
+        onClick={() => onAction('openQuotation')}
+        sx={{ ...compactFilled, bgcolor: palette.accent, color: palette.onAccent }}
+      >
+        {sent ? 'Edit quotation' : 'Create quotation'}
+      </Button>
+    </SectionCard>
+  );
+}
+
+/** The buyer's payment proof, to approve or reject. */
+function ProofReview({ request, accent, flags, onAction }: PrimaryProps) {
   const theme = useTheme();
-  const palette = PurchaseRequestReceiptPalette.of(theme);
+  const busy = flags.actionBusy;
+  const proof = request.proof;
+  const lines = [
+    proof.filename.trim() !== '' ? `Proof file: ${proof.filename}` : 'The buyer uploaded a payment proof.',
+    quantityConfirmationSummary(request),
+    harvestVarianceSummary(request),
+    'Approval requires account password confirmation.',
+  ].filter((line) => line.trim() !== '');
+  const locked = proof.confirmedPaidQuantity === null;
+  return (
+    <SectionCard title="Review payment proof" tone={accent}>
+      <SensitiveFinancialText category="transactions" variant="bodySmall" sx={{ whiteSpace: 'pre-line' }} text={lines.join('\n')} />
+      {locked && (
+        <Typography variant="bodySmall" component="p" sx={{ fontWeight: 700, color: theme.palette.error.main }}>
+          Approval is locked. Reject this legacy proof so the customer can upload it again and confirm the exact paid quantity.
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+        <Button variant="contained" color="secondary" startIcon={<VerifiedRounded />} disabled={busy || locked} onClick={() => onAction('approveProof')} sx={compactFilled}>
+          Approve proof
+        </Button>
+        <Button variant="outlined" startIcon={<CloseRounded />} disabled={busy} onClick={() => onAction('rejectProof')} sx={compactFilled}>
+          Reject proof
+        </Button>
+      </Box>
+    </SectionCard>
+  );
+}
+
+/** What the buyer's payment proof must show, and its upload. */
+function UploadProof({ request, accent, flags, onAction }: PrimaryProps) {
+  const busy = flags.actionBusy;
+  const instructions = request.invoice.paymentInstructions;
+  return (
+    <SectionCard title="Upload payment proof" tone={accent}>
+      {instructions.trim() !== '' && <Line>{instructions}</Line>}
+      <Typography variant="bodySmall" component="p" sx={{ fontWeight: 700 }}>
+        {`Before choosing proof, you must type exactly ${quantityWithUnit(request.requiredPaidQuantity, request.requiredPaidUnit)} as the quantity paid.`}
+      </Typography>
+      <SensitiveFinancialText
+        category="transactions"
+        variant="bodySmall"
+        sx={{ fontWeight: 700 }}
+        text={`Your payment proof must show ${ngn(request.totalAmountCents)}.`}
+      />
+      <Button fullWidth variant="contained" startIcon={<UploadRounded />} disabled={busy} onClick={() => onAction('uploadProof')} sx={compactFilled}>
+        {request.isRejected ? 'Upload replacement proof' : 'Upload payment proof'}
+      </Button>
+    </SectionCard>
+  );
+}
+
+function RequestPrimaryActionSection({ request, accent, flags, onAction }: PrimaryProps) {
   const busy = flags.actionBusy;
   const step = nextStepFor(request, flags);
   const change = request.quantityChange;
   switch (step) {
-    case 'quantityChangeReview': {
-      const q0 = change.originalQuotedQuantity ?? 0;
-      const q1 = change.requestedQuantity ?? 0;
-      const a0 = change.originalQuotedAmount ?? request.totalAmountCents;
-      const a1 = change.requestedAmount ?? 0;
-      const u = change.unit;
-      return (
-        <SectionCard title="Quantity change review" tone={accent}>
-          <Line>{`Originally quoted: ${qty(q0)} ${u}`}</Line>
-          <Line>{`Customer requested: ${qty(q1)} ${u}`}</Line>
-          <Line>{`Quantity difference: ${signedQuantity(q1 - q0)} ${u}`}</Line>
-          <SensitiveFinancialText category="transactions" variant="bodySmall" text={`Recalculated amount: ${ngn(a1)}`} />
-          <SensitiveFinancialText category="transactions" variant="bodySmall" text={`Amount difference: ${signedAmount(a1 - a0)}`} />
-          <Line>{`Customer reason: ${change.reason}`}</Line>
-          <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-            <Button variant="contained" startIcon={<CheckRounded />} disabled={busy} onClick={() => onAction('approveQuantityChange')} sx={compactFilled}>
-              Approve revised quotation
-            </Button>
-            <Button variant="outlined" startIcon={<CloseRounded />} disabled={busy} onClick={() => onAction('rejectQuantityChange')} sx={compactFilled}>
-              Reject change
-            </Button>
-          </Box>
-        </SectionCard>
-      );
-    }
+    case 'quantityChangeReview':
+      return <QuantityChangeReview request={request} accent={accent} flags={flags} onAction={onAction} />;
     case 'quantityChangeAwaiting':
       return (
         <SectionCard title="Quantity change awaiting review" tone={accent}>
@@ -368,60 +457,10 @@ function RequestPrimaryActionSection({ request, accent, flags, onAction }: Prima
           </Line>
         </SectionCard>
       );
-    case 'quotationLaunch': {
-      const sent = request.invoice.isSent;
-      return (
-        <SectionCard title={sent ? 'Quotation ready' : 'Awaiting quotation'} tone={accent}>
-          <Line>
-            {sent
-              ? 'Open the dedicated quotation screen to update pricing, service percentage, payment instructions, or ETA without crowding the chat card.'
-              : 'Open the quotation screen to prepare the seller quote with logistics, seller service percentage, payment instructions, and delivery date.'}
-          </Line>
-          <Box>
-            <PurchaseRequestReceiptLine label="Service" value={markupPercentText(request.charges.sellerMarkupPercent)} />
-            <PurchaseRequestReceiptLine label="ETA" value={formatDateLabel(request.invoice.estimatedDeliveryDate, { fallback: 'Not set' })} />
-          </Box>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<OpenInNewRounded />}
-            disabled={busy}
-            onClick={() => onAction('openQuotation')}
-            sx={{ ...compactFilled, bgcolor: palette.accent, color: palette.onAccent }}
-          >
-            {sent ? 'Edit quotation' : 'Create quotation'}
-          </Button>
-        </SectionCard>
-      );
-    }
-    case 'proofReview': {
-      const proof = request.proof;
-      const lines = [
-        proof.filename.trim() !== '' ? `Proof file: ${proof.filename}` : 'The buyer uploaded a payment proof.',
-        quantityConfirmationSummary(request),
-        harvestVarianceSummary(request),
-        'Approval requires account password confirmation.',
-      ].filter((line) => line.trim() !== '');
-      const locked = proof.confirmedPaidQuantity === null;
-      return (
-        <SectionCard title="Review payment proof" tone={accent}>
-          <SensitiveFinancialText category="transactions" variant="bodySmall" sx={{ whiteSpace: 'pre-line' }} text={lines.join('\n')} />
-          {locked && (
-            <Typography variant="bodySmall" component="p" sx={{ fontWeight: 700, color: theme.palette.error.main }}>
-              Approval is locked. Reject this legacy proof so the customer can upload it again and confirm the exact paid quantity.
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-            <Button variant="contained" color="secondary" startIcon={<VerifiedRounded />} disabled={busy || locked} onClick={() => onAction('approveProof')} sx={compactFilled}>
-              Approve proof
-            </Button>
-            <Button variant="outlined" startIcon={<CloseRounded />} disabled={busy} onClick={() => onAction('rejectProof')} sx={compactFilled}>
-              Reject proof
-            </Button>
-          </Box>
-        </SectionCard>
-      );
-    }
+    case 'quotationLaunch':
+      return <QuotationLaunch request={request} accent={accent} flags={flags} onAction={onAction} />;
+    case 'proofReview':
+      return <ProofReview request={request} accent={accent} flags={flags} onAction={onAction} />;
     case 'fulfilment':
       return (
         <Box data-testid="request_next_step" sx={{ display: 'grid', gap: '12px' }}>
@@ -435,26 +474,8 @@ function RequestPrimaryActionSection({ request, accent, flags, onAction }: Prima
           />
         </Box>
       );
-    case 'uploadProof': {
-      const instructions = request.invoice.paymentInstructions;
-      return (
-        <SectionCard title="Upload payment proof" tone={accent}>
-          {instructions.trim() !== '' && <Line>{instructions}</Line>}
-          <Typography variant="bodySmall" component="p" sx={{ fontWeight: 700 }}>
-            {`Before choosing proof, you must type exactly ${quantityWithUnit(request.requiredPaidQuantity, request.requiredPaidUnit)} as the quantity paid.`}
-          </Typography>
-          <SensitiveFinancialText
-            category="transactions"
-            variant="bodySmall"
-            sx={{ fontWeight: 700 }}
-            text={`Your payment proof must show ${ngn(request.totalAmountCents)}.`}
-          />
-          <Button fullWidth variant="contained" startIcon={<UploadRounded />} disabled={busy} onClick={() => onAction('uploadProof')} sx={compactFilled}>
-            {request.isRejected ? 'Upload replacement proof' : 'Upload payment proof'}
-          </Button>
-        </SectionCard>
-      );
-    }
+    case 'uploadProof':
+      return <UploadProof request={request} accent={accent} flags={flags} onAction={onAction} />;
     case 'requestCancelled':
       return (
         <SectionCard title="Request cancelled" tone={accent}>

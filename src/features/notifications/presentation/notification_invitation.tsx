@@ -57,13 +57,9 @@ const INSTALL_STEPS = [
   { text: '3. Open Orvanta from its new icon', Icon: HomeOutlined },
 ] as const;
 
-/**
- * A card that explains this device's push state and offers to switch push on: floating over every
- * page, or inline in a sheet that gathers notifications (`onClose` closes that sheet).
- */
-export function NotificationInvitation({ floating, onClose }: { floating: boolean; onClose?: () => void }) {
+/** The card's state: this device's push state read on mount, with its three commands. */
+function useNotificationInvitation(floating: boolean, onClose?: () => void) {
   const scope = useAppScope();
-  const theme = useTheme();
   const key = useSessionKey();
   const [state, setState] = useState<CardState>(INITIAL);
   const live = useRef(true);
@@ -157,6 +153,17 @@ export function NotificationInvitation({ floating, onClose }: { floating: boolea
       update({ busy: false });
     }
   };
+
+  return { state, load, later, enable };
+}
+
+/**
+ * A card that explains this device's push state and offers to switch push on: floating over every
+ * page, or inline in a sheet that gathers notifications (`onClose` closes that sheet).
+ */
+export function NotificationInvitation({ floating, onClose }: { floating: boolean; onClose?: () => void }) {
+  const theme = useTheme();
+  const { state, load, later, enable } = useNotificationInvitation(floating, onClose);
 
   if (state.hidden) return null;
   const flags = notificationFlags(state.status, state.settings, null);

@@ -83,6 +83,123 @@ function pathOrNull(build: () => string): string | null {
   }
 }
 
+/** The bar's buttons: only "Refresh" inside the check-in's dialog. */
+function WorkspaceBarActions({
+  embedded,
+  calendarShown,
+  presenceConnected,
+  insightsPath,
+  presencePath,
+  open,
+  onToggleCalendar,
+  onRefresh,
+}: {
+  embedded: boolean;
+  calendarShown: boolean;
+  presenceConnected: boolean;
+  insightsPath: string | null;
+  presencePath: string | null;
+  open: (path: string | null) => void;
+  onToggleCalendar: () => void;
+  onRefresh: () => void;
+}) {
+  const refreshButton = (
+    <BarIconButton label="Refresh" onClick={onRefresh}>
+      <RefreshIcon />
+    </BarIconButton>
+  );
+  return embedded ? (
+    refreshButton
+  ) : (
+    <>
+      <ProductionNotificationBell />
+      <BarIconButton
+        label="Open plan insights"
+        onClick={() => open(insightsPath)}
+        disabled={insightsPath === null}
+      >
+        <InsightsOutlinedIcon />
+      </BarIconButton>
+      <BarIconButton
+        label="Open calendar workspace"
+        testId="open-calendar-workspace-button"
+        pressed={calendarShown}
+        onClick={onToggleCalendar}
+      >
+        <CalendarMonthOutlinedIcon />
+      </BarIconButton>
+      <BarIconButton
+        label="Open live presence"
+        testId="open-live-presence-button"
+        onClick={() => open(presencePath)}
+        disabled={presencePath === null}
+      >
+        <Badge
+          variant="dot"
+          invisible={!presenceConnected}
+          data-testid="live-presence-dot"
+          sx={{ '& .MuiBadge-dot': { backgroundColor: WORKSPACE_TONES.green } }}
+        >
+          <GroupsOutlinedIcon />
+        </Badge>
+      </BarIconButton>
+      {refreshButton}
+    </>
+  );
+}
+
+/** The loaded workspace, its load error with "Retry", or the loading state. */
+function WorkspaceContent({
+  view,
+  state,
+  update,
+  embedded,
+  initialWorkflowAction,
+  live,
+}: {
+  view: ReturnType<typeof useProductionPlanWorkspaceDetail>['view'];
+  state: WorkspaceScreenState;
+  update: (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => void;
+  embedded: boolean;
+  initialWorkflowAction: ProductionWorkflowAction | null;
+  live: ReturnType<typeof useWorkspaceLiveRefresh>;
+}) {
+  if (view.detail) {
+    return (
+      <ProductionRefreshOverlay refreshing={view.refreshing}>
+        <WorkspaceBody
+          detail={view.detail}
+          state={state}
+          update={update}
+          embedded={embedded}
+          initialWorkflowAction={initialWorkflowAction}
+          withLiveRefreshPaused={live.withLiveRefreshPaused}
+        />
+      </ProductionRefreshOverlay>
+    );
+  }
+  if (view.error !== null) {
+    return (
+      <Box role="alert" sx={{ p: 3, display: 'grid', justifyItems: 'center', gap: 2, textAlign: 'center' }}>
+        <Typography variant="bodyLarge">{readableLoadError(view.error)}</Typography>
+        <Button
+          variant="outlined"
+          startIcon={<RefreshIcon />}
+          onClick={() => void live.trigger('error_retry')}
+        >
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <ProductionLoadingState
+      title="Loading production plan"
+      message="Restoring the latest production data after refresh."
+    />
+  );
+}
+
 /** The route screen of "/business-production/:id". */
 export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScreenProps) {
   const planId = props.planId ?? '';
@@ -156,85 +273,28 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
       <ArrowBackIcon />
     </BarIconButton>
   );
-  const refreshButton = (
-    <BarIconButton label="Refresh" onClick={() => void live.trigger('manual_button')}>
-      <RefreshIcon />
-    </BarIconButton>
+  const actions = (
+    <WorkspaceBarActions
+      embedded={embedded}
+      calendarShown={calendarShown}
+      presenceConnected={presence.connected}
+      insightsPath={insightsPath}
+      presencePath={presencePath}
+      open={open}
+      onToggleCalendar={() => update(toggleCalendarVisibility)}
+      onRefresh={() => void live.trigger('manual_button')}
+    />
   );
-  const actions = embedded ? (
-    refreshButton
-  ) : (
-    <>
-      <ProductionNotificationBell />
-      <BarIconButton
-        label="Open plan insights"
-        onClick={() => open(insightsPath)}
-        disabled={insightsPath === null}
-      >
-        <InsightsOutlinedIcon />
-      </BarIconButton>
-      <BarIconButton
-        label="Open calendar workspace"
-        testId="open-calendar-workspace-button"
-        pressed={calendarShown}
-        onClick={() => update(toggleCalendarVisibility)}
-      >
-        <CalendarMonthOutlinedIcon />
-      </BarIconButton>
-      <BarIconButton
-        label="Open live presence"
-        testId="open-live-presence-button"
-        onClick={() => open(presencePath)}
-        disabled={presencePath === null}
-      >
-        <Badge
-          variant="dot"
-          invisible={!presence.connected}
-          data-testid="live-presence-dot"
-          sx={{ '& .MuiBadge-dot': { backgroundColor: WORKSPACE_TONES.green } }}
-        >
-          <GroupsOutlinedIcon />
-        </Badge>
-      </BarIconButton>
-      {refreshButton}
-    </>
+  const content = (
+    <WorkspaceContent
+      view={view}
+      state={screenState}
+      update={update}
+      embedded={embedded}
+      initialWorkflowAction={props.initialWorkflowAction ?? null}
+      live={live}
+    />
   );
-
-  let content;
-  if (view.detail) {
-    content = (
-      <ProductionRefreshOverlay refreshing={view.refreshing}>
-        <WorkspaceBody
-          detail={view.detail}
-          state={screenState}
-          update={update}
-          embedded={embedded}
-          initialWorkflowAction={props.initialWorkflowAction ?? null}
-          withLiveRefreshPaused={live.withLiveRefreshPaused}
-        />
-      </ProductionRefreshOverlay>
-    );
-  } else if (view.error !== null) {
-    content = (
-      <Box role="alert" sx={{ p: 3, display: 'grid', justifyItems: 'center', gap: 2, textAlign: 'center' }}>
-        <Typography variant="bodyLarge">{readableLoadError(view.error)}</Typography>
-        <Button
-          variant="outlined"
-          startIcon={<RefreshIcon />}
-          onClick={() => void live.trigger('error_retry')}
-        >
-          Retry
-        </Button>
-      </Box>
-    );
-  } else {
-    content = (
-      <ProductionLoadingState
-        title="Loading production plan"
-        message="Restoring the latest production data after refresh."
-      />
-    );
-  }
 
   const page = (
     <ProductionPageFrame

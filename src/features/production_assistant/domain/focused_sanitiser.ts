@@ -164,6 +164,82 @@ interface Counters {
   changed: boolean;
 }
 
+/** What fitting changed, as facts for the warnings. */
+interface FitFacts {
+  readonly focusedPresent: boolean;
+  readonly focusedCount: number;
+  readonly activeStaffPercent: number;
+  readonly bounds: { readonly min: number; readonly max: number; readonly label: string };
+  readonly gate: { readonly resequenced: number; readonly autofilled: number; readonly blocked: number };
+  readonly count: Counters;
+}
+
+/** The draft's warnings with one for each kind of change made, each code once. */
+function withFitWarnings(
+  existing: readonly ProductionAssistantPlanWarning[],
+  { focusedPresent, focusedCount, activeStaffPercent, bounds, gate, count }: FitFacts,
+): ProductionAssistantPlanWarning[] {
+  const { min, max, label } = bounds;
+  const { resequenced, autofilled, blocked } = gate;
+  const known = new Set(existing.map((item) => item.code.trim().toLowerCase()));
+  const warnings = [...existing];
+  const add = (code: string, holds: boolean, message: () => string) => {
+    if (!holds || known.has(code)) return;
+    known.add(code);
+    warnings.push(ProductionAssistantPlanWarning.create({ code, message: message() }));
+  };
+  add(
+    'focused_role_scope_enforced',
+    focusedPresent && (count.roleReplacements > 0 || count.assignmentReplacements > 0),
+    () =>
+      `Adjusted ${count.roleReplacements} tasks to selected roles and refreshed ${count.assignmentReplacements} staff assignments from focused IDs.`,
+  );
+  add(
+    'management_weekly_coverage_enforced',
+    count.oversightAdded > 0,
+    () =>
+      `Added ${count.oversightAdded} weekly management oversight tasks for selected manager roles to preserve supervision cadence.`,
+  );
+  add(
+    'fallback_throughput_staffing_boost_applied',
+    count.fallbackBoosts > 0,
+    () =>
+      `Fallback staffing boost applied on ${count.fallbackBoosts} execution tasks using ${activeStaffPercent}% active role capacity to improve timeline realism.`,
+  );
+  add(
+    'stage_gate_resequenced',
+    resequenced > 0,
+    () =>
+      `Resequenced ${resequenced} execution tasks to keep prerequisite work ahead of dependent tasks for realistic flow.`,
+  );
+  add(
+    'stage_gate_autofill_applied',
+    autofilled > 0,
+    () =>
+      `Converted ${autofilled} blocked downstream slots into prerequisite blocks to keep simulation practical.`,
+  );
+  add(
+    'stage_gate_blocked',
+    blocked > 0,
+    () =>
+      `Stage-gate warning: ${blocked} downstream blocks still have limited unlock from prerequisite coverage. Add more prerequisite slots or extend timeline.`,
+  );
+  add(
+    'workload_staffing_bounds_enforced',
+    count.boundsAdjustments > 0,
+    () =>
+      `Enforced staffing bounds on ${count.boundsAdjustments} tasks: each scheduled ${label} block now targets between ${min} and ${max} staff.`,
+  );
+  add('workload_staffing_minimum_unmet', count.minimumShortfalls > 0, () => {
+    const available =
+      focusedCount > 0
+        ? `Only ${focusedCount} selected staff IDs were available.`
+        : 'No selected staff IDs were available for assignment.';
+    return `Staffing warning: ${count.minimumShortfalls} tasks are still below the minimum of ${min} staff per ${label}. ${available} Select more staff IDs or reduce the minimum.`;
+  });
+  return warnings;
+}
+
 export function sanitizePlanDraftPayloadForFocusedContext(
   incoming: ProductionAssistantPlanDraftPayload,
   context: FocusedDraftContext,
@@ -275,61 +351,13 @@ export function sanitizePlanDraftPayloadForFocusedContext(
     if (resequenced > 0) count.changed = true;
   }
 
-  const known = new Set(draft.warnings.map((item) => item.code.trim().toLowerCase()));
-  const warnings = [...draft.warnings];
-  const add = (code: string, holds: boolean, message: () => string) => {
-    if (!holds || known.has(code)) return;
-    known.add(code);
-    warnings.push(ProductionAssistantPlanWarning.create({ code, message: message() }));
-  };
-  add(
-    'focused_role_scope_enforced',
-    focusedPresent && (count.roleReplacements > 0 || count.assignmentReplacements > 0),
-    () =>
-      `Adjusted ${count.roleReplacements} tasks to selected roles and refreshed ${count.assignmentReplacements} staff assignments from focused IDs.`,
-  );
-  add(
-    'management_weekly_coverage_enforced',
-    count.oversightAdded > 0,
-    () =>
-      `Added ${count.oversightAdded} weekly management oversight tasks for selected manager roles to preserve supervision cadence.`,
-  );
-  add(
-    'fallback_throughput_staffing_boost_applied',
-    count.fallbackBoosts > 0,
-    () =>
-      `Fallback staffing boost applied on ${count.fallbackBoosts} execution tasks using ${context.activeStaffPercent}% active role capacity to improve timeline realism.`,
-  );
-  add(
-    'stage_gate_resequenced',
-    resequenced > 0,
-    () =>
-      `Resequenced ${resequenced} execution tasks to keep prerequisite work ahead of dependent tasks for realistic flow.`,
-  );
-  add(
-    'stage_gate_autofill_applied',
-    autofilled > 0,
-    () =>
-      `Converted ${autofilled} blocked downstream slots into prerequisite blocks to keep simulation practical.`,
-  );
-  add(
-    'stage_gate_blocked',
-    blocked > 0,
-    () =>
-      `Stage-gate warning: ${blocked} downstream blocks still have limited unlock from prerequisite coverage. Add more prerequisite slots or extend timeline.`,
-  );
-  add(
-    'workload_staffing_bounds_enforced',
-    count.boundsAdjustments > 0,
-    () =>
-      `Enforced staffing bounds on ${count.boundsAdjustments} tasks: each scheduled ${label} block now targets between ${min} and ${max} staff.`,
-  );
-  add('workload_staffing_minimum_unmet', count.minimumShortfalls > 0, () => {
-    const available =
-      focusedIds.length > 0
-        ? `Only ${focusedIds.length} selected staff IDs were available.`
-        : 'No selected staff IDs were available for assignment.';
-    return `Staffing warning: ${count.minimumShortfalls} tasks are still below the minimum of ${min} staff per ${label}. ${available} Select more staff IDs or reduce the minimum.`;
+  const warnings = withFitWarnings(draft.warnings, {
+    focusedPresent,
+    focusedCount: focusedIds.length,
+    activeStaffPercent: context.activeStaffPercent,
+    bounds: { min, max, label },
+    gate: { resequenced, autofilled, blocked },
+    count,
   });
 
   if (!count.changed && warnings.length === draft.warnings.length) return draft;

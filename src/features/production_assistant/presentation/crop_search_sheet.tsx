@@ -28,17 +28,11 @@ interface SearchState {
   readonly error: string | null;
 }
 
-export function CropSearchSheet({
-  initialQuery,
-  search,
-  onDone,
-}: {
-  initialQuery: string;
-  search: (query: string) => Promise<ProductionAssistantCatalogSearchResponse>;
-  onDone: (item?: ProductionAssistantCatalogItem) => void;
-}) {
-  const theme = useTheme();
-  const titleId = useId();
+/** The debounced search: the typed text and the latest query's answer only. */
+function useCropSearch(
+  initialQuery: string,
+  search: (query: string) => Promise<ProductionAssistantCatalogSearchResponse>,
+) {
   const [text, setText] = useState(initialQuery);
   const [state, setState] = useState<SearchState>({ results: [], loading: false, error: null });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -91,43 +85,70 @@ export function CropSearchSheet({
     runSearch('');
   };
 
-  let body;
-  if (state.loading) {
-    body = <LoadingSkeleton layout="list" label="Loading search results" />;
-  } else if (state.error !== null && state.results.length === 0) {
-    body = (
+  return { text, state, onChange, clear, retry: () => runSearch(text) };
+}
+
+function CropSearchResults({
+  text,
+  state,
+  onRetry,
+  onPick,
+}: {
+  text: string;
+  state: SearchState;
+  onRetry: () => void;
+  onPick: (item: ProductionAssistantCatalogItem) => void;
+}) {
+  const theme = useTheme();
+  if (state.loading) return <LoadingSkeleton layout="list" label="Loading search results" />;
+  if (state.error !== null && state.results.length === 0) {
+    return (
       <Box sx={{ textAlign: 'center', py: 3 }}>
         <Typography variant="bodyMedium">{state.error}</Typography>
-        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 48 }} onClick={() => runSearch(text)}>
+        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 48 }} onClick={onRetry}>
           Retry
         </Button>
       </Box>
     );
-  } else if (state.results.length > 0) {
-    body = (
+  }
+  if (state.results.length > 0) {
+    return (
       <Box
         component="ul"
         sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
       >
         {state.results.map((item, at) => (
           <li key={`${item.id}-${at}`}>
-            <CropCard item={item} onPick={() => onDone(item)} />
+            <CropCard item={item} onPick={() => onPick(item)} />
           </li>
         ))}
       </Box>
     );
-  } else {
-    body = (
-      <Typography
-        variant="bodyMedium"
-        sx={{ textAlign: 'center', py: 3, color: theme.scheme.onSurfaceVariant }}
-      >
-        {text.trim().length === 1
-          ? 'Start typing or pick one of the planner crop suggestions.'
-          : 'No planner crops matched that search. Try another crop name.'}
-      </Typography>
-    );
   }
+  return (
+    <Typography
+      variant="bodyMedium"
+      sx={{ textAlign: 'center', py: 3, color: theme.scheme.onSurfaceVariant }}
+    >
+      {text.trim().length === 1
+        ? 'Start typing or pick one of the planner crop suggestions.'
+        : 'No planner crops matched that search. Try another crop name.'}
+    </Typography>
+  );
+}
+
+export function CropSearchSheet({
+  initialQuery,
+  search,
+  onDone,
+}: {
+  initialQuery: string;
+  search: (query: string) => Promise<ProductionAssistantCatalogSearchResponse>;
+  onDone: (item?: ProductionAssistantCatalogItem) => void;
+}) {
+  const theme = useTheme();
+  const titleId = useId();
+  const { text, state, onChange, clear, retry } = useCropSearch(initialQuery, search);
 
   return (
     <Drawer
@@ -185,7 +206,9 @@ export function CropSearchSheet({
             },
           }}
         />
-        <Box sx={{ flex: 1, overflowY: 'auto', mt: 1.5 }}>{body}</Box>
+        <Box sx={{ flex: 1, overflowY: 'auto', mt: 1.5 }}>
+          <CropSearchResults text={text} state={state} onRetry={retry} onPick={(item) => onDone(item)} />
+        </Box>
       </Box>
     </Drawer>
   );

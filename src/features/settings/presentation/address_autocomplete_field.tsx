@@ -34,20 +34,12 @@ export interface AddressAutocompleteFieldProps {
   readonly disabled?: boolean;
 }
 
-/**
- * Address search that fills an address form from a picked suggestion. Only the reply to the
- * latest search text is shown: a slow reply to an earlier text is dropped when it lands.
- */
-export function AddressAutocompleteField({
-  label,
-  hint,
+/** The debounced search and the pick that fills the form; only the latest text's reply counts. */
+function useAddressSearch({
   sourceTag,
   onFill,
   onSelected,
-  variant = 'plain',
-  disabled = false,
-}: AddressAutocompleteFieldProps) {
-  const theme = useTheme();
+}: Pick<AddressAutocompleteFieldProps, 'sourceTag' | 'onFill' | 'onSelected'>) {
   const api = useService(addressAutocompleteApiProvider);
   const session = useSessionKey();
   const signedIn = session !== SIGNED_OUT_SESSION_KEY;
@@ -59,8 +51,6 @@ export function AddressAutocompleteField({
   // Bumped by every change of the search text; a reply counts only for the number it was sent under.
   const generation = useRef(0);
   const mounted = useRef(true);
-  const inputId = useId();
-  const helperId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -133,6 +123,31 @@ export function AddressAutocompleteField({
       if (mounted.current && ticket === generation.current) setLoading(false);
     }
   };
+
+  return { text, loading, unavailable, suggestions, changed, pick };
+}
+
+/**
+ * Address search that fills an address form from a picked suggestion. Only the reply to the
+ * latest search text is shown: a slow reply to an earlier text is dropped when it lands.
+ */
+export function AddressAutocompleteField({
+  label,
+  hint,
+  sourceTag,
+  onFill,
+  onSelected,
+  variant = 'plain',
+  disabled = false,
+}: AddressAutocompleteFieldProps) {
+  const theme = useTheme();
+  const { text, loading, unavailable, suggestions, changed, pick } = useAddressSearch({
+    sourceTag,
+    onFill,
+    onSelected,
+  });
+  const inputId = useId();
+  const helperId = useId();
 
   const progress = (
     <Box sx={{ width: 16, height: 16, display: 'flex', alignItems: 'center' }}>

@@ -32,24 +32,18 @@ export const ASSISTANT_LOAD_FAILED = 'Assistant settings could not be loaded.';
 export const ASSISTANT_SAVE_FAILED = 'Assistant settings could not be saved.';
 export const ASSISTANT_SAVED = 'Business assistant settings saved.';
 
-/**
- * The business's AI assistant: on or off, its name and what it may do. Saving needs a loaded
- * configuration: the start values must never overwrite the server's after a failed load.
- */
-export function MobileBusinessAssistantCard() {
-  const theme = useTheme();
+/** The assistant's configuration: loaded once for the session it opened with, and saved. */
+function useAssistantSettings() {
   const api = useService(businessAssistantApiProvider);
   const auth = useService(authSessionProvider);
   const token = useController(auth, (state) => state.session?.token ?? '');
   const mounted = useMountedRef();
-  const titleId = useId();
   const [config, setConfig] = useState<BusinessAssistantConfig | null>(null);
   const [displayName, setDisplayName] = useState(DEFAULT_ASSISTANT_NAME);
   const [enabled, setEnabled] = useState(true);
   const [capabilities, setCapabilities] = useState<ReadonlySet<string>>(new Set());
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [expanded, setExpanded] = useState(false);
   const [message, setMessage] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [initialToken] = useState(token);
@@ -103,14 +97,6 @@ export function MobileBusinessAssistantCard() {
     }
   };
 
-  if (loading) {
-    return (
-      <MobileSettingsCard>
-        <LoadingSkeleton layout="list" label="Loading assistant history" />
-      </MobileSettingsCard>
-    );
-  }
-
   const toggle = (key: string) => {
     setCapabilities((current) => {
       const next = new Set(current);
@@ -119,6 +105,42 @@ export function MobileBusinessAssistantCard() {
       return next;
     });
   };
+
+  return {
+    config,
+    displayName,
+    setDisplayName,
+    enabled,
+    setEnabled,
+    capabilities,
+    toggle,
+    loading,
+    saving,
+    message,
+    loaded,
+    save,
+  };
+}
+
+/**
+ * The business's AI assistant: on or off, its name and what it may do. Saving needs a loaded
+ * configuration: the start values must never overwrite the server's after a failed load.
+ */
+export function MobileBusinessAssistantCard() {
+  const theme = useTheme();
+  const titleId = useId();
+  const [expanded, setExpanded] = useState(false);
+  const settings = useAssistantSettings();
+  const { config, displayName, setDisplayName, enabled, setEnabled, capabilities, toggle } = settings;
+  const { loading, saving, message, loaded, save } = settings;
+
+  if (loading) {
+    return (
+      <MobileSettingsCard>
+        <LoadingSkeleton layout="list" label="Loading assistant history" />
+      </MobileSettingsCard>
+    );
+  }
 
   return (
     <MobileSettingsCard testId="settings-business-assistant">

@@ -33,6 +33,126 @@ export function verifiedFullName(profile: UserProfile): string {
   return joined !== '' ? joined : profile.name;
 }
 
+type FormProps = {
+  profile: UserProfile;
+  form: ProfileFormText;
+  onFormChange: (changes: Partial<ProfileFormText>) => void;
+};
+
+function VerifyButton({
+  verified,
+  onClick,
+  testId,
+}: {
+  verified: boolean;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      disabled={verified}
+      onClick={onClick}
+      data-testid={testId}
+      sx={{ minHeight: 48, minWidth: 96, mt: '22px', flexShrink: 0 }}
+    >
+      {verified ? 'Verified' : 'Verify'}
+    </Button>
+  );
+}
+
+/** Editable names, or the verified full name once identity is locked. */
+function NameFields({ profile, form, onFormChange }: FormProps) {
+  return profile.isNinVerified ? (
+    <Box sx={{ mb: '12px' }}>
+      <MobileSettingsCard>
+        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
+          <MobileSettingsIcon icon={VerifiedUserOutlined} />
+          <Box>
+            <Typography variant="bodyLarge" component="p" sx={{ fontWeight: 700, m: 0 }}>
+              {verifiedFullName(profile)}
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
+              Identity details are verified and locked.
+            </Typography>
+          </Box>
+        </Box>
+      </MobileSettingsCard>
+    </Box>
+  ) : (
+    <>
+      <MobileSettingsTextField
+        label="First name"
+        icon={PersonOutlineRounded}
+        value={form.firstName}
+        autoComplete="given-name"
+        onChange={(firstName) => onFormChange({ firstName })}
+      />
+      <MobileSettingsTextField
+        label="Last name"
+        icon={PersonOutlineRounded}
+        value={form.lastName}
+        autoComplete="family-name"
+        onChange={(lastName) => onFormChange({ lastName })}
+      />
+    </>
+  );
+}
+
+/** E-mail and phone, each with its "Verify" button. */
+function ContactFields({
+  profile,
+  form,
+  onFormChange,
+  onVerifyEmail,
+  onVerifyPhone,
+}: FormProps & { onVerifyEmail: () => void; onVerifyPhone: () => void }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MobileSettingsTextField
+            label="Email address"
+            icon={EmailOutlined}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={form.email}
+            readOnly={profile.isEmailVerified}
+            onChange={(email) => onFormChange({ email })}
+          />
+        </Box>
+        <VerifyButton
+          verified={profile.isEmailVerified}
+          onClick={onVerifyEmail}
+          testId="verify-email-button"
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MobileSettingsTextField
+            label="Phone number"
+            icon={PhoneOutlined}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            prefixText="+234"
+            formatters={PHONE_FORMATTERS}
+            value={form.phone}
+            readOnly={profile.isPhoneVerified}
+            onChange={(phone) => onFormChange({ phone })}
+          />
+        </Box>
+        <VerifyButton
+          verified={profile.isPhoneVerified}
+          onClick={onVerifyPhone}
+          testId="verify-phone-button"
+        />
+      </Box>
+    </>
+  );
+}
+
 /**
  * Names, e-mail and phone with their "Verify" buttons. The fields are the settings form's own,
  * so what is typed here stays for "Save changes".
@@ -64,17 +184,6 @@ export function ProfileVerificationSheet({
   };
   // Sheets register as popups so the financial lock can close private ones when amounts flip.
   usePopupRoute(open, null, () => close());
-  const verifyButton = (verified: boolean, onClick: () => void, testId: string) => (
-    <Button
-      variant="outlined"
-      disabled={verified}
-      onClick={onClick}
-      data-testid={testId}
-      sx={{ minHeight: 48, minWidth: 96, mt: '22px', flexShrink: 0 }}
-    >
-      {verified ? 'Verified' : 'Verify'}
-    </Button>
-  );
   return (
     <Drawer
       anchor="bottom"
@@ -111,72 +220,14 @@ export function ProfileVerificationSheet({
             </IconButton>
           </Tooltip>
         </Box>
-        {profile.isNinVerified ? (
-          <Box sx={{ mb: '12px' }}>
-            <MobileSettingsCard>
-              <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-                <MobileSettingsIcon icon={VerifiedUserOutlined} />
-                <Box>
-                  <Typography variant="bodyLarge" component="p" sx={{ fontWeight: 700, m: 0 }}>
-                    {verifiedFullName(profile)}
-                  </Typography>
-                  <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
-                    Identity details are verified and locked.
-                  </Typography>
-                </Box>
-              </Box>
-            </MobileSettingsCard>
-          </Box>
-        ) : (
-          <>
-            <MobileSettingsTextField
-              label="First name"
-              icon={PersonOutlineRounded}
-              value={form.firstName}
-              autoComplete="given-name"
-              onChange={(firstName) => onFormChange({ firstName })}
-            />
-            <MobileSettingsTextField
-              label="Last name"
-              icon={PersonOutlineRounded}
-              value={form.lastName}
-              autoComplete="family-name"
-              onChange={(lastName) => onFormChange({ lastName })}
-            />
-          </>
-        )}
-        <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <MobileSettingsTextField
-              label="Email address"
-              icon={EmailOutlined}
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              value={form.email}
-              readOnly={profile.isEmailVerified}
-              onChange={(email) => onFormChange({ email })}
-            />
-          </Box>
-          {verifyButton(profile.isEmailVerified, onVerifyEmail, 'verify-email-button')}
-        </Box>
-        <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <MobileSettingsTextField
-              label="Phone number"
-              icon={PhoneOutlined}
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel-national"
-              prefixText="+234"
-              formatters={PHONE_FORMATTERS}
-              value={form.phone}
-              readOnly={profile.isPhoneVerified}
-              onChange={(phone) => onFormChange({ phone })}
-            />
-          </Box>
-          {verifyButton(profile.isPhoneVerified, onVerifyPhone, 'verify-phone-button')}
-        </Box>
+        <NameFields profile={profile} form={form} onFormChange={onFormChange} />
+        <ContactFields
+          profile={profile}
+          form={form}
+          onFormChange={onFormChange}
+          onVerifyEmail={onVerifyEmail}
+          onVerifyPhone={onVerifyPhone}
+        />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '8px' }}>
           <Button
             variant="text"

@@ -207,6 +207,83 @@ function activeHere(flow: CheckInEvidenceFlow, today: StaffEvidenceTodayTasks | 
   );
 }
 
+/** The files picked for upload, each with its remove button. */
+function SelectedFileList({ flow }: { flow: CheckInEvidenceFlow }) {
+  const state = useController(flow);
+  if (state.files.length === 0) return null;
+  return (
+    <Box
+      component="ul"
+      sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 0.5 }}
+      aria-label="Selected files"
+    >
+      {state.files.map((file, index) => (
+        <Box component="li" key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          {file.mediaType === 'video' ? <VideocamOutlined aria-hidden /> : <ImageOutlined aria-hidden />}
+          <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {file.filename}
+          </Typography>
+          <Typography variant="bodySmall">{staffEvidenceSizeText(file.sizeBytes)}</Typography>
+          <Tooltip title="Remove selected file">
+            <span>
+              <IconButton
+                aria-label={`Remove selected file ${file.filename}`}
+                disabled={state.busy}
+                onClick={() => flow.removeFile(index)}
+                sx={{ width: 48, height: 48 }}
+              >
+                <CloseIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** With a task running on this shift: use it, or pause it and upload to the chosen task. */
+function ActiveTaskChoice({
+  flow,
+  today,
+  resolved,
+  choices,
+}: {
+  flow: CheckInEvidenceFlow;
+  today: StaffEvidenceTodayTasks | null;
+  resolved: string | null;
+  choices: ReturnType<CheckInEvidenceFlow['choices']>;
+}) {
+  const state = useController(flow);
+  const active = state.activeExecution;
+  if (!(activeHere(flow, today) && active !== null && today !== null && resolved !== null)) return null;
+  return (
+    <Box sx={{ display: 'grid', gap: 1 }}>
+      <Typography variant="bodyMedium">Active task: {active.taskTitle}</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {active.planId === flow.planId && choices.some((entry) => entry.id === active.taskId) ? (
+          <Button
+            variant="outlined"
+            disabled={state.busy}
+            onClick={() => void flow.useActiveTask(today, active)}
+            sx={{ minHeight: 48 }}
+          >
+            Use active task
+          </Button>
+        ) : null}
+        <Button
+          variant="outlined"
+          disabled={state.busy}
+          onClick={() => void flow.resolveAndUpload(today, resolved, active, false)}
+          sx={{ minHeight: 48 }}
+        >
+          Pause active task &amp; upload
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
 function EvidenceContent({
   flow,
   today,
@@ -226,8 +303,6 @@ function EvidenceContent({
   const choices = today === null ? [] : flow.choices(today);
   const choice = choices.find((entry) => entry.id === resolved) ?? null;
   const openShift = today?.shiftAttendanceId != null;
-  const here = activeHere(flow, today);
-  const active = state.activeExecution;
   const retry = () =>
     void queryClient.invalidateQueries({
       queryKey: staffEvidenceTodayTasksKeys.today(flow.planId, flow.staffProfileId, sessionKey),
@@ -324,64 +399,8 @@ function EvidenceContent({
           Select multiple files / camera
         </Button>
       </Box>
-      {state.files.length > 0 ? (
-        <Box
-          component="ul"
-          sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 0.5 }}
-          aria-label="Selected files"
-        >
-          {state.files.map((file, index) => (
-            <Box
-              component="li"
-              key={index}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}
-            >
-              {file.mediaType === 'video' ? <VideocamOutlined aria-hidden /> : <ImageOutlined aria-hidden />}
-              <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
-                {file.filename}
-              </Typography>
-              <Typography variant="bodySmall">{staffEvidenceSizeText(file.sizeBytes)}</Typography>
-              <Tooltip title="Remove selected file">
-                <span>
-                  <IconButton
-                    aria-label={`Remove selected file ${file.filename}`}
-                    disabled={state.busy}
-                    onClick={() => flow.removeFile(index)}
-                    sx={{ width: 48, height: 48 }}
-                  >
-                    <CloseIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            </Box>
-          ))}
-        </Box>
-      ) : null}
-      {here && active !== null && today !== null && resolved !== null ? (
-        <Box sx={{ display: 'grid', gap: 1 }}>
-          <Typography variant="bodyMedium">Active task: {active.taskTitle}</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {active.planId === flow.planId && choices.some((entry) => entry.id === active.taskId) ? (
-              <Button
-                variant="outlined"
-                disabled={state.busy}
-                onClick={() => void flow.useActiveTask(today, active)}
-                sx={{ minHeight: 48 }}
-              >
-                Use active task
-              </Button>
-            ) : null}
-            <Button
-              variant="outlined"
-              disabled={state.busy}
-              onClick={() => void flow.resolveAndUpload(today, resolved, active, false)}
-              sx={{ minHeight: 48 }}
-            >
-              Pause active task &amp; upload
-            </Button>
-          </Box>
-        </Box>
-      ) : null}
+      <SelectedFileList flow={flow} />
+      <ActiveTaskChoice flow={flow} today={today} resolved={resolved} choices={choices} />
     </Box>
   );
 }

@@ -117,17 +117,12 @@ function PreviewPicture({ url, headers }: { url: string; headers: Readonly<Recor
   );
 }
 
-function EvidencePreviewCard({ evidence }: { readonly evidence: StaffTaskExecutionEvidence }) {
+/** Saves one evidence file for offline use, with its progress and outcome line. */
+function useOfflineDownload(evidence: StaffTaskExecutionEvidence, baseUrl: string) {
   const scope = useAppScope();
-  const modals = useModalHost();
   const mounted = useMountedRef();
-  const token = useLiveToken();
   const [progress, setProgress] = useState<number | null>(null);
   const [message, setMessage] = useState('');
-  const baseUrl = scope.read(mediaApiProvider).baseUrl();
-  const previewUrl = authenticatedMediaUrl(baseUrl, previewReference(evidence));
-  const previewHeaders = evidenceMediaHeaders(baseUrl, previewUrl, token);
-  const uploadedBy = uploadedByLine(evidence);
 
   const download = async () => {
     // Read at the tap: the session may have ended since the card was drawn.
@@ -175,6 +170,19 @@ function EvidencePreviewCard({ evidence }: { readonly evidence: StaffTaskExecuti
       setMessage(OFFLINE_DOWNLOAD_FAILED);
     }
   };
+
+  return { progress, message, download };
+}
+
+function EvidencePreviewCard({ evidence }: { readonly evidence: StaffTaskExecutionEvidence }) {
+  const scope = useAppScope();
+  const modals = useModalHost();
+  const token = useLiveToken();
+  const baseUrl = scope.read(mediaApiProvider).baseUrl();
+  const previewUrl = authenticatedMediaUrl(baseUrl, previewReference(evidence));
+  const previewHeaders = evidenceMediaHeaders(baseUrl, previewUrl, token);
+  const uploadedBy = uploadedByLine(evidence);
+  const { progress, message, download } = useOfflineDownload(evidence, baseUrl);
 
   const openVideo = async () => {
     const session = scope.read(authSessionProvider).session;

@@ -62,23 +62,9 @@ const clamp2 = {
   overflow: 'hidden',
 };
 
-export function StaffUploadMonitor() {
+/** Re-reads every 20 s while an upload may still move and the app is in front, and on return. */
+function useMonitorPolling(read: ReturnType<typeof useStaffUploadMonitor>, reread: () => void) {
   const scope = useAppScope();
-  const client = useQueryClient();
-  const modals = useModalHost();
-  const mounted = useMountedRef();
-  const [filter, setFilter] = useState<UploadMonitorFilter>('today');
-  const [before, setBefore] = useState<string | null>(null);
-  const [previousCursors, setPreviousCursors] = useState<readonly (string | null)[]>([]);
-  const busyRef = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const read = useStaffUploadMonitor(filter, before);
-
-  const reread = useCallback(
-    () => void client.invalidateQueries({ queryKey: staffUploadMonitorKeys.member(filter, before) }),
-    [client, filter, before],
-  );
-
   // The tick reads the latest state through a ref, so the timer runs once for the panel's life.
   const pollRef = useRef({ active: true, read, reread });
   useEffect(() => {
@@ -104,6 +90,15 @@ export function StaffUploadMonitor() {
       release();
     };
   }, [scope]);
+}
+
+/** Retries and fixes, one at a time per upload, dropped when the session changed meanwhile. */
+function useUploadIntervention(reread: () => void) {
+  const scope = useAppScope();
+  const modals = useModalHost();
+  const mounted = useMountedRef();
+  const busyRef = useRef(new Set<string>());
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
 
   const markBusy = (uploadId: string, on: boolean) => {
     if (on) busyRef.current.add(uploadId);
@@ -142,6 +137,24 @@ export function StaffUploadMonitor() {
       markBusy(item.uploadId, false);
     }
   };
+
+  return { busy, act, outlet: modals.outlet };
+}
+
+export function StaffUploadMonitor() {
+  const client = useQueryClient();
+  const [filter, setFilter] = useState<UploadMonitorFilter>('today');
+  const [before, setBefore] = useState<string | null>(null);
+  const [previousCursors, setPreviousCursors] = useState<readonly (string | null)[]>([]);
+  const read = useStaffUploadMonitor(filter, before);
+
+  const reread = useCallback(
+    () => void client.invalidateQueries({ queryKey: staffUploadMonitorKeys.member(filter, before) }),
+    [client, filter, before],
+  );
+
+  useMonitorPolling(read, reread);
+  const { busy, act, outlet } = useUploadIntervention(reread);
 
   const choose = (key: UploadMonitorFilter) => {
     setFilter(key);
@@ -236,7 +249,7 @@ export function StaffUploadMonitor() {
           </Box>
         </>
       )}
-      {modals.outlet}
+      {outlet}
     </Stack>
   );
 }

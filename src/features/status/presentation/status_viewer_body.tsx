@@ -53,13 +53,88 @@ function StatusImage({ bytes }: { bytes: Uint8Array }) {
   );
 }
 
-/** The viewer's layout: the image with its two tap halves, and the overlays over it. */
-export function StatusViewerBody(props: StatusViewerBodyProps) {
-  const { group, item, itemIndex, busy, own, bytes, selectedReaction } = props;
-  const theme = useTheme();
-  const s = theme.scheme;
+/** Progress segments, the back button, owner and age, and the options menu. */
+function StatusViewerHeader(props: StatusViewerBodyProps) {
+  const { group, item, itemIndex, own } = props;
+  const s = useTheme().scheme;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const later = s.outlineVariant || s.onSurface;
+  return (
+    <Box sx={{ position: 'absolute', top: '8px', left: '10px', right: '10px' }}>
+      <Box aria-hidden data-testid="status-viewer-segments" sx={{ display: 'flex', gap: '2px' }}>
+        {group.items.map((entry, index) => (
+          <Box
+            key={entry.id}
+            data-lit={index <= itemIndex}
+            sx={{
+              flex: 1,
+              height: '3px',
+              borderRadius: '2px',
+              bgcolor: index <= itemIndex ? s.primary : later,
+            }}
+          />
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px' }}>
+        <IconButton aria-label="Back" onClick={props.onBack} sx={{ width: 48, height: 48 }}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={props.titleId} component="h2" variant="titleMedium" noWrap sx={{ fontWeight: 700 }}>
+            {group.owner.displayName}
+          </Typography>
+          <Typography variant="bodySmall" data-testid="status-viewer-age">
+            {relativeStatusTime(item.createdAt, new Date())}
+          </Typography>
+        </Box>
+        <IconButton
+          data-testid="status-options-menu"
+          aria-label="Status options"
+          aria-haspopup="menu"
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          sx={{ width: 48, height: 48 }}
+        >
+          <MoreVertRounded sx={{ fontSize: 22 }} />
+        </IconButton>
+        <AppMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          {own ? (
+            <MenuItem
+              onClick={() => {
+                setMenuAnchor(null);
+                props.onDelete();
+              }}
+              sx={{ minHeight: 48 }}
+            >
+              <ListItemIcon>
+                <DeleteOutlineRounded />
+              </ListItemIcon>
+              Delete status
+            </MenuItem>
+          ) : (
+            <MenuItem
+              onClick={() => {
+                setMenuAnchor(null);
+                props.onReport();
+              }}
+              sx={{ minHeight: 48 }}
+            >
+              <ListItemIcon>
+                <FlagOutlined />
+              </ListItemIcon>
+              Report
+            </MenuItem>
+          )}
+        </AppMenu>
+      </Box>
+    </Box>
+  );
+}
+
+/** The viewer's layout: the image with its two tap halves, and the overlays over it. */
+export function StatusViewerBody(props: StatusViewerBodyProps) {
+  const { item, busy, own, bytes, selectedReaction } = props;
+  const theme = useTheme();
+  const s = theme.scheme;
 
   let image;
   if (bytes !== null) image = <StatusImage key={item.id} bytes={bytes} />;
@@ -90,79 +165,7 @@ export function StatusViewerBody(props: StatusViewerBodyProps) {
         </Box>
       ) : null}
 
-      <Box sx={{ position: 'absolute', top: '8px', left: '10px', right: '10px' }}>
-        <Box aria-hidden data-testid="status-viewer-segments" sx={{ display: 'flex', gap: '2px' }}>
-          {group.items.map((entry, index) => (
-            <Box
-              key={entry.id}
-              data-lit={index <= itemIndex}
-              sx={{
-                flex: 1,
-                height: '3px',
-                borderRadius: '2px',
-                bgcolor: index <= itemIndex ? s.primary : later,
-              }}
-            />
-          ))}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px' }}>
-          <IconButton aria-label="Back" onClick={props.onBack} sx={{ width: 48, height: 48 }}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              id={props.titleId}
-              component="h2"
-              variant="titleMedium"
-              noWrap
-              sx={{ fontWeight: 700 }}
-            >
-              {group.owner.displayName}
-            </Typography>
-            <Typography variant="bodySmall" data-testid="status-viewer-age">
-              {relativeStatusTime(item.createdAt, new Date())}
-            </Typography>
-          </Box>
-          <IconButton
-            data-testid="status-options-menu"
-            aria-label="Status options"
-            aria-haspopup="menu"
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
-            sx={{ width: 48, height: 48 }}
-          >
-            <MoreVertRounded sx={{ fontSize: 22 }} />
-          </IconButton>
-          <AppMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            {own ? (
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  props.onDelete();
-                }}
-                sx={{ minHeight: 48 }}
-              >
-                <ListItemIcon>
-                  <DeleteOutlineRounded />
-                </ListItemIcon>
-                Delete status
-              </MenuItem>
-            ) : (
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  props.onReport();
-                }}
-                sx={{ minHeight: 48 }}
-              >
-                <ListItemIcon>
-                  <FlagOutlined />
-                </ListItemIcon>
-                Report
-              </MenuItem>
-            )}
-          </AppMenu>
-        </Box>
-      </Box>
+      <StatusViewerHeader {...props} />
 
       {item.caption !== '' ? (
         <Box

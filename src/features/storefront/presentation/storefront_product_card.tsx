@@ -247,6 +247,94 @@ function cssLength(value: string | number | undefined, fallback: string): string
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** The price, the old price when it dropped, and the rating. */
+function CardPriceLines({
+  product,
+  nameStyle,
+}: {
+  product: StorefrontProductCardProps['product'];
+  nameStyle: Theme['typography']['labelLarge'];
+}) {
+  const theme = useTheme();
+  const s = theme.scheme;
+  const oldPrice = cardOldPriceLine(product);
+  const rating = cardRating(product);
+  return (
+    <>
+      <Box
+        data-testid="product-card-price"
+        sx={{ ...nameStyle, fontWeight: 600, lineHeight: 1.15, ...clampLines(2) }}
+      >
+        {cardPriceLine(product)}
+      </Box>
+      {oldPrice !== null ? (
+        <Box
+          data-testid="product-card-old-price"
+          component="s"
+          sx={{ ...theme.typography.bodySmall, color: s.onSurfaceVariant, ...oneLine }}
+        >
+          {oldPrice}
+        </Box>
+      ) : null}
+      {rating !== null ? (
+        <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
+          <StarRounded aria-hidden sx={{ fontSize: 15, color: RATING_STAR }} />
+          <Box
+            sx={{
+              ...theme.typography.labelSmall,
+              fontWeight: 600,
+              color: s.onSurfaceVariant,
+              ...oneLine,
+            }}
+          >
+            {rating}
+          </Box>
+        </Box>
+      ) : null}
+    </>
+  );
+}
+
+function FavoriteButton({
+  product,
+  favorite,
+  inset,
+  narrow,
+  onFavorite,
+}: {
+  product: StorefrontProductCardProps['product'];
+  favorite: boolean;
+  inset: number;
+  narrow: boolean;
+  onFavorite: StorefrontProductCardProps['onFavorite'];
+}) {
+  const s = useTheme().scheme;
+  const HeartIcon = favorite ? FavoriteRounded : FavoriteBorderRounded;
+  const heartLabel = favorite ? 'Remove favourite' : 'Add to favourites';
+  return (
+    <Tooltip title={heartLabel}>
+      <IconButton
+        aria-label={heartLabel}
+        aria-pressed={favorite}
+        onClick={() => onFavorite(product)}
+        sx={{
+          position: 'absolute',
+          top: `${inset}px`,
+          right: `${inset}px`,
+          width: 48,
+          height: 48,
+          borderRadius: '10px',
+          backgroundColor: withOpacity(s.surface, 0.92),
+          '&:hover': { backgroundColor: s.surface },
+          '&.Mui-focusVisible': focusRing(s.primary, { inset: true }),
+        }}
+      >
+        <HeartIcon sx={{ fontSize: narrow ? 19 : 24, color: favorite ? s.error : s.onSurface }} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 export const StorefrontProductCard = memo(function StorefrontProductCard({
   product,
   onTap,
@@ -265,12 +353,8 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
   const nameStyle = compact ? theme.typography.labelLarge : theme.typography.titleSmall;
   // The theme's size as CSS (rem), so two lines keep their room at any text size.
   const nameFontSize = cssLength(theme.typography.labelLarge.fontSize, '0.875rem');
-  const oldPrice = cardOldPriceLine(product);
-  const rating = cardRating(product);
   const description = cardShowsDescription(product, compact) ? product.shortDescription : '';
   const ActionIcon = ACTION_ICONS[cardActionIcon(product)];
-  const HeartIcon = favorite ? FavoriteRounded : FavoriteBorderRounded;
-  const heartLabel = favorite ? 'Remove favourite' : 'Add to favourites';
 
   return (
     <Box
@@ -347,60 +431,18 @@ export const StorefrontProductCard = memo(function StorefrontProductCard({
             </Box>
           ) : null}
           <Box sx={{ height: compact ? '6px' : '8px' }} />
-          <Box
-            data-testid="product-card-price"
-            sx={{ ...nameStyle, fontWeight: 600, lineHeight: 1.15, ...clampLines(2) }}
-          >
-            {cardPriceLine(product)}
-          </Box>
-          {oldPrice !== null ? (
-            <Box
-              data-testid="product-card-old-price"
-              component="s"
-              sx={{ ...theme.typography.bodySmall, color: s.onSurfaceVariant, ...oneLine }}
-            >
-              {oldPrice}
-            </Box>
-          ) : null}
-          {rating !== null ? (
-            <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0 }}>
-              <StarRounded aria-hidden sx={{ fontSize: 15, color: RATING_STAR }} />
-              <Box
-                sx={{
-                  ...theme.typography.labelSmall,
-                  fontWeight: 600,
-                  color: s.onSurfaceVariant,
-                  ...oneLine,
-                }}
-              >
-                {rating}
-              </Box>
-            </Box>
-          ) : null}
+          <CardPriceLines product={product} nameStyle={nameStyle} />
         </Box>
         <Box sx={{ flex: 1 }} />
         <ProductMetadataStrip product={product} />
       </ButtonBase>
-      <Tooltip title={heartLabel}>
-        <IconButton
-          aria-label={heartLabel}
-          aria-pressed={favorite}
-          onClick={() => onFavorite(product)}
-          sx={{
-            position: 'absolute',
-            top: `${inset}px`,
-            right: `${inset}px`,
-            width: 48,
-            height: 48,
-            borderRadius: '10px',
-            backgroundColor: withOpacity(s.surface, 0.92),
-            '&:hover': { backgroundColor: s.surface },
-            '&.Mui-focusVisible': focusRing(s.primary, { inset: true }),
-          }}
-        >
-          <HeartIcon sx={{ fontSize: narrow ? 19 : 24, color: favorite ? s.error : s.onSurface }} />
-        </IconButton>
-      </Tooltip>
+      <FavoriteButton
+        product={product}
+        favorite={favorite}
+        inset={inset}
+        narrow={narrow}
+        onFavorite={onFavorite}
+      />
       <ButtonBase
         data-testid={`product_action_${product.id}`}
         onClick={() => (onAction ?? onTap)(product)}

@@ -60,52 +60,22 @@ export interface LivingCountProps {
   readonly maySubmit: boolean;
 }
 
-export function LivingCountForm({
+/** A draft kept on this device to resume, and a draft storage failure to retry. */
+function DraftNotices({
   controller,
   drafts,
-  recount,
-  actionsEnabled,
-  maySubmit,
-}: LivingCountProps) {
+  resumable,
+  storageError,
+}: {
+  controller: LivingCountController;
+  drafts: ProductionStageDraftController | null;
+  resumable: boolean;
+  storageError: string;
+}) {
   const theme = useTheme();
-  const state = useController(controller);
-  const draftState = useStageDraftState(drafts);
-  const enabled = countInputsEnabled(state, draftState, actionsEnabled);
-  const dateLabel = useId();
-  const dateButton = useId();
-  const picker = useRef<HTMLInputElement>(null);
-  const { reviewing, busy, quantityText, notes, message, uncertainSave } = state;
-  const storageError = draftState?.storageError ?? '';
-  const confirmedHeld = draftState?.confirmedDraft != null;
-  const today = CalendarDate.today();
-
-  const openPicker = () => {
-    const input = picker.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-    }
-  };
-  const stepper = (delta: 1 | -1, title: string, Icon: typeof AddIcon) => (
-    <Tooltip title={title}>
-      <span>
-        <IconButton
-          aria-label={title}
-          disabled={!enabled}
-          onClick={() => controller.stepCount(delta)}
-          sx={{ width: 48, height: 48, mt: 0.5 }}
-        >
-          <Icon />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {draftState?.resumableDraft != null && (
+    <>
+      {resumable && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5 }}>
           <Typography variant="bodyMedium" sx={{ flex: '1 1 200px' }}>
             An unfinished living count is saved on this device.
@@ -128,6 +98,106 @@ export function LivingCountForm({
           </Button>
         </Box>
       )}
+    </>
+  );
+}
+
+/** The observation day, picked with the platform's date picker from the earliest day to today. */
+function ObservationDateField({
+  controller,
+  observationDate,
+  disabled,
+}: {
+  controller: LivingCountController;
+  observationDate: CalendarDate;
+  disabled: boolean;
+}) {
+  const dateLabel = useId();
+  const dateButton = useId();
+  const picker = useRef<HTMLInputElement>(null);
+  const today = CalendarDate.today();
+  const openPicker = () => {
+    const input = picker.current;
+    if (!input) return;
+    try {
+      input.showPicker();
+    } catch {
+      input.focus();
+    }
+  };
+  return (
+    <>
+      <Typography id={dateLabel} variant="labelMedium">
+        Observation date
+      </Typography>
+      <Box>
+        <Button
+          id={dateButton}
+          aria-labelledby={`${dateLabel} ${dateButton}`}
+          startIcon={<CalendarMonthIcon />}
+          disabled={disabled}
+          onClick={openPicker}
+          sx={{ minHeight: 48 }}
+        >
+          {observationDate.key}
+        </Button>
+        <input
+          ref={picker}
+          type="date"
+          tabIndex={-1}
+          aria-hidden="true"
+          min={EARLIEST.key}
+          max={today.key}
+          value={observationDate.key}
+          onChange={(event) => {
+            const picked = CalendarDate.parse(event.target.value);
+            if (picked && CalendarDate.compare(picked, EARLIEST) >= 0 && !picked.isAfter(today))
+              controller.chooseDate(picked);
+          }}
+          style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
+        />
+      </Box>
+    </>
+  );
+}
+
+export function LivingCountForm({
+  controller,
+  drafts,
+  recount,
+  actionsEnabled,
+  maySubmit,
+}: LivingCountProps) {
+  const theme = useTheme();
+  const state = useController(controller);
+  const draftState = useStageDraftState(drafts);
+  const enabled = countInputsEnabled(state, draftState, actionsEnabled);
+  const { reviewing, busy, quantityText, notes, message, uncertainSave } = state;
+  const storageError = draftState?.storageError ?? '';
+  const confirmedHeld = draftState?.confirmedDraft != null;
+  const stepper = (delta: 1 | -1, title: string, Icon: typeof AddIcon) => (
+    <Tooltip title={title}>
+      <span>
+        <IconButton
+          aria-label={title}
+          disabled={!enabled}
+          onClick={() => controller.stepCount(delta)}
+          sx={{ width: 48, height: 48, mt: 0.5 }}
+        >
+          <Icon />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <DraftNotices
+        controller={controller}
+        drafts={drafts}
+        resumable={draftState?.resumableDraft != null}
+        storageError={storageError}
+      />
       <Typography variant="titleMedium" component="h3">
         {reviewing ? 'Review your living count' : 'Count the living plants'}
       </Typography>
@@ -142,36 +212,11 @@ export function LivingCountForm({
       <Typography variant="bodySmall" sx={{ mb: 1.5 }}>
         {`Step ${reviewing ? 2 : 1} of 2 · Your count becomes current only after management approval.`}
       </Typography>
-      <Typography id={dateLabel} variant="labelMedium">
-        Observation date
-      </Typography>
-      <Box>
-        <Button
-          id={dateButton}
-          aria-labelledby={`${dateLabel} ${dateButton}`}
-          startIcon={<CalendarMonthIcon />}
-          disabled={busy || reviewing}
-          onClick={openPicker}
-          sx={{ minHeight: 48 }}
-        >
-          {state.observationDate.key}
-        </Button>
-        <input
-          ref={picker}
-          type="date"
-          tabIndex={-1}
-          aria-hidden="true"
-          min={EARLIEST.key}
-          max={today.key}
-          value={state.observationDate.key}
-          onChange={(event) => {
-            const picked = CalendarDate.parse(event.target.value);
-            if (picked && CalendarDate.compare(picked, EARLIEST) >= 0 && !picked.isAfter(today))
-              controller.chooseDate(picked);
-          }}
-          style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
-        />
-      </Box>
+      <ObservationDateField
+        controller={controller}
+        observationDate={state.observationDate}
+        disabled={busy || reviewing}
+      />
       <Box hidden={reviewing} sx={{ mt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           {stepper(-1, 'Decrease living count', RemoveIcon)}

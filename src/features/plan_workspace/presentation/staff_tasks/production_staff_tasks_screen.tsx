@@ -86,21 +86,14 @@ function failureText(error: unknown, fallback: string): string {
     : resolveStaffTaskErrorMessage(error, fallback);
 }
 
-/** "/business-production/staff-tasks": the signed-in member's tasks across plans, clocked from the list. */
-export function ProductionStaffTasksScreen() {
+/** Clocking in and out from a card, one task at a time; clocking out asks for its proof. */
+function useStaffTaskClock(modals: ReturnType<typeof useModalHost>) {
   const scope = useAppScope();
   const queries = useQueryClient();
-  const navigate = useNavigate();
-  const back = useUpNavigation('/business-production');
-  const modals = useModalHost();
   const mounted = useMountedRef();
-  const read = useStaffTaskList();
   const [busyTaskId, setBusyTaskId] = useState<string | null>(null);
   // The marker read synchronously: a second tap before the next render must find it set.
   const busy = useRef<string | null>(null);
-
-  const loadedPlanIds = read.status === 'success' ? read.list.loadedPlanIds : [];
-  const refresh = () => refreshStaffTaskList(queries, loadedPlanIds);
 
   const begin = (taskId: string) => {
     if (busy.current !== null) return false;
@@ -171,6 +164,21 @@ export function ProductionStaffTasksScreen() {
       end();
     }
   };
+
+  return { busyTaskId, clockIn, clockOut };
+}
+
+/** "/business-production/staff-tasks": the signed-in member's tasks across plans, clocked from the list. */
+export function ProductionStaffTasksScreen() {
+  const queries = useQueryClient();
+  const navigate = useNavigate();
+  const back = useUpNavigation('/business-production');
+  const modals = useModalHost();
+  const read = useStaffTaskList();
+  const { busyTaskId, clockIn, clockOut } = useStaffTaskClock(modals);
+
+  const loadedPlanIds = read.status === 'success' ? read.list.loadedPlanIds : [];
+  const refresh = () => refreshStaffTaskList(queries, loadedPlanIds);
 
   let body: ReactNode;
   if (read.status === 'pending') {

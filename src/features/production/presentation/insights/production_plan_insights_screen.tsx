@@ -49,19 +49,11 @@ export function ProductionPlanInsightsScreen({ planId, view }: { planId?: string
   return <ProductionPlanDetailScreen planId={planId ?? ''} viewText={view ?? ''} />;
 }
 
-export function ProductionPlanDetailScreen({ planId, viewText }: { planId: string; viewText: string }) {
-  const navigate = useNavigate();
-  const back = useUpNavigation('/business-production');
-  const modals = useModalHost();
-  const mounted = useMountedRef();
-  const actions = useService(productionPlanActionsProvider);
+/** Who is looking: what the viewer may review and see, with the staff and unit names for the page. */
+function usePlanViewerAccess(planId: string) {
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const profile = useUserProfile().data ?? null;
   const staffRead = useProductionStaff();
-  const view = useProductionPlanDetailOrSnapshot(planId);
-  const { start, finish } = useBusyKeys();
-
-  // ---- who is looking
   const role = (profile?.role ?? '') !== '' ? profile!.role : (session?.user.role ?? '');
   const email = profile ? (profile.email ?? '') : (session?.user.email ?? '');
   const staff = useMemo(() => staffRead.data ?? [], [staffRead.data]);
@@ -78,26 +70,26 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
     () => new Map((unitsResponse?.units ?? []).map((unit) => [unit.id, unit.label] as const)),
     [unitsResponse],
   );
+  return { ownerEquivalent, reviewAllowed, unitsVisible, prefill, staffById, unitsRead, unitsResponse, unitLabelsById };
+}
 
+function useRefreshOnDraftUpdate(planId: string, { refresh, refreshing }: { refresh: () => Promise<unknown>; refreshing: boolean }) {
   // A draft-room update reads the detail again. One that comes while a read runs waits for it to
   // end: that read may have left before the change, and dropping the update kept the old detail.
   const presence = useProductionDraftPresence(planId);
   const presenceMark = useRef(presence.updatedAt?.getTime() ?? null);
-  const { refresh, refreshing } = view;
   useEffect(() => {
     const mark = presence.updatedAt?.getTime() ?? null;
     if (mark === presenceMark.current || refreshing) return;
     presenceMark.current = mark;
     void refresh().catch(() => undefined);
   }, [presence.updatedAt, refresh, refreshing]);
+}
 
-  const say = (message: string) => {
-    if (mounted.current) showSnackBar(message);
-  };
-  const routePath = productionPlanInsightsPath(planId);
-
-  const report = useProgressReportActions({ planId, routePath, modals, prefill, say });
-
+/** The page's commands, each run once at a time per key with its outcome as one snack. */
+function usePlanDetailCommands(planId: string, say: (message: string) => void) {
+  const actions = useService(productionPlanActionsProvider);
+  const { start, finish } = useBusyKeys();
   /**
    * Runs one command once at a time per key; its outcome becomes one snack. Resolves whether it
    * succeeded (a second start while it runs is not a success).
@@ -147,6 +139,26 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
     onRejectTask: (taskId, reason) =>
       act(`task:${taskId}`, () => actions.rejectTask(planId, taskId, reason), () => 'Task rejected.', 'Unable to reject task.'),
   };
+  return { callbacks, submitBatch, start, finish };
+}
+
+export function ProductionPlanDetailScreen({ planId, viewText }: { planId: string; viewText: string }) {
+  const navigate = useNavigate();
+  const back = useUpNavigation('/business-production');
+  const modals = useModalHost();
+  const mounted = useMountedRef();
+  const view = useProductionPlanDetailOrSnapshot(planId);
+  const { ownerEquivalent, reviewAllowed, unitsVisible, prefill, staffById, unitsRead, unitsResponse, unitLabelsById } =
+    usePlanViewerAccess(planId);
+  useRefreshOnDraftUpdate(planId, view);
+
+  const say = (message: string) => {
+    if (mounted.current) showSnackBar(message);
+  };
+  const routePath = productionPlanInsightsPath(planId);
+
+  const report = useProgressReportActions({ planId, routePath, modals, prefill, say });
+  const { callbacks, submitBatch, start, finish } = usePlanDetailCommands(planId, say);
 
   const openBatchLog = view.detail
       ? async () => {

@@ -154,6 +154,101 @@ function AccordionSection({ title, subtitle, initiallyExpanded, children }: { ti
   );
 }
 
+/** The "Plan details" figures: farm, window, planting quantities when set, and the latest update. */
+function planDetailMetrics({
+  domain,
+  range,
+  duration,
+  targets,
+  plantingChip,
+  quantities,
+  latest,
+}: {
+  domain: string;
+  range: string;
+  duration: string;
+  targets: ProductionPlan['plantingTargets'];
+  plantingChip: string;
+  quantities: ReturnType<typeof summarizePlanFarmQuantities>;
+  latest: ReturnType<typeof resolvePlanLatestUpdate>;
+}): SummaryMetric[] {
+  const planMetrics: SummaryMetric[] = [
+    { icon: AgricultureIcon, label: 'Farm', value: domain, tone: 'success' },
+    { icon: CalendarMonthIcon, label: 'Date range', value: range, tone: 'info' },
+    { icon: ScheduleIcon, label: 'Duration', value: duration, tone: 'warning' },
+  ];
+  if (targets && quantities) {
+    planMetrics.push(
+      {
+        icon: GrassIcon,
+        label: 'Planting',
+        value: `${plantingChip} (${formatMaterialLabel(targets.materialType)})`,
+        helper: `Harvest est. ${formatShortQuantity(targets.estimatedHarvestQuantity)} ${targets.estimatedHarvestUnit}`,
+        tone: 'success',
+      },
+      {
+        icon: SwapHorizIcon,
+        label: 'Transplant',
+        value: `${formatSummaryAmount(quantities.transplanted)} / ${formatSummaryAmount(targets.plannedPlantingQuantity)}`,
+        helper: `${formatSummaryAmount(quantities.remainingPlanting)} left ${quantities.plantingUnit}`,
+        tone: 'info',
+      },
+      {
+        icon: AgricultureIcon,
+        label: 'Remaining harvest',
+        value: `${formatSummaryAmount(quantities.remainingHarvest)} ${quantities.harvestUnit}`,
+        helper: `${formatSummaryAmount(quantities.harvested)} / ${formatSummaryAmount(targets.estimatedHarvestQuantity)} harvested`,
+        tone: quantities.remainingHarvest > 0 ? 'warning' : 'success',
+      },
+    );
+  }
+  planMetrics.push({
+    icon: UpdateIcon,
+    label: 'Latest update',
+    value: formatDateTimeLabel(latest, { fallback: '-' }),
+    helper: latest ? 'Most recent saved plan or execution activity.' : 'No saved plan or progress updates yet.',
+    tone: latest ? 'info' : 'neutral',
+  });
+  return planMetrics;
+}
+
+function ReportActionButtons({
+  compact,
+  busyAction,
+  onReportAction,
+}: {
+  compact: boolean;
+  busyAction: ReadonlySet<ReportAction>;
+  onReportAction: (action: ReportAction) => void;
+}) {
+  const actions: { action: ReportAction; icon: ElementType; label: string }[] = [
+    { action: 'download', icon: DownloadIcon, label: 'Download progress' },
+    { action: 'email', icon: MailOutlineIcon, label: 'Email progress' },
+    { action: 'copy', icon: LinkIcon, label: 'Copy view link' },
+  ];
+  return (
+  <Box sx={{ display: 'flex', flexDirection: compact ? 'column' : 'row', flexWrap: compact ? 'nowrap' : 'wrap', gap: 0.5 }}>
+    {actions.map(({ action, icon: Icon, label }) => {
+      const busy = busyAction.has(action);
+      return (
+        <Button
+          key={action}
+          variant="outlined"
+          fullWidth={compact}
+          aria-busy={busy}
+          disabled={busy}
+          startIcon={busy ? <CircularProgress size={16} aria-label="Working" /> : <Icon aria-hidden />}
+          onClick={() => onReportAction(action)}
+          sx={{ justifyContent: 'flex-start', minHeight: 44 }}
+        >
+          {label}
+        </Button>
+      );
+    })}
+  </Box>
+  );
+}
+
 export function PlanSummaryCard({
   plan,
   timelineRows,
@@ -195,70 +290,8 @@ export function PlanSummaryCard({
     { icon: Inventory2OutlinedIcon, label: 'Product state', value: productState, tone: summaryStatusTone(productState) },
     ...(unitsVisible ? [{ icon: GridViewIcon, label: 'Plan units', value: units.value, helper: units.helper, tone: units.tone }] : []),
   ];
-  const planMetrics: SummaryMetric[] = [
-    { icon: AgricultureIcon, label: 'Farm', value: domain, tone: 'success' },
-    { icon: CalendarMonthIcon, label: 'Date range', value: range, tone: 'info' },
-    { icon: ScheduleIcon, label: 'Duration', value: duration, tone: 'warning' },
-  ];
-  if (targets && quantities) {
-    planMetrics.push(
-      {
-        icon: GrassIcon,
-        label: 'Planting',
-        value: `${plantingChip} (${formatMaterialLabel(targets.materialType)})`,
-        helper: `Harvest est. ${formatShortQuantity(targets.estimatedHarvestQuantity)} ${targets.estimatedHarvestUnit}`,
-        tone: 'success',
-      },
-      {
-        icon: SwapHorizIcon,
-        label: 'Transplant',
-        value: `${formatSummaryAmount(quantities.transplanted)} / ${formatSummaryAmount(targets.plannedPlantingQuantity)}`,
-        helper: `${formatSummaryAmount(quantities.remainingPlanting)} left ${quantities.plantingUnit}`,
-        tone: 'info',
-      },
-      {
-        icon: AgricultureIcon,
-        label: 'Remaining harvest',
-        value: `${formatSummaryAmount(quantities.remainingHarvest)} ${quantities.harvestUnit}`,
-        helper: `${formatSummaryAmount(quantities.harvested)} / ${formatSummaryAmount(targets.estimatedHarvestQuantity)} harvested`,
-        tone: quantities.remainingHarvest > 0 ? 'warning' : 'success',
-      },
-    );
-  }
-  planMetrics.push({
-    icon: UpdateIcon,
-    label: 'Latest update',
-    value: formatDateTimeLabel(latest, { fallback: '-' }),
-    helper: latest ? 'Most recent saved plan or execution activity.' : 'No saved plan or progress updates yet.',
-    tone: latest ? 'info' : 'neutral',
-  });
-
-  const actions: { action: ReportAction; icon: ElementType; label: string }[] = [
-    { action: 'download', icon: DownloadIcon, label: 'Download progress' },
-    { action: 'email', icon: MailOutlineIcon, label: 'Email progress' },
-    { action: 'copy', icon: LinkIcon, label: 'Copy view link' },
-  ];
-  const actionButtons = (
-    <Box sx={{ display: 'flex', flexDirection: compact ? 'column' : 'row', flexWrap: compact ? 'nowrap' : 'wrap', gap: 0.5 }}>
-      {actions.map(({ action, icon: Icon, label }) => {
-        const busy = busyAction.has(action);
-        return (
-          <Button
-            key={action}
-            variant="outlined"
-            fullWidth={compact}
-            aria-busy={busy}
-            disabled={busy}
-            startIcon={busy ? <CircularProgress size={16} aria-label="Working" /> : <Icon aria-hidden />}
-            onClick={() => onReportAction(action)}
-            sx={{ justifyContent: 'flex-start', minHeight: 44 }}
-          >
-            {label}
-          </Button>
-        );
-      })}
-    </Box>
-  );
+  const planMetrics = planDetailMetrics({ domain, range, duration, targets, plantingChip, quantities, latest });
+  const actionButtons = <ReportActionButtons compact={compact} busyAction={busyAction} onReportAction={onReportAction} />;
 
   const chips = (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 1.5 }}>

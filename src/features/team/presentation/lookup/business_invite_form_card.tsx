@@ -34,14 +34,8 @@ const Progress = () => (
   </Box>
 );
 
-/** Sends a tenant invite by e-mail, or creates a shareable tenant request link for an estate. */
-export function BusinessInviteFormCard({
-  estates,
-  estatesLoading,
-}: {
-  estates: readonly InviteEstateAsset[];
-  estatesLoading: boolean;
-}) {
+/** The invite form's fields and its two sends: by e-mail, or a request link on the clipboard. */
+function useTenantInviteForm() {
   const auth = useService(authSessionProvider);
   const api = useService(businessTeamApiProvider);
   const clipboard = useService(clipboardProvider);
@@ -111,6 +105,81 @@ export function BusinessInviteFormCard({
     }
   };
 
+  return {
+    email,
+    agreement,
+    estateId,
+    setEmail,
+    setAgreement,
+    setEstateId,
+    error,
+    sending,
+    linking,
+    busy,
+    run,
+  };
+}
+
+function EstateField({
+  estates,
+  estatesLoading,
+  estateId,
+  disabled,
+  onChange,
+}: {
+  estates: readonly InviteEstateAsset[];
+  estatesLoading: boolean;
+  estateId: string;
+  disabled: boolean;
+  onChange: (estateId: string) => void;
+}) {
+  return (
+    <Box>
+      <TextField
+        select
+        fullWidth
+        label="Estate asset"
+        value={estateId}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+      >
+        {estates.map((estate) => (
+          <MenuItem key={estate.assetId} value={estate.assetId}>
+            {estate.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      {estatesLoading ? (
+        <Typography variant="bodySmall">Estate assets still loading...</Typography>
+      ) : (
+        estates.length === 0 && <Typography variant="bodySmall">No estate assets available yet.</Typography>
+      )}
+    </Box>
+  );
+}
+
+/** Sends a tenant invite by e-mail, or creates a shareable tenant request link for an estate. */
+export function BusinessInviteFormCard({
+  estates,
+  estatesLoading,
+}: {
+  estates: readonly InviteEstateAsset[];
+  estatesLoading: boolean;
+}) {
+  const {
+    email,
+    agreement,
+    estateId,
+    setEmail,
+    setAgreement,
+    setEstateId,
+    error,
+    sending,
+    linking,
+    busy,
+    run,
+  } = useTenantInviteForm();
+
   return (
     <Accordion
       variant="outlined"
@@ -138,29 +207,13 @@ export function BusinessInviteFormCard({
             value={email}
             onChange={(event) => setEmail(event.target.value)}
           />
-          <Box>
-            <TextField
-              select
-              fullWidth
-              label="Estate asset"
-              value={estateId}
-              disabled={sending}
-              onChange={(event) => setEstateId(event.target.value)}
-            >
-              {estates.map((estate) => (
-                <MenuItem key={estate.assetId} value={estate.assetId}>
-                  {estate.name}
-                </MenuItem>
-              ))}
-            </TextField>
-            {estatesLoading ? (
-              <Typography variant="bodySmall">Estate assets still loading...</Typography>
-            ) : (
-              estates.length === 0 && (
-                <Typography variant="bodySmall">No estate assets available yet.</Typography>
-              )
-            )}
-          </Box>
+          <EstateField
+            estates={estates}
+            estatesLoading={estatesLoading}
+            estateId={estateId}
+            disabled={sending}
+            onChange={setEstateId}
+          />
           <TextField
             label="Agreement text (required for tenants)"
             placeholder="Paste the tenancy agreement tenants must accept"
