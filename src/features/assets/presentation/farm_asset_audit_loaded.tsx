@@ -2,7 +2,7 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import Box from '@mui/material/Box';
-import { useDeferredValue, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { useController, useService } from '@/core/state/react';
 import { ConfirmBody, ConfirmDescription, ConfirmFrame, ConfirmTitle } from '@/core/widgets/confirm_dialog';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -20,7 +20,7 @@ import {
   type FarmCadence,
 } from '../domain/farm_asset_audit_rules';
 import { canApproveFarmRequests } from '../domain/farm_requests';
-import { FarmAssetCard } from './farm_asset_card';
+import { FarmRegisterCards } from './farm_asset_register_cards';
 import {
   FarmApprovalInbox,
   FarmAttentionQueue,
@@ -131,23 +131,21 @@ export interface FarmAuditFiltersState {
   readonly onCategory: (category: string | null) => void;
 }
 
-export function FarmAssetAuditLoaded(props: {
-  report: FarmAssetAuditAnalytics;
-  view: FarmAuditView;
-  canApprove: boolean;
-  busy: boolean;
-  register: FarmRegisterActions;
-  filters: FarmAuditFiltersState;
-  onOpen: (asset: BusinessAsset) => void;
-  onApprove: (asset: BusinessAsset, requestType: FarmAuditApproval) => void;
-}) {
-  const { report, view, canApprove, busy, register, filters, onOpen, onApprove } = props;
+interface FarmAuditSectionsProps {
+  readonly report: FarmAssetAuditAnalytics;
+  readonly view: FarmAuditView;
+  readonly canApprove: boolean;
+  readonly busy: boolean;
+  readonly register: FarmRegisterActions;
+  readonly filters: FarmAuditFiltersState;
+}
+
+/** Everything above the register; the register's own deferred redraw passes it by. */
+const FarmAuditReportSections = memo(function FarmAuditReportSections(props: FarmAuditSectionsProps) {
+  const { report, view, canApprove, busy, register, filters } = props;
   const categories = report.categoryBreakdown.map((entry) => entry.label);
-  // A chip tap draws the chips and the report first; the register's cards follow without
-  // holding the tap up.
-  const shownAssets = useDeferredValue(view.farmAssets);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <>
       <FarmAuditHero
         summary={report.summary}
         add={{ busy, onAdd: register.openAddAsset, unavailable: register.unavailable }}
@@ -161,19 +159,41 @@ export function FarmAssetAuditLoaded(props: {
       <FarmAuditFilters categories={categories} {...filters} />
       <FarmAuditCharts analytics={report} />
       <FarmAttentionQueue items={report.attentionAssets} />
+    </>
+  );
+});
+
+export function FarmAssetAuditLoaded(
+  props: FarmAuditSectionsProps & {
+    onOpen: (asset: BusinessAsset) => void;
+    onApprove: (asset: BusinessAsset, requestType: FarmAuditApproval) => void;
+  },
+) {
+  const { view, canApprove, busy, register, filters, onOpen, onApprove } = props;
+  // A chip tap draws the chips and the report first; the register's cards follow without
+  // holding the tap up.
+  const shownAssets = useDeferredValue(view.farmAssets);
+  const shownFilter = useDeferredValue(`${filters.cadence}|${filters.category ?? ''}`);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <FarmAuditReportSections
+        report={props.report}
+        view={view}
+        canApprove={canApprove}
+        busy={busy}
+        register={register}
+        filters={filters}
+      />
       <FarmRegisterSection count={shownAssets.length}>
-        {shownAssets.map((asset) => (
-          <FarmAssetCard
-            key={asset.id}
-            asset={asset}
-            onOpen={onOpen}
-            onSubmitAudit={register.openAuditRequest}
-            onApprove={onApprove}
-            canApprove={canApprove}
-            busy={busy}
-            auditUnavailable={register.unavailable}
-          />
-        ))}
+        <FarmRegisterCards
+          assets={shownAssets}
+          filterKey={shownFilter}
+          canApprove={canApprove}
+          busy={busy}
+          register={register}
+          onOpen={onOpen}
+          onApprove={onApprove}
+        />
       </FarmRegisterSection>
     </Box>
   );

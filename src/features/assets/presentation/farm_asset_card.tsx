@@ -143,7 +143,33 @@ function CardButtons(props: FarmAssetCardProps) {
   );
 }
 
-/** Drawn again only when its asset, the approver flag or the busy flag change. */
+// Each read of the register brings new objects for the same equipment; models are frozen, so an
+// asset's text is worked out once.
+const contentKeys = new WeakMap<BusinessAsset, string>();
+
+function contentKey(asset: BusinessAsset): string {
+  let key = contentKeys.get(asset);
+  if (key === undefined) {
+    key = JSON.stringify(asset);
+    contentKeys.set(asset, key);
+  }
+  return key;
+}
+
+function sameCard(before: FarmAssetCardProps, after: FarmAssetCardProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof FarmAssetCardProps>;
+  for (const key of keys) {
+    if (key === 'asset') {
+      if (before.asset !== after.asset && contentKey(before.asset) !== contentKey(after.asset)) return false;
+    } else if (!Object.is(before[key], after[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * Drawn again only when its asset's content, the approver flag or the busy flag change: a filter
+ * tap back to a list already read keeps every card it shares with the list shown.
+ */
 export const FarmAssetCard = memo(function FarmAssetCard(props: FarmAssetCardProps) {
   const { asset, onOpen } = props;
   const theme = useTheme();
@@ -206,4 +232,4 @@ export const FarmAssetCard = memo(function FarmAssetCard(props: FarmAssetCardPro
       <CardButtons {...props} />
     </Box>
   );
-});
+}, sameCard);
