@@ -231,7 +231,7 @@ export function BusinessFarmAssetAuditScreen() {
     <BusinessPageFrame
       title="Farm equipment audit"
       fallback="/business-assets"
-      toolbarSx={{ px: { xs: 0.5, sm: 2 } }}
+      toolbarSx={{ px: { xs: 0.5, sm: 2 }, gap: { xs: 0.25, sm: 1.5 } }}
       wrapTitle
       fullBody
       footer={
