@@ -20,7 +20,7 @@ import {
   type FarmCadence,
 } from '../domain/farm_asset_audit_rules';
 import { canApproveFarmRequests } from '../domain/farm_requests';
-import { FarmRegisterCards } from './farm_asset_register_cards';
+import { FarmRegisterCards, type FarmRegisterActions } from './farm_asset_register_cards';
 import {
   FarmApprovalInbox,
   FarmAttentionQueue,
@@ -32,13 +32,6 @@ import {
 import { FarmAuditCharts } from './farm_audit_charts';
 
 /** The add and audit sheets' openers; absent while the sheets are not part of the app. */
-export interface FarmRegisterActions {
-  readonly openAddAsset?: () => void;
-  readonly openAuditRequest?: (asset: BusinessAsset) => void;
-  /** Why the two are disabled while absent. */
-  readonly unavailable?: string;
-}
-
 export interface FarmAuditView {
   readonly farmAssets: readonly BusinessAsset[];
   readonly pendingEquipment: readonly BusinessAsset[];

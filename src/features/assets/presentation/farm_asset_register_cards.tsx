@@ -7,7 +7,13 @@ import { useRowWindow } from '@/core/widgets/use_row_window';
 import type { FarmAuditApproval } from '../application/farm_asset_audit_actions';
 import type { BusinessAsset } from '../domain/business_asset_model';
 import { FarmAssetCard } from './farm_asset_card';
-import type { FarmRegisterActions } from './farm_asset_audit_loaded';
+
+export interface FarmRegisterActions {
+  readonly openAddAsset?: () => void;
+  readonly openAuditRequest?: (asset: BusinessAsset) => void;
+  /** Why the two are disabled while absent. */
+  readonly unavailable?: string;
+}
 
 export const FARM_CARDS_PER_WINDOW = 12;
 
@@ -22,7 +28,11 @@ export function FarmRegisterCards(props: {
   onApprove: (asset: BusinessAsset, requestType: FarmAuditApproval) => void;
 }) {
   const { assets, filterKey, canApprove, busy, register, onOpen, onApprove } = props;
-  const { shown, more, setSentinel, showMore } = useRowWindow(filterKey, assets.length, FARM_CARDS_PER_WINDOW);
+  const { shown, more, setSentinel, showMore } = useRowWindow(
+    filterKey,
+    assets.length,
+    FARM_CARDS_PER_WINDOW,
+  );
   return (
     <>
       {assets.slice(0, shown).map((asset) => (
