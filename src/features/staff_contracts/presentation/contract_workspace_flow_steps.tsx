@@ -1,14 +1,23 @@
 // The workspace screen's steps behind its commands: picking and checking files, the confirm
 // questions, signing and resets, and whether the page may be left now.
-import type { RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Location, NavigateFunction } from 'react-router';
 import { saveOfflineFile } from '@/core/files/offline_file_save';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import type { ModalHost } from '@/core/widgets/modal_host';
+import { appLifecycleProvider } from '@/core/platform/platform_services';
+import { useAppScope } from '@/core/state/react';
 import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
+import type { ContractPayrollPreview } from '../domain/contract_payroll';
+import { ContractWorkspaceException } from '../domain/contract_workspace_exception';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
-import type { ContractIdentityFile, ContractRequirement } from '../domain/contract_workspace_records';
+import {
+  ContractRequirements,
+  type ContractIdentityFile,
+  type ContractRequirement,
+} from '../domain/contract_workspace_records';
 import { showContractAssistedSignatureDialog } from './contract_assisted_signature_dialog';
+import { showContractIssueDialog } from './contract_issue_dialog';
 import { showContractSignatureDialog } from './contract_signature_dialog';
 import { showContractSignatureResetDialog } from './contract_signature_reset_dialog';
 import {
@@ -21,7 +30,9 @@ import {
   downloadNameOf,
   effectiveIdentityType,
   identityFileOf,
+  ISSUED,
   mayLeave,
+  PAYROLL_CHANGED,
   PAYROLL_REQUIREMENT,
   PDF_CHANGE_TEXT,
   PDF_UNREADABLE,
@@ -224,4 +235,72 @@ export function useContractFileCommands(context: ContractFlowContext, steps: Con
       await controller.importPdf(pdf.bytes, pdf.filename);
     },
   };
+}
+
+const PAYROLL_CONFLICT = () =>
+  new ContractWorkspaceException(
+    PAYROLL_CHANGED,
+    'PAYROLL_REVISION_CONFLICT',
+    409,
+    ContractRequirements.fromJson({
+      canIssue: false,
+      requiredFields: [],
+      issues: [
+        {
+          code: 'PAYROLL_REVISION_CONFLICT',
+          field: 'payrollSchedule',
+          message: 'Review the latest salary history.',
+        },
+      ],
+    }),
+  );
+
+/** Issuing: saved edits first, a fresh payroll preview, the issue question, then the issue; one at a time. */
+export function useContractIssue(context: ContractFlowContext) {
+  const { controller, modals, mounted, related, message } = context;
+  const [issuing, setIssuing] = useState(false);
+  const issuingNow = useRef(false);
+  const issue = async () => {
+    if (issuingNow.current || controller.store.getState().busy) return;
+    issuingNow.current = true;
+    setIssuing(true);
+    try {
+      await controller.flush();
+      if (!mounted.current || controller.dirty) return;
+      const document = controller.document;
+      if (!document) return;
+      let preview: ContractPayrollPreview | null = null;
+      if (document.payrollSchedule)
+        preview = await controller.api.previewPayroll(document, document.payrollSchedule);
+      if (!mounted.current) return;
+      if (preview && document.payrollSchedule && preview.revision !== document.payrollSchedule.revision)
+        throw PAYROLL_CONFLICT();
+      if (!(await showContractIssueDialog(modals, document, preview))) return;
+      if (!mounted.current) return;
+      if (await controller.issue(document)) {
+        related();
+        message(ISSUED);
+      }
+    } finally {
+      issuingNow.current = false;
+      if (mounted.current) setIssuing(false);
+    }
+  };
+  return { issuing, issue };
+}
+
+export function useFlushWhenAway(controller: ContractWorkspaceController) {
+  const scope = useAppScope();
+  // Pending edits are saved when the app leaves the foreground and when the page goes (a lock
+  // rebuilds it; the controller and its edits stay with the workspace family).
+  useEffect(() => {
+    const flushQuietly = () => void controller.flush().catch(() => undefined);
+    const stop = scope.read(appLifecycleProvider).subscribe((state) => {
+      if (state === 'inactive') flushQuietly();
+    });
+    return () => {
+      stop();
+      flushQuietly();
+    };
+  }, [controller, scope]);
 }

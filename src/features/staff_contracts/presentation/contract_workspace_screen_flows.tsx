@@ -5,23 +5,22 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Location, NavigateFunction } from 'react-router';
 import { pickFiles } from '@/core/platform/file_picker';
-import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { useAppScope } from '@/core/state/react';
 import { modalBack } from '@/core/widgets/modal_back';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
-import type { ContractPayrollPreview } from '../domain/contract_payroll';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import { ContractWorkspaceException } from '../domain/contract_workspace_exception';
-import { ContractRequirement, ContractRequirements } from '../domain/contract_workspace_records';
+import type { ContractRequirement } from '../domain/contract_workspace_records';
 import {
   useContractFileCommands,
+  useContractIssue,
+  useFlushWhenAway,
   useContractWorkspaceSteps,
   frame,
   type ContractFlowContext,
 } from './contract_workspace_flow_steps';
-import { showContractIssueDialog } from './contract_issue_dialog';
 import type { ContractWorkspaceEditorHandle } from './contract_workspace_editor';
 import {
   useContractWorkspaceLayoutState,
@@ -30,8 +29,6 @@ import {
 import { refreshRelatedViews } from './contract_workspace_related_views';
 import {
   effectiveIdentityType,
-  ISSUED,
-  PAYROLL_CHANGED,
   PAYROLL_REQUIREMENT,
   resolveStepOf,
   type ContractFileKind,
@@ -81,24 +78,6 @@ export const editorKeyOf = (document: ContractWorkspaceDocument) => `${document.
 
 const NOTHING = async () => undefined;
 
-const PAYROLL_CONFLICT = () =>
-  new ContractWorkspaceException(
-    PAYROLL_CHANGED,
-    'PAYROLL_REVISION_CONFLICT',
-    409,
-    ContractRequirements.fromJson({
-      canIssue: false,
-      requiredFields: [],
-      issues: [
-        {
-          code: 'PAYROLL_REVISION_CONFLICT',
-          field: 'payrollSchedule',
-          message: 'Review the latest salary history.',
-        },
-      ],
-    }),
-  );
-
 export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): ContractWorkspaceFlows {
   const { controller, modals, navigate, location } = setup;
   const scope = useAppScope();
@@ -106,13 +85,11 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
   const layout = useContractWorkspaceLayoutState(setup.focusSignatures);
   const { editorRef } = setup;
   const [salaryDirty, setSalaryDirty] = useState(false);
-  const [issuing, setIssuing] = useState(false);
   const [actionError, setActionError] = useState('');
   const [retryAction, setRetryAction] = useState<() => Promise<unknown>>(() => NOTHING);
   const [chosenType, setChosenType] = useState<string | null>(null);
   const [documentKey, setDocumentKey] = useState<string | null>(null);
   const mounted = useRef(true);
-  const issuingNow = useRef(false);
   const pickFile = setup.pickFile ?? defaultPick;
   const layoutRef = useRef(layout);
   const salaryDirtyRef = useRef(salaryDirty);
@@ -148,19 +125,9 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
   };
   const steps = useContractWorkspaceSteps(context);
   const fileCommands = useContractFileCommands(context, steps);
+  const { issuing, issue } = useContractIssue(context);
 
-  // Pending edits are saved when the app leaves the foreground and when the page goes (a lock
-  // rebuilds it; the controller and its edits stay with the workspace family).
-  useEffect(() => {
-    const flushQuietly = () => void controller.flush().catch(() => undefined);
-    const stop = scope.read(appLifecycleProvider).subscribe((state) => {
-      if (state === 'inactive') flushQuietly();
-    });
-    return () => {
-      stop();
-      flushQuietly();
-    };
-  }, [controller, scope]);
+  useFlushWhenAway(controller);
 
   const flows: ContractWorkspaceFlows = {
     layout,
@@ -217,32 +184,7 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
       await editorRef.current?.reveal(requirement);
     },
 
-    async issue() {
-      if (issuingNow.current || controller.store.getState().busy) return;
-      issuingNow.current = true;
-      setIssuing(true);
-      try {
-        await controller.flush();
-        if (!mounted.current || controller.dirty) return;
-        const document = controller.document;
-        if (!document) return;
-        let preview: ContractPayrollPreview | null = null;
-        if (document.payrollSchedule)
-          preview = await controller.api.previewPayroll(document, document.payrollSchedule);
-        if (!mounted.current) return;
-        if (preview && document.payrollSchedule && preview.revision !== document.payrollSchedule.revision)
-          throw PAYROLL_CONFLICT();
-        if (!(await showContractIssueDialog(modals, document, preview))) return;
-        if (!mounted.current) return;
-        if (await controller.issue(document)) {
-          related();
-          message(ISSUED);
-        }
-      } finally {
-        issuingNow.current = false;
-        if (mounted.current) setIssuing(false);
-      }
-    },
+    issue,
 
     ...fileCommands,
 
@@ -258,7 +200,6 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
       else void steps.held();
     },
   };
-
 
   const holds = useEffectEvent(() => !steps.mayLeaveNow());
   const onHeld = useEffectEvent(() => void steps.held());
