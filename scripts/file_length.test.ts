@@ -25,7 +25,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/assets/presentation/business_asset_detail_screen.tsx: BusinessAssetDetailScreen',
   'src/features/assets/presentation/business_assets_screen.tsx: BusinessAssetsScreen',
   'src/features/assets/presentation/estate_report_attachments.tsx: EstateReportAttachments',
-  'src/features/assets/presentation/estate_report_editor.tsx: EstateReportEditor',
   'src/features/assets/presentation/estate_report_history.tsx: EstateReportHistory',
   'src/features/auth/presentation/forgot_password_screen.tsx: ForgotPasswordScreen',
   'src/features/auth/presentation/login_screen.tsx: LoginScreen',
