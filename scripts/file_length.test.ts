@@ -99,7 +99,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/staff_contracts/presentation/contract_signature_dialog.tsx: ContractSignatureDialog',
   'src/features/staff_contracts/presentation/contract_workspace_editor.tsx: ContractWorkspaceEditor',
   'src/features/staff_contracts/presentation/contract_workspace_screen.tsx: WithDocument',
-  'src/features/staff_contracts/presentation/contract_workspace_starter.tsx: ContractWorkspaceStarter',
   'src/features/staff_tasks/presentation/check_in_evidence_dialog.tsx: EvidenceContent',
   'src/features/staff_tasks/presentation/staff_evidence_gallery.tsx: EvidencePreviewCard',
   'src/features/staff_tasks/presentation/staff_upload_monitor.tsx: StaffUploadMonitor',
