@@ -96,7 +96,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/staff/presentation/cross_plan_dashboard/cross_plan_staff_card.tsx: CrossPlanStaffCardView',
   'src/features/staff/presentation/proof/attendance_proof_dialog.tsx: AttendanceProofDialog',
   'src/features/staff_contracts/presentation/contract_identity_panel.tsx: ContractIdentityPanel',
-  'src/features/staff_contracts/presentation/contract_signature_dialog.tsx: ContractSignatureDialog',
   'src/features/staff_contracts/presentation/contract_workspace_editor.tsx: ContractWorkspaceEditor',
   'src/features/staff_contracts/presentation/contract_workspace_screen.tsx: WithDocument',
   'src/features/staff_tasks/presentation/check_in_evidence_dialog.tsx: EvidenceContent',
