@@ -6,13 +6,8 @@ import EventIcon from '@mui/icons-material/Event';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -24,14 +19,16 @@ import {
   useState,
   useSyncExternalStore,
   type ChangeEvent,
+  type Dispatch,
   type Ref,
+  type RefObject,
+  type SetStateAction,
 } from 'react';
 import { contractDate } from '@/core/formatters/contract_date';
-import { contractMoney, ContractMoneyFormatter } from '@/core/formatters/contract_money';
+import { ContractMoneyFormatter } from '@/core/formatters/contract_money';
 import { DigitsOnlyInputFormatter } from '@/core/formatters/digits_input_formatter';
 import { applyTextInputFormatters, collapsedAtEnd } from '@/core/formatters/text_input_formatter';
-import { LoadingProgress } from '@/core/widgets/loading_progress';
-import { useModalHost } from '@/core/widgets/modal_host';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
 import { failureText } from '../application/contract_workspace_session';
 import type { ContractSalaryMonth } from '../domain/contract_payroll';
@@ -39,13 +36,17 @@ import { dateChoiceStart } from '../domain/contract_field_rules';
 import {
   addedPeriod,
   buildSalarySchedule,
-  previewMonthAmount,
   salaryScheduleStart,
   type SalaryPeriodInputs,
 } from '../domain/contract_salary_schedule_rules';
 import type { ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import { chooseContractDate } from './contract_date_choice';
 import { afterFrame, revealAndFocus } from './contract_reveal';
+import {
+  SalaryReviewChecks,
+  SalaryScheduleActions,
+  SalaryScheduleNotes,
+} from './contract_salary_schedule_parts';
 
 export const SALARY_HISTORY_CHANGED =
   'Salary history changed. Your inputs are retained. Review the before/after monthly amounts, then click Review latest salary history before saving.';
@@ -175,118 +176,30 @@ function PeriodCard({
   );
 }
 
-function PreviewMonths({ months }: { months: readonly ContractSalaryMonth[] }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography variant="body2">
-        Backend-calculated amounts. Issuing applies this reviewed schedule to payroll.
-      </Typography>
-      <List
-        dense
-        aria-label="Monthly amounts"
-        tabIndex={0}
-        sx={{ height: 220, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 1 }}
-      >
-        {months.map((month, index) => (
-          <ListItem key={`${month.month}-${index}`}>
-            <ListItemText
-              primary={month.month}
-              secondary={previewMonthAmount(month.amountKobo, month.previousAmountKobo)}
-            />
-          </ListItem>
-        ))}
-      </List>
-    </Box>
-  );
-}
-
-export function ContractSalaryScheduleEditor({
+/** Previewing and saving the schedule under its revision; a changed revision holds the save. */
+function useSalaryScheduleRun({
   controller,
   document,
   onDirtyChanged,
-  ref,
-}: ContractSalaryScheduleEditorProps) {
-  const [start] = useState(() => salaryScheduleStart(document));
-  const [periods, setPeriods] = useState<readonly Period[]>(() => start.periods.map(periodOf));
-  const [correctionReason, setCorrectionReason] = useState(start.correctionReason);
-  const [baselineReviewed, setBaselineReviewed] = useState(start.baselineReviewed);
-  const [correctionAcknowledged, setCorrectionAcknowledged] = useState(start.correctionAcknowledged);
-  const [expanded, setExpanded] = useState(false);
+  alive,
+  startRevision,
+  periods,
+  checks,
+}: {
+  controller: ContractWorkspaceController;
+  document: ContractWorkspaceDocument;
+  onDirtyChanged: (dirty: boolean) => void;
+  alive: RefObject<boolean>;
+  startRevision: number;
+  periods: readonly Period[];
+  checks: Parameters<typeof buildSalarySchedule>[1];
+}) {
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [salaryRevision, setSalaryRevision] = useState(start.revision);
+  const [salaryRevision, setSalaryRevision] = useState(startRevision);
   const [conflictRevision, setConflictRevision] = useState<number | null>(null);
   const [previewMonths, setPreviewMonths] = useState<readonly ContractSalaryMonth[]>([]);
-  const controllerBusy = useSyncExternalStore(
-    controller.store.subscribe,
-    () => controller.store.getState().busy,
-  );
-  const modals = useModalHost();
-  const editorBox = useRef<HTMLDivElement | null>(null);
-  const addButton = useRef<HTMLButtonElement | null>(null);
-  const cards = useRef(new Map<number, HTMLElement>());
   const running = useRef(false);
-  const alive = useRef(true);
-  const latest = useRef(periods);
-  useLayoutEffect(() => {
-    latest.current = periods;
-  }, [periods]);
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const context = document.payrollContext;
-  const monthlyFieldOf = (id: number) =>
-    cards.current.get(id)?.querySelector<HTMLInputElement>('[data-salary-field="monthly"]') ?? null;
-
-  const changed = () => {
-    setPreviewMonths([]);
-    setErrorText('');
-    onDirtyChanged(true);
-  };
-  const edit = (id: number, inputs: Partial<SalaryPeriodInputs>) => {
-    setPeriods((current) =>
-      current.map((period) => (period.id === id ? { id, inputs: { ...period.inputs, ...inputs } } : period)),
-    );
-    changed();
-  };
-  const pickDate = async (id: number, text: string) => {
-    const picked = await chooseContractDate(modals, 'Effective from', dateChoiceStart(contractDate(text)));
-    if (picked && alive.current) edit(id, { effectiveFrom: picked.key });
-  };
-  const remove = (id: number) => {
-    setPeriods((current) => current.filter((period) => period.id !== id));
-    changed();
-  };
-  const add = () => {
-    const added = periodOf(
-      addedPeriod(
-        periods.map((period) => period.inputs),
-        controller.document ?? document,
-        controller.fieldValues,
-      ),
-    );
-    setPeriods((current) => [...current, added]);
-    changed();
-    afterFrame(() => {
-      if (!alive.current || !latest.current.some((period) => period.id === added.id)) return;
-      revealAndFocus(cards.current.get(added.id) ?? null, monthlyFieldOf(added.id));
-    });
-  };
-
-  useImperativeHandle(ref, () => ({
-    reveal() {
-      setExpanded(true);
-      afterFrame(() => {
-        if (!alive.current) return;
-        const first = latest.current[0];
-        revealAndFocus(editorBox.current, first ? monthlyFieldOf(first.id) : addButton.current);
-      });
-    },
-  }));
 
   const action = async (save: boolean) => {
     if (running.current) return;
@@ -295,7 +208,7 @@ export function ContractSalaryScheduleEditor({
     try {
       const schedule = buildSalarySchedule(
         periods.map((period) => period.inputs),
-        { baselineReviewed, correctionAcknowledged, correctionReason },
+        checks,
         salaryRevision,
       );
       const shown = controller.document ?? document;
@@ -335,6 +248,149 @@ export function ContractSalaryScheduleEditor({
     onDirtyChanged(true);
   };
 
+  return {
+    busy,
+    errorText,
+    setErrorText,
+    conflictRevision,
+    previewMonths,
+    setPreviewMonths,
+    action,
+    reviewLatest,
+  };
+}
+
+/** Editing the periods; an added one is scrolled to and its monthly amount focused. */
+function useSalaryPeriodEdits({
+  controller,
+  document,
+  periods,
+  setPeriods,
+  changed,
+  alive,
+  modals,
+}: {
+  controller: ContractWorkspaceController;
+  document: ContractWorkspaceDocument;
+  periods: readonly Period[];
+  setPeriods: Dispatch<SetStateAction<readonly Period[]>>;
+  changed: () => void;
+  alive: RefObject<boolean>;
+  modals: ModalHost;
+}) {
+  const cards = useRef(new Map<number, HTMLElement>());
+  const latest = useRef(periods);
+  useLayoutEffect(() => {
+    latest.current = periods;
+  }, [periods]);
+  const monthlyFieldOf = (id: number) =>
+    cards.current.get(id)?.querySelector<HTMLInputElement>('[data-salary-field="monthly"]') ?? null;
+
+  const edit = (id: number, inputs: Partial<SalaryPeriodInputs>) => {
+    setPeriods((current) =>
+      current.map((period) => (period.id === id ? { id, inputs: { ...period.inputs, ...inputs } } : period)),
+    );
+    changed();
+  };
+  const pickDate = async (id: number, text: string) => {
+    const picked = await chooseContractDate(modals, 'Effective from', dateChoiceStart(contractDate(text)));
+    if (picked && alive.current) edit(id, { effectiveFrom: picked.key });
+  };
+  const remove = (id: number) => {
+    setPeriods((current) => current.filter((period) => period.id !== id));
+    changed();
+  };
+  const add = () => {
+    const added = periodOf(
+      addedPeriod(
+        periods.map((period) => period.inputs),
+        controller.document ?? document,
+        controller.fieldValues,
+      ),
+    );
+    setPeriods((current) => [...current, added]);
+    changed();
+    afterFrame(() => {
+      if (!alive.current || !latest.current.some((period) => period.id === added.id)) return;
+      revealAndFocus(cards.current.get(added.id) ?? null, monthlyFieldOf(added.id));
+    });
+  };
+
+  return { cards, latest, monthlyFieldOf, edit, pickDate, remove, add };
+}
+
+export function ContractSalaryScheduleEditor({
+  controller,
+  document,
+  onDirtyChanged,
+  ref,
+}: ContractSalaryScheduleEditorProps) {
+  const [start] = useState(() => salaryScheduleStart(document));
+  const [periods, setPeriods] = useState<readonly Period[]>(() => start.periods.map(periodOf));
+  const [correctionReason, setCorrectionReason] = useState(start.correctionReason);
+  const [baselineReviewed, setBaselineReviewed] = useState(start.baselineReviewed);
+  const [correctionAcknowledged, setCorrectionAcknowledged] = useState(start.correctionAcknowledged);
+  const [expanded, setExpanded] = useState(false);
+  const controllerBusy = useSyncExternalStore(
+    controller.store.subscribe,
+    () => controller.store.getState().busy,
+  );
+  const modals = useModalHost();
+  const editorBox = useRef<HTMLDivElement | null>(null);
+  const addButton = useRef<HTMLButtonElement | null>(null);
+  const alive = useRef(true);
+  useLayoutEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const {
+    busy,
+    errorText,
+    setErrorText,
+    conflictRevision,
+    previewMonths,
+    setPreviewMonths,
+    action,
+    reviewLatest,
+  } = useSalaryScheduleRun({
+    controller,
+    document,
+    onDirtyChanged,
+    alive,
+    startRevision: start.revision,
+    periods,
+    checks: { baselineReviewed, correctionAcknowledged, correctionReason },
+  });
+  const context = document.payrollContext;
+  const changed = () => {
+    setPreviewMonths([]);
+    setErrorText('');
+    onDirtyChanged(true);
+  };
+  const { cards, latest, monthlyFieldOf, edit, pickDate, remove, add } = useSalaryPeriodEdits({
+    controller,
+    document,
+    periods,
+    setPeriods,
+    changed,
+    alive,
+    modals,
+  });
+
+  useImperativeHandle(ref, () => ({
+    reveal() {
+      setExpanded(true);
+      afterFrame(() => {
+        if (!alive.current) return;
+        const first = latest.current[0];
+        revealAndFocus(editorBox.current, first ? monthlyFieldOf(first.id) : addButton.current);
+      });
+    },
+  }));
+
   const last = periods.at(-1);
   return (
     <Box ref={editorBox} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -349,16 +405,7 @@ export function ContractSalaryScheduleEditor({
       </Button>
       {expanded && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography variant="body2">
-            Monthly amounts are NGN. A start on the 15th suggests half salary for that first month. Enter the
-            agreed total for any other partial month. Later changes retain earlier periods.
-          </Typography>
-          {document.usesOriginalPdf && (
-            <Typography variant="body2">
-              This reviewed salary schedule is appended to the original PDF; its existing pages are preserved.
-              Check that its terms agree before issuing.
-            </Typography>
-          )}
+          <SalaryScheduleNotes usesOriginalPdf={document.usesOriginalPdf} />
           {periods.map((period, index) => (
             <PeriodCard
               key={period.id}
@@ -384,97 +431,36 @@ export function ContractSalaryScheduleEditor({
           >
             {periods.length === 0 ? 'Add initial salary' : 'Add salary change'}
           </Button>
-          {context?.requiresBaselineReview && (
-            <>
-              <Typography variant="body2">
-                {`Earlier saved setup: ${context.legacyStartDate || 'start date not recorded'} · ${
-                  context.legacyMonthlyAmountKobo === null
-                    ? 'amount not recorded'
-                    : contractMoney(context.legacyMonthlyAmountKobo)
-                }. Confirm actual earlier periods; this single saved amount does not prove historical rates.`}
-              </Typography>
-              <FormControlLabel
-                control={
-                  <Checkbox
-                    checked={baselineReviewed}
-                    disabled={busy}
-                    onChange={(event) => {
-                      setBaselineReviewed(event.target.checked);
-                      changed();
-                    }}
-                  />
-                }
-                label="I reviewed and confirm the earlier salary amounts and dates."
-              />
-            </>
-          )}
-          <FormControlLabel
-            control={
-              <Checkbox
-                checked={correctionAcknowledged}
-                disabled={busy}
-                onChange={(event) => {
-                  setCorrectionAcknowledged(event.target.checked);
-                  changed();
-                }}
-              />
-            }
-            label="This is an audited correction to past or current salary periods."
+          <SalaryReviewChecks
+            context={context}
+            busy={busy}
+            baselineReviewed={baselineReviewed}
+            correctionAcknowledged={correctionAcknowledged}
+            correctionReason={correctionReason}
+            onBaselineReviewed={(checked) => {
+              setBaselineReviewed(checked);
+              changed();
+            }}
+            onCorrectionAcknowledged={(checked) => {
+              setCorrectionAcknowledged(checked);
+              changed();
+            }}
+            onCorrectionReason={(text) => {
+              setCorrectionReason(text);
+              changed();
+            }}
           />
-          {correctionAcknowledged && (
-            <TextField
-              label="Reason for correction"
-              value={correctionReason}
-              disabled={busy}
-              onChange={(event) => {
-                setCorrectionReason(event.target.value);
-                changed();
-              }}
-              slotProps={{ htmlInput: { maxLength: 500 } }}
-            />
-          )}
-          {conflictRevision !== null && (
-            <Button
-              variant="contained"
-              color="secondary"
-              disabled={busy}
-              onClick={reviewLatest}
-              sx={{ ...TARGET, alignSelf: 'flex-start' }}
-            >
-              Review latest salary history
-            </Button>
-          )}
-          {errorText !== '' && last !== undefined && last.inputs.months !== '' && (
-            <Button
-              variant="text"
-              startIcon={<AddIcon />}
-              disabled={busy}
-              onClick={add}
-              sx={{ ...TARGET, alignSelf: 'flex-start' }}
-            >
-              Add next salary period
-            </Button>
-          )}
-          {errorText !== '' && (
-            <Typography role="alert" variant="body2" color="error" data-testid="salary-schedule-error">
-              {errorText}
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            <Button variant="outlined" disabled={busy} onClick={() => void action(false)} sx={TARGET}>
-              Preview monthly amounts
-            </Button>
-            <Button
-              variant="contained"
-              disabled={busy || controllerBusy}
-              onClick={() => void action(true)}
-              sx={TARGET}
-            >
-              {errorText !== '' ? 'Retry salary schedule' : 'Save salary schedule'}
-            </Button>
-          </Box>
-          {busy && <LoadingProgress width="fill" />}
-          {previewMonths.length > 0 && <PreviewMonths months={previewMonths} />}
+          <SalaryScheduleActions
+            busy={busy}
+            controllerBusy={controllerBusy}
+            conflict={conflictRevision !== null}
+            errorText={errorText}
+            offerNext={last !== undefined && last.inputs.months !== ''}
+            previewMonths={previewMonths}
+            onReviewLatest={reviewLatest}
+            onAdd={add}
+            onRun={(save) => void action(save)}
+          />
         </Box>
       )}
       {modals.outlet}

@@ -76,6 +76,103 @@ export interface ContractSignatureDialogProps {
   pick?: SignatureFilePicker;
 }
 
+/** Drawing on the pad or choosing an image; a saved signature shows as a chosen image. */
+function SignatureSource({
+  pad,
+  uploadMode,
+  imageDataUrl,
+  busy,
+  onMode,
+  onChoose,
+  onPadSize,
+}: {
+  pad: ContractSignaturePadController;
+  uploadMode: boolean;
+  imageDataUrl: string | null;
+  busy: boolean;
+  onMode: (upload: boolean) => void;
+  onChoose: () => void;
+  onPadSize: (size: InkSize) => void;
+}) {
+  return (
+    <>
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      size="small"
+      value={uploadMode ? 'upload' : 'draw'}
+      disabled={busy}
+      aria-label="Signature source"
+      onChange={(_, value: string | null) => {
+        if (value !== null) onMode(value === 'upload');
+      }}
+    >
+      <ToggleButton value="draw">
+        <DrawRounded fontSize="small" sx={{ mr: 1 }} />
+        Sign
+      </ToggleButton>
+      <ToggleButton value="upload">
+        <UploadRounded fontSize="small" sx={{ mr: 1 }} />
+        Upload signature
+      </ToggleButton>
+    </ToggleButtonGroup>
+    {uploadMode ? (
+      <>
+        {imageDataUrl !== null ? (
+          <ContractSignatureImageBox
+            dataUrl={imageDataUrl}
+            height={160}
+            alt="Chosen signature"
+            unreadable="Invalid image. Choose another file."
+            testId="contract-signature-image"
+          />
+        ) : null}
+        <Button variant="outlined" startIcon={<FileOpenRounded />} disabled={busy} onClick={onChoose} sx={{ alignSelf: 'flex-start' }}>
+          Choose signature image
+        </Button>
+      </>
+    ) : (
+      <>
+        <ContractSignaturePad controller={pad} onSize={onPadSize} />
+        <Button variant="text" disabled={busy} onClick={() => pad.clear()} sx={{ alignSelf: 'flex-start' }}>
+          Clear
+        </Button>
+      </>
+    )}
+    </>
+  );
+}
+
+function AcceptanceCheck({
+  accepted,
+  busy,
+  onAccepted,
+}: {
+  accepted: boolean;
+  busy: boolean;
+  onAccepted: (accepted: boolean) => void;
+}) {
+  const subtitleId = useId();
+  return (
+    <Box>
+      <FormControlLabel
+        control={
+          <Checkbox
+            checked={accepted}
+            disabled={busy}
+            onChange={(event) => onAccepted(event.target.checked)}
+            slotProps={{ input: { 'aria-describedby': subtitleId } }}
+          />
+        }
+        label="I have reviewed and accept this exact agreement."
+      />
+      <Typography id={subtitleId} variant="bodySmall" sx={{ pl: 4 }}>
+        Saving a personal signature alone does not sign the contract.
+      </Typography>
+    </Box>
+  );
+}
+
 export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick }: ContractSignatureDialogProps) {
   const [pad] = useState(() => new ContractSignaturePadController());
   const [padSize, setPadSize] = useState<InkSize>(UNLAID_PAD_SIZE);
@@ -86,7 +183,6 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
   const [busy, setBusy] = useState(false);
   const [usedSaved, setUsedSaved] = useState(false);
   const shown = useShown();
-  const subtitleId = useId();
   const titleId = useId();
 
   const close = (choice?: ContractSignatureChoice) => {
@@ -165,51 +261,18 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
       <DialogTitle id={titleId}>Your signature</DialogTitle>
       <DialogContent>
         <Stack spacing={1.5}>
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            size="small"
-            value={uploadMode ? 'upload' : 'draw'}
-            disabled={busy}
-            aria-label="Signature source"
-            onChange={(_, value: string | null) => {
-              if (value === null) return;
-              setUploadMode(value === 'upload');
+          <SignatureSource
+            pad={pad}
+            uploadMode={uploadMode}
+            imageDataUrl={imageDataUrl}
+            busy={busy}
+            onMode={(upload) => {
+              setUploadMode(upload);
               setUsedSaved(false);
             }}
-          >
-            <ToggleButton value="draw">
-              <DrawRounded fontSize="small" sx={{ mr: 1 }} />
-              Sign
-            </ToggleButton>
-            <ToggleButton value="upload">
-              <UploadRounded fontSize="small" sx={{ mr: 1 }} />
-              Upload signature
-            </ToggleButton>
-          </ToggleButtonGroup>
-          {uploadMode ? (
-            <>
-              {imageDataUrl !== null ? (
-                <ContractSignatureImageBox
-                  dataUrl={imageDataUrl}
-                  height={160}
-                  alt="Chosen signature"
-                  unreadable="Invalid image. Choose another file."
-                  testId="contract-signature-image"
-                />
-              ) : null}
-              <Button variant="outlined" startIcon={<FileOpenRounded />} disabled={busy} onClick={() => void choose()} sx={{ alignSelf: 'flex-start' }}>
-                Choose signature image
-              </Button>
-            </>
-          ) : (
-            <>
-              <ContractSignaturePad controller={pad} onSize={setPadSize} />
-              <Button variant="text" disabled={busy} onClick={() => pad.clear()} sx={{ alignSelf: 'flex-start' }}>
-                Clear
-              </Button>
-            </>
-          )}
+            onChoose={() => void choose()}
+            onPadSize={setPadSize}
+          />
           <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
             <Button variant="text" startIcon={<SaveRounded />} disabled={busy} onClick={() => void save()}>
               Save signature
@@ -221,22 +284,7 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
           <Box role="status" aria-live="polite">
             {message !== '' ? <Typography variant="bodyMedium">{message}</Typography> : null}
           </Box>
-          <Box>
-            <FormControlLabel
-              control={
-                <Checkbox
-                  checked={accepted}
-                  disabled={busy}
-                  onChange={(event) => setAccepted(event.target.checked)}
-                  slotProps={{ input: { 'aria-describedby': subtitleId } }}
-                />
-              }
-              label="I have reviewed and accept this exact agreement."
-            />
-            <Typography id={subtitleId} variant="bodySmall" sx={{ pl: 4 }}>
-              Saving a personal signature alone does not sign the contract.
-            </Typography>
-          </Box>
+          <AcceptanceCheck accepted={accepted} busy={busy} onAccepted={setAccepted} />
         </Stack>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>

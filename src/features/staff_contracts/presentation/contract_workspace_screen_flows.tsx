@@ -4,27 +4,23 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Location, NavigateFunction } from 'react-router';
-import { saveOfflineFile } from '@/core/files/offline_file_save';
 import { pickFiles } from '@/core/platform/file_picker';
-import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { useAppScope } from '@/core/state/react';
-import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { modalBack } from '@/core/widgets/modal_back';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
-import type { ContractPayrollPreview } from '../domain/contract_payroll';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import { ContractWorkspaceException } from '../domain/contract_workspace_exception';
+import type { ContractRequirement } from '../domain/contract_workspace_records';
 import {
-  ContractRequirement,
-  ContractRequirements,
-  type ContractIdentityFile,
-} from '../domain/contract_workspace_records';
-import { showContractAssistedSignatureDialog } from './contract_assisted_signature_dialog';
-import { showContractIssueDialog } from './contract_issue_dialog';
-import { showContractSignatureDialog } from './contract_signature_dialog';
-import { showContractSignatureResetDialog } from './contract_signature_reset_dialog';
+  useContractFileCommands,
+  useContractIssue,
+  useFlushWhenAway,
+  useContractWorkspaceSteps,
+  frame,
+  type ContractFlowContext,
+} from './contract_workspace_flow_steps';
 import type { ContractWorkspaceEditorHandle } from './contract_workspace_editor';
 import {
   useContractWorkspaceLayoutState,
@@ -32,29 +28,10 @@ import {
 } from './contract_workspace_layout';
 import { refreshRelatedViews } from './contract_workspace_related_views';
 import {
-  ALL_SIGNATURES_CLEARED,
-  CHANGES_NOT_SAVED,
-  checkedPdf,
-  checkedPick,
-  CONFLICT_TEXT,
-  ContractScreenError,
-  downloadNameOf,
   effectiveIdentityType,
-  identityFileOf,
-  ISSUED,
-  mayLeave,
-  PAYROLL_CHANGED,
   PAYROLL_REQUIREMENT,
-  PDF_CHANGE_TEXT,
-  PDF_UNREADABLE,
   resolveStepOf,
-  SALARY_NOT_SAVED,
-  SAVE_BEFORE_EXPORT,
-  SIGNATURE_RESET,
-  SIGNATURE_SAVED,
-  SIGNATURE_UPLOADED,
   type ContractFileKind,
-  type PickedContractFile,
 } from './contract_workspace_screen_rules';
 import type { ContractSignaturesActions } from './contract_workspace_signatures';
 
@@ -95,34 +72,11 @@ export interface ContractWorkspaceFlows {
   back(): void;
 }
 
-type Selecting = { select(file: Omit<ContractIdentityFile, 'side'>, documentType: string): void };
-const hasSelect = (upload: object): upload is Selecting =>
-  typeof (upload as Partial<Selecting>).select === 'function';
-
 const defaultPick = async (extensions: readonly string[]) => (await pickFiles({ extensions }))[0];
 /** The editor's identity: another document or layout starts it afresh. */
 export const editorKeyOf = (document: ContractWorkspaceDocument) => `${document.id}-${document.layoutMode}`;
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const NOTHING = async () => undefined;
-
-const PAYROLL_CONFLICT = () =>
-  new ContractWorkspaceException(
-    PAYROLL_CHANGED,
-    'PAYROLL_REVISION_CONFLICT',
-    409,
-    ContractRequirements.fromJson({
-      canIssue: false,
-      requiredFields: [],
-      issues: [
-        {
-          code: 'PAYROLL_REVISION_CONFLICT',
-          field: 'payrollSchedule',
-          message: 'Review the latest salary history.',
-        },
-      ],
-    }),
-  );
 
 export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): ContractWorkspaceFlows {
   const { controller, modals, navigate, location } = setup;
@@ -131,13 +85,11 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
   const layout = useContractWorkspaceLayoutState(setup.focusSignatures);
   const { editorRef } = setup;
   const [salaryDirty, setSalaryDirty] = useState(false);
-  const [issuing, setIssuing] = useState(false);
   const [actionError, setActionError] = useState('');
   const [retryAction, setRetryAction] = useState<() => Promise<unknown>>(() => NOTHING);
   const [chosenType, setChosenType] = useState<string | null>(null);
   const [documentKey, setDocumentKey] = useState<string | null>(null);
   const mounted = useRef(true);
-  const issuingNow = useRef(false);
   const pickFile = setup.pickFile ?? defaultPick;
   const layoutRef = useRef(layout);
   const salaryDirtyRef = useRef(salaryDirty);
@@ -157,19 +109,25 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
     if (mounted.current) replaceSnackBar(text);
   };
   const related = () => refreshRelatedViews(scope, queries, controller.document);
+  const context: ContractFlowContext = {
+    controller,
+    modals,
+    mounted,
+    salaryDirtyRef,
+    openedWithId: setup.openedWithId,
+    chosenType,
+    navigate,
+    location,
+    pickFile,
+    message,
+    related,
+    resolve: (requirement) => flows.resolve(requirement),
+  };
+  const steps = useContractWorkspaceSteps(context);
+  const fileCommands = useContractFileCommands(context, steps);
+  const { issuing, issue } = useContractIssue(context);
 
-  // Pending edits are saved when the app leaves the foreground and when the page goes (a lock
-  // rebuilds it; the controller and its edits stay with the workspace family).
-  useEffect(() => {
-    const flushQuietly = () => void controller.flush().catch(() => undefined);
-    const stop = scope.read(appLifecycleProvider).subscribe((state) => {
-      if (state === 'inactive') flushQuietly();
-    });
-    return () => {
-      stop();
-      flushQuietly();
-    };
-  }, [controller, scope]);
+  useFlushWhenAway(controller);
 
   const flows: ContractWorkspaceFlows = {
     layout,
@@ -226,86 +184,9 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
       await editorRef.current?.reveal(requirement);
     },
 
-    async issue() {
-      if (issuingNow.current || controller.store.getState().busy) return;
-      issuingNow.current = true;
-      setIssuing(true);
-      try {
-        await controller.flush();
-        if (!mounted.current || controller.dirty) return;
-        const document = controller.document;
-        if (!document) return;
-        let preview: ContractPayrollPreview | null = null;
-        if (document.payrollSchedule)
-          preview = await controller.api.previewPayroll(document, document.payrollSchedule);
-        if (!mounted.current) return;
-        if (preview && document.payrollSchedule && preview.revision !== document.payrollSchedule.revision)
-          throw PAYROLL_CONFLICT();
-        if (!(await showContractIssueDialog(modals, document, preview))) return;
-        if (!mounted.current) return;
-        if (await controller.issue(document)) {
-          related();
-          message(ISSUED);
-        }
-      } finally {
-        issuingNow.current = false;
-        if (mounted.current) setIssuing(false);
-      }
-    },
+    issue,
 
-    async download(kind) {
-      await controller.flush();
-      if (controller.dirty) throw new ContractScreenError(SAVE_BEFORE_EXPORT);
-      const document = controller.document;
-      if (!document) return;
-      const bytes = await controller.api.download(document.id, kind);
-      await saveOfflineFile(bytes, downloadNameOf(kind));
-    },
-
-    async preserveOriginal() {
-      if (!(await steps.confirmPdfChange('Keep the original PDF layout?')) || !mounted.current) return;
-      await controller.preserveOriginal();
-    },
-
-    async replaceOriginal() {
-      if (!(await steps.confirmPdfChange('Replace the source PDF?')) || !mounted.current) return;
-      const picked = await steps.pick(['pdf']);
-      if (!picked) return;
-      if (picked.bytes.size === 0) throw new ContractScreenError(PDF_UNREADABLE);
-      const pdf = await checkedPdf(picked);
-      await controller.replacePdf(pdf.bytes, pdf.filename);
-    },
-
-    async conflict() {
-      const keepMine = await modals.present<boolean>((finish) => (
-        <ConfirmDialog
-          title="Another session saved changes"
-          text={CONFLICT_TEXT}
-          cancelLabel="Reload saved draft"
-          confirmLabel="Apply my edits"
-          onDone={finish}
-        />
-      ));
-      if (keepMine === undefined) return;
-      await controller.resolveConflict(keepMine);
-    },
-
-    async uploadIdentity(side) {
-      const picked = await steps.pick(['pdf', 'jpg', 'jpeg', 'png', 'webp']);
-      if (!picked) return;
-      const file = await identityFileOf(picked);
-      const upload = controller.identityForSide(side === 'back' ? 'back' : 'front');
-      // The workspace's uploads are `ContractIdentityUploadController`s; a stand-in takes no files.
-      if (!hasSelect(upload)) return;
-      upload.select(file, effectiveIdentityType(chosenType, controller.document));
-    },
-
-    async importPdf() {
-      const picked = await steps.pick(['pdf']);
-      if (!picked) return;
-      const pdf = await checkedPdf(picked);
-      await controller.importPdf(pdf.bytes, pdf.filename);
-    },
+    ...fileCommands,
 
     createReplacement() {
       const document = controller.document;
@@ -317,108 +198,6 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
     back() {
       if (steps.mayLeaveNow()) void navigate(-1);
       else void steps.held();
-    },
-  };
-
-  const steps = {
-    async pick(extensions: readonly string[]): Promise<PickedContractFile | null> {
-      const file = await pickFile(extensions);
-      if (!mounted.current) return null;
-      return checkedPick(file);
-    },
-
-    async confirmPdfChange(title: string): Promise<boolean> {
-      const yes = await modals.present<boolean>((finish) => (
-        <ConfirmDialog title={title} text={PDF_CHANGE_TEXT} confirmLabel="Continue" onDone={finish} />
-      ));
-      return yes === true;
-    },
-
-    async savedFirst(): Promise<ContractWorkspaceDocument | null> {
-      await controller.flush();
-      if (!mounted.current || controller.dirty) return null;
-      return controller.document;
-    },
-
-    async sign(signerKey: string) {
-      const document = await steps.savedFirst();
-      if (!document) return;
-      const choice = await showContractSignatureDialog(
-        modals,
-        () => controller.loadSavedSignature(),
-        (dataUrl) => controller.savePersonalSignature(dataUrl),
-      );
-      if (!choice || !mounted.current) return;
-      if (await controller.sign(signerKey, choice.signatureDataUrl, document, choice.useSaved)) {
-        related();
-        message(SIGNATURE_SAVED);
-      }
-    },
-
-    async assistedSignature(upload: boolean) {
-      const document = await steps.savedFirst();
-      if (!document) return;
-      let ran = false;
-      const done = await showContractAssistedSignatureDialog(modals, {
-        propose: upload,
-        load: () => controller.api.proposedSignature(document),
-        submit: async (dataUrl) => {
-          ran = upload
-            ? await controller.proposeSignature(dataUrl)
-            : await controller.confirmProposedSignature(document);
-        },
-      });
-      if (done !== true || !ran || !mounted.current) return;
-      related();
-      message(upload ? SIGNATURE_UPLOADED : SIGNATURE_SAVED);
-    },
-
-    async resetSignature(signerKey = 'employee') {
-      const document = await steps.savedFirst();
-      if (!document) return;
-      const all = signerKey === 'all';
-      const signed = all
-        ? document.signatures.some((signer) => signer.signedAt !== null)
-        : document.signatures.some((signer) => signer.signerKey === signerKey && signer.signedAt !== null);
-      const reason = await showContractSignatureResetDialog(modals, {
-        signed,
-        all,
-        audience: signerKey === 'employee' ? 'staff' : 'management',
-      });
-      if (!reason || !mounted.current) return;
-      if (!(await controller.resetStaffSignature(reason, document, signerKey))) return;
-      related();
-      message(all ? ALL_SIGNATURES_CLEARED : SIGNATURE_RESET);
-      const now = controller.document;
-      if (mounted.current && setup.openedWithId && now && now.id !== document.id) {
-        const query = new URLSearchParams(location.search);
-        query.set('id', now.id);
-        void navigate(`${location.pathname}?${query.toString()}`, { replace: true });
-      }
-    },
-
-    mayLeaveNow(): boolean {
-      return mayLeave({
-        busy: controller.store.getState().busy,
-        dirty: controller.dirty,
-        salaryDirty: salaryDirtyRef.current,
-      });
-    },
-
-    async held() {
-      if (salaryDirtyRef.current) {
-        message(SALARY_NOT_SAVED);
-        await flows.resolve(PAYROLL_REQUIREMENT);
-        return;
-      }
-      await controller.flush().catch(() => undefined);
-      if (controller.dirty) {
-        message(CHANGES_NOT_SAVED);
-        return;
-      }
-      if (!mounted.current || controller.store.getState().busy) return;
-      await frame();
-      if (mounted.current) void navigate(-1);
     },
   };
 

@@ -29,6 +29,35 @@ const twoLines = {
   whiteSpace: 'normal',
 } as const;
 
+/** The chosen template's text, unfilled, to review before opening a draft from it. */
+function TemplatePreview({ body }: { body: string }) {
+  return (
+    <Accordion defaultExpanded disableGutters sx={{ mt: 1.5 }}>
+      <AccordionSummary expandIcon={<ExpandMoreRounded />}>
+        <Box>
+          <Typography variant="titleSmall">Preview format and fields</Typography>
+          <Typography variant="bodySmall">Unfilled template; review all clauses and schedules.</Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails>
+        <Typography variant="bodySmall" sx={{ mb: 1 }}>
+          Placeholders such as {'{{employeeName}}'} mark where a field appears in the text. Complete all
+          linked fields and assigned signers before issue.
+        </Typography>
+        <Box
+          data-testid="contract-template-body"
+          tabIndex={0}
+          sx={{ maxHeight: '360px', overflowY: 'auto', whiteSpace: 'pre-wrap', userSelect: 'text' }}
+        >
+          <Typography variant="bodyMedium" component="div">
+            {body}
+          </Typography>
+        </Box>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
 export function ContractWorkspaceStarter({
   templates,
   busy,
@@ -129,31 +158,7 @@ export function ContractWorkspaceStarter({
           />
           {selected !== null ? (
             // Keyed by template, so each newly chosen one opens afresh.
-            <Accordion key={selected.id} defaultExpanded disableGutters sx={{ mt: 1.5 }}>
-              <AccordionSummary expandIcon={<ExpandMoreRounded />}>
-                <Box>
-                  <Typography variant="titleSmall">Preview format and fields</Typography>
-                  <Typography variant="bodySmall">
-                    Unfilled template; review all clauses and schedules.
-                  </Typography>
-                </Box>
-              </AccordionSummary>
-              <AccordionDetails>
-                <Typography variant="bodySmall" sx={{ mb: 1 }}>
-                  Placeholders such as {'{{employeeName}}'} mark where a field appears in the text. Complete
-                  all linked fields and assigned signers before issue.
-                </Typography>
-                <Box
-                  data-testid="contract-template-body"
-                  tabIndex={0}
-                  sx={{ maxHeight: '360px', overflowY: 'auto', whiteSpace: 'pre-wrap', userSelect: 'text' }}
-                >
-                  <Typography variant="bodyMedium" component="div">
-                    {selected.body}
-                  </Typography>
-                </Box>
-              </AccordionDetails>
-            </Accordion>
+            <TemplatePreview key={selected.id} body={selected.body} />
           ) : null}
         </>
       )}
