@@ -252,13 +252,19 @@ describe('the pool match screen', () => {
     await pill(buyer).getByText('YOUR TURN').waitFor();
     await buyer.setViewportSize({ width: 1280, height: 800 });
     const settings = buyer.getByRole('button', { name: 'Game settings' });
+    const layout = async () => ({
+      bar: (await settings.boundingBox())!,
+      box: (await buyer.getByTestId('portrait-pool-table').boundingBox())!,
+      hudBottom: (await buyer.getByTestId('pool-game-hud').boundingBox())!,
+    });
+    // The bars move with the window at once; the table only once its band has been measured again.
+    const fillsBand = ({ bar, box, hudBottom }: Awaited<ReturnType<typeof layout>>) =>
+      Math.abs(box.height - (bar.y - hudBottom.y - hudBottom.height)) <= 3;
+    await expect.poll(async () => fillsBand(await layout())).toBe(true);
+    const { bar, box } = await layout();
     // The bottom bar stays in the window.
-    await expect.poll(async () => ((await settings.boundingBox())?.y ?? 800) + 44 <= 800).toBe(true);
-    const bar = (await settings.boundingBox())!;
-    const box = (await buyer.getByTestId('portrait-pool-table').boundingBox())!;
+    expect(bar.y + 44).toBeLessThanOrEqual(800);
     // Limited by the height: the band between the bars, and far narrower than the row could be.
-    const hudBottom = (await buyer.getByTestId('pool-game-hud').boundingBox())!;
-    expect(Math.abs(box.height - (bar.y - hudBottom.y - hudBottom.height))).toBeLessThanOrEqual(3);
     expect(box.width).toBeLessThan(1280 - 2 * 52 - 16);
     expect(Math.round(box.height)).toBe(Math.round(2 * box.width));
     expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(1);

@@ -48,6 +48,19 @@ describe('refreshApp', () => {
     stop();
   });
 
+  it('reads a watched holder once when its new read lands before the role step ends', async () => {
+    const { scope, client, reads, options } = setup();
+    const observer = new QueryObserver(client, options('summary', 'reread'));
+    const stop = observer.subscribe(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    reads.length = 0;
+    // The role step takes a round trip; the holder's own read is back by then.
+    setAppRefreshRoleSync(() => new Promise((resolve) => setTimeout(() => resolve('continue'), 0)));
+    await refreshApp(scope, 'tenant_dashboard_refresh');
+    expect(reads).toEqual(['summary']);
+    stop();
+  });
+
   it('runs the role step between dropping and waiting, and stops when it says so', async () => {
     const { scope, client, reads, seed } = setup();
     await seed('orders', 'reread');

@@ -51,6 +51,12 @@ function markedKeys(client: QueryClient, wanted: AppRefreshMark | null): QueryKe
     .map((query) => query.queryKey);
 }
 
+/** A watched holder the invalidation already read again, and that is not reading now. */
+function readSince(client: QueryClient, queryKey: QueryKey, readsBefore: number): boolean {
+  const state = client.getQueryState(queryKey);
+  return state !== undefined && state.fetchStatus === 'idle' && state.dataUpdateCount > readsBefore;
+}
+
 /**
  * The app-wide refresh after a commercial action or a pull: drops the cached reads of every
  * holder marked for it, makes the session's role agree with the profile, then waits for the
@@ -64,6 +70,7 @@ export async function refreshApp(
   logger.event('app_refresh', { reason });
   const client = scope.read(queryClientProvider);
   const rereads = markedKeys(client, 'reread');
+  const readsBefore = rereads.map((queryKey) => client.getQueryState(queryKey)?.dataUpdateCount ?? 0);
   client.invalidateQueries({ predicate: (query) => appRefreshMarkOf(query) !== null }).catch(() => undefined);
   let next: 'continue' | 'stop' = 'continue';
   try {
@@ -73,10 +80,12 @@ export async function refreshApp(
   }
   if (next === 'stop') return;
   await Promise.all(
-    rereads.map((queryKey) =>
-      client
-        .refetchQueries({ queryKey, exact: true, type: 'all' }, { cancelRefetch: false })
-        .catch(() => undefined),
+    rereads.map((queryKey, at) =>
+      readSince(client, queryKey, readsBefore[at])
+        ? Promise.resolve()
+        : client
+            .refetchQueries({ queryKey, exact: true, type: 'all' }, { cancelRefetch: false })
+            .catch(() => undefined),
     ),
   );
 }
