@@ -98,12 +98,11 @@ it('owner at 390 px: reads the pending application unlocked, verifies a referenc
   expect((await commands()).map((command) => command.body)).toEqual([
     { type: 'reference', index: 1, status: 'verified', note: 'Called, confirmed' },
   ]);
-  // One POST; the application is read only by the app refresh, which reads each watched holder as
-  // it invalidates and once more after its profile read.
+  // One POST; the application is read once, by the app refresh as it invalidates (its wait after
+  // the profile read finds that read done, or joins it).
   const sent = (await control.requests()).slice(before);
   expect(sent.filter((request) => request.path.startsWith(DETAIL)).map((request) => request.method)).toEqual([
     'POST',
-    'GET',
     'GET',
   ]);
   expect(sent.filter((request) => request.path === '/auth/profile')).toHaveLength(1);
