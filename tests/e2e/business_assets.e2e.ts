@@ -15,7 +15,7 @@ import {
 } from './support';
 
 const browser = useChromium();
-const harnessUrl = useHarnessPage('business_assets', { app: true });
+const harnessUrl = useHarnessPage('business_assets');
 const OWNER_PIN = '2468';
 
 async function assetGets(since = 0): Promise<string[]> {

@@ -13,7 +13,7 @@ import {
 } from './support';
 
 const browser = useChromium();
-const panelsUrl = useHarnessPage('contract_panels', { cacheName: 'contract-panels-policy' });
+const panelsUrl = useHarnessPage('contract_panels');
 
 /** Every policy violation the page reports, from before its first script runs. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {

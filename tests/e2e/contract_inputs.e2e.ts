@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible, freshPage, PHONE, useChromium, useHarnessPage } from './support';
 
 const browser = useChromium();
-const harnessUrl = useHarnessPage('contract_inputs', { backend: false });
+const harnessUrl = useHarnessPage('contract_inputs');
 
 const money = (page: Page) => page.getByRole('textbox', { name: 'Monthly salary' });
 const kobo = (page: Page) => page.getByTestId('kobo-readout');

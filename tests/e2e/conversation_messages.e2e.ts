@@ -12,7 +12,7 @@ import {
 
 const browser = useChromium();
 
-const harnessUrl = useHarnessPage('conversation_messages', { backend: false });
+const harnessUrl = useHarnessPage('conversation_messages');
 
 async function open(page: Page, theme = 'light') {
   await page.goto(`${harnessUrl()}?theme=${theme}`);

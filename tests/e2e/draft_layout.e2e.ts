@@ -5,7 +5,7 @@ import { drawn, expectAccessible, freshPage, useChromium, useHarnessPage } from 
 
 const browser = useChromium();
 // The editor screen does not place the layout area yet; this test-only page does.
-const harnessUrl = useHarnessPage('draft_layout', { backend: false });
+const harnessUrl = useHarnessPage('draft_layout');
 const SHOTS = 'test-results/draft_layout';
 
 async function layoutAt(page: Page, width: number): Promise<string | null> {

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
 
 const browser = useChromium();
-const harnessUrl = useHarnessPage('draft_summary', { backend: false });
+const harnessUrl = useHarnessPage('draft_summary');
 
 it.each([
   ['phone', PHONE],

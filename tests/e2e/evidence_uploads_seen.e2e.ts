@@ -6,7 +6,7 @@ import { tinyJpeg } from '../backend/fixtures/chat_thread_media';
 import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
 
 const browser = useChromium();
-const harnessUrl = useHarnessPage('evidence_uploads_seen', { app: true });
+const harnessUrl = useHarnessPage('evidence_uploads_seen');
 
 interface PickedFile {
   name: string;

@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startBackend, type BackendDouble } from '../backend/server';
-import { buildApp, startPreview, type Preview } from './processes';
+import { buildApp, buildHarnessPages, startPreview, type Preview } from './processes';
 import { journeyWorkers } from './workers';
 
 declare module 'vitest' {
@@ -14,8 +14,8 @@ declare module 'vitest' {
 }
 
 /**
- * For each worker: a backend double, a build of the app against it and vite preview serving that
- * build. The builds are made one after another (each reads VITE_API_BASE_URL at build time), into
+ * For each worker: a backend double, a build of the app and of the test-only pages against it, and
+ * vite preview serving both. The builds are made one after another (each reads VITE_API_BASE_URL at build time), into
  * folders of this run, so a second run in the same checkout never replaces the pages of the first.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -32,6 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       const backend = await startBackend();
       backends.push(backend);
       await buildApp(backend.url, `${run}/${worker + 1}`);
+      await buildHarnessPages(backend.url, `${run}/${worker + 1}`);
       previews.push(await startPreview(`${run}/${worker + 1}`));
     }
     project.provide(

@@ -5,7 +5,7 @@ import { expect, it } from 'vitest';
 import { expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
 
 const browser = useChromium();
-const harnessUrl = useHarnessPage('greenhouse', { backend: false });
+const harnessUrl = useHarnessPage('greenhouse');
 
 async function open(page: Page, query = '') {
   await page.goto(`${harnessUrl()}${query}`);

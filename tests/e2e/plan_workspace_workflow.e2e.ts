@@ -19,10 +19,7 @@ import { PlanWorkspacePage } from './pages/plan_workspace_page';
 
 const browser = useChromium();
 // Stores upload queue items on its origin, whose app then restores them (the reset journey).
-const queueHarness = useHarnessPage('evidence_upload_queue', {
-  app: true,
-  cacheName: 'plan_workspace_workflow',
-});
+const queueHarness = useHarnessPage('evidence_upload_queue');
 // 09:00 on Wednesday 4 March 2026 in Lagos; timers keep running.
 const NINE_AM = new Date('2026-03-04T08:00:00.000Z');
 const FIELD = ['field@orvanta.test', 'Staff#2026'] as const;

@@ -1,6 +1,7 @@
 // What the browser tests and the browser benchmarks start: a build of the app against the backend
 // double, vite preview serving it, and Chromium.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
@@ -49,6 +50,30 @@ export async function buildApp(
 ): Promise<void> {
   process.env.VITE_API_BASE_URL = apiBaseUrl;
   await build({ root, logLevel, build: { outDir, emptyOutDir: true } });
+}
+
+/** The folder of a journey build that holds the test-only pages, and the path they are served at. */
+export const HARNESS_PAGES = 'harness-pages';
+
+/**
+ * Builds every test-only page under tests/e2e/harness/ into `<outDir>/harness-pages`, against the
+ * API at `apiBaseUrl`: served by the app's own preview, a page loads as fast as the app does and
+ * shares its origin. Run after `buildApp` into the same `outDir`, which it empties.
+ */
+export async function buildHarnessPages(apiBaseUrl: string, outDir: string): Promise<void> {
+  const folder = `${root}/tests/e2e/harness`;
+  const input = Object.fromEntries(
+    readdirSync(folder)
+      .filter((file) => file.endsWith('.html'))
+      .map((file) => [file.replace(/\.html$/, ''), `${folder}/${file}`]),
+  );
+  process.env.VITE_API_BASE_URL = apiBaseUrl;
+  await build({
+    root,
+    logLevel: 'warn',
+    base: `/${HARNESS_PAGES}/`,
+    build: { outDir: `${outDir}/${HARNESS_PAGES}`, emptyOutDir: true, rollupOptions: { input } },
+  });
 }
 
 function freePort(): Promise<number> {

@@ -139,7 +139,7 @@ describe('draft calendar: adding on a day, the day sheet and the draft assistant
 
 // The calendar preview alone on its test-only page (the host's part played by the page): drags and
 // keyboard, and the four views on a phone and a wide screen.
-const harnessUrl = useHarnessPage('draft_calendar', { backend: false });
+const harnessUrl = useHarnessPage('draft_calendar');
 const HARNESS_SHOTS = 'test-results/draft_calendar_harness';
 // A Wednesday; the harness's tasks sit on it and the two days after.
 const TODAY = '2026-05-06';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import {
   ACCOUNTS,
   appUrl,
@@ -210,10 +210,14 @@ describe('the simple staff contract in the browser', () => {
       '{"staffProfileId":"sp-field","recipientUserId":"u-staff-field"}',
     ]);
 
-    await signIn(page, ACCOUNTS.owner);
-    await page.goto(`${appUrl()}/chat`);
-    await page.getByTestId('chat-inbox-screen').waitFor();
-    await page.getByText('Employment contract for Funke Field').first().waitFor({ timeout: 15_000 });
+    // The test page keeps its own session on the app's origin: the owner signs in on a context of their own.
+    const owner = await browser().newContext({ viewport: PHONE, timezoneId: 'Africa/Lagos', locale: 'en-US' });
+    onTestFinished(() => owner.close());
+    const ownerPage = await owner.newPage();
+    await signIn(ownerPage, ACCOUNTS.owner);
+    await ownerPage.goto(`${appUrl()}/chat`);
+    await ownerPage.getByTestId('chat-inbox-screen').waitFor();
+    await ownerPage.getByText('Employment contract for Funke Field').first().waitFor({ timeout: 15_000 });
   });
 
   it('sends nothing once the token has expired before the tap', async () => {

@@ -19,7 +19,7 @@ import {
 import { opening } from './proof_files';
 
 const browser = useChromium();
-const queueUrl = useHarnessPage('evidence_upload_queue', { cacheName: 'upload-monitor-queue' });
+const queueUrl = useHarnessPage('evidence_upload_queue');
 const shoot = fittingScreenshots('test-results/staff_upload_monitor');
 
 /** The manager's staff workspace, signed in, with its "Uploads" section not yet chosen. */

@@ -5,7 +5,7 @@ import { expect, it } from 'vitest';
 import { expectAccessible, freshPage, PHONE, useChromium, useHarnessPage } from './support';
 
 const browser = useChromium();
-const harnessUrl = useHarnessPage('stage_drafts', { backend: false });
+const harnessUrl = useHarnessPage('stage_drafts');
 
 const READ_FAILED = 'This device could not recover the draft. Keep this screen open and retry.';
 const CLEANUP_FAILED =

@@ -15,7 +15,7 @@ import {
 
 const browser = useChromium();
 const shot = fittingScreenshots('test-results/statement-reading');
-const harnessUrl = useHarnessPage('statement_parse', { backend: false });
+const harnessUrl = useHarnessPage('statement_parse');
 
 const HINT_TABLE = [
   '| Transaction date | Narration | Amount | Transaction type | Reference |',

@@ -1,11 +1,9 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
-import { launchChromium } from './processes';
+import { HARNESS_PAGES, launchChromium } from './processes';
 import { submitSignIn, type Credentials } from './sign_in_form';
 import { journeyWorker } from './workers';
 
@@ -86,43 +84,13 @@ export function useChromium(extraFlags: readonly string[] = []): () => Browser {
   };
 }
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-
 /**
- * A test-only page, `tests/e2e/harness/<name>.html`, served by a Vite dev server of this file's own
- * (with a cache folder of its own, so files running side by side never share one; a second file
- * on the same page names its own with `cacheName`) against this worker's double unless `backend` is
- * false: started before the file's tests, closed after them.
+ * A test-only page, `tests/e2e/harness/<name>.html`, built with the app for this worker's double
+ * (global_setup.ts) and served beside it, so a page that goes on into the app shares its origin.
  * Gives the page's address.
  */
-export function useHarnessPage(
-  name: string,
-  options: { backend?: boolean; app?: boolean; cacheName?: string } = {},
-): () => string {
-  let harness: ViteDevServer | undefined;
-  let url = '';
-  beforeAll(async () => {
-    if (options.backend ?? true) process.env.VITE_API_BASE_URL = backendUrl();
-    harness = await createServer({
-      root,
-      configFile: `${root}/vite.config.ts`,
-      logLevel: 'warn',
-      cacheDir: `${root}/node_modules/.vite-${(options.cacheName ?? name).replace(/_/g, '-')}-e2e`,
-      server: { host: '127.0.0.1', port: 0 },
-      // A journey that goes on into the app bundles the app's packages at start too, not on its first
-      // visit (which reloads the page once for each package found late).
-      optimizeDeps: { entries: [`tests/e2e/harness/${name}.html`, ...(options.app ? ['index.html'] : [])] },
-    });
-    await harness.listen();
-    url = `${harness.resolvedUrls!.local[0].replace(/\/$/, '')}/tests/e2e/harness/${name}.html`;
-  });
-  afterAll(async () => {
-    await harness?.close();
-  });
-  return () => {
-    if (url === '') throw new Error(`The ${name} harness is not running`);
-    return url;
-  };
+export function useHarnessPage(name: string): () => string {
+  return () => `${appUrl()}/${HARNESS_PAGES}/tests/e2e/harness/${name}.html`;
 }
 
 /** The keys the app holds in its secure storage on this page. */
