@@ -2,7 +2,8 @@ import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startBackend, type BackendDouble } from '../backend/server';
-import { buildApp, buildHarnessPages, startPreview, type Preview } from './processes';
+import type { BrowserServer } from 'playwright-core';
+import { buildApp, buildHarnessPages, launchChromiumServer, startPreview, type Preview } from './processes';
 import { journeyWorkers } from './workers';
 
 declare module 'vitest' {
@@ -10,6 +11,8 @@ declare module 'vitest' {
     /** One per worker, by `journeyWorker()`. */
     appUrls: string[];
     backendUrls: string[];
+    /** The worker's shared Chromium, for files that need no flags of their own. */
+    chromiumEndpoints: string[];
   }
 }
 
@@ -21,9 +24,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const backends: BackendDouble[] = [];
   const previews: Preview[] = [];
+  const browsers: BrowserServer[] = [];
   const run = `dist-e2e/run-${process.pid}`;
   const stop = async () => {
     for (const preview of previews) preview.stop();
+    await Promise.all(browsers.map((browser) => browser.close()));
     await Promise.all(backends.map((backend) => backend.close()));
     rmSync(fileURLToPath(new URL(`../../${run}`, import.meta.url)), { recursive: true, force: true });
   };
@@ -34,6 +39,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       await buildApp(backend.url, `${run}/${worker + 1}`);
       await buildHarnessPages(backend.url, `${run}/${worker + 1}`);
       previews.push(await startPreview(`${run}/${worker + 1}`));
+      browsers.push(await launchChromiumServer());
     }
     project.provide(
       'appUrls',
@@ -42,6 +48,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide(
       'backendUrls',
       backends.map((backend) => backend.url),
+    );
+    project.provide(
+      'chromiumEndpoints',
+      browsers.map((browser) => browser.wsEndpoint()),
     );
     return stop;
   } catch (error) {

@@ -4,7 +4,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserServer } from 'playwright-core';
 import { build } from 'vite';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -40,6 +40,11 @@ export const FAKE_MICROPHONE_FLAGS = ['--use-fake-ui-for-media-stream', '--use-f
 
 export function launchChromium(extraFlags: readonly string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, ...extraFlags] });
+}
+
+/** A Chromium that the files of one journey worker connect to in turn, launched once for the run. */
+export function launchChromiumServer(): Promise<BrowserServer> {
+  return chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
 }
 
 /** Builds the app into `outDir` (under the project, or absolute) with its API at `apiBaseUrl`. */

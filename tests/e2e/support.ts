@@ -1,6 +1,13 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type FileChooser,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
 import { HARNESS_PAGES, launchChromium } from './processes';
@@ -69,11 +76,17 @@ export const fixtureProductId = (n: number): string => `66b1c0de${String(n).padS
 export const PHONE = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 800 };
 
-/** One Chromium for a test file: launched before its tests, closed after them. */
+/**
+ * Chromium for a test file, from before its tests to after them: the worker's shared one (its
+ * contexts closed when the file ends), or one of the file's own when it needs flags of its own.
+ */
 export function useChromium(extraFlags: readonly string[] = []): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
-    browser = await launchChromium(extraFlags);
+    browser =
+      extraFlags.length === 0
+        ? await chromium.connect(ownUrl(inject('chromiumEndpoints')))
+        : await launchChromium(extraFlags);
   });
   afterAll(async () => {
     await browser?.close();
