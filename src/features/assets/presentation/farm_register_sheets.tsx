@@ -2,7 +2,7 @@
 // card. They run on the page's busy flag and re-read through the page's own refresh; a sheet stays
 // open with its values until its request went through, and a dismissed one is kept as a draft.
 import { useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useAppScope } from '@/core/state/react';
 import { FormDrafts, useFormDrafts } from '@/core/widgets/form_drafts';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
@@ -20,8 +20,8 @@ import { FarmAuditSheet, farmAuditTextsOf, type FarmSheetFinish, type FarmSheetS
 
 export interface FarmRegisterSheetsOptions {
   readonly businessId: string;
-  /** The page's busy flag: no sheet opens while it is set, and a submission sets it. */
-  readonly busy: boolean;
+  /** The page's busy flag (`useFarmPageBusy`): no sheet opens while it is set, and a submission sets it. */
+  readonly isBusy: () => boolean;
   readonly setBusy: (busy: boolean) => void;
   /** The page's re-read of its register and charts, awaited before the sentence shows. */
   readonly refresh: () => Promise<unknown>;
@@ -32,6 +32,21 @@ export interface FarmRegisterSheets {
   openAuditRequest(asset: BusinessAsset): void;
   /** Place once in the page. */
   readonly sheets: ReactNode;
+}
+
+/**
+ * The page's one-write-at-a-time flag: `busy` to draw with, `isBusy` for a tap to read. A second tap
+ * in the same frame reads it before its state has been drawn, so it is kept in a ref too.
+ */
+export function useFarmPageBusy() {
+  const [busy, setBusyState] = useState(false);
+  const busyNow = useRef(false);
+  const setBusy = useCallback((next: boolean) => {
+    busyNow.current = next;
+    setBusyState(next);
+  }, []);
+  const isBusy = useCallback(() => busyNow.current, []);
+  return { busy, isBusy, setBusy };
 }
 
 type Draft = FarmEquipmentValues | FarmAuditTexts;
@@ -52,24 +67,16 @@ function useDraftedSheets(modals: ModalHost, isBusy: () => boolean, isMounted: (
   };
 }
 
-function useFarmWriteHost({ busy, setBusy, refresh }: FarmRegisterSheetsOptions): FarmActionHost {
+function useFarmWriteHost({ isBusy, setBusy, refresh }: FarmRegisterSheetsOptions): FarmActionHost {
   const scope = useAppScope();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
-  // Set at once by a submission, so a second tap before the page redraws finds it.
-  const busyNow = useRef(busy);
-  useLayoutEffect(() => {
-    busyNow.current = busy;
-  }, [busy]);
   return {
     session: () => scope.read(authSessionProvider).session,
     api: () => scope.read(businessAssetApiProvider),
     queryClient,
-    isBusy: () => busyNow.current,
-    setBusy: (value) => {
-      busyNow.current = value;
-      setBusy(value);
-    },
+    isBusy,
+    setBusy,
     isMounted: () => mounted.current,
     // The page shows the answer through its re-read, not by adopting it.
     adopt: () => undefined,
