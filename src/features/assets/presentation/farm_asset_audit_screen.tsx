@@ -109,19 +109,6 @@ function useFarmAuditReads(category: string | null, cadence: FarmCadence) {
   return { assets, report, reads };
 }
 
-/**
- * The sheets with one audit opener for every card (the sheets make a new one each render), so a
- * redraw of the page does not redraw every card.
- */
-function useStableAuditOpener<T extends { openAuditRequest: (asset: BusinessAsset) => void }>(sheets: T): T {
-  const latest = useRef(sheets.openAuditRequest);
-  useLayoutEffect(() => {
-    latest.current = sheets.openAuditRequest;
-  });
-  const openAuditRequest = useCallback((asset: BusinessAsset) => latest.current(asset), []);
-  return { ...sheets, openAuditRequest };
-}
-
 export function BusinessFarmAssetAuditScreen() {
   const scope = useAppScope();
   const navigate = useNavigate();
@@ -142,9 +129,7 @@ export function BusinessFarmAssetAuditScreen() {
     useService(authSessionProvider),
     (state) => state.session?.user.businessId ?? '',
   );
-  const register = useStableAuditOpener(
-    useFarmRegisterSheets({ businessId, isBusy, setBusy, refresh: refreshOwn }),
-  );
+  const register = useFarmRegisterSheets({ businessId, isBusy, setBusy, refresh: refreshOwn });
   const refreshAll = async () => {
     logTap('refresh');
     await Promise.all([

@@ -21,9 +21,14 @@ const SPRAYER = BusinessAsset.fromJson({
 const posts = (suffix: string) =>
   backend().ctx.requests.filter((request) => request.method === 'POST' && request.path.endsWith(suffix));
 
+/** The openers of each draw of the page. */
+let drawnOpeners: unknown[][] = [];
+
 function Page({ refresh }: { refresh: () => Promise<void> }) {
   const { busy, isBusy, setBusy } = useFarmPageBusy();
-  const sheets = useFarmRegisterSheets({ businessId: 'b-1', isBusy, setBusy, refresh });
+  // A new function each draw, as the page's own refresh is.
+  const sheets = useFarmRegisterSheets({ businessId: 'b-1', isBusy, setBusy, refresh: () => refresh() });
+  drawnOpeners.push([sheets.openAddAsset, sheets.openAuditRequest]);
   return (
     <>
       <span data-testid="busy">{String(busy)}</span>
@@ -51,6 +56,7 @@ async function mount(userId: string) {
   });
   const { wrapper: Scope } = await backendSessionScope(backend(), userId);
   const refresh = vi.fn(() => Promise.resolve());
+  drawnOpeners = [];
   render(
     <Scope>
       <ThemeProvider theme={AppTheme.light()}>
@@ -200,11 +206,13 @@ describe('the add-equipment sheet', () => {
     ]);
   });
 
-  it('opens no sheet once the page went busy in the same frame', async () => {
+  it('opens no sheet once the page went busy in the same frame, and keeps its openers over the redraw', async () => {
     await mount('u-staff-field');
     fireEvent.click(screen.getByRole('button', { name: 'Approve, then add' }));
     await waitFor(() => expect(screen.getByTestId('busy').textContent).toBe('true'));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(drawnOpeners.length).toBeGreaterThan(1);
+    for (const opener of [0, 1]) expect(new Set(drawnOpeners.map((draw) => draw[opener])).size).toBe(1);
   });
 
   it('a session that ends while the sheet is open posts nothing and keeps it', async () => {
