@@ -1,5 +1,12 @@
 // The keystroke and tap timers the Chromium benches install in the page (their order statistics
-// are in `report.ts`).
+// are in `report.ts`), and the typing loop that reads the keystroke timer.
+import type { Locator, Page } from 'playwright-core';
+
+/** One keystroke's times from keydown, in ms. */
+export interface KeyTime {
+  readonly commit: number;
+  readonly frame: number;
+}
 
 /**
  * Keydown → after the commit (the window sees the input event last) → end of the next frame. Runs
@@ -37,3 +44,25 @@ export const installTapTimer = () => {
     });
   });
 };
+
+/**
+ * Clicks `field`, types `warm` at its end (not timed), then `keys` letters 40 ms apart: each one's
+ * times as `installKeyTimer` took them.
+ */
+export async function typeTimedKeys(
+  page: Page,
+  field: Locator,
+  keys: number,
+  warm: string,
+): Promise<KeyTime[]> {
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(warm, { delay: 30 });
+  await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
+  for (let i = 0; i < keys; i += 1) {
+    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(200);
+  return page.evaluate(() => (window as unknown as { keyTimes: KeyTime[] }).keyTimes);
+}

@@ -2,30 +2,14 @@
 // the CPU slowed 4×: keydown to React's commit and to the end of the next frame (goal: the frame
 // under 16 ms), beside a bare textarea on the same page (the floor the browser and the driver add).
 // Run with `CPU=4 npx tsx bench/contract_wording.bench.ts`. Figures move with the machine's load.
-import type { Page } from 'playwright-core';
 import { benchChromium } from './bench_browser';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
-import { installKeyTimer } from './browser_timing';
+import { installKeyTimer, typeTimedKeys } from './browser_timing';
 import { figure, median } from './report';
 
 const CPU = Number(process.env.CPU ?? 4);
 const KEYS = Number(process.env.KEYS ?? 40);
 const BUDGET_MS = 16;
-
-type KeyTime = { commit: number; frame: number };
-
-async function typeInto(page: Page, selector: string): Promise<KeyTime[]> {
-  await page.locator(selector).click();
-  await page.keyboard.press('End');
-  await page.keyboard.type('warm ', { delay: 30 });
-  await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
-  for (let i = 0; i < KEYS; i += 1) {
-    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
-    await page.waitForTimeout(40);
-  }
-  await page.waitForTimeout(200);
-  return page.evaluate(() => (window as unknown as { keyTimes: KeyTime[] }).keyTimes);
-}
 
 const built = await buildBenchPage('contract_wording_page', { title: 'Contract wording bench' });
 const browser = await benchChromium();
@@ -48,8 +32,8 @@ try {
     document.body.prepend(raw);
   });
   await throttledSession(page, CPU);
-  const floor = await typeInto(page, '#bare');
-  const times = await typeInto(page, '#complete-template-text');
+  const floor = await typeTimedKeys(page, page.locator('#bare'), KEYS, 'warm ');
+  const times = await typeTimedKeys(page, page.locator('#complete-template-text'), KEYS, 'warm ');
   const length = await page
     .locator('#complete-template-text')
     .evaluate((node: HTMLTextAreaElement) => node.value.length);

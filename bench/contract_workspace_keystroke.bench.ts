@@ -3,31 +3,14 @@
 // end of the next frame (goal: the frame under 16 ms), at 1280 px where the sheet is beside the
 // editor. Run with `CPU=4 npx tsx bench/contract_workspace_keystroke.bench.ts`. Figures move with
 // the machine's load.
-import type { Page } from 'playwright-core';
 import { benchChromium } from './bench_browser';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
-import { installKeyTimer } from './browser_timing';
+import { installKeyTimer, typeTimedKeys } from './browser_timing';
 import { figure, median, p95 } from './report';
 
 const CPU = Number(process.env.CPU ?? 4);
 const KEYS = Number(process.env.KEYS ?? 40);
 const BUDGET_MS = 16;
-
-type KeyTime = { commit: number; frame: number };
-
-async function typeKeys(page: Page, selector: string | null): Promise<KeyTime[]> {
-  const field = selector ? page.locator(selector) : page.getByRole('textbox', { name: /^Position/ });
-  await field.click();
-  await page.keyboard.press('End');
-  await page.keyboard.type(' warm', { delay: 30 });
-  await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
-  for (let i = 0; i < KEYS; i += 1) {
-    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
-    await page.waitForTimeout(40);
-  }
-  await page.waitForTimeout(200);
-  return page.evaluate(() => (window as unknown as { keyTimes: KeyTime[] }).keyTimes);
-}
 
 const built = await buildBenchPage('contract_workspace_screen_page', { title: 'Contract workspace bench' });
 const browser = await benchChromium();
@@ -48,8 +31,8 @@ try {
     document.body.prepend(raw);
   });
   await throttledSession(page, CPU);
-  const floor = await typeKeys(page, '#bare');
-  const times = await typeKeys(page, null);
+  const floor = await typeTimedKeys(page, page.locator('#bare'), KEYS, ' warm');
+  const times = await typeTimedKeys(page, page.getByRole('textbox', { name: /^Position/ }), KEYS, ' warm');
   console.log(`contract workspace screen, ${blocks} paragraphs on the first page, CPU ×${CPU}, ${KEYS} keys`);
   figure('workspace keystroke to frame (median)', median(times.map((t) => t.frame)), { under: BUDGET_MS });
   figure('workspace keystroke to frame (p95)', p95(times.map((t) => t.frame)), null);

@@ -73,6 +73,8 @@ const cached: Record<FarmCadence, { view: FarmAuditView; report: FarmAssetAuditA
   yearly: { view: viewOf(assets), report: FarmAssetAuditAnalytics.fromJson(reportJson) },
 };
 
+const register = { openAddAsset: () => undefined, openAuditRequest: () => undefined };
+
 let redraw: () => void = () => undefined;
 
 function Page() {
@@ -86,7 +88,7 @@ function Page() {
       view={view}
       canApprove
       busy={false}
-      register={{ unavailable: 'Not available in this build' }}
+      register={register}
       filters={{ category: null, cadence, onCadence: setCadence, onCategory: () => undefined }}
       onOpen={() => undefined}
       onApprove={() => undefined}

@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConstants } from '../../../src/core/constants/app_constants';
 import { appScope } from '../../../src/core/state/app_scope';
@@ -17,7 +16,10 @@ import {
 } from '../../../src/features/assets/application/business_asset_providers';
 import type { BusinessAsset } from '../../../src/features/assets/domain/business_asset_model';
 import { BusinessAssetsQuery } from '../../../src/features/assets/domain/business_assets_query';
-import { useFarmRegisterSheets } from '../../../src/features/assets/presentation/farm_register_sheets';
+import {
+  useFarmPageBusy,
+  useFarmRegisterSheets,
+} from '../../../src/features/assets/presentation/farm_register_sheets';
 import { authSessionProvider } from '../../../src/features/auth/application/auth_providers';
 import { AuthSession } from '../../../src/features/auth/domain/auth_session';
 import { TestProviders } from '../../../src/test/test_providers';
@@ -72,11 +74,11 @@ function Card({ asset, busy, onAudit }: { asset: BusinessAsset; busy: boolean; o
 
 function Register() {
   const queryClient = useQueryClient();
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, setBusy } = useFarmPageBusy();
   const register = useBusinessAssets(REGISTER);
   const sheets = useFarmRegisterSheets({
     businessId: 'b-1',
-    busy,
+    isBusy,
     setBusy,
     refresh: () => queryClient.invalidateQueries({ queryKey: businessAssetsKeys.lists() }),
   });

@@ -1,60 +1,14 @@
 // @vitest-environment node
-import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { buildDio } from '@/core/network/dio_client';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { AuthUser } from '@/features/auth/domain/auth_user';
-import { BusinessAssetApi, type FarmApprovalRequestType } from '../data/business_asset_api';
-import { BusinessAsset } from '../domain/business_asset_model';
+import type { FarmApprovalRequestType } from '../data/business_asset_api';
 import { ASSET_SESSION_EXPIRED } from './business_asset_providers';
 import {
-  approveFarmRequest,
-  submitFarmAudit,
-  submitToolUsage,
-  TOOL_USAGE_FAILED,
-  type FarmActionHost,
-} from './farm_operations';
-
-const backend = setupBackendDouble();
-
-const posted = () =>
-  backend().ctx.requests.filter(
-    (request) => request.method === 'POST' && !request.path.startsWith('/__control'),
-  );
-
-async function hostFor(userId: string, ttlSeconds?: number) {
-  await backend().app.inject({
-    method: 'POST',
-    url: '/__control/business-assets',
-    payload: { farmAssets: true },
-  });
-  const user = backend().ctx.users.find((entry) => entry.id === userId)!;
-  const token = await backend().ctx.issueToken(user, ttlSeconds);
-  const session = AuthSession.create({ token, user: AuthUser.fromJson({ ...user, _id: user.id }) });
-  const adopted: BusinessAsset[] = [];
-  let busy = false;
-  const busyChanges: boolean[] = [];
-  const host: FarmActionHost = {
-    session: () => session,
-    api: () =>
-      new BusinessAssetApi(
-        buildDio(() => undefined, { baseUrl: backend().url }),
-        () => token,
-      ),
-    queryClient: new QueryClient(),
-    isBusy: () => busy,
-    setBusy: (value) => {
-      busy = value;
-      busyChanges.push(value);
-    },
-    isMounted: () => true,
-    adopt: (asset) => adopted.push(asset),
-  };
-  return { host, adopted, busyChanges };
-}
-
-const asset = (id: string) => BusinessAsset.fromJson({ _id: id, name: id, domainContext: 'farm' });
+  backend,
+  farmActionHostFor as hostFor,
+  farmAsset as asset,
+  posted,
+} from './farm_action_host_test_support';
+import { approveFarmRequest, submitFarmAudit, submitToolUsage, TOOL_USAGE_FAILED } from './farm_operations';
 
 describe('farm approvals against the double', () => {
   it.each<[string, FarmApprovalRequestType, string, string | undefined, string]>([
@@ -100,7 +54,7 @@ describe('farm approvals against the double', () => {
   });
 
   it('an expired session posts nothing', async () => {
-    const { host } = await hostFor('u-staff-1', -10);
+    const { host } = await hostFor('u-staff-1', { ttlSeconds: -10 });
     expect(await submitToolUsage(host, asset('farm-usage-1'), {})).toEqual({
       done: false,
       message: ASSET_SESSION_EXPIRED,

@@ -1,62 +1,20 @@
 // @vitest-environment node
-import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import { buildDio } from '@/core/network/dio_client';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { AuthUser } from '@/features/auth/domain/auth_user';
-import { BusinessAssetApi } from '../data/business_asset_api';
-import { BusinessAsset } from '../domain/business_asset_model';
 import { ASSET_SESSION_EXPIRED } from './business_asset_providers';
-import type { FarmActionHost } from './farm_operations';
+import {
+  backend,
+  farmActionHostFor,
+  farmAsset as asset,
+  posted,
+  type FarmHostOptions,
+} from './farm_action_host_test_support';
 import { submitFarmEquipment, submitRegisterAudit } from './farm_register_submissions';
 
-const backend = setupBackendDouble();
-
-const posted = () =>
-  backend().ctx.requests.filter(
-    (request) => request.method === 'POST' && !request.path.startsWith('/__control'),
-  );
-
-async function hostFor(
-  userId: string,
-  { ttlSeconds, reread }: { ttlSeconds?: number; reread?: () => Promise<void> } = {},
-) {
-  await backend().app.inject({
-    method: 'POST',
-    url: '/__control/business-assets',
-    payload: { farmAssets: true },
-  });
-  const user = backend().ctx.users.find((entry) => entry.id === userId)!;
-  const token = await backend().ctx.issueToken(user, ttlSeconds);
-  const session = AuthSession.create({ token, user: AuthUser.fromJson({ ...user, _id: user.id }) });
-  const events: string[] = [];
-  let busy = false;
-  const host: FarmActionHost = {
-    session: () => session,
-    api: () =>
-      new BusinessAssetApi(
-        buildDio(() => undefined, { baseUrl: backend().url }),
-        () => token,
-      ),
-    queryClient: new QueryClient(),
-    isBusy: () => busy,
-    setBusy: (value) => {
-      busy = value;
-      events.push(`busy ${value}`);
-    },
-    isMounted: () => true,
-    adopt: () => events.push('adopt'),
-    reread: async () => {
-      events.push(`reread after ${posted().length} posts`);
-      await reread?.();
-    },
-  };
-  return { host, events };
-}
+// The audit page's host re-reads through the page in place of invalidating the holders.
+const hostFor = (userId: string, { ttlSeconds, reread = () => Promise.resolve() }: FarmHostOptions = {}) =>
+  farmActionHostFor(userId, { ttlSeconds, reread });
 
 const BODY = { name: 'Seed planter', assetType: 'equipment', farmProfile: { quantity: 2 } };
-const asset = (id: string) => BusinessAsset.fromJson({ _id: id, name: id, domainContext: 'farm' });
 
 describe('farm register submissions against the double', () => {
   it.each([

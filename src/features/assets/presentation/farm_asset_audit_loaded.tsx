@@ -31,7 +31,6 @@ import {
 } from './farm_asset_audit_sections';
 import { FarmAuditCharts } from './farm_audit_charts';
 
-/** The add and audit sheets' openers; absent while the sheets are not part of the app. */
 export interface FarmAuditView {
   readonly farmAssets: readonly BusinessAsset[];
   readonly pendingEquipment: readonly BusinessAsset[];
@@ -139,10 +138,7 @@ const FarmAuditReportSections = memo(function FarmAuditReportSections(props: Far
   const categories = report.categoryBreakdown.map((entry) => entry.label);
   return (
     <>
-      <FarmAuditHero
-        summary={report.summary}
-        add={{ busy, onAdd: register.openAddAsset, unavailable: register.unavailable }}
-      />
+      <FarmAuditHero summary={report.summary} add={{ busy, onAdd: register.openAddAsset }} />
       <FarmApprovalInbox
         canApprove={canApprove}
         pendingEquipment={view.pendingEquipment}

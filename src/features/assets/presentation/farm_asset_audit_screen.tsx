@@ -52,7 +52,7 @@ import {
   useFarmAuditView,
 } from './farm_asset_audit_loaded';
 import { LoadingCard } from './farm_audit_charts';
-import { useFarmRegisterSheets } from './farm_register_sheets';
+import { useFarmPageBusy, useFarmRegisterSheets } from './farm_register_sheets';
 
 const NAV_ROUTES: Readonly<Record<number, string>> = { 0: '/home', 4: '/chat', 5: '/settings' };
 
@@ -109,21 +109,6 @@ function useFarmAuditReads(category: string | null, cadence: FarmCadence) {
   return { assets, report, reads };
 }
 
-/**
- * The sheets with one audit opener for every card (the sheets make a new one each render), so a
- * redraw of the page does not redraw every card.
- */
-function useStableAuditOpener<T extends { openAuditRequest: (asset: BusinessAsset) => void }>(
-  sheets: T,
-): T {
-  const latest = useRef(sheets.openAuditRequest);
-  useLayoutEffect(() => {
-    latest.current = sheets.openAuditRequest;
-  });
-  const openAuditRequest = useCallback((asset: BusinessAsset) => latest.current(asset), []);
-  return { ...sheets, openAuditRequest };
-}
-
 export function BusinessFarmAssetAuditScreen() {
   const scope = useAppScope();
   const navigate = useNavigate();
@@ -133,13 +118,7 @@ export function BusinessFarmAssetAuditScreen() {
   const [category, setCategory] = useState<string | null>(null);
   const [cadence, setCadence] = useState<FarmCadence>('all');
   // Shared with the add and audit sheets: one write at a time.
-  const [busy, setBusyState] = useState(false);
-  // A second tap in the same frame reads the flag before its state has been drawn.
-  const busyNow = useRef(false);
-  const setBusy = useCallback((next: boolean) => {
-    busyNow.current = next;
-    setBusyState(next);
-  }, []);
+  const { busy, isBusy, setBusy } = useFarmPageBusy();
   const { assets, report, reads } = useFarmAuditReads(category, cadence);
   const canApprove = useCanApproveFarmRequests();
   const view = useFarmAuditView(report.data === undefined ? undefined : assets.data?.assets);
@@ -150,9 +129,7 @@ export function BusinessFarmAssetAuditScreen() {
     useService(authSessionProvider),
     (state) => state.session?.user.businessId ?? '',
   );
-  const register = useStableAuditOpener(
-    useFarmRegisterSheets({ businessId, busy, setBusy, refresh: refreshOwn }),
-  );
+  const register = useFarmRegisterSheets({ businessId, isBusy, setBusy, refresh: refreshOwn });
   const refreshAll = async () => {
     logTap('refresh');
     await Promise.all([
@@ -166,7 +143,7 @@ export function BusinessFarmAssetAuditScreen() {
       {
         session: () => scope.read(authSessionProvider).session,
         api: () => scope.read(businessAssetApiProvider),
-        isBusy: () => busyNow.current,
+        isBusy,
         setBusy,
         isMounted: () => mounted.current,
         refresh: refreshOwn,
@@ -251,11 +228,7 @@ export function BusinessFarmAssetAuditScreen() {
         </>
       }
       actions={
-        <FarmAuditBarActions
-          busy={busy}
-          onRefresh={() => void refreshAll()}
-          onAdd={register.openAddAsset}
-        />
+        <FarmAuditBarActions busy={busy} onRefresh={() => void refreshAll()} onAdd={register.openAddAsset} />
       }
     >
       <LoadingPullRefresh onRefresh={refreshAll}>
@@ -267,11 +240,7 @@ export function BusinessFarmAssetAuditScreen() {
   );
 }
 
-function FarmAuditBarActions(props: {
-  busy: boolean;
-  onRefresh: () => void;
-  onAdd: () => void;
-}) {
+function FarmAuditBarActions(props: { busy: boolean; onRefresh: () => void; onAdd: () => void }) {
   const { busy, onRefresh, onAdd } = props;
   return (
     <>

@@ -27,7 +27,6 @@ import {
   AppSectionHeader,
   AppStatusChip,
 } from '@/core/widgets/app_ui';
-import { DisabledReason } from '@/core/widgets/disabled_reason';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import type {
   FarmAssetAuditAttentionAsset,
@@ -53,34 +52,21 @@ function useOwnWidth() {
 
 export interface AddEquipmentAction {
   readonly busy: boolean;
-  /** Absent while the add sheet is not available. */
-  readonly onAdd?: () => void;
-  readonly unavailable?: string;
+  readonly onAdd: () => void;
 }
 
-export function AddEquipmentButton({
-  busy,
-  onAdd,
-  unavailable,
-  fullWidth,
-}: AddEquipmentAction & { fullWidth: boolean }) {
-  const reason = onAdd === undefined ? (unavailable ?? null) : null;
+export function AddEquipmentButton({ busy, onAdd }: AddEquipmentAction) {
   return (
-    <DisabledReason reason={reason} sx={fullWidth ? { width: '100%' } : undefined}>
-      {(describedBy) => (
-        <Button
-          variant="contained"
-          startIcon={<AddBusinessOutlined />}
-          disabled={busy || onAdd === undefined}
-          aria-describedby={describedBy}
-          onClick={onAdd}
-          fullWidth
-          sx={{ minHeight: 48 }}
-        >
-          {busy ? 'Saving...' : 'Add equipment'}
-        </Button>
-      )}
-    </DisabledReason>
+    <Button
+      variant="contained"
+      startIcon={<AddBusinessOutlined />}
+      disabled={busy}
+      onClick={onAdd}
+      fullWidth
+      sx={{ minHeight: 48 }}
+    >
+      {busy ? 'Saving...' : 'Add equipment'}
+    </Button>
   );
 }
 
@@ -130,7 +116,7 @@ export function FarmAuditHero({ summary, add }: { summary: FarmAssetAuditSummary
         </Box>
       </Box>
       <Box sx={{ width: beside ? 220 : '100%', flexShrink: 0 }}>
-        <AddEquipmentButton {...add} fullWidth />
+        <AddEquipmentButton {...add} />
       </Box>
     </Box>
   );

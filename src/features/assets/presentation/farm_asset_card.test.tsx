@@ -22,15 +22,16 @@ const both = BusinessAsset.fromJson({
 function draw(canApprove: boolean) {
   const onOpen = vi.fn();
   const onApprove = vi.fn();
+  const onSubmitAudit = vi.fn();
   render(
     <ThemeProvider theme={AppTheme.light()}>
       <FarmAssetCard
         asset={both}
         onOpen={onOpen}
+        onSubmitAudit={onSubmitAudit}
         onApprove={onApprove}
         canApprove={canApprove}
         busy={false}
-        auditUnavailable="Not available in this build"
       />
     </ThemeProvider>,
   );

@@ -16,7 +16,6 @@ import { memo, type MouseEvent, type ReactNode } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { AppStatusChip } from '@/core/widgets/app_ui';
-import { DisabledReason } from '@/core/widgets/disabled_reason';
 import type { BusinessAsset } from '../domain/business_asset_model';
 import {
   auditPending,
@@ -45,13 +44,10 @@ export function RegisterStat({ label, value }: { label: string; value: ReactNode
 export interface FarmAssetCardProps {
   readonly asset: BusinessAsset;
   readonly onOpen: (asset: BusinessAsset) => void;
-  /** Absent while the audit sheet is not available. */
-  readonly onSubmitAudit?: (asset: BusinessAsset) => void;
+  readonly onSubmitAudit: (asset: BusinessAsset) => void;
   readonly onApprove: (asset: BusinessAsset, requestType: 'asset' | 'audit') => void;
   readonly canApprove: boolean;
   readonly busy: boolean;
-  /** Why "Submit audit" cannot be used now, when it cannot. */
-  readonly auditUnavailable?: string;
 }
 
 function auditLine(asset: BusinessAsset): string | null {
@@ -90,7 +86,7 @@ const stop = (run: () => void) => (event: MouseEvent) => {
 };
 
 function CardButtons(props: FarmAssetCardProps) {
-  const { asset, canApprove, busy, onSubmitAudit, onApprove, auditUnavailable } = props;
+  const { asset, canApprove, busy, onSubmitAudit, onApprove } = props;
   const pendingAsset = awaitsApproval(asset);
   const pendingAudit = auditPending(asset);
   const auditLabel = pendingAsset
@@ -98,25 +94,18 @@ function CardButtons(props: FarmAssetCardProps) {
     : pendingAudit
       ? 'Audit awaiting approval'
       : 'Submit audit';
-  const canSubmit = !pendingAsset && !pendingAudit && !busy && onSubmitAudit !== undefined;
-  const reason =
-    !pendingAsset && !pendingAudit && onSubmitAudit === undefined ? (auditUnavailable ?? null) : null;
+  const canSubmit = !pendingAsset && !pendingAudit && !busy;
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      <DisabledReason reason={reason}>
-        {(describedBy) => (
-          <Button
-            variant="outlined"
-            startIcon={<FactCheckOutlined />}
-            disabled={!canSubmit}
-            aria-describedby={describedBy}
-            onClick={stop(() => onSubmitAudit?.(asset))}
-            sx={{ minHeight: 48 }}
-          >
-            {auditLabel}
-          </Button>
-        )}
-      </DisabledReason>
+      <Button
+        variant="outlined"
+        startIcon={<FactCheckOutlined />}
+        disabled={!canSubmit}
+        onClick={stop(() => onSubmitAudit(asset))}
+        sx={{ minHeight: 48 }}
+      >
+        {auditLabel}
+      </Button>
       {canApprove && pendingAsset && (
         <Button
           variant="contained"

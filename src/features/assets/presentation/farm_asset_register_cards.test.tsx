@@ -18,6 +18,8 @@ const read = (count: number, names: Readonly<Record<number, string>> = {}) =>
     }),
   );
 
+const register = { openAddAsset: vi.fn(), openAuditRequest: vi.fn() };
+
 function draw(assets: readonly BusinessAsset[], filterKey: string) {
   return (
     <ThemeProvider theme={AppTheme.light()}>
@@ -26,7 +28,7 @@ function draw(assets: readonly BusinessAsset[], filterKey: string) {
         filterKey={filterKey}
         canApprove={false}
         busy={false}
-        register={{ unavailable: 'Not available in this build' }}
+        register={register}
         onOpen={vi.fn()}
         onApprove={vi.fn()}
       />

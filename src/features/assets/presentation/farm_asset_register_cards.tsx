@@ -9,10 +9,8 @@ import type { BusinessAsset } from '../domain/business_asset_model';
 import { FarmAssetCard } from './farm_asset_card';
 
 export interface FarmRegisterActions {
-  readonly openAddAsset?: () => void;
-  readonly openAuditRequest?: (asset: BusinessAsset) => void;
-  /** Why the two are disabled while absent. */
-  readonly unavailable?: string;
+  readonly openAddAsset: () => void;
+  readonly openAuditRequest: (asset: BusinessAsset) => void;
 }
 
 export const FARM_CARDS_PER_WINDOW = 12;
@@ -44,7 +42,6 @@ export function FarmRegisterCards(props: {
           onApprove={onApprove}
           canApprove={canApprove}
           busy={busy}
-          auditUnavailable={register.unavailable}
         />
       ))}
       {more && (

@@ -1,13 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdNextReply, setupBackendDouble } from '../../../../tests/backend/test_support';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
 import { backendSessionScope } from '@/test/backend_session_scope';
 import { AppTheme } from '@/theme/app_theme';
 import { BusinessAsset } from '../domain/business_asset_model';
-import { useFarmRegisterSheets } from './farm_register_sheets';
+import { useFarmPageBusy, useFarmRegisterSheets } from './farm_register_sheets';
 
 const backend = setupBackendDouble();
 
@@ -22,14 +21,28 @@ const SPRAYER = BusinessAsset.fromJson({
 const posts = (suffix: string) =>
   backend().ctx.requests.filter((request) => request.method === 'POST' && request.path.endsWith(suffix));
 
+/** The openers of each draw of the page. */
+let drawnOpeners: unknown[][] = [];
+
 function Page({ refresh }: { refresh: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
-  const sheets = useFarmRegisterSheets({ businessId: 'b-1', busy, setBusy, refresh });
+  const { busy, isBusy, setBusy } = useFarmPageBusy();
+  // A new function each draw, as the page's own refresh is.
+  const sheets = useFarmRegisterSheets({ businessId: 'b-1', isBusy, setBusy, refresh: () => refresh() });
+  drawnOpeners.push([sheets.openAddAsset, sheets.openAuditRequest]);
   return (
     <>
       <span data-testid="busy">{String(busy)}</span>
       <button onClick={sheets.openAddAsset}>Add equipment</button>
       <button onClick={() => sheets.openAuditRequest(SPRAYER)}>Submit audit</button>
+      {/* An approval on the page and an add tapped in the same frame. */}
+      <button
+        onClick={() => {
+          setBusy(true);
+          sheets.openAddAsset();
+        }}
+      >
+        Approve, then add
+      </button>
       {sheets.sheets}
     </>
   );
@@ -43,6 +56,7 @@ async function mount(userId: string) {
   });
   const { wrapper: Scope } = await backendSessionScope(backend(), userId);
   const refresh = vi.fn(() => Promise.resolve());
+  drawnOpeners = [];
   render(
     <Scope>
       <ThemeProvider theme={AppTheme.light()}>
@@ -190,6 +204,15 @@ describe('the add-equipment sheet', () => {
       0,
       'false',
     ]);
+  });
+
+  it('opens no sheet once the page went busy in the same frame, and keeps its openers over the redraw', async () => {
+    await mount('u-staff-field');
+    fireEvent.click(screen.getByRole('button', { name: 'Approve, then add' }));
+    await waitFor(() => expect(screen.getByTestId('busy').textContent).toBe('true'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(drawnOpeners.length).toBeGreaterThan(1);
+    for (const opener of [0, 1]) expect(new Set(drawnOpeners.map((draw) => draw[opener])).size).toBe(1);
   });
 
   it('a session that ends while the sheet is open posts nothing and keeps it', async () => {
