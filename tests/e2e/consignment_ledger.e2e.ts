@@ -208,6 +208,8 @@ it('keeps the recount open on "1,2x", sends nothing, then sends "1,200" as 1200'
   await recount.getByLabel('Customer received (kg)').fill('1,200');
   await recount.getByRole('button', { name: 'Save recount' }).click();
   await recount.waitFor({ state: 'detached' });
+  // The dialog closes before the save is sent.
+  await expect.poll(async () => (await posts('/recount')).length).toBe(1);
   const [sent] = await posts('/recount');
   expect(sent.body).toMatchObject({ receivedWeightKg: 1200, receivedByName: 'Receiving clerk' });
 });
