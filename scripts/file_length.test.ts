@@ -40,7 +40,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/conversation/presentation/thread_message_list.tsx: ThreadMessageList',
   'src/features/conversation/presentation/thread_virtual_list.tsx: ThreadVirtualList',
   'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet',
-  'src/features/finance/presentation/statement_reconciliation_card.tsx: StatementReconciliationCard',
   'src/features/notifications/presentation/notification_settings_sheet.tsx: NotificationSettingsSheet',
   'src/features/orders/presentation/chat_offer_payment_selector.tsx: ChatOfferPaymentSelector',
   'src/features/orders/presentation/customer_invoice_sheet.tsx: CustomerInvoiceSheet',
