@@ -68,7 +68,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/staff_contracts/presentation/contract_identity_panel.tsx: ContractIdentityPanel',
   'src/features/staff_contracts/presentation/contract_workspace_editor.tsx: ContractWorkspaceEditor',
   'src/features/staff_contracts/presentation/contract_workspace_screen.tsx: WithDocument',
-  'src/features/staff_workspace/presentation/workspace_body.tsx: WorkspaceBody',
   'src/features/status/presentation/status_strip.tsx: StatusStrip',
   'src/features/status/presentation/status_viewer_screen.tsx: StatusViewerScreen',
   'src/features/storefront/presentation/first_purchase_guide_overlay.tsx: CustomerOrderGuideOverlay',
