@@ -45,22 +45,13 @@ export function previewText(result: _StatementParseResult): string {
 const FORMAT_NOTE =
   'No fixed layout is required. Paste the statement exactly as you receive it, even if lines are wrapped, headers are broken, or the paste starts/ends halfway through a row. The importer keeps complete transaction evidence and ignores incomplete/noise fragments. It recognises Excel (.xlsx), Markdown, CSV, TSV, semicolon tables, JSON and loose text/key-value layouts. A transaction identifier such as Reference, Ref Number, Ref ID, Transaction ID, Transaction Reference, NIBSS ID, RRN, UTR, Trace ID, Session ID, STAN, or a strong bare bank reference is required. Missing values are never invented.';
 
-export function StatementImportDialog({
-  existingKeys,
-  pickFile,
-  reader = pageStatementReader,
-  onDone,
-}: {
-  existingKeys: readonly string[];
-  /** The picked file, or none when the picker closed without one. */
-  pickFile: () => Promise<File | undefined>;
-  /** Where files are read and text parsed: a worker's reader in the app. */
-  reader?: StatementImportReader;
-  onDone: (result: _StatementImportResult | null) => void;
-}) {
-  const theme = useTheme();
-  const palette = statementPaletteOf(theme);
-  const titleId = useId();
+/** The dialog's text, source and preview, and the readings that fill them. */
+function useStatementImport(
+  existingKeys: readonly string[],
+  pickFile: () => Promise<File | undefined>,
+  reader: StatementImportReader,
+  onDone: (result: _StatementImportResult | null) => void,
+) {
   const [text, setText] = useState('');
   const [source, setSource] = useState(PASTED_TEXT);
   const [error, setError] = useState<string | null>(null);
@@ -137,6 +128,32 @@ export function StatementImportDialog({
     setLoading(false);
     await showPreview(read.text, read.spreadsheet);
   };
+  const editText = (next: string) => {
+    setText(next);
+    setSpreadsheet(false);
+    if (source !== PASTED_TEXT) setSource(PASTED_TEXT);
+  };
+  return { text, editText, source, error, preview, loading, showPreview, importRows, pick };
+}
+
+export function StatementImportDialog({
+  existingKeys,
+  pickFile,
+  reader = pageStatementReader,
+  onDone,
+}: {
+  existingKeys: readonly string[];
+  /** The picked file, or none when the picker closed without one. */
+  pickFile: () => Promise<File | undefined>;
+  /** Where files are read and text parsed: a worker's reader in the app. */
+  reader?: StatementImportReader;
+  onDone: (result: _StatementImportResult | null) => void;
+}) {
+  const theme = useTheme();
+  const palette = statementPaletteOf(theme);
+  const titleId = useId();
+  const { text, editText, source, error, preview, loading, showPreview, importRows, pick } =
+    useStatementImport(existingKeys, pickFile, reader, onDone);
 
   return (
     <Dialog
@@ -204,28 +221,10 @@ export function StatementImportDialog({
           minRows={8}
           maxRows={14}
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            setSpreadsheet(false);
-            if (source !== PASTED_TEXT) setSource(PASTED_TEXT);
-          }}
+          onChange={(event) => editText(event.target.value)}
           slotProps={{ htmlInput: { spellCheck: false, style: { fontFamily: 'monospace', fontSize: 12 } } }}
         />
-        <Box role="status" aria-live="polite">
-          {error !== null ? (
-            <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: palette.errorSoft, color: palette.error }}>
-              <Typography sx={{ fontWeight: 700 }}>{error}</Typography>
-            </Box>
-          ) : (
-            preview !== null && (
-              <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: theme.scheme.primaryContainer }}>
-                <Typography sx={{ color: theme.scheme.primary, fontWeight: 600 }}>
-                  {previewText(preview)}
-                </Typography>
-              </Box>
-            )
-          )}
-        </Box>
+        <ImportStatus error={error} preview={preview} />
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
           <Button onClick={() => void showPreview()} sx={{ minHeight: 48 }}>
             Preview
@@ -241,5 +240,28 @@ export function StatementImportDialog({
         </Stack>
       </Stack>
     </Dialog>
+  );
+}
+
+/** What the last reading found, or why it found nothing; read out as it changes. */
+function ImportStatus({ error, preview }: { error: string | null; preview: _StatementParseResult | null }) {
+  const theme = useTheme();
+  const palette = statementPaletteOf(theme);
+  return (
+    <Box role="status" aria-live="polite">
+      {error !== null ? (
+        <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: palette.errorSoft, color: palette.error }}>
+          <Typography sx={{ fontWeight: 700 }}>{error}</Typography>
+        </Box>
+      ) : (
+        preview !== null && (
+          <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: theme.scheme.primaryContainer }}>
+            <Typography sx={{ color: theme.scheme.primary, fontWeight: 600 }}>
+              {previewText(preview)}
+            </Typography>
+          </Box>
+        )
+      )}
+    </Box>
   );
 }

@@ -40,6 +40,7 @@ import {
   readOpeningFundAssignments,
   reconciliationView,
   type OpeningFundAssignment,
+  type ReconciliationView,
 } from '../domain/statement/opening_reconciliation_rules';
 import {
   formatReconciliationInput,
@@ -84,8 +85,6 @@ export function StatementReconciliationCard({
   const view = reconciliationView(account, assignments);
   if (view === null) return null;
   const open = view.confirmed ? expanded : true;
-  const net = view.inKobo - view.outKobo;
-  const over = view.remainingKobo < 0;
   return (
     <Paper variant="outlined" sx={{ p: 2 }} data-testid="statement-reconciliation">
       <ButtonBase
@@ -117,42 +116,7 @@ export function StatementReconciliationCard({
       </ButtonBase>
       {open && (
         <Stack spacing={1.5} sx={{ mt: 1.5 }}>
-          <Box sx={{ p: 1.5, borderRadius: 2, border: `1px solid ${palette.line}` }}>
-            <Typography variant="labelSmall" sx={{ fontWeight: 800, letterSpacing: 0.6 }}>
-              WHY THIS AMOUNT IS NEEDED
-            </Typography>
-            <MathRow label="Approved bank balance" value={balances(view.approvedKobo)} />
-            <MathRow
-              label="Imported money in used for reconciliation"
-              value={`+${moved(view.inKobo)}`}
-              color={palette.primary}
-            />
-            <MathRow
-              label="Imported money out used for reconciliation"
-              value={`-${moved(view.outKobo)}`}
-              color={palette.error}
-            />
-            <MathRow
-              label="Net movement"
-              value={`${net >= 0 ? '+' : '-'}${moved(Math.abs(net))}`}
-              color={net >= 0 ? palette.primary : palette.error}
-            />
-            <Divider sx={{ my: 1 }} />
-            <Typography variant="bodySmall">
-              {`Opening funds + ${moved(view.inKobo)} - ${moved(view.outKobo)} = ${balances(view.approvedKobo)}`}
-            </Typography>
-            <Typography
-              variant="titleMedium"
-              data-testid="opening-funds-required"
-              sx={{
-                fontWeight: 800,
-                color: view.negative ? palette.error : palette.primary,
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {`Opening funds required = ${balances(view.requiredKobo)}`}
-            </Typography>
-          </Box>
+          <ReconciliationMaths view={view} />
           <Typography variant="bodySmall">
             {view.negative
               ? 'This calculation produces a negative opening amount. Review the statement or proof instead of assigning fake funding.'
@@ -161,106 +125,168 @@ export function StatementReconciliationCard({
                 : `${balances(view.requiredKobo)} is not a new transaction. It is money that already existed before this imported history began.`}
           </Typography>
           {!view.negative && !view.zeroNeeded && (
-            <Stack spacing={1}>
-              <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 700, flex: 1 }}>
-                  Assign opening funds
-                </Typography>
-                {canEdit && (
-                  <Button
-                    variant="outlined"
-                    sx={{ minHeight: 48 }}
-                    onClick={() => void actions.editSplit(candidates)}
-                  >
-                    {assignments.length > 0 ? 'Add split' : 'Assign funds'}
-                  </Button>
-                )}
-              </Stack>
-              <Typography variant="bodySmall" sx={{ color: palette.muted }}>
-                Choose Business Owner, Management, Co-Founder or Partner, then select the actual person. Split
-                the opening amount when needed.
-              </Typography>
-              {assignments.length === 0 ? (
-                <Typography variant="bodySmall">No opening funds assigned yet.</Typography>
-              ) : (
-                assignments.map((item, index) => (
-                  <SplitLine
-                    key={`${item.personId}-${index}`}
-                    item={item}
-                    canEdit={canEdit}
-                    onEdit={() => void actions.editSplit(candidates, index)}
-                    onRemove={() => void actions.removeSplit(index)}
-                  />
-                ))
-              )}
-              <Box
-                data-testid="opening-funds-summary"
-                sx={{
-                  p: 1.5,
-                  borderRadius: 2,
-                  bgcolor: view.fullyAssigned ? palette.soft : 'action.hover',
-                  border: `1px solid ${view.fullyAssigned ? palette.primary : palette.line}`,
-                }}
-              >
-                <MathRow label="Amount to assign" value={balances(view.requiredKobo)} />
-                <MathRow label="Assigned" value={balances(view.assignedKobo)} color={palette.primary} />
-                <MathRow
-                  label={over ? 'Over-assigned' : 'Remaining'}
-                  value={balances(Math.abs(view.remainingKobo))}
-                  color={view.fullyAssigned ? palette.primary : palette.error}
-                />
-              </Box>
-              <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
-                <Button
-                  variant="contained"
-                  disableElevation
-                  startIcon={<VerifiedIcon />}
-                  disabled={!canEdit || !view.fullyAssigned}
-                  onClick={() => void actions.confirm()}
-                  sx={{ minHeight: 48 }}
-                >
-                  {view.reconciled ? 'Reconciliation confirmed' : 'Confirm reconciliation'}
-                </Button>
-              </Stack>
-            </Stack>
+            <OpeningFundsSplit
+              view={view}
+              assignments={assignments}
+              canEdit={canEdit}
+              onEdit={(index) => void actions.editSplit(candidates, index)}
+              onRemove={(index) => void actions.removeSplit(index)}
+              onConfirm={() => void actions.confirm()}
+            />
           )}
-          {view.reconciled && (
-            <Box
-              sx={{ p: 1.5, borderRadius: 2, bgcolor: palette.soft, border: `1px solid ${palette.primary}` }}
-            >
-              <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 700 }}>
-                Final reconciliation check
-              </Typography>
-              <MathRow
-                label="Opening funds"
-                value={`+${balances(view.requiredKobo)}`}
-                color={palette.primary}
-              />
-              <MathRow
-                label="Imported money in"
-                value={`+${balances(view.inKobo)}`}
-                color={palette.primary}
-              />
-              <MathRow
-                label="Imported money out"
-                value={`-${balances(view.outKobo)}`}
-                color={palette.error}
-              />
-              <MathRow
-                label="Calculated approved balance"
-                value={balances(view.requiredKobo + view.inKobo - view.outKobo)}
-              />
-              <MathRow label="Approved bank balance" value={balances(view.approvedKobo)} />
-              <MathRow
-                label="Difference"
-                value={balances(view.requiredKobo + view.inKobo - view.outKobo - view.approvedKobo)}
-                color={palette.primary}
-              />
-            </Box>
-          )}
+          {view.reconciled && <FinalCheck view={view} />}
         </Stack>
       )}
     </Paper>
+  );
+}
+
+/** How the opening amount follows from the approved balance and the imported movement. */
+function ReconciliationMaths({ view }: { view: ReconciliationView }) {
+  const palette = statementPaletteOf(useTheme());
+  const net = view.inKobo - view.outKobo;
+  return (
+    <Box sx={{ p: 1.5, borderRadius: 2, border: `1px solid ${palette.line}` }}>
+      <Typography variant="labelSmall" sx={{ fontWeight: 800, letterSpacing: 0.6 }}>
+        WHY THIS AMOUNT IS NEEDED
+      </Typography>
+      <MathRow label="Approved bank balance" value={balances(view.approvedKobo)} />
+      <MathRow
+        label="Imported money in used for reconciliation"
+        value={`+${moved(view.inKobo)}`}
+        color={palette.primary}
+      />
+      <MathRow
+        label="Imported money out used for reconciliation"
+        value={`-${moved(view.outKobo)}`}
+        color={palette.error}
+      />
+      <MathRow
+        label="Net movement"
+        value={`${net >= 0 ? '+' : '-'}${moved(Math.abs(net))}`}
+        color={net >= 0 ? palette.primary : palette.error}
+      />
+      <Divider sx={{ my: 1 }} />
+      <Typography variant="bodySmall">
+        {`Opening funds + ${moved(view.inKobo)} - ${moved(view.outKobo)} = ${balances(view.approvedKobo)}`}
+      </Typography>
+      <Typography
+        variant="titleMedium"
+        data-testid="opening-funds-required"
+        sx={{
+          fontWeight: 800,
+          color: view.negative ? palette.error : palette.primary,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {`Opening funds required = ${balances(view.requiredKobo)}`}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Who owned the opening funds: the split lines, their sum against the amount, and the confirm action. */
+function OpeningFundsSplit({
+  view,
+  assignments,
+  canEdit,
+  onEdit,
+  onRemove,
+  onConfirm,
+}: {
+  view: ReconciliationView;
+  assignments: readonly OpeningFundAssignment[];
+  canEdit: boolean;
+  /** Without an index: a new split. */
+  onEdit: (index?: number) => void;
+  onRemove: (index: number) => void;
+  onConfirm: () => void;
+}) {
+  const palette = statementPaletteOf(useTheme());
+  const over = view.remainingKobo < 0;
+  return (
+    <Stack spacing={1}>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 700, flex: 1 }}>
+          Assign opening funds
+        </Typography>
+        {canEdit && (
+          <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => onEdit()}>
+            {assignments.length > 0 ? 'Add split' : 'Assign funds'}
+          </Button>
+        )}
+      </Stack>
+      <Typography variant="bodySmall" sx={{ color: palette.muted }}>
+        Choose Business Owner, Management, Co-Founder or Partner, then select the actual person. Split the
+        opening amount when needed.
+      </Typography>
+      {assignments.length === 0 ? (
+        <Typography variant="bodySmall">No opening funds assigned yet.</Typography>
+      ) : (
+        assignments.map((item, index) => (
+          <SplitLine
+            key={`${item.personId}-${index}`}
+            item={item}
+            canEdit={canEdit}
+            onEdit={() => onEdit(index)}
+            onRemove={() => onRemove(index)}
+          />
+        ))
+      )}
+      <Box
+        data-testid="opening-funds-summary"
+        sx={{
+          p: 1.5,
+          borderRadius: 2,
+          bgcolor: view.fullyAssigned ? palette.soft : 'action.hover',
+          border: `1px solid ${view.fullyAssigned ? palette.primary : palette.line}`,
+        }}
+      >
+        <MathRow label="Amount to assign" value={balances(view.requiredKobo)} />
+        <MathRow label="Assigned" value={balances(view.assignedKobo)} color={palette.primary} />
+        <MathRow
+          label={over ? 'Over-assigned' : 'Remaining'}
+          value={balances(Math.abs(view.remainingKobo))}
+          color={view.fullyAssigned ? palette.primary : palette.error}
+        />
+      </Box>
+      <Stack direction="row" sx={{ justifyContent: 'flex-end' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<VerifiedIcon />}
+          disabled={!canEdit || !view.fullyAssigned}
+          onClick={onConfirm}
+          sx={{ minHeight: 48 }}
+        >
+          {view.reconciled ? 'Reconciliation confirmed' : 'Confirm reconciliation'}
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}
+
+function FinalCheck({ view }: { view: ReconciliationView }) {
+  const palette = statementPaletteOf(useTheme());
+  return (
+    <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: palette.soft, border: `1px solid ${palette.primary}` }}>
+      <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 700 }}>
+        Final reconciliation check
+      </Typography>
+      <MathRow label="Opening funds" value={`+${balances(view.requiredKobo)}`} color={palette.primary} />
+      <MathRow label="Imported money in" value={`+${balances(view.inKobo)}`} color={palette.primary} />
+      <MathRow label="Imported money out" value={`-${balances(view.outKobo)}`} color={palette.error} />
+      <MathRow
+        label="Calculated approved balance"
+        value={balances(view.requiredKobo + view.inKobo - view.outKobo)}
+      />
+      <MathRow label="Approved bank balance" value={balances(view.approvedKobo)} />
+      <MathRow
+        label="Difference"
+        value={balances(view.requiredKobo + view.inKobo - view.outKobo - view.approvedKobo)}
+        color={palette.primary}
+      />
+    </Box>
   );
 }
 

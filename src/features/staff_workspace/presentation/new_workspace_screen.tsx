@@ -6,11 +6,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppScope } from '@/core/state/react';
-import { CHECK_IN_VIEW_ROOT } from '@/core/state/shared_query_roots';
 import { useScreenWidth } from '@/core/widgets/app_layout';
 import { AppResponsiveContent } from '@/core/widgets/app_ui';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
@@ -18,20 +16,13 @@ import { PlacedNotificationBell } from '@/core/widgets/notification_bell_holder'
 import { TopBarPage } from '@/core/widgets/titled_page';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useTextScale } from '@/core/widgets/text_scale';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { sessionKey } from '@/features/auth/application/session_key';
-import { staffAttendanceKeys } from '@/features/production/application/staff_attendance_providers';
 import {
   CheckInActionsScope,
   useCheckInActionsHost,
 } from '@/features/staff/presentation/check_in/check_in_actions_scope';
 import type { CheckInWorkspaceSlot } from '@/features/staff/presentation/check_in/check_in_workflow_dialog';
-import { staffContractKeys } from '@/features/staff_contracts/application/staff_contract_providers';
-import { staffTaskExecutionKeys } from '@/features/staff_tasks/application/staff_task_execution_providers';
-import { managementWorkspaceStaffKeys } from '@/core/staff/staff_display_name';
-import { canManageStaffContracts } from '../domain/workspace_shift_rules';
-import { resolveSelectedStaff } from '../domain/workspace_texts';
 import { useWorkspaceReads } from './use_workspace_reads';
+import { useWorkspaceRefresh } from './use_workspace_refresh';
 import { WorkspaceBody } from './workspace_body';
 import type { WorkspaceContractHost } from './workspace_contract_actions';
 import type { WorkspaceShiftHost } from './workspace_shift_actions';
@@ -52,7 +43,6 @@ export function NewWorkspaceScreen({ workspace }: NewWorkspaceScreenProps) {
 
 function Workspace({ workspace }: NewWorkspaceScreenProps) {
   const scope = useAppScope();
-  const queries = useQueryClient();
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const { modals } = useCheckInActionsHost();
@@ -71,80 +61,9 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
   useLayoutEffect(() => {
     latest.current = reads;
   });
+  const { retryStaffData, retryManagementData, refresh } = useWorkspaceRefresh(selectedStaffId, latest);
 
   const returnToOffice = () => void navigate('/settings', { replace: true });
-
-  const retryStaffData = useCallback(() => {
-    void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) });
-    void queries.invalidateQueries({ queryKey: [...staffContractKeys.all, 'self'] });
-  }, [queries]);
-
-  const currentSelection = useCallback(
-    (): string | null => selectedStaffId ?? resolveSelectedStaff(latest.current.staff.data, null),
-    [selectedStaffId],
-  );
-
-  const retryManagementData = useCallback(() => {
-    void queries.invalidateQueries({ queryKey: managementWorkspaceStaffKeys.all });
-    void queries.invalidateQueries({ queryKey: [...staffContractKeys.all, 'overview'] });
-    const id = currentSelection();
-    if (id !== null) {
-      void queries.invalidateQueries({
-        queryKey: [...staffContractKeys.all, 'managed'],
-        predicate: (query) => query.queryKey.at(-1) === id,
-      });
-      void queries.invalidateQueries({ queryKey: staffTaskExecutionKeys.managed.member(id) });
-    }
-  }, [queries, currentSelection]);
-
-  const refresh = async () => {
-    void queries.invalidateQueries({ queryKey: CHECK_IN_VIEW_ROOT });
-    const user = scope.read(authSessionProvider).session?.user;
-    const role = (user?.role ?? '').trim().toLowerCase();
-    const manage = canManageStaffContracts(role, user?.staffRole ?? null);
-    const waits: Promise<unknown>[] = [];
-    const key = sessionKey(scope.read(authSessionProvider).session);
-    if (role === 'staff') {
-      retryStaffData();
-      waits.push(
-        queries.refetchQueries(
-          { queryKey: staffAttendanceKeys.byStaff(null), type: 'active' },
-          { throwOnError: true },
-        ),
-        queries.refetchQueries(
-          { queryKey: [...staffContractKeys.all, 'self'], type: 'active' },
-          { throwOnError: true },
-        ),
-        queries.refetchQueries(
-          { queryKey: staffTaskExecutionKeys.own.of(key), type: 'active' },
-          { throwOnError: true },
-        ),
-      );
-    }
-    if (manage) {
-      const id = currentSelection();
-      retryManagementData();
-      waits.push(
-        queries.refetchQueries(
-          { queryKey: managementWorkspaceStaffKeys.all, type: 'active' },
-          { throwOnError: true },
-        ),
-        queries.refetchQueries(
-          { queryKey: [...staffContractKeys.all, 'overview'], type: 'active' },
-          { throwOnError: true },
-        ),
-      );
-      if (id !== null) {
-        waits.push(
-          queries.refetchQueries(
-            { queryKey: staffTaskExecutionKeys.managed.member(id), type: 'active' },
-            { throwOnError: true },
-          ),
-        );
-      }
-    }
-    await Promise.all(waits);
-  };
 
   const host: WorkspaceShiftHost = {
     scope,
@@ -189,42 +108,11 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
   return (
     <TopBarPage
       bar={
-        <>
-          <Tooltip title="Return to Office">
-            <IconButton
-              edge="start"
-              aria-label="Return to Office"
-              onClick={returnToOffice}
-              sx={{ width: 48, height: 48 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            sx={{ flex: 1, minWidth: 0, ml: 1, fontWeight: 700 }}
-            noWrap
-          >
-            Staff workspace
-          </Typography>
-          <PlacedNotificationBell />
-          <Tooltip title="Refresh">
-            <IconButton
-              aria-label="Refresh"
-              onClick={() => void refresh().catch(() => undefined)}
-              sx={{ width: 48, height: 48 }}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-          {wide ? (
-            <Button startIcon={<BusinessCenterIcon />} onClick={returnToOffice} sx={{ minHeight: 48 }}>
-              Office
-            </Button>
-          ) : null}
-          <Box sx={{ width: 8 }} />
-        </>
+        <WorkspaceBar
+          wide={wide}
+          onReturn={returnToOffice}
+          onRefresh={() => void refresh().catch(() => undefined)}
+        />
       }
     >
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -249,5 +137,50 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
         </LoadingPullRefresh>
       </Box>
     </TopBarPage>
+  );
+}
+
+function WorkspaceBar({
+  wide,
+  onReturn,
+  onRefresh,
+}: {
+  wide: boolean;
+  onReturn: () => void;
+  onRefresh: () => void;
+}) {
+  return (
+    <>
+      <Tooltip title="Return to Office">
+        <IconButton
+          edge="start"
+          aria-label="Return to Office"
+          onClick={onReturn}
+          sx={{ width: 48, height: 48 }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+      </Tooltip>
+      <Typography
+        variant="titleLarge"
+        component="h1"
+        sx={{ flex: 1, minWidth: 0, ml: 1, fontWeight: 700 }}
+        noWrap
+      >
+        Staff workspace
+      </Typography>
+      <PlacedNotificationBell />
+      <Tooltip title="Refresh">
+        <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ width: 48, height: 48 }}>
+          <RefreshIcon />
+        </IconButton>
+      </Tooltip>
+      {wide ? (
+        <Button startIcon={<BusinessCenterIcon />} onClick={onReturn} sx={{ minHeight: 48 }}>
+          Office
+        </Button>
+      ) : null}
+      <Box sx={{ width: 8 }} />
+    </>
   );
 }

@@ -33,7 +33,7 @@ import { MyTaskPreview } from './my_task_preview';
 import { StaffWorkspaceAssignedWork } from './staff_workspace_assigned_work';
 import { StaffWorkspaceHistory } from './staff_workspace_history';
 import { StaffWorkspaceOverview } from './staff_workspace_overview';
-import { StaffWorkspaceSection } from './staff_workspace_section';
+import { StaffWorkspaceSection, type StaffWorkspaceSectionProps } from './staff_workspace_section';
 import type { WorkspaceRead, WorkspaceReads } from './use_workspace_reads';
 import { WorkspaceAccessNotice } from './workspace_parts';
 import {
@@ -89,6 +89,9 @@ export interface WorkspaceBodyProps {
   readonly retryManagementData: () => void;
 }
 
+/** What the staff member's own section needs in both of its modes. */
+type OwnSectionProps = Omit<StaffWorkspaceSectionProps, 'contractMode' | 'canEnd' | 'endBlockedReason'>;
+
 /** The overview and the chosen section. */
 export function WorkspaceBody({
   reads,
@@ -104,17 +107,15 @@ export function WorkspaceBody({
   retryManagementData,
 }: WorkspaceBodyProps) {
   const queries = useQueryClient();
-  const navigate = useNavigate();
-  const { user, role, staffRole, isStaff, isOwner, canManage, contractsVisible, view, shiftState } = reads;
+  const { user, role, staffRole, isStaff, isOwner, canManage, contractsVisible, view } = reads;
   const member = isStaff || canManage;
   const section = chosen ?? defaultWorkspaceSection(role);
   const viewPhase = phase(view);
   const tasksPhase = phase(reads.tasksForView);
-  const workflowReady = !reads.workflow.busy && shiftState.kind === 'ready';
   const staffScope = reads.staffScope;
   const unsignedContract = !!reads.ownContract.data && !reads.ownContract.data.isSigned;
 
-  const sectionProps = {
+  const sectionProps: OwnSectionProps = {
     attendance: reads.ownAttendance,
     contract: reads.ownContract,
     shiftBusy,
@@ -126,7 +127,6 @@ export function WorkspaceBody({
     onPayroll: () => void openMyPayroll(contractHost),
     onRetry: retryStaffData,
   };
-  const endReason = endBlockedReason(reads.ownExecutions.isError, reads.activeTask);
 
   return (
     <Stack spacing={2}>
@@ -146,95 +146,14 @@ export function WorkspaceBody({
       />
       {!member ? <WorkspaceAccessNotice /> : null}
       {member && section === 0 ? (
-        <>
-          <WorkspaceTodaySlot />
-          {isStaff ? <MyTaskPreview /> : null}
-          {isStaff ? (
-            <StaffWorkspaceSection
-              {...sectionProps}
-              contractMode={false}
-              canEnd={reads.canEndShift && !reads.ownAttendance.isPending && !reads.ownAttendance.isError}
-              endBlockedReason={endReason}
-            />
-          ) : null}
-          <Box>
-            <Button
-              startIcon={<AddPhotoAlternateIcon />}
-              disabled={
-                !workflowReady ||
-                !shiftState.value.canUseWorkflow ||
-                shiftState.value.openSession === null ||
-                (view.data?.plans.length ?? 0) === 0
-              }
-              onClick={() => void openWorkspaceEvidence(host, staffScope)}
-              sx={{ minHeight: 48 }}
-            >
-              Upload evidence
-            </Button>
-          </Box>
-          {canManage ? (
-            <>
-              <ManagerStaffExecutionView
-                staff={reads.staff}
-                selectedStaffProfileId={reads.selected}
-                executions={reads.managedExecutions}
-                onSelectStaff={onSelectStaff}
-                onRetry={retryManagementData}
-              />
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
-                <Button
-                  data-testid="workspace-add-to-shift"
-                  startIcon={<PersonAddIcon sx={{ fontSize: 18 }} />}
-                  disabled={
-                    !workflowReady ||
-                    !shiftState.value.canManageShift ||
-                    shiftState.value.openSession !== null ||
-                    reads.selected === null
-                  }
-                  onClick={() => {
-                    if (reads.selected !== null) void addSelectedStaffToShift(host, reads.selected);
-                  }}
-                  sx={{ minHeight: 48 }}
-                >
-                  Add to shift
-                </Button>
-                <Typography variant="bodySmall" color="text.secondary">
-                  {shiftState.kind === 'ready'
-                    ? checkInShiftStatus(shiftState.value)
-                    : 'Refresh shift status to continue.'}
-                </Typography>
-              </Box>
-            </>
-          ) : null}
-          {isStaff ? (
-            <Box>
-              <Button
-                variant="outlined"
-                startIcon={<DescriptionIcon />}
-                data-testid="attendance-my-contract"
-                disabled={contractBusy}
-                onClick={() => void navigate(businessContractsPath())}
-                sx={{ minHeight: 48 }}
-              >
-                My contract
-              </Button>
-            </Box>
-          ) : null}
-          {canManage && view.data?.profile.name ? (
-            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-              {`Assigned work for ${view.data.profile.name}`}
-            </Typography>
-          ) : null}
-          <StaffWorkspaceAssignedWork
-            view={view}
-            shiftState={shiftState}
-            staffProfileId={staffScope}
-            onRetry={() => {
-              void queries.invalidateQueries({ queryKey: checkInKeys.viewOf(staffScope) });
-              void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(staffScope) });
-            }}
-          />
-        </>
+        <WorkspaceToday
+          reads={reads}
+          host={host}
+          sectionProps={sectionProps}
+          contractBusy={contractBusy}
+          onSelectStaff={onSelectStaff}
+          retryManagementData={retryManagementData}
+        />
       ) : null}
       {member && section === 1 ? (
         <>
@@ -282,5 +201,123 @@ export function WorkspaceBody({
       ) : null}
       {member && canManage && section === 3 ? <StaffUploadMonitor /> : null}
     </Stack>
+  );
+}
+
+function WorkspaceToday({
+  reads,
+  host,
+  sectionProps,
+  contractBusy,
+  onSelectStaff,
+  retryManagementData,
+}: Pick<WorkspaceBodyProps, 'reads' | 'host' | 'contractBusy' | 'onSelectStaff' | 'retryManagementData'> & {
+  sectionProps: OwnSectionProps;
+}) {
+  const queries = useQueryClient();
+  const navigate = useNavigate();
+  const { isStaff, canManage, view, shiftState } = reads;
+  const workflowReady = !reads.workflow.busy && shiftState.kind === 'ready';
+  const staffScope = reads.staffScope;
+  const endReason = endBlockedReason(reads.ownExecutions.isError, reads.activeTask);
+  return (
+    <>
+      <WorkspaceTodaySlot />
+      {isStaff ? <MyTaskPreview /> : null}
+      {isStaff ? (
+        <StaffWorkspaceSection
+          {...sectionProps}
+          contractMode={false}
+          canEnd={reads.canEndShift && !reads.ownAttendance.isPending && !reads.ownAttendance.isError}
+          endBlockedReason={endReason}
+        />
+      ) : null}
+      <Box>
+        <Button
+          startIcon={<AddPhotoAlternateIcon />}
+          disabled={
+            !workflowReady ||
+            !shiftState.value.canUseWorkflow ||
+            shiftState.value.openSession === null ||
+            (view.data?.plans.length ?? 0) === 0
+          }
+          onClick={() => void openWorkspaceEvidence(host, staffScope)}
+          sx={{ minHeight: 48 }}
+        >
+          Upload evidence
+        </Button>
+      </Box>
+      {canManage ? (
+        <>
+          <ManagerStaffExecutionView
+            staff={reads.staff}
+            selectedStaffProfileId={reads.selected}
+            executions={reads.managedExecutions}
+            onSelectStaff={onSelectStaff}
+            onRetry={retryManagementData}
+          />
+          <AddToShiftRow reads={reads} host={host} />
+        </>
+      ) : null}
+      {isStaff ? (
+        <Box>
+          <Button
+            variant="outlined"
+            startIcon={<DescriptionIcon />}
+            data-testid="attendance-my-contract"
+            disabled={contractBusy}
+            onClick={() => void navigate(businessContractsPath())}
+            sx={{ minHeight: 48 }}
+          >
+            My contract
+          </Button>
+        </Box>
+      ) : null}
+      {canManage && view.data?.profile.name ? (
+        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+          {`Assigned work for ${view.data.profile.name}`}
+        </Typography>
+      ) : null}
+      <StaffWorkspaceAssignedWork
+        view={view}
+        shiftState={shiftState}
+        staffProfileId={staffScope}
+        onRetry={() => {
+          void queries.invalidateQueries({ queryKey: checkInKeys.viewOf(staffScope) });
+          void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(staffScope) });
+        }}
+      />
+    </>
+  );
+}
+
+/** A manager's "Add to shift" for the selected member, with the shift's state beside it. */
+function AddToShiftRow({ reads, host }: { reads: WorkspaceReads; host: WorkspaceShiftHost }) {
+  const { shiftState } = reads;
+  const workflowReady = !reads.workflow.busy && shiftState.kind === 'ready';
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
+      <Button
+        data-testid="workspace-add-to-shift"
+        startIcon={<PersonAddIcon sx={{ fontSize: 18 }} />}
+        disabled={
+          !workflowReady ||
+          !shiftState.value.canManageShift ||
+          shiftState.value.openSession !== null ||
+          reads.selected === null
+        }
+        onClick={() => {
+          if (reads.selected !== null) void addSelectedStaffToShift(host, reads.selected);
+        }}
+        sx={{ minHeight: 48 }}
+      >
+        Add to shift
+      </Button>
+      <Typography variant="bodySmall" color="text.secondary">
+        {shiftState.kind === 'ready'
+          ? checkInShiftStatus(shiftState.value)
+          : 'Refresh shift status to continue.'}
+      </Typography>
+    </Box>
   );
 }

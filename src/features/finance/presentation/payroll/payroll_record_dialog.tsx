@@ -46,18 +46,14 @@ export interface AllocationChoice {
   readonly months: ReadonlySet<string>;
 }
 
-export function RecordPaymentDialog({
-  input,
-  pickProof,
-  onDone,
-}: {
-  input: RecordDialogInput;
-  /** The platform picker; none when nothing was picked. */
-  pickProof: () => Promise<File | null>;
-  onDone: (draft: PaymentDraft | null) => void;
-}) {
-  const theme = useTheme();
-  const palette = statementPaletteOf(theme);
+type StatementStatus = { text: string; verified: boolean } | null;
+
+/** The record dialog's working state and the checks run on it. */
+function useRecordPaymentForm(
+  input: RecordDialogInput,
+  pickProof: () => Promise<File | null>,
+  onDone: (draft: PaymentDraft | null) => void,
+) {
   const [amountText, setAmountText] = useState(input.amountText);
   const [datePaid, setDatePaid] = useState(input.now);
   const [allocation, setAllocation] = useState<AllocationChoice>({
@@ -68,7 +64,7 @@ export function RecordPaymentDialog({
   const [recorderId, setRecorderId] = useState(input.recorderId ?? '');
   const [evidence, setEvidence] = useState<EvidenceChoice>('statement');
   const [reference, setReference] = useState('');
-  const [status, setStatus] = useState<{ text: string; verified: boolean } | null>(null);
+  const [status, setStatus] = useState<StatementStatus>(null);
   const [proof, setProof] = useState<File | null>(null);
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -110,6 +106,73 @@ export function RecordPaymentDialog({
     if (typeof draft === 'string') setError(draft);
     else onDone(draft);
   };
+
+  return {
+    amountText,
+    editAmount: (text: string) => {
+      setAmountText(strictNairaAmountEdit(amountText, text));
+      clearCheck();
+    },
+    datePaid,
+    pickDate: (day: CalendarDate) => {
+      const next = new Date(datePaid);
+      next.setFullYear(day.year, day.month - 1, day.day);
+      setDatePaid(next);
+      clearCheck();
+    },
+    allocation,
+    choosing,
+    startChoosing: () => setChoosing(true),
+    chosen: (choice: AllocationChoice | null) => {
+      setChoosing(false);
+      if (choice === null) return;
+      setAllocation(choice);
+      setError(null);
+    },
+    payerId,
+    pickPayer: (id: string) => {
+      setPayerId(id);
+      setError(null);
+    },
+    recorderId,
+    pickRecorder: (id: string) => {
+      setRecorderId(id);
+      setError(null);
+    },
+    evidence,
+    pickEvidence: (choice: EvidenceChoice) => {
+      setEvidence(choice);
+      clearCheck();
+      setError(null);
+    },
+    reference,
+    editReference: (text: string) => {
+      setReference(text);
+      clearCheck();
+    },
+    status,
+    check,
+    proof,
+    pick,
+    note,
+    setNote,
+    error,
+    confirm,
+  };
+}
+
+export function RecordPaymentDialog({
+  input,
+  pickProof,
+  onDone,
+}: {
+  input: RecordDialogInput;
+  /** The platform picker; none when nothing was picked. */
+  pickProof: () => Promise<File | null>;
+  onDone: (draft: PaymentDraft | null) => void;
+}) {
+  const theme = useTheme();
+  const form = useRecordPaymentForm(input, pickProof, onDone);
   const today = CalendarDate.fromDate(new Date(input.now.getTime() + DAY_MS));
 
   return (
@@ -124,174 +187,173 @@ export function RecordPaymentDialog({
           </Box>
           <TextField
             label="Amount paid (₦)"
-            value={amountText}
-            onChange={(event) => {
-              setAmountText(strictNairaAmountEdit(amountText, event.target.value));
-              clearCheck();
-            }}
+            value={form.amountText}
+            onChange={(event) => form.editAmount(event.target.value)}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
           <DateField
-            label={`Date paid: ${formatPayrollDate(CalendarDate.fromDate(datePaid))}`}
-            value={CalendarDate.fromDate(datePaid)}
+            label={`Date paid: ${formatPayrollDate(CalendarDate.fromDate(form.datePaid))}`}
+            value={CalendarDate.fromDate(form.datePaid)}
             latest={today}
             size="medium"
-            onChange={(day) => {
-              const next = new Date(datePaid);
-              next.setFullYear(day.year, day.month - 1, day.day);
-              setDatePaid(next);
-              clearCheck();
-            }}
+            onChange={form.pickDate}
           />
-          <Box>
-            <ButtonBase
-              onClick={() => setChoosing(true)}
-              aria-haspopup="dialog"
-              sx={{
-                width: '100%',
-                justifyContent: 'space-between',
-                textAlign: 'left',
-                p: 1.5,
-                borderRadius: '8px',
-                border: `1px solid ${palette.line}`,
-                '&.Mui-focusVisible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
-              }}
-            >
-              <Box>
-                <Typography variant="bodySmall" sx={{ color: palette.muted }}>
-                  Payment applies to
-                </Typography>
-                <Typography data-testid="payroll-applies-to">
-                  {allocation.appliesToArrears ? ARREARS : salaryMonthsLabel([...allocation.months])}
-                </Typography>
-              </Box>
-              <ExpandMoreIcon aria-hidden />
-            </ButtonBase>
-            <Typography variant="bodySmall" sx={{ color: palette.muted, mt: 0.5, display: 'block' }}>
-              {allocation.appliesToArrears ? ARREARS_HELP : MONTHS_HELP}
-            </Typography>
-          </Box>
+          <AppliesToButton allocation={form.allocation} onOpen={form.startChoosing} />
           <PersonSelect
             label="Paid by"
-            value={payerId}
+            value={form.payerId}
             people={input.payers}
             idOf={personIdOf}
             labelOf={payrollActorLabel}
-            onPick={(id) => {
-              setPayerId(id);
-              setError(null);
-            }}
+            onPick={form.pickPayer}
           />
           <PersonSelect
             label="Recorded by"
-            value={recorderId}
+            value={form.recorderId}
             people={input.recorders}
             idOf={personIdOf}
             labelOf={payrollActorLabel}
-            onPick={(id) => {
-              setRecorderId(id);
-              setError(null);
-            }}
+            onPick={form.pickRecorder}
           />
           <TextField
             select
             label="Payment evidence"
-            value={evidence}
-            onChange={(event) => {
-              setEvidence(event.target.value as EvidenceChoice);
-              clearCheck();
-              setError(null);
-            }}
+            value={form.evidence}
+            onChange={(event) => form.pickEvidence(event.target.value as EvidenceChoice)}
           >
             <MenuItem value="statement">Statement reference / transaction ID</MenuItem>
             <MenuItem value="proof">Legacy transfer proof</MenuItem>
           </TextField>
-          {evidence === 'statement' ? (
-            <Box sx={{ p: 1.5, borderRadius: '12px', border: `1px solid ${palette.line}` }}>
-              <Typography sx={{ fontWeight: 700 }}>Statement verification</Typography>
-              <Typography variant="bodySmall" sx={{ color: palette.muted, display: 'block', mb: 1.5 }}>
-                Enter the bank reference/transaction ID. The reference, outgoing amount and payment date must
-                match an imported Statement transaction.
-              </Typography>
-              <Stack
-                direction={{ xs: 'column', sm: 'row' }}
-                spacing={1}
-                sx={{ alignItems: { sm: 'center' } }}
-              >
-                <TextField
-                  label="Statement reference / transaction ID"
-                  value={reference}
-                  fullWidth
-                  onChange={(event) => {
-                    setReference(event.target.value);
-                    clearCheck();
-                  }}
-                />
-                <Button variant="outlined" onClick={check} sx={{ minHeight: 48, flexShrink: 0 }}>
-                  Check Statement
-                </Button>
-              </Stack>
-              <Typography
-                role="status"
-                data-testid="payroll-statement-status"
-                variant="bodySmall"
-                sx={{
-                  display: 'block',
-                  mt: status === null ? 0 : 1,
-                  fontWeight: 600,
-                  color: status?.verified ? theme.scheme.primary : 'text.secondary',
-                }}
-              >
-                {status?.text ?? ''}
-              </Typography>
-            </Box>
+          {form.evidence === 'statement' ? (
+            <StatementCheck
+              reference={form.reference}
+              status={form.status}
+              onReference={form.editReference}
+              onCheck={form.check}
+            />
           ) : (
-            <Box>
-              <Button
-                variant="outlined"
-                startIcon={<UploadIcon />}
-                onClick={() => void pick()}
-                sx={{ minHeight: 48 }}
-              >
-                {proof?.name ?? 'Upload legacy payment proof'}
-              </Button>
-              <Typography variant="bodySmall" sx={{ color: palette.muted, display: 'block', mt: 0.5 }}>
-                Use this only when the transfer is older than the Statement history you currently have.
-              </Typography>
-            </Box>
+            <LegacyProofButton proof={form.proof} onPick={() => void form.pick()} />
           )}
           <TextField
             label="Note (optional)"
             multiline
             minRows={1}
             maxRows={3}
-            value={note}
-            onChange={(event) => setNote(event.target.value)}
+            value={form.note}
+            onChange={(event) => form.setNote(event.target.value)}
           />
           <Typography role="alert" data-testid="payroll-record-error" sx={{ color: 'error.main' }}>
-            {error ?? ''}
+            {form.error ?? ''}
           </Typography>
         </Stack>
       </ConfirmBody>
       <ConfirmActions
         confirmLabel="Confirm payment"
         confirmIcon={<VerifiedIcon />}
-        onConfirm={confirm}
+        onConfirm={form.confirm}
         onCancel={() => onDone(null)}
       />
-      {choosing && (
-        <AllocationDialog
-          input={input}
-          initial={allocation}
-          onDone={(choice) => {
-            setChoosing(false);
-            if (choice === null) return;
-            setAllocation(choice);
-            setError(null);
-          }}
-        />
-      )}
+      {form.choosing && <AllocationDialog input={input} initial={form.allocation} onDone={form.chosen} />}
     </ConfirmFrame>
+  );
+}
+
+/** The "Payment applies to" field, which opens the allocation dialog. */
+function AppliesToButton({ allocation, onOpen }: { allocation: AllocationChoice; onOpen: () => void }) {
+  const theme = useTheme();
+  const palette = statementPaletteOf(theme);
+  return (
+    <Box>
+      <ButtonBase
+        onClick={onOpen}
+        aria-haspopup="dialog"
+        sx={{
+          width: '100%',
+          justifyContent: 'space-between',
+          textAlign: 'left',
+          p: 1.5,
+          borderRadius: '8px',
+          border: `1px solid ${palette.line}`,
+          '&.Mui-focusVisible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
+        }}
+      >
+        <Box>
+          <Typography variant="bodySmall" sx={{ color: palette.muted }}>
+            Payment applies to
+          </Typography>
+          <Typography data-testid="payroll-applies-to">
+            {allocation.appliesToArrears ? ARREARS : salaryMonthsLabel([...allocation.months])}
+          </Typography>
+        </Box>
+        <ExpandMoreIcon aria-hidden />
+      </ButtonBase>
+      <Typography variant="bodySmall" sx={{ color: palette.muted, mt: 0.5, display: 'block' }}>
+        {allocation.appliesToArrears ? ARREARS_HELP : MONTHS_HELP}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The statement reference with its check against the imported transactions. */
+function StatementCheck({
+  reference,
+  status,
+  onReference,
+  onCheck,
+}: {
+  reference: string;
+  status: StatementStatus;
+  onReference: (text: string) => void;
+  onCheck: () => void;
+}) {
+  const theme = useTheme();
+  const palette = statementPaletteOf(theme);
+  return (
+    <Box sx={{ p: 1.5, borderRadius: '12px', border: `1px solid ${palette.line}` }}>
+      <Typography sx={{ fontWeight: 700 }}>Statement verification</Typography>
+      <Typography variant="bodySmall" sx={{ color: palette.muted, display: 'block', mb: 1.5 }}>
+        Enter the bank reference/transaction ID. The reference, outgoing amount and payment date must match an
+        imported Statement transaction.
+      </Typography>
+      <Stack direction={{ xs: 'column', sm: 'row' }} spacing={1} sx={{ alignItems: { sm: 'center' } }}>
+        <TextField
+          label="Statement reference / transaction ID"
+          value={reference}
+          fullWidth
+          onChange={(event) => onReference(event.target.value)}
+        />
+        <Button variant="outlined" onClick={onCheck} sx={{ minHeight: 48, flexShrink: 0 }}>
+          Check Statement
+        </Button>
+      </Stack>
+      <Typography
+        role="status"
+        data-testid="payroll-statement-status"
+        variant="bodySmall"
+        sx={{
+          display: 'block',
+          mt: status === null ? 0 : 1,
+          fontWeight: 600,
+          color: status?.verified ? theme.scheme.primary : 'text.secondary',
+        }}
+      >
+        {status?.text ?? ''}
+      </Typography>
+    </Box>
+  );
+}
+
+function LegacyProofButton({ proof, onPick }: { proof: File | null; onPick: () => void }) {
+  const palette = statementPaletteOf(useTheme());
+  return (
+    <Box>
+      <Button variant="outlined" startIcon={<UploadIcon />} onClick={onPick} sx={{ minHeight: 48 }}>
+        {proof?.name ?? 'Upload legacy payment proof'}
+      </Button>
+      <Typography variant="bodySmall" sx={{ color: palette.muted, display: 'block', mt: 0.5 }}>
+        Use this only when the transfer is older than the Statement history you currently have.
+      </Typography>
+    </Box>
   );
 }
 

@@ -4,13 +4,9 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import AddIcon from '@mui/icons-material/PersonAdd';
-import EditIcon from '@mui/icons-material/Edit';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import TuneIcon from '@mui/icons-material/Tune';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
@@ -19,7 +15,7 @@ import { useEffect, useId, useMemo, useRef, useState, type RefObject } from 'rea
 import { useStore } from 'zustand';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
-import { useModalHost } from '@/core/widgets/modal_host';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
 import type { PayrollPayment } from '../../domain/payroll/payroll_payment';
 import {
@@ -45,6 +41,7 @@ import { PayrollFundingBreakdown, PayrollFundingCard } from './payroll_funding_c
 import { DELETE_TOOLTIP, ROW_COLUMNS_FROM, PayrollPaymentRow } from './payroll_payment_row';
 import { EmptyDirectory, payrollMoney, PayrollCard, plural } from './payroll_parts';
 import { usePayrollFlows, type PayrollFlows } from './payroll_flow_host';
+import { PeopleCard } from './payroll_people_card';
 
 const SIDE_BY_SIDE_FROM = 940;
 const STACK_TITLE_BELOW = 680;
@@ -72,6 +69,49 @@ function Note({ text, warning = false }: { text: string; warning?: boolean }) {
       <Typography variant="bodySmall">{text}</Typography>
     </Stack>
   );
+}
+
+/** Deletes a payment behind the password, then puts focus back where the person was working. */
+function usePaymentDelete(frame: RefObject<HTMLDivElement | null>, modals: ModalHost) {
+  const { store } = useFinanceHome();
+  const { saver } = useFinanceWorkspaceActions();
+  const shownRef = useRef(true);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+  const timelineHeading = useRef<HTMLHeadingElement>(null);
+
+  const deletePayment = async (payment: PayrollPayment) => {
+    const stored = await deletePayrollPayment(
+      {
+        store,
+        saver,
+        shown: () => shownRef.current,
+        askPassword: async () =>
+          (await modals.present<string | null>((finish) => (
+            <FinancePasswordPrompt
+              destructive
+              title={DELETE_PAYMENT_TITLE}
+              message={DELETE_PAYMENT_MESSAGE}
+              onDone={finish}
+            />
+          ))) ?? null,
+      },
+      payment,
+    );
+    if (!shownRef.current) return;
+    // A payment put back gets its delete control focused again; when its row is gone, the timeline's heading.
+    const again = stored
+      ? null
+      : frame.current?.querySelector<HTMLElement>(
+          `[data-payment-id="${CSS.escape(payment.id)}"] [aria-label="${DELETE_TOOLTIP}"]`,
+        );
+    (again ?? timelineHeading.current)?.focus();
+  };
+  return { deletePayment, timelineHeading };
 }
 
 export function PayrollTab() {
@@ -104,43 +144,9 @@ export function PayrollTab() {
   const modals = useModalHost();
   const frame = useRef<HTMLDivElement>(null);
   const width = useElementSize(frame)?.width ?? 0;
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
-  const timelineHeading = useRef<HTMLHeadingElement>(null);
+  const { deletePayment, timelineHeading } = usePaymentDelete(frame, modals);
   const flows = usePayrollFlows(modals);
 
-  const deletePayment = async (payment: PayrollPayment) => {
-    const stored = await deletePayrollPayment(
-      {
-        store,
-        saver,
-        shown: () => shownRef.current,
-        askPassword: async () =>
-          (await modals.present<string | null>((finish) => (
-            <FinancePasswordPrompt
-              destructive
-              title={DELETE_PAYMENT_TITLE}
-              message={DELETE_PAYMENT_MESSAGE}
-              onDone={finish}
-            />
-          ))) ?? null,
-      },
-      payment,
-    );
-    if (!shownRef.current) return;
-    // A payment put back gets its delete control focused again; when its row is gone, the timeline's heading.
-    const again = stored
-      ? null
-      : frame.current?.querySelector<HTMLElement>(
-          `[data-payment-id="${CSS.escape(payment.id)}"] [aria-label="${DELETE_TOOLTIP}"]`,
-        );
-    (again ?? timelineHeading.current)?.focus();
-  };
   const showBreakdown = () =>
     void modals.present<void>((finish) => (
       <PayrollFundingBreakdown
@@ -158,34 +164,14 @@ export function PayrollTab() {
       sx={{ px: { xs: 2, md: 3 }, py: 3, minWidth: 0 }}
       data-testid="finance-section"
     >
-      <Stack
-        direction={width > 0 && width < STACK_TITLE_BELOW ? 'column' : 'row'}
-        sx={{ gap: 1, justifyContent: 'space-between' }}
-      >
-        <Box>
-          <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-            Payroll
-          </Typography>
-          <Typography sx={{ color: 'text.secondary' }}>
-            Salary tracking backed by Statement references or legacy transfer proof.
-          </Typography>
-        </Box>
-        {canEdit && !payroll.businessOwnerAddedToPayroll && (
-          <Box sx={{ flexShrink: 0 }}>
-            <Button
-              variant="outlined"
-              startIcon={<AddIcon />}
-              onClick={() => void flows.owner(false)}
-              sx={{ minHeight: 48 }}
-            >
-              Add business owner
-            </Button>
-          </Box>
-        )}
-      </Stack>
+      <PayrollHeading
+        stacked={width > 0 && width < STACK_TITLE_BELOW}
+        onAddOwner={canEdit && !payroll.businessOwnerAddedToPayroll ? () => void flows.owner(false) : null}
+      />
       <Note text={PAID_RULE} />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-        {[
+      <MetricTiles
+        tileWidth={250}
+        tiles={[
           [
             'Payroll people',
             String(view.people.length),
@@ -206,12 +192,8 @@ export function PayrollTab() {
             payrollMoney(view.totals.outstandingKobo),
             'Salary due minus confirmed payments',
           ],
-        ].map(([label, value, caption]) => (
-          <Box key={label} sx={{ width: { xs: '100%', sm: 250 } }}>
-            <Metric label={label} value={value} caption={caption} />
-          </Box>
-        ))}
-      </Box>
+        ]}
+      />
       <PayrollFundingCard
         contributions={view.contributions}
         funders={view.funders}
@@ -265,98 +247,44 @@ export function PayrollTab() {
   );
 }
 
-function PeopleCard({
-  people,
-  figures,
-  selectedKey,
-  onSelect,
-  onEditOwner,
-}: {
-  people: readonly PayrollPerson[];
-  figures: ReadonlyMap<string, PayrollFigures>;
-  selectedKey: string | null;
-  onSelect: (key: string) => void;
-  onEditOwner: (() => void) | null;
-}) {
-  const titleId = useId();
-  const theme = useTheme();
-  const palette = statementPaletteOf(theme);
+function PayrollHeading({ stacked, onAddOwner }: { stacked: boolean; onAddOwner: (() => void) | null }) {
   return (
-    <PayrollCard labelledBy={titleId}>
-      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography id={titleId} variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-          Payroll people
+    <Stack direction={stacked ? 'column' : 'row'} sx={{ gap: 1, justifyContent: 'space-between' }}>
+      <Box>
+        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
+          Payroll
         </Typography>
-        {onEditOwner && (
-          <Tooltip title="Edit Business Owner payroll setup">
-            <IconButton aria-label="Edit Business Owner payroll setup" onClick={onEditOwner}>
-              <EditIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Stack>
-      <Typography variant="bodySmall" sx={{ color: palette.muted, mb: 1.5 }}>
-        Select who the salary payment belongs to.
-      </Typography>
-      {people.length === 0 ? (
-        <EmptyDirectory message="No payroll people are available yet." />
-      ) : (
-        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {people.map((person) => {
-            const outstanding = figures.get(person.key)?.outstandingKobo ?? null;
-            const selected = person.key === selectedKey;
-            const initial = person.name.trim().charAt(0).toUpperCase() || '?';
-            return (
-              <li key={person.key}>
-                <ButtonBase
-                  data-testid="payroll-person"
-                  aria-pressed={selected}
-                  onClick={() => onSelect(person.key)}
-                  sx={{
-                    width: '100%',
-                    minHeight: 56,
-                    justifyContent: 'flex-start',
-                    textAlign: 'left',
-                    gap: 1.5,
-                    p: 1,
-                    borderRadius: '12px',
-                    border: `1px solid ${selected ? theme.scheme.primary : palette.line}`,
-                    backgroundColor: selected ? theme.scheme.primaryContainer : 'transparent',
-                    '&.Mui-focusVisible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 2 },
-                  }}
-                >
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 36,
-                      height: 36,
-                      borderRadius: '50%',
-                      flexShrink: 0,
-                      display: 'grid',
-                      placeItems: 'center',
-                      fontWeight: 700,
-                      backgroundColor: palette.surfaceSoft,
-                      border: `1px solid ${palette.line}`,
-                    }}
-                  >
-                    {initial}
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{person.name}</Typography>
-                    <Typography variant="bodySmall" sx={{ color: palette.muted }}>
-                      {person.role}
-                    </Typography>
-                  </Box>
-                  <Typography variant="bodySmall" sx={{ fontWeight: 700, textAlign: 'right' }}>
-                    {outstanding === null ? 'Setup needed' : `${payrollMoney(outstanding)} left`}
-                  </Typography>
-                </ButtonBase>
-              </li>
-            );
-          })}
-        </Stack>
+        <Typography sx={{ color: 'text.secondary' }}>
+          Salary tracking backed by Statement references or legacy transfer proof.
+        </Typography>
+      </Box>
+      {onAddOwner && (
+        <Box sx={{ flexShrink: 0 }}>
+          <Button variant="outlined" startIcon={<AddIcon />} onClick={onAddOwner} sx={{ minHeight: 48 }}>
+            Add business owner
+          </Button>
+        </Box>
       )}
-    </PayrollCard>
+    </Stack>
+  );
+}
+
+/** Captioned figures side by side, each tile as wide as given from the small breakpoint up. */
+function MetricTiles({
+  tiles,
+  tileWidth,
+}: {
+  tiles: readonly [string, string, string][];
+  tileWidth: number;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+      {tiles.map(([label, value, caption]) => (
+        <Box key={label} sx={{ width: { xs: '100%', sm: tileWidth } }}>
+          <Metric label={label} value={value} caption={caption} />
+        </Box>
+      ))}
+    </Box>
   );
 }
 
@@ -443,13 +371,7 @@ function PersonPanel({
             Salary setup
           </Button>
         )}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-          {tiles.map(([label, value, caption]) => (
-            <Box key={label} sx={{ width: { xs: '100%', sm: 210 } }}>
-              <Metric label={label} value={value} caption={caption} />
-            </Box>
-          ))}
-        </Box>
+        <MetricTiles tiles={tiles} tileWidth={210} />
       </PayrollCard>
       <TimelineCard
         timeline={timeline}
