@@ -27,7 +27,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/assets/presentation/estate_report_history.tsx: EstateReportHistory',
   'src/features/auth/presentation/forgot_password_screen.tsx: ForgotPasswordScreen',
   'src/features/auth/presentation/register_screen.tsx: RegisterScreen',
-  'src/features/catalogue/presentation/preorder_config_dialog.tsx: PreorderConfigDialog',
   'src/features/chat_inbox/presentation/chat_inbox_screen.tsx: ChatInboxScreen',
   'src/features/chat_inbox/presentation/chat_people_search_tab.tsx: ChatPeopleSearchTab',
   'src/features/chat_inbox/presentation/chat_staff_search_tab.tsx: StaffDirectory',
