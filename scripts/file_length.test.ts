@@ -44,8 +44,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/finance/presentation/statement_import_dialog.tsx: StatementImportDialog',
   'src/features/finance/presentation/statement_reconciliation_card.tsx: StatementReconciliationCard',
   'src/features/notifications/presentation/notification_settings_sheet.tsx: NotificationSettingsSheet',
-  'src/features/orders/presentation/purchase_request_quote_form.tsx: QuoteFormCard',
-  'src/features/orders/presentation/purchase_request_quote_screen.tsx: PurchaseRequestQuoteScreen',
   'src/features/plan_workspace/presentation/workspace_agenda_card.tsx: AgendaTaskCardView',
   'src/features/plan_workspace/presentation/workspace_day_sections.tsx: WorkspaceDaySections',
   'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
