@@ -47,7 +47,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/plan_workspace/presentation/workspace_agenda_card.tsx: AgendaTaskCardView',
   'src/features/plan_workspace/presentation/workspace_day_sections.tsx: WorkspaceDaySections',
   'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
-  'src/features/product/presentation/product_detail_screen.tsx: ProductDetailScreen',
   'src/features/production/presentation/calendar/draft_calendar_preview.tsx: ProductionDraftCalendarPreview',
   'src/features/production/presentation/calendar/draft_calendar_week_day_cards.tsx: DayTaskCard',
   'src/features/production/presentation/draft/production_plan_draft_editor_screen.tsx: ProductionPlanDraftEditorScreen',
