@@ -13,7 +13,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 import type { ProductionPreorderSummary } from '@/features/production/domain/production_plan_detail';
 import type { Product } from '@/features/storefront/domain/product_model';
 import {
@@ -60,6 +60,167 @@ function NumberField({
   );
 }
 
+interface VariantRowCardProps {
+  row: VariantRow;
+  index: number;
+  locked: boolean;
+  removable: boolean;
+  onChange: (change: Partial<VariantRow>) => void;
+  onRemove: () => void;
+}
+
+function VariantRowCard({ row, index, locked, removable, onChange, onRemove }: VariantRowCardProps) {
+  const theme = useTheme();
+  return (
+    <Box
+      data-testid="preorder-variant-row"
+      sx={{
+        border: `1px solid ${theme.scheme.outlineVariant}`,
+        borderRadius: '12px',
+        p: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '8px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 12,
+            height: 12,
+            borderRadius: '50%',
+            flexShrink: 0,
+            backgroundColor: dotColor(row.hexColor),
+          }}
+        />
+        <TextField
+          size="small"
+          fullWidth
+          label={`Variant ${index + 1}`}
+          value={row.label}
+          onChange={(e) => onChange({ label: e.target.value })}
+          slotProps={{ htmlInput: { readOnly: locked } }}
+        />
+        {removable ? (
+          <Tooltip title="Remove row">
+            <span>
+              <IconButton aria-label="Remove row" disabled={row.reservedKg > 0} onClick={onRemove}>
+                <Close />
+              </IconButton>
+            </span>
+          </Tooltip>
+        ) : null}
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr 1fr' }, gap: '8px' }}>
+        <NumberField
+          label={locked ? 'Plan forecast (kg)' : 'Expected harvest (kg)'}
+          value={row.expected}
+          readOnly={locked}
+          onChange={(text) => onChange({ expected: text })}
+        />
+        <NumberField
+          label="Price/kg (NGN)"
+          money
+          value={row.price}
+          onChange={(text) => onChange({ price: text })}
+        />
+        <NumberField
+          label={locked ? 'Plan capacity (kg)' : 'Preorder cap (kg)'}
+          value={row.cap}
+          readOnly={locked}
+          onChange={(text) => onChange({ cap: text })}
+        />
+      </Box>
+      {row.reservedKg > 0 ? (
+        <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant }}>
+          {`${Number.isInteger(row.reservedKg) ? row.reservedKg.toFixed(1) : row.reservedKg} kg already reserved`}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The harvest day and one card per colour or grade, with their prices and capacities. */
+function HarvestVariantsSection({
+  state,
+  setState,
+  locked,
+}: {
+  state: PreorderDialogState;
+  setState: Dispatch<SetStateAction<PreorderDialogState>>;
+  locked: boolean;
+}) {
+  const theme = useTheme();
+  const setRow = (index: number, change: Partial<VariantRow>) =>
+    setState((s) => ({ ...s, rows: s.rows.map((r, i) => (i === index ? { ...r, ...change } : r)) }));
+  const now = new Date();
+  const min = dayText(new Date(now.getTime() - 86_400_000));
+  const max = dayText(new Date(now.getTime() + 730 * 86_400_000));
+  return (
+    <>
+      <TextField
+        type="date"
+        label={harvestDateLabel(state.harvestDate)}
+        value={
+          state.harvestDate === null
+            ? ''
+            : state.harvestDate.picked
+              ? `${state.harvestDate.year}-${pad(state.harvestDate.month)}-${pad(state.harvestDate.day)}`
+              : dayText(state.harvestDate.loaded)
+        }
+        onChange={(e) => {
+          const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
+          if (!match) return;
+          // The picked day stays a calendar day: no Date, so no zone can shift it.
+          setState({
+            ...state,
+            harvestDate: {
+              picked: true,
+              year: Number(match[1]),
+              month: Number(match[2]),
+              day: Number(match[3]),
+            },
+          });
+        }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { min, max, 'data-testid': 'preorder-harvest-date' },
+        }}
+      />
+      <Box>
+        <Typography sx={{ fontWeight: 700 }}>Harvest variants</Typography>
+        <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
+          Set a separate price for each colour. Forecast and available kilograms come from OrvLumora and
+          approved harvest reconciliation.
+        </Typography>
+      </Box>
+      {state.rows.map((row, index) => (
+        <VariantRowCard
+          key={index}
+          row={row}
+          index={index}
+          locked={locked}
+          removable={state.rows.length > 1 && !locked}
+          onChange={(change) => setRow(index, change)}
+          onRemove={() => setState((s) => ({ ...s, rows: s.rows.filter((_, i) => i !== index) }))}
+        />
+      ))}
+      {!locked ? (
+        <Button
+          startIcon={<Add />}
+          onClick={() =>
+            setState((s) => ({ ...s, rows: [...s.rows, newVariantRow(`Grade ${s.rows.length + 1}`)] }))
+          }
+          sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
+        >
+          Add variant
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
 /** Pre-order settings of a production-linked listing; resolves with the settings map or nothing. */
 export function PreorderConfigDialog({
   product,
@@ -74,11 +235,6 @@ export function PreorderConfigDialog({
   const locked = product.isProductionLinked && product.productionState === 'active_stock';
   const [state, setState] = useState<PreorderDialogState>(() => initialPreorderState(product, summary));
   const [error, setError] = useState('');
-  const setRow = (index: number, change: Partial<VariantRow>) =>
-    setState((s) => ({ ...s, rows: s.rows.map((r, i) => (i === index ? { ...r, ...change } : r)) }));
-  const now = new Date();
-  const min = dayText(new Date(now.getTime() - 86_400_000));
-  const max = dayText(new Date(now.getTime() + 730 * 86_400_000));
 
   const save = () => {
     const result = preorderSettings(state);
@@ -124,97 +280,7 @@ export function PreorderConfigDialog({
           }
         />
         {state.enabled && state.variantMode ? (
-          <>
-            <TextField
-              type="date"
-              label={harvestDateLabel(state.harvestDate)}
-              value={
-                state.harvestDate === null
-                  ? ''
-                  : state.harvestDate.picked
-                    ? `${state.harvestDate.year}-${pad(state.harvestDate.month)}-${pad(state.harvestDate.day)}`
-                    : dayText(state.harvestDate.loaded)
-              }
-              onChange={(e) => {
-                const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-                if (!match) return;
-                // The picked day stays a calendar day: no Date, so no zone can shift it.
-                setState({
-                  ...state,
-                  harvestDate: { picked: true, year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) },
-                });
-              }}
-              slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max, 'data-testid': 'preorder-harvest-date' } }}
-            />
-            <Box>
-              <Typography sx={{ fontWeight: 700 }}>Harvest variants</Typography>
-              <Typography sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
-                Set a separate price for each colour. Forecast and available kilograms come from OrvLumora and approved
-                harvest reconciliation.
-              </Typography>
-            </Box>
-            {state.rows.map((row, index) => (
-              <Box
-                key={index}
-                data-testid="preorder-variant-row"
-                sx={{ border: `1px solid ${theme.scheme.outlineVariant}`, borderRadius: '12px', p: '10px', display: 'flex', flexDirection: 'column', gap: '8px' }}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                  <Box aria-hidden sx={{ width: 12, height: 12, borderRadius: '50%', flexShrink: 0, backgroundColor: dotColor(row.hexColor) }} />
-                  <TextField
-                    size="small"
-                    fullWidth
-                    label={`Variant ${index + 1}`}
-                    value={row.label}
-                    onChange={(e) => setRow(index, { label: e.target.value })}
-                    slotProps={{ htmlInput: { readOnly: locked } }}
-                  />
-                  {state.rows.length > 1 && !locked ? (
-                    <Tooltip title="Remove row">
-                      <span>
-                        <IconButton
-                          aria-label="Remove row"
-                          disabled={row.reservedKg > 0}
-                          onClick={() => setState((s) => ({ ...s, rows: s.rows.filter((_, i) => i !== index) }))}
-                        >
-                          <Close />
-                        </IconButton>
-                      </span>
-                    </Tooltip>
-                  ) : null}
-                </Box>
-                <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr 1fr' }, gap: '8px' }}>
-                  <NumberField
-                    label={locked ? 'Plan forecast (kg)' : 'Expected harvest (kg)'}
-                    value={row.expected}
-                    readOnly={locked}
-                    onChange={(text) => setRow(index, { expected: text })}
-                  />
-                  <NumberField label="Price/kg (NGN)" money value={row.price} onChange={(text) => setRow(index, { price: text })} />
-                  <NumberField
-                    label={locked ? 'Plan capacity (kg)' : 'Preorder cap (kg)'}
-                    value={row.cap}
-                    readOnly={locked}
-                    onChange={(text) => setRow(index, { cap: text })}
-                  />
-                </Box>
-                {row.reservedKg > 0 ? (
-                  <Typography sx={{ fontSize: 12, color: theme.scheme.onSurfaceVariant }}>
-                    {`${Number.isInteger(row.reservedKg) ? row.reservedKg.toFixed(1) : row.reservedKg} kg already reserved`}
-                  </Typography>
-                ) : null}
-              </Box>
-            ))}
-            {!locked ? (
-              <Button
-                startIcon={<Add />}
-                onClick={() => setState((s) => ({ ...s, rows: [...s.rows, newVariantRow(`Grade ${s.rows.length + 1}`)] }))}
-                sx={{ alignSelf: 'flex-start', textTransform: 'none' }}
-              >
-                Add variant
-              </Button>
-            ) : null}
-          </>
+          <HarvestVariantsSection state={state} setState={setState} locked={locked} />
         ) : null}
         {state.enabled && !state.variantMode ? (
           <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: '8px' }}>

@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import StarOutlineIcon from '@mui/icons-material/StarBorder';
-import { useId, useImperativeHandle, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useState, type Dispatch, type Ref, type SetStateAction } from 'react';
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { useAppScope } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
@@ -97,6 +97,138 @@ function effectiveSelection(
   return (accounts.find((account) => account.isDefault) ?? accounts[0]).id;
 }
 
+/** The receiving-account map for the choice and typed fields, or a `PaymentSelectorFormatError`. */
+function paymentPayload({
+  held,
+  failed,
+  selected,
+  fields,
+  saveForFuture,
+}: {
+  held: readonly PurchaseRequestPaymentAccount[] | undefined;
+  failed: boolean;
+  selected: string | null;
+  fields: Fields;
+  saveForFuture: boolean;
+}): JsonMap {
+  if (held === undefined && selected !== NEW_ACCOUNT)
+    throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.waitForAccounts);
+  if (failed && held !== undefined && selected !== NEW_ACCOUNT)
+    throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.retryAccounts);
+  const loaded = failed ? [] : (held ?? []);
+  const pick = effectiveSelection(selected, loaded);
+  if (pick !== NEW_ACCOUNT) {
+    if (loaded.some((account) => account.id === pick)) return { accountId: pick };
+    throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.accountGone);
+  }
+  const bankName = fields.bankName.trim();
+  const accountName = fields.accountName.trim();
+  const accountNumber = fields.accountNumber.trim();
+  const transferInstruction = fields.transferInstruction.trim();
+  if (bankName === '') throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.bankName);
+  if (accountName === '') throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.accountName);
+  if (!/^[0-9]{10}$/.test(accountNumber))
+    throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.accountNumber);
+  if (transferInstruction === '') throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.transferInstruction);
+  return { bankName, accountName, accountNumber, transferInstruction, saveForFuture };
+}
+
+function ChosenAccountDetails({
+  chosen,
+  allowSetDefault,
+  settingDefault,
+  busy,
+  onSetDefault,
+}: {
+  chosen: PurchaseRequestPaymentAccount;
+  allowSetDefault: boolean;
+  settingDefault: boolean;
+  busy: boolean;
+  onSetDefault: () => void;
+}) {
+  return (
+    <Box sx={{ userSelect: 'text', '& p': { m: 0 } }}>
+      <Typography variant="bodySmall">{chosen.bankName}</Typography>
+      <Typography variant="bodySmall">{chosen.accountName}</Typography>
+      <Typography variant="bodySmall">{chosen.accountNumber}</Typography>
+      <Typography variant="bodySmall">{chosen.transferInstruction}</Typography>
+      {allowSetDefault &&
+        (chosen.isDefault ? (
+          <Typography variant="bodySmall" color="text.secondary" sx={{ mt: 0.5 }}>
+            Default for future offers
+          </Typography>
+        ) : (
+          <Button
+            size="small"
+            startIcon={<StarOutlineIcon />}
+            disabled={busy}
+            onClick={onSetDefault}
+            sx={{ mt: 0.5, minHeight: 48 }}
+          >
+            {settingDefault ? 'Saving default…' : 'Set as default'}
+          </Button>
+        ))}
+    </Box>
+  );
+}
+
+function NewAccountFields({
+  fields,
+  setFields,
+  disabled,
+  allowSaveForFuture,
+  saveForFuture,
+  onSaveForFuture,
+}: {
+  fields: Fields;
+  setFields: Dispatch<SetStateAction<Fields>>;
+  disabled: boolean;
+  allowSaveForFuture: boolean;
+  saveForFuture: boolean;
+  onSaveForFuture: (save: boolean) => void;
+}) {
+  const field = (
+    key: keyof Fields,
+    label: string,
+    maxLength: number,
+    extra: Record<string, unknown> = {},
+  ) => (
+    <TextField
+      label={label}
+      value={fields[key]}
+      disabled={disabled}
+      fullWidth
+      size="small"
+      onChange={(event) => {
+        const value = key === 'accountNumber' ? event.target.value.replace(/\D/g, '') : event.target.value;
+        setFields((current) => ({ ...current, [key]: value.slice(0, maxLength) }));
+      }}
+      slotProps={{ htmlInput: { maxLength, ...extra } }}
+    />
+  );
+  return (
+    <Stack spacing={1.5}>
+      {field('bankName', 'Bank name', 80)}
+      {field('accountName', 'Account name', 120)}
+      {field('accountNumber', 'Account number', 10, { inputMode: 'numeric', placeholder: '10 digits' })}
+      {field('transferInstruction', 'Transfer instruction', 240)}
+      {allowSaveForFuture && (
+        <FormControlLabel
+          control={
+            <Checkbox
+              size="small"
+              checked={saveForFuture}
+              disabled={disabled}
+              onChange={(event) => onSaveForFuture(event.target.checked)}
+            />
+          }
+          label="Save for future offers"
+        />
+      )}
+    </Stack>
+  );
+}
+
 /** The business bank account a customer pays into: a saved one, or one typed in place. */
 export function ChatOfferPaymentSelector({
   conversationId,
@@ -127,36 +259,14 @@ export function ChatOfferPaymentSelector({
   useImperativeHandle(
     ref,
     () => ({
-      buildPayload(): JsonMap {
-        const held = accountsRead.data;
-        if (held === undefined && selected !== NEW_ACCOUNT)
-          throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.waitForAccounts);
-        if (accountsRead.isError && held !== undefined && selected !== NEW_ACCOUNT)
-          throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.retryAccounts);
-        const loaded = accountsRead.isError ? [] : (held ?? []);
-        const pick = effectiveSelection(selected, loaded);
-        if (pick !== NEW_ACCOUNT) {
-          if (loaded.some((account) => account.id === pick)) return { accountId: pick };
-          throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.accountGone);
-        }
-        const bankName = fields.bankName.trim();
-        const accountName = fields.accountName.trim();
-        const accountNumber = fields.accountNumber.trim();
-        const transferInstruction = fields.transferInstruction.trim();
-        if (bankName === '') throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.bankName);
-        if (accountName === '') throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.accountName);
-        if (!/^[0-9]{10}$/.test(accountNumber))
-          throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.accountNumber);
-        if (transferInstruction === '')
-          throw new PaymentSelectorFormatError(SELECTOR_MESSAGES.transferInstruction);
-        return {
-          bankName,
-          accountName,
-          accountNumber,
-          transferInstruction,
+      buildPayload: () =>
+        paymentPayload({
+          held: accountsRead.data,
+          failed: accountsRead.isError,
+          selected,
+          fields,
           saveForFuture: allowSaveForFuture ? saveForFuture : false,
-        };
-      },
+        }),
     }),
     [accountsRead.data, accountsRead.isError, selected, fields, saveForFuture, allowSaveForFuture],
   );
@@ -172,26 +282,6 @@ export function ChatOfferPaymentSelector({
       if (shown.current) setSettingDefault(false);
     }
   };
-
-  const field = (
-    key: keyof Fields,
-    label: string,
-    maxLength: number,
-    extra: Record<string, unknown> = {},
-  ) => (
-    <TextField
-      label={label}
-      value={fields[key]}
-      disabled={disabled}
-      fullWidth
-      size="small"
-      onChange={(event) => {
-        const value = key === 'accountNumber' ? event.target.value.replace(/\D/g, '') : event.target.value;
-        setFields((current) => ({ ...current, [key]: value.slice(0, maxLength) }));
-      }}
-      slotProps={{ htmlInput: { maxLength, ...extra } }}
-    />
-  );
 
   return (
     <Stack spacing={1.5} data-testid="chat-offer-payment-selector">
@@ -253,49 +343,23 @@ export function ChatOfferPaymentSelector({
         </Typography>
       )}
       {valid && chosen && (
-        <Box sx={{ userSelect: 'text', '& p': { m: 0 } }}>
-          <Typography variant="bodySmall">{chosen.bankName}</Typography>
-          <Typography variant="bodySmall">{chosen.accountName}</Typography>
-          <Typography variant="bodySmall">{chosen.accountNumber}</Typography>
-          <Typography variant="bodySmall">{chosen.transferInstruction}</Typography>
-          {allowSetDefault &&
-            (chosen.isDefault ? (
-              <Typography variant="bodySmall" color="text.secondary" sx={{ mt: 0.5 }}>
-                Default for future offers
-              </Typography>
-            ) : (
-              <Button
-                size="small"
-                startIcon={<StarOutlineIcon />}
-                disabled={disabled || settingDefault || loading}
-                onClick={() => void setDefault(chosen.id)}
-                sx={{ mt: 0.5, minHeight: 48 }}
-              >
-                {settingDefault ? 'Saving default…' : 'Set as default'}
-              </Button>
-            ))}
-        </Box>
+        <ChosenAccountDetails
+          chosen={chosen}
+          allowSetDefault={allowSetDefault}
+          settingDefault={settingDefault}
+          busy={disabled || settingDefault || loading}
+          onSetDefault={() => void setDefault(chosen.id)}
+        />
       )}
       {selection === NEW_ACCOUNT && (
-        <Stack spacing={1.5}>
-          {field('bankName', 'Bank name', 80)}
-          {field('accountName', 'Account name', 120)}
-          {field('accountNumber', 'Account number', 10, { inputMode: 'numeric', placeholder: '10 digits' })}
-          {field('transferInstruction', 'Transfer instruction', 240)}
-          {allowSaveForFuture && (
-            <FormControlLabel
-              control={
-                <Checkbox
-                  size="small"
-                  checked={saveForFuture}
-                  disabled={disabled}
-                  onChange={(event) => setSaveForFuture(event.target.checked)}
-                />
-              }
-              label="Save for future offers"
-            />
-          )}
-        </Stack>
+        <NewAccountFields
+          fields={fields}
+          setFields={setFields}
+          disabled={disabled}
+          allowSaveForFuture={allowSaveForFuture}
+          saveForFuture={saveForFuture}
+          onSaveForFuture={setSaveForFuture}
+        />
       )}
     </Stack>
   );

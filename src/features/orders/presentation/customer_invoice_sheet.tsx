@@ -151,73 +151,24 @@ export function CustomerInvoiceSheet({ conversationId, onDone }: CustomerInvoice
         },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 2, pb: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <Typography id={titleId} component="h2" variant="titleLarge" sx={{ fontWeight: 800 }}>
-            Customer invoice
-          </Typography>
-          <Typography variant="bodySmall" color="text.secondary">
-            Select up to 20 sales or offers
-          </Typography>
-        </Box>
-        <Tooltip title="Close">
-          <span>
-            <IconButton
-              aria-label="Close"
-              disabled={generating}
-              onClick={() => onDone()}
-              sx={{ width: 48, height: 48 }}
-            >
-              <CloseIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
+      <InvoiceSheetHeader titleId={titleId} generating={generating} onClose={() => onDone()} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {read.isFetching || read.isPending ? (
-          <Box sx={{ p: 2 }}>
-            <LoadingSkeleton layout="detail" label="Loading customer invoice sheet" />
-          </Box>
-        ) : read.isError ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-            <Button
-              startIcon={<RefreshIcon />}
-              onClick={() =>
-                void queryClient.invalidateQueries({
-                  queryKey: customerInvoiceKeys.sources(sessionKey, conversationId, page),
-                })
-              }
-            >
-              Could not load sales. Try again
-            </Button>
-          </Box>
-        ) : (
-          <Box sx={{ p: 2, pb: 0 }}>
-            <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700 }}>
-              {`${read.data.customerName} · ${read.data.businessName}`}
-            </Typography>
-            <Typography variant="bodySmall" color="text.secondary" component="p" sx={{ my: 1 }}>
-              Pending offers produce a draft invoice. Generating this document does not change payment or
-              stock.
-            </Typography>
-            {rows.length === 0 && (
-              <Typography sx={{ p: 2 }}>No invoiced sales or pending offers in this chat yet.</Typography>
-            )}
-            <SourceRows rows={rows} selected={selected} disabled={generating} onToggle={toggle} />
-            {read.data.hasMore && (
-              <Button
-                disabled={generating}
-                onClick={() => {
-                  setLoaded((current) => [...current, ...read.data.sources]);
-                  setPage((current) => current + 1);
-                }}
-                sx={{ minHeight: 48 }}
-              >
-                Load more sales
-              </Button>
-            )}
-          </Box>
-        )}
+        <InvoiceSources
+          read={read}
+          rows={rows}
+          selected={selected}
+          generating={generating}
+          onToggle={toggle}
+          onRetry={() =>
+            void queryClient.invalidateQueries({
+              queryKey: customerInvoiceKeys.sources(sessionKey, conversationId, page),
+            })
+          }
+          onLoadMore={(sources) => {
+            setLoaded((current) => [...current, ...sources]);
+            setPage((current) => current + 1);
+          }}
+        />
         {/* Kept mounted while pages load, so the chosen account and typed details survive paging. */}
         <Box sx={{ px: 2, pb: 2, display: pageReady ? 'block' : 'none' }}>
           <Divider sx={{ mb: 1.5 }} />
@@ -234,36 +185,138 @@ export function CustomerInvoiceSheet({ conversationId, onDone }: CustomerInvoice
           )}
         </Box>
       </Box>
-      <Box
-        sx={{
-          p: '12px',
-          display: 'flex',
-          flexWrap: 'wrap',
-          columnGap: '12px',
-          rowGap: '8px',
-          justifyContent: 'flex-end',
-        }}
-      >
-        <Button
-          variant="outlined"
-          startIcon={<DownloadIcon />}
-          disabled={!canGenerate}
-          onClick={() => void generate(true)}
-          sx={{ minHeight: 48 }}
-        >
-          Download PDF
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<AttachFileIcon />}
-          disabled={!canGenerate}
-          onClick={() => void generate(false)}
-          sx={{ minHeight: 48 }}
-        >
-          {generating ? 'Generating…' : 'Add to chat'}
-        </Button>
-      </Box>
+      <InvoiceSheetActions
+        canGenerate={canGenerate}
+        generating={generating}
+        onGenerate={(download) => void generate(download)}
+      />
     </Drawer>
+  );
+}
+
+function InvoiceSheetHeader({
+  titleId,
+  generating,
+  onClose,
+}: {
+  titleId: string;
+  generating: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 2, pb: 1 }}>
+      <Box sx={{ flex: 1 }}>
+        <Typography id={titleId} component="h2" variant="titleLarge" sx={{ fontWeight: 800 }}>
+          Customer invoice
+        </Typography>
+        <Typography variant="bodySmall" color="text.secondary">
+          Select up to 20 sales or offers
+        </Typography>
+      </Box>
+      <Tooltip title="Close">
+        <span>
+          <IconButton
+            aria-label="Close"
+            disabled={generating}
+            onClick={onClose}
+            sx={{ width: 48, height: 48 }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The sales and offers to choose from, with their loading, retry and next-page states. */
+function InvoiceSources({
+  read,
+  rows,
+  selected,
+  generating,
+  onToggle,
+  onRetry,
+  onLoadMore,
+}: {
+  read: ReturnType<typeof useCustomerInvoiceSources>;
+  rows: readonly CustomerInvoiceSource[];
+  selected: readonly string[];
+  generating: boolean;
+  onToggle: (key: string) => void;
+  onRetry: () => void;
+  onLoadMore: (shown: readonly CustomerInvoiceSource[]) => void;
+}) {
+  return read.isFetching || read.isPending ? (
+    <Box sx={{ p: 2 }}>
+      <LoadingSkeleton layout="detail" label="Loading customer invoice sheet" />
+    </Box>
+  ) : read.isError ? (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+      <Button startIcon={<RefreshIcon />} onClick={onRetry}>
+        Could not load sales. Try again
+      </Button>
+    </Box>
+  ) : (
+    <Box sx={{ p: 2, pb: 0 }}>
+      <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700 }}>
+        {`${read.data.customerName} · ${read.data.businessName}`}
+      </Typography>
+      <Typography variant="bodySmall" color="text.secondary" component="p" sx={{ my: 1 }}>
+        Pending offers produce a draft invoice. Generating this document does not change payment or stock.
+      </Typography>
+      {rows.length === 0 && (
+        <Typography sx={{ p: 2 }}>No invoiced sales or pending offers in this chat yet.</Typography>
+      )}
+      <SourceRows rows={rows} selected={selected} disabled={generating} onToggle={onToggle} />
+      {read.data.hasMore && (
+        <Button disabled={generating} onClick={() => onLoadMore(read.data.sources)} sx={{ minHeight: 48 }}>
+          Load more sales
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function InvoiceSheetActions({
+  canGenerate,
+  generating,
+  onGenerate,
+}: {
+  canGenerate: boolean;
+  generating: boolean;
+  onGenerate: (download: boolean) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        p: '12px',
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: '12px',
+        rowGap: '8px',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <Button
+        variant="outlined"
+        startIcon={<DownloadIcon />}
+        disabled={!canGenerate}
+        onClick={() => onGenerate(true)}
+        sx={{ minHeight: 48 }}
+      >
+        Download PDF
+      </Button>
+      <Button
+        variant="contained"
+        startIcon={<AttachFileIcon />}
+        disabled={!canGenerate}
+        onClick={() => onGenerate(false)}
+        sx={{ minHeight: 48 }}
+      >
+        {generating ? 'Generating…' : 'Add to chat'}
+      </Button>
+    </Box>
   );
 }
 

@@ -139,25 +139,12 @@ function linesChanged(lines: readonly QuoteLineText[], index: number, change: Pa
   return lines.map((line, position) => (position === index ? { ...line, ...change } : line));
 }
 
-/** The seller's quotation form with its live preview. */
-export function PurchaseRequestQuoteScreen({
-  conversationId,
-  request,
-  onClose,
-}: PurchaseRequestQuoteScreenProps) {
-  const scope = useAppScope();
-  const queryClient = useQueryClient();
-  const mountedRef = useMountedRef();
-  const theme = useTheme();
-  const palette = PurchaseRequestReceiptPalette.of(theme);
+/** The form's texts and choices; a refreshed request keeps them, its grades following its own items. */
+function useQuoteForm(request: PurchaseRequest) {
   const [form, setForm] = useState<QuoteFormState>(() => initialQuoteForm(request));
   const [shownRequest, setShownRequest] = useState(request);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [picking, setPicking] = useState(false);
-  const savingRef = useRef(false);
 
-  // A refreshed request keeps the seller's edits; its grades follow its own items.
   if (shownRequest !== request) {
     setShownRequest(request);
     setForm((current) => ({
@@ -166,22 +153,10 @@ export function PurchaseRequestQuoteScreen({
     }));
   }
 
-  const flexible = usesFlexibleQuote(request);
-  const figures = quoteFigures(request, {
-    baseLogistics: form.baseLogistics,
-    markupPercent: form.markupPercent,
-    inAppCharge: form.inAppCharge,
-    lines: form.lines,
-  });
-  const previewLines = flexible
-    ? buildQuoteLinesSafely(form.lines, figures.serviceCharge, form.inAppCharge)
-    : [];
-
   const edit = (change: Partial<QuoteFormState>, clearsError = true) => {
     setForm((current) => ({ ...current, ...change }));
     if (clearsError) setError(null);
   };
-
   const chooseAccount = (id: string) => {
     const account =
       id === NEW_BUSINESS_ACCOUNT
@@ -189,6 +164,49 @@ export function PurchaseRequestQuoteScreen({
         : request.availablePaymentAccounts.find((item) => item.id === id);
     edit({ selectedAccountId: id, saveAccount: true, ...accountTextOf(account) });
   };
+  const setGrade = (index: number, grade: string) =>
+    setForm((current) => ({
+      ...current,
+      itemGrades: current.itemGrades.map((value, position) => (position === index ? grade : value)),
+    }));
+  const changeLine = (index: number, change: Partial<QuoteLineText>) =>
+    setForm((current) => ({ ...current, lines: linesChanged(current.lines, index, change) }));
+  const addLine = () =>
+    setForm((current) =>
+      current.lines.length >= MAX_QUOTE_LINES
+        ? current
+        : { ...current, lines: [...current.lines, { label: '', amount: '' }] },
+    );
+  const removeLine = (index: number) =>
+    setForm((current) =>
+      current.lines.length > 1
+        ? { ...current, lines: current.lines.filter((_, position) => position !== index) }
+        : current,
+    );
+  return { form, error, setError, edit, chooseAccount, setGrade, changeLine, addLine, removeLine };
+}
+
+/** Checks the form, sends the quotation once at a time, refreshes chat and orders, then closes. */
+function useQuoteSubmit({
+  conversationId,
+  request,
+  form,
+  serviceCharge,
+  setError,
+  onClose,
+}: {
+  conversationId: string;
+  request: PurchaseRequest;
+  form: QuoteFormState;
+  serviceCharge: number;
+  setError: (error: string | null) => void;
+  onClose: (saved?: boolean) => void;
+}) {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const mountedRef = useMountedRef();
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
 
   const refreshRequestState = async () => {
     await Promise.all([
@@ -210,7 +228,8 @@ export function PurchaseRequestQuoteScreen({
       if (request.requestType === 'product' && form.estimatedDate === null)
         throw new QuoteFormatError(QUOTE_MESSAGES.dateRequired);
       paymentAccount = buildPaymentAccountPayload(request, form.selectedAccountId, form);
-      if (flexible) quoteLines = buildQuoteLines(form.lines, figures.serviceCharge, form.inAppCharge);
+      if (usesFlexibleQuote(request))
+        quoteLines = buildQuoteLines(form.lines, serviceCharge, form.inAppCharge);
     } catch (failure) {
       setError((failure as Error).message);
       return;
@@ -244,41 +263,77 @@ export function PurchaseRequestQuoteScreen({
       if (mountedRef.current) setSaving(false);
     }
   };
+  return { saving, submit, mountedRef };
+}
+
+function QuoteHeader({ request, onBack }: { request: PurchaseRequest; onBack: () => void }) {
+  const palette = PurchaseRequestReceiptPalette.of(useTheme());
+  return (
+    <Box
+      component="header"
+      sx={{
+        bgcolor: palette.card,
+        color: palette.strongText,
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 64,
+        px: 0.5,
+        borderBottom: `1px solid ${palette.border}`,
+      }}
+    >
+      <Tooltip title="Back">
+        <IconButton aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48, color: 'inherit' }}>
+          <ArrowBackIcon />
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
+        <Typography component="h1" variant="titleMedium" sx={{ fontWeight: 900 }}>
+          {request.invoice.isSent ? 'Edit quotation' : 'Create quotation'}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ fontWeight: 500, color: palette.mutedText }}>
+          {`Purchase request #${shortRequestId(request.id)}`}
+        </Typography>
+      </Box>
+      <Box sx={{ width: 48 }} />
+    </Box>
+  );
+}
+
+/** The seller's quotation form with its live preview. */
+export function PurchaseRequestQuoteScreen({
+  conversationId,
+  request,
+  onClose,
+}: PurchaseRequestQuoteScreenProps) {
+  const theme = useTheme();
+  const palette = PurchaseRequestReceiptPalette.of(theme);
+  const quote = useQuoteForm(request);
+  const { form } = quote;
+  const [picking, setPicking] = useState(false);
+
+  const flexible = usesFlexibleQuote(request);
+  const figures = quoteFigures(request, {
+    baseLogistics: form.baseLogistics,
+    markupPercent: form.markupPercent,
+    inAppCharge: form.inAppCharge,
+    lines: form.lines,
+  });
+  const previewLines = flexible
+    ? buildQuoteLinesSafely(form.lines, figures.serviceCharge, form.inAppCharge)
+    : [];
+  const { saving, submit, mountedRef } = useQuoteSubmit({
+    conversationId,
+    request,
+    form,
+    serviceCharge: figures.serviceCharge,
+    setError: quote.setError,
+    onClose,
+  });
 
   const sent = request.invoice.isSent;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
-      <Box
-        component="header"
-        sx={{
-          bgcolor: palette.card,
-          color: palette.strongText,
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 64,
-          px: 0.5,
-          borderBottom: `1px solid ${palette.border}`,
-        }}
-      >
-        <Tooltip title="Back">
-          <IconButton
-            aria-label="Back"
-            onClick={() => onClose()}
-            sx={{ width: 48, height: 48, color: 'inherit' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        </Tooltip>
-        <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
-          <Typography component="h1" variant="titleMedium" sx={{ fontWeight: 900 }}>
-            {sent ? 'Edit quotation' : 'Create quotation'}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ fontWeight: 500, color: palette.mutedText }}>
-            {`Purchase request #${shortRequestId(request.id)}`}
-          </Typography>
-        </Box>
-        <Box sx={{ width: 48 }} />
-      </Box>
+      <QuoteHeader request={request} onBack={() => onClose()} />
       <Box component="main" sx={{ flex: 1 }}>
         <Box sx={{ maxWidth: 1180, mx: 'auto', px: '16px', pt: '14px', pb: '28px', boxSizing: 'border-box' }}>
           <PurchaseRequestProgressTracker request={request} />
@@ -289,14 +344,7 @@ export function PurchaseRequestQuoteScreen({
                 label={`${item.name} grade`}
                 value={form.itemGrades[index] ?? ''}
                 disabled={saving}
-                onChanged={(grade) =>
-                  setForm((current) => ({
-                    ...current,
-                    itemGrades: current.itemGrades.map((value, position) =>
-                      position === index ? grade : value,
-                    ),
-                  }))
-                }
+                onChanged={(grade) => quote.setGrade(index, grade)}
               />
             </Box>
           ))}
@@ -313,36 +361,19 @@ export function PurchaseRequestQuoteScreen({
             <QuoteFormCard
               request={request}
               form={form}
-              error={error}
+              error={quote.error}
               saving={saving}
-              onEdit={edit}
-              onChooseAccount={chooseAccount}
+              onEdit={quote.edit}
+              onChooseAccount={quote.chooseAccount}
               onPickDate={() => setPicking(true)}
               linesEditor={
                 flexible ? (
                   <FlexibleQuoteLinesEditor
                     lines={form.lines}
                     saving={saving}
-                    onChange={(index, change) =>
-                      setForm((current) => ({
-                        ...current,
-                        lines: linesChanged(current.lines, index, change),
-                      }))
-                    }
-                    onAdd={() =>
-                      setForm((current) =>
-                        current.lines.length >= MAX_QUOTE_LINES
-                          ? current
-                          : { ...current, lines: [...current.lines, { label: '', amount: '' }] },
-                      )
-                    }
-                    onRemove={(index) =>
-                      setForm((current) =>
-                        current.lines.length > 1
-                          ? { ...current, lines: current.lines.filter((_, position) => position !== index) }
-                          : current,
-                      )
-                    }
+                    onChange={quote.changeLine}
+                    onAdd={quote.addLine}
+                    onRemove={quote.removeLine}
                   />
                 ) : null
               }
@@ -368,7 +399,7 @@ export function PurchaseRequestQuoteScreen({
           initial={form.estimatedDate ?? new Date()}
           onDone={(picked) => {
             setPicking(false);
-            if (picked && mountedRef.current) edit({ estimatedDate: picked });
+            if (picked && mountedRef.current) quote.edit({ estimatedDate: picked });
           }}
         />
       )}

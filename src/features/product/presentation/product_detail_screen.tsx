@@ -39,13 +39,17 @@ import {
   useProductById,
   useProductPreorderAvailability,
 } from '@/features/storefront/application/product_providers';
-import type { PreorderAvailability } from '@/features/storefront/domain/product_model';
+import type { PreorderAvailability, Product } from '@/features/storefront/domain/product_model';
 import { useTextScale } from '@/core/widgets/text_scale';
 import {
   conversationQueryKeys,
   conversationRequestCancelled,
 } from '../application/product_conversation_detail';
-import type { ChosenAddress, ProductDetailServices } from '../application/product_detail_controller';
+import type {
+  ChosenAddress,
+  ProductDetailController,
+  ProductDetailServices,
+} from '../application/product_detail_controller';
 import { productDetailRegistryProvider } from '../application/product_detail_registry';
 import {
   isCustomerViewer,
@@ -66,6 +70,7 @@ import {
   customerOrderGuideProvider,
   guideUserId,
   useCustomerOrderGuide,
+  type CustomerOrderGuideController,
   type CustomerOrderGuideStep,
 } from '@/features/storefront/application/first_purchase_guide';
 import { CustomerOrderGuideOverlay } from '@/features/storefront/presentation/first_purchase_guide_overlay';
@@ -176,12 +181,8 @@ function scrollIntoGuideView(element: Element | null): void {
   window.scrollTo({ top: Math.max(0, top), behavior: reduced ? 'auto' : 'smooth' });
 }
 
-export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
-  const scope = useAppScope();
-  const navigate = useNavigate();
-  const routerLocation = useLocation();
-  const pageModals = useModalHost();
-  // The coach marks sit above sheets: they step aside while one of the page's sheets is open.
+/** The page's sheets, counted: the coach marks sit above sheets and step aside while one is open. */
+function useCountedModals(pageModals: ModalHost) {
   const [openModals, setOpenModals] = useState(0);
   const presentOnPage = pageModals.present;
   const modals: ModalHost = useMemo(() => {
@@ -191,6 +192,138 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
     };
     return { present, outlet: null };
   }, [presentOnPage]);
+  return { modals, openModals };
+}
+
+/**
+ * The order guide follows the page: opening a pre-order listing moves it on, and each new step's
+ * target is scrolled into view once.
+ */
+function useProductPageGuide(product: Product | undefined, availability: PreorderAvailability | null) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  const { state: guideState, controller: guide } = useCustomerOrderGuide();
+  const guideRunning = guideState.loaded && !guideState.disabled;
+  const lastRevealedStep = useRef<CustomerOrderGuideStep | null>(null);
+
+  const reveal = (target: GuideTarget) => {
+    requestAnimationFrame(() => {
+      const root = pageRef.current;
+      if (root !== null) scrollIntoGuideView(guideTargetElement(root, target));
+    });
+  };
+
+  const preorderListing = product?.preorderEnabled === true;
+  const noOptionToChoose =
+    availability !== null && availability.preorderEnabled && !availability.preorderVariantMode;
+  useEffect(() => {
+    if (guide === null || !guideRunning || product === undefined) return;
+    const frame = requestAnimationFrame(() => {
+      const step = guide.guide.step;
+      if (preorderListing && step === 'product') {
+        guide.openedProduct();
+        reveal('harvest');
+      } else if (preorderListing && step === 'harvest' && noOptionToChoose) {
+        guide.selectedHarvest();
+        reveal('quantity');
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+  useEffect(() => {
+    const step = guideState.step;
+    if (!guideRunning || step === 'product' || step === lastRevealedStep.current) return;
+    lastRevealedStep.current = step;
+    reveal(GUIDE_TARGETS[step]);
+  });
+  return { pageRef, guideState, guide, guideRunning, reveal };
+}
+
+function ProductAppBar({
+  title,
+  tall,
+  onBack,
+  onReport,
+  onViewCart,
+  cartBadgeContent,
+}: {
+  title: string;
+  tall: boolean;
+  onBack: () => void;
+  onReport: () => void;
+  /** Shown to buyers only: `undefined` leaves the cart button out. */
+  onViewCart: (() => void) | undefined;
+  cartBadgeContent: string | null;
+}) {
+  return (
+    <PurchaseAppBar
+      title={title}
+      toolbarHeight={tall ? 120 : 72}
+      leading={
+        <Tooltip title="Back">
+          <IconButton aria-label="Back" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      actions={
+        <>
+          <Tooltip title="Report listing">
+            <IconButton aria-label="Report listing" data-testid="report-product-action" onClick={onReport}>
+              <OutlinedFlagIcon />
+            </IconButton>
+          </Tooltip>
+          {onViewCart !== undefined && (
+            <Tooltip title="View cart">
+              <IconButton aria-label="View cart" onClick={onViewCart}>
+                <Badge color="error" badgeContent={cartBadgeContent}>
+                  <ShoppingCartOutlinedIcon />
+                </Badge>
+              </IconButton>
+            </Tooltip>
+          )}
+        </>
+      }
+    />
+  );
+}
+
+/** What the body's buttons do; `guideOn` moves a customer's order guide on and shows its next target. */
+function bodyActions(
+  controller: ProductDetailController,
+  product: Product,
+  viewCart: () => void,
+  guideOn: (advance: (guide: CustomerOrderGuideController) => void, target: GuideTarget) => void,
+) {
+  return {
+    onAddToCart: () => controller.addToCart(product),
+    onViewCart: viewCart,
+    onStartPurchaseRequest: () => void controller.startPurchaseRequest(product),
+    onStartPaystackCheckout: () => void controller.startPaystackCheckout(product),
+    onReserveAndStartPurchaseRequest: () => void controller.reserveAndStartPurchaseRequest(product),
+    onSelectVariant: (key: string) => {
+      controller.selectVariant(key);
+      guideOn((guide) => guide.selectedHarvest(), 'quantity');
+    },
+    onReleaseReservation: () => void controller.releasePreorderReservation(),
+    onCancelProcessing: () => void controller.cancelProcessing(),
+    onIncreaseQuantity: () => {
+      controller.increase(product);
+      guideOn((guide) => guide.increasedQuantity(), 'send');
+    },
+    onDecreaseQuantity: () => controller.decrease(product),
+    onPreorderQuantityChanged: (kg: number) => {
+      controller.setPreorderQuantity(product, kg);
+      guideOn((guide) => guide.increasedQuantity(), 'send');
+    },
+  };
+}
+
+export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
+  const scope = useAppScope();
+  const navigate = useNavigate();
+  const routerLocation = useLocation();
+  const pageModals = useModalHost();
+  const { modals, openModals } = useCountedModals(pageModals);
   // Sheets dismissed on this page show what was entered when it opens them again.
   const addressDrafts = useDeliveryAddressDrafts();
   const reportDrafts = useSafetyReportDrafts();
@@ -221,48 +354,11 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
     [controller, scope, modals, addressDrafts, entryKey],
   );
 
-  const pageRef = useRef<HTMLDivElement>(null);
-  const { state: guideState, controller: guide } = useCustomerOrderGuide();
-  const guideRunning = guideState.loaded && !guideState.disabled;
-  const lastRevealedStep = useRef<CustomerOrderGuideStep | null>(null);
-
   const product = listing.data;
   const availability = availabilityRead.data ?? null;
   const kgMode = usesPreorderQuantity(availability, state.selectedVariantKey);
   const isCustomer = isCustomerViewer(viewer);
-
-  const reveal = (target: GuideTarget) => {
-    requestAnimationFrame(() => {
-      const root = pageRef.current;
-      if (root !== null) scrollIntoGuideView(guideTargetElement(root, target));
-    });
-  };
-
-  // The guide follows the page: opening a pre-order listing moves it on, and each new step's
-  // target is scrolled into view once.
-  const preorderListing = product?.preorderEnabled === true;
-  const noOptionToChoose =
-    availability !== null && availability.preorderEnabled && !availability.preorderVariantMode;
-  useEffect(() => {
-    if (guide === null || !guideRunning || product === undefined) return;
-    const frame = requestAnimationFrame(() => {
-      const step = guide.guide.step;
-      if (preorderListing && step === 'product') {
-        guide.openedProduct();
-        reveal('harvest');
-      } else if (preorderListing && step === 'harvest' && noOptionToChoose) {
-        guide.selectedHarvest();
-        reveal('quantity');
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-  });
-  useEffect(() => {
-    const step = guideState.step;
-    if (!guideRunning || step === 'product' || step === lastRevealedStep.current) return;
-    lastRevealedStep.current = step;
-    reveal(GUIDE_TARGETS[step]);
-  });
+  const { pageRef, guideState, guide, guideRunning, reveal } = useProductPageGuide(product, availability);
 
   const back = useUpNavigation(session !== null ? '/home' : '/marketplace');
 
@@ -278,94 +374,38 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
       drafts: reportDrafts,
     });
   };
-
-  const title = `${product?.offeringTitle ?? 'Product'} Details`;
-  const appBar = (
-    <PurchaseAppBar
-      title={title}
-      toolbarHeight={14 * textScale > 20 ? 120 : 72}
-      leading={
-        <Tooltip title="Back">
-          <IconButton aria-label="Back" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Tooltip>
-      }
-      actions={
-        <>
-          <Tooltip title="Report listing">
-            <IconButton
-              aria-label="Report listing"
-              data-testid="report-product-action"
-              onClick={() => void reportListing()}
-            >
-              <OutlinedFlagIcon />
-            </IconButton>
-          </Tooltip>
-          {isBuyerViewer(viewer) && (
-            <Tooltip title="View cart">
-              <IconButton aria-label="View cart" onClick={() => void navigate('/cart')}>
-                <Badge
-                  color="error"
-                  badgeContent={
-                    cart.hasUnseenChanges && cart.totalItems > 0 ? cartBadge(cart.totalItems) : null
-                  }
-                >
-                  <ShoppingCartOutlinedIcon />
-                </Badge>
-              </IconButton>
-            </Tooltip>
-          )}
-        </>
-      }
-    />
-  );
+  const viewCart = () => void navigate('/cart');
 
   let content;
   if (product === undefined) {
     // While a retry reads again the skeleton shows, so a second tap cannot pile up reads.
-    content = listing.isError && !listing.isFetching ? (
-      <Box sx={{ display: 'grid', placeItems: 'center', alignContent: 'center', gap: '12px', minHeight: '50vh', px: 2 }}>
-        <Typography variant="bodyLarge">Failed to load product</Typography>
-        <Button variant="outlined" onClick={() => void listing.refetch()} sx={{ minHeight: 48 }}>
-          Retry
-        </Button>
-      </Box>
-    ) : (
-      <LoadingSkeleton layout="detail" label="Loading product detail" />
-    );
+    content =
+      listing.isError && !listing.isFetching ? (
+        <Box
+          sx={{
+            display: 'grid',
+            placeItems: 'center',
+            alignContent: 'center',
+            gap: '12px',
+            minHeight: '50vh',
+            px: 2,
+          }}
+        >
+          <Typography variant="bodyLarge">Failed to load product</Typography>
+          <Button variant="outlined" onClick={() => void listing.refetch()} sx={{ minHeight: 48 }}>
+            Retry
+          </Button>
+        </Box>
+      ) : (
+        <LoadingSkeleton layout="detail" label="Loading product detail" />
+      );
   } else {
     const access = viewerAccess(viewer, product, availability);
-    const actions = {
-      onAddToCart: () => controller.addToCart(product),
-      onViewCart: () => void navigate('/cart'),
-      onStartPurchaseRequest: () => void controller.startPurchaseRequest(product),
-      onStartPaystackCheckout: () => void controller.startPaystackCheckout(product),
-      onReserveAndStartPurchaseRequest: () => void controller.reserveAndStartPurchaseRequest(product),
-      onSelectVariant: (key: string) => {
-        controller.selectVariant(key);
-        if (isCustomer && guide !== null) {
-          guide.selectedHarvest();
-          reveal('quantity');
-        }
-      },
-      onReleaseReservation: () => void controller.releasePreorderReservation(),
-      onCancelProcessing: () => void controller.cancelProcessing(),
-      onIncreaseQuantity: () => {
-        controller.increase(product);
-        if (isCustomer && guide !== null) {
-          guide.increasedQuantity();
-          reveal('send');
-        }
-      },
-      onDecreaseQuantity: () => controller.decrease(product),
-      onPreorderQuantityChanged: (kg: number) => {
-        controller.setPreorderQuantity(product, kg);
-        if (isCustomer && guide !== null) {
-          guide.increasedQuantity();
-          reveal('send');
-        }
-      },
+    const guideOn = (advance: (running: CustomerOrderGuideController) => void, target: GuideTarget) => {
+      if (isCustomer && guide !== null) {
+        advance(guide);
+        reveal(target);
+      }
     };
     content = (
       <ProductDetailBody
@@ -377,7 +417,7 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
         usesPreorderQuantity={kgMode}
         canBuy={access.canBuy}
         reviewOnlyMessage={access.reviewOnlyMessage}
-        actions={actions}
+        actions={bodyActions(controller, product, viewCart, guideOn)}
         modals={modals}
       />
     );
@@ -385,7 +425,14 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
 
   return (
     <Box ref={pageRef} sx={{ minHeight: '100dvh', backgroundColor: 'background.default' }}>
-      {appBar}
+      <ProductAppBar
+        title={`${product?.offeringTitle ?? 'Product'} Details`}
+        tall={14 * textScale > 20}
+        onBack={back}
+        onReport={() => void reportListing()}
+        onViewCart={isBuyerViewer(viewer) ? viewCart : undefined}
+        cartBadgeContent={cart.hasUnseenChanges && cart.totalItems > 0 ? cartBadge(cart.totalItems) : null}
+      />
       <CustomerOrderGuideOverlay
         active={guideRunning && guideState.step !== 'product' && openModals === 0}
         step={guideState.step}

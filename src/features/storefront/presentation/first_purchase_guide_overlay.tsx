@@ -1,7 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { withOpacity } from '@/theme/color';
 import { guideStepNumber, type CustomerOrderGuideStep } from '../application/first_purchase_guide';
 
@@ -124,29 +133,20 @@ function roundedRectPath(r: GuideRect, radius: number): string {
   ].join(' ');
 }
 
-export interface CustomerOrderGuideOverlayProps {
-  readonly active: boolean;
-  readonly step: CustomerOrderGuideStep;
-  /** The `data-testid` of the control to spotlight, inside the page. */
-  readonly targetKey: string;
-  readonly onTurnOff: () => void;
-  readonly children: ReactNode;
+/** The arrow from the card to the spotlight, with its two-stroke head. */
+function guideArrowPath(layout: GuideLayout): string {
+  const [x0, y0] = layout.arrow.from;
+  const [x1, y1] = layout.arrow.to;
+  const a = Math.atan2(y1 - y0, x1 - x0);
+  const head = (angle: number) => `M${x1},${y1} L${x1 - 22 * Math.cos(angle)},${y1 - 22 * Math.sin(angle)}`;
+  return `M${x0},${y0} L${x1},${y1} ${head(a - 0.62)} ${head(a + 0.62)}`;
 }
 
 /**
- * Coach mark over the page: darkens the screen, cuts a spotlight around one control, blocks taps
- * everywhere else and points a numbered card at it. The page scrolls the document, so the layer is
- * fixed to the viewport and follows the target on every scroll.
+ * Measures the target inside the page (and the card's drawn height) after every render while
+ * shown, on scrolls, resizes and a slow poll; gives the layout, or null while there is none.
  */
-export function CustomerOrderGuideOverlay({
-  active,
-  step,
-  targetKey,
-  onTurnOff,
-  children,
-}: CustomerOrderGuideOverlayProps) {
-  const theme = useTheme();
-  const titleId = useId();
+function useGuideLayout(active: boolean, step: CustomerOrderGuideStep, targetKey: string) {
   const pageRef = useRef<HTMLDivElement | null>(null);
   const [measured, setMeasured] = useState<{ readonly key: string; readonly rect: GuideRect | null }>({
     key: '',
@@ -213,21 +213,107 @@ export function CustomerOrderGuideOverlay({
     };
   }, [active, queue]);
 
-  const texts = GUIDE_STEP_TEXTS[step];
   const target = measured.key === measuredFor ? measured.rect : null;
   const layout =
     active && target !== null ? guideOverlayLayout(size.width, size.height, target, panelHeight) : null;
+  return { pageRef, panelRef, size, layout };
+}
+
+function GuideCard({
+  ref,
+  layout,
+  titleId,
+  step,
+  accent,
+  onTurnOff,
+}: {
+  ref: Ref<HTMLDivElement>;
+  layout: GuideLayout;
+  titleId: string;
+  step: CustomerOrderGuideStep;
+  accent: string;
+  onTurnOff: () => void;
+}) {
+  const theme = useTheme();
+  const texts = GUIDE_STEP_TEXTS[step];
+  return (
+    <Box
+      ref={ref}
+      style={{ left: layout.panel.left, top: layout.panel.top, width: layout.panel.width }}
+      role="region"
+      aria-labelledby={titleId}
+      aria-live="polite"
+      sx={{
+        position: 'absolute',
+        pointerEvents: 'auto',
+        minHeight: GUIDE_PANEL_HEIGHT,
+        boxSizing: 'border-box',
+        p: '12px',
+        bgcolor: theme.scheme.surface,
+        color: theme.scheme.onSurface,
+        border: `3px solid ${accent}`,
+        borderRadius: '18px',
+        boxShadow: theme.shadows[16],
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ ...theme.typography.labelLarge, color: accent, fontWeight: 900 }}>
+        {`STEP ${guideStepNumber(step)} OF 4`}
+      </Box>
+      <Box
+        id={titleId}
+        component="h2"
+        sx={{
+          ...theme.typography.titleMedium,
+          fontWeight: 800,
+          m: 0,
+          mt: '4px',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {texts.title}
+      </Box>
+      <Box sx={{ ...theme.typography.bodyMedium, mt: '4px', flex: 1 }}>{texts.instruction}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button variant="text" onClick={onTurnOff} sx={{ minHeight: 48, color: accent, fontWeight: 700 }}>
+          Turn off guide
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export interface CustomerOrderGuideOverlayProps {
+  readonly active: boolean;
+  readonly step: CustomerOrderGuideStep;
+  /** The `data-testid` of the control to spotlight, inside the page. */
+  readonly targetKey: string;
+  readonly onTurnOff: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * Coach mark over the page: darkens the screen, cuts a spotlight around one control, blocks taps
+ * everywhere else and points a numbered card at it. The page scrolls the document, so the layer is
+ * fixed to the viewport and follows the target on every scroll.
+ */
+export function CustomerOrderGuideOverlay({
+  active,
+  step,
+  targetKey,
+  onTurnOff,
+  children,
+}: CustomerOrderGuideOverlayProps) {
+  const theme = useTheme();
+  const titleId = useId();
+  const { pageRef, panelRef, size, layout } = useGuideLayout(active, step, targetKey);
   const accent = theme.scheme.error;
   const scrim = withOpacity(theme.scheme.scrim || '#000000', 0.68);
-
-  let arrowPath = '';
-  if (layout) {
-    const [x0, y0] = layout.arrow.from;
-    const [x1, y1] = layout.arrow.to;
-    const a = Math.atan2(y1 - y0, x1 - x0);
-    const head = (angle: number) => `M${x1},${y1} L${x1 - 22 * Math.cos(angle)},${y1 - 22 * Math.sin(angle)}`;
-    arrowPath = `M${x0},${y0} L${x1},${y1} ${head(a - 0.62)} ${head(a + 0.62)}`;
-  }
+  const arrowPath = layout ? guideArrowPath(layout) : '';
 
   return (
     <Box ref={pageRef} sx={{ position: 'relative' }}>
@@ -265,57 +351,14 @@ export function CustomerOrderGuideOverlay({
             <path d={roundedRectPath(layout.spotlight, 18)} fill="none" stroke={accent} strokeWidth={6} />
             <path d={arrowPath} fill="none" stroke={accent} strokeWidth={7} strokeLinecap="round" />
           </Box>
-          <Box
+          <GuideCard
             ref={panelRef}
-            style={{ left: layout.panel.left, top: layout.panel.top, width: layout.panel.width }}
-            role="region"
-            aria-labelledby={titleId}
-            aria-live="polite"
-            sx={{
-              position: 'absolute',
-              pointerEvents: 'auto',
-              minHeight: GUIDE_PANEL_HEIGHT,
-              boxSizing: 'border-box',
-              p: '12px',
-              bgcolor: theme.scheme.surface,
-              color: theme.scheme.onSurface,
-              border: `3px solid ${accent}`,
-              borderRadius: '18px',
-              boxShadow: theme.shadows[16],
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <Box sx={{ ...theme.typography.labelLarge, color: accent, fontWeight: 900 }}>
-              {`STEP ${guideStepNumber(step)} OF 4`}
-            </Box>
-            <Box
-              id={titleId}
-              component="h2"
-              sx={{
-                ...theme.typography.titleMedium,
-                fontWeight: 800,
-                m: 0,
-                mt: '4px',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {texts.title}
-            </Box>
-            <Box sx={{ ...theme.typography.bodyMedium, mt: '4px', flex: 1 }}>{texts.instruction}</Box>
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <Button
-                variant="text"
-                onClick={onTurnOff}
-                sx={{ minHeight: 48, color: accent, fontWeight: 700 }}
-              >
-                Turn off guide
-              </Button>
-            </Box>
-          </Box>
+            layout={layout}
+            titleId={titleId}
+            step={step}
+            accent={accent}
+            onTurnOff={onTurnOff}
+          />
         </Box>
       ) : null}
     </Box>

@@ -1,12 +1,7 @@
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
-import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
 import { encodePathSegment } from '@/core/network/path_segment';
@@ -14,15 +9,19 @@ import { isBuyerRole } from '@/core/roles/role_access';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { useScreenWidth } from '@/core/widgets/app_layout';
-import { AppCenteredState, AppEmptyState, AppResponsiveContent } from '@/core/widgets/app_ui';
+import { AppResponsiveContent } from '@/core/widgets/app_ui';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh, type LoadingPullRefreshHandle } from '@/core/widgets/loading_startup';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { isDarkTheme } from '@/theme/app_theme';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import type { CartController } from '../application/cart_controller';
 import { cartProvider } from '../application/cart_providers';
-import { useCustomerOrderGuide } from '../application/first_purchase_guide';
+import {
+  useCustomerOrderGuide,
+  type CustomerOrderGuideController,
+} from '../application/first_purchase_guide';
 import { useProducts } from '../application/product_providers';
 import {
   applyFilters,
@@ -35,13 +34,18 @@ import {
   type HomeFilterOptions,
   type StorefrontSelection,
 } from '../application/storefront_filters';
-import { storefrontViewStateProvider } from '../application/storefront_view_state';
 import type { Product } from '../domain/product_model';
 import {
   buildStorefrontCategorySummaries,
   buildStorefrontSubcategorySummaries,
 } from '../domain/storefront_category_helpers';
 import { BOTTOM_NAV_ID, bottomNavMetrics, HomeBottomNav, SkipToNavigation } from './home_bottom_nav';
+import {
+  NoProductsMatched,
+  NoProductsYet,
+  StaleCatalogueBanner,
+  StorefrontUnavailable,
+} from './home_catalogue_states';
 import { HomeCategoriesSection } from './home_categories_section';
 import { CustomerOrderGuideOverlay } from './first_purchase_guide_overlay';
 import { HomeFilterSheet } from './home_filter_sheet';
@@ -53,19 +57,15 @@ import { browseSectionItems, BrowseSectionList } from './storefront_browse_secti
 import { StorefrontDocumentScrollBridge } from './storefront_document_scroll_bridge';
 import { StorefrontHeader } from './storefront_header';
 import { useTextScale } from '@/core/widgets/text_scale';
-import { useDebouncedSearch, useSearchInAddress } from './use_debounced_search';
-import { useKeptScroll } from './use_kept_scroll';
-import { useFavorites, useStorefrontFilters, withoutQuery } from './use_storefront_selection';
+import type { DebouncedSearch } from './use_debounced_search';
+import { useKeptStorefrontView } from './use_kept_storefront_view';
+import type { StorefrontFilterState } from './use_storefront_selection';
 
 export { SEARCH_DEBOUNCE_MS } from './use_debounced_search';
+export { STALE_CATALOGUE } from './home_catalogue_states';
 export const REFRESH_REASON = 'customer_home_pull';
 const FIRST_LOAD_DARK_BACKGROUND = '#0E1B16';
 const GUIDE_TARGET_KEY = 'storefront_guide_target';
-
-export const STALE_CATALOGUE = 'Products may be out of date. Refresh to check availability.';
-
-/** "/home" ignores `q` in its address, so the search is not written there. */
-const PATHS_WITHOUT_ADDRESS_SEARCH: ReadonlySet<string> = new Set(['/home']);
 
 /** A lost connection or a server error keeps the list on screen; any other error replaces it. */
 export function keepsListOnError(error: unknown): boolean {
@@ -112,66 +112,20 @@ function useScrollGuideTargetIntoView(showing: boolean) {
   }, [showing]);
 }
 
-/** The buyer's storefront and the public landing page: search, filter, sort and browse the catalogue. */
-export function HomeScreen({ q }: { q: string }) {
+/** Pull-to-refresh and its button twin, opening a product and a card's own action (add to cart). */
+function useStorefrontActions({
+  cart,
+  role,
+  navHeight,
+  guide,
+}: {
+  cart: CartController;
+  role: string | null;
+  navHeight: number;
+  guide: CustomerOrderGuideController | null;
+}) {
   const scope = useAppScope();
-  const theme = useTheme();
   const navigate = useNavigate();
-  const location = useLocation();
-  const compact = useScreenWidth() < 600;
-  const gap = compact ? 16 : 24;
-  const navHeight = bottomNavMetrics(useTextScale()).height;
-
-  const session = useController(useService(authSessionProvider), (state) => state.session);
-  const role = session?.user.role ?? null;
-  const owner = session?.user.id ?? null;
-  const buyer = isBuyerRole(role);
-  const cart = useService(cartProvider);
-  const cartCount = useController(cart, (state) => state.cart.badgeCount);
-  const catalogue = useProducts();
-  const guide = useCustomerOrderGuide();
-  const guideController = guide.controller;
-
-  // Back from a page opened over the storefront finds it as it was left.
-  const viewState = useService(storefrontViewStateProvider);
-  const [restored] = useState(() => viewState.restore(location.key, owner));
-  const search = useDebouncedSearch(
-    q,
-    restored && { typed: restored.typed, applied: restored.selection.query },
-  );
-  const filterState = useStorefrontFilters(restored ? withoutQuery(restored.selection) : undefined);
-  const { filters } = filterState;
-  const { favoriteIds, toggleFavorite } = useFavorites(restored?.favoriteIds);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  useSearchInAddress(search.applied, !PATHS_WITHOUT_ADDRESS_SEARCH.has(location.pathname));
-
-  const products = catalogue.data;
-  const anchor = useRef<HTMLDivElement>(null);
-  const scrollTop = useKeptScroll(anchor, restored?.scrollTop ?? null, products !== undefined);
-
-  const selection: StorefrontSelection = useMemo(
-    () => ({ ...filters, query: search.applied }),
-    [filters, search.applied],
-  );
-  const latest = useRef({ entryKey: location.key, owner, typed: search.typed, selection, favoriteIds });
-  useEffect(() => {
-    latest.current = { entryKey: location.key, owner, typed: search.typed, selection, favoriteIds };
-  });
-  useEffect(
-    () => () => {
-      const { entryKey, owner: leftBy, ...view } = latest.current;
-      viewState.save(entryKey, leftBy, { ...view, scrollTop: scrollTop.current });
-    },
-    [viewState, scrollTop],
-  );
-
-  const { clear: clearSearch } = search;
-  const { reset: resetFilters } = filterState;
-  const clearDiscovery = useCallback(() => {
-    clearSearch();
-    resetFilters();
-  }, [clearSearch, resetFilters]);
-
   const mounted = useMountedRef();
   const pull = useRef<LoadingPullRefreshHandle>(null);
   const handleRefresh = useCallback(
@@ -190,10 +144,10 @@ export function HomeScreen({ q }: { q: string }) {
       } catch {
         return;
       }
-      if (product.preorderEnabled) guideController?.openedProduct();
+      if (product.preorderEnabled) guide?.openedProduct();
       void navigate(`/product/${segment}`);
     },
-    [navigate, guideController],
+    [navigate, guide],
   );
 
   const handleCardAction = useCallback(
@@ -208,6 +162,218 @@ export function HomeScreen({ q }: { q: string }) {
     },
     [cart, openProduct, role, navHeight],
   );
+  return { mounted, pull, handleRefresh, refreshNow, openProduct, handleCardAction };
+}
+
+/** What the catalogue shows for the selection: category chips, browse sections or the matches. */
+function useCatalogueViews(
+  products: readonly Product[] | undefined,
+  selection: StorefrontSelection,
+  discovery: boolean,
+  guideActive: boolean,
+) {
+  const categories = useMemo(() => buildStorefrontCategorySummaries(products ?? []), [products]);
+  const subcategories = useMemo(
+    () => buildStorefrontSubcategorySummaries(selection.category, products ?? []),
+    [selection.category, products],
+  );
+  const sections = useMemo(
+    () => (discovery ? null : buildBrowseSections(products ?? [], { guideActive })),
+    [discovery, products, guideActive],
+  );
+  const results = useMemo(
+    () => (discovery ? applyFilters(products ?? [], selection) : []),
+    [discovery, products, selection],
+  );
+  return { categories, subcategories, sections, results };
+}
+
+/** Below the toolbar: the categories, then the matches of a search or filter, or the browse sections. */
+function CatalogueSections({
+  discovery,
+  gap,
+  selection,
+  categoriesRef,
+  categories,
+  subcategories,
+  filterState,
+  results,
+  sections,
+  callbacks,
+  onReset,
+  guideActive,
+}: {
+  discovery: boolean;
+  gap: number;
+  selection: StorefrontSelection;
+  categoriesRef: Ref<HTMLElement>;
+  categories: ReturnType<typeof buildStorefrontCategorySummaries>;
+  subcategories: ReturnType<typeof buildStorefrontSubcategorySummaries>;
+  filterState: StorefrontFilterState;
+  results: readonly Product[];
+  sections: ReturnType<typeof buildBrowseSections> | null;
+  callbacks: ProductSectionCallbacks;
+  onReset: () => void;
+  guideActive: boolean;
+}) {
+  const categoriesSection = (
+    <HomeCategoriesSection
+      ref={categoriesRef}
+      categories={categories}
+      subcategories={subcategories}
+      onCategorySelected={filterState.toggleCategory}
+      onSubcategorySelected={filterState.toggleSubcategory}
+      selectedCategory={filterState.filters.category}
+      selectedSubcategory={filterState.filters.subcategory}
+    />
+  );
+  if (discovery) {
+    return (
+      <>
+        <Gap size={gap} />
+        {categoriesSection}
+        <Gap size={gap} />
+        {results.length > 0 ? (
+          <HomeSearchResultsSection
+            title={discoveryTitle(selection)}
+            subtitle="Browse matching products available in the store right now."
+            products={results}
+            {...callbacks}
+          />
+        ) : (
+          <NoProductsMatched onReset={onReset} />
+        )}
+      </>
+    );
+  }
+  if (sections === null) return null;
+  const items = browseSectionItems(
+    sections,
+    {
+      onFeaturedViewAll: onReset,
+      onNewestViewAll: () => filterState.setSort('newest'),
+      onCategoryViewAll: filterState.showCategory,
+    },
+    { active: guideActive, key: GUIDE_TARGET_KEY },
+  );
+  return (
+    <>
+      {categoriesSection}
+      <BrowseSectionList items={items} gap={gap} callbacks={callbacks} />
+    </>
+  );
+}
+
+function SearchingNote() {
+  return (
+    <>
+      <Gap size={8} />
+      <Typography variant="labelMedium" component="div" role="status" sx={{ color: 'text.secondary' }}>
+        Searching products...
+      </Typography>
+    </>
+  );
+}
+
+function CatalogueHeader({ search, refreshing }: { search: DebouncedSearch; refreshing: boolean }) {
+  return (
+    <StorefrontHeader
+      value={search.typed}
+      onChange={search.update}
+      onSubmit={search.update}
+      refreshing={refreshing}
+    />
+  );
+}
+
+/** The loaded catalogue: the search header, the navigation and sort row, then `children`. */
+function LoadedCatalogue({
+  search,
+  refreshing,
+  compact,
+  gap,
+  cartCount,
+  onBrowseCategories,
+  onFilter,
+  filterState,
+  filtersActive,
+  children,
+}: {
+  search: DebouncedSearch;
+  refreshing: boolean;
+  compact: boolean;
+  gap: number;
+  /** The cart's badge for buyers; null leaves the cart out. */
+  cartCount: number | null;
+  onBrowseCategories: () => void;
+  onFilter: () => void;
+  filterState: StorefrontFilterState;
+  filtersActive: boolean;
+  children: ReactNode;
+}) {
+  const navigate = useNavigate();
+  const side = compact ? 12 : 24;
+  const pendingSearch = search.typed.trim() !== '' && search.typed.trim() !== search.applied;
+  return (
+    <Box data-testid="storefront-loaded">
+      <CatalogueHeader search={search} refreshing={refreshing} />
+      <AppResponsiveContent maxWidth={1320} insets={{ left: side, right: side, top: 12, bottom: gap }}>
+        <StorefrontCatalogNavigation
+          onBrowseCategories={onBrowseCategories}
+          onCart={cartCount !== null ? () => void navigate('/cart') : undefined}
+          cartCount={cartCount ?? 0}
+        />
+        <StorefrontCatalogToolbar
+          onFilter={onFilter}
+          sort={filterState.filters.sort}
+          onSortChange={filterState.setSort}
+          filtersActive={filtersActive}
+        />
+        <Gap size={12} />
+        {pendingSearch ? <SearchingNote /> : null}
+        {children}
+      </AppResponsiveContent>
+    </Box>
+  );
+}
+
+/** The buyer's storefront and the public landing page: search, filter, sort and browse the catalogue. */
+export function HomeScreen({ q }: { q: string }) {
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const compact = useScreenWidth() < 600;
+  const gap = compact ? 16 : 24;
+  const navHeight = bottomNavMetrics(useTextScale()).height;
+
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const role = session?.user.role ?? null;
+  const owner = session?.user.id ?? null;
+  const buyer = isBuyerRole(role);
+  const cart = useService(cartProvider);
+  const cartCount = useController(cart, (state) => state.cart.badgeCount);
+  const catalogue = useProducts();
+  const guide = useCustomerOrderGuide();
+  const guideController = guide.controller;
+
+  const products = catalogue.data;
+  const view = useKeptStorefrontView(q, location, owner, products !== undefined);
+  const { search, filterState, filters, favoriteIds, toggleFavorite, selection, anchor } = view;
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const { clear: clearSearch } = search;
+  const { reset: resetFilters } = filterState;
+  const clearDiscovery = useCallback(() => {
+    clearSearch();
+    resetFilters();
+  }, [clearSearch, resetFilters]);
+
+  const { mounted, pull, handleRefresh, refreshNow, openProduct, handleCardAction } = useStorefrontActions({
+    cart,
+    role,
+    navHeight,
+    guide: guideController,
+  });
 
   const [categoriesRef, scrollToCategories] = useScrollTo();
 
@@ -220,20 +386,13 @@ export function HomeScreen({ q }: { q: string }) {
   const showError = error !== null && (products === undefined || !keepsListOnError(error));
   const stale = error !== null && !showError && products !== undefined;
 
-  const categories = useMemo(() => buildStorefrontCategorySummaries(products ?? []), [products]);
-  const subcategories = useMemo(
-    () => buildStorefrontSubcategorySummaries(filters.category, products ?? []),
-    [filters.category, products],
-  );
-  const sections = useMemo(
-    () => (discovery ? null : buildBrowseSections(products ?? [], { guideActive })),
-    [discovery, products, guideActive],
+  const { categories, subcategories, sections, results } = useCatalogueViews(
+    products,
+    selection,
+    discovery,
+    guideActive,
   );
   useScrollGuideTargetIntoView(guideActive && sections !== null);
-  const results = useMemo(
-    () => (discovery ? applyFilters(products ?? [], selection) : []),
-    [discovery, products, selection],
-  );
 
   const callbacks: ProductSectionCallbacks = {
     onOpen: openProduct,
@@ -243,146 +402,46 @@ export function HomeScreen({ q }: { q: string }) {
     favoriteIds,
   };
 
-  const header = (refreshing: boolean) => (
-    <StorefrontHeader
-      value={search.typed}
-      onChange={search.update}
-      onSubmit={search.update}
-      refreshing={refreshing}
-    />
-  );
-
   let body: ReactNode;
   if (showError) {
-    body = (
-      <Box data-testid="storefront-error" sx={{ px: '28px', py: '40px' }}>
-        <AppEmptyState
-          icon={StorefrontRounded}
-          title="Storefront unavailable"
-          message="We could not load the latest products right now. Pull to refresh and try again."
-          action={
-            <Button variant="outlined" onClick={refreshNow}>
-              Refresh
-            </Button>
-          }
-        />
-      </Box>
-    );
+    body = <StorefrontUnavailable onRefresh={refreshNow} />;
   } else if (products === undefined) {
     body = (
       <Box data-testid="storefront-loading">
-        {header(false)}
+        <CatalogueHeader search={search} refreshing={false} />
         <LoadingSkeleton layout="products" label="Loading catalogue" title="Featured products" />
       </Box>
     );
   } else if (products.length === 0) {
-    body = (
-      <AppCenteredState>
-        <AppEmptyState
-          icon={ShoppingBagRounded}
-          title="No products available yet"
-          message="The storefront is ready. New products will appear here as soon as they become available."
-          action={
-            <Button variant="outlined" startIcon={<RefreshRounded />} onClick={refreshNow}>
-              Check again
-            </Button>
-          }
-        />
-      </AppCenteredState>
-    );
+    body = <NoProductsYet onRefresh={refreshNow} />;
   } else {
-    const side = compact ? 12 : 24;
-    const pendingSearch = search.typed.trim() !== '' && search.typed.trim() !== search.applied;
-    const categoriesSection = (
-      <HomeCategoriesSection
-        ref={categoriesRef}
-        categories={categories}
-        subcategories={subcategories}
-        onCategorySelected={filterState.toggleCategory}
-        onSubcategorySelected={filterState.toggleSubcategory}
-        selectedCategory={filters.category}
-        selectedSubcategory={filters.subcategory}
-      />
-    );
-    let block: ReactNode;
-    if (discovery) {
-      block = (
-        <>
-          <Gap size={gap} />
-          {categoriesSection}
-          <Gap size={gap} />
-          {results.length > 0 ? (
-            <HomeSearchResultsSection
-              title={discoveryTitle(selection)}
-              subtitle="Browse matching products available in the store right now."
-              products={results}
-              {...callbacks}
-            />
-          ) : (
-            <Box data-testid="storefront-no-match">
-              <AppEmptyState
-                icon={SearchOffRounded}
-                title="No products matched"
-                message="Try a different search term, switch category, or reset your filters."
-                action={
-                  <Button variant="outlined" onClick={clearDiscovery}>
-                    Reset filters
-                  </Button>
-                }
-              />
-            </Box>
-          )}
-        </>
-      );
-    } else if (sections !== null) {
-      const items = browseSectionItems(
-        sections,
-        {
-          onFeaturedViewAll: clearDiscovery,
-          onNewestViewAll: () => filterState.setSort('newest'),
-          onCategoryViewAll: filterState.showCategory,
-        },
-        { active: guideActive, key: GUIDE_TARGET_KEY },
-      );
-      block = (
-        <>
-          {categoriesSection}
-          <BrowseSectionList items={items} gap={gap} callbacks={callbacks} />
-        </>
-      );
-    }
     body = (
-      <Box data-testid="storefront-loaded">
-        {header(catalogue.isFetching)}
-        <AppResponsiveContent maxWidth={1320} insets={{ left: side, right: side, top: 12, bottom: gap }}>
-          <StorefrontCatalogNavigation
-            onBrowseCategories={scrollToCategories}
-            onCart={buyer ? () => void navigate('/cart') : undefined}
-            cartCount={buyer ? cartCount : 0}
-          />
-          <StorefrontCatalogToolbar
-            onFilter={() => setSheetOpen(true)}
-            sort={filters.sort}
-            onSortChange={filterState.setSort}
-            filtersActive={filtersActive}
-          />
-          <Gap size={12} />
-          {pendingSearch ? (
-            <>
-              <Gap size={8} />
-              <Typography
-                variant="labelMedium"
-                component="div"
-                role="status"
-                sx={{ color: 'text.secondary' }}
-              >
-                Searching products...
-              </Typography>
-            </>
-          ) : null}
-          {block}
-        </AppResponsiveContent>
-      </Box>
+      <LoadedCatalogue
+        search={search}
+        refreshing={catalogue.isFetching}
+        compact={compact}
+        gap={gap}
+        cartCount={buyer ? cartCount : null}
+        onBrowseCategories={scrollToCategories}
+        onFilter={() => setSheetOpen(true)}
+        filterState={filterState}
+        filtersActive={filtersActive}
+      >
+        <CatalogueSections
+          discovery={discovery}
+          gap={gap}
+          selection={selection}
+          categoriesRef={categoriesRef}
+          categories={categories}
+          subcategories={subcategories}
+          filterState={filterState}
+          results={results}
+          sections={sections}
+          callbacks={callbacks}
+          onReset={clearDiscovery}
+          guideActive={guideActive}
+        />
+      </LoadedCatalogue>
     );
   }
 
@@ -407,30 +466,7 @@ export function HomeScreen({ q }: { q: string }) {
               <Box ref={anchor}>{body}</Box>
             </CustomerOrderGuideOverlay>
           </LoadingPullRefresh>
-          {stale ? (
-            <Box
-              role="status"
-              data-testid="storefront-stale-banner"
-              sx={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                padding: '12px',
-                display: 'flex',
-                alignItems: 'center',
-                gap: '8px',
-                backgroundColor: theme.scheme.surfaceContainerHighest,
-              }}
-            >
-              <Typography variant="bodySmall" component="div" sx={{ flex: 1, color: theme.scheme.onSurface }}>
-                {STALE_CATALOGUE}
-              </Typography>
-              <Button variant="text" onClick={refreshNow}>
-                Retry
-              </Button>
-            </Box>
-          ) : null}
+          {stale ? <StaleCatalogueBanner onRetry={refreshNow} /> : null}
         </Box>
       </StorefrontDocumentScrollBridge>
       <HomeBottomNav
