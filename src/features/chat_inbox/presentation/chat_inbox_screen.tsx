@@ -11,6 +11,7 @@ import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_startup';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useTopOffset } from '@/core/widgets/use_top_offset';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
@@ -73,14 +74,7 @@ function routeExtra(conversation: ChatConversation): Record<string, unknown> {
 function useNewChatSheet(modals: ModalHost, contactRequestId: string): (requestId: string) => void {
   const scope = useAppScope();
   const navigate = useNavigate();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const openNewChat = (requestId: string) => {
     const wide = window.matchMedia(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`).matches;
