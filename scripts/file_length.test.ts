@@ -30,7 +30,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/catalogue/presentation/business_product_detail_screen.tsx: DetailBody',
   'src/features/catalogue/presentation/business_products_screen.tsx: BusinessProductsScreen',
   'src/features/catalogue/presentation/preorder_config_dialog.tsx: PreorderConfigDialog',
-  'src/features/conversation/presentation/thread_virtual_list.tsx: ThreadVirtualList',
   'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet',
   'src/features/finance/presentation/payroll/payroll_record_dialog.tsx: RecordPaymentDialog',
   'src/features/finance/presentation/payroll/payroll_tab.tsx: PayrollTab',
