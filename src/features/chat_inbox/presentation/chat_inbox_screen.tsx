@@ -3,14 +3,15 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_startup';
-import { useModalHost } from '@/core/widgets/modal_host';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useTopOffset } from '@/core/widgets/use_top_offset';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
@@ -22,6 +23,7 @@ import {
   useChatInbox,
   useChatUnreadCount,
 } from '@/features/chat/application/chat_unread_providers';
+import type { ChatContactController } from '@/features/chat/application/chat_contact_controller';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import { cartProvider } from '@/features/storefront/application/cart_providers';
 import {
@@ -68,43 +70,11 @@ function routeExtra(conversation: ChatConversation): Record<string, unknown> {
   return { ...conversation };
 }
 
-export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string }) {
-  const theme = useTheme();
+/** Opens the new-conversation sheet; a contact-request link opens it once, after the first frame. */
+function useNewChatSheet(modals: ModalHost, contactRequestId: string): (requestId: string) => void {
   const scope = useAppScope();
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
-  const modals = useModalHost();
-  const session = useController(useService(authSessionProvider), (state) => state.session);
-  const signedIn = isSignedIn(session);
-  const role = session?.user.role ?? '';
-  const [filter, setFilter] = useState<ChatInboxFilter>('direct');
-  const [search, setSearch] = useState('');
-  const [query] = useSearchParams();
-  const selectedId = (query.get(INBOX_SELECTED_QUERY) ?? '').trim();
-  const wideMedia = useMediaQuery(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`, { noSsr: true });
-  const frame = useRef<HTMLDivElement>(null);
-  const size = useElementSize(frame);
-  const contentWidth = Math.min(size?.width ?? window.innerWidth, 1800);
-  const wideContent = contentWidth >= INBOX_WIDE_BREAKPOINT;
-  const mounted = useRef(true);
-  // The page fills the window below whatever the app draws above it (its header).
-  const { ref: outer, top } = useTopOffset<HTMLDivElement>();
-
-  useChatContactInboxSync();
-  const contacts = useChatContactController();
-  const contactState = useChatContactState(contacts, signedIn);
-  const pendingRequestCount = signedIn ? contactState.directory.incomingRequests.length : 0;
-  const cartCount = useController(useService(cartProvider), (state) => state.cart.badgeCount);
-  const unreadCount = useChatUnreadCount();
-  const inbox = useChatInbox();
-  const queue = useChatQueue(!wideContent || filter === 'queue');
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const openNewChat = (requestId: string) => {
     const wide = window.matchMedia(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`).matches;
@@ -124,7 +94,6 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
     ));
   };
 
-  // A contact-request link opens the sheet once, after the first frame.
   const [initialRequest] = useState(() => contactRequestId.trim());
   const openRef = useRef(openNewChat);
   useEffect(() => {
@@ -139,18 +108,18 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
     return () => cancelAnimationFrame(frameId);
   }, [initialRequest]);
 
-  const handleOpenThread = (conversation: ChatConversation) => {
-    logger.event('chat_inbox_open', { id: conversation.id });
-    if (window.matchMedia(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`).matches) {
-      // Replaced, not pushed: switching chats adds no history, and Back still leaves the inbox.
-      const search = new URLSearchParams({ [INBOX_SELECTED_QUERY]: conversation.id });
-      void navigate({ pathname: '/chat', search: `?${search.toString()}` }, { replace: true });
-      return;
-    }
-    void navigate(buildChatThreadRoute(conversation.id), { state: routeExtra(conversation) });
-  };
+  return openNewChat;
+}
 
-  const handleRefresh = async () => {
+/** Pulling down re-reads the inbox, the unread summary, the contacts and, when shown, the queue. */
+function useInboxRefresh(
+  contacts: ChatContactController,
+  filter: ChatInboxFilter,
+  queue: { refetch: () => Promise<unknown> },
+): () => Promise<void> {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  return async () => {
     invalidateChatInbox(scope);
     invalidateChatUnreadSummary(scope);
     void queryClient.invalidateQueries({ queryKey: chatQueueKeys.all() }, { cancelRefetch: false });
@@ -166,6 +135,137 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
     if (filter === 'queue') reads.push(queue.refetch());
     await Promise.all(reads);
   };
+}
+
+/** A conversation opens beside the list at wide widths, and as its own page otherwise. */
+function openThread(navigate: NavigateFunction, conversation: ChatConversation): void {
+  logger.event('chat_inbox_open', { id: conversation.id });
+  if (window.matchMedia(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`).matches) {
+    // Replaced, not pushed: switching chats adds no history, and Back still leaves the inbox.
+    const search = new URLSearchParams({ [INBOX_SELECTED_QUERY]: conversation.id });
+    void navigate({ pathname: '/chat', search: `?${search.toString()}` }, { replace: true });
+    return;
+  }
+  void navigate(buildChatThreadRoute(conversation.id), { state: routeExtra(conversation) });
+}
+
+interface InboxFrameProps {
+  readonly outer: Ref<HTMLDivElement>;
+  readonly frame: Ref<HTMLDivElement>;
+  readonly top: number;
+  readonly wideMedia: boolean;
+  readonly wideContent: boolean;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => Promise<void>;
+  readonly children: ReactNode;
+  /** The screen's modal outlet, kept inside the page. */
+  readonly outlet: ReactNode;
+}
+
+/** The page around the inbox: its hidden heading, pull to refresh and the phone bottom bar. */
+function InboxFrame({
+  outer,
+  frame,
+  top,
+  wideMedia,
+  wideContent,
+  refreshing,
+  onRefresh,
+  children,
+  outlet,
+}: InboxFrameProps) {
+  const theme = useTheme();
+  const navigate = useNavigate();
+  return (
+    <Box
+      ref={outer}
+      data-testid="chat-inbox-screen"
+      sx={{
+        height: `calc(100dvh - ${top}px)`,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: theme.scheme.surfaceContainerLowest || theme.scheme.surface,
+      }}
+    >
+      {!wideMedia ? <SkipToNavigation target={BOTTOM_NAV_ID} /> : null}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, position: 'relative', backgroundColor: 'background.default' }}
+      >
+        {!wideContent ? (
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}
+          >
+            Chat
+          </Typography>
+        ) : null}
+        <LoadingRefresh refreshing={refreshing}>
+          <LoadingPullRefresh onRefresh={onRefresh} showProgress={false}>
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: 'center',
+                height: wideContent ? '100%' : undefined,
+                pl: 'env(safe-area-inset-left)',
+                pr: 'env(safe-area-inset-right)',
+              }}
+            >
+              <Box
+                ref={frame}
+                sx={{ width: '100%', maxWidth: 1800, height: wideContent ? '100%' : undefined }}
+              >
+                {children}
+              </Box>
+            </Box>
+          </LoadingPullRefresh>
+        </LoadingRefresh>
+      </Box>
+      {!wideMedia ? (
+        <HomeBottomNav
+          index={1}
+          onTap={(index) => {
+            logger.event('chat_inbox_bottom_nav', { index });
+            const path = bottomNavPath(index);
+            if (path !== null) void navigate(path);
+          }}
+        />
+      ) : null}
+      {outlet}
+    </Box>
+  );
+}
+
+export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string }) {
+  const navigate = useNavigate();
+  const modals = useModalHost();
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const signedIn = isSignedIn(session);
+  const role = session?.user.role ?? '';
+  const [filter, setFilter] = useState<ChatInboxFilter>('direct');
+  const [search, setSearch] = useState('');
+  const [query] = useSearchParams();
+  const selectedId = (query.get(INBOX_SELECTED_QUERY) ?? '').trim();
+  const wideMedia = useMediaQuery(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`, { noSsr: true });
+  const frame = useRef<HTMLDivElement>(null);
+  const size = useElementSize(frame);
+  const contentWidth = Math.min(size?.width ?? window.innerWidth, 1800);
+  const wideContent = contentWidth >= INBOX_WIDE_BREAKPOINT;
+  // The page fills the window below whatever the app draws above it (its header).
+  const { ref: outer, top } = useTopOffset<HTMLDivElement>();
+
+  useChatContactInboxSync();
+  const contacts = useChatContactController();
+  const contactState = useChatContactState(contacts, signedIn);
+  const pendingRequestCount = signedIn ? contactState.directory.incomingRequests.length : 0;
+  const cartCount = useController(useService(cartProvider), (state) => state.cart.badgeCount);
+  const unreadCount = useChatUnreadCount();
+  const inbox = useChatInbox();
+  const queue = useChatQueue(!wideContent || filter === 'queue');
+  const openNewChat = useNewChatSheet(modals, contactRequestId);
+  const handleRefresh = useInboxRefresh(contacts, filter, queue);
+  const handleOpenThread = (conversation: ChatConversation) => openThread(navigate, conversation);
 
   const conversations = inbox.data;
   const lists = useMemo(() => {
@@ -249,62 +349,17 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   }
 
   return (
-    <Box
-      ref={outer}
-      data-testid="chat-inbox-screen"
-      sx={{
-        height: `calc(100dvh - ${top}px)`,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: theme.scheme.surfaceContainerLowest || theme.scheme.surface,
-      }}
+    <InboxFrame
+      outer={outer}
+      frame={frame}
+      top={top}
+      wideMedia={wideMedia}
+      wideContent={wideContent}
+      refreshing={conversations === undefined && inbox.isFetching}
+      onRefresh={handleRefresh}
+      outlet={modals.outlet}
     >
-      {!wideMedia ? <SkipToNavigation target={BOTTOM_NAV_ID} /> : null}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, position: 'relative', backgroundColor: 'background.default' }}
-      >
-        {!wideContent ? (
-          <Typography
-            variant="titleLarge"
-            component="h1"
-            sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}
-          >
-            Chat
-          </Typography>
-        ) : null}
-        <LoadingRefresh refreshing={conversations === undefined && inbox.isFetching}>
-          <LoadingPullRefresh onRefresh={handleRefresh} showProgress={false}>
-            <Box
-              sx={{
-                display: 'flex',
-                justifyContent: 'center',
-                height: wideContent ? '100%' : undefined,
-                pl: 'env(safe-area-inset-left)',
-                pr: 'env(safe-area-inset-right)',
-              }}
-            >
-              <Box
-                ref={frame}
-                sx={{ width: '100%', maxWidth: 1800, height: wideContent ? '100%' : undefined }}
-              >
-                {body}
-              </Box>
-            </Box>
-          </LoadingPullRefresh>
-        </LoadingRefresh>
-      </Box>
-      {!wideMedia ? (
-        <HomeBottomNav
-          index={1}
-          onTap={(index) => {
-            logger.event('chat_inbox_bottom_nav', { index });
-            const path = bottomNavPath(index);
-            if (path !== null) void navigate(path);
-          }}
-        />
-      ) : null}
-      {modals.outlet}
-    </Box>
+      {body}
+    </InboxFrame>
   );
 }

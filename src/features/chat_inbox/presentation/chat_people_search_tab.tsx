@@ -12,10 +12,14 @@ import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
-import { useModalHost } from '@/core/widgets/modal_host';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { ChatContactController } from '@/features/chat/application/chat_contact_controller';
-import { ChatRelationshipStatus, type ChatPerson } from '@/features/chat/domain/chat_contact';
+import {
+  ChatRelationshipStatus,
+  type ChatContactDirectory,
+  type ChatPerson,
+} from '@/features/chat/domain/chat_contact';
 import { COLLAPSED_REQUESTS, orderIncomingRequests, requestsToggleLabel } from '../domain/chat_people_rules';
 import { useChatContactState } from '../application/chat_inbox_contact_hooks';
 import { ChatContactResultTile } from './chat_contact_result_tile';
@@ -94,24 +98,89 @@ function InlineNotice({
   );
 }
 
-/** Find people by exact e-mail or phone, answer contact requests and open chats with contacts. */
-export function ChatPeopleSearchTab({
-  controller,
-  contactRequestId,
-  onOpenPerson,
+/** The exact lookup: its heading, a line on privacy and the search field with its submit button. */
+function PeopleLookupForm({
+  query,
+  loading,
+  onQueryChange,
+  onLookup,
 }: {
-  controller: ChatContactController;
-  contactRequestId: string;
-  onOpenPerson: (person: ChatPerson) => Promise<void>;
+  query: string;
+  loading: boolean;
+  onQueryChange: (query: string) => void;
+  onLookup: () => void;
 }) {
   const s = useTheme().scheme;
-  const state = useChatContactState(controller, true);
-  const modals = useModalHost();
-  // The lookup text stays in this field only: never in the address or a log line.
-  const [query, setQuery] = useState('');
+  return (
+    <>
+      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+        Find people on Orvanta
+      </Typography>
+      <Typography variant="bodySmall" component="p" sx={{ color: s.onSurfaceVariant, mb: '10px' }}>
+        Search exact email or phone number to connect. Your search stays private.
+      </Typography>
+      <Box
+        component="form"
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          onLookup();
+        }}
+        sx={{ mb: '12px' }}
+      >
+        <TextField
+          fullWidth
+          value={query}
+          onChange={(event) => onQueryChange(event.target.value)}
+          placeholder="Search name, email or phone number"
+          autoComplete="off"
+          slotProps={{
+            htmlInput: {
+              'data-testid': 'people-exact-search',
+              'aria-label': 'Search name, email or phone number',
+              type: 'email',
+              inputMode: 'email',
+              enterKeyHint: 'search',
+              autoCorrect: 'off',
+              autoCapitalize: 'none',
+              spellCheck: false,
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded aria-hidden />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  {loading ? (
+                    <LoadingProgress width={18} label="Searching" />
+                  ) : (
+                    <IconButton type="submit" aria-label="Search" sx={{ width: 48, height: 48 }}>
+                      <ArrowForwardRounded />
+                    </IconButton>
+                  )}
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+    </>
+  );
+}
+
+/**
+ * The tab's own actions: opening a chat (one at a time) and the block and remove questions. The
+ * directory loads when the tab comes and the lookup is cleared when it goes.
+ */
+function usePeopleActions(
+  controller: ChatContactController,
+  modals: ModalHost,
+  onOpenPerson: (person: ChatPerson) => Promise<void>,
+) {
   const [openingUserId, setOpeningUserId] = useState('');
   const openingRef = useRef('');
-  const [showAllRequests, setShowAllRequests] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -163,6 +232,83 @@ export function ChatPeopleSearchTab({
     if (yes === true) await controller.remove(person);
   };
 
+  return { openingUserId, openMessage, confirmBlock, confirmRemove };
+}
+
+type PeopleActions = ReturnType<typeof usePeopleActions>;
+
+/** The contacts, the requests sent and the people blocked, each a section of its own. */
+function PeopleDirectorySections({
+  directory,
+  actionUserId,
+  busyFor,
+  actions,
+}: {
+  directory: ChatContactDirectory;
+  actionUserId: string;
+  busyFor: (person: ChatPerson) => boolean;
+  actions: PeopleActions;
+}) {
+  return (
+    <>
+      <PeopleSection
+        title="Contacts"
+        count={directory.contacts.length}
+        emptyText="Accepted contacts will appear here."
+      >
+        {directory.contacts.map((person) => (
+          <ChatContactResultTile
+            key={person.userId}
+            testId={`contact-${person.userId}`}
+            person={person}
+            busy={busyFor(person)}
+            onMessage={() => void actions.openMessage(person)}
+            onBlock={() => void actions.confirmBlock(person)}
+            onRemove={() => void actions.confirmRemove(person)}
+          />
+        ))}
+      </PeopleSection>
+      {directory.outgoingRequests.length > 0 ? (
+        <PeopleSection title="Sent requests" count={directory.outgoingRequests.length}>
+          {directory.outgoingRequests.map((person) => (
+            <ChatContactResultTile
+              key={person.userId}
+              person={person}
+              busy={actionUserId === person.userId}
+              onBlock={() => void actions.confirmBlock(person)}
+            />
+          ))}
+        </PeopleSection>
+      ) : null}
+      {directory.blocked.length > 0 ? (
+        <PeopleSection title="Blocked" count={directory.blocked.length}>
+          {directory.blocked.map((person) => (
+            <ChatContactResultTile key={person.userId} person={person} busy={false} />
+          ))}
+        </PeopleSection>
+      ) : null}
+    </>
+  );
+}
+
+/** Find people by exact e-mail or phone, answer contact requests and open chats with contacts. */
+export function ChatPeopleSearchTab({
+  controller,
+  contactRequestId,
+  onOpenPerson,
+}: {
+  controller: ChatContactController;
+  contactRequestId: string;
+  onOpenPerson: (person: ChatPerson) => Promise<void>;
+}) {
+  const state = useChatContactState(controller, true);
+  const modals = useModalHost();
+  // The lookup text stays in this field only: never in the address or a log line.
+  const [query, setQuery] = useState('');
+  const [showAllRequests, setShowAllRequests] = useState(false);
+  const actions = usePeopleActions(controller, modals, onOpenPerson);
+  const { openingUserId, openMessage, confirmBlock, confirmRemove } = actions;
+
   const { directory } = state;
   const incoming = orderIncomingRequests(directory.incomingRequests, contactRequestId);
   const shownRequests = showAllRequests ? incoming : incoming.slice(0, COLLAPSED_REQUESTS);
@@ -198,59 +344,12 @@ export function ChatPeopleSearchTab({
             {toggle}
           </Button>
         ) : null}
-        <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-          Find people on Orvanta
-        </Typography>
-        <Typography variant="bodySmall" component="p" sx={{ color: s.onSurfaceVariant, mb: '10px' }}>
-          Search exact email or phone number to connect. Your search stays private.
-        </Typography>
-        <Box
-          component="form"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void controller.lookup(query);
-          }}
-          sx={{ mb: '12px' }}
-        >
-          <TextField
-            fullWidth
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            placeholder="Search name, email or phone number"
-            autoComplete="off"
-            slotProps={{
-              htmlInput: {
-                'data-testid': 'people-exact-search',
-                'aria-label': 'Search name, email or phone number',
-                type: 'email',
-                inputMode: 'email',
-                enterKeyHint: 'search',
-                autoCorrect: 'off',
-                autoCapitalize: 'none',
-                spellCheck: false,
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded aria-hidden />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    {state.lookupLoading ? (
-                      <LoadingProgress width={18} label="Searching" />
-                    ) : (
-                      <IconButton type="submit" aria-label="Search" sx={{ width: 48, height: 48 }}>
-                        <ArrowForwardRounded />
-                      </IconButton>
-                    )}
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
+        <PeopleLookupForm
+          query={query}
+          loading={state.lookupLoading}
+          onQueryChange={setQuery}
+          onLookup={() => void controller.lookup(query)}
+        />
         {state.error !== '' ? (
           <InlineNotice
             testId="people-error"
@@ -299,44 +398,12 @@ export function ChatPeopleSearchTab({
         directory.incomingRequests.length === 0 ? (
           <LoadingSkeleton layout="list" label="Loading contacts" />
         ) : (
-          <>
-            <PeopleSection
-              title="Contacts"
-              count={directory.contacts.length}
-              emptyText="Accepted contacts will appear here."
-            >
-              {directory.contacts.map((person) => (
-                <ChatContactResultTile
-                  key={person.userId}
-                  testId={`contact-${person.userId}`}
-                  person={person}
-                  busy={busyFor(person)}
-                  onMessage={() => void openMessage(person)}
-                  onBlock={() => void confirmBlock(person)}
-                  onRemove={() => void confirmRemove(person)}
-                />
-              ))}
-            </PeopleSection>
-            {directory.outgoingRequests.length > 0 ? (
-              <PeopleSection title="Sent requests" count={directory.outgoingRequests.length}>
-                {directory.outgoingRequests.map((person) => (
-                  <ChatContactResultTile
-                    key={person.userId}
-                    person={person}
-                    busy={state.actionUserId === person.userId}
-                    onBlock={() => void confirmBlock(person)}
-                  />
-                ))}
-              </PeopleSection>
-            ) : null}
-            {directory.blocked.length > 0 ? (
-              <PeopleSection title="Blocked" count={directory.blocked.length}>
-                {directory.blocked.map((person) => (
-                  <ChatContactResultTile key={person.userId} person={person} busy={false} />
-                ))}
-              </PeopleSection>
-            ) : null}
-          </>
+          <PeopleDirectorySections
+            directory={directory}
+            actionUserId={state.actionUserId}
+            busyFor={busyFor}
+            actions={actions}
+          />
         )}
       </Box>
       {modals.outlet}

@@ -14,13 +14,14 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { isJsonMap, textOf } from '@/core/json/json';
 import { classifyHttpFailure, isHttpFailure } from '@/core/network/http_failure';
 import { useAppScope } from '@/core/state/react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import {
@@ -71,35 +72,20 @@ export function ChatStaffSearchTab({
   return <StaffDirectory onConversationReady={onConversationReady} />;
 }
 
-function StaffDirectory({
-  onConversationReady,
-}: {
-  onConversationReady: (conversation: ChatConversation) => void;
-}) {
-  const s = useTheme().scheme;
+/** Creating the direct or group chat picked: one request at a time, refusals in the backend's words. */
+function useStaffChatCreation(
+  selected: readonly string[],
+  groupMode: boolean,
+  title: string,
+  onConversationReady: (conversation: ChatConversation) => void,
+) {
   const scope = useAppScope();
-  const directory = useChatContacts();
-  const [title, setTitle] = useState('');
-  const [search, setSearch] = useState('');
-  const [selected, setSelected] = useState<string[]>([]);
-  const [groupMode, setGroupMode] = useState(false);
   const [creating, setCreating] = useState(false);
   const creatingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const notify = (text: string) => {
     if (mounted.current) showSnackBar(text);
-  };
-
-  const changeMode = (group: boolean) => {
-    setSelected((current) => selectionForMode(current, group, directory.data));
-    setGroupMode(group);
   };
 
   const create = async () => {
@@ -130,59 +116,94 @@ function StaffDirectory({
     }
   };
 
-  let list;
-  if (directory.isPending) {
-    list = <LoadingSkeleton layout="list" label="Loading chat staff search tab" />;
-  } else if (directory.isError) {
+  return { creating, create };
+}
+
+/** The directory as it reads: loading, refused or failed, empty, or the staff to tick. */
+function StaffList({
+  directory,
+  groupMode,
+  search,
+  selected,
+  onSelectedChange,
+}: {
+  directory: ReturnType<typeof useChatContacts>;
+  groupMode: boolean;
+  search: string;
+  selected: readonly string[];
+  onSelectedChange: (change: (current: string[]) => string[]) => void;
+}) {
+  const s = useTheme().scheme;
+  if (directory.isPending) return <LoadingSkeleton layout="list" label="Loading chat staff search tab" />;
+  if (directory.isError) {
     const refusal = refusalText(directory.error);
-    list = <CenteredText text="Unable to load the staff directory" detail={refusal} />;
-  } else {
-    const entries: readonly ChatContact[] = directory.data;
-    const visible = visibleStaff(entries, groupMode, search);
-    list =
-      visible.length === 0 ? (
-        <CenteredText
-          text={entries.length === 0 ? 'No staff contacts available' : 'No staff match your search'}
-        />
-      ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {visible.map((entry, index) => {
-            const id = entry.userId.trim();
-            return (
-              <Box component="li" key={`${id}-${index}`}>
-                <FormControlLabel
-                  sx={{ mx: 0, width: '100%', minHeight: 56, alignItems: 'center' }}
-                  disabled={id === ''}
-                  control={
-                    <Checkbox
-                      checked={id !== '' && selected.includes(id)}
-                      onChange={(event) =>
-                        setSelected((current) => selectStaff(current, id, event.target.checked, groupMode))
-                      }
-                      slotProps={{ input: { 'data-testid': `staff-pick-${id || index}` } as object }}
-                    />
-                  }
-                  label={
-                    <Box>
-                      <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
-                        {staffName(entry)}
-                      </Typography>
-                      <Typography
-                        variant="bodySmall"
-                        component="span"
-                        sx={{ display: 'block', color: s.onSurfaceVariant }}
-                      >
-                        {staffSubtitle(entry)}
-                      </Typography>
-                    </Box>
-                  }
-                />
-              </Box>
-            );
-          })}
-        </Box>
-      );
+    return <CenteredText text="Unable to load the staff directory" detail={refusal} />;
   }
+  const entries: readonly ChatContact[] = directory.data;
+  const visible = visibleStaff(entries, groupMode, search);
+  if (visible.length === 0)
+    return (
+      <CenteredText
+        text={entries.length === 0 ? 'No staff contacts available' : 'No staff match your search'}
+      />
+    );
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {visible.map((entry, index) => {
+        const id = entry.userId.trim();
+        return (
+          <Box component="li" key={`${id}-${index}`}>
+            <FormControlLabel
+              sx={{ mx: 0, width: '100%', minHeight: 56, alignItems: 'center' }}
+              disabled={id === ''}
+              control={
+                <Checkbox
+                  checked={id !== '' && selected.includes(id)}
+                  onChange={(event) =>
+                    onSelectedChange((current) => selectStaff(current, id, event.target.checked, groupMode))
+                  }
+                  slotProps={{ input: { 'data-testid': `staff-pick-${id || index}` } as object }}
+                />
+              }
+              label={
+                <Box>
+                  <Typography variant="bodyLarge" component="span" sx={{ display: 'block' }}>
+                    {staffName(entry)}
+                  </Typography>
+                  <Typography
+                    variant="bodySmall"
+                    component="span"
+                    sx={{ display: 'block', color: s.onSurfaceVariant }}
+                  >
+                    {staffSubtitle(entry)}
+                  </Typography>
+                </Box>
+              }
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function StaffDirectory({
+  onConversationReady,
+}: {
+  onConversationReady: (conversation: ChatConversation) => void;
+}) {
+  const s = useTheme().scheme;
+  const directory = useChatContacts();
+  const [title, setTitle] = useState('');
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<string[]>([]);
+  const [groupMode, setGroupMode] = useState(false);
+  const { creating, create } = useStaffChatCreation(selected, groupMode, title, onConversationReady);
+
+  const changeMode = (group: boolean) => {
+    setSelected((current) => selectionForMode(current, group, directory.data));
+    setGroupMode(group);
+  };
 
   return (
     <Box
@@ -248,7 +269,15 @@ function StaffDirectory({
           Group chats are limited to business owners and staff.
         </Typography>
       ) : null}
-      <Box sx={{ flex: 1, minHeight: 120, overflowY: 'auto' }}>{list}</Box>
+      <Box sx={{ flex: 1, minHeight: 120, overflowY: 'auto' }}>
+        <StaffList
+          directory={directory}
+          groupMode={groupMode}
+          search={search}
+          selected={selected}
+          onSelectedChange={setSelected}
+        />
+      </Box>
       <Button
         variant="contained"
         fullWidth

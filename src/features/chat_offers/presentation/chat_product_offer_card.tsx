@@ -43,18 +43,12 @@ import {
   ChatTransactionStyles,
   chatTransactionActionSx,
 } from './chat_transaction_style';
+import { AmountRow, OfferDetailRows, OfferItemList } from './chat_offer_card_parts';
+import { OFFER_CARD_TEXTS } from './chat_offer_card_texts';
 import { useOfferMoney } from './offer_money';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { perUnitWord, quantityWithUnit } from '@/core/formatters/quantity_text';
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 import { parseStrictDecimal } from '@/core/json/json';
-
-export const OFFER_CARD_TEXTS = {
-  signInToOpen: 'Sign in again to open this offer.',
-  chaseFailed: 'Could not open the latest offer. Use View latest offer to retry.',
-  accessChanged: 'Chat access changed. Close and retry chat.',
-  deliveryNotConfirmed:
-    'Delivery charge not confirmed. Ask the seller to update this offer before acceptance.',
-} as const;
 
 export type OfferAccept = (message: ChatMessage) => Promise<string | null | undefined | void>;
 
@@ -112,31 +106,6 @@ export function offerStatusView(data: JsonMap | null, canAccept: boolean, review
 // Open "Offer details" sections per message, for as long as the page lives.
 const detailsOpen = new Set<string>();
 
-function AmountRow({
-  label,
-  amount,
-  emphasised = false,
-}: {
-  label: string;
-  amount: string;
-  emphasised?: boolean;
-}) {
-  // Side by side while there is room; the amount drops under the label on narrow cards.
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, alignItems: 'baseline' }}>
-      <Typography variant="bodyMedium" sx={{ flex: '1 0 auto', fontWeight: emphasised ? 800 : 500 }}>
-        {label}
-      </Typography>
-      <Typography
-        variant="bodyMedium"
-        sx={{ flex: '0 1 auto', ml: 'auto', textAlign: 'right', fontWeight: emphasised ? 800 : 700 }}
-      >
-        {amount}
-      </Typography>
-    </Box>
-  );
-}
-
 /** A product offer in the conversation, by status and role. */
 export function ChatProductOfferCard(props: ChatProductOfferCardProps) {
   const status = offerStatusOf(props.message.eventData);
@@ -164,10 +133,6 @@ function LiveOfferCard({
   const [accepting, setAccepting] = useState(false);
   const [open, setOpen] = useState(() => detailsOpen.has(message.id));
   const date = deliveryDateOf(data.estimatedDeliveryDate);
-  const productTotal = readOfferKobo(data.productTotal);
-  const account = isJsonMap(data.paymentAccount) ? data.paymentAccount : null;
-  const address = isJsonMap(data.proposedDeliveryAddress) ? data.proposedDeliveryAddress : null;
-  const text = (map: JsonMap, key: string) => (map[key] == null ? '' : textOf(map[key]).trim());
   const pending = status === OFFER_STATUS_PENDING;
 
   const accept = async () => {
@@ -180,50 +145,6 @@ function LiveOfferCard({
       if (shown.current) setAccepting(false);
     }
   };
-
-  const detailRows = (
-    <Box sx={{ display: 'grid', gap: 0.75 }}>
-      <AmountRow label={combined ? 'Products' : 'Product'} amount={money(productTotal)} />
-      {typeof data.logisticsFee === 'number' ? (
-        <AmountRow label="Delivery" amount={money(readOfferKobo(data.logisticsFee))} />
-      ) : (
-        <Typography variant="bodySmall" sx={{ color: style.muted }}>
-          {OFFER_CARD_TEXTS.deliveryNotConfirmed}
-        </Typography>
-      )}
-      {readOfferKobo(data.serviceCharge) > 0 ? (
-        <AmountRow label="Service" amount={money(readOfferKobo(data.serviceCharge))} />
-      ) : null}
-      {account ? (
-        <Box>
-          <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
-            Receiving account
-          </Typography>
-          <Typography variant="bodySmall" sx={{ userSelect: 'text', whiteSpace: 'pre-line' }}>
-            {`${text(account, 'bankName')} · ${text(account, 'accountName')}\n${text(account, 'accountNumber')}`}
-          </Typography>
-          {text(account, 'transferInstruction') !== '' ? (
-            <Typography variant="bodySmall" sx={{ color: style.muted }}>
-              {text(account, 'transferInstruction')}
-            </Typography>
-          ) : null}
-        </Box>
-      ) : null}
-      {address ? (
-        <Box>
-          <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
-            Proposed delivery location
-          </Typography>
-          <Typography variant="bodySmall">
-            {['houseNumber', 'street', 'city', 'state', 'landmark']
-              .map((key) => text(address, key))
-              .filter((part) => part !== '')
-              .join(', ')}
-          </Typography>
-        </Box>
-      ) : null}
-    </Box>
-  );
 
   return (
     <Box
@@ -258,31 +179,7 @@ function LiveOfferCard({
         </Box>
       </Box>
       <Divider sx={{ borderColor: style.outline }} />
-      {items.map((item, index) => (
-        <Box key={index} sx={{ display: 'flex', gap: 1.25, mt: index > 0 ? '13px' : 0 }}>
-          {item.imageUrl !== '' ? <OfferImage url={item.imageUrl} /> : null}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-              {item.title}
-            </Typography>
-            {item.grade !== '' ? (
-              <Typography variant="bodySmall" sx={{ color: style.muted }}>
-                Grade {item.grade}
-              </Typography>
-            ) : null}
-            <Typography variant="bodySmall">
-              {quantityWithUnit(item.quantity, item.unit, { format: offerQuantityText })} ×{' '}
-              {money(item.unitPrice)}
-              {item.unit === 'item' ? '' : `/${perUnitWord(item.unit)}`}
-            </Typography>
-            {combined ? (
-              <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
-                {money(item.subtotal >= 1 ? item.subtotal : productTotal)}
-              </Typography>
-            ) : null}
-          </Box>
-        </Box>
-      ))}
+      <OfferItemList data={data} muted={style.muted} />
       <AmountRow label="Customer total" amount={money(readOfferKobo(data.totalAmount))} emphasised />
       {date ? (
         <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center' }}>
@@ -291,7 +188,7 @@ function LiveOfferCard({
         </Box>
       ) : null}
       {review ? (
-        detailRows
+        <OfferDetailRows data={data} muted={style.muted} />
       ) : (
         <Box>
           {/* One row for both actions: stacked, their tall touch areas read as an empty gap. */}
@@ -328,7 +225,11 @@ function LiveOfferCard({
               </Button>
             ) : null}
           </Box>
-          {open ? <Box sx={{ mt: 1 }}>{detailRows}</Box> : null}
+          {open ? (
+            <Box sx={{ mt: 1 }}>
+              <OfferDetailRows data={data} muted={style.muted} />
+            </Box>
+          ) : null}
         </Box>
       )}
       {pending && canAccept && !review ? (
@@ -348,20 +249,6 @@ function LiveOfferCard({
         </Typography>
       ) : null}
     </Box>
-  );
-}
-
-function OfferImage({ url }: { url: string }) {
-  const [broken, setBroken] = useState(false);
-  if (broken) return null;
-  return (
-    <Box
-      component="img"
-      src={url}
-      alt=""
-      onError={() => setBroken(true)}
-      sx={{ width: 50, height: 50, borderRadius: '12px', objectFit: 'cover', flex: 'none' }}
-    />
   );
 }
 

@@ -17,7 +17,8 @@ import {
   type DeliveryAddressDrafts,
 } from '@/features/orders/presentation/delivery_address_sheet';
 import { OFFER_STATUS_SUPERSEDED, offerStatusOf, offerVersionText } from '../domain/product_offer';
-import { ChatProductOfferCard, OFFER_CARD_TEXTS } from './chat_product_offer_card';
+import { OFFER_CARD_TEXTS } from './chat_offer_card_texts';
+import { ChatProductOfferCard } from './chat_product_offer_card';
 
 export const ACCEPTANCE_TEXTS = {
   signInAgain: 'Please sign in again.',

@@ -12,7 +12,15 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { ChatMessage } from '@/features/chat/domain/chat_message';
 import {
@@ -35,7 +43,9 @@ const MATCH_ALIGN = 0.35;
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 export interface TimelineSearch {
@@ -61,27 +71,40 @@ export interface ChatTextTimelineProps {
   readonly footer?: ReactNode;
 }
 
+/** Scrolls to the end, again while rows still grow under it, until the end holds still. */
+async function scrollToLatest(
+  list: RefObject<ThreadListHandle | null>,
+  mounted: RefObject<boolean>,
+  animate: boolean,
+): Promise<void> {
+  let previousMax: number | null = null;
+  for (let pass = 0; pass < MAX_LATEST_PASSES; pass += 1) {
+    const scroller = list.current?.scroller;
+    if (!mounted.current || !scroller) return;
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    const smooth = pass === 0 && animate && !prefersReducedMotion();
+    scroller.scrollTo({ top: max, behavior: smooth ? 'smooth' : 'instant' });
+    await nextFrame();
+    if (smooth) await new Promise((resolve) => setTimeout(resolve, 220));
+    const after = list.current?.scroller;
+    if (!mounted.current || !after) return;
+    const nowMax = after.scrollHeight - after.clientHeight;
+    if (Math.abs(nowMax - after.scrollTop) < 1 && previousMax === nowMax) return;
+    previousMax = nowMax;
+  }
+}
+
 /**
- * The frame the message list scrolls in: it follows the newest message while the person is at the
- * end, counts text arrivals while they are not, and carries the in-thread search, which pages the
- * history back while it is open.
+ * Paging the history back while the search is open, until the thread's start: one run at a time,
+ * and a run the search closed on (or the timeline left) no longer writes its outcome.
  */
-export function ChatTextTimeline(props: ChatTextTimelineProps) {
-  const { messages, isPlainText, searchOpen, loadOlder } = props;
-  const s = useTheme().scheme;
-  const list = useRef<ThreadListHandle>(null);
+function useHistoryPaging(searchOpen: boolean, loadOlder: () => Promise<boolean>) {
   const mounted = useRef(true);
-  const [query, setQuery] = useState('');
-  const [activeMatchId, setActiveMatchId] = useState<string | null>(null);
-  const [atLatest, setAtLatest] = useState(true);
-  const [newCount, setNewCount] = useState(0);
   const [loadingHistory, setLoadingHistory] = useState(false);
   const [historyFailed, setHistoryFailed] = useState(false);
-  const navigating = useRef(false);
   const historyGeneration = useRef(0);
   const loadingRef = useRef(false);
   const searchOpenRef = useRef(searchOpen);
-  const atLatestRef = useRef(true);
   const loadOlderRef = useRef(loadOlder);
   useEffect(() => {
     loadOlderRef.current = loadOlder;
@@ -96,28 +119,11 @@ export function ChatTextTimeline(props: ChatTextTimelineProps) {
     };
   }, []);
 
-  const latest = useCallback(async (animate = false) => {
-    let previousMax: number | null = null;
-    for (let pass = 0; pass < MAX_LATEST_PASSES; pass += 1) {
-      const scroller = list.current?.scroller;
-      if (!mounted.current || !scroller) return;
-      const max = scroller.scrollHeight - scroller.clientHeight;
-      const smooth = pass === 0 && animate && !prefersReducedMotion();
-      scroller.scrollTo({ top: max, behavior: smooth ? 'smooth' : 'instant' });
-      await nextFrame();
-      if (smooth) await new Promise((resolve) => setTimeout(resolve, 220));
-      const after = list.current?.scroller;
-      if (!mounted.current || !after) return;
-      const nowMax = after.scrollHeight - after.clientHeight;
-      if (Math.abs(nowMax - after.scrollTop) < 1 && previousMax === nowMax) return;
-      previousMax = nowMax;
-    }
-  }, []);
-
   const loadHistory = useCallback(async () => {
     if (!mounted.current || !searchOpenRef.current || loadingRef.current) return;
     const generation = ++historyGeneration.current;
-    const current = () => mounted.current && searchOpenRef.current && generation === historyGeneration.current;
+    const current = () =>
+      mounted.current && searchOpenRef.current && generation === historyGeneration.current;
     loadingRef.current = true;
     setLoadingHistory(true);
     setHistoryFailed(false);
@@ -134,13 +140,160 @@ export function ChatTextTimeline(props: ChatTextTimelineProps) {
     }
   }, []);
 
+  /** The search closed: the run in flight is dropped. */
+  const stopHistory = useCallback(() => {
+    historyGeneration.current += 1;
+    loadingRef.current = false;
+    setLoadingHistory(false);
+  }, []);
+
+  return { mounted, searchOpenRef, loadingHistory, historyFailed, loadHistory, stopHistory };
+}
+
+interface TimelineSearchBarProps {
+  readonly query: string;
+  readonly onQueryChange: (query: string) => void;
+  readonly status: string;
+  readonly matchCount: number;
+  readonly loadingHistory: boolean;
+  readonly historyFailed: boolean;
+  readonly onGoToMatch: (delta: 1 | -1) => void;
+  readonly onClose: () => void;
+  readonly onRetryHistory: () => void;
+}
+
+/** The search field over the thread, what it found, the steps between matches and the history retry. */
+function TimelineSearchBar({
+  query,
+  onQueryChange,
+  status,
+  matchCount,
+  loadingHistory,
+  historyFailed,
+  onGoToMatch,
+  onClose,
+  onRetryHistory,
+}: TimelineSearchBarProps) {
+  const s = useTheme().scheme;
+  return (
+    <Box
+      data-testid="chat_text_search_bar"
+      sx={{
+        backgroundColor: s.surface,
+        px: '12px',
+        pt: '8px',
+        pb: '6px',
+        borderBottom: `1px solid ${s.outlineVariant}`,
+      }}
+    >
+      <TextField
+        autoFocus
+        fullWidth
+        size="small"
+        value={query}
+        placeholder="Search text in this conversation"
+        onChange={(event) => onQueryChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            onGoToMatch(1);
+          }
+        }}
+        slotProps={{
+          htmlInput: { 'data-testid': 'chat_text_search', 'aria-label': 'Search text in this conversation' },
+          input: {
+            sx: { borderRadius: '14px' },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded fontSize="small" />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title="Close text search">
+                  <IconButton aria-label="Close text search" edge="end" onClick={onClose}>
+                    <CloseRounded fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px' }}>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          role="status"
+          aria-live="polite"
+          data-testid="chat_text_search_status"
+          sx={{ flex: 1, color: s.onSurfaceVariant }}
+        >
+          {status}
+        </Typography>
+        {loadingHistory && <CircularProgress size={16} aria-hidden />}
+        <Tooltip title="Previous text match">
+          <span>
+            <IconButton
+              aria-label="Previous text match"
+              disabled={matchCount === 0}
+              onClick={() => onGoToMatch(-1)}
+            >
+              <KeyboardArrowUpRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title="Next text match">
+          <span>
+            <IconButton
+              aria-label="Next text match"
+              disabled={matchCount === 0}
+              onClick={() => onGoToMatch(1)}
+            >
+              <KeyboardArrowDownRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      {historyFailed && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography variant="bodySmall" component="p" sx={{ flex: 1, color: s.error }}>
+            Older messages could not be searched.
+          </Typography>
+          <Button size="small" onClick={onRetryHistory}>
+            Retry
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The frame the message list scrolls in: it follows the newest message while the person is at the
+ * end, counts text arrivals while they are not, and carries the in-thread search, which pages the
+ * history back while it is open.
+ */
+export function ChatTextTimeline(props: ChatTextTimelineProps) {
+  const { messages, isPlainText, searchOpen, loadOlder } = props;
+  const list = useRef<ThreadListHandle>(null);
+  const { mounted, searchOpenRef, loadingHistory, historyFailed, loadHistory, stopHistory } =
+    useHistoryPaging(searchOpen, loadOlder);
+  const [query, setQuery] = useState('');
+  const [activeMatchId, setActiveMatchId] = useState<string | null>(null);
+  const [atLatest, setAtLatest] = useState(true);
+  const [newCount, setNewCount] = useState(0);
+  const navigating = useRef(false);
+  const atLatestRef = useRef(true);
+  const latest = useCallback((animate = false) => scrollToLatest(list, mounted, animate), [mounted]);
+
   // First frame: jump to the end; page history when the search is already open.
   useLayoutEffect(() => {
     requestAnimationFrame(() => {
       void latest(false);
       if (searchOpenRef.current) void loadHistory();
     });
-  }, [latest, loadHistory]);
+  }, [latest, loadHistory, searchOpenRef]);
 
   const previous = useRef({ messages, requestCount: props.requestCount, searchOpen });
   useEffect(() => {
@@ -148,9 +301,7 @@ export function ChatTextTimeline(props: ChatTextTimelineProps) {
     previous.current = { messages, requestCount: props.requestCount, searchOpen };
     if (searchOpen && !before.searchOpen) requestAnimationFrame(() => void loadHistory());
     if (!searchOpen && before.searchOpen) {
-      historyGeneration.current += 1;
-      loadingRef.current = false;
-      setLoadingHistory(false);
+      stopHistory();
       setQuery('');
       setActiveMatchId(null);
     }
@@ -166,7 +317,7 @@ export function ChatTextTimeline(props: ChatTextTimelineProps) {
       const animate = before.messages.length > 0;
       requestAnimationFrame(() => void latest(animate));
     }
-  }, [messages, props.requestCount, searchOpen, isPlainText, latest, loadHistory]);
+  }, [messages, props.requestCount, searchOpen, isPlainText, latest, loadHistory, stopHistory]);
 
   const onScroll = useCallback(() => {
     const scroller = list.current?.scroller;
@@ -197,7 +348,8 @@ export function ChatTextTimeline(props: ChatTextTimelineProps) {
         const row = handle.rowElement(index);
         if (row) {
           const scroller = handle.scroller;
-          const rowTop = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+          const rowTop =
+            row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
           const top = Math.max(0, rowTop - scroller.clientHeight * MATCH_ALIGN);
           scroller.scrollTo({ top, behavior: reduced ? 'instant' : 'smooth' });
           return;
@@ -219,85 +371,20 @@ export function ChatTextTimeline(props: ChatTextTimelineProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {searchOpen && (
-        <Box
-          data-testid="chat_text_search_bar"
-          sx={{ backgroundColor: s.surface, px: '12px', pt: '8px', pb: '6px', borderBottom: `1px solid ${s.outlineVariant}` }}
-        >
-          <TextField
-            autoFocus
-            fullWidth
-            size="small"
-            value={query}
-            placeholder="Search text in this conversation"
-            onChange={(event) => {
-              setQuery(event.target.value);
-              setActiveMatchId(null);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') {
-                event.preventDefault();
-                void goToMatch(1);
-              }
-            }}
-            slotProps={{
-              htmlInput: { 'data-testid': 'chat_text_search', 'aria-label': 'Search text in this conversation' },
-              input: {
-                sx: { borderRadius: '14px' },
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded fontSize="small" />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title="Close text search">
-                      <IconButton aria-label="Close text search" edge="end" onClick={props.onCloseSearch}>
-                        <CloseRounded fontSize="small" />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px' }}>
-            <Typography
-              variant="bodySmall"
-              component="p"
-              role="status"
-              aria-live="polite"
-              data-testid="chat_text_search_status"
-              sx={{ flex: 1, color: s.onSurfaceVariant }}
-            >
-              {status}
-            </Typography>
-            {loadingHistory && <CircularProgress size={16} aria-hidden />}
-            <Tooltip title="Previous text match">
-              <span>
-                <IconButton aria-label="Previous text match" disabled={matches.length === 0} onClick={() => void goToMatch(-1)}>
-                  <KeyboardArrowUpRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title="Next text match">
-              <span>
-                <IconButton aria-label="Next text match" disabled={matches.length === 0} onClick={() => void goToMatch(1)}>
-                  <KeyboardArrowDownRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Box>
-          {historyFailed && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-              <Typography variant="bodySmall" component="p" sx={{ flex: 1, color: s.error }}>
-                Older messages could not be searched.
-              </Typography>
-              <Button size="small" onClick={() => void loadHistory()}>
-                Retry
-              </Button>
-            </Box>
-          )}
-        </Box>
+        <TimelineSearchBar
+          query={query}
+          onQueryChange={(text) => {
+            setQuery(text);
+            setActiveMatchId(null);
+          }}
+          status={status}
+          matchCount={matches.length}
+          loadingHistory={loadingHistory}
+          historyFailed={historyFailed}
+          onGoToMatch={(delta) => void goToMatch(delta)}
+          onClose={props.onCloseSearch}
+          onRetryHistory={() => void loadHistory()}
+        />
       )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <ThreadVirtualList

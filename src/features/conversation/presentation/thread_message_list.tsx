@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, type NavigateFunction } from 'react-router';
 import { FunAvatarPresets } from '@/core/constants/fun_avatar_presets';
 import { textOf } from '@/core/json/json';
 import { businessContractsPath } from '@/core/staff/staff_routes';
@@ -167,12 +167,80 @@ const ThreadRow = memo(
     a.context === b.context && a.active === b.active && a.query === b.query && sameEntry(a.entry, b.entry),
 );
 
-/**
- * One conversation's messages and requests as a single list: day dividers, the "Unread" marker,
- * message rows and request cards, built lazily by the timeline.
- */
-export function ThreadMessageList(props: ThreadMessageListProps) {
-  const navigate = useNavigate();
+/** One message row: the contract button above it, the bubble with its long press, the thinking dots under it. */
+function drawMessageRow(
+  entry: ThreadMessageEntry,
+  search: TimelineSearch,
+  props: ThreadMessageListProps,
+  navigate: NavigateFunction,
+): ReactNode {
+  const { message } = entry;
+  const now = props.now?.() ?? new Date();
+  const plain = props.isPlainText(message);
+  const deletable = entry.isMine && message.canDeleteForEveryone(now);
+  let longPress: (() => void) | null = null;
+  if (!plain) {
+    if (deletable) longPress = () => props.actions.deleteOwn(message);
+    else if (!entry.isMine) longPress = () => props.actions.report(message);
+  }
+  const data = message.eventData ?? {};
+  const status = entry.displayStatus;
+  const contract =
+    message.eventType === 'staff_contract' ? (
+      <Button
+        size="small"
+        startIcon={<DescriptionRounded />}
+        onClick={() => {
+          const recipient = textOf(data.recipientUserId ?? '');
+          void navigate(
+            recipient === props.userId
+              ? businessContractsPath()
+              : businessContractsPath({ staffProfileId: textOf(data.staffProfileId ?? '') }),
+          );
+        }}
+      >
+        Review and sign contract
+      </Button>
+    ) : null;
+  // Plain elements: these wrap every row, and a styled box per row costs more than it gives.
+  return (
+    <div {...{ [VISIBILITY_ATTRIBUTE]: message.id }} style={ROW_STYLE}>
+      {contract}
+      <LongPressArea testId={`report_message_${message.id}`} onLongPress={longPress}>
+        <div
+          key={`message_${message.id}_${status ?? 'none'}`}
+          data-testid={`message_${message.id}_${status ?? 'none'}`}
+        >
+          {props.renderBubble({
+            entry,
+            status,
+            searchQuery: search.query,
+            isActiveMatch: search.activeMatchId === message.id,
+            canAcceptOffer:
+              message.eventType === 'product_offer' && textOf(data.customerId ?? '').trim() === props.userId,
+            canEditOffer:
+              props.sellerToCustomer &&
+              entry.isMine &&
+              message.eventType === 'product_offer' &&
+              (textOf(data.offerStatus ?? '') || 'pending') === 'pending',
+            intakeSuggestions: (props.serviceRequest?.suggestions ?? []).filter(
+              (suggestion) => suggestion.sourceMessageId === message.id,
+            ),
+            onRetry: status === 'failed' ? () => props.actions.retry(message) : null,
+            onDelete: deletable ? () => props.actions.deleteOwn(message) : null,
+            onReport: entry.isMine ? null : () => props.actions.report(message),
+          })}
+        </div>
+      </LongPressArea>
+      {props.assistantActive && entry.isMine && props.pendingResponseIds.has(message.clientMessageId) && (
+        <ChatAssistantThinkingIndicator />
+      )}
+    </div>
+  );
+}
+
+/** The list's entries, rebuilt when what they are made of changes; the builder keeps what it can. */
+function useThreadEntries(props: ThreadMessageListProps): readonly ThreadListEntry[] {
   const {
     messages,
     requestHistory,
@@ -184,7 +252,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
     contactOrigin,
   } = props;
   const [builder] = useState(() => new ThreadEntriesBuilder());
-  const entries: readonly ThreadListEntry[] = useMemo(
+  return useMemo(
     () =>
       builder.build({
         messages,
@@ -211,73 +279,17 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
       contactOrigin,
     ],
   );
-  const keys = useMemo(() => entries.map((entry) => entry.key), [entries]);
+}
 
-  const renderMessage = (entry: ThreadMessageEntry, search: TimelineSearch) => {
-    const { message } = entry;
-    const now = props.now?.() ?? new Date();
-    const plain = props.isPlainText(message);
-    const deletable = entry.isMine && message.canDeleteForEveryone(now);
-    let longPress: (() => void) | null = null;
-    if (!plain) {
-      if (deletable) longPress = () => props.actions.deleteOwn(message);
-      else if (!entry.isMine) longPress = () => props.actions.report(message);
-    }
-    const data = message.eventData ?? {};
-    const status = entry.displayStatus;
-    const contract =
-      message.eventType === 'staff_contract' ? (
-        <Button
-          size="small"
-          startIcon={<DescriptionRounded />}
-          onClick={() => {
-            const recipient = textOf(data.recipientUserId ?? '');
-            void navigate(
-              recipient === userId
-                ? businessContractsPath()
-                : businessContractsPath({ staffProfileId: textOf(data.staffProfileId ?? '') }),
-            );
-          }}
-        >
-          Review and sign contract
-        </Button>
-      ) : null;
-    // Plain elements: these wrap every row, and a styled box per row costs more than it gives.
-    return (
-      <div {...{ [VISIBILITY_ATTRIBUTE]: message.id }} style={ROW_STYLE}>
-        {contract}
-        <LongPressArea testId={`report_message_${message.id}`} onLongPress={longPress}>
-          <div
-            key={`message_${message.id}_${status ?? 'none'}`}
-            data-testid={`message_${message.id}_${status ?? 'none'}`}
-          >
-            {props.renderBubble({
-              entry,
-              status,
-              searchQuery: search.query,
-              isActiveMatch: search.activeMatchId === message.id,
-              canAcceptOffer:
-                message.eventType === 'product_offer' && textOf(data.customerId ?? '').trim() === userId,
-              canEditOffer:
-                props.sellerToCustomer &&
-                entry.isMine &&
-                message.eventType === 'product_offer' &&
-                (textOf(data.offerStatus ?? '') || 'pending') === 'pending',
-              intakeSuggestions: (props.serviceRequest?.suggestions ?? []).filter(
-                (suggestion) => suggestion.sourceMessageId === message.id,
-              ),
-              onRetry: status === 'failed' ? () => props.actions.retry(message) : null,
-              onDelete: deletable ? () => props.actions.deleteOwn(message) : null,
-              onReport: entry.isMine ? null : () => props.actions.report(message),
-            })}
-          </div>
-        </LongPressArea>
-        {props.assistantActive && entry.isMine && props.pendingResponseIds.has(message.clientMessageId) && (
-          <ChatAssistantThinkingIndicator />
-        )}
-      </div>
-    );
-  };
+/**
+ * One conversation's messages and requests as a single list: day dividers, the "Unread" marker,
+ * message rows and request cards, built lazily by the timeline.
+ */
+export function ThreadMessageList(props: ThreadMessageListProps) {
+  const navigate = useNavigate();
+  const { messages, requestHistory, userId } = props;
+  const entries = useThreadEntries(props);
+  const keys = useMemo(() => entries.map((entry) => entry.key), [entries]);
 
   const drawEntry = (entry: ThreadListEntry, search: TimelineSearch): ReactNode => {
     switch (entry.kind) {
@@ -297,7 +309,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
         );
       }
       case 'message':
-        return renderMessage(entry, search);
+        return drawMessageRow(entry, search, props, navigate);
     }
   };
   // Rows redraw only when what they show changed: an arrival must not redraw every bubble. The

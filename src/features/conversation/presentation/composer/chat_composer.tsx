@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
@@ -29,6 +29,7 @@ import {
   formatComposerDuration,
   insertAtCursor,
   pendingAttachmentsHeading,
+  type ComposerActionButton,
 } from '../../domain/message_composer';
 import { ChatAttachmentChip } from '../message/chat_attachment_card';
 
@@ -58,7 +59,12 @@ export interface ChatComposerProps {
 function EmojiSheet({ onDone }: { onDone: (emoji?: string) => void }) {
   const titleId = useId();
   return (
-    <Drawer anchor="bottom" open onClose={() => onDone()} slotProps={{ paper: { 'aria-labelledby': titleId, role: 'dialog' } as object }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => onDone()}
+      slotProps={{ paper: { 'aria-labelledby': titleId, role: 'dialog' } as object }}
+    >
       <Box sx={{ p: 2 }}>
         <Typography id={titleId} variant="h6" sx={{ mb: 1 }}>
           Add emoji
@@ -80,6 +86,202 @@ function EmojiSheet({ onDone }: { onDone: (emoji?: string) => void }) {
   );
 }
 
+/** What a key in the message field does: Enter sends, Shift+Enter and composing IME text pass. */
+function keyDecision(event: KeyboardEvent<HTMLTextAreaElement>, canSend: boolean) {
+  const native = event.nativeEvent;
+  return composerKeyAction(
+    {
+      type: 'keydown',
+      key: event.key === 'Enter' || event.code === 'NumpadEnter' ? 'Enter' : event.key,
+      shiftKey: event.shiftKey,
+      repeat: event.repeat,
+      isComposing: native.isComposing || native.keyCode === 229,
+    },
+    canSend,
+  );
+}
+
+/** Above the field: what is being prepared, the recording running, and the attachments waiting. */
+function ComposerBanners({
+  busy,
+  isQueueingAttachments,
+  isRecording,
+  recordingElapsedMs,
+  onCancelVoiceRecording,
+  attachments,
+  onRemoveAttachment,
+}: {
+  busy: boolean;
+  isQueueingAttachments: boolean;
+  isRecording: boolean;
+  recordingElapsedMs: number;
+  onCancelVoiceRecording?: () => void;
+  attachments: readonly ChatAttachment[];
+  onRemoveAttachment: (attachmentId: string) => void;
+}) {
+  return (
+    <>
+      {busy && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+          <Box sx={{ width: 80 }}>
+            <LoadingProgress label="Loading" />
+          </Box>
+          <Typography variant="body2">
+            {isQueueingAttachments ? 'Adding selected attachments...' : 'Preparing voice note...'}
+          </Typography>
+        </Box>
+      )}
+      {isRecording && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'error.main' }}>
+          <FiberManualRecordIcon fontSize="small" />
+          <Typography variant="body2" sx={{ flex: 1 }}>
+            {`Recording ${formatComposerDuration(recordingElapsedMs)}`}
+          </Typography>
+          <Button
+            color="error"
+            startIcon={<CloseIcon />}
+            onClick={onCancelVoiceRecording}
+            sx={{ minHeight: 48 }}
+          >
+            Cancel
+          </Button>
+        </Box>
+      )}
+      {attachments.length > 0 && (
+        <Box sx={{ mb: 1 }}>
+          <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.5 }}>
+            {pendingAttachmentsHeading(attachments.length)}
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: '6px' }}>
+            {attachments.map((attachment) => (
+              <ChatAttachmentChip
+                key={attachment.id}
+                attachment={attachment}
+                onRemove={() => onRemoveAttachment(attachment.id)}
+              />
+            ))}
+          </Box>
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** The emoji and attachment buttons inside the field's card. */
+function ComposerExtras({
+  enabled,
+  onOpenEmoji,
+  onOpenAttachments,
+}: {
+  enabled: boolean;
+  onOpenEmoji: () => void;
+  onOpenAttachments?: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Tooltip title="Add emoji">
+        <span>
+          <IconButton
+            aria-label="Add emoji"
+            disabled={!enabled}
+            onClick={onOpenEmoji}
+            sx={{ width: 48, height: 48 }}
+          >
+            <EmojiEmotionsIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="Add attachment">
+        <span>
+          <IconButton
+            aria-label="Add attachment"
+            disabled={!enabled || !onOpenAttachments}
+            onClick={onOpenAttachments}
+            sx={{ width: 48, height: 48 }}
+          >
+            <AttachFileIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** Send, record, stop or preparing: one round button whose face follows the composer's state. */
+function ComposerPrimaryButton({
+  action,
+  onSend,
+  onToggleVoiceRecording,
+}: {
+  action: ComposerActionButton;
+  onSend: () => void;
+  onToggleVoiceRecording?: () => void;
+}) {
+  const onPress = () => {
+    if (action.face === 'stop') onToggleVoiceRecording?.();
+    else if (action.face === 'send') onSend();
+    else if (action.face === 'microphone') onToggleVoiceRecording?.();
+  };
+  const enabled = action.enabled && (action.face === 'send' || onToggleVoiceRecording !== undefined);
+  return (
+    <Tooltip title={action.tooltip}>
+      <span>
+        <IconButton
+          aria-label={action.tooltip}
+          disabled={!enabled}
+          onClick={onPress}
+          sx={{
+            width: 48,
+            height: 48,
+            color: 'primary.contrastText',
+            backgroundColor: action.face === 'stop' ? 'error.main' : 'primary.main',
+            '&:hover': { backgroundColor: action.face === 'stop' ? 'error.dark' : 'primary.dark' },
+            '&.Mui-disabled': { backgroundColor: 'action.disabledBackground' },
+          }}
+        >
+          {action.face === 'preparing' ? (
+            <CircularProgress size={18} aria-label="Preparing voice note" />
+          ) : action.face === 'stop' ? (
+            <StopIcon />
+          ) : action.face === 'send' ? (
+            <SendIcon />
+          ) : (
+            <MicIcon />
+          )}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** The emoji sheet: the picked emoji goes in at the caret, and the field gets focus back after it. */
+function useEmojiPicker(
+  input: RefObject<HTMLTextAreaElement | null>,
+  text: string,
+  onTextChange: (text: string) => void,
+  blocked: boolean,
+) {
+  const modals = useModalHost();
+  const openEmoji = async () => {
+    if (blocked) return;
+    const field = input.current;
+    const start = field?.selectionStart ?? null;
+    const end = field?.selectionEnd ?? null;
+    const emoji = await modals.present<string>((finish) => <EmojiSheet onDone={finish} />);
+    if (!emoji) return;
+    const next = insertAtCursor(text, start, end, emoji);
+    onTextChange(next.text);
+    requestAnimationFrame(() => {
+      const now = input.current;
+      if (!now) return;
+      now.focus();
+      now.setSelectionRange(next.caret, next.caret);
+    });
+  };
+
+  return { openEmoji, outlet: modals.outlet };
+}
+
 /** The input bar at the foot of a conversation: text, emoji, pending attachments, voice and send. */
 export function ChatComposer(props: ChatComposerProps) {
   const {
@@ -97,53 +299,30 @@ export function ChatComposer(props: ChatComposerProps) {
   const busy = isQueueingAttachments || isPreparingVoiceNote;
   const input = useRef<HTMLTextAreaElement | null>(null);
   const [focused, setFocused] = useState(false);
-  const modals = useModalHost();
   const cardRef = useRef<HTMLDivElement | null>(null);
   const cardSize = useElementSize(cardRef);
-  const action = composerActionButton({ isPreparingVoiceNote, isRecording, isQueueingAttachments, canSend, canRecordVoice });
+  const action = composerActionButton({
+    isPreparingVoiceNote,
+    isRecording,
+    isQueueingAttachments,
+    canSend,
+    canRecordVoice,
+  });
   const extrasEnabled = !busy && !isRecording;
+  const { openEmoji, outlet } = useEmojiPicker(
+    input,
+    text,
+    onTextChange,
+    isRecording || isPreparingVoiceNote,
+  );
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    const native = event.nativeEvent;
-    const decision = composerKeyAction(
-      {
-        type: 'keydown',
-        key: event.key === 'Enter' || event.code === 'NumpadEnter' ? 'Enter' : event.key,
-        shiftKey: event.shiftKey,
-        repeat: event.repeat,
-        isComposing: native.isComposing || native.keyCode === 229,
-      },
-      canSend,
-    );
+    const decision = keyDecision(event, canSend);
     if (decision === 'pass') return;
     event.preventDefault();
     if (decision === 'send') props.onSend();
   };
 
-  const openEmoji = async () => {
-    if (isRecording || isPreparingVoiceNote) return;
-    const field = input.current;
-    const start = field?.selectionStart ?? null;
-    const end = field?.selectionEnd ?? null;
-    const emoji = await modals.present<string>((finish) => <EmojiSheet onDone={finish} />);
-    if (!emoji) return;
-    const next = insertAtCursor(text, start, end, emoji);
-    onTextChange(next.text);
-    requestAnimationFrame(() => {
-      const now = input.current;
-      if (!now) return;
-      now.focus();
-      now.setSelectionRange(next.caret, next.caret);
-    });
-  };
-
-  const pressAction = () => {
-    if (action.face === 'stop') props.onToggleVoiceRecording?.();
-    else if (action.face === 'send') props.onSend();
-    else if (action.face === 'microphone') props.onToggleVoiceRecording?.();
-  };
-  const actionEnabled =
-    action.enabled && (action.face === 'send' || props.onToggleVoiceRecording !== undefined);
   const largeText = isLargeText(useTextScale());
   const stacked = cardSize !== null && cardSize.width > 0 && composerStacks(cardSize.width, largeText);
   const dock = useBottomDock<HTMLDivElement>();
@@ -161,43 +340,15 @@ export function ChatComposer(props: ChatComposerProps) {
         backgroundColor: 'background.paper',
       }}
     >
-      {busy && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-          <Box sx={{ width: 80 }}>
-            <LoadingProgress label="Loading" />
-          </Box>
-          <Typography variant="body2">
-            {isQueueingAttachments ? 'Adding selected attachments...' : 'Preparing voice note...'}
-          </Typography>
-        </Box>
-      )}
-      {isRecording && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: 'error.main' }}>
-          <FiberManualRecordIcon fontSize="small" />
-          <Typography variant="body2" sx={{ flex: 1 }}>
-            {`Recording ${formatComposerDuration(recordingElapsedMs)}`}
-          </Typography>
-          <Button color="error" startIcon={<CloseIcon />} onClick={props.onCancelVoiceRecording} sx={{ minHeight: 48 }}>
-            Cancel
-          </Button>
-        </Box>
-      )}
-      {attachments.length > 0 && (
-        <Box sx={{ mb: 1 }}>
-          <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.5 }}>
-            {pendingAttachmentsHeading(attachments.length)}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: '6px' }}>
-            {attachments.map((attachment) => (
-              <ChatAttachmentChip
-                key={attachment.id}
-                attachment={attachment}
-                onRemove={() => props.onRemoveAttachment(attachment.id)}
-              />
-            ))}
-          </Box>
-        </Box>
-      )}
+      <ComposerBanners
+        busy={busy}
+        isQueueingAttachments={isQueueingAttachments}
+        isRecording={isRecording}
+        recordingElapsedMs={recordingElapsedMs}
+        onCancelVoiceRecording={props.onCancelVoiceRecording}
+        attachments={attachments}
+        onRemoveAttachment={props.onRemoveAttachment}
+      />
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
         <Tooltip title="More attachment options">
           <span>
@@ -245,61 +396,28 @@ export function ChatComposer(props: ChatComposerProps) {
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               placeholder={attachments.length > 0 ? 'Add a caption or send now' : 'Message'}
-              inputProps={{ 'aria-label': 'Message', autoCapitalize: 'none', enterKeyHint: 'enter', spellCheck: true }}
+              inputProps={{
+                'aria-label': 'Message',
+                autoCapitalize: 'none',
+                enterKeyHint: 'enter',
+                spellCheck: true,
+              }}
               sx={{ flex: 1, py: 1.25 }}
             />
           )}
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Tooltip title="Add emoji">
-              <span>
-                <IconButton aria-label="Add emoji" disabled={!extrasEnabled} onClick={() => void openEmoji()} sx={{ width: 48, height: 48 }}>
-                  <EmojiEmotionsIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title="Add attachment">
-              <span>
-                <IconButton
-                  aria-label="Add attachment"
-                  disabled={!extrasEnabled || !props.onOpenAttachments}
-                  onClick={props.onOpenAttachments}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <AttachFileIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Box>
+          <ComposerExtras
+            enabled={extrasEnabled}
+            onOpenEmoji={() => void openEmoji()}
+            onOpenAttachments={props.onOpenAttachments}
+          />
         </Box>
-        <Tooltip title={action.tooltip}>
-          <span>
-            <IconButton
-              aria-label={action.tooltip}
-              disabled={!actionEnabled}
-              onClick={pressAction}
-              sx={{
-                width: 48,
-                height: 48,
-                color: 'primary.contrastText',
-                backgroundColor: action.face === 'stop' ? 'error.main' : 'primary.main',
-                '&:hover': { backgroundColor: action.face === 'stop' ? 'error.dark' : 'primary.dark' },
-                '&.Mui-disabled': { backgroundColor: 'action.disabledBackground' },
-              }}
-            >
-              {action.face === 'preparing' ? (
-                <CircularProgress size={18} aria-label="Preparing voice note" />
-              ) : action.face === 'stop' ? (
-                <StopIcon />
-              ) : action.face === 'send' ? (
-                <SendIcon />
-              ) : (
-                <MicIcon />
-              )}
-            </IconButton>
-          </span>
-        </Tooltip>
+        <ComposerPrimaryButton
+          action={action}
+          onSend={props.onSend}
+          onToggleVoiceRecording={props.onToggleVoiceRecording}
+        />
       </Box>
-      {modals.outlet}
+      {outlet}
     </Box>
   );
 }

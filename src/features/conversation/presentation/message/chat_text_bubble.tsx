@@ -2,24 +2,17 @@ import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
-import Paper from '@mui/material/Paper';
-import Portal from '@mui/material/Portal';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { Fragment, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { ChatMessage, ChatMessageStatus } from '@/features/chat/domain/chat_message';
 import { messageActions, type MessageAction, type MessageActionKey } from '../../domain/message_actions';
-import { messageMenuConstraints, messageMenuPosition, type MenuPoint } from '../../domain/message_menu_layout';
 import { chatTextLinks, linkLabel, type ChatTextLink } from '../../domain/message_links';
 import { bubbleRadius } from '../../domain/message_presentation';
 import { chatSearchSpans } from '../../domain/message_text';
@@ -27,6 +20,7 @@ import { splitAtLinks } from './chat_link_text';
 import { useConversationLinkOpener } from './message_link_opener';
 import { MessageStatusIcon } from './message_status_icon';
 import { AppMenu } from '@/core/widgets/app_menu';
+import { SelectionActionsCard, SelectTextDialog, useTextSelection } from './message_text_selection';
 
 export const TEXT_COPIED = 'Text copied';
 
@@ -184,149 +178,23 @@ export function ChatConversationText({
   );
 }
 
-interface SelectionAnchors {
-  readonly primary: MenuPoint;
-  readonly secondary: MenuPoint;
-}
-
-/** The anchors of a selection inside `container`, or null when nothing there is selected. */
-function selectionAnchors(container: HTMLElement | null): SelectionAnchors | null {
-  const selection = window.getSelection();
-  if (container === null || selection === null || selection.isCollapsed || selection.rangeCount === 0) return null;
-  // A triple click may end the selection at the start of the next block; one end inside is enough.
-  if (!container.contains(selection.anchorNode) && !container.contains(selection.focusNode)) return null;
-  const rect = selection.getRangeAt(0).getBoundingClientRect();
-  return {
-    primary: { x: rect.left + rect.width / 2, y: rect.top },
-    secondary: { x: rect.left + rect.width / 2, y: rect.bottom },
-  };
-}
-
-/** The actions card over a text selection; placed once it is measured, and again when it moves. */
-function SelectionActionsCard({
-  anchors,
-  actions,
-  onAct,
-}: {
-  anchors: SelectionAnchors;
-  actions: readonly MessageAction[];
-  onAct: (key: MessageActionKey) => void;
-}) {
-  const card = useRef<HTMLDivElement | null>(null);
-  const { primary, secondary } = anchors;
-  useLayoutEffect(() => {
-    const element = card.current;
-    if (element === null) return;
-    const overlay = { width: window.innerWidth, height: window.innerHeight };
-    const limits = messageMenuConstraints(overlay);
-    element.style.maxWidth = `${limits.width}px`;
-    element.style.maxHeight = `${limits.height}px`;
-    const size = element.getBoundingClientRect();
-    const at = messageMenuPosition(primary, secondary, { width: size.width, height: size.height }, overlay);
-    element.style.left = `${at.x}px`;
-    element.style.top = `${at.y}px`;
-  }, [primary, secondary]);
-  return (
-    <Portal>
-      <Paper
-        ref={card}
-        elevation={4}
-        role="group"
-        aria-label="Message actions"
-        data-testid="message-selection-actions"
-        sx={{ position: 'fixed', left: 0, top: 0, zIndex: 1300, borderRadius: '14px', overflowY: 'auto', py: 0.5 }}
-      >
-        {actions.map((action) => (
-          <Button
-            key={action.key}
-            fullWidth
-            // Keeps the selection while the press lands.
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => onAct(action.key)}
-            sx={{
-              minWidth: 220,
-              minHeight: 48,
-              justifyContent: 'flex-start',
-              px: 2,
-              color: action.key === 'delete' ? 'error.main' : 'text.primary',
-            }}
-          >
-            {action.label}
-          </Button>
-        ))}
-      </Paper>
-    </Portal>
-  );
-}
-
-function SelectTextDialog({ text, onClose }: { text: string; onClose: () => void }) {
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="select-message-text-title">
-      <DialogTitle id="select-message-text-title">Select message text</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ width: 520, maxWidth: '100%', whiteSpace: 'pre-wrap', userSelect: 'text' }}>{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} sx={{ minHeight: 48 }}>
-          Done
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 async function copyToClipboard(text: string): Promise<void> {
   await navigator.clipboard.writeText(text);
 }
 
-/** A typed text message with its sender, time, delivery state and the message actions menu. */
-export function ChatTextBubble(props: ChatTextBubbleProps) {
-  const { message, isMine, joinsPrevious, joinsNext, senderLabel, timeLabel, searchQuery, isActiveMatch, status } = props;
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
+/** The actions this message offers and what each does; copying reports itself while the bubble shows. */
+function useMessageActs(props: ChatTextBubbleProps, onSelectText: () => void) {
+  const { message } = props;
   const mounted = useMountedRef();
-  const buttonRef = useRef<HTMLButtonElement | null>(null);
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
-  // The menu is built on first use and kept, so it still closes with its transition.
-  const [menuBuilt, setMenuBuilt] = useState(false);
-  const [selecting, setSelecting] = useState(false);
-  const [selected, setSelected] = useState<SelectionAnchors | null>(null);
-  const textBox = useRef<HTMLDivElement | null>(null);
-  const showsSelection = selected !== null;
-  // The card goes when the selection leaves this text (a tap elsewhere collapses it).
-  useEffect(() => {
-    if (!showsSelection) return;
-    const follow = () => {
-      if (selectionAnchors(textBox.current) === null) setSelected(null);
-    };
-    document.addEventListener('selectionchange', follow);
-    return () => document.removeEventListener('selectionchange', follow);
-  }, [showsSelection]);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
   const actions = messageActions({
     message,
-    isMine,
+    isMine: props.isMine,
     canEdit: props.onEdit !== undefined,
     canShowHistory: props.onShowHistory !== undefined,
     canDelete: props.onDelete !== undefined,
     canReport: props.onReport !== undefined,
     now: props.now?.(),
   });
-
-  const openMenu = (position?: { top: number; left: number }) => {
-    setSelected(null);
-    setMenuBuilt(true);
-    if (position) {
-      setMenuAt(position);
-      return;
-    }
-    const rect = buttonRef.current?.getBoundingClientRect();
-    setMenuAt(rect ? { top: rect.top, left: rect.left } : { top: 0, left: 0 });
-  };
-
   const act = (key: MessageActionKey) => {
     switch (key) {
       case 'copy':
@@ -338,7 +206,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
         );
         return;
       case 'select':
-        setSelecting(true);
+        onSelectText();
         return;
       case 'edit':
         props.onEdit?.();
@@ -355,7 +223,173 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
     }
   };
 
+  return { mounted, actions, act };
+}
+
+/** Under the text: "Edited" (a button to the history where there is one), the time and, on mine, its state. */
+function BubbleFooter({
+  edited,
+  onShowHistory,
+  timeLabel,
+  showRead,
+  status,
+  muted,
+}: {
+  edited: boolean;
+  onShowHistory?: () => void;
+  timeLabel: string;
+  showRead: boolean;
+  /** The delivery state of my own message; undefined on others'. */
+  status: ChatMessageStatus | null | undefined;
+  muted: string;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        columnGap: '6px',
+        rowGap: '2px',
+      }}
+    >
+      {edited && (
+        <Typography
+          component={onShowHistory ? 'button' : 'span'}
+          variant="caption"
+          onClick={onShowHistory}
+          sx={{
+            color: muted,
+            border: 0,
+            background: 'none',
+            p: 0,
+            font: 'inherit',
+            cursor: onShowHistory ? 'pointer' : 'default',
+          }}
+        >
+          Edited
+        </Typography>
+      )}
+      <Typography variant="caption" sx={{ color: muted }}>
+        {timeLabel}
+      </Typography>
+      {showRead && (
+        <Typography variant="caption" sx={{ color: muted }}>
+          Read
+        </Typography>
+      )}
+      {status !== undefined && <MessageStatusIcon status={status} tooltip="label" color={muted} />}
+    </Box>
+  );
+}
+
+/** The message actions as a menu at the press or at the actions button; a pick closes it first. */
+function BubbleActionsMenu({
+  at,
+  actions,
+  onClose,
+  onAct,
+}: {
+  at: { top: number; left: number } | null;
+  actions: readonly MessageAction[];
+  onClose: () => void;
+  onAct: (key: MessageActionKey) => void;
+}) {
+  return (
+    <AppMenu
+      open={at !== null}
+      onClose={onClose}
+      anchorReference="anchorPosition"
+      anchorPosition={at ?? undefined}
+    >
+      {actions.map((action) => (
+        <MenuItem
+          key={action.key}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            onClose();
+            onAct(action.key);
+          }}
+        >
+          {action.label}
+        </MenuItem>
+      ))}
+    </AppMenu>
+  );
+}
+
+/** The bubble's box: its side's colour, the corners where it joins its neighbours, a search match's border. */
+function bubbleSx({
+  isMine,
+  dark,
+  joinsPrevious,
+  joinsNext,
+  isActiveMatch,
+}: {
+  isMine: boolean;
+  dark: boolean;
+  joinsPrevious: boolean;
+  joinsNext: boolean;
+  isActiveMatch: boolean;
+}): SxProps<Theme> {
   const radius = bubbleRadius(isMine, joinsNext, joinsPrevious, 18, 10);
+  return {
+    position: 'relative',
+    maxWidth: 'min(78vw, 560px)',
+    mt: joinsPrevious ? '2px' : '8px',
+    mb: joinsNext ? 0 : '6px',
+    px: 1.5,
+    py: 1,
+    borderStyle: 'solid',
+    borderWidth: isActiveMatch ? 2 : 1,
+    borderColor: isActiveMatch ? 'primary.main' : 'divider',
+    borderTopLeftRadius: radius.topLeft,
+    borderTopRightRadius: radius.topRight,
+    borderBottomLeftRadius: radius.bottomLeft,
+    borderBottomRightRadius: radius.bottomRight,
+    backgroundColor: isMine ? (dark ? 'rgba(46,125,50,0.14)' : '#e3f4e1') : 'background.paper',
+    boxShadow: '0 1px 2px rgba(0,0,0,0.06)',
+  };
+}
+
+/** A typed text message with its sender, time, delivery state and the message actions menu. */
+export function ChatTextBubble(props: ChatTextBubbleProps) {
+  const {
+    message,
+    isMine,
+    joinsPrevious,
+    joinsNext,
+    senderLabel,
+    timeLabel,
+    searchQuery,
+    isActiveMatch,
+    status,
+  } = props;
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const buttonRef = useRef<HTMLButtonElement | null>(null);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+  // The menu is built on first use and kept, so it still closes with its transition.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  const [selecting, setSelecting] = useState(false);
+  const { mounted, actions, act } = useMessageActs(props, () => setSelecting(true));
+  const { textBox, selected, track, clear: clearSelection } = useTextSelection();
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const openMenu = (position?: { top: number; left: number }) => {
+    clearSelection();
+    setMenuBuilt(true);
+    if (position) {
+      setMenuAt(position);
+      return;
+    }
+    const rect = buttonRef.current?.getBoundingClientRect();
+    setMenuAt(rect ? { top: rect.top, left: rect.left } : { top: 0, left: 0 });
+  };
+
   const edited = message.editedAt !== null || message.editHistory.length > 0;
   const showRead = isMine && !joinsNext && status === 'seen';
   const muted = theme.palette.text.secondary;
@@ -384,23 +418,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
       }}
       onTouchEnd={clearPress}
       onTouchMove={clearPress}
-      sx={{
-        position: 'relative',
-        maxWidth: 'min(78vw, 560px)',
-        mt: joinsPrevious ? '2px' : '8px',
-        mb: joinsNext ? 0 : '6px',
-        px: 1.5,
-        py: 1,
-        borderStyle: 'solid',
-        borderWidth: isActiveMatch ? 2 : 1,
-        borderColor: isActiveMatch ? 'primary.main' : 'divider',
-        borderTopLeftRadius: radius.topLeft,
-        borderTopRightRadius: radius.topRight,
-        borderBottomLeftRadius: radius.bottomLeft,
-        borderBottomRightRadius: radius.bottomRight,
-        backgroundColor: isMine ? (dark ? 'rgba(46,125,50,0.14)' : '#e3f4e1') : 'background.paper',
-        boxShadow: '0 1px 2px rgba(0,0,0,0.06)',
-      }}
+      sx={bubbleSx({ isMine, dark, joinsPrevious, joinsNext, isActiveMatch })}
     >
       <LazyTooltip title="Message actions">
         <IconButton
@@ -427,12 +445,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
           {senderLabel}
         </Typography>
       )}
-      <Box
-        ref={textBox}
-        onMouseUp={() => setSelected(selectionAnchors(textBox.current))}
-        onKeyUp={() => setSelected(selectionAnchors(textBox.current))}
-        onTouchEnd={() => setSelected(selectionAnchors(textBox.current))}
-      >
+      <Box ref={textBox} onMouseUp={track} onKeyUp={track} onTouchEnd={track}>
         <ChatConversationText
           text={message.body}
           searchQuery={searchQuery}
@@ -440,52 +453,28 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
           onLinkLongPress={() => openMenu()}
         />
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: '6px', rowGap: '2px' }}>
-        {edited && (
-          <Typography
-            component={props.onShowHistory ? 'button' : 'span'}
-            variant="caption"
-            onClick={props.onShowHistory}
-            sx={{ color: muted, border: 0, background: 'none', p: 0, font: 'inherit', cursor: props.onShowHistory ? 'pointer' : 'default' }}
-          >
-            Edited
-          </Typography>
-        )}
-        <Typography variant="caption" sx={{ color: muted }}>
-          {timeLabel}
-        </Typography>
-        {showRead && (
-          <Typography variant="caption" sx={{ color: muted }}>
-            Read
-          </Typography>
-        )}
-        {isMine && <MessageStatusIcon status={status} tooltip="label" color={muted} />}
-      </Box>
+      <BubbleFooter
+        edited={edited}
+        onShowHistory={props.onShowHistory}
+        timeLabel={timeLabel}
+        showRead={showRead}
+        status={isMine ? status : undefined}
+        muted={muted}
+      />
       {props.onRetry && (
         <Button size="small" startIcon={<RefreshIcon />} onClick={props.onRetry} sx={{ minHeight: 36 }}>
           Retry sending
         </Button>
       )}
       {menuBuilt && (
-        <AppMenu
-          open={menuAt !== null}
+        <BubbleActionsMenu
+          at={menuAt}
+          actions={actions}
           onClose={() => setMenuAt(null)}
-          anchorReference="anchorPosition"
-          anchorPosition={menuAt ?? undefined}
-        >
-          {actions.map((action) => (
-            <MenuItem
-              key={action.key}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                setMenuAt(null);
-                if (mounted.current) act(action.key);
-              }}
-            >
-              {action.label}
-            </MenuItem>
-          ))}
-        </AppMenu>
+          onAct={(key) => {
+            if (mounted.current) act(key);
+          }}
+        />
       )}
       {selected !== null && (
         <SelectionActionsCard
@@ -493,7 +482,7 @@ export function ChatTextBubble(props: ChatTextBubbleProps) {
           actions={actions}
           onAct={(key) => {
             window.getSelection()?.removeAllRanges();
-            setSelected(null);
+            clearSelection();
             act(key);
           }}
         />
