@@ -21,10 +21,6 @@ import {
 // long, and on a long one not listed here.
 const STILL_TO_SPLIT: readonly string[] = [
   'src/core/widgets/video_dialog.tsx: VideoDialog',
-  'src/features/assets/presentation/business_asset_detail_screen.tsx: BusinessAssetDetailScreen',
-  'src/features/assets/presentation/business_assets_screen.tsx: BusinessAssetsScreen',
-  'src/features/assets/presentation/estate_report_attachments.tsx: EstateReportAttachments',
-  'src/features/assets/presentation/estate_report_history.tsx: EstateReportHistory',
   'src/features/auth/presentation/forgot_password_screen.tsx: ForgotPasswordScreen',
   'src/features/auth/presentation/register_screen.tsx: RegisterScreen',
   'src/features/catalogue/presentation/business_product_detail_screen.tsx: DetailBody',
