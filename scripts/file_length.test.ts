@@ -76,8 +76,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/team/presentation/business_invite_screen.tsx: BusinessInviteScreen',
   'src/features/team/presentation/invitation/staff_invitation_form.tsx: StaffInvitationForm',
   'src/features/team/presentation/staff_invitation_card.tsx: StaffInvitationCard',
-  'src/features/tenants/presentation/business_tenant_applications_screen.tsx: BusinessTenantApplicationsScreen',
-  'src/features/tenants/presentation/business_tenant_review_screen.tsx: BusinessTenantReviewScreen',
 ];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
