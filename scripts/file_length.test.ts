@@ -21,10 +21,6 @@ import {
 // long, and on a long one not listed here.
 const STILL_TO_SPLIT: readonly string[] = [
   'src/core/widgets/video_dialog.tsx: VideoDialog',
-  'src/features/assets/presentation/business_asset_detail_screen.tsx: BusinessAssetDetailScreen',
-  'src/features/assets/presentation/business_assets_screen.tsx: BusinessAssetsScreen',
-  'src/features/assets/presentation/estate_report_attachments.tsx: EstateReportAttachments',
-  'src/features/assets/presentation/estate_report_history.tsx: EstateReportHistory',
   'src/features/auth/presentation/forgot_password_screen.tsx: ForgotPasswordScreen',
   'src/features/auth/presentation/register_screen.tsx: RegisterScreen',
   'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet',
@@ -48,16 +44,11 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/staff/presentation/check_in/check_in_shift_actions.tsx: CheckInShiftActions',
   'src/features/staff/presentation/cross_plan_dashboard/cross_plan_staff_card.tsx: CrossPlanStaffCardView',
   'src/features/staff/presentation/proof/attendance_proof_dialog.tsx: AttendanceProofDialog',
-  'src/features/staff_contracts/presentation/contract_identity_panel.tsx: ContractIdentityPanel',
-  'src/features/staff_contracts/presentation/contract_workspace_editor.tsx: ContractWorkspaceEditor',
-  'src/features/staff_contracts/presentation/contract_workspace_screen.tsx: WithDocument',
   'src/features/status/presentation/status_strip.tsx: StatusStrip',
   'src/features/status/presentation/status_viewer_screen.tsx: StatusViewerScreen',
   'src/features/team/presentation/business_invite_screen.tsx: BusinessInviteScreen',
   'src/features/team/presentation/invitation/staff_invitation_form.tsx: StaffInvitationForm',
   'src/features/team/presentation/staff_invitation_card.tsx: StaffInvitationCard',
-  'src/features/tenants/presentation/business_tenant_applications_screen.tsx: BusinessTenantApplicationsScreen',
-  'src/features/tenants/presentation/business_tenant_review_screen.tsx: BusinessTenantReviewScreen',
 ];
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -8,18 +8,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type RefObject } from 'react';
+import { useNavigate, type NavigateFunction } from 'react-router';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { logger } from '@/core/logging/logger';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { apiPath } from '@/core/network/path_segment';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
+import type { AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { AppStatusChip } from '@/core/widgets/app_ui';
-import { useModalHost } from '@/core/widgets/modal_host';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { SNACK_BAR_BAND_PX } from '@/core/widgets/snack_bar_clearance';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -92,6 +93,192 @@ function AuditInfo({ asset }: { asset: BusinessAsset }) {
   );
 }
 
+interface AssetSaveContext {
+  readonly scope: AppScope;
+  readonly navigate: NavigateFunction;
+  readonly queryClient: QueryClient;
+  readonly mounted: RefObject<boolean>;
+  readonly controller: AssetDetailController;
+  /** The record as the page last drew it. */
+  readonly current: BusinessAsset | null;
+  readonly isCreate: boolean;
+  readonly returnResult: boolean;
+}
+
+/** Checks and sends the form, then refills it (an edit) or opens the new estate (a create). */
+async function saveAsset({
+  scope,
+  navigate,
+  queryClient,
+  mounted,
+  controller,
+  current,
+  isCreate,
+  returnResult,
+}: AssetSaveContext): Promise<void> {
+  if (controller.state.saving) return;
+  logTap('save', { mode: isCreate ? 'create' : 'edit' });
+  const session = scope.read(authSessionProvider).session;
+  if (!isSignedIn(session)) {
+    replaceSnackBar(ASSET_SESSION_EXPIRED);
+    return;
+  }
+  const problem = checkAssetForm(controller.values());
+  if (problem !== null) {
+    replaceSnackBar(problem);
+    return;
+  }
+  controller.setSaving(true);
+  try {
+    const payload = controller.payload();
+    const api = scope.read(businessAssetApiProvider);
+    const saved =
+      isCreate || current === null
+        ? await api.createAsset(payload)
+        : await api.updateAsset(current.id, payload);
+    // An answer without the asset's id names no page to open.
+    if (saved.id === '') throw new Error('The answer named no asset');
+    void queryClient.invalidateQueries({ queryKey: businessEstateAssetsKeys.all });
+    void queryClient.invalidateQueries({ queryKey: businessAssetsKeys.lists() });
+    void queryClient.invalidateQueries({ queryKey: [...businessAssetsKeys.all, 'summary'] });
+    void queryClient.invalidateQueries({ queryKey: businessAssetsKeys.farmAudits() });
+    if (!mounted.current) return;
+    if (!isCreate) {
+      controller.refill(saved);
+      replaceSnackBar('Asset updated successfully');
+      return;
+    }
+    replaceSnackBar('Estate asset created successfully');
+    const stack = scope.read(pageStackProvider);
+    if (returnResult && stack.depth > 0) {
+      stack.handBack({ id: saved.id, name: saved.name });
+      void navigate(-1);
+    } else {
+      void navigate(apiPath`/business-assets/${saved.id}`, {
+        replace: true,
+        state: assetRouteExtra(saved),
+      });
+    }
+  } catch {
+    if (mounted.current)
+      replaceSnackBar(isCreate ? 'Unable to create estate asset' : 'Unable to update asset');
+  } finally {
+    if (mounted.current) controller.setSaving(false);
+  }
+}
+
+function AssetDetailActions({
+  farmAsset,
+  saving,
+  onAudit,
+}: {
+  farmAsset: BusinessAsset | null;
+  saving: boolean;
+  onAudit: (asset: BusinessAsset) => void;
+}) {
+  const navigate = useNavigate();
+  return (
+    <>
+      {farmAsset !== null && (
+        <Button disabled={saving} onClick={() => onAudit(farmAsset)} sx={{ minHeight: 48, flexShrink: 0 }}>
+          Do audit
+        </Button>
+      )}
+      <Button
+        startIcon={<AgricultureOutlined />}
+        onClick={() => {
+          logTap('open_farm_audit');
+          void navigate('/business-assets/farm-audit');
+        }}
+        sx={{ minHeight: 48, flexShrink: 0 }}
+      >
+        Farm audit
+      </Button>
+    </>
+  );
+}
+
+function saveButtonText(saving: boolean, isCreate: boolean): string {
+  if (saving) return isCreate ? 'Creating...' : 'Saving...';
+  return isCreate ? 'Create estate asset' : 'Save changes';
+}
+
+interface AssetEditFormProps {
+  readonly controller: AssetDetailController;
+  readonly modals: ModalHost;
+  readonly isCreate: boolean;
+  readonly current: BusinessAsset | null;
+  readonly saving: boolean;
+  readonly fills: number;
+  readonly onSave: () => void;
+  readonly onTenants: () => void;
+}
+
+function AssetEditForm({
+  controller,
+  modals,
+  isCreate,
+  current,
+  saving,
+  fills,
+  onSave,
+  onTenants,
+}: AssetEditFormProps) {
+  const options: AssetFieldOptions = {
+    busy: saving,
+    typeLocked: isCreate,
+    descriptionRows: 3,
+    renderDate: (field, label) => (
+      <AssetDateField
+        label={label}
+        initial={controller.text(field)}
+        modals={modals}
+        onPicked={(text) => {
+          logTap('pick_date', { field });
+          controller.setText(field, text);
+        }}
+      />
+    ),
+    estateAction:
+      !isCreate && current !== null ? (
+        <Button startIcon={<PeopleOutlined />} onClick={onTenants} sx={{ minHeight: 48 }}>
+          Tenants
+        </Button>
+      ) : undefined,
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-busy={saving}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSave();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+        Editable fields
+      </Typography>
+      {/* A refill from a record starts every field again from its new text. */}
+      <Box key={fills} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <AssetFormFields controller={controller} options={options} />
+      </Box>
+      {!isCreate && current !== null && <AuditInfo asset={current} />}
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={saving}
+        startIcon={saving ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined}
+        sx={{ minHeight: 48, mt: 1 }}
+      >
+        {saveButtonText(saving, isCreate)}
+      </Button>
+    </Box>
+  );
+}
+
 export function BusinessAssetDetailScreen({
   asset = null,
   isCreate = false,
@@ -133,80 +320,8 @@ export function BusinessAssetDetailScreen({
     void navigate(estateTenantsPath(current.id), { replace: true });
   };
 
-  const save = async () => {
-    if (controller.state.saving) return;
-    logTap('save', { mode: isCreate ? 'create' : 'edit' });
-    const session = scope.read(authSessionProvider).session;
-    if (!isSignedIn(session)) {
-      replaceSnackBar(ASSET_SESSION_EXPIRED);
-      return;
-    }
-    const problem = checkAssetForm(controller.values());
-    if (problem !== null) {
-      replaceSnackBar(problem);
-      return;
-    }
-    controller.setSaving(true);
-    try {
-      const payload = controller.payload();
-      const api = scope.read(businessAssetApiProvider);
-      const saved =
-        isCreate || current === null
-          ? await api.createAsset(payload)
-          : await api.updateAsset(current.id, payload);
-      // An answer without the asset's id names no page to open.
-      if (saved.id === '') throw new Error('The answer named no asset');
-      void queryClient.invalidateQueries({ queryKey: businessEstateAssetsKeys.all });
-      void queryClient.invalidateQueries({ queryKey: businessAssetsKeys.lists() });
-      void queryClient.invalidateQueries({ queryKey: [...businessAssetsKeys.all, 'summary'] });
-      void queryClient.invalidateQueries({ queryKey: businessAssetsKeys.farmAudits() });
-      if (!mounted.current) return;
-      if (!isCreate) {
-        controller.refill(saved);
-        replaceSnackBar('Asset updated successfully');
-        return;
-      }
-      replaceSnackBar('Estate asset created successfully');
-      const stack = scope.read(pageStackProvider);
-      if (returnResult && stack.depth > 0) {
-        stack.handBack({ id: saved.id, name: saved.name });
-        void navigate(-1);
-      } else {
-        void navigate(apiPath`/business-assets/${saved.id}`, {
-          replace: true,
-          state: assetRouteExtra(saved),
-        });
-      }
-    } catch {
-      if (mounted.current)
-        replaceSnackBar(isCreate ? 'Unable to create estate asset' : 'Unable to update asset');
-    } finally {
-      if (mounted.current) controller.setSaving(false);
-    }
-  };
-
-  const options: AssetFieldOptions = {
-    busy: saving,
-    typeLocked: isCreate,
-    descriptionRows: 3,
-    renderDate: (field, label) => (
-      <AssetDateField
-        label={label}
-        initial={controller.text(field)}
-        modals={modals}
-        onPicked={(text) => {
-          logTap('pick_date', { field });
-          controller.setText(field, text);
-        }}
-      />
-    ),
-    estateAction:
-      !isCreate && current !== null ? (
-        <Button startIcon={<PeopleOutlined />} onClick={goTenants} sx={{ minHeight: 48 }}>
-          Tenants
-        </Button>
-      ) : undefined,
-  };
+  const save = () =>
+    void saveAsset({ scope, navigate, queryClient, mounted, controller, current, isCreate, returnResult });
 
   const status = state.status;
   return (
@@ -218,27 +333,11 @@ export function BusinessAssetDetailScreen({
       toolbarSx={{ px: { xs: 0.5, sm: 2 } }}
       actions={
         isCreate ? undefined : (
-          <>
-            {farmAsset !== null && (
-              <Button
-                disabled={saving}
-                onClick={() => void farm.openAudit(farmAsset)}
-                sx={{ minHeight: 48, flexShrink: 0 }}
-              >
-                Do audit
-              </Button>
-            )}
-            <Button
-              startIcon={<AgricultureOutlined />}
-              onClick={() => {
-                logTap('open_farm_audit');
-                void navigate('/business-assets/farm-audit');
-              }}
-              sx={{ minHeight: 48, flexShrink: 0 }}
-            >
-              Farm audit
-            </Button>
-          </>
+          <AssetDetailActions
+            farmAsset={farmAsset}
+            saving={saving}
+            onAudit={(picked) => void farm.openAudit(picked)}
+          />
         )
       }
       footer={modals.outlet}
@@ -270,41 +369,16 @@ export function BusinessAssetDetailScreen({
           />
         )}
         {allowed ? (
-          <Box
-            component="form"
-            noValidate
-            aria-busy={saving}
-            onSubmit={(event) => {
-              event.preventDefault();
-              void save();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-          >
-            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-              Editable fields
-            </Typography>
-            {/* A refill from a record starts every field again from its new text. */}
-            <Box key={state.fills} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <AssetFormFields controller={controller} options={options} />
-            </Box>
-            {!isCreate && current !== null && <AuditInfo asset={current} />}
-            <Button
-              type="submit"
-              variant="contained"
-              fullWidth
-              disabled={saving}
-              startIcon={saving ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined}
-              sx={{ minHeight: 48, mt: 1 }}
-            >
-              {saving
-                ? isCreate
-                  ? 'Creating...'
-                  : 'Saving...'
-                : isCreate
-                  ? 'Create estate asset'
-                  : 'Save changes'}
-            </Button>
-          </Box>
+          <AssetEditForm
+            controller={controller}
+            modals={modals}
+            isCreate={isCreate}
+            current={current}
+            saving={saving}
+            fills={state.fills}
+            onSave={save}
+            onTenants={goTenants}
+          />
         ) : (
           <Paper variant="outlined" sx={{ borderRadius: 3, borderColor: theme.scheme.outlineVariant }}>
             <FinancialSectionLock category="assets" />

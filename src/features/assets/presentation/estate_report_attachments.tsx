@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { sizeText } from '@/core/formatters/byte_size';
 import { pictureEncoderProvider } from '@/core/files/picture_reencode';
 import { systemScreenProvider } from '@/core/platform/system_screen';
@@ -41,6 +41,117 @@ export function uploadProgressText(share: number): string {
   return share >= 1 ? 'Processing attachment…' : `Uploading ${Math.round(share * 100)}%`;
 }
 
+function AttachmentRow({
+  attachment,
+  draft,
+  canAct,
+  onDownload,
+  onRemove,
+}: {
+  attachment: EstateReportAttachment;
+  draft: boolean;
+  canAct: boolean;
+  onDownload: () => void;
+  onRemove: () => void;
+}) {
+  const theme = useTheme();
+  const muted = { color: theme.scheme.onSurfaceVariant } as const;
+  return (
+    <Box
+      component="li"
+      data-testid="estate-attachment"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 3,
+        p: 1.5,
+      }}
+    >
+      <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
+        <Typography variant="bodyLarge" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {attachment.filename}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ ...muted, overflowWrap: 'anywhere' }}>
+          {`${attachment.mimeType} · ${sizeText.kibibytes(attachment.sizeBytes)}`}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Button
+          variant="outlined"
+          startIcon={<DownloadIcon />}
+          disabled={!canAct}
+          onClick={onDownload}
+          sx={BUTTON}
+        >
+          Download
+        </Button>
+        {draft ? (
+          <Button
+            variant="outlined"
+            color="error"
+            startIcon={<DeleteIcon />}
+            disabled={!canAct}
+            onClick={onRemove}
+            sx={BUTTON}
+          >
+            Remove
+          </Button>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+/** The bar and its words while a file goes up. */
+function UploadProgress({ progress }: { progress: number }) {
+  return (
+    <Box data-testid="estate-upload-progress" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <LinearProgress
+        variant="determinate"
+        value={Math.min(100, progress * 100)}
+        aria-label="Upload progress"
+        aria-valuetext={uploadProgressText(progress)}
+      />
+      <Typography variant="bodySmall">{uploadProgressText(progress)}</Typography>
+    </Box>
+  );
+}
+
+/** The read view's heading, with the rules of a draft or the read-only line, and who sees the files. */
+function AttachmentsHeading({
+  headingRef,
+  draft,
+}: {
+  headingRef: RefObject<HTMLHeadingElement | null>;
+  draft: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <>
+      <Typography
+        ref={headingRef}
+        id="estate-report-attachments"
+        tabIndex={-1}
+        variant="titleMedium"
+        component="h2"
+        sx={{ fontWeight: 700, outline: 'none' }}
+      >
+        Images & PDFs
+      </Typography>
+      <Typography variant="bodyMedium">
+        {draft ? ESTATE_ATTACHMENT_RULES : ESTATE_ATTACHMENTS_READ_ONLY}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
+        {ESTATE_ATTACHMENTS_PRIVATE}
+      </Typography>
+    </>
+  );
+}
+
 export function EstateReportAttachments({
   controller,
   embedded,
@@ -70,7 +181,6 @@ export function EstateReportAttachments({
   const draft = report.status === 'draft';
   const canAct = !blocked && !picking;
   const full = report.attachments.length >= ESTATE_ATTACHMENT_MAX_FILES;
-  const muted = { color: theme.scheme.onSurfaceVariant } as const;
 
   // Focus stays where the person is: the upload button, the refusal, or the heading.
   const settleFocus = (refused: boolean) => {
@@ -117,26 +227,7 @@ export function EstateReportAttachments({
       data-testid="estate-report-attachments"
       sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
-      {embedded ? null : (
-        <>
-          <Typography
-            ref={heading}
-            id="estate-report-attachments"
-            tabIndex={-1}
-            variant="titleMedium"
-            component="h2"
-            sx={{ fontWeight: 700, outline: 'none' }}
-          >
-            Images & PDFs
-          </Typography>
-          <Typography variant="bodyMedium">
-            {draft ? ESTATE_ATTACHMENT_RULES : ESTATE_ATTACHMENTS_READ_ONLY}
-          </Typography>
-          <Typography variant="bodySmall" sx={muted}>
-            {ESTATE_ATTACHMENTS_PRIVATE}
-          </Typography>
-        </>
-      )}
+      {embedded ? null : <AttachmentsHeading headingRef={heading} draft={draft} />}
       {error !== '' ? (
         <Typography
           ref={errorRef}
@@ -154,53 +245,14 @@ export function EstateReportAttachments({
           sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
         >
           {report.attachments.map((attachment) => (
-            <Box
-              component="li"
+            <AttachmentRow
               key={attachment.id}
-              data-testid="estate-attachment"
-              sx={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                alignItems: 'center',
-                gap: 1,
-                border: 1,
-                borderColor: 'divider',
-                borderRadius: 3,
-                p: 1.5,
-              }}
-            >
-              <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
-                <Typography variant="bodyLarge" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-                  {attachment.filename}
-                </Typography>
-                <Typography variant="bodySmall" sx={{ ...muted, overflowWrap: 'anywhere' }}>
-                  {`${attachment.mimeType} · ${sizeText.kibibytes(attachment.sizeBytes)}`}
-                </Typography>
-              </Box>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                <Button
-                  variant="outlined"
-                  startIcon={<DownloadIcon />}
-                  disabled={!canAct}
-                  onClick={() => void controller.downloadAttachment(attachment)}
-                  sx={BUTTON}
-                >
-                  Download
-                </Button>
-                {draft ? (
-                  <Button
-                    variant="outlined"
-                    color="error"
-                    startIcon={<DeleteIcon />}
-                    disabled={!canAct}
-                    onClick={() => void remove(attachment)}
-                    sx={BUTTON}
-                  >
-                    Remove
-                  </Button>
-                ) : null}
-              </Box>
-            </Box>
+              attachment={attachment}
+              draft={draft}
+              canAct={canAct}
+              onDownload={() => void controller.downloadAttachment(attachment)}
+              onRemove={() => void remove(attachment)}
+            />
           ))}
         </Box>
       ) : null}
@@ -223,17 +275,7 @@ export function EstateReportAttachments({
           </DisabledReason>
         </Box>
       ) : null}
-      {progress !== null ? (
-        <Box data-testid="estate-upload-progress" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <LinearProgress
-            variant="determinate"
-            value={Math.min(100, progress * 100)}
-            aria-label="Upload progress"
-            aria-valuetext={uploadProgressText(progress)}
-          />
-          <Typography variant="bodySmall">{uploadProgressText(progress)}</Typography>
-        </Box>
-      ) : null}
+      {progress !== null ? <UploadProgress progress={progress} /> : null}
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import {
   EMPTY_ESTATE_REPORT_FILTER,
@@ -84,38 +84,8 @@ function dropdown(
   );
 }
 
-export interface EstateReportHistoryProps {
-  readonly estates: readonly EstateChoice[];
-  readonly page: EstateReportPage | null;
-  readonly appliedFilter: EstateReportFilter;
-  readonly loading: boolean;
-  readonly onSearch: (filter: EstateReportFilter, page: number) => void;
-  readonly onOpen: (report: EstateReport) => void;
-  readonly modals: ModalHost;
-}
-
-export function EstateReportHistory({
-  estates,
-  page,
-  appliedFilter,
-  loading,
-  onSearch,
-  onOpen,
-  modals,
-}: EstateReportHistoryProps) {
-  const theme = useTheme();
-  const [form, setForm] = useState<EstateReportFilter>(appliedFilter);
-  const [errors, setErrors] = useState<DateErrors>(NO_DATE_ERRORS);
-  // A search shows the filter it ran with, as a history made anew would.
-  const [wasLoading, setWasLoading] = useState(loading);
-  if (wasLoading !== loading) {
-    setWasLoading(loading);
-    if (loading) setForm(appliedFilter);
-  }
-  const enabled = !loading;
-  const set = (key: keyof EstateReportFilter) => (value: string) =>
-    setForm((now) => ({ ...now, [key]: value }));
-
+/** The refs of the controls that start a search, and the focus put back once its page is in. */
+function useFocusAfterSearch(loading: boolean) {
   // The pressed control is disabled or gone while its search runs; focus goes back to it (or,
   // when it cannot take it, to the heading) once the page is in.
   const applyRef = useRef<HTMLButtonElement>(null);
@@ -135,8 +105,145 @@ export function EstateReportHistory({
     const target = [refs[kind], other].map((ref) => ref?.current).find((node) => node && !node.disabled);
     (target ?? heading.current)?.focus();
   }, [loading]);
-  const search = (filter: EstateReportFilter, number: number, from: Control) => {
+  // Marks the control whose search is starting.
+  const pressing = (from: Control) => {
     pressed.current = from;
+  };
+  return { applyRef, clearRef, previousRef, nextRef, heading, pressing };
+}
+
+/** The rows of the loaded page, the empty text, or the skeleton while a search runs. */
+function HistoryRows({
+  page,
+  loading,
+  onOpen,
+}: {
+  page: EstateReportPage | null;
+  loading: boolean;
+  onOpen: (report: EstateReport) => void;
+}) {
+  const theme = useTheme();
+  return loading ? (
+    <LoadingSkeleton layout="table" label="Loading estate report history" />
+  ) : page === null ? null : page.reports.length === 0 ? (
+    <Typography>{ESTATE_HISTORY_EMPTY}</Typography>
+  ) : (
+    <Box component="ul" data-testid="estate-history-rows" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {page.reports.map((report) => (
+        <Box component="li" key={report.id} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+          <ButtonBase
+            onClick={() => onOpen(report)}
+            sx={{
+              width: '100%',
+              minHeight: 48,
+              justifyContent: 'space-between',
+              textAlign: 'left',
+              gap: 1,
+              py: 1,
+              px: 1,
+              borderRadius: 2,
+            }}
+          >
+            <Box component="span" sx={{ minWidth: 0, flex: 1 }}>
+              <Typography
+                variant="bodyLarge"
+                component="span"
+                sx={{ display: 'block', fontWeight: 600, overflowWrap: 'anywhere' }}
+              >
+                {`${estateReportTypeLabel(report.draft.type)} · ${report.estateName}`}
+              </Typography>
+              <Typography
+                variant="bodySmall"
+                component="span"
+                sx={{ display: 'block', color: theme.scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
+              >
+                {report.draft.periodStart}
+                <br />
+                {`${report.status === 'draft' ? 'Draft' : 'Submitted'} · ${report.managerName}`}
+              </Typography>
+            </Box>
+            <ChevronRightIcon aria-hidden sx={{ color: theme.scheme.onSurfaceVariant }} />
+          </ButtonBase>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function HistoryPager({
+  page,
+  previousRef,
+  nextRef,
+  onPage,
+}: {
+  page: EstateReportPage;
+  previousRef: RefObject<HTMLButtonElement | null>;
+  nextRef: RefObject<HTMLButtonElement | null>;
+  onPage: (number: number, from: 'previous' | 'next') => void;
+}) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Report history pages"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}
+    >
+      <Typography sx={{ mr: 'auto' }}>{`Page ${page.page}`}</Typography>
+      <Button
+        variant="outlined"
+        disabled={page.page <= 1}
+        ref={previousRef}
+        onClick={() => onPage(page.page - 1, 'previous')}
+        sx={BUTTON}
+      >
+        Previous
+      </Button>
+      <Button
+        variant="outlined"
+        disabled={!page.hasMore}
+        ref={nextRef}
+        onClick={() => onPage(page.page + 1, 'next')}
+        sx={BUTTON}
+      >
+        Next
+      </Button>
+    </Box>
+  );
+}
+
+export interface EstateReportHistoryProps {
+  readonly estates: readonly EstateChoice[];
+  readonly page: EstateReportPage | null;
+  readonly appliedFilter: EstateReportFilter;
+  readonly loading: boolean;
+  readonly onSearch: (filter: EstateReportFilter, page: number) => void;
+  readonly onOpen: (report: EstateReport) => void;
+  readonly modals: ModalHost;
+}
+
+export function EstateReportHistory({
+  estates,
+  page,
+  appliedFilter,
+  loading,
+  onSearch,
+  onOpen,
+  modals,
+}: EstateReportHistoryProps) {
+  const [form, setForm] = useState<EstateReportFilter>(appliedFilter);
+  const [errors, setErrors] = useState<DateErrors>(NO_DATE_ERRORS);
+  // A search shows the filter it ran with, as a history made anew would.
+  const [wasLoading, setWasLoading] = useState(loading);
+  if (wasLoading !== loading) {
+    setWasLoading(loading);
+    if (loading) setForm(appliedFilter);
+  }
+  const enabled = !loading;
+  const set = (key: keyof EstateReportFilter) => (value: string) =>
+    setForm((now) => ({ ...now, [key]: value }));
+
+  const { applyRef, clearRef, previousRef, nextRef, heading, pressing } = useFocusAfterSearch(loading);
+  const search = (filter: EstateReportFilter, number: number, from: Control) => {
+    pressing(from);
     onSearch(filter, number);
   };
 
@@ -226,77 +333,14 @@ export function EstateReportHistory({
           </Button>
         </Box>
       </Box>
-      {loading ? (
-        <LoadingSkeleton layout="table" label="Loading estate report history" />
-      ) : page === null ? null : page.reports.length === 0 ? (
-        <Typography>{ESTATE_HISTORY_EMPTY}</Typography>
-      ) : (
-        <Box component="ul" data-testid="estate-history-rows" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {page.reports.map((report) => (
-            <Box component="li" key={report.id} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-              <ButtonBase
-                onClick={() => onOpen(report)}
-                sx={{
-                  width: '100%',
-                  minHeight: 48,
-                  justifyContent: 'space-between',
-                  textAlign: 'left',
-                  gap: 1,
-                  py: 1,
-                  px: 1,
-                  borderRadius: 2,
-                }}
-              >
-                <Box component="span" sx={{ minWidth: 0, flex: 1 }}>
-                  <Typography
-                    variant="bodyLarge"
-                    component="span"
-                    sx={{ display: 'block', fontWeight: 600, overflowWrap: 'anywhere' }}
-                  >
-                    {`${estateReportTypeLabel(report.draft.type)} · ${report.estateName}`}
-                  </Typography>
-                  <Typography
-                    variant="bodySmall"
-                    component="span"
-                    sx={{ display: 'block', color: theme.scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
-                  >
-                    {report.draft.periodStart}
-                    <br />
-                    {`${report.status === 'draft' ? 'Draft' : 'Submitted'} · ${report.managerName}`}
-                  </Typography>
-                </Box>
-                <ChevronRightIcon aria-hidden sx={{ color: theme.scheme.onSurfaceVariant }} />
-              </ButtonBase>
-            </Box>
-          ))}
-        </Box>
-      )}
+      <HistoryRows page={page} loading={loading} onOpen={onOpen} />
       {page !== null && !loading ? (
-        <Box
-          component="nav"
-          aria-label="Report history pages"
-          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}
-        >
-          <Typography sx={{ mr: 'auto' }}>{`Page ${page.page}`}</Typography>
-          <Button
-            variant="outlined"
-            disabled={page.page <= 1}
-            ref={previousRef}
-            onClick={() => search(appliedFilter, page.page - 1, 'previous')}
-            sx={BUTTON}
-          >
-            Previous
-          </Button>
-          <Button
-            variant="outlined"
-            disabled={!page.hasMore}
-            ref={nextRef}
-            onClick={() => search(appliedFilter, page.page + 1, 'next')}
-            sx={BUTTON}
-          >
-            Next
-          </Button>
-        </Box>
+        <HistoryPager
+          page={page}
+          previousRef={previousRef}
+          nextRef={nextRef}
+          onPage={(number, from) => search(appliedFilter, number, from)}
+        />
       ) : null}
     </Box>
   );

@@ -19,11 +19,16 @@ import { sizeText } from '@/core/formatters/byte_size';
 import { BytesImage } from '@/core/widgets/bytes_image';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useController } from '@/core/state/react';
 import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
 import { contractDownloadName } from '../application/staff_contract_actions';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
-import type { ContractIdentityDocument } from '../domain/contract_workspace_records';
+import type {
+  ContractIdentityDocument,
+  ContractIdentityFile,
+  ContractIdentityTransfer,
+} from '../domain/contract_workspace_records';
 import {
   ContractIdentityPreviewDialog,
   type IdentityPreviewContent,
@@ -59,48 +64,34 @@ function useSelectedBytes(file: Blob | null): Uint8Array | null {
   return read && read.file === file ? read.bytes : null;
 }
 
-export function ContractIdentityPanel({
-  controller,
-  document,
-  side,
-  onChoose,
-  run,
-}: {
-  controller: ContractWorkspaceController;
-  document: ContractWorkspaceDocument;
-  side: ContractIdentitySide;
-  onChoose: () => Promise<unknown>;
-  run: IdentityRun;
-}) {
-  const upload = controller.identityForSide(side);
-  const state = useSyncExternalStore(upload.store.subscribe, upload.store.getState);
-  const busyWorkspace = useController(controller, (workspace) => workspace.busy);
-  const modals = useModalHost();
-  const word = side === 'back' ? 'Back' : 'Front';
-  const lower = word.toLowerCase();
-  const editable = document.canEditPersonal;
-  const saved = document.identityDocumentFor(side);
-  const shown = useRef(true);
+const CLAMPED_TWO_LINES = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
+const SMALL_IMAGE = { height: 120, maxWidth: '100%', objectFit: 'contain', alignSelf: 'flex-start' } as const;
+
+/**
+ * The saved document's bytes, read once per mediaId for its thumbnail, preview and download, and
+ * the thumbnail drawn from them.
+ */
+function useSavedIdentityBytes(
+  controller: ContractWorkspaceController,
+  documentId: string,
+  saved: ContractIdentityDocument | null,
+) {
   const cache = useRef<{ mediaId: string; bytes: Promise<Uint8Array> } | null>(null);
   const [thumbnail, setThumbnail] = useState<Thumbnail | null>(null);
-  const [previewing, setPreviewing] = useState(false);
-  const [previewError, setPreviewError] = useState('');
-  const selectedBytes = useSelectedBytes(state.file?.bytes ?? null);
-  const [selectedUnreadable, setSelectedUnreadable] = useState<Blob | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // The read itself is kept, so a second use while it runs (or strict mode's second effect)
   // shares it; a failed read is forgotten, so View tries again.
   const read = (documentShown: ContractIdentityDocument): Promise<Uint8Array> => {
     const held = cache.current;
     if (held && held.mediaId === documentShown.mediaId) return held.bytes;
-    const bytes = controller.api.identityDownload(document.id, documentShown);
+    const bytes = controller.api.identityDownload(documentId, documentShown);
     cache.current = { mediaId: documentShown.mediaId, bytes };
     bytes.catch(() => {
       if (cache.current?.bytes === bytes) cache.current = null;
@@ -126,6 +117,219 @@ export function ContractIdentityPanel({
     // Keyed on the saved document's mediaId alone: a rebuild with the same document keeps it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [savedMediaId, savedImage]);
+
+  const shownThumbnail = thumbnail && saved && thumbnail.mediaId === saved.mediaId ? thumbnail : null;
+  return { read, savedImage, shownThumbnail, setThumbnail };
+}
+
+interface SelectedIdentityFileProps {
+  readonly file: ContractIdentityFile;
+  readonly side: ContractIdentitySide;
+  readonly busy: boolean;
+  readonly submitted: boolean;
+  readonly selectedBytes: Uint8Array | null;
+  readonly unreadable: boolean;
+  readonly onUnreadable: () => void;
+  readonly onRemove: () => void;
+  readonly onView: () => void;
+  readonly onUpload: () => void;
+}
+
+/** The file chosen but not yet sent: its name, size and small image, Remove, View and Upload. */
+function SelectedIdentityFile({
+  file,
+  side,
+  busy,
+  submitted,
+  selectedBytes,
+  unreadable,
+  onUnreadable,
+  onRemove,
+  onView,
+  onUpload,
+}: SelectedIdentityFileProps) {
+  const lower = side === 'back' ? 'back' : 'front';
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {file.mimeType === 'application/pdf' ? (
+          <PictureAsPdfRounded aria-hidden />
+        ) : (
+          <ImageRounded aria-hidden />
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyMedium" sx={CLAMPED_TWO_LINES}>
+            {file.filename}
+          </Typography>
+          <Typography variant="bodySmall" data-testid={`identity-${side}-selected-size`}>
+            {`${file.mimeType} · ${sizeText.decimal(file.bytes.size)}`}
+          </Typography>
+        </Box>
+        {!busy && (
+          <Tooltip title={`Remove selected ${lower} document`}>
+            <IconButton
+              aria-label={`Remove selected ${lower} document`}
+              onClick={onRemove}
+              sx={{ width: 48, height: 48 }}
+            >
+              <CloseRounded />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      {file.mimeType !== 'application/pdf' &&
+        (unreadable ? (
+          <Typography variant="bodySmall">{IDENTITY_SELECTED_UNREADABLE}</Typography>
+        ) : selectedBytes ? (
+          <BytesImage
+            bytes={selectedBytes}
+            alt={`Selected ${lower} document`}
+            onError={onUnreadable}
+            sx={SMALL_IMAGE}
+          />
+        ) : null)}
+      <Button onClick={onView} sx={{ alignSelf: 'flex-start' }}>
+        {`View selected ${lower} document`}
+      </Button>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<UploadRounded />}
+        disabled={busy}
+        onClick={onUpload}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        {submitted ? `Retry ${lower} upload` : `Upload ${lower} document`}
+      </Button>
+    </>
+  );
+}
+
+/** The upload under way or last made: its file, status line and progress, or the start's spinner. */
+function IdentityTransferStatus({
+  transfer,
+  busy,
+  word,
+}: {
+  transfer: ContractIdentityTransfer | null;
+  busy: boolean;
+  word: string;
+}) {
+  if (transfer) {
+    const statusLine =
+      transfer.progress >= 1 && transfer.status === 'uploading'
+        ? 'Verifying and saving document...'
+        : transfer.label;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Typography variant="bodyMedium" sx={CLAMPED_TWO_LINES}>
+          {transfer.filename}
+        </Typography>
+        <Typography variant="bodySmall" role="status" aria-label={`${word} identification ${transfer.label}`}>
+          {statusLine}
+        </Typography>
+        <LinearProgress
+          variant="determinate"
+          value={transfer.progress * 100}
+          aria-label={`${word} upload progress`}
+        />
+        {transfer.reason && <Typography variant="bodySmall">{transfer.reason}</Typography>}
+      </Box>
+    );
+  }
+  if (!busy) return null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <CircularProgress size={16} aria-hidden />
+      <Typography variant="bodySmall">Starting document upload...</Typography>
+    </Box>
+  );
+}
+
+interface SavedIdentityDocumentProps {
+  readonly saved: ContractIdentityDocument;
+  readonly side: ContractIdentitySide;
+  readonly savedImage: boolean;
+  readonly thumbnail: Thumbnail | null;
+  readonly previewing: boolean;
+  readonly onThumbnailFailed: (mediaId: string) => void;
+  readonly onView: () => void;
+  readonly onDownload: () => void;
+}
+
+/** The document saved on the agreement: its thumbnail (images only), its name, View and Download. */
+function SavedIdentityDocument({
+  saved,
+  side,
+  savedImage,
+  thumbnail,
+  previewing,
+  onThumbnailFailed,
+  onView,
+  onDownload,
+}: SavedIdentityDocumentProps) {
+  const lower = side === 'back' ? 'back' : 'front';
+  return (
+    <>
+      {savedImage &&
+        (!thumbnail || thumbnail.status === 'loading' ? (
+          <CircularProgress size={24} aria-label={`Loading ${lower} document thumbnail`} />
+        ) : thumbnail.status === 'failed' ? (
+          <Typography variant="bodySmall">{IDENTITY_THUMBNAIL_UNAVAILABLE}</Typography>
+        ) : (
+          <BytesImage
+            bytes={thumbnail.bytes}
+            alt={`Saved ${lower} document`}
+            testId={`identity-${side}-thumbnail`}
+            onError={() => onThumbnailFailed(thumbnail.mediaId)}
+            sx={SMALL_IMAGE}
+          />
+        ))}
+      <Typography
+        variant="bodyMedium"
+        sx={{ overflowWrap: 'anywhere' }}
+      >{`Saved ${lower} document: ${saved.filename}`}</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Button disabled={previewing} onClick={onView}>
+          {`View ${lower} document`}
+        </Button>
+        <Button onClick={onDownload}>{`Download ${lower} document`}</Button>
+      </Box>
+    </>
+  );
+}
+
+export function ContractIdentityPanel({
+  controller,
+  document,
+  side,
+  onChoose,
+  run,
+}: {
+  controller: ContractWorkspaceController;
+  document: ContractWorkspaceDocument;
+  side: ContractIdentitySide;
+  onChoose: () => Promise<unknown>;
+  run: IdentityRun;
+}) {
+  const upload = controller.identityForSide(side);
+  const state = useSyncExternalStore(upload.store.subscribe, upload.store.getState);
+  const busyWorkspace = useController(controller, (workspace) => workspace.busy);
+  const modals = useModalHost();
+  const word = side === 'back' ? 'Back' : 'Front';
+  const lower = word.toLowerCase();
+  const editable = document.canEditPersonal;
+  const saved = document.identityDocumentFor(side);
+  const [previewing, setPreviewing] = useState(false);
+  const [previewError, setPreviewError] = useState('');
+  const selectedBytes = useSelectedBytes(state.file?.bytes ?? null);
+  const [selectedUnreadable, setSelectedUnreadable] = useState<Blob | null>(null);
+  const shown = useMountedRef();
+  const { read, savedImage, shownThumbnail, setThumbnail } = useSavedIdentityBytes(
+    controller,
+    document.id,
+    saved,
+  );
 
   const preview = async (selected: boolean) => {
     setPreviewing(true);
@@ -158,11 +362,6 @@ export function ContractIdentityPanel({
 
   const transfer = (editable ? state.transfer : null) ?? document.identityUploadFor(side);
   const file = editable ? state.file : null;
-  const shownThumbnail = thumbnail && saved && thumbnail.mediaId === saved.mediaId ? thumbnail : null;
-  const statusLine =
-    transfer && transfer.progress >= 1 && transfer.status === 'uploading'
-      ? 'Verifying and saving document...'
-      : (transfer?.label ?? '');
   return (
     <Box
       component="section"
@@ -189,102 +388,20 @@ export function ContractIdentityPanel({
       )}
       <Typography variant="bodySmall">{IDENTITY_FORMATS}</Typography>
       {file && (
-        <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            {file.mimeType === 'application/pdf' ? (
-              <PictureAsPdfRounded aria-hidden />
-            ) : (
-              <ImageRounded aria-hidden />
-            )}
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                variant="bodyMedium"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {file.filename}
-              </Typography>
-              <Typography variant="bodySmall" data-testid={`identity-${side}-selected-size`}>
-                {`${file.mimeType} · ${sizeText.decimal(file.bytes.size)}`}
-              </Typography>
-            </Box>
-            {!state.busy && (
-              <Tooltip title={`Remove selected ${lower} document`}>
-                <IconButton
-                  aria-label={`Remove selected ${lower} document`}
-                  onClick={() => void run(() => upload.remove())}
-                  sx={{ width: 48, height: 48 }}
-                >
-                  <CloseRounded />
-                </IconButton>
-              </Tooltip>
-            )}
-          </Box>
-          {file.mimeType !== 'application/pdf' &&
-            (selectedUnreadable === file.bytes ? (
-              <Typography variant="bodySmall">{IDENTITY_SELECTED_UNREADABLE}</Typography>
-            ) : selectedBytes ? (
-              <BytesImage
-                bytes={selectedBytes}
-                alt={`Selected ${lower} document`}
-                onError={() => setSelectedUnreadable(file.bytes)}
-                sx={{ height: 120, maxWidth: '100%', objectFit: 'contain', alignSelf: 'flex-start' }}
-              />
-            ) : null)}
-          <Button onClick={() => void preview(true)} sx={{ alignSelf: 'flex-start' }}>
-            {`View selected ${lower} document`}
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<UploadRounded />}
-            disabled={state.busy}
-            onClick={() => void run(start)}
-            sx={{ alignSelf: 'flex-start' }}
-          >
-            {state.submitted ? `Retry ${lower} upload` : `Upload ${lower} document`}
-          </Button>
-        </>
+        <SelectedIdentityFile
+          file={file}
+          side={side}
+          busy={state.busy}
+          submitted={state.submitted}
+          selectedBytes={selectedBytes}
+          unreadable={selectedUnreadable === file.bytes}
+          onUnreadable={() => setSelectedUnreadable(file.bytes)}
+          onRemove={() => void run(() => upload.remove())}
+          onView={() => void preview(true)}
+          onUpload={() => void run(start)}
+        />
       )}
-      {transfer ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Typography
-            variant="bodyMedium"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {transfer.filename}
-          </Typography>
-          <Typography
-            variant="bodySmall"
-            role="status"
-            aria-label={`${word} identification ${transfer.label}`}
-          >
-            {statusLine}
-          </Typography>
-          <LinearProgress
-            variant="determinate"
-            value={transfer.progress * 100}
-            aria-label={`${word} upload progress`}
-          />
-          {transfer.reason && <Typography variant="bodySmall">{transfer.reason}</Typography>}
-        </Box>
-      ) : state.busy ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <CircularProgress size={16} aria-hidden />
-          <Typography variant="bodySmall">Starting document upload...</Typography>
-        </Box>
-      ) : null}
+      <IdentityTransferStatus transfer={transfer} busy={state.busy} word={word} />
       {editable && state.message && (
         <Typography variant="bodySmall" color="error">
           {state.message}
@@ -294,38 +411,18 @@ export function ContractIdentityPanel({
         <Typography variant="bodySmall">{state.recoveryWarning}</Typography>
       )}
       {saved ? (
-        <>
-          {savedImage &&
-            (!shownThumbnail || shownThumbnail.status === 'loading' ? (
-              <CircularProgress size={24} aria-label={`Loading ${lower} document thumbnail`} />
-            ) : shownThumbnail.status === 'failed' ? (
-              <Typography variant="bodySmall">{IDENTITY_THUMBNAIL_UNAVAILABLE}</Typography>
-            ) : (
-              <BytesImage
-                bytes={shownThumbnail.bytes}
-                alt={`Saved ${lower} document`}
-                testId={`identity-${side}-thumbnail`}
-                onError={() => setThumbnail({ mediaId: shownThumbnail.mediaId, status: 'failed' })}
-                sx={{ height: 120, maxWidth: '100%', objectFit: 'contain', alignSelf: 'flex-start' }}
-              />
-            ))}
-          <Typography
-            variant="bodyMedium"
-            sx={{ overflowWrap: 'anywhere' }}
-          >{`Saved ${lower} document: ${saved.filename}`}</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            <Button disabled={previewing} onClick={() => void preview(false)}>
-              {`View ${lower} document`}
-            </Button>
-            <Button
-              onClick={() =>
-                void run(async () => saveOfflineFile(await read(saved), contractDownloadName(saved.filename)))
-              }
-            >
-              {`Download ${lower} document`}
-            </Button>
-          </Box>
-        </>
+        <SavedIdentityDocument
+          saved={saved}
+          side={side}
+          savedImage={savedImage}
+          thumbnail={shownThumbnail}
+          previewing={previewing}
+          onThumbnailFailed={(mediaId) => setThumbnail({ mediaId, status: 'failed' })}
+          onView={() => void preview(false)}
+          onDownload={() =>
+            void run(async () => saveOfflineFile(await read(saved), contractDownloadName(saved.filename)))
+          }
+        />
       ) : !transfer && !file ? (
         <Typography variant="bodyMedium">{`${word} document not yet uploaded`}</Typography>
       ) : null}

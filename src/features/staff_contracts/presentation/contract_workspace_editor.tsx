@@ -18,6 +18,7 @@ import {
   useState,
   type ComponentProps,
   type Ref,
+  type RefObject,
 } from 'react';
 import { contractMoney } from '@/core/formatters/contract_money';
 import { useController } from '@/core/state/react';
@@ -30,7 +31,7 @@ import {
 } from '../domain/contract_field_rules';
 import { CONTRACT_FIELD_LABELS } from '../domain/contract_requirement_action';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
-import type { ContractRequirement } from '../domain/contract_workspace_records';
+import type { ContractRequirement, ContractSigningAccount } from '../domain/contract_workspace_records';
 import { ContractIdentityPanel } from './contract_identity_panel';
 import { ContractOnboardingStatus } from './contract_onboarding_status';
 import { ContractRequirementsPanel } from './contract_requirements_panel';
@@ -122,48 +123,209 @@ function PendingFields({
   return <ContractWorkspaceFields {...form} values={values} />;
 }
 
-export function ContractWorkspaceEditor({
+function SalaryReplacementNotice({
+  noticeRef,
+  document,
+  busy,
+  onReplace,
+}: {
+  noticeRef: RefObject<HTMLDivElement | null>;
+  document: ContractWorkspaceDocument;
+  busy: boolean;
+  onReplace: () => void;
+}) {
+  return (
+    <Box ref={noticeRef} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography variant="bodyMedium">{ISSUED_SALARY_NOTICE}</Typography>
+      {(document.payrollSchedule?.periods ?? []).map((period, index) => (
+        <Typography key={`${period.effectiveFrom}-${index}`} variant="bodyMedium">
+          {`From ${period.effectiveFrom}: ${contractMoney(period.monthlyAmountKobo)} per month`}
+        </Typography>
+      ))}
+      <Button
+        variant="contained"
+        startIcon={<EditDocumentIcon />}
+        disabled={busy}
+        onClick={onReplace}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        Create replacement to change salary
+      </Button>
+    </Box>
+  );
+}
+
+/** The Operational Manager drop-down, with a retry when no signing account loaded. */
+interface SignersState {
+  readonly busy: boolean;
+  readonly accounts: readonly ContractSigningAccount[];
+  readonly signersError: string;
+  readonly loadingSigners: boolean;
+}
+
+function OperationalManagerPicker({
+  managerRef,
   controller,
   document,
-  resolve,
-  onSalaryDirty,
+  signers,
+  value,
+  onChoose,
+  run,
+}: {
+  managerRef: RefObject<HTMLDivElement | null>;
+  controller: ContractWorkspaceController;
+  document: ContractWorkspaceDocument;
+  signers: SignersState;
+  value: string;
+  onChoose: (userId: string) => void;
+  run: ContractRun;
+}) {
+  const { busy, accounts, signersError, loadingSigners } = signers;
+  return (
+    <>
+      <Box ref={managerRef}>
+        <TextField
+          select
+          fullWidth
+          label="Operational Manager signer"
+          value={accounts.some((account) => account.userId === value) ? value : ''}
+          disabled={busy}
+          onChange={(event) => {
+            const userId = event.target.value;
+            onChoose(userId);
+            void run(() => controller.setOperationalManager(userId));
+          }}
+        >
+          {accounts.map((account) => (
+            <MenuItem key={account.userId} value={account.userId}>
+              {account.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      {accounts.length === 0 && signersError === '' && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
+          <Typography variant="bodyMedium">{NO_SIGNING_ACCOUNTS}</Typography>
+          <Button disabled={loadingSigners} onClick={() => void run(() => controller.reloadSigners())}>
+            Retry loading signers
+          </Button>
+        </Box>
+      )}
+      {document.requiredManagementSignerKeys.includes('operational_manager') && (
+        <Typography variant="bodyMedium">{OPERATIONAL_MANAGER_REQUIRED}</Typography>
+      )}
+    </>
+  );
+}
+
+/** The earlier values of personal fields, each with Restore. */
+function PreviousPersonalInputs({
+  controller,
+  document,
+}: {
+  controller: ContractWorkspaceController;
+  document: ContractWorkspaceDocument;
+}) {
+  return (
+    <Accordion disableGutters>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Box>
+          <Typography variant="titleSmall">Previously saved inputs</Typography>
+          <Typography variant="bodySmall">
+            Your newer input is saved. Earlier values remain recoverable.
+          </Typography>
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {document.personalAlternatives.map((entry, index) => {
+          const field = entry.field ?? '';
+          const title = PERSONAL_FIELD_LABELS[field] ?? (field || 'Saved input');
+          return (
+            <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="bodyMedium">{title}</Typography>
+                <Typography variant="bodySmall" sx={{ overflowWrap: 'anywhere' }}>
+                  {entry.value ?? ''}
+                </Typography>
+              </Box>
+              {/* An entry without a field has nowhere to go back to. */}
+              <Button
+                disabled={field === ''}
+                aria-label={`Restore ${title}`}
+                onClick={() => controller.edit(field, entry.value ?? '', { personal: true })}
+              >
+                Restore
+              </Button>
+            </Box>
+          );
+        })}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+/** The employee's own fields, the NIN line, the identification type and earlier inputs. */
+function PersonalDetailsSection({
+  controller,
+  document,
   identityType,
   onIdentityType,
-  uploadIdentity,
-  run,
-  ref,
-}: ContractWorkspaceEditorProps) {
-  const busy = useController(controller, (state) => state.busy);
-  const accounts = useController(controller, (state) => state.signingAccounts);
-  const signersError = useController(controller, (state) => state.signersError);
-  const loadingSigners = useController(controller, (state) => state.loadingSigners);
-  // Whether anything is unsaved, not what: the forms below read their own pending values.
-  const dirty = useController(controller, () => controller.dirty);
-  useController(controller, (state) => state.identityChanges);
+  onChanged,
+  onDone,
+}: {
+  controller: ContractWorkspaceController;
+  document: ContractWorkspaceDocument;
+  identityType: string;
+  onIdentityType: (type: string) => void;
+  onChanged: (key: string, text: string) => void;
+  onDone: () => void;
+}) {
+  const ninLast4 = document.personal.ninLast4 ?? '';
+  return (
+    <>
+      <Typography variant="titleMedium" component="h2">
+        Your personal details
+      </Typography>
+      <PendingFields
+        key={`personal-${document.id}`}
+        controller={controller}
+        personal
+        saved={document.personal}
+        labels={PERSONAL_FIELD_LABELS}
+        onChanged={onChanged}
+        onDone={onDone}
+        maxLengths={PERSONAL_FIELD_MAX_LENGTHS}
+      />
+      {ninLast4 !== '' && <Typography variant="bodyMedium">{`NIN ending ${ninLast4} saved`}</Typography>}
+      <Typography variant="bodySmall">{NIN_RULE}</Typography>
+      <TextField
+        select
+        fullWidth
+        label="Identification type"
+        value={identityType}
+        disabled={controller.identitySubmitted}
+        onChange={(event) => onIdentityType(event.target.value || 'passport')}
+      >
+        {Object.entries(IDENTITY_TYPE_LABELS).map(([value, label]) => (
+          <MenuItem key={value} value={value}>
+            {label}
+          </MenuItem>
+        ))}
+      </TextField>
+      {document.personalAlternatives.length > 0 && (
+        <PreviousPersonalInputs controller={controller} document={document} />
+      )}
+    </>
+  );
+}
 
+/** The controls a requirement can point at, and the handle that takes the user to one. */
+function useRevealTargets(ref: Ref<ContractWorkspaceEditorHandle> | undefined) {
   const terms = useRef<ContractWorkspaceFieldsHandle>(null);
   const body = useRef<ContractTemplateBodyEditorHandle>(null);
   const salary = useRef<ContractSalaryScheduleEditorHandle>(null);
   const manager = useRef<HTMLDivElement>(null);
   const notice = useRef<HTMLDivElement>(null);
-  // The drop-down keeps its own choice once made; until then it follows the loaded assignment.
-  const [chosenManager, setChosenManager] = useState<string | null>(null);
-  const managerValue = chosenManager ?? managerStart(controller, document);
-
-  const pdf = document.usesOriginalPdf;
-  const showsNotice = document.canManage && !document.canEditTerms && !document.isFile;
-  const captions = useMemo(
-    () => contractFieldCaptions(document, pdf ? PDF_TERM_KEYS : ALL_TERM_KEYS),
-    [document, pdf],
-  );
-  const edit = useCallback((key: string, text: string) => controller.edit(key, text), [controller]);
-  const editPersonal = useCallback(
-    (key: string, text: string) => controller.edit(key, text, { personal: true }),
-    [controller],
-  );
-  const flush = useCallback(() => void controller.flush(), [controller]);
-  const editBody = useCallback((text: string) => controller.editBody(text), [controller]);
-
   useImperativeHandle(
     ref,
     () => ({
@@ -187,30 +349,58 @@ export function ContractWorkspaceEditor({
     }),
     [],
   );
+  return { terms, body, salary, manager, notice };
+}
 
-  const ninLast4 = document.personal.ninLast4 ?? '';
+export function ContractWorkspaceEditor({
+  controller,
+  document,
+  resolve,
+  onSalaryDirty,
+  identityType,
+  onIdentityType,
+  uploadIdentity,
+  run,
+  ref,
+}: ContractWorkspaceEditorProps) {
+  const busy = useController(controller, (state) => state.busy);
+  const accounts = useController(controller, (state) => state.signingAccounts);
+  const signersError = useController(controller, (state) => state.signersError);
+  const loadingSigners = useController(controller, (state) => state.loadingSigners);
+  // Whether anything is unsaved, not what: the forms below read their own pending values.
+  const dirty = useController(controller, () => controller.dirty);
+  useController(controller, (state) => state.identityChanges);
+
+  const { terms, body, salary, manager, notice } = useRevealTargets(ref);
+  // The drop-down keeps its own choice once made; until then it follows the loaded assignment.
+  const [chosenManager, setChosenManager] = useState<string | null>(null);
+  const managerValue = chosenManager ?? managerStart(controller, document);
+
+  const pdf = document.usesOriginalPdf;
+  const showsNotice = document.canManage && !document.canEditTerms && !document.isFile;
+  const captions = useMemo(
+    () => contractFieldCaptions(document, pdf ? PDF_TERM_KEYS : ALL_TERM_KEYS),
+    [document, pdf],
+  );
+  const edit = useCallback((key: string, text: string) => controller.edit(key, text), [controller]);
+  const editPersonal = useCallback(
+    (key: string, text: string) => controller.edit(key, text, { personal: true }),
+    [controller],
+  );
+  const flush = useCallback(() => void controller.flush(), [controller]);
+  const editBody = useCallback((text: string) => controller.editBody(text), [controller]);
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="contract-editor">
       <ContractOnboardingStatus document={document} />
 
       {showsNotice && (
-        <Box ref={notice} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Typography variant="bodyMedium">{ISSUED_SALARY_NOTICE}</Typography>
-          {(document.payrollSchedule?.periods ?? []).map((period, index) => (
-            <Typography key={`${period.effectiveFrom}-${index}`} variant="bodyMedium">
-              {`From ${period.effectiveFrom}: ${contractMoney(period.monthlyAmountKobo)} per month`}
-            </Typography>
-          ))}
-          <Button
-            variant="contained"
-            startIcon={<EditDocumentIcon />}
-            disabled={busy}
-            onClick={() => void run(() => controller.createReplacement())}
-            sx={{ alignSelf: 'flex-start' }}
-          >
-            Create replacement to change salary
-          </Button>
-        </Box>
+        <SalaryReplacementNotice
+          noticeRef={notice}
+          document={document}
+          busy={busy}
+          onReplace={() => void run(() => controller.createReplacement())}
+        />
       )}
 
       {document.canEditTerms && (
@@ -237,37 +427,15 @@ export function ContractWorkspaceEditor({
             document={document}
             onDirtyChanged={onSalaryDirty}
           />
-          <Box ref={manager}>
-            <TextField
-              select
-              fullWidth
-              label="Operational Manager signer"
-              value={accounts.some((account) => account.userId === managerValue) ? managerValue : ''}
-              disabled={busy}
-              onChange={(event) => {
-                const userId = event.target.value;
-                setChosenManager(userId);
-                void run(() => controller.setOperationalManager(userId));
-              }}
-            >
-              {accounts.map((account) => (
-                <MenuItem key={account.userId} value={account.userId}>
-                  {account.name}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>
-          {accounts.length === 0 && signersError === '' && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
-              <Typography variant="bodyMedium">{NO_SIGNING_ACCOUNTS}</Typography>
-              <Button disabled={loadingSigners} onClick={() => void run(() => controller.reloadSigners())}>
-                Retry loading signers
-              </Button>
-            </Box>
-          )}
-          {document.requiredManagementSignerKeys.includes('operational_manager') && (
-            <Typography variant="bodyMedium">{OPERATIONAL_MANAGER_REQUIRED}</Typography>
-          )}
+          <OperationalManagerPicker
+            managerRef={manager}
+            controller={controller}
+            document={document}
+            signers={{ busy, accounts, signersError, loadingSigners }}
+            value={managerValue}
+            onChoose={setChosenManager}
+            run={run}
+          />
           {!pdf && (
             <ContractTemplateBodyEditor ref={body} text={document.templateBody} onChanged={editBody} />
           )}
@@ -284,73 +452,14 @@ export function ContractWorkspaceEditor({
       )}
 
       {document.canEditPersonal && (
-        <>
-          <Typography variant="titleMedium" component="h2">
-            Your personal details
-          </Typography>
-          <PendingFields
-            key={`personal-${document.id}`}
-            controller={controller}
-            personal
-            saved={document.personal}
-            labels={PERSONAL_FIELD_LABELS}
-            onChanged={editPersonal}
-            onDone={flush}
-            maxLengths={PERSONAL_FIELD_MAX_LENGTHS}
-          />
-          {ninLast4 !== '' && <Typography variant="bodyMedium">{`NIN ending ${ninLast4} saved`}</Typography>}
-          <Typography variant="bodySmall">{NIN_RULE}</Typography>
-          <TextField
-            select
-            fullWidth
-            label="Identification type"
-            value={identityType}
-            disabled={controller.identitySubmitted}
-            onChange={(event) => onIdentityType(event.target.value || 'passport')}
-          >
-            {Object.entries(IDENTITY_TYPE_LABELS).map(([value, label]) => (
-              <MenuItem key={value} value={value}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-          {document.personalAlternatives.length > 0 && (
-            <Accordion disableGutters>
-              <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                <Box>
-                  <Typography variant="titleSmall">Previously saved inputs</Typography>
-                  <Typography variant="bodySmall">
-                    Your newer input is saved. Earlier values remain recoverable.
-                  </Typography>
-                </Box>
-              </AccordionSummary>
-              <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                {document.personalAlternatives.map((entry, index) => {
-                  const field = entry.field ?? '';
-                  const title = PERSONAL_FIELD_LABELS[field] ?? (field || 'Saved input');
-                  return (
-                    <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography variant="bodyMedium">{title}</Typography>
-                        <Typography variant="bodySmall" sx={{ overflowWrap: 'anywhere' }}>
-                          {entry.value ?? ''}
-                        </Typography>
-                      </Box>
-                      {/* An entry without a field has nowhere to go back to. */}
-                      <Button
-                        disabled={field === ''}
-                        aria-label={`Restore ${title}`}
-                        onClick={() => controller.edit(field, entry.value ?? '', { personal: true })}
-                      >
-                        Restore
-                      </Button>
-                    </Box>
-                  );
-                })}
-              </AccordionDetails>
-            </Accordion>
-          )}
-        </>
+        <PersonalDetailsSection
+          controller={controller}
+          document={document}
+          identityType={identityType}
+          onIdentityType={onIdentityType}
+          onChanged={editPersonal}
+          onDone={flush}
+        />
       )}
 
       {(document.canEditPersonal || document.canManage || document.identityUploaded) &&

@@ -3,9 +3,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DownloadIcon from '@mui/icons-material/Download';
 import HandshakeIcon from '@mui/icons-material/Handshake';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SaveIcon from '@mui/icons-material/Save';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,13 +14,11 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useProductionStaff } from '@/features/production/application/production_providers';
 import { businessContractsPath } from '@/core/staff/staff_routes';
 import { useController } from '@/core/state/react';
-import { AppInfoLabel } from '@/core/widgets/app_ui';
-import { AppMenu } from '@/core/widgets/app_menu';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
 import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
@@ -31,20 +26,10 @@ import { useContractWorkspace } from '../application/contract_workspace_family';
 import type { ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import { ContractDocumentView } from './contract_document_view';
 import { ContractPdfPreview } from './contract_pdf_preview';
-import { ContractRequirementAction } from './contract_requirement_action_row';
 import { ContractWorkspaceEditor, type ContractWorkspaceEditorHandle } from './contract_workspace_editor';
 import { ContractWorkspaceLayout } from './contract_workspace_layout';
 import { usePageState } from './contract_workspace_page_state';
-import {
-  issueEnabled,
-  NO_CURRENT_CONTRACT,
-  PAYROLL_DIRTY_REQUIREMENT,
-  requirementsInForce,
-  saveButtonLabelOf,
-  stateLabelOf,
-  type ContractFileKind,
-  type PageFlags,
-} from './contract_workspace_screen_rules';
+import { NO_CURRENT_CONTRACT, requirementsInForce, type PageFlags } from './contract_workspace_screen_rules';
 import {
   editorKeyOf,
   useContractWorkspaceFlows,
@@ -52,6 +37,12 @@ import {
 } from './contract_workspace_screen_flows';
 import { ContractWorkspaceSignatures } from './contract_workspace_signatures';
 import { ContractWorkspaceStarter } from './contract_workspace_starter';
+import {
+  ContractDocumentActions,
+  ContractDocumentHeader,
+  ContractIssueChecks,
+  LoadFailure,
+} from './contract_workspace_document_sections';
 
 export interface ContractWorkspaceScreenProps {
   readonly contractId: string | null;
@@ -64,39 +55,6 @@ export function ContractWorkspaceScreen(props: ContractWorkspaceScreenProps) {
   const controller = useContractWorkspace(props.contractId, props.staffProfileId);
   if (!controller) return <LoadingSkeleton layout="detail" label="Loading contract workspace" />;
   return <WorkspacePage key={controller.id ?? ''} controller={controller} {...props} />;
-}
-
-function LoadFailure({
-  message,
-  label,
-  action,
-  disabled,
-  flows,
-}: {
-  message: string;
-  label: string;
-  action: () => Promise<unknown>;
-  disabled: boolean;
-  flows: ContractWorkspaceFlows;
-}) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
-      <Typography variant="bodyMedium" sx={{ color: theme.palette.error.main, flex: '1 1 200px' }}>
-        {message}
-      </Typography>
-      <Button
-        variant="contained"
-        color="secondary"
-        disableElevation
-        startIcon={<RefreshIcon />}
-        disabled={disabled}
-        onClick={() => void flows.run(action)}
-      >
-        {label}
-      </Button>
-    </Box>
-  );
 }
 
 function WorkspacePage({
@@ -306,42 +264,6 @@ function WithoutDocument({
   );
 }
 
-function HistoryMenu({
-  controller,
-  flows,
-}: {
-  controller: ContractWorkspaceController;
-  flows: ContractWorkspaceFlows;
-}) {
-  const versions = useController(controller, (state) => state.versions);
-  const busy = useController(controller, (state) => state.busy);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  if (versions.length <= 1) return null;
-  const open = (versionId: string | null) => {
-    setAnchor(null);
-    void flows.run(() => controller.openHistory(versionId));
-  };
-  return (
-    <>
-      <Tooltip title="Contract history">
-        <span>
-          <Button disabled={busy} onClick={(event) => setAnchor(event.currentTarget)} aria-haspopup="menu">
-            Contract history
-          </Button>
-        </span>
-      </Tooltip>
-      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => open(null)}>Current agreement</MenuItem>
-        {versions.map((entry) => (
-          <MenuItem key={entry.id} onClick={() => open(entry.id)}>
-            {`${entry.title} · ${entry.state}`}
-          </MenuItem>
-        ))}
-      </AppMenu>
-    </>
-  );
-}
-
 function WithDocument({
   controller,
   document,
@@ -360,7 +282,6 @@ function WithDocument({
   const requirements = requirementsInForce(state.blockingRequirements, document);
   const pdf = document.usesOriginalPdf;
   const saveStatus = state.saveStatus !== '' ? state.saveStatus : document.savedAt ? 'Saved' : '';
-  const download = (kind: ContractFileKind) => () => void flows.run(() => flows.download(kind));
   const save = () => void flows.run(() => (flags.conflict ? flows.conflict() : controller.flush()));
   const loadPdf = useCallback(
     () => controller.api.download(document.id, 'pdf'),
@@ -375,30 +296,13 @@ function WithDocument({
   );
   return (
     <>
-      <Box
-        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 1 }}
-        data-testid="contract-header"
-      >
-        <Typography variant="titleLarge" component="h2">
-          {document.title}
-        </Typography>
-        <AppInfoLabel text={stateLabelOf(document.state)} />
-        {document.canManage && !document.canEditTerms && (
-          <Button disabled={flags.busy} onClick={() => flows.createReplacement()}>
-            Create replacement agreement
-          </Button>
-        )}
-        {saveStatus !== '' && (
-          <Typography role="status" variant="bodyMedium" data-testid="contract-save-status">
-            {saveStatus}
-          </Typography>
-        )}
-        {(document.canEditTerms || document.canEditPersonal) && (
-          <Button startIcon={<SaveIcon />} disabled={flags.busy} onClick={save}>
-            {saveButtonLabelOf(flags)}
-          </Button>
-        )}
-      </Box>
+      <ContractDocumentHeader
+        document={document}
+        flags={flags}
+        saveStatus={saveStatus}
+        onSave={save}
+        onReplace={() => flows.createReplacement()}
+      />
       {state.uploadProgress !== null && (
         <LinearProgress variant="determinate" value={state.uploadProgress * 100} sx={{ mt: 1 }} />
       )}
@@ -439,87 +343,21 @@ function WithDocument({
         />
       )}
       {document.canEditTerms && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5, mb: 2 }}>
-          {flows.salaryDirty && (
-            <Button
-              variant="contained"
-              color="secondary"
-              disableElevation
-              onClick={() => void flows.resolve(PAYROLL_DIRTY_REQUIREMENT)}
-            >
-              Save salary schedule before issuing
-            </Button>
-          )}
-          {(flags.dirty || flags.conflict) && (
-            <LoadFailure
-              flows={flows}
-              message={
-                flags.conflict
-                  ? 'Changes need review before issuing.'
-                  : 'Save your changes to check whether this agreement can be issued.'
-              }
-              label={
-                flags.conflict
-                  ? 'Review conflicting edits'
-                  : flags.commandError !== ''
-                    ? 'Retry save'
-                    : 'Save Draft'
-              }
-              action={() => (flags.conflict ? flows.conflict() : controller.flush())}
-              disabled={flags.busy}
-            />
-          )}
-          {requirements && requirements.issues.length > 0 && (
-            <>
-              <Typography variant="bodyMedium">{`Before issuing: ${requirements.issues.length} requirements remain.`}</Typography>
-              <ContractRequirementAction
-                requirement={requirements.issues[0]}
-                pdfLayout={pdf}
-                busy={flags.busy}
-                onPressed={(requirement) => void flows.resolve(requirement)}
-              />
-            </>
-          )}
-        </Box>
+        <ContractIssueChecks
+          controller={controller}
+          flows={flows}
+          flags={flags}
+          requirements={requirements}
+          pdf={pdf}
+        />
       )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 1 }}>
-        <Button
-          variant="outlined"
-          startIcon={<PictureAsPdfIcon />}
-          disabled={flags.busy || document.isFile}
-          onClick={download('pdf')}
-        >
-          Download Contract
-        </Button>
-        <Button disabled={flags.busy} onClick={download('text')}>
-          Export text
-        </Button>
-        <HistoryMenu controller={controller} flows={flows} />
-        {document.canEditTerms && document.hasOriginal && !pdf && (
-          <Button disabled={flags.busy} onClick={() => void flows.run(() => flows.preserveOriginal())}>
-            Keep original PDF layout
-          </Button>
-        )}
-        {document.canEditTerms && pdf && (
-          <Button disabled={flags.busy} onClick={() => void flows.run(() => flows.replaceOriginal())}>
-            Replace PDF
-          </Button>
-        )}
-        {document.hasOriginal && (
-          <Button disabled={flags.busy} onClick={download('original')}>
-            Original PDF
-          </Button>
-        )}
-        {document.canEditTerms && (
-          <Button
-            variant="contained"
-            disabled={!issueEnabled(flags, requirements)}
-            onClick={() => void flows.run(() => flows.issue())}
-          >
-            Issue Contract
-          </Button>
-        )}
-      </Box>
+      <ContractDocumentActions
+        controller={controller}
+        document={document}
+        flows={flows}
+        flags={flags}
+        requirements={requirements}
+      />
     </>
   );
 }

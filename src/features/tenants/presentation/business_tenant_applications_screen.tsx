@@ -1,12 +1,7 @@
 // The owner's tenant applications: find a user, invite a tenant, the counts, an estate's figures
 // when scoped, the status filter and the first page of applications.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -57,6 +52,7 @@ import {
   tenantStatusTone,
   type TenantStatusFilter,
 } from './business_tenant_applications_rules';
+import { TenantPageToolbar } from './tenant_page_toolbar';
 
 export const TENANT_APPLICATIONS_TITLE = 'Tenant applications';
 export const LIST_FAILED = 'Failed to load tenant applications';
@@ -102,6 +98,41 @@ function useInviteEstates() {
   return { estates: assets.isError ? [] : estates, loading: assets.isPending };
 }
 
+/** The page's applications, each opening its review, with the tenant's payments where known. */
+function ApplicationCards({ applications }: { applications: readonly BusinessTenantApplication[] }) {
+  const navigate = useNavigate();
+
+  const openDetail = (application: BusinessTenantApplication) => {
+    event('open_detail', { applicationId: application.id });
+    void navigate(tenantReviewPath(application.id));
+  };
+
+  const viewPayments = (application: BusinessTenantApplication, tenantId: string) => {
+    event('view_payments', { tenantId });
+    void navigate(businessTenantPaymentsPath(tenantId), {
+      state: { tenantName: application.tenantSnapshot.name },
+    });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {applications.map((application) => {
+        const tenantId = tenantAccountId(application);
+        return (
+          <TenantApplicationCard
+            key={application.id}
+            application={application}
+            statusLabel={tenantStatusLabel(application.status)}
+            tone={tenantStatusTone(application.status)}
+            onOpen={() => openDetail(application)}
+            onPayments={tenantId === null ? null : () => viewPayments(application, tenantId)}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
 export function BusinessTenantApplicationsScreen({ estateAssetId }: BusinessTenantApplicationsScreenProps) {
   const scope = useAppScope();
   const navigate = useNavigate();
@@ -137,16 +168,9 @@ export function BusinessTenantApplicationsScreen({ estateAssetId }: BusinessTena
     if (route !== undefined) void navigate(route, { replace: true });
   };
 
-  const openDetail = (application: BusinessTenantApplication) => {
-    event('open_detail', { applicationId: application.id });
-    void navigate(tenantReviewPath(application.id));
-  };
-
-  const viewPayments = (application: BusinessTenantApplication, tenantId: string) => {
-    event('view_payments', { tenantId });
-    void navigate(businessTenantPaymentsPath(tenantId), {
-      state: { tenantName: application.tenantSnapshot.name },
-    });
+  const viewEstates = () => {
+    event('scope_select_estate');
+    void navigate('/business-assets', { replace: true });
   };
 
   const selectFilter = (status: TenantStatusFilter) => {
@@ -197,12 +221,7 @@ export function BusinessTenantApplicationsScreen({ estateAssetId }: BusinessTena
             <EstateAnalyticsBlock estateAssetId={estateAssetId} />
           </>
         ) : (
-          <NoEstateScopeHint
-            onViewEstates={() => {
-              event('scope_select_estate');
-              void navigate('/business-assets', { replace: true });
-            }}
-          />
+          <NoEstateScopeHint onViewEstates={viewEstates} />
         )}
         <KpiRow kpis={tenantKpis(counted)} />
         {recent.length > 0 && <RecentActivityStrip applications={recent} />}
@@ -211,21 +230,7 @@ export function BusinessTenantApplicationsScreen({ estateAssetId }: BusinessTena
         {page.applications.length === 0 ? (
           <EmptyState />
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {page.applications.map((application) => {
-              const tenantId = tenantAccountId(application);
-              return (
-                <TenantApplicationCard
-                  key={application.id}
-                  application={application}
-                  statusLabel={tenantStatusLabel(application.status)}
-                  tone={tenantStatusTone(application.status)}
-                  onOpen={() => openDetail(application)}
-                  onPayments={tenantId === null ? null : () => viewPayments(application, tenantId)}
-                />
-              );
-            })}
-          </Box>
+          <ApplicationCards applications={page.applications} />
         )}
       </Box>
     );
@@ -242,29 +247,16 @@ export function BusinessTenantApplicationsScreen({ estateAssetId }: BusinessTena
           </Box>
         }
       >
-        <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-            {TENANT_APPLICATIONS_TITLE}
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton
-              aria-label="Refresh"
-              sx={{ width: 48, height: 48 }}
-              onClick={() => {
-                event('refresh');
-                void refresh('business_tenants_refresh');
-              }}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
+        <TenantPageToolbar
+          title={TENANT_APPLICATIONS_TITLE}
+          onBack={back}
+          onRefresh={() => {
+            event('refresh');
+            void refresh('business_tenants_refresh');
+          }}
+        >
           <BusinessProfileAction screenTag={SOURCE} />
-        </Toolbar>
+        </TenantPageToolbar>
         <Divider />
         <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <LoadingPullRefresh

@@ -1,22 +1,17 @@
 // The owner's review of one tenant application: what was submitted, the checks so far, and the
 // approval steps for those who may approve. Everyone else sees the same page read-only.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Download from '@mui/icons-material/Download';
 import ListIcon from '@mui/icons-material/List';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -24,7 +19,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
-import { showSnackBar } from '@/core/widgets/snack_bar';
 import { hasInAppPageBehind } from '@/core/widgets/up_navigation';
 import { useBusyKeys } from '@/core/widgets/use_busy_keys';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -32,22 +26,14 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { ReadOnlyValue, ReadOnlyValueWithStatus } from '@/features/settings/presentation/identity_display';
 import { PageWithNavigation } from '@/features/storefront/presentation/app_navigation_rail';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
-import { TENANT_SESSION_EXPIRED, useBusinessTenantById } from '../application/business_tenant_providers';
-import {
-  AGREEMENT_APPROVED,
-  BusinessTenantReviewCommands,
-  contactLabel,
-  reviewEvent,
-  TENANT_APPROVED,
-} from '../application/business_tenant_review_actions';
-import type { TenantContactDecision } from '../data/business_tenant_api';
+import { useBusinessTenantById } from '../application/business_tenant_providers';
+import { BusinessTenantReviewCommands, reviewEvent } from '../application/business_tenant_review_actions';
 import type {
   BusinessTenantApplication,
   TenantContact,
   TenantContactType,
 } from '../domain/business_tenant_model';
 import { isVerifiedTenantContact, verifiedCount } from './business_tenant_applications_rules';
-import { showReviewNoteDialog } from './business_tenant_review_note_dialog';
 import {
   ContactList,
   PaymentStatusCard,
@@ -77,31 +63,23 @@ import {
   reviewUnitText,
   tenantRulesRows,
 } from './business_tenant_review_rules';
+import {
+  APPROVE_AGREEMENT,
+  APPROVE_TENANT,
+  LIST_PATH,
+  useReviewHandlers,
+  type ReviewHandlers,
+} from './business_tenant_review_handlers';
+import { TenantPageToolbar } from './tenant_page_toolbar';
 
 export const TENANT_REVIEW_TITLE = 'Tenant review';
 export const REVIEW_LOAD_FAILED = 'Failed to load tenant application';
-const APPROVE_TENANT = 'approve_tenant';
-const APPROVE_AGREEMENT = 'approve_agreement';
-const LIST_PATH = '/business-tenants';
-const HEADER = '[data-testid="tenant-review-header"]';
-const AGREEMENT = '[data-testid="tenant-review-agreement"]';
 
 export interface BusinessTenantReviewScreenProps {
   readonly applicationId: string;
 }
 
 const SECTION = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
-
-interface ReviewHandlers {
-  readonly mayApprove: boolean;
-  readonly busy: ReadonlySet<string>;
-  readonly approveTenant: () => void;
-  readonly approveAgreement: () => void;
-  readonly decide: (type: TenantContactType, index: number, status: TenantContactDecision) => void;
-  readonly downloadIdentity: () => void;
-  readonly downloadContact: (type: TenantContactType, index: number, contact: TenantContact) => void;
-  readonly openList: () => void;
-}
 
 function RequestDetails({
   application,
@@ -393,7 +371,7 @@ export function BusinessTenantReviewScreen({ applicationId }: BusinessTenantRevi
   const mounted = useMountedRef();
   const modals = useModalHost();
   const session = useController(useService(authSessionProvider), (state) => state.session);
-  const { busy, start, finish } = useBusyKeys();
+  const busyKeys = useBusyKeys();
   const read = useBusinessTenantById(applicationId);
   const commands = useMemo(
     () => new BusinessTenantReviewCommands(scope, applicationId),
@@ -402,102 +380,16 @@ export function BusinessTenantReviewScreen({ applicationId }: BusinessTenantRevi
 
   const role = session?.user.role ?? 'unknown';
   const mayApprove = mayApproveTenantReview({ role, staffRole: session?.user.staffRole ?? '' });
-  const isShown = useCallback(() => mounted.current, [mounted]);
-  const say = useCallback(
-    (text: string | null) => {
-      if (text !== null && mounted.current) showSnackBar(text);
-    },
-    [mounted],
-  );
-  const refresh = (reason: string) => refreshApp(scope, reason, { isMounted: isShown });
-
-  // A button that acted is disabled or gone by the time its command ends: focus moves once the
-  // page has drawn the outcome, to what changed on success and back to the button otherwise.
-  const [focusAfter, setFocusAfter] = useState<{ readonly selector: string } | null>(null);
-  useEffect(() => {
-    if (focusAfter === null) return;
-    // Each request is a new object, so it runs once per request.
-    document.querySelector<HTMLElement>(focusAfter.selector)?.focus();
-  }, [focusAfter]);
-
-  const run = async (
-    key: string,
-    focus: { done: string; success: string; failed: string },
-    action: () => Promise<string | null>,
-  ) => {
-    if (!start(key)) return false;
-    let text: string | null = null;
-    try {
-      text = await action();
-      say(text);
-    } finally {
-      if (mounted.current) {
-        finish(key);
-        setFocusAfter({ selector: text === focus.success ? focus.done : focus.failed });
-      }
-    }
-    return true;
-  };
-
-  const handlers: ReviewHandlers = {
+  const { handlers, isShown } = useReviewHandlers({
+    navigate,
+    mounted,
+    modals,
+    busyKeys,
+    commands,
+    application: read.data,
     mayApprove,
-    busy,
-    approveTenant: () =>
-      void run(
-        APPROVE_TENANT,
-        { done: HEADER, success: TENANT_APPROVED, failed: `[data-action="${APPROVE_TENANT}"]` },
-        () => commands.approveTenant(isShown),
-      ),
-    approveAgreement: () => {
-      if (busy.has(APPROVE_AGREEMENT)) {
-        reviewEvent('approve_agreement_skip_busy');
-        return;
-      }
-      if (!commands.hasSession()) {
-        reviewEvent('approve_agreement_block', { reason: 'no_session' });
-        say(TENANT_SESSION_EXPIRED);
-        return;
-      }
-      void run(
-        APPROVE_AGREEMENT,
-        { done: AGREEMENT, success: AGREEMENT_APPROVED, failed: `[data-action="${APPROVE_AGREEMENT}"]` },
-        () => commands.approveAgreement(isShown),
-      ).then((started) => {
-        if (!started) reviewEvent('approve_agreement_skip_busy');
-      });
-    },
-    decide: (type, index, status) => {
-      void (async () => {
-        if (!commands.hasSession()) {
-          reviewEvent('verify_contact_block', { reason: 'no_session' });
-          say(TENANT_SESSION_EXPIRED);
-          return;
-        }
-        reviewEvent('verify_contact', { type, index });
-        const label = contactLabel(type);
-        const note = await showReviewNoteDialog(
-          modals,
-          `${status === 'verified' ? 'Verify' : 'Reject'} ${label}`,
-        );
-        if (note === undefined) {
-          reviewEvent('verify_contact_cancel');
-          return;
-        }
-        say(await commands.decideContact(type, index, status, note, isShown));
-        // The card stays while its buttons come and go with the contact's status.
-        if (mounted.current) setFocusAfter({ selector: `[data-contact="${type}-${index}"]` });
-      })();
-    },
-    downloadIdentity: () => {
-      const application = read.data;
-      if (application) void commands.downloadIdentity(application).then(say);
-    },
-    downloadContact: (type, index, contact) => void commands.downloadContact(type, index, contact).then(say),
-    openList: () => {
-      reviewEvent('open_applications_list');
-      void navigate(LIST_PATH, { replace: true });
-    },
-  };
+  });
+  const refresh = (reason: string) => refreshApp(scope, reason, { isMounted: isShown });
 
   const back = () => {
     reviewEvent('back');
@@ -523,28 +415,14 @@ export function BusinessTenantReviewScreen({ applicationId }: BusinessTenantRevi
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
       <PageWithNavigation current={null} bottomBar={null}>
-        <Toolbar sx={{ gap: 1 }}>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={back} sx={{ width: 48, height: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-            {TENANT_REVIEW_TITLE}
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton
-              aria-label="Refresh"
-              sx={{ width: 48, height: 48 }}
-              onClick={() => {
-                reviewEvent('refresh');
-                void refresh('business_tenant_review_refresh');
-              }}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
+        <TenantPageToolbar
+          title={TENANT_REVIEW_TITLE}
+          onBack={back}
+          onRefresh={() => {
+            reviewEvent('refresh');
+            void refresh('business_tenant_review_refresh');
+          }}
+        />
         <Divider />
         <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <LoadingPullRefresh
