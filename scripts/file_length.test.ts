@@ -20,7 +20,6 @@ import {
 // Only ever take lines off: this test fails on a listed function that is no longer
 // long, and on a long one not listed here.
 const STILL_TO_SPLIT: readonly string[] = [
-  'src/core/widgets/video_dialog.tsx: VideoDialog',
   'src/features/assets/presentation/business_asset_detail_screen.tsx: BusinessAssetDetailScreen',
   'src/features/assets/presentation/business_assets_screen.tsx: BusinessAssetsScreen',
   'src/features/assets/presentation/estate_report_attachments.tsx: EstateReportAttachments',
