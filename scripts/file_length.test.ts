@@ -24,7 +24,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/assets/presentation/business_assets_screen.tsx: BusinessAssetsScreen',
   'src/features/assets/presentation/estate_report_attachments.tsx: EstateReportAttachments',
   'src/features/assets/presentation/estate_report_history.tsx: EstateReportHistory',
-  'src/features/auth/presentation/register_screen.tsx: RegisterScreen',
   'src/features/catalogue/presentation/business_product_detail_screen.tsx: DetailBody',
   'src/features/catalogue/presentation/business_products_screen.tsx: BusinessProductsScreen',
   'src/features/catalogue/presentation/preorder_config_dialog.tsx: PreorderConfigDialog',
