@@ -43,7 +43,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/finance/presentation/statement_history_card.tsx: StatementRow',
   'src/features/finance/presentation/statement_import_dialog.tsx: StatementImportDialog',
   'src/features/finance/presentation/statement_reconciliation_card.tsx: StatementReconciliationCard',
-  'src/features/notifications/presentation/notification_settings_sheet.tsx: NotificationSettingsSheet',
   'src/features/orders/presentation/chat_offer_payment_selector.tsx: ChatOfferPaymentSelector',
   'src/features/orders/presentation/customer_invoice_sheet.tsx: CustomerInvoiceSheet',
   'src/features/orders/presentation/purchase_request_quote_form.tsx: QuoteFormCard',
