@@ -71,7 +71,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/staff_contracts/presentation/contract_workspace_screen.tsx: WithDocument',
   'src/features/staff_workspace/presentation/new_workspace_screen.tsx: Workspace',
   'src/features/staff_workspace/presentation/workspace_body.tsx: WorkspaceBody',
-  'src/features/status/presentation/status_viewer_screen.tsx: StatusViewerScreen',
   'src/features/storefront/presentation/first_purchase_guide_overlay.tsx: CustomerOrderGuideOverlay',
   'src/features/storefront/presentation/home_screen.tsx: HomeScreen',
   'src/features/team/presentation/business_invite_screen.tsx: BusinessInviteScreen',
