@@ -73,7 +73,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/staff_workspace/presentation/workspace_body.tsx: WorkspaceBody',
   'src/features/storefront/presentation/first_purchase_guide_overlay.tsx: CustomerOrderGuideOverlay',
   'src/features/storefront/presentation/home_screen.tsx: HomeScreen',
-  'src/features/team/presentation/staff_invitation_card.tsx: StaffInvitationCard',
   'src/features/tenants/presentation/business_tenant_applications_screen.tsx: BusinessTenantApplicationsScreen',
   'src/features/tenants/presentation/business_tenant_review_screen.tsx: BusinessTenantReviewScreen',
 ];

@@ -38,6 +38,7 @@ import {
 import type { StaffInvitePerson } from '../../domain/staff_membership';
 import { StaffInvitationReviewDialog } from './staff_invitation_review_dialog';
 import { StaffInvitationUserSearch } from './staff_invitation_user_search';
+import { useYesNoQuestion } from '../yes_no_question';
 
 /** What a dismissed invitation dialog held, shown again when its page opens the form once more. */
 export interface StaffInvitationDraft {
@@ -114,24 +115,6 @@ function useInvitationDraft(
   };
 }
 
-/** The review question on screen, and the way to ask it and wait for the answer. */
-function useReviewQuestion() {
-  const [reviewing, setReviewing] = useState<{ lines: string[]; answer: (yes: boolean) => void } | null>(
-    null,
-  );
-  const askReview = (lines: string[]) =>
-    new Promise<boolean>((resolve) => {
-      setReviewing({
-        lines,
-        answer: (yes) => {
-          setReviewing(null);
-          resolve(yes);
-        },
-      });
-    });
-  return { reviewing, askReview };
-}
-
 /**
  * Sending: the review question first, then the call; what was stored, or why not, stays on the form.
  */
@@ -143,7 +126,7 @@ function useInvitationSending(onSent: ((invitation: StaffInvitation) => void) | 
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<StaffInvitation | null>(null);
-  const { reviewing, askReview } = useReviewQuestion();
+  const { asked: reviewing, ask: askReview } = useYesNoQuestion<string[]>();
   // The review dialog takes focus with it; the line that says what was stored receives it.
   useEffect(() => {
     if (result !== null) resultRef.current?.focus();
@@ -504,7 +487,7 @@ export function StaffInvitationForm({
         </Typography>
       )}
       <PreviewButton ready={ready} sending={sending} reason={reason} />
-      {reviewing && <StaffInvitationReviewDialog lines={reviewing.lines} onAnswer={reviewing.answer} />}
+      {reviewing && <StaffInvitationReviewDialog lines={reviewing.question} onAnswer={reviewing.answer} />}
     </Stack>
   );
 }
