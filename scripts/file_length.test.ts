@@ -20,11 +20,7 @@ import {
 // Only ever take lines off: this test fails on a listed function that is no longer
 // long, and on a long one not listed here.
 const STILL_TO_SPLIT: readonly string[] = [
-  'src/core/widgets/video_dialog.tsx: VideoDialog',
-  'src/features/auth/presentation/forgot_password_screen.tsx: ForgotPasswordScreen',
-  'src/features/auth/presentation/register_screen.tsx: RegisterScreen',
   'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet',
-  'src/features/notifications/presentation/notification_settings_sheet.tsx: NotificationSettingsSheet',
   'src/features/plan_workspace/presentation/workspace_agenda_card.tsx: AgendaTaskCardView',
   'src/features/plan_workspace/presentation/workspace_day_sections.tsx: WorkspaceDaySections',
   'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
@@ -39,16 +35,10 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/presentation/work_log/workspace_log_guided.tsx: WorkspaceGuidedLogForm',
   'src/features/production_assistant/presentation/assistant_monitoring_face.tsx: AssistantMonitoringFace',
   'src/features/production_assistant/presentation/timing_fields.tsx: TimingFields',
-  'src/features/settings/presentation/delete_account_screen.tsx: DeleteAccountScreen',
   'src/features/staff/presentation/check_in/check_in_screen.tsx: CheckInScreen',
   'src/features/staff/presentation/check_in/check_in_shift_actions.tsx: CheckInShiftActions',
   'src/features/staff/presentation/cross_plan_dashboard/cross_plan_staff_card.tsx: CrossPlanStaffCardView',
   'src/features/staff/presentation/proof/attendance_proof_dialog.tsx: AttendanceProofDialog',
-  'src/features/status/presentation/status_strip.tsx: StatusStrip',
-  'src/features/status/presentation/status_viewer_screen.tsx: StatusViewerScreen',
-  'src/features/team/presentation/business_invite_screen.tsx: BusinessInviteScreen',
-  'src/features/team/presentation/invitation/staff_invitation_form.tsx: StaffInvitationForm',
-  'src/features/team/presentation/staff_invitation_card.tsx: StaffInvitationCard',
 ];
 
 const root = fileURLToPath(new URL('..', import.meta.url));

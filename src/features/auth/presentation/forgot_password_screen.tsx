@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { formatTimeLabel } from '@/core/formatters/date_formatter';
 import { logger } from '@/core/logging/logger';
@@ -94,34 +94,39 @@ function StatusCard({
   );
 }
 
-export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
-  const navigate = useNavigate();
+interface ResetFieldValues {
+  readonly code: string;
+  readonly newPassword: string;
+  readonly confirmPassword: string;
+  readonly showNew: boolean;
+  readonly showConfirm: boolean;
+}
+
+const NO_RESET_FIELDS: ResetFieldValues = {
+  code: '',
+  newPassword: '',
+  confirmPassword: '',
+  showNew: false,
+  showConfirm: false,
+};
+
+/**
+ * The two calls of a reset, asking for a code and confirming it, and what they answered. Sending
+ * and confirming exclude each other; the ref sees a second press before React re-renders.
+ */
+function usePasswordResetCalls() {
   const authApi = useService(authApiProvider);
   const storage = useService(authSessionStorageProvider);
-
-  const [emailText, setEmailText] = useState(() => (email ?? '').trim());
-  const [code, setCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
   const [sending, setSending] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const [showNew, setShowNew] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
   const [codeRequested, setCodeRequested] = useState(false);
   const [complete, setComplete] = useState(false);
   const [statusMessage, setStatusMessage] = useState('');
   const [expiresAt, setExpiresAt] = useState<Date | null>(null);
-
-  // Sending and confirming exclude each other; the ref sees a second press before React re-renders.
   const busy = useRef(false);
   const mounted = useMountedRef();
-  const codeInput = useRef<HTMLInputElement>(null);
-  const newPasswordInput = useRef<HTMLInputElement>(null);
-  const confirmInput = useRef<HTMLInputElement>(null);
 
-  const working = sending || confirming;
-
-  const requestResetCode = async () => {
+  const requestResetCode = async (emailText: string) => {
     if (busy.current) return;
     const address = emailText.trim();
     if (!isAccountEmail(address)) {
@@ -148,9 +153,8 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
     }
   };
 
-  const confirmReset = async () => {
+  const confirmReset = async (input: ResetConfirmInput) => {
     if (busy.current) return;
-    const input = { email: emailText.trim(), code: code.trim(), newPassword, confirmPassword };
     const problem = resetConfirmProblem(input);
     if (problem !== null) {
       snack(problem);
@@ -179,6 +183,144 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
       busy.current = false;
     }
   };
+
+  return {
+    sending,
+    confirming,
+    codeRequested,
+    complete,
+    statusMessage,
+    expiresAt,
+    requestResetCode,
+    confirmReset,
+  };
+}
+
+/** The code, the new password twice and the confirm button, shown once a code was asked for. */
+function ResetCodeFields({
+  fields,
+  onChange,
+  codeInput,
+  working,
+  confirming,
+}: {
+  readonly fields: ResetFieldValues;
+  readonly onChange: (change: (fields: ResetFieldValues) => Partial<ResetFieldValues>) => void;
+  readonly codeInput: RefObject<HTMLInputElement | null>;
+  readonly working: boolean;
+  readonly confirming: boolean;
+}) {
+  const newPasswordInput = useRef<HTMLInputElement>(null);
+  const confirmInput = useRef<HTMLInputElement>(null);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', marginTop: '20px' }}>
+      <TextField
+        label="Reset code"
+        name="code"
+        value={fields.code}
+        onChange={(event) => {
+          const code = event.target.value;
+          onChange(() => ({ code }));
+        }}
+        inputRef={codeInput}
+        onKeyDown={(event) => focusOnEnter(event, newPasswordInput)}
+        fullWidth
+        slotProps={{
+          htmlInput: {
+            autoComplete: 'one-time-code',
+            inputMode: 'numeric',
+            autoCorrect: 'off',
+            spellCheck: false,
+            enterKeyHint: 'next',
+            'data-testid': 'password-reset-code',
+          },
+        }}
+      />
+      <PasswordField
+        label="New password"
+        value={fields.newPassword}
+        onChange={(event) => {
+          const newPassword = event.target.value;
+          onChange(() => ({ newPassword }));
+        }}
+        shown={fields.showNew}
+        onToggle={() => onChange((held) => ({ showNew: !held.showNew }))}
+        inputRef={newPasswordInput}
+        onKeyDown={(event) => focusOnEnter(event, confirmInput)}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        inputTestId="password-reset-new-password"
+      />
+      <PasswordField
+        label="Confirm new password"
+        value={fields.confirmPassword}
+        onChange={(event) => {
+          const confirmPassword = event.target.value;
+          onChange(() => ({ confirmPassword }));
+        }}
+        shown={fields.showConfirm}
+        onToggle={() => onChange((held) => ({ showConfirm: !held.showConfirm }))}
+        inputRef={confirmInput}
+        autoComplete="new-password"
+        enterKeyHint="done"
+        inputTestId="password-reset-confirm-password"
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={working}
+        sx={{ marginTop: '4px', fontWeight: 700 }}
+      >
+        {confirming ? 'Updating password...' : 'Confirm reset'}
+      </Button>
+    </Box>
+  );
+}
+
+/** What the page says once the password changed, with the way to sign in. */
+function ResetComplete({
+  statusMessage,
+  expiresAt,
+  onBack,
+}: {
+  readonly statusMessage: string;
+  readonly expiresAt: Date | null;
+  readonly onBack: () => void;
+}) {
+  return (
+    <Box sx={{ marginTop: '16px', display: 'flex', flexDirection: 'column' }}>
+      {statusMessage !== '' && <StatusCard complete message={statusMessage} expiresAt={expiresAt} />}
+      <Typography variant="bodyMedium" sx={{ marginTop: '16px' }}>
+        Use your new password on the sign-in screen.
+      </Typography>
+      <Button variant="contained" fullWidth onClick={onBack} sx={{ marginTop: '16px', fontWeight: 700 }}>
+        Back to sign in
+      </Button>
+    </Box>
+  );
+}
+
+export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
+  const navigate = useNavigate();
+  const [emailText, setEmailText] = useState(() => (email ?? '').trim());
+  const [fields, setFields] = useState(NO_RESET_FIELDS);
+  const calls = usePasswordResetCalls();
+  const { sending, confirming, codeRequested, complete, statusMessage, expiresAt } = calls;
+  const codeInput = useRef<HTMLInputElement>(null);
+
+  const working = sending || confirming;
+  const requestResetCode = () => calls.requestResetCode(emailText);
+  const confirmReset = () =>
+    calls.confirmReset({
+      email: emailText.trim(),
+      code: fields.code.trim(),
+      newPassword: fields.newPassword,
+      confirmPassword: fields.confirmPassword,
+    });
+  const changeFields = (change: (held: ResetFieldValues) => Partial<ResetFieldValues>) =>
+    setFields((held) => ({ ...held, ...change(held) }));
+  const backToSignIn = () => void navigate(resetLoginRoute(emailText));
 
   const showResetFields = codeRequested && !complete;
 
@@ -237,20 +379,7 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
           </Button>
 
           {complete ? (
-            <Box sx={{ marginTop: '16px', display: 'flex', flexDirection: 'column' }}>
-              {statusMessage !== '' && <StatusCard complete message={statusMessage} expiresAt={expiresAt} />}
-              <Typography variant="bodyMedium" sx={{ marginTop: '16px' }}>
-                Use your new password on the sign-in screen.
-              </Typography>
-              <Button
-                variant="contained"
-                fullWidth
-                onClick={() => void navigate(resetLoginRoute(emailText))}
-                sx={{ marginTop: '16px', fontWeight: 700 }}
-              >
-                Back to sign in
-              </Button>
-            </Box>
+            <ResetComplete statusMessage={statusMessage} expiresAt={expiresAt} onBack={backToSignIn} />
           ) : (
             <>
               {statusMessage !== '' && (
@@ -259,65 +388,19 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
                 </Box>
               )}
               {codeRequested && (
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', marginTop: '20px' }}>
-                  <TextField
-                    label="Reset code"
-                    name="code"
-                    value={code}
-                    onChange={(event) => setCode(event.target.value)}
-                    inputRef={codeInput}
-                    onKeyDown={(event) => focusOnEnter(event, newPasswordInput)}
-                    fullWidth
-                    slotProps={{
-                      htmlInput: {
-                        autoComplete: 'one-time-code',
-                        inputMode: 'numeric',
-                        autoCorrect: 'off',
-                        spellCheck: false,
-                        enterKeyHint: 'next',
-                        'data-testid': 'password-reset-code',
-                      },
-                    }}
-                  />
-                  <PasswordField
-                    label="New password"
-                    value={newPassword}
-                    onChange={(event) => setNewPassword(event.target.value)}
-                    shown={showNew}
-                    onToggle={() => setShowNew((shown) => !shown)}
-                    inputRef={newPasswordInput}
-                    onKeyDown={(event) => focusOnEnter(event, confirmInput)}
-                    autoComplete="new-password"
-                    enterKeyHint="next"
-                    inputTestId="password-reset-new-password"
-                  />
-                  <PasswordField
-                    label="Confirm new password"
-                    value={confirmPassword}
-                    onChange={(event) => setConfirmPassword(event.target.value)}
-                    shown={showConfirm}
-                    onToggle={() => setShowConfirm((shown) => !shown)}
-                    inputRef={confirmInput}
-                    autoComplete="new-password"
-                    enterKeyHint="done"
-                    inputTestId="password-reset-confirm-password"
-                  />
-                  <Button
-                    type="submit"
-                    variant="contained"
-                    fullWidth
-                    disabled={working}
-                    sx={{ marginTop: '4px', fontWeight: 700 }}
-                  >
-                    {confirming ? 'Updating password...' : 'Confirm reset'}
-                  </Button>
-                </Box>
+                <ResetCodeFields
+                  fields={fields}
+                  onChange={changeFields}
+                  codeInput={codeInput}
+                  working={working}
+                  confirming={confirming}
+                />
               )}
             </>
           )}
 
           <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '8px' }}>
-            <Button variant="text" onClick={() => void navigate(resetLoginRoute(emailText))}>
+            <Button variant="text" onClick={backToSignIn}>
               Back to sign in
             </Button>
           </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { isJsonMap, textOf } from '@/core/json/json';
 import { classifyHttpFailure, isConnectionFailure, isHttpFailure } from '@/core/network/http_failure';
@@ -99,26 +99,34 @@ const EMPTY_FORM: RegisterForm = {
   confirmPassword: '',
 };
 
-export function RegisterScreen({ next }: RegisterScreenProps) {
+// The keyboard's "next" moves on; only the last field submits.
+const plainInput = (autoComplete: string, testId: string) => ({
+  autoComplete,
+  autoCorrect: 'off',
+  enterKeyHint: 'next' as const,
+  'data-testid': testId,
+});
+
+/** The props a form field of the registration takes: its value, its change and its error. */
+type RegisterField = (name: keyof RegisterForm) => {
+  readonly name: keyof RegisterForm;
+  readonly value: string;
+  readonly onChange: (event: { target: { value: string } }) => void;
+  readonly error: boolean;
+  readonly helperText: string | undefined;
+  readonly fullWidth: true;
+};
+
+/** The form's values and errors, and the registration call that checks them first. */
+function useRegistration(next: string | null) {
   const navigate = useNavigate();
   const authApi = useService(authApiProvider);
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<RegisterFieldErrors>({});
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
   const [loading, setLoading] = useState(false);
   const loginRoute = registerLoginRoute(next);
-
   const busy = useRef(false);
   const mounted = useMountedRef();
-  const formRef = useRef<HTMLFormElement>(null);
-  const formSize = useElementSize(formRef);
-  const lastNameInput = useRef<HTMLInputElement>(null);
-  const emailInput = useRef<HTMLInputElement>(null);
-  const passwordInput = useRef<HTMLInputElement>(null);
-  const confirmInput = useRef<HTMLInputElement>(null);
-
-  const sideBySide = nameFieldsSideBySide(formSize?.width ?? 0);
 
   const register = async () => {
     if (busy.current) return;
@@ -148,15 +156,10 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
     }
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void register();
-  };
-
-  const field = (name: keyof RegisterForm) => ({
+  const field: RegisterField = (name) => ({
     name,
     value: form[name],
-    onChange: (event: { target: { value: string } }) => {
+    onChange: (event) => {
       const value = event.target.value;
       setForm((current) => ({ ...current, [name]: value }));
     },
@@ -165,13 +168,107 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
     fullWidth: true,
   });
 
-  // The keyboard's "next" moves on; only the last field submits.
-  const plainInput = (autoComplete: string, testId: string) => ({
-    autoComplete,
-    autoCorrect: 'off',
-    enterKeyHint: 'next' as const,
-    'data-testid': testId,
-  });
+  return { loading, field, register, backToSignIn: () => void navigate(loginRoute) };
+}
+
+/** First and last name, side by side where the form is wide enough. */
+function RegisterNameFields({
+  field,
+  sideBySide,
+  emailInput,
+}: {
+  readonly field: RegisterField;
+  readonly sideBySide: boolean;
+  readonly emailInput: RefObject<HTMLInputElement | null>;
+}) {
+  const lastNameInput = useRef<HTMLInputElement>(null);
+  return (
+    <Box
+      data-testid="register-name-fields"
+      data-layout={sideBySide ? 'row' : 'column'}
+      sx={{
+        display: 'flex',
+        flexDirection: sideBySide ? 'row' : 'column',
+        gap: sideBySide ? '12px' : '16px',
+        marginTop: '20px',
+        '& > *': { flex: sideBySide ? '1 1 0' : undefined, minWidth: 0 },
+      }}
+    >
+      <TextField
+        label="First name"
+        {...field('firstName')}
+        onKeyDown={(event) => focusOnEnter(event, lastNameInput)}
+        slotProps={{ htmlInput: plainInput('given-name', 'register-first-name') }}
+      />
+      <TextField
+        label="Last name"
+        {...field('lastName')}
+        inputRef={lastNameInput}
+        onKeyDown={(event) => focusOnEnter(event, emailInput)}
+        slotProps={{ htmlInput: plainInput('family-name', 'register-last-name') }}
+      />
+    </Box>
+  );
+}
+
+/** The new password with its rule, and the same again to confirm it. */
+function RegisterPasswordFields({
+  field,
+  passwordInput,
+}: {
+  readonly field: RegisterField;
+  readonly passwordInput: RefObject<HTMLInputElement | null>;
+}) {
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirm, setShowConfirm] = useState(false);
+  const confirmInput = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <PasswordField
+        label="Password"
+        {...field('password')}
+        inputRef={passwordInput}
+        onKeyDown={(event) => focusOnEnter(event, confirmInput)}
+        sx={{ marginTop: '16px' }}
+        shown={showPassword}
+        onToggle={() => setShowPassword((shown) => !shown)}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        inputTestId="register-password"
+      />
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary', marginTop: '8px' }}>
+        {PASSWORD_RULE_LINE}
+      </Typography>
+
+      <PasswordField
+        label="Confirm password"
+        {...field('confirmPassword')}
+        inputRef={confirmInput}
+        sx={{ marginTop: '16px' }}
+        shown={showConfirm}
+        onToggle={() => setShowConfirm((shown) => !shown)}
+        toggleSubject="confirmed password"
+        autoComplete="new-password"
+        enterKeyHint="done"
+        inputTestId="register-confirm-password"
+      />
+    </>
+  );
+}
+
+export function RegisterScreen({ next }: RegisterScreenProps) {
+  const { loading, field, register, backToSignIn } = useRegistration(next);
+  const formRef = useRef<HTMLFormElement>(null);
+  const formSize = useElementSize(formRef);
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  const sideBySide = nameFieldsSideBySide(formSize?.width ?? 0);
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void register();
+  };
 
   return (
     <CenteredAuthPage padding={SAFE_AREA_PADDING}>
@@ -192,31 +289,7 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
           Enter your details to get started.
         </Typography>
 
-        <Box
-          data-testid="register-name-fields"
-          data-layout={sideBySide ? 'row' : 'column'}
-          sx={{
-            display: 'flex',
-            flexDirection: sideBySide ? 'row' : 'column',
-            gap: sideBySide ? '12px' : '16px',
-            marginTop: '20px',
-            '& > *': { flex: sideBySide ? '1 1 0' : undefined, minWidth: 0 },
-          }}
-        >
-          <TextField
-            label="First name"
-            {...field('firstName')}
-            onKeyDown={(event) => focusOnEnter(event, lastNameInput)}
-            slotProps={{ htmlInput: plainInput('given-name', 'register-first-name') }}
-          />
-          <TextField
-            label="Last name"
-            {...field('lastName')}
-            inputRef={lastNameInput}
-            onKeyDown={(event) => focusOnEnter(event, emailInput)}
-            slotProps={{ htmlInput: plainInput('family-name', 'register-last-name') }}
-          />
-        </Box>
+        <RegisterNameFields field={field} sideBySide={sideBySide} emailInput={emailInput} />
 
         <TextField
           label="Email address"
@@ -229,34 +302,7 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
           slotProps={{ htmlInput: emailInputAttributes('email', 'next', 'register-email') }}
         />
 
-        <PasswordField
-          label="Password"
-          {...field('password')}
-          inputRef={passwordInput}
-          onKeyDown={(event) => focusOnEnter(event, confirmInput)}
-          sx={{ marginTop: '16px' }}
-          shown={showPassword}
-          onToggle={() => setShowPassword((shown) => !shown)}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          inputTestId="register-password"
-        />
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', marginTop: '8px' }}>
-          {PASSWORD_RULE_LINE}
-        </Typography>
-
-        <PasswordField
-          label="Confirm password"
-          {...field('confirmPassword')}
-          inputRef={confirmInput}
-          sx={{ marginTop: '16px' }}
-          shown={showConfirm}
-          onToggle={() => setShowConfirm((shown) => !shown)}
-          toggleSubject="confirmed password"
-          autoComplete="new-password"
-          enterKeyHint="done"
-          inputTestId="register-confirm-password"
-        />
+        <RegisterPasswordFields field={field} passwordInput={passwordInput} />
 
         <Button
           type="submit"
@@ -281,7 +327,7 @@ export function RegisterScreen({ next }: RegisterScreenProps) {
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
             Already have an account?
           </Typography>
-          <Button variant="text" disabled={loading} onClick={() => void navigate(loginRoute)}>
+          <Button variant="text" disabled={loading} onClick={backToSignIn}>
             Sign in
           </Button>
         </Box>

@@ -18,7 +18,7 @@ import { useAppScope, useService } from '@/core/state/react';
 import { dropAccountData } from '@/core/uploads/account_data_droppers';
 import { confirmStaffDraftDiscard } from '@/core/uploads/confirm_staff_draft_discard';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
-import { useModalHost } from '@/core/widgets/modal_host';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -38,31 +38,24 @@ export function deletionErrorText(error: unknown): string {
   return UNABLE_TO_DELETE;
 }
 
-/** Deleting one's own account in three forward-only steps: warning, password, typed confirmation. */
-export function DeleteAccountScreen() {
-  const theme = useTheme();
+/**
+ * The deletion itself: the staff-draft question first, then the call, and once the account is gone
+ * its local data, the sign-out and the sign-in page.
+ */
+function useAccountDeletion(modals: ModalHost) {
   const navigate = useNavigate();
-  const back = useUpNavigation('/settings');
   const auth = useService(authSessionProvider);
   const appNavigator = useService(appNavigatorProvider);
   const api = useService(accountDeletionApiProvider);
   const mounted = useMountedRef();
   const scope = useAppScope();
-  const modals = useModalHost();
-  const [step, setStep] = useState<0 | 1 | 2>(0);
-  // The password lives only in this component's memory: never a URL, a store or a log line.
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState('');
   const runningRef = useRef(false);
 
-  const confirmed = confirmation.trim() === DELETE_CONFIRMATION;
-
-  const onDelete = async () => {
+  const deleteAccount = async (password: string, confirmation: string) => {
     if (auth.session === null || runningRef.current) return;
-    if (!confirmed) return;
+    if (confirmation.trim() !== DELETE_CONFIRMATION) return;
     const userId = auth.session.user.id;
     runningRef.current = true;
     try {
@@ -94,6 +87,176 @@ export function DeleteAccountScreen() {
       runningRef.current = false;
     }
   };
+  return { deleting, error, deleteAccount };
+}
+
+function DeletionWarningStep({ onContinue }: { readonly onContinue: () => void }) {
+  const theme = useTheme();
+  const navigate = useNavigate();
+  return (
+    <>
+      <WarningAmberRounded aria-hidden sx={{ fontSize: 56, color: theme.scheme.error }} />
+      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
+        Deleting your account is permanent
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+        Your access will be removed immediately. Eligible profile and authentication data will be removed or
+        anonymised. Some transaction, payment, tenancy, employment, chat, security, or audit records may be
+        retained where operational or legal obligations apply. Retained records will not keep your account
+        usable.
+      </Typography>
+      <Button
+        variant="text"
+        onClick={() => void navigate('/privacy')}
+        sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+      >
+        Read the Privacy Policy
+      </Button>
+      <Button
+        variant="contained"
+        data-testid="delete-account-continue"
+        onClick={onContinue}
+        sx={{ minHeight: 48 }}
+      >
+        Continue
+      </Button>
+    </>
+  );
+}
+
+function IdentityStep({
+  password,
+  onPassword,
+  onContinue,
+}: {
+  readonly password: string;
+  readonly onPassword: (password: string) => void;
+  readonly onContinue: () => void;
+}) {
+  // The steps only go forward, so whether the password shows ends with this step.
+  const [hidden, setHidden] = useState(true);
+  return (
+    <>
+      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
+        Confirm your identity
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+        Enter your current password. Orvanta verifies it securely on the server.
+      </Typography>
+      <TextField
+        label="Current password"
+        type={hidden ? 'password' : 'text'}
+        value={password}
+        onChange={(event) => onPassword(event.target.value)}
+        autoComplete="current-password"
+        slotProps={{
+          htmlInput: {
+            'data-testid': 'delete-account-password',
+            autoCorrect: 'off',
+            autoCapitalize: 'off',
+            spellCheck: false,
+          },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={hidden ? 'Show password' : 'Hide password'}
+                  onClick={() => setHidden((value) => !value)}
+                  edge="end"
+                  sx={{ width: 48, height: 48 }}
+                >
+                  {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        variant="contained"
+        data-testid="delete-account-reauth-continue"
+        disabled={password === ''}
+        onClick={onContinue}
+        sx={{ minHeight: 48 }}
+      >
+        Continue
+      </Button>
+    </>
+  );
+}
+
+function FinalConfirmationStep({
+  confirmation,
+  onConfirmation,
+  deleting,
+  error,
+  onDelete,
+}: {
+  readonly confirmation: string;
+  readonly onConfirmation: (confirmation: string) => void;
+  readonly deleting: boolean;
+  readonly error: string;
+  readonly onDelete: () => void;
+}) {
+  const theme = useTheme();
+  const confirmed = confirmation.trim() === DELETE_CONFIRMATION;
+  return (
+    <Box
+      component="form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onDelete();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
+    >
+      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
+        Final confirmation
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+        Type DELETE MY ACCOUNT below. This action cannot be undone.
+      </Typography>
+      <TextField
+        label={DELETE_CONFIRMATION}
+        value={confirmation}
+        disabled={deleting}
+        onChange={(event) => onConfirmation(event.target.value)}
+        autoComplete="off"
+        slotProps={{ htmlInput: { 'data-testid': 'delete-account-confirmation' } }}
+      />
+      {error !== '' ? (
+        <Typography role="alert" variant="bodyMedium" component="p" sx={{ color: theme.scheme.error, m: 0 }}>
+          {error}
+        </Typography>
+      ) : null}
+      <Button
+        type="submit"
+        variant="contained"
+        color="error"
+        data-testid="delete-my-account-button"
+        disabled={deleting || !confirmed}
+        sx={{ minHeight: 48 }}
+      >
+        {deleting ? (
+          <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center' }}>
+            <LoadingProgress width={20} label="Loading" />
+          </Box>
+        ) : (
+          'Delete my account'
+        )}
+      </Button>
+    </Box>
+  );
+}
+
+/** Deleting one's own account in three forward-only steps: warning, password, typed confirmation. */
+export function DeleteAccountScreen() {
+  const back = useUpNavigation('/settings');
+  const modals = useModalHost();
+  const { deleting, error, deleteAccount } = useAccountDeletion(modals);
+  const [step, setStep] = useState<0 | 1 | 2>(0);
+  // The password lives only in this component's memory: never a URL, a store or a log line.
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
 
   return (
     <SettingsPageFrame title="Delete account" onBack={back} maxWidth={680}>
@@ -112,133 +275,18 @@ export function DeleteAccountScreen() {
           gap: '14px',
         }}
       >
-        {step === 0 ? (
-          <>
-            <WarningAmberRounded aria-hidden sx={{ fontSize: 56, color: theme.scheme.error }} />
-            <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
-              Deleting your account is permanent
-            </Typography>
-            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
-              Your access will be removed immediately. Eligible profile and authentication data will be
-              removed or anonymised. Some transaction, payment, tenancy, employment, chat, security, or audit
-              records may be retained where operational or legal obligations apply. Retained records will not
-              keep your account usable.
-            </Typography>
-            <Button
-              variant="text"
-              onClick={() => void navigate('/privacy')}
-              sx={{ alignSelf: 'flex-start', minHeight: 48 }}
-            >
-              Read the Privacy Policy
-            </Button>
-            <Button
-              variant="contained"
-              data-testid="delete-account-continue"
-              onClick={() => setStep(1)}
-              sx={{ minHeight: 48 }}
-            >
-              Continue
-            </Button>
-          </>
-        ) : null}
+        {step === 0 ? <DeletionWarningStep onContinue={() => setStep(1)} /> : null}
         {step === 1 ? (
-          <>
-            <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
-              Confirm your identity
-            </Typography>
-            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
-              Enter your current password. Orvanta verifies it securely on the server.
-            </Typography>
-            <TextField
-              label="Current password"
-              type={hidden ? 'password' : 'text'}
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-              autoComplete="current-password"
-              slotProps={{
-                htmlInput: {
-                  'data-testid': 'delete-account-password',
-                  autoCorrect: 'off',
-                  autoCapitalize: 'off',
-                  spellCheck: false,
-                },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={hidden ? 'Show password' : 'Hide password'}
-                        onClick={() => setHidden((value) => !value)}
-                        edge="end"
-                        sx={{ width: 48, height: 48 }}
-                      >
-                        {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-            <Button
-              variant="contained"
-              data-testid="delete-account-reauth-continue"
-              disabled={password === ''}
-              onClick={() => setStep(2)}
-              sx={{ minHeight: 48 }}
-            >
-              Continue
-            </Button>
-          </>
+          <IdentityStep password={password} onPassword={setPassword} onContinue={() => setStep(2)} />
         ) : null}
         {step === 2 ? (
-          <Box
-            component="form"
-            onSubmit={(event) => {
-              event.preventDefault();
-              void onDelete();
-            }}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
-          >
-            <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800, m: 0 }}>
-              Final confirmation
-            </Typography>
-            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
-              Type DELETE MY ACCOUNT below. This action cannot be undone.
-            </Typography>
-            <TextField
-              label={DELETE_CONFIRMATION}
-              value={confirmation}
-              disabled={deleting}
-              onChange={(event) => setConfirmation(event.target.value)}
-              autoComplete="off"
-              slotProps={{ htmlInput: { 'data-testid': 'delete-account-confirmation' } }}
-            />
-            {error !== '' ? (
-              <Typography
-                role="alert"
-                variant="bodyMedium"
-                component="p"
-                sx={{ color: theme.scheme.error, m: 0 }}
-              >
-                {error}
-              </Typography>
-            ) : null}
-            <Button
-              type="submit"
-              variant="contained"
-              color="error"
-              data-testid="delete-my-account-button"
-              disabled={deleting || !confirmed}
-              sx={{ minHeight: 48 }}
-            >
-              {deleting ? (
-                <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center' }}>
-                  <LoadingProgress width={20} label="Loading" />
-                </Box>
-              ) : (
-                'Delete my account'
-              )}
-            </Button>
-          </Box>
+          <FinalConfirmationStep
+            confirmation={confirmation}
+            onConfirmation={setConfirmation}
+            deleting={deleting}
+            error={error}
+            onDelete={() => void deleteAccount(password, confirmation)}
+          />
         ) : null}
       </Box>
       {modals.outlet}

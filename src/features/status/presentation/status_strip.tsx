@@ -17,6 +17,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { statusActionsProvider } from '../application/status_actions';
 import { statusKeys, useStatusFeed, useStatusModeration } from '../application/status_providers';
 import { groupStatuses } from '../domain/status_grouping';
+import type { StatusModerationOverview } from '../domain/status_moderation';
 import type { StatusGroup } from '../domain/status_model';
 import {
   isClearableStatusNotice,
@@ -29,7 +30,7 @@ import { StatusListScreen } from './status_list_screen';
 import { StatusModerationAvatar } from './status_moderation_avatar';
 import { StatusCreateScreen, useStatusDrafts } from './status_create_screen';
 import { openStatusViewer } from './status_viewer_entry';
-import { splitOwnGroup, useStatusUserId } from './status_sections';
+import { splitOwnGroup, useStatusUserId, type StatusRowGroups } from './status_sections';
 
 export const STATUS_NOTICE_CLEARED = 'Status notice cleared.';
 export const STATUS_NOTICE_CLEAR_FAILED = 'Unable to clear this Status notice.';
@@ -72,29 +73,10 @@ const FeedAvatar = memo(function FeedAvatar({
   );
 });
 
-/**
- * The inbox's status row: adding a status and friends, the person's own moderation notices and
- * standing, their own statuses and everyone else's.
- */
-export function StatusStrip({
-  onAddFriends,
-  pendingFriendRequestCount,
-}: {
-  onAddFriends: () => void;
-  pendingFriendRequestCount: number;
-}) {
-  const s = useTheme().scheme;
-  const titleId = useId();
-  const modals = useModalHost();
-  const { present } = modals;
-  const queryClient = useQueryClient();
+/** Clearing and appealing one's own notices, one request at a time per notice. */
+function useStatusNoticeActions() {
   const actions = useService(statusActionsProvider);
   const mounted = useMountedRef();
-  const feed = useStatusFeed();
-  const moderation = useStatusModeration();
-  const userId = useStatusUserId();
-  const rowHeight = statusRowHeight(useTextScale());
-
   // One clear or appeal at a time per notice: its sheet is closed before the request runs.
   const running = useRef(new Set<string>());
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
@@ -127,6 +109,139 @@ export function StatusStrip({
       exclusive(id, () => actions.appeal(id, code), STATUS_APPEAL_SUBMITTED, STATUS_APPEAL_SUBMIT_FAILED),
     [actions, exclusive],
   );
+  return { busy, clear, appeal };
+}
+
+/** The person's standing, when it says something, and a notice per held or removed status. */
+function ModerationAvatars({
+  overview,
+  now,
+  busy,
+  onClear,
+  onAppeal,
+}: {
+  readonly overview: StatusModerationOverview;
+  readonly now: Date;
+  /** The notices whose clear or appeal is running. */
+  readonly busy: ReadonlySet<string>;
+  readonly onClear: (id: string) => void;
+  readonly onAppeal: (id: string, code: string) => void;
+}) {
+  return (
+    <>
+      {showsEnforcementNotice(overview.enforcement) ? (
+        <Box role="listitem">
+          <StatusEnforcementNoticeAvatar notice={overview.enforcement} />
+        </Box>
+      ) : null}
+      {overview.submissions.map((item) => (
+        <Box role="listitem" key={item.id}>
+          <StatusModerationAvatar
+            item={item}
+            onClear={isClearableStatusNotice(item) ? onClear : null}
+            onAppeal={item.appealable ? onAppeal : null}
+            appealReasonCodes={overview.appealReasonCodes}
+            busy={busy.has(item.id)}
+            age={statusRelativeAge(item.createdAt, now)}
+          />
+        </Box>
+      ))}
+    </>
+  );
+}
+
+/** The feed's part of the row: loading or its retry, the empty line, or own and others' statuses. */
+function FeedAvatars({
+  sections,
+  failed,
+  drawn,
+  now,
+  onRetry,
+  onOpen,
+}: {
+  readonly sections: StatusRowGroups | null;
+  readonly failed: boolean;
+  /** How many of the others' avatars are drawn so far. */
+  readonly drawn: number;
+  readonly now: Date;
+  readonly onRetry: () => void;
+  readonly onOpen: OpenViewer;
+}) {
+  const s = useTheme().scheme;
+  if (sections === null)
+    return (
+      <Box role="listitem">
+        {failed ? (
+          <StatusAvatar
+            group={null}
+            label="Try again"
+            subtitle=""
+            icon={<RefreshRounded />}
+            onTap={onRetry}
+            testId="status-strip-retry"
+          />
+        ) : (
+          <StatusLoadingAvatar />
+        )}
+      </Box>
+    );
+  if (sections.own === null && sections.others.length === 0)
+    return (
+      <Box role="listitem" sx={{ alignSelf: 'center', px: '8px' }}>
+        <Typography variant="bodyMedium" sx={{ color: s.onSurfaceVariant, whiteSpace: 'nowrap' }}>
+          {NO_RECENT_STATUS_UPDATES}
+        </Typography>
+      </Box>
+    );
+  return (
+    <>
+      {sections.own !== null ? (
+        <Box role="listitem">
+          <FeedAvatar
+            groups={sections.ownList}
+            index={0}
+            label="My status"
+            subtitle={statusRelativeAge(sections.own.latestAt, now)}
+            onOpen={onOpen}
+          />
+        </Box>
+      ) : null}
+      {sections.others.slice(0, drawn).map((group, index) => (
+        <Item role="listitem" key={group.owner.userId}>
+          <FeedAvatar
+            groups={sections.others}
+            index={index}
+            label={group.owner.displayName}
+            subtitle={statusRelativeAge(group.latestAt, now)}
+            onOpen={onOpen}
+          />
+        </Item>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The inbox's status row: adding a status and friends, the person's own moderation notices and
+ * standing, their own statuses and everyone else's.
+ */
+export function StatusStrip({
+  onAddFriends,
+  pendingFriendRequestCount,
+}: {
+  onAddFriends: () => void;
+  pendingFriendRequestCount: number;
+}) {
+  const s = useTheme().scheme;
+  const titleId = useId();
+  const modals = useModalHost();
+  const { present } = modals;
+  const queryClient = useQueryClient();
+  const feed = useStatusFeed();
+  const moderation = useStatusModeration();
+  const userId = useStatusUserId();
+  const rowHeight = statusRowHeight(useTextScale());
+  const notices = useStatusNoticeActions();
 
   const openViewer = useCallback<OpenViewer>(
     (groups, index) => void openStatusViewer(present, groups, index),
@@ -221,70 +336,23 @@ export function StatusStrip({
             testId="status-strip-add-friends"
           />
         </Box>
-        {overview && showsEnforcementNotice(overview.enforcement) ? (
-          <Box role="listitem">
-            <StatusEnforcementNoticeAvatar notice={overview.enforcement} />
-          </Box>
+        {overview ? (
+          <ModerationAvatars
+            overview={overview}
+            now={now}
+            busy={notices.busy}
+            onClear={notices.clear}
+            onAppeal={notices.appeal}
+          />
         ) : null}
-        {overview?.submissions.map((item) => (
-          <Box role="listitem" key={item.id}>
-            <StatusModerationAvatar
-              item={item}
-              onClear={isClearableStatusNotice(item) ? clear : null}
-              onAppeal={item.appealable ? appeal : null}
-              appealReasonCodes={overview.appealReasonCodes}
-              busy={busy.has(item.id)}
-              age={statusRelativeAge(item.createdAt, now)}
-            />
-          </Box>
-        ))}
-        {sections === null ? (
-          <Box role="listitem">
-            {feed.isError ? (
-              <StatusAvatar
-                group={null}
-                label="Try again"
-                subtitle=""
-                icon={<RefreshRounded />}
-                onTap={retry}
-                testId="status-strip-retry"
-              />
-            ) : (
-              <StatusLoadingAvatar />
-            )}
-          </Box>
-        ) : sections.own === null && sections.others.length === 0 ? (
-          <Box role="listitem" sx={{ alignSelf: 'center', px: '8px' }}>
-            <Typography variant="bodyMedium" sx={{ color: s.onSurfaceVariant, whiteSpace: 'nowrap' }}>
-              {NO_RECENT_STATUS_UPDATES}
-            </Typography>
-          </Box>
-        ) : (
-          <>
-            {sections.own !== null ? (
-              <Box role="listitem">
-                <FeedAvatar
-                  groups={sections.ownList}
-                  index={0}
-                  label="My status"
-                  subtitle={statusRelativeAge(sections.own.latestAt, now)}
-                  onOpen={openViewer}
-                />
-              </Box>
-            ) : null}
-            {sections.others.slice(0, drawn).map((group, index) => (
-              <Item role="listitem" key={group.owner.userId}>
-                <FeedAvatar
-                  groups={sections.others}
-                  index={index}
-                  label={group.owner.displayName}
-                  subtitle={statusRelativeAge(group.latestAt, now)}
-                  onOpen={openViewer}
-                />
-              </Item>
-            ))}
-          </>
-        )}
+        <FeedAvatars
+          sections={sections}
+          failed={feed.isError}
+          drawn={drawn}
+          now={now}
+          onRetry={retry}
+          onOpen={openViewer}
+        />
       </Box>
       {modals.outlet}
     </Box>

@@ -2,7 +2,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Dialog from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useId, useRef, useState, type RefObject } from 'react';
 import { chatSocketProvider } from '@/core/realtime/realtime_providers';
 import { useAppScope, useService } from '@/core/state/react';
 import { useModalHost } from '@/core/widgets/modal_host';
@@ -64,27 +64,18 @@ function DeleteStatusSheet({ onDone }: { onDone: (yes?: boolean) => void }) {
 }
 
 /**
- * Status stories full screen, moved through by taps. Every item brought on screen records a view,
+ * Where the viewer stands and what it shows there. Every item brought on screen records a view,
  * then its image; only the latest request may show its image, and a superseded image read is
- * cancelled. The groups given stay as they are for the viewer's life.
+ * cancelled.
  */
-export function StatusViewerScreen({
-  groups,
-  initialIndex,
-  onDone,
-}: {
-  groups: readonly StatusGroup[];
-  initialIndex: number;
-  onDone: () => void;
-}) {
+function useStatusViewerPosition(
+  groups: readonly StatusGroup[],
+  initialIndex: number,
+  onDone: () => void,
+  mounted: RefObject<boolean>,
+) {
   const scope = useAppScope();
-  const queryClient = useQueryClient();
   const actions = useService(statusActionsProvider);
-  const modals = useModalHost();
-  const mounted = useMountedRef();
-  const userId = useStatusUserId();
-  const titleId = useId();
-
   const [position, setPosition] = useState<StatusViewerPosition>({ group: initialIndex, item: 0 });
   const [busy, setBusyState] = useState(true);
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
@@ -94,10 +85,6 @@ export function StatusViewerScreen({
   const generation = useRef(0);
   const mediaRead = useRef<AbortController | null>(null);
   const closed = useRef(false);
-
-  const group = groups[position.group];
-  const item = group.items[position.item];
-  const own = group.owner.userId === userId;
 
   const setBusy = useCallback((value: boolean) => {
     busyRef.current = value;
@@ -160,14 +147,58 @@ export function StatusViewerScreen({
     const to = previousStatusPosition(groups, positionRef.current);
     if (to !== null) moveTo(to);
   };
+  const isBusy = () => busyRef.current;
+
+  return {
+    position,
+    busy,
+    bytes,
+    reactions,
+    setReactions,
+    setBusy,
+    isBusy,
+    close,
+    currentId,
+    record,
+    next,
+    previous,
+  };
+}
+
+/**
+ * Status stories full screen, moved through by taps. The groups given stay as they are for the
+ * viewer's life.
+ */
+export function StatusViewerScreen({
+  groups,
+  initialIndex,
+  onDone,
+}: {
+  groups: readonly StatusGroup[];
+  initialIndex: number;
+  onDone: () => void;
+}) {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const actions = useService(statusActionsProvider);
+  const modals = useModalHost();
+  const mounted = useMountedRef();
+  const userId = useStatusUserId();
+  const titleId = useId();
+  const viewer = useStatusViewerPosition(groups, initialIndex, onDone, mounted);
+  const { position, busy, setBusy, close, currentId } = viewer;
+
+  const group = groups[position.group];
+  const item = group.items[position.item];
+  const own = group.owner.userId === userId;
 
   const react = async (reaction: StatusReaction) => {
-    if (busyRef.current) return;
+    if (viewer.isBusy()) return;
     const statusId = currentId();
     setBusy(true);
     try {
       const stored = await actions.react(statusId, reaction);
-      if (mounted.current) setReactions((held) => new Map(held).set(statusId, stored));
+      if (mounted.current) viewer.setReactions((held) => new Map(held).set(statusId, stored));
     } catch {
       if (mounted.current) showSnackBar(STATUS_REACTION_FAILED);
     } finally {
@@ -225,7 +256,7 @@ export function StatusViewerScreen({
   }, [scope]);
 
   // The first item, once: development's second run of the effect sends no second view.
-  const openFirst = useEffectEvent(() => void record(groups[initialIndex].items[0].id));
+  const openFirst = useEffectEvent(() => void viewer.record(groups[initialIndex].items[0].id));
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
@@ -249,12 +280,12 @@ export function StatusViewerScreen({
         itemIndex={position.item}
         busy={busy}
         own={own}
-        bytes={bytes}
-        selectedReaction={reactions.get(item.id) ?? item.viewerReaction}
+        bytes={viewer.bytes}
+        selectedReaction={viewer.reactions.get(item.id) ?? item.viewerReaction}
         titleId={titleId}
         onBack={close}
-        onPrevious={previous}
-        onNext={next}
+        onPrevious={viewer.previous}
+        onNext={viewer.next}
         onDelete={() => void remove()}
         onReport={report}
         onShowViewers={showViewers}

@@ -83,21 +83,62 @@ function Step({ text }: { text: string }) {
 }
 
 /**
- * The page an invite link opens: signs the person in when needed, shows what the invite offers and
- * waits for "Accept invite" (by itself only right after a sign-in started here), or shows the staff
- * invitation the token belongs to. The invite token reaches no log.
+ * The acceptance itself: it outlives the mount of the page that started it when the session change
+ * remounts it.
  */
-export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
+function useInviteAcceptanceWork(token: string): () => Promise<InviteAcceptanceOutcome> {
   const scope = useAppScope();
+  const auth = useService(authSessionProvider);
+  const storage = useService(authSessionStorageProvider);
+  const pendingInvite = useService(pendingInviteTokenProvider);
+  const teamApi = useService(businessTeamApiProvider);
+  const checkIssuedSession = useService(issuedSessionCheckProvider);
+  return async () => {
+    try {
+      const acceptance = await teamApi.acceptInvite(token);
+      const newRole = acceptance.user.role;
+      await storage.clearPendingInviteToken();
+      pendingInvite.set(null);
+      const current = auth.session;
+      const offered = current ? sessionAfterAcceptance(current, acceptance) : null;
+      const next = current && offered ? await checkIssuedSession(current, offered) : null;
+      if (next) {
+        await auth.setSession(next);
+      } else {
+        if ((acceptance.token ?? '').trim() !== '') {
+          logger.line('AUTH: invite reply credential not installed (not a live one of this account)');
+        }
+        await auth.updateUserRole(newRole, 'business_invite_accept_missing_token', acceptance.user.staffRole);
+      }
+      await refreshApp(scope, 'business_invite_accept_success');
+      return { accepted: true, route: routeAfterAcceptance(newRole) };
+    } catch (failure) {
+      const details = inviteFailureOf(failure);
+      logger.event(
+        'business_invite_accept_failed',
+        inviteFailureDiagnostic(details, {
+          hasInviteToken: token.trim() !== '',
+          hasAuthSession: auth.session !== null,
+        }),
+      );
+      return { accepted: false, text: friendlyInviteText(details) };
+    }
+  };
+}
+
+/**
+ * The invite page's state: the review of the token, the acceptance (carried over from a previous
+ * mount, or started here), declining, and the way to sign in first.
+ */
+function useBusinessInvite(token: string) {
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const auth = useService(authSessionProvider);
   const session = useController(auth, (state) => state.session);
   const storage = useService(authSessionStorageProvider);
   const pendingInvite = useService(pendingInviteTokenProvider);
-  const teamApi = useService(businessTeamApiProvider);
   const invitationApi = useService(staffInvitationApiProvider);
-  const checkIssuedSession = useService(issuedSessionCheckProvider);
+  const work = useInviteAcceptanceWork(token);
 
   const runs = useService(inviteAcceptanceRunsProvider);
   const signInIntent = useService(inviteSignInIntentProvider);
@@ -147,39 +188,6 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
     await storage.clearPendingInviteToken().catch(() => logger.line('AUTH: pending invite not deleted'));
     pendingInvite.set(null);
     if (mounted.current) void navigate('/home', { replace: true });
-  };
-
-  /** The acceptance itself: it outlives this mount of the page when the session change remounts it. */
-  const work = async (): Promise<InviteAcceptanceOutcome> => {
-    try {
-      const acceptance = await teamApi.acceptInvite(token);
-      const newRole = acceptance.user.role;
-      await storage.clearPendingInviteToken();
-      pendingInvite.set(null);
-      const current = auth.session;
-      const offered = current ? sessionAfterAcceptance(current, acceptance) : null;
-      const next = current && offered ? await checkIssuedSession(current, offered) : null;
-      if (next) {
-        await auth.setSession(next);
-      } else {
-        if ((acceptance.token ?? '').trim() !== '') {
-          logger.line('AUTH: invite reply credential not installed (not a live one of this account)');
-        }
-        await auth.updateUserRole(newRole, 'business_invite_accept_missing_token', acceptance.user.staffRole);
-      }
-      await refreshApp(scope, 'business_invite_accept_success');
-      return { accepted: true, route: routeAfterAcceptance(newRole) };
-    } catch (failure) {
-      const details = inviteFailureOf(failure);
-      logger.event(
-        'business_invite_accept_failed',
-        inviteFailureDiagnostic(details, {
-          hasInviteToken: trimmed !== '',
-          hasAuthSession: auth.session !== null,
-        }),
-      );
-      return { accepted: false, text: friendlyInviteText(details) };
-    }
   };
 
   async function follow(run: Promise<InviteAcceptanceOutcome>) {
@@ -239,6 +247,106 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
   });
   useEffect(() => schedule(), [teamInviteConfirmed, signedIn, trimmed]);
 
+  return {
+    trimmed,
+    signedIn,
+    submitting,
+    error,
+    teamInviteConfirmed,
+    staffInvitationId,
+    teamInvite,
+    accept,
+    decline,
+    goToSignIn,
+  };
+}
+
+/** What the invite offers and what is left to do: sign in, then accept or decline. */
+function InviteAcceptancePanel({
+  invite,
+  disabled,
+}: {
+  readonly invite: ReturnType<typeof useBusinessInvite>;
+  readonly disabled: boolean;
+}) {
+  const { signedIn, teamInvite, submitting, error, accept, decline, goToSignIn } = invite;
+  return (
+    <Stack spacing={2.5}>
+      <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <HandshakeIcon color="primary" aria-hidden />
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+            You have been invited to join a business team.
+          </Typography>
+        </Stack>
+      </Paper>
+      <Typography variant="bodyLarge">Complete your invite to unlock the business workspace.</Typography>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        {signedIn ? <CheckCircleIcon color="primary" aria-hidden /> : <LockIcon color="action" aria-hidden />}
+        <Typography variant="titleSmall">{signedIn ? 'Invite ready' : 'Sign-in required'}</Typography>
+      </Stack>
+      <Stack spacing={1}>
+        <Step text="Sign in with the invited email." />
+        <Step text="Accept the invite to continue." />
+      </Stack>
+      <Typography variant="bodyMedium" color="text.secondary">
+        {signedIn
+          ? 'You are signed in. Accept your invite to continue.'
+          : 'We will accept the invite automatically after you sign in.'}
+      </Typography>
+      {signedIn && teamInvite !== null && <InviteOffer invite={teamInvite} />}
+      {error !== null && (
+        <Box role="alert">
+          <Typography variant="bodyMedium" color="error" sx={{ fontWeight: 700 }}>
+            We couldn’t accept this invite.
+          </Typography>
+          <Typography variant="bodyMedium" color="error">
+            {error}
+          </Typography>
+          <Typography variant="bodyMedium">If this keeps happening, please contact support.</Typography>
+        </Box>
+      )}
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={disabled}
+        onClick={() => (signedIn ? void accept() : goToSignIn())}
+        sx={{ minHeight: 48 }}
+      >
+        {submitting ? (
+          <Box sx={{ width: 18, height: 18, display: 'flex', alignItems: 'center' }}>
+            <LoadingProgress width={18} label="Loading" />
+          </Box>
+        ) : signedIn ? (
+          'Accept invite'
+        ) : (
+          'Sign in to accept'
+        )}
+      </Button>
+      {signedIn && (
+        <Button
+          variant="outlined"
+          fullWidth
+          disabled={submitting}
+          onClick={() => void decline()}
+          sx={{ minHeight: 48 }}
+        >
+          Decline
+        </Button>
+      )}
+    </Stack>
+  );
+}
+
+/**
+ * The page an invite link opens: signs the person in when needed, shows what the invite offers and
+ * waits for "Accept invite" (by itself only right after a sign-in started here), or shows the staff
+ * invitation the token belongs to. The invite token reaches no log.
+ */
+export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
+  const invite = useBusinessInvite(token);
+  const { trimmed, signedIn, submitting, teamInviteConfirmed, staffInvitationId } = invite;
+
   if (staffInvitationId !== null) {
     return (
       <BusinessPageFrame title="Staff invitation" fallback="/home">
@@ -250,74 +358,7 @@ export function BusinessInviteScreen({ token }: BusinessInviteScreenProps) {
   const disabled = submitting || trimmed === '' || (signedIn && !teamInviteConfirmed);
   return (
     <BusinessPageFrame title="Business invite" fallback="/home">
-      <Stack spacing={2.5}>
-        <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
-          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-            <HandshakeIcon color="primary" aria-hidden />
-            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-              You have been invited to join a business team.
-            </Typography>
-          </Stack>
-        </Paper>
-        <Typography variant="bodyLarge">Complete your invite to unlock the business workspace.</Typography>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          {signedIn ? (
-            <CheckCircleIcon color="primary" aria-hidden />
-          ) : (
-            <LockIcon color="action" aria-hidden />
-          )}
-          <Typography variant="titleSmall">{signedIn ? 'Invite ready' : 'Sign-in required'}</Typography>
-        </Stack>
-        <Stack spacing={1}>
-          <Step text="Sign in with the invited email." />
-          <Step text="Accept the invite to continue." />
-        </Stack>
-        <Typography variant="bodyMedium" color="text.secondary">
-          {signedIn
-            ? 'You are signed in. Accept your invite to continue.'
-            : 'We will accept the invite automatically after you sign in.'}
-        </Typography>
-        {signedIn && teamInvite !== null && <InviteOffer invite={teamInvite} />}
-        {error !== null && (
-          <Box role="alert">
-            <Typography variant="bodyMedium" color="error" sx={{ fontWeight: 700 }}>
-              We couldn’t accept this invite.
-            </Typography>
-            <Typography variant="bodyMedium" color="error">
-              {error}
-            </Typography>
-            <Typography variant="bodyMedium">If this keeps happening, please contact support.</Typography>
-          </Box>
-        )}
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={disabled}
-          onClick={() => (signedIn ? void accept() : goToSignIn())}
-          sx={{ minHeight: 48 }}
-        >
-          {submitting ? (
-            <Box sx={{ width: 18, height: 18, display: 'flex', alignItems: 'center' }}>
-              <LoadingProgress width={18} label="Loading" />
-            </Box>
-          ) : signedIn ? (
-            'Accept invite'
-          ) : (
-            'Sign in to accept'
-          )}
-        </Button>
-        {signedIn && (
-          <Button
-            variant="outlined"
-            fullWidth
-            disabled={submitting}
-            onClick={() => void decline()}
-            sx={{ minHeight: 48 }}
-          >
-            Decline
-          </Button>
-        )}
-      </Stack>
+      <InviteAcceptancePanel invite={invite} disabled={disabled} />
     </BusinessPageFrame>
   );
 }

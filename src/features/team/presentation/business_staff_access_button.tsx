@@ -20,6 +20,7 @@ import {
   productionKeys,
 } from '@/features/production/application/production_providers';
 import { ACCESS_NOT_UPDATED, businessStaffAccessError } from '../application/business_staff_access_error';
+import { useYesNoQuestion } from './yes_no_question';
 
 class SessionChanged extends Error {
   constructor() {
@@ -68,23 +69,10 @@ export function BusinessStaffAccessButton({ summary }: { summary: BusinessStaffP
   const api = useService(productionApiProvider);
   const [busy, setBusy] = useState(false);
   const [updating, setUpdating] = useState(false);
-  const [confirming, setConfirming] = useState<{ restore: boolean; answer: (yes: boolean) => void } | null>(
-    null,
-  );
+  const { asked: confirming, ask } = useYesNoQuestion<boolean>();
 
   if (!summary.canManageAccess || (summary.status !== 'active' && summary.status !== 'suspended'))
     return null;
-
-  const ask = (restore: boolean) =>
-    new Promise<boolean>((resolve) => {
-      setConfirming({
-        restore,
-        answer: (yes) => {
-          setConfirming(null);
-          resolve(yes);
-        },
-      });
-    });
 
   const change = async () => {
     if (busy) return;
@@ -147,7 +135,7 @@ export function BusinessStaffAccessButton({ summary }: { summary: BusinessStaffP
         {updating ? 'Updating access…' : restore ? 'Restore access' : 'Suspend access'}
       </Button>
       {confirming && (
-        <ConfirmAccessDialog summary={summary} restore={confirming.restore} onAnswer={confirming.answer} />
+        <ConfirmAccessDialog summary={summary} restore={confirming.question} onAnswer={confirming.answer} />
       )}
     </>
   );

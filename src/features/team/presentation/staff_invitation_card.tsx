@@ -36,6 +36,8 @@ import type { StaffInvitationAnswer, StaffInvitationManageAction } from '../data
 import { ConfirmInvitationDialog, ViewBusinessDialog } from './invitation/staff_invitation_card_dialogs';
 import { showStaffWorkspacePicker } from './invitation/staff_workspace_picker';
 import { AppMenu } from '@/core/widgets/app_menu';
+import type { StaffInvitation } from '../domain/staff_invitation';
+import { useYesNoQuestion } from './yes_no_question';
 
 const REREAD_MS = 30_000;
 
@@ -58,33 +60,10 @@ export interface StaffInvitationCardProps {
   readonly inviteLinkToken?: string;
 }
 
-/**
- * One staff invitation, read fresh by id, with the actions of whoever looks at it: the invitee
- * answers, a manager resends or cancels, anyone views the business.
- */
-export function StaffInvitationCard({
-  invitationId,
-  status = null,
-  canManage = false,
-  fromInviteLink = false,
-  inviteLinkToken = '',
-}: StaffInvitationCardProps) {
-  const scope = useAppScope();
+/** Re-reads the invitation every half minute, and at once when the caller's known status changes. */
+function useInvitationRereads(invitationId: string, status: unknown) {
   const queryClient = useQueryClient();
-  const mounted = useMountedRef();
-  const modals = useModalHost();
-  const auth = useService(authSessionProvider);
-  const session = useController(auth, (state) => state.session);
-  const runs = useService(invitationActionRunsProvider);
   const key = useSessionKey();
-  const read = useStaffInvitation(invitationId);
-  const [busy, setBusy] = useState(() => runs.find(invitationId) !== null);
-  const [error, setError] = useState<string | null>(null);
-  const [viewing, setViewing] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [confirming, setConfirming] = useState<{ title: string; answer: (yes: boolean) => void } | null>(
-    null,
-  );
   const knownStatus = useRef(JSON.stringify(status ?? null));
 
   useEffect(() => {
@@ -100,6 +79,21 @@ export function StaffInvitationCard({
     knownStatus.current = statusText;
     void queryClient.invalidateQueries({ queryKey: staffInvitationKeys.byId(key, invitationId) });
   }, [statusText, queryClient, key, invitationId]);
+}
+
+/**
+ * The card's actions, one at a time and confirmed where they cannot be taken back: answering,
+ * resending, cancelling. A run outlives the card that started it.
+ */
+function useInvitationActions(invitationId: string, fromInviteLink: boolean, inviteLinkToken: string) {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const auth = useService(authSessionProvider);
+  const runs = useService(invitationActionRunsProvider);
+  const [busy, setBusy] = useState(() => runs.find(invitationId) !== null);
+  const [error, setError] = useState<string | null>(null);
+  const { asked: confirming, ask } = useYesNoQuestion<string>();
 
   // An action started by the card this one replaced (the router rebuilt on the new session).
   useEffect(() => {
@@ -111,17 +105,6 @@ export function StaffInvitationCard({
       setBusy(false);
     });
   }, [runs, invitationId, mounted]);
-
-  const ask = (title: string) =>
-    new Promise<boolean>((resolve) => {
-      setConfirming({
-        title,
-        answer: (yes) => {
-          setConfirming(null);
-          resolve(yes);
-        },
-      });
-    });
 
   const work = (action: CardAction) => async (): Promise<string | null> => {
     const current = auth.session;
@@ -158,7 +141,6 @@ export function StaffInvitationCard({
   };
 
   const act = async (action: CardAction) => {
-    setMenuAnchor(null);
     if (auth.session === null || busy) return;
     const title = CONFIRM_TITLES[action];
     if (title !== undefined && (!(await ask(title)) || !mounted.current)) return;
@@ -169,27 +151,152 @@ export function StaffInvitationCard({
     setError(outcome);
     setBusy(false);
   };
+  return { busy, error, confirming, act };
+}
+
+function InvitationUnavailable({
+  error,
+  onRetry,
+}: {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+      <Typography variant="titleMedium" component="h2">
+        Staff invitation unavailable
+      </Typography>
+      <Typography variant="bodyMedium">{staffInvitationError(error)}</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48 }}>
+        Retry
+      </Button>
+    </Stack>
+  );
+}
+
+/** Whose invitation it is, for what, where it stands, and why the last action failed. */
+function InvitationSummary({
+  invitation,
+  recipient,
+  error,
+}: {
+  readonly invitation: StaffInvitation;
+  readonly recipient: boolean;
+  readonly error: string | null;
+}) {
+  return (
+    <>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <VerifiedUserIcon color="primary" aria-hidden />
+        <Typography
+          variant="titleMedium"
+          component="h2"
+          sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
+          {invitation.businessName}
+        </Typography>
+        <Typography variant="labelMedium" color="text.secondary">
+          {invitation.displayStatus}
+        </Typography>
+      </Stack>
+      <Typography variant="bodyLarge">
+        {recipient ? 'You’ve been invited to join our team!' : 'Staff invitation'}
+      </Typography>
+      <Typography variant="bodyMedium">{formatStaffRoleLabel(invitation.staffRole)}</Typography>
+      <Typography variant="bodyMedium" color="text.secondary">
+        Invited by: Business administrator
+      </Typography>
+      {invitation.emailDeliveryStatus === 'failed' && (
+        <Typography variant="bodyMedium">Email delivery failed. An administrator can resend.</Typography>
+      )}
+      {error !== null && (
+        <Typography variant="bodyMedium" color="error" role="alert">
+          {error}
+        </Typography>
+      )}
+    </>
+  );
+}
+
+/** The manager's menu on a pending invitation: resend or cancel. */
+function ManageInvitationMenu({
+  busy,
+  anchor,
+  onAnchor,
+  onAct,
+}: {
+  readonly busy: boolean;
+  readonly anchor: HTMLElement | null;
+  readonly onAnchor: (anchor: HTMLElement | null) => void;
+  readonly onAct: (action: StaffInvitationManageAction) => void;
+}) {
+  return (
+    <>
+      <Tooltip title="Manage invitation">
+        <span>
+          <IconButton
+            aria-label="Manage invitation"
+            aria-haspopup="menu"
+            disabled={busy}
+            onClick={(event) => onAnchor(event.currentTarget)}
+            sx={{ width: 48, height: 48 }}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => onAnchor(null)}>
+        <MenuItem onClick={() => onAct('resend')} sx={{ minHeight: 48 }}>
+          Resend
+        </MenuItem>
+        <MenuItem onClick={() => onAct('cancel')} sx={{ minHeight: 48 }}>
+          Cancel invitation
+        </MenuItem>
+      </AppMenu>
+    </>
+  );
+}
+
+/**
+ * One staff invitation, read fresh by id, with the actions of whoever looks at it: the invitee
+ * answers, a manager resends or cancels, anyone views the business.
+ */
+export function StaffInvitationCard({
+  invitationId,
+  status = null,
+  canManage = false,
+  fromInviteLink = false,
+  inviteLinkToken = '',
+}: StaffInvitationCardProps) {
+  const scope = useAppScope();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const modals = useModalHost();
+  const auth = useService(authSessionProvider);
+  const session = useController(auth, (state) => state.session);
+  const key = useSessionKey();
+  const read = useStaffInvitation(invitationId);
+  const [viewing, setViewing] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useInvitationRereads(invitationId, status);
+  const actions = useInvitationActions(invitationId, fromInviteLink, inviteLinkToken);
+  const { busy, error, confirming } = actions;
+  const act = (action: CardAction) => {
+    setMenuAnchor(null);
+    void actions.act(action);
+  };
 
   let body;
   if (read.isPending) {
     body = <LoadingProgress width="fill" label="Loading" />;
   } else if (read.isError) {
     body = (
-      <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
-        <Typography variant="titleMedium" component="h2">
-          Staff invitation unavailable
-        </Typography>
-        <Typography variant="bodyMedium">{staffInvitationError(read.error)}</Typography>
-        <Button
-          variant="outlined"
-          onClick={() =>
-            void queryClient.invalidateQueries({ queryKey: staffInvitationKeys.byId(key, invitationId) })
-          }
-          sx={{ minHeight: 48 }}
-        >
-          Retry
-        </Button>
-      </Stack>
+      <InvitationUnavailable
+        error={read.error}
+        onRetry={() =>
+          void queryClient.invalidateQueries({ queryKey: staffInvitationKeys.byId(key, invitationId) })
+        }
+      />
     );
   } else {
     const invitation = read.data;
@@ -197,41 +304,14 @@ export function StaffInvitationCard({
     const pending = invitation.pending;
     body = (
       <Stack spacing={1.5}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <VerifiedUserIcon color="primary" aria-hidden />
-          <Typography
-            variant="titleMedium"
-            component="h2"
-            sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
-          >
-            {invitation.businessName}
-          </Typography>
-          <Typography variant="labelMedium" color="text.secondary">
-            {invitation.displayStatus}
-          </Typography>
-        </Stack>
-        <Typography variant="bodyLarge">
-          {recipient ? 'You’ve been invited to join our team!' : 'Staff invitation'}
-        </Typography>
-        <Typography variant="bodyMedium">{formatStaffRoleLabel(invitation.staffRole)}</Typography>
-        <Typography variant="bodyMedium" color="text.secondary">
-          Invited by: Business administrator
-        </Typography>
-        {invitation.emailDeliveryStatus === 'failed' && (
-          <Typography variant="bodyMedium">Email delivery failed. An administrator can resend.</Typography>
-        )}
-        {error !== null && (
-          <Typography variant="bodyMedium" color="error" role="alert">
-            {error}
-          </Typography>
-        )}
+        <InvitationSummary invitation={invitation} recipient={recipient} error={error} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
           {recipient && pending && (
             <>
               <Button
                 variant="contained"
                 disabled={busy}
-                onClick={() => void act('accept')}
+                onClick={() => act('accept')}
                 sx={{ minHeight: 48 }}
               >
                 Accept invitation
@@ -239,7 +319,7 @@ export function StaffInvitationCard({
               <Button
                 variant="outlined"
                 disabled={busy}
-                onClick={() => void act('decline')}
+                onClick={() => act('decline')}
                 sx={{ minHeight: 48 }}
               >
                 Decline
@@ -260,29 +340,7 @@ export function StaffInvitationCard({
             View business
           </Button>
           {canManage && pending && (
-            <>
-              <Tooltip title="Manage invitation">
-                <span>
-                  <IconButton
-                    aria-label="Manage invitation"
-                    aria-haspopup="menu"
-                    disabled={busy}
-                    onClick={(event) => setMenuAnchor(event.currentTarget)}
-                    sx={{ width: 48, height: 48 }}
-                  >
-                    <MoreVertIcon />
-                  </IconButton>
-                </span>
-              </Tooltip>
-              <AppMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-                <MenuItem onClick={() => void act('resend')} sx={{ minHeight: 48 }}>
-                  Resend
-                </MenuItem>
-                <MenuItem onClick={() => void act('cancel')} sx={{ minHeight: 48 }}>
-                  Cancel invitation
-                </MenuItem>
-              </AppMenu>
-            </>
+            <ManageInvitationMenu busy={busy} anchor={menuAnchor} onAnchor={setMenuAnchor} onAct={act} />
           )}
         </Box>
         {busy && <LoadingProgress width="fill" label="Loading" />}
@@ -296,10 +354,14 @@ export function StaffInvitationCard({
       data-invitation-id={invitationId}
       // Focus lands here after the invitation is sent.
       tabIndex={-1}
-      sx={{ p: 2, borderRadius: 3, '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } }}
+      sx={{
+        p: 2,
+        borderRadius: 3,
+        '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+      }}
     >
       {body}
-      {confirming && <ConfirmInvitationDialog title={confirming.title} onAnswer={confirming.answer} />}
+      {confirming && <ConfirmInvitationDialog title={confirming.question} onAnswer={confirming.answer} />}
       {modals.outlet}
     </Paper>
   );
