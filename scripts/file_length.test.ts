@@ -55,8 +55,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/plan_workspace/presentation/workspace_day_sections.tsx: WorkspaceDaySections',
   'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
   'src/features/product/presentation/product_detail_screen.tsx: ProductDetailScreen',
-  'src/features/production/presentation/draft/production_plan_draft_editor_screen.tsx: ProductionPlanDraftEditorScreen',
-  'src/features/production/presentation/greenhouse/production_greenhouse_bed.tsx: GreenhouseBedView',
   'src/features/production/presentation/insights/components/log_progress_dialog.tsx: LogProgressDialog',
   'src/features/production/presentation/phase/production_phase_detail_screen.tsx: PhaseBoardBody',
   'src/features/production/presentation/staff_rows/workspace_staff_row.tsx: AssignedStaffAttendanceRow',
