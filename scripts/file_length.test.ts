@@ -55,8 +55,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/plan_workspace/presentation/workspace_day_sections.tsx: WorkspaceDaySections',
   'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
   'src/features/product/presentation/product_detail_screen.tsx: ProductDetailScreen',
-  'src/features/production/presentation/work_log/workspace_log_form.tsx: WorkspaceLogForm',
-  'src/features/production/presentation/work_log/workspace_log_guided.tsx: WorkspaceGuidedLogForm',
   'src/features/production_assistant/presentation/assistant_monitoring_face.tsx: AssistantMonitoringFace',
   'src/features/production_assistant/presentation/timing_fields.tsx: TimingFields',
   'src/features/settings/presentation/delete_account_screen.tsx: DeleteAccountScreen',

@@ -1,13 +1,10 @@
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
-import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
-import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -39,7 +36,7 @@ import {
   type UnitLabels,
 } from '../../../domain/production_progress_rules';
 import { ToneButton } from './detail_widgets';
-import { showProductionTaskProgressPickedProofPreview } from '../../proofs/proof_picked_preview';
+import { PickedProofChips } from '../../proofs/proof_picked_preview';
 import { pickTaskProgressProofImages } from '../../proofs/proof_picker';
 import { refusalSentenceOf } from '@/core/files/picked_content';
 
@@ -128,10 +125,10 @@ interface ProofMediaSectionProps {
   readonly mixMet: boolean;
   readonly proofs: readonly ProductionTaskProgressProofInput[];
   readonly onChoose: () => void;
-  readonly onPreview: (proof: ProductionTaskProgressProofInput) => void;
+  readonly host: ModalHost;
 }
 
-function ProofMediaSection({ required, mixMet, proofs, onChoose, onPreview }: ProofMediaSectionProps) {
+function ProofMediaSection({ required, mixMet, proofs, onChoose, host }: ProofMediaSectionProps) {
   return (
     <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, display: 'grid', gap: 1 }}>
       <Typography variant="titleSmall" component="h3">
@@ -156,18 +153,7 @@ function ProofMediaSection({ required, mixMet, proofs, onChoose, onPreview }: Pr
           {proofs.length === 0 ? 'Add proofs' : 'Replace proofs'}
         </ToneButton>
       </Box>
-      {proofs.length > 0 ? (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {proofs.map((proof, index) => (
-            <Chip
-              key={`${index}-${proof.filename}`}
-              icon={proof.isVideo ? <VideocamOutlinedIcon /> : <ImageOutlinedIcon />}
-              label={proof.displayLabel}
-              onClick={() => onPreview(proof)}
-            />
-          ))}
-        </Box>
-      ) : null}
+      <PickedProofChips host={host} picked={proofs} />
     </Box>
   );
 }
@@ -376,7 +362,7 @@ function LogProgressDialog({
           mixMet={mixMet}
           proofs={proofs}
           onChoose={() => void choose()}
-          onPreview={(proof) => void showProductionTaskProgressPickedProofPreview(host, proof)}
+          host={host}
         />
         {amount !== null && amount > 0 && remaining > 0 ? (
           <FollowUpSuggestion taskWeight={taskWeight} amount={amount} />
