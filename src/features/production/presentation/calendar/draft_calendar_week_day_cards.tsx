@@ -81,6 +81,188 @@ export interface DayTaskCardProps {
   readonly onHeadcountChange: (delta: number) => void;
 }
 
+function DayTaskCardHeading({
+  task,
+  toneColors,
+}: {
+  task: ResolvedDraftTask;
+  toneColors: AppStatusBadgeColors;
+}) {
+  const statusLabel = ProductionCalendarVisuals.compactStatusLabel(
+    task.status.trim() === '' ? 'pending' : task.status,
+  );
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: toneColors.background,
+        }}
+      >
+        <ProductionCalendarStatusIcon
+          status={task.status}
+          aria-hidden
+          sx={{ fontSize: 20, color: toneColors.foreground }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="caption" sx={{ fontWeight: 600 }}>
+          {`${clockLabel(task.start)} - ${clockLabel(task.due)}`}
+        </Typography>
+        <Typography
+          component="h4"
+          variant="body1"
+          sx={{
+            fontWeight: 700,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {task.title}
+        </Typography>
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          px: 1,
+          py: 0.25,
+          borderRadius: 999,
+          bgcolor: toneColors.background,
+          color: toneColors.foreground,
+          fontSize: 12,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {statusLabel}
+      </Box>
+    </Box>
+  );
+}
+
+function DayTaskMetaChips({ task }: { task: ResolvedDraftTask }) {
+  const assigned = task.assignedStaffProfileIds.length;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+      <DayMetaChip
+        icon={BadgeOutlined}
+        value={`${roleLabel(task.roleRequired)} x${assigned > 0 ? assigned : task.requiredHeadcount}`}
+        tone="neutral"
+        label="Role"
+      />
+      <DayMetaChip
+        icon={GroupOutlined}
+        value={`${assigned}/${task.requiredHeadcount}`}
+        tone={task.hasStaffGap ? 'warning' : 'neutral'}
+        label="Assigned / required"
+      />
+      <DayMetaChip
+        icon={DateRangeOutlined}
+        value={isoWeekLabel(task.start)}
+        tone="neutral"
+        label="Calendar week"
+      />
+      <DayMetaChip
+        icon={LayersOutlined}
+        value={task.phaseName.trim() === '' ? '-' : task.phaseName}
+        tone="neutral"
+        label="Phase"
+      />
+      <DayMetaChip
+        icon={assigned > 0 ? PersonOutlined : PersonOffOutlined}
+        value={String(assigned)}
+        tone={assigned > 0 ? 'neutral' : 'warning'}
+        label="Selected staff"
+      />
+    </Box>
+  );
+}
+
+function AssignedStaffList({ names }: { names: readonly string[] }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="ul"
+      aria-label="Assigned staff"
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, m: 0, p: 0, listStyle: 'none' }}
+    >
+      {names.map((name, index) => (
+        <Box
+          component="li"
+          key={`${index}-${name}`}
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 999,
+            fontSize: 12,
+            bgcolor: theme.scheme.surfaceContainerHigh,
+          }}
+        >
+          {name}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+type DayTaskActionsProps = Pick<DayTaskCardProps, 'onSelectStaff' | 'onEdit' | 'onHeadcountChange'> & {
+  readonly requiredHeadcount: number;
+};
+
+function DayTaskActions({
+  requiredHeadcount,
+  onSelectStaff,
+  onEdit,
+  onHeadcountChange,
+}: DayTaskActionsProps) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+      <Button
+        variant="contained"
+        startIcon={<EditOutlined />}
+        onClick={() => void onEdit()}
+        sx={{ minHeight: 48 }}
+      >
+        Edit task
+      </Button>
+      <Button variant="outlined" startIcon={<GroupOutlined />} onClick={onSelectStaff} sx={{ minHeight: 48 }}>
+        Select staff
+      </Button>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <LazyTooltip title="Decrease headcount">
+          <IconButton
+            aria-label="Decrease headcount"
+            onClick={() => onHeadcountChange(-1)}
+            sx={{ width: 48, height: 48 }}
+          >
+            <Remove />
+          </IconButton>
+        </LazyTooltip>
+        <Typography component="span" sx={{ fontWeight: 700, minWidth: 28, textAlign: 'center' }}>
+          {`x${requiredHeadcount}`}
+        </Typography>
+        <LazyTooltip title="Increase headcount">
+          <IconButton
+            aria-label="Increase headcount"
+            onClick={() => onHeadcountChange(1)}
+            sx={{ width: 48, height: 48 }}
+          >
+            <Add />
+          </IconButton>
+        </LazyTooltip>
+      </Box>
+    </Box>
+  );
+}
+
 /** One task of the day sheet; the limits of the headcount buttons are the sheet's. */
 export function DayTaskCard({
   task,
@@ -99,12 +281,8 @@ export function DayTaskCard({
     completedCount: done ? 1 : 0,
     warning: task.hasStaffGap,
   });
-  const assigned = task.assignedStaffProfileIds.length;
   const names = assignedStaffNames(task.assignedStaffProfileIds, staffProfiles);
   const instructions = task.instructions.trim();
-  const statusLabel = ProductionCalendarVisuals.compactStatusLabel(
-    task.status.trim() === '' ? 'pending' : task.status,
-  );
   return (
     <Box
       component="article"
@@ -117,91 +295,8 @@ export function DayTaskCard({
         gap: 1,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '10px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: toneColors.background,
-          }}
-        >
-          <ProductionCalendarStatusIcon
-            status={task.status}
-            aria-hidden
-            sx={{ fontSize: 20, color: toneColors.foreground }}
-          />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="caption" sx={{ fontWeight: 600 }}>
-            {`${clockLabel(task.start)} - ${clockLabel(task.due)}`}
-          </Typography>
-          <Typography
-            component="h4"
-            variant="body1"
-            sx={{
-              fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {task.title}
-          </Typography>
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 999,
-            bgcolor: toneColors.background,
-            color: toneColors.foreground,
-            fontSize: 12,
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {statusLabel}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-        <DayMetaChip
-          icon={BadgeOutlined}
-          value={`${roleLabel(task.roleRequired)} x${assigned > 0 ? assigned : task.requiredHeadcount}`}
-          tone="neutral"
-          label="Role"
-        />
-        <DayMetaChip
-          icon={GroupOutlined}
-          value={`${assigned}/${task.requiredHeadcount}`}
-          tone={task.hasStaffGap ? 'warning' : 'neutral'}
-          label="Assigned / required"
-        />
-        <DayMetaChip
-          icon={DateRangeOutlined}
-          value={isoWeekLabel(task.start)}
-          tone="neutral"
-          label="Calendar week"
-        />
-        <DayMetaChip
-          icon={LayersOutlined}
-          value={task.phaseName.trim() === '' ? '-' : task.phaseName}
-          tone="neutral"
-          label="Phase"
-        />
-        <DayMetaChip
-          icon={assigned > 0 ? PersonOutlined : PersonOffOutlined}
-          value={String(assigned)}
-          tone={assigned > 0 ? 'neutral' : 'warning'}
-          label="Selected staff"
-        />
-      </Box>
+      <DayTaskCardHeading task={task} toneColors={toneColors} />
+      <DayTaskMetaChips task={task} />
       {instructions === '' ? null : (
         <Typography
           variant="body2"
@@ -216,70 +311,13 @@ export function DayTaskCard({
           {instructions}
         </Typography>
       )}
-      {names.length > 0 ? (
-        <Box
-          component="ul"
-          aria-label="Assigned staff"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, m: 0, p: 0, listStyle: 'none' }}
-        >
-          {names.map((name, index) => (
-            <Box
-              component="li"
-              key={`${index}-${name}`}
-              sx={{
-                px: 1,
-                py: 0.25,
-                borderRadius: 999,
-                fontSize: 12,
-                bgcolor: theme.scheme.surfaceContainerHigh,
-              }}
-            >
-              {name}
-            </Box>
-          ))}
-        </Box>
-      ) : null}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-        <Button
-          variant="contained"
-          startIcon={<EditOutlined />}
-          onClick={() => void onEdit()}
-          sx={{ minHeight: 48 }}
-        >
-          Edit task
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<GroupOutlined />}
-          onClick={onSelectStaff}
-          sx={{ minHeight: 48 }}
-        >
-          Select staff
-        </Button>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <LazyTooltip title="Decrease headcount">
-            <IconButton
-              aria-label="Decrease headcount"
-              onClick={() => onHeadcountChange(-1)}
-              sx={{ width: 48, height: 48 }}
-            >
-              <Remove />
-            </IconButton>
-          </LazyTooltip>
-          <Typography component="span" sx={{ fontWeight: 700, minWidth: 28, textAlign: 'center' }}>
-            {`x${task.requiredHeadcount}`}
-          </Typography>
-          <LazyTooltip title="Increase headcount">
-            <IconButton
-              aria-label="Increase headcount"
-              onClick={() => onHeadcountChange(1)}
-              sx={{ width: 48, height: 48 }}
-            >
-              <Add />
-            </IconButton>
-          </LazyTooltip>
-        </Box>
-      </Box>
+      {names.length > 0 ? <AssignedStaffList names={names} /> : null}
+      <DayTaskActions
+        requiredHeadcount={task.requiredHeadcount}
+        onSelectStaff={onSelectStaff}
+        onEdit={onEdit}
+        onHeadcountChange={onHeadcountChange}
+      />
     </Box>
   );
 }

@@ -6,14 +6,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { useService } from '@/core/state/react';
-import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
-import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useBusinessEstateAssets } from '@/features/assets/application/business_asset_providers';
@@ -28,43 +26,113 @@ import {
   productionPlanDraftProvider,
   useProductionPlanDraft,
 } from '../../application/production_plan_draft_providers';
-import {
-  firstProductionDraftProblem,
-  hydrateProductionDraft,
-  populateMissingDraftDays,
-  returnProductionPlanToDraft,
-  saveProductionDraft,
-  startProductionFromDraft,
-  type ProductionDraftActionOutcome,
-  type ProductionDraftEditorContext,
-} from '../../application/production_plan_draft_lifecycle';
 import { useProductionSchedulePolicy, useProductionStaff } from '../../application/production_providers';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { buildCurrentPresenceViewer } from '../../domain/production_draft_presence';
 import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
 import { useDraftEditorFields } from './draft_editor_fields';
+import type { DraftEditorSupportTab } from './draft_editor_layout';
 import { DraftEditorLayoutArea, useDraftEditorMobileSection } from './draft_editor_layout_area';
-import { pickDraftDate } from './draft_date_dialog';
-import { DraftEditorHistoryTab } from './draft_history_tab';
 import { DraftPresenceSection } from './draft_presence_banner';
 import { DraftEditorSummaryCard } from './draft_summary_card';
 import { DraftSupportRail } from './draft_support_rail';
-import { DraftEditorOverviewTab, DraftEditorTargetsTab } from './draft_support_tabs';
+import { DraftSupportTabContent } from './draft_support_tab_content';
 import { resolveDraftWorkScopeSummary } from './draft_work_scope';
 import { DraftEditorActionBar } from './draft_editor_panels';
-import { useDraftEditorTools } from './draft_editor_tools';
 import { DraftRequiredWorkflowPreview } from '../task_table/draft_workflow_preview';
 import { distinctDraftRoles } from '../task_table/draft_workflow_steps';
 import { PhaseWorkspaceCard } from '../task_table/phase_workspace_card';
 import { resolveDraftProductName } from './draft_summary_texts';
-import { useDraftPlanImport } from './use_draft_plan_import';
 import { useDraftEditRights } from './use_draft_edit_rights';
+import { useDraftEditorCommands } from './use_draft_editor_commands';
+import { useDraftHydration } from './use_draft_hydration';
 
 const LOADING_LABEL = 'Loading production plan draft editor';
 const LOAD_FAILED = 'Unable to load the production plan draft.';
 // One empty list while staff load, so the task cards' memo holds.
 const NO_STAFF: readonly BusinessStaffProfileSummary[] = [];
+
+type DraftViewerRights = Pick<ReturnType<typeof useDraftEditRights>, 'session' | 'profile'>;
+
+/** Who the presence banner counts as looking, from the profile with the session as fallback. */
+function useCurrentPresenceViewer({ session, profile }: DraftViewerRights) {
+  const sessionUser = session?.user ?? null;
+  return useMemo(
+    () =>
+      buildCurrentPresenceViewer({
+        profileEmail: profile?.email ?? '',
+        profileName: profile?.name ?? '',
+        profileRole: profile?.role ?? '',
+        profileStaffRole: profile?.staffRole ?? '',
+        session: sessionUser,
+        sessionStaffRole: sessionUser?.staffRole ?? null,
+      }),
+    [profile?.email, profile?.name, profile?.role, profile?.staffRole, sessionUser],
+  );
+}
+
+/** What the lifecycle offers for a plan in its status, on people who may manage it. */
+function draftLifecycleOffers(planId: string, planStatus: string, canManage: boolean) {
+  return {
+    saveLabel: planId === '' || planStatus === 'draft' ? 'Save draft' : 'Save draft copy',
+    canStart: canManage && (planId === '' || planStatus === '' || planStatus === 'draft'),
+    canReturnToDraft: planId !== '' && canManage && (planStatus === 'active' || planStatus === 'paused'),
+  };
+}
+
+interface DraftEditorBarActionsProps {
+  readonly planId: string;
+  readonly detailReady: boolean;
+  readonly canSave: boolean;
+  readonly saving: boolean;
+  readonly saveLabel: string;
+  readonly onRefresh: () => void;
+  readonly onSave: () => void;
+}
+
+function DraftEditorBarActions({
+  planId,
+  detailReady,
+  canSave,
+  saving,
+  saveLabel,
+  onRefresh,
+  onSave,
+}: DraftEditorBarActionsProps) {
+  return (
+    <>
+      {planId !== '' ? (
+        <BarIconButton label="Refresh" onClick={onRefresh}>
+          <RefreshIcon />
+        </BarIconButton>
+      ) : null}
+      {/* Saving needs the plan as read: none is offered while it loads or when it was refused. */}
+      {detailReady ? (
+        <Button
+          variant="contained"
+          size="small"
+          disabled={!canSave}
+          onClick={onSave}
+          startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveOutlinedIcon />}
+          sx={{ ml: 1, whiteSpace: 'nowrap' }}
+        >
+          {saveLabel}
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+/** The plan in the route while its first read is out, or when it was refused. */
+function DraftEditorUnread({ pending, error }: { pending: boolean; error: unknown }) {
+  if (pending) return <LoadingSkeleton layout="detail" label={LOADING_LABEL} />;
+  return (
+    <Typography variant="bodyMedium" sx={{ textAlign: 'center', p: 3 }}>
+      {resolveProductionActionErrorMessage(error, LOAD_FAILED)}
+    </Typography>
+  );
+}
 
 /** The route screen of "/business-production/draft-studio"; `planId` is "" for a draft never saved. */
 export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planId?: string | null }) {
@@ -84,67 +152,26 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
   const detail: ProductionPlanDetail | null = planId === '' ? null : (read.data ?? null);
   const staff = useProductionStaff().data ?? null;
 
-  // ---- who is looking
-  const { session, profile, canEdit, canManage } = useDraftEditRights(staff);
-  const sessionUser = session?.user ?? null;
-  const currentViewer = useMemo(
-    () =>
-      buildCurrentPresenceViewer({
-        profileEmail: profile?.email ?? '',
-        profileName: profile?.name ?? '',
-        profileRole: profile?.role ?? '',
-        profileStaffRole: profile?.staffRole ?? '',
-        session: sessionUser,
-        sessionStaffRole: sessionUser?.staffRole ?? null,
-      }),
-    [profile?.email, profile?.name, profile?.role, profile?.staffRole, sessionUser],
-  );
+  const rights = useDraftEditRights(staff);
+  const { canEdit, canManage } = rights;
+  const currentViewer = useCurrentPresenceViewer(rights);
   const openPresenceStats = useCallback(
     () => void navigate(productionPlanPresenceStatsPath(planId)),
     [navigate, planId],
   );
   const units = useProductionPlanUnitsWhen(planId, planId !== '' && canEdit).data ?? null;
-
-  // ---- hydration: each plan's detail is applied once, again only after a re-read the editor asked for
-  const [syncMark, setSyncMark] = useState(0);
-  const hydratedPlanId = useRef<string | null>(null);
-  const awaitingReread = useRef(false);
-  const hydrate = useCallback(
-    (loaded: ProductionPlanDetail) => {
-      const id = loaded.plan.id.trim();
-      if (id === '' || id === hydratedPlanId.current) return;
-      hydratedPlanId.current = hydrateProductionDraft(controller, loaded);
-      setSyncMark((mark) => mark + 1);
-    },
-    [controller],
-  );
-  useEffect(() => {
-    hydratedPlanId.current = null;
-  }, [planId]);
-  useEffect(() => {
-    if (planId !== '' && read.data && !awaitingReread.current) hydrate(read.data);
-  }, [planId, read.data, hydrate]);
-  const { refetch } = read;
-  const reread = useCallback(async () => {
-    if (planId === '') return;
-    hydratedPlanId.current = null;
-    awaitingReread.current = true;
-    try {
-      const result = await refetch();
-      if (mounted.current && result.data) hydrate(result.data);
-    } finally {
-      awaitingReread.current = false;
-    }
-  }, [planId, refetch, hydrate, mounted]);
-
+  const { syncMark, markChanged, reread } = useDraftHydration({
+    planId,
+    loaded: read.data,
+    refetch: read.refetch,
+    controller,
+    mounted,
+  });
   const fields = useDraftEditorFields(draft, controller, syncMark);
 
-  // ---- derived
   const planStatus = (detail?.plan.status ?? '').trim().toLowerCase();
   const detailReady = planId === '' || read.data !== undefined;
-  const saveLabel = planId === '' || planStatus === 'draft' ? 'Save draft' : 'Save draft copy';
-  const canStart = canManage && (planId === '' || planStatus === '' || planStatus === 'draft');
-  const canReturnToDraft = planId !== '' && canManage && (planStatus === 'active' || planStatus === 'paused');
+  const { saveLabel, canStart, canReturnToDraft } = draftLifecycleOffers(planId, planStatus, canManage);
   const estateName = (estates ?? []).find((asset) => asset.id === draft.estateAssetId)?.name ?? '';
   const productName = resolveDraftProductName(draft);
   const workScope = useMemo(
@@ -152,119 +179,36 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
     [detail, draft, units],
   );
 
-  // ---- actions
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const say = (message: string) => {
-    if (mounted.current) showSnackBar(message);
+  const markDraftChanged = (showTasks: boolean) => {
+    markChanged();
+    if (showTasks) mobile.showTasks();
   };
-  const context: ProductionDraftEditorContext = {
-    controller,
-    actions,
-    routePlanId: planId,
-    isMounted: () => mounted.current,
-  };
-  const applyOutcome = (outcome: ProductionDraftActionOutcome) => {
-    if (outcome.replaceWith !== null) void navigate(outcome.replaceWith, { replace: true });
-    if (outcome.rehydrate) void reread().catch(() => undefined);
-    if (outcome.message !== null) say(outcome.message);
-  };
-  const runSaving = async (run: () => Promise<ProductionDraftActionOutcome>) => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      applyOutcome(await run());
-    } catch (error) {
-      say(resolveProductionActionErrorMessage(error, 'Unable to save draft.'));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-  const confirm = async (title: string, text: string, label: string) =>
-    (await modals.present<boolean>((finish) => (
-      <ConfirmDialog title={title} text={text} confirmLabel={label} onDone={finish} />
-    ))) === true;
-
-  const saveDraft = () => {
-    if (!busy) void runSaving(() => saveProductionDraft(context, planStatus));
-  };
-  const startProduction = async () => {
-    if (savingRef.current) return;
-    const problem = firstProductionDraftProblem(controller);
-    if (problem !== null) return say(problem);
-    const yes = await confirm('Start production', 'Start this production plan?', 'Start production');
-    if (yes) await runSaving(() => startProductionFromDraft(context, planStatus));
-  };
-  const returnToDraft = async () => {
-    if (savingRef.current) return;
-    const yes = await confirm('Return to draft', 'Return this plan to draft?', 'Return to draft');
-    if (yes) await runSaving(() => returnProductionPlanToDraft(context));
-  };
-  const populate = () => {
-    if (savingRef.current || busy) return;
-    const { message, addedTaskCount } = populateMissingDraftDays(controller, policy);
-    if (addedTaskCount > 0) {
-      setSyncMark((mark) => mark + 1);
-      mobile.showTasks();
-    }
-    say(message);
-  };
-  const tools = useDraftEditorTools({
-    controller,
-    actions,
-    modals,
-    detail,
-    policy,
-    estateName,
-    productName,
-    staff: staff ?? [],
-    // Called on a user's action, after both tools exist.
-    isSaving: () => savingRef.current || planImport.importing,
-    say,
-    isMounted: () => mounted.current,
-    onDraftReplaced: (showTasks) => {
-      setSyncMark((mark) => mark + 1);
-      if (showTasks) mobile.showTasks();
-    },
-  });
-  const planImport = useDraftPlanImport({
-    controller,
-    draft,
-    productName,
-    planId,
-    planStatus,
-    workBlocks: policy?.blocks ?? [],
-    modals,
-    mounted,
-    isBlocked: () => savingRef.current || tools.busy !== null,
-    say,
-    onApplied: () => {
-      setSyncMark((mark) => mark + 1);
-      mobile.showTasks();
-    },
-  });
-  const busyAction = saving ? 'saving' : planImport.importing ? 'importing' : tools.busy;
-  const busy = busyAction !== null;
-  const pickDate = async (isStart: boolean) => {
-    const picked = await pickDraftDate(
+  const { lifecycle, tools, planImport, busyAction, busy, saving, saveDraft, populate } =
+    useDraftEditorCommands({
+      controller,
+      actions,
       modals,
-      isStart ? 'Start date' : 'End date',
-      isStart ? draft.startDate : draft.endDate,
-    );
-    if (picked === null) return;
-    if (isStart) controller.updateStartDate(picked);
-    else controller.updateEndDate(picked);
-  };
+      mounted,
+      navigate,
+      reread,
+      onDraftChanged: markDraftChanged,
+      draft,
+      detail,
+      policy,
+      estateName,
+      productName,
+      staff,
+      planId,
+      planStatus,
+    });
 
   const actionBar = canEdit ? (
     <DraftEditorActionBar
       busy={busyAction}
       canStart={canStart}
       canReturnToDraft={canReturnToDraft}
-      onStart={() => void startProduction()}
-      onReturnToDraft={() => void returnToDraft()}
+      onStart={() => void lifecycle.startProduction()}
+      onReturnToDraft={() => void lifecycle.returnToDraft()}
       onPopulate={populate}
       onRefine={tools.refine}
       onAssignStaff={tools.assignStaff}
@@ -272,52 +216,22 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
       onImport={() => void planImport.importPlanFile()}
     />
   ) : undefined;
+  const supportTab = (tab: DraftEditorSupportTab) => (
+    <DraftSupportTabContent
+      tab={tab}
+      draft={draft}
+      detail={detail}
+      canEdit={canEdit}
+      fields={fields}
+      controller={controller}
+      modals={modals}
+    />
+  );
 
-  const supportTab = (tab: string) => {
-    if (tab === 'targets') {
-      return (
-        <DraftEditorTargetsTab
-          draft={draft}
-          canEdit={canEdit}
-          plannedPlantingQuantity={fields.plannedPlantingQuantity}
-          plannedPlantingUnit={fields.plannedPlantingUnit}
-          estimatedHarvestQuantity={fields.estimatedHarvestQuantity}
-          estimatedHarvestUnit={fields.estimatedHarvestUnit}
-          onMaterialChanged={canEdit ? (type) => controller.updatePlantingMaterialType(type) : undefined}
-        />
-      );
-    }
-    if (tab === 'history') {
-      return (
-        <DraftEditorHistoryTab
-          auditLog={detail?.draftAuditLog ?? []}
-          revisions={detail?.draftRevisions ?? []}
-        />
-      );
-    }
-    return (
-      <DraftEditorOverviewTab
-        draft={draft}
-        canEdit={canEdit}
-        title={fields.title}
-        notes={fields.notes}
-        onPickStartDate={canEdit ? () => void pickDate(true) : undefined}
-        onPickEndDate={canEdit ? () => void pickDate(false) : undefined}
-      />
-    );
-  };
-
-  let body;
-  if (planId !== '' && read.data === undefined && read.isPending) {
-    body = <LoadingSkeleton layout="detail" label={LOADING_LABEL} />;
-  } else if (planId !== '' && read.data === undefined) {
-    body = (
-      <Typography variant="bodyMedium" sx={{ textAlign: 'center', p: 3 }}>
-        {resolveProductionActionErrorMessage(read.error, LOAD_FAILED)}
-      </Typography>
-    );
-  } else {
-    body = (
+  const body =
+    planId !== '' && read.data === undefined ? (
+      <DraftEditorUnread pending={read.isPending} error={read.error} />
+    ) : (
       <LoadingPullRefresh onRefresh={reread} showProgress={false}>
         <Box sx={{ maxWidth: 1520, mx: 'auto', p: { xs: 1.5, sm: 2 }, display: 'grid', gap: 2, minWidth: 0 }}>
           <DraftPresenceSection
@@ -345,33 +259,21 @@ export function ProductionPlanDraftEditorScreen({ planId: routePlanId }: { planI
         </Box>
       </LoadingPullRefresh>
     );
-  }
 
   return (
     <ProductionPageFrame
       title="Production draft editor"
       leading={<BackBarButton onBack={back} />}
       actions={
-        <>
-          {planId !== '' ? (
-            <BarIconButton label="Refresh" onClick={() => void reread().catch(() => undefined)}>
-              <RefreshIcon />
-            </BarIconButton>
-          ) : null}
-          {/* Saving needs the plan as read: none is offered while it loads or when it was refused. */}
-          {detailReady ? (
-            <Button
-              variant="contained"
-              size="small"
-              disabled={!canEdit || busy}
-              onClick={saveDraft}
-              startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveOutlinedIcon />}
-              sx={{ ml: 1, whiteSpace: 'nowrap' }}
-            >
-              {saveLabel}
-            </Button>
-          ) : null}
-        </>
+        <DraftEditorBarActions
+          planId={planId}
+          detailReady={detailReady}
+          canSave={canEdit && !busy}
+          saving={saving}
+          saveLabel={saveLabel}
+          onRefresh={() => void reread().catch(() => undefined)}
+          onSave={saveDraft}
+        />
       }
     >
       {body}

@@ -3,16 +3,7 @@
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import {
-  memo,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MouseEvent,
-  type PointerEvent,
-  type RefObject,
-} from 'react';
+import { memo, useMemo, type RefObject } from 'react';
 import { blendOver, withOpacity } from '@/theme/color';
 import {
   productionGreenhouseColor,
@@ -32,15 +23,14 @@ import {
   TRANSPLANTED_FILL,
   type DotContext,
 } from './production_greenhouse_dots';
+import { useBedPointer } from './production_greenhouse_bed_pointer';
 
 export type StandTap = (location: ProductionSimulationStandLocation, marker: ProductionStandMarker) => void;
 
 const HEAD_HEIGHT = 56;
 const DOT_RADIUS = 3.5;
 const CELL_WIDTH = 20;
-const HINT_DELAY_MS = 150;
 const GLOW = { filter: `drop-shadow(0 0 2px ${withOpacity(SIMULATION_BLUE, 0.3)})` };
-const LONG_PRESS_MS = 500;
 
 interface GreenhouseBedProps {
   readonly greenhouseNumber: number;
@@ -78,28 +68,13 @@ function fillOf(marker: ProductionStandMarker): string {
 
 export const GreenhouseBed = memo(GreenhouseBedView, sameLook);
 
-function GreenhouseBedView({
-  greenhouseNumber,
-  row,
-  titles,
-  context,
-  height,
-  textFactor,
-  onStandTap,
-  focusIndex,
-  selectedIndex,
-  focusRef,
-  onFocusKey,
-}: GreenhouseBedProps) {
-  const theme = useTheme();
-  const scheme = theme.scheme;
-  const counts = useMemo(() => rowCounts(row), [row]);
-  const head = HEAD_HEIGHT * textFactor;
-  const dotsHeight = Math.max(0, height - head);
-  const positions = row.stands.length;
-  const step = positions > 0 ? dotsHeight / positions : 0;
-  const centre = (index: number) => (index + 0.5) * step;
-
+/** The row's dots grouped by fill, and its rings: free positions, destinations and the selection. */
+function useBedPaths(
+  row: ProductionGreenhouseRowMap,
+  step: number,
+  context: DotContext,
+  selectedIndex: number | null,
+) {
   const highlighted = context.highlighted;
   const selecting = context.selection !== null;
   // Fills follow the row alone; rings also follow the selection.
@@ -121,27 +96,119 @@ function GreenhouseBedView({
     });
     return { thin, eligible, selected: selectedIndex === null ? '' : circle((selectedIndex + 0.5) * step) };
   }, [row, step, selecting, highlighted, selectedIndex]);
+  return { fills, rings };
+}
 
-  const [hint, setHint] = useState<number | 'head' | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const clearTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clearTimer, []);
+function BedDotPaths({
+  width,
+  height,
+  paths,
+}: {
+  width: number;
+  height: number;
+  paths: ReturnType<typeof useBedPaths>;
+}) {
+  const { scheme } = useTheme();
+  const { fills, rings } = paths;
+  return (
+    <svg width={width} height={height} aria-hidden="true" className={BED_CLASSES.svg}>
+      {fills.map(([fill, d]) => (
+        <path key={fill} d={d} fill={fill} />
+      ))}
+      {rings.thin !== '' && <path d={rings.thin} fill="none" stroke={scheme.outline} strokeWidth={0.8} />}
+      {rings.eligible !== '' && (
+        <path d={rings.eligible} fill="none" stroke={SIMULATION_BLUE} strokeWidth={1.4} style={GLOW} />
+      )}
+      {rings.selected !== '' && (
+        <path d={rings.selected} fill="none" stroke={scheme.onSurface} strokeWidth={2} style={GLOW} />
+      )}
+    </svg>
+  );
+}
 
-  const indexAt = (event: MouseEvent<HTMLElement>): number | null => {
-    const top = event.currentTarget.getBoundingClientRect().top;
-    const index = Math.floor((event.clientY - top) / step);
-    return step > 0 && index >= 0 && index < positions ? index : null;
+type CellBox = ReturnType<typeof cellBox>;
+
+/** Where a position's hint anchor or keyboard stop sits, at least 7 px tall. */
+function cellBox(index: number, step: number) {
+  return {
+    position: 'absolute' as const,
+    left: `calc(50% - ${CELL_WIDTH / 2}px)`,
+    top: (index + 0.5) * step - Math.max(step, 7) / 2,
+    width: CELL_WIDTH,
+    height: Math.max(step, 7),
   };
+}
+
+interface BedFocusStopProps {
+  readonly box: CellBox;
+  readonly label: string;
+  readonly testId: string;
+  readonly tappable: boolean;
+  readonly focusRef: RefObject<HTMLButtonElement | null>;
+  readonly onTap: () => void;
+  readonly onKey: (key: string) => boolean;
+}
+
+/** The map's one keyboard stop, over the position it stands on. */
+function BedFocusStop({ box, label, testId, tappable, focusRef, onTap, onKey }: BedFocusStopProps) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="button"
+      type="button"
+      ref={focusRef}
+      aria-label={label}
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      onKeyDown={(event) => {
+        if (onKey(event.key)) event.preventDefault();
+      }}
+      sx={{
+        ...box,
+        p: 0,
+        border: 0,
+        borderRadius: '4px',
+        background: 'transparent',
+        cursor: tappable ? 'pointer' : 'default',
+        '&:focus-visible': {
+          outline: `2px solid ${theme.palette.primary.main}`,
+          outlineOffset: '1px',
+        },
+      }}
+    />
+  );
+}
+
+function GreenhouseBedView({
+  greenhouseNumber,
+  row,
+  titles,
+  context,
+  height,
+  textFactor,
+  onStandTap,
+  focusIndex,
+  selectedIndex,
+  focusRef,
+  onFocusKey,
+}: GreenhouseBedProps) {
+  const counts = useMemo(() => rowCounts(row), [row]);
+  const head = HEAD_HEIGHT * textFactor;
+  const dotsHeight = Math.max(0, height - head);
+  const positions = row.stands.length;
+  const step = positions > 0 ? dotsHeight / positions : 0;
+  const paths = useBedPaths(row, step, context, selectedIndex);
+
   const locationOf = (index: number): ProductionSimulationStandLocation => ({
     greenhouseNumber,
     rowNumber: row.rowNumber,
     position: index + 1,
   });
   const roleAt = (index: number) => standRole(row.stands[index], context);
+  const tappableAt = (index: number) => onStandTap !== null && isTappable(roleAt(index));
   const tap = (index: number) => {
     if (onStandTap && isTappable(roleAt(index))) onStandTap(locationOf(index), row.stands[index]);
   };
@@ -149,65 +216,9 @@ function GreenhouseBedView({
     const marker = row.stands[index];
     return standHint(marker, titles.get(marker.planId) ?? 'Production', locationOf(index), roleAt(index));
   };
-
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    if (event.pointerType === 'touch') return;
-    const index = indexAt(event);
-    event.currentTarget.style.cursor =
-      index !== null && onStandTap && isTappable(roleAt(index)) ? 'pointer' : '';
-    if (index === hint) return;
-    setHint(null);
-    clearTimer();
-    if (index !== null) timer.current = setTimeout(() => setHint(index), HINT_DELAY_MS);
-  };
-  const onPointerLeave = () => {
-    clearTimer();
-    setHint(null);
-  };
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    if (event.pointerType !== 'touch') return;
-    const index = indexAt(event);
-    pressed.current = false;
-    clearTimer();
-    if (index !== null)
-      timer.current = setTimeout(() => {
-        pressed.current = true;
-        setHint(index);
-      }, LONG_PRESS_MS);
-  };
-  const onPointerUp = (event: PointerEvent<HTMLElement>) => {
-    if (event.pointerType !== 'touch') return;
-    clearTimer();
-    if (pressed.current)
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setHint(null);
-      }, 1500);
-  };
-  const onClick = (event: MouseEvent<HTMLElement>) => {
-    // A long press only shows the hint.
-    if (pressed.current) {
-      pressed.current = false;
-      return;
-    }
-    const index = indexAt(event);
-    if (index !== null) tap(index);
-  };
-
+  const pointer = useBedPointer({ step, positions, tappableAt, tap });
+  const { hint } = pointer;
   const [first, second, third] = bedHeadItems(row.rowNumber, counts);
-  const cell = (index: number) => ({
-    position: 'absolute' as const,
-    left: `calc(50% - ${CELL_WIDTH / 2}px)`,
-    top: centre(index) - Math.max(step, 7) / 2,
-    width: CELL_WIDTH,
-    height: Math.max(step, 7),
-  });
-
-  const hoverHead = (event: PointerEvent<HTMLElement>) => {
-    clearTimer();
-    const wait = event.pointerType === 'touch' ? LONG_PRESS_MS : HINT_DELAY_MS;
-    timer.current = setTimeout(() => setHint('head'), wait);
-  };
   const hintAt = hint === 'head' ? null : hint;
 
   // Plain elements with inline styles: seventy beds of styled components cost more than the dots.
@@ -216,9 +227,7 @@ function GreenhouseBedView({
       <div className={BED_CLASSES.frame}>
         <div
           data-testid={`greenhouse-${greenhouseNumber}-row-${row.rowNumber}-planted-count`}
-          onPointerEnter={hoverHead}
-          onPointerDown={(event) => event.pointerType === 'touch' && hoverHead(event)}
-          onPointerLeave={onPointerLeave}
+          {...pointer.head}
           className={BED_CLASSES.head}
           style={{ height: head }}
         >
@@ -231,60 +240,22 @@ function GreenhouseBedView({
             </Tooltip>
           )}
         </div>
-        <div
-          onPointerMove={onPointerMove}
-          onPointerLeave={onPointerLeave}
-          onPointerDown={onPointerDown}
-          onPointerUp={onPointerUp}
-          onClick={onClick}
-          className={BED_CLASSES.dots}
-          style={{ height: dotsHeight }}
-        >
-          <svg width={CELL_WIDTH} height={dotsHeight} aria-hidden="true" className={BED_CLASSES.svg}>
-            {fills.map(([fill, d]) => (
-              <path key={fill} d={d} fill={fill} />
-            ))}
-            {rings.thin !== '' && (
-              <path d={rings.thin} fill="none" stroke={scheme.outline} strokeWidth={0.8} />
-            )}
-            {rings.eligible !== '' && (
-              <path d={rings.eligible} fill="none" stroke={SIMULATION_BLUE} strokeWidth={1.4} style={GLOW} />
-            )}
-            {rings.selected !== '' && (
-              <path d={rings.selected} fill="none" stroke={scheme.onSurface} strokeWidth={2} style={GLOW} />
-            )}
-          </svg>
+        <div {...pointer.dots} className={BED_CLASSES.dots} style={{ height: dotsHeight }}>
+          <BedDotPaths width={CELL_WIDTH} height={dotsHeight} paths={paths} />
           {hintAt !== null && hintAt < positions && (
             <Tooltip open title={hintText(hintAt)} placement="right" disableInteractive>
-              <span aria-hidden="true" style={{ ...cell(hintAt), pointerEvents: 'none' }} />
+              <span aria-hidden="true" style={{ ...cellBox(hintAt, step), pointerEvents: 'none' }} />
             </Tooltip>
           )}
           {focusIndex !== null && focusIndex < positions && (
-            <Box
-              component="button"
-              type="button"
-              ref={focusRef}
-              aria-label={hintText(focusIndex)}
-              data-testid={`greenhouse-dot-${greenhouseNumber}-${row.rowNumber}-${focusIndex + 1}`}
-              onClick={(event) => {
-                event.stopPropagation();
-                tap(focusIndex);
-              }}
-              onKeyDown={(event) => {
-                if (onFocusKey(event.key, row.rowNumber, focusIndex)) event.preventDefault();
-              }}
-              sx={{
-                ...cell(focusIndex),
-                p: 0,
-                border: 0,
-                borderRadius: '4px',
-                background: 'transparent',
-                cursor: onStandTap && isTappable(roleAt(focusIndex)) ? 'pointer' : 'default',
-                '&:focus-visible': {
-                  outline: `2px solid ${theme.palette.primary.main}`,
-                  outlineOffset: '1px',
-                },
-              }}
+            <BedFocusStop
+              box={cellBox(focusIndex, step)}
+              label={hintText(focusIndex)}
+              testId={`greenhouse-dot-${greenhouseNumber}-${row.rowNumber}-${focusIndex + 1}`}
+              tappable={tappableAt(focusIndex)}
+              focusRef={focusRef}
+              onTap={() => tap(focusIndex)}
+              onKey={(key) => onFocusKey(key, row.rowNumber, focusIndex)}
             />
           )}
         </div>

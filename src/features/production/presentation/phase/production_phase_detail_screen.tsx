@@ -3,7 +3,16 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { useService } from '@/core/state/react';
@@ -16,8 +25,15 @@ import { useProductionPlanDetailOrSnapshot } from '../../application/production_
 import { productionPlanActionsProvider } from '../../application/production_plan_actions';
 import { productionPlanDetailSnapshotProvider } from '../../application/production_providers';
 import { routeOr } from '../../application/production_route_fallback';
-import { productionPlanInsightsPath, productionPlanTaskDetailPath } from '../../application/production_routes';
-import { phaseDayTaskBody, resolveInitialPhaseTaskRole, type PhaseDayTaskDraft } from '../../domain/phase_day_task';
+import {
+  productionPlanInsightsPath,
+  productionPlanTaskDetailPath,
+} from '../../application/production_routes';
+import {
+  phaseDayTaskBody,
+  resolveInitialPhaseTaskRole,
+  type PhaseDayTaskDraft,
+} from '../../domain/phase_day_task';
 import {
   buildTaskActivityById,
   EMPTY_PHASE_TASK_SUMMARY,
@@ -31,14 +47,20 @@ import {
   resolvePhaseStart,
   sortPhaseTasks,
   sortTimelineRows,
+  type PhaseTaskGroupBucket,
   type PhaseTaskSort,
   type PhaseTaskStatusFilter,
+  type SummariesById,
 } from '../../domain/phase_task_rules';
 import type { ProductionPlanDetail } from '../../domain/production_plan_detail';
 import type { ProductionPhase, ProductionTask } from '../../domain/production_plan_models';
 import type { ProductionTaskProgressProofRecord } from '../../domain/production_proof_models';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
-import { ProductionEmptyState, ProductionLoadingState, ProductionRefreshOverlay } from '../plans/production_plan_widgets';
+import {
+  ProductionEmptyState,
+  ProductionLoadingState,
+  ProductionRefreshOverlay,
+} from '../plans/production_plan_widgets';
 import { useSavedProofPreview } from '../proofs/proof_saved_preview';
 import { PhaseDayTaskActionCard, PhaseHeroCard, PhaseSnapshotSection } from './phase_summary_cards';
 import { PhaseTasksSection } from './phase_task_toolbar';
@@ -50,7 +72,9 @@ export const PHASE_DAY_TASK_CREATED = 'Phase day task created.';
 export const PHASE_DAY_TASK_FAILED = 'Unable to create phase day task.';
 
 function errorText(error: unknown): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : 'Unable to load production plan.';
+  return error instanceof Error && error.message.trim() !== ''
+    ? error.message
+    : 'Unable to load production plan.';
 }
 
 interface BoardState {
@@ -107,7 +131,10 @@ export function ProductionPhaseDetailScreen({ planId, phaseId }: { planId: strin
               </Typography>
             </Box>
           ) : (
-            <ProductionLoadingState title="Loading production plan" message="Restoring the latest production data after refresh." />
+            <ProductionLoadingState
+              title="Loading production plan"
+              message="Restoring the latest production data after refresh."
+            />
           )}
         </ProductionRefreshOverlay>
       </LoadingPullRefresh>
@@ -131,11 +158,134 @@ function PhaseBoard({ phaseId, ...props }: BoardProps & { phaseId: string }) {
   if (phase === null) {
     return (
       <Box sx={{ p: 2 }}>
-        <ProductionEmptyState title="Phase not found" message="The requested phase is no longer available in this production plan." />
+        <ProductionEmptyState
+          title="Phase not found"
+          message="The requested phase is no longer available in this production plan."
+        />
       </Box>
     );
   }
   return <PhaseBoardBody {...props} phase={phase} />;
+}
+
+/** What the board shows of the phase: its tasks in order, their activity, counts and dates. */
+function derivePhaseBoard(detail: ProductionPlanDetail, phase: ProductionPhase) {
+  const tasks = sortPhaseTasks(detail.tasks.filter((task) => task.phaseId === phase.id));
+  const taskIds = new Set(tasks.map((task) => task.id.trim()));
+  const rows = sortTimelineRows(detail.timelineRows.filter((row) => taskIds.has(row.taskId.trim())));
+  const proofRows = rows.filter((row) => row.proofs.length > 0);
+  const tasksWithProof = new Set(proofRows.map((row) => row.taskId.trim())).size;
+  const summaries = buildTaskActivityById(rows);
+  const counts = phaseBoardCounts(tasks, summaries, findPhaseKpi(detail.kpis, phase.id));
+  return {
+    tasks,
+    summaries,
+    proofRows: proofRows.length,
+    tasksWithProof,
+    counts,
+    start: resolvePhaseStart(phase, tasks),
+    end: resolvePhaseEnd(phase, tasks),
+  };
+}
+
+interface PhaseTaskGroupsProps {
+  readonly groups: readonly PhaseTaskGroupBucket[];
+  readonly summaries: SummariesById;
+  readonly phaseHasTasks: boolean;
+  readonly dateFiltered: boolean;
+  readonly onOpenTask: (taskId: string) => void;
+  readonly onOpenProof: (proof: ProductionTaskProgressProofRecord) => void;
+}
+
+/** The visible tasks by group, or why none shows. */
+function PhaseTaskGroups({
+  groups,
+  summaries,
+  phaseHasTasks,
+  dateFiltered,
+  onOpenTask,
+  onOpenProof,
+}: PhaseTaskGroupsProps) {
+  if (groups.length > 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {groups.map((bucket) => (
+          <PhaseTaskGroupSection key={bucket.group} group={bucket.group} count={bucket.tasks.length}>
+            {bucket.tasks.map((task: ProductionTask) => {
+              const summary = summaries.get(task.id.trim()) ?? EMPTY_PHASE_TASK_SUMMARY;
+              const proof = summary.latestProof;
+              return (
+                <PhaseTaskCard
+                  key={task.id}
+                  task={task}
+                  summary={summary}
+                  onOpen={() => onOpenTask(task.id)}
+                  onProof={proof !== null ? () => onOpenProof(proof) : null}
+                />
+              );
+            })}
+          </PhaseTaskGroupSection>
+        ))}
+      </Box>
+    );
+  }
+  if (!phaseHasTasks) {
+    return (
+      <ProductionEmptyState
+        title="No tasks in this phase"
+        message="This phase does not have any scheduled tasks yet."
+      />
+    );
+  }
+  if (dateFiltered) {
+    return (
+      <ProductionEmptyState
+        title="No tasks on this date"
+        message="Pick another date or clear the date filter to see the rest of this phase."
+      />
+    );
+  }
+  return (
+    <ProductionEmptyState
+      title="No tasks match this view"
+      message="Try a different search term, filter, or sort to bring tasks back into view."
+    />
+  );
+}
+
+/** The board's search, date, status and sort; a search opened by hand takes the focus. */
+function usePhaseBoardControls(searchVisible: boolean, setBoard: Dispatch<SetStateAction<BoardState>>) {
+  const searchRef = useRef<HTMLInputElement>(null);
+  const focusSearch = useRef(false);
+  useEffect(() => {
+    if (searchVisible && focusSearch.current) {
+      focusSearch.current = false;
+      searchRef.current?.focus();
+    }
+  }, [searchVisible]);
+  const updateDateFilter = useCallback(
+    (day: CalendarDate | null) => {
+      setBoard((current) => {
+        if (day !== null && current.selectedDate !== null && day.equals(current.selectedDate)) return current;
+        if (day === null && current.selectedDate === null) return current;
+        return { ...current, selectedDate: day };
+      });
+    },
+    [setBoard],
+  );
+  const toggleSearch = () =>
+    setBoard((current) => {
+      if (current.searchVisible) return { ...current, searchVisible: false, search: '' };
+      focusSearch.current = true;
+      return { ...current, searchVisible: true };
+    });
+  const setSearch = (text: string) =>
+    setBoard((current) => (current.search === text ? current : { ...current, search: text }));
+  const setStatus = (status: PhaseTaskStatusFilter) =>
+    setBoard((current) => (current.status === status ? current : { ...current, status }));
+  const setSort = (sort: PhaseTaskSort) =>
+    setBoard((current) => (current.sort === sort ? current : { ...current, sort }));
+  return { searchRef, updateDateFilter, toggleSearch, setSearch, setStatus, setSort };
 }
 
 function PhaseBoardBody({
@@ -152,54 +302,18 @@ function PhaseBoardBody({
   const navigate = useNavigate();
   const snapshots = useService(productionPlanDetailSnapshotProvider);
   const mounted = useMountedRef();
-  const searchRef = useRef<HTMLInputElement>(null);
-  const focusSearch = useRef(false);
 
-  const derived = useMemo(() => {
-    const tasks = sortPhaseTasks(detail.tasks.filter((task) => task.phaseId === phase.id));
-    const taskIds = new Set(tasks.map((task) => task.id.trim()));
-    const rows = sortTimelineRows(detail.timelineRows.filter((row) => taskIds.has(row.taskId.trim())));
-    const proofRows = rows.filter((row) => row.proofs.length > 0);
-    const tasksWithProof = new Set(proofRows.map((row) => row.taskId.trim())).size;
-    const summaries = buildTaskActivityById(rows);
-    const counts = phaseBoardCounts(tasks, summaries, findPhaseKpi(detail.kpis, phase.id));
-    return {
-      tasks,
-      summaries,
-      proofRows: proofRows.length,
-      tasksWithProof,
-      counts,
-      start: resolvePhaseStart(phase, tasks),
-      end: resolvePhaseEnd(phase, tasks),
-    };
-  }, [detail, phase]);
+  const derived = useMemo(() => derivePhaseBoard(detail, phase), [detail, phase]);
 
   const today = CalendarDate.today();
   const visible = filterPhaseTasks(derived.tasks, derived.summaries, board, today);
   const groups = groupTasks(visible, derived.summaries, today);
   const suggestedDay = resolveInitialNewPhaseTaskDay(phase, board.selectedDate, derived.tasks, today);
 
-  useEffect(() => {
-    if (board.searchVisible && focusSearch.current) {
-      focusSearch.current = false;
-      searchRef.current?.focus();
-    }
-  }, [board.searchVisible]);
-
-  const updateDateFilter = useCallback((day: CalendarDate | null) => {
-    setBoard((current) => {
-      if (day !== null && current.selectedDate !== null && day.equals(current.selectedDate)) return current;
-      if (day === null && current.selectedDate === null) return current;
-      return { ...current, selectedDate: day };
-    });
-  }, [setBoard]);
-
-  const toggleSearch = () =>
-    setBoard((current) => {
-      if (current.searchVisible) return { ...current, searchVisible: false, search: '' };
-      focusSearch.current = true;
-      return { ...current, searchVisible: true };
-    });
+  const { searchRef, updateDateFilter, toggleSearch, setSearch, setStatus, setSort } = usePhaseBoardControls(
+    board.searchVisible,
+    setBoard,
+  );
 
   const pickDate = async () => {
     const picked = await pickCalendarDay(modals, board.selectedDate ?? CalendarDate.today());
@@ -241,44 +355,17 @@ function PhaseBoardBody({
     }
   };
 
-  const content =
-    visible.length > 0 ? (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {groups.map((bucket) => (
-          <PhaseTaskGroupSection key={bucket.group} group={bucket.group} count={bucket.tasks.length}>
-            {bucket.tasks.map((task: ProductionTask) => {
-              const summary = derived.summaries.get(task.id.trim()) ?? EMPTY_PHASE_TASK_SUMMARY;
-              const proof = summary.latestProof;
-              return (
-                <PhaseTaskCard
-                  key={task.id}
-                  task={task}
-                  summary={summary}
-                  onOpen={() => openTask(task.id)}
-                  onProof={proof !== null ? () => openProof(proof) : null}
-                />
-              );
-            })}
-          </PhaseTaskGroupSection>
-        ))}
-      </Box>
-    ) : derived.tasks.length === 0 ? (
-      <ProductionEmptyState title="No tasks in this phase" message="This phase does not have any scheduled tasks yet." />
-    ) : board.selectedDate !== null ? (
-      <ProductionEmptyState
-        title="No tasks on this date"
-        message="Pick another date or clear the date filter to see the rest of this phase."
-      />
-    ) : (
-      <ProductionEmptyState
-        title="No tasks match this view"
-        message="Try a different search term, filter, or sort to bring tasks back into view."
-      />
-    );
-
   return (
-    <Box sx={{ p: { xs: 1.5, sm: 2.5 }, '@media (min-width: 1320px)': { maxWidth: 1180, mx: 'auto', width: '100%' } }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px', minWidth: 0 }} data-testid="phase-board">
+    <Box
+      sx={{
+        p: { xs: 1.5, sm: 2.5 },
+        '@media (min-width: 1320px)': { maxWidth: 1180, mx: 'auto', width: '100%' },
+      }}
+    >
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', gap: '18px', minWidth: 0 }}
+        data-testid="phase-board"
+      >
         <PhaseHeroCard
           planTitle={detail.plan.title}
           phase={phase}
@@ -305,17 +392,24 @@ function PhaseBoardBody({
           searchVisible={board.searchVisible}
           searchText={board.search}
           searchInputRef={searchRef}
-          onSearchChanged={(text) => setBoard((current) => (current.search === text ? current : { ...current, search: text }))}
+          onSearchChanged={setSearch}
           onToggleSearch={toggleSearch}
           onPickDate={() => void pickDate()}
           onClearDate={board.selectedDate !== null ? () => updateDateFilter(null) : null}
           dateText={board.selectedDate === null ? 'All dates' : board.selectedDate.key}
           status={board.status}
           sort={board.sort}
-          onStatusChanged={(status) => setBoard((current) => (current.status === status ? current : { ...current, status }))}
-          onSortChanged={(sort) => setBoard((current) => (current.sort === sort ? current : { ...current, sort }))}
+          onStatusChanged={setStatus}
+          onSortChanged={setSort}
         >
-          {content}
+          <PhaseTaskGroups
+            groups={groups}
+            summaries={derived.summaries}
+            phaseHasTasks={derived.tasks.length > 0}
+            dateFiltered={board.selectedDate !== null}
+            onOpenTask={openTask}
+            onOpenProof={openProof}
+          />
         </PhaseTasksSection>
       </Box>
     </Box>

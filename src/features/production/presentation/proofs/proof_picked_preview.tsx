@@ -1,7 +1,9 @@
+import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
@@ -114,4 +116,27 @@ export async function showProductionTaskProgressPickedProofPreview(
       onClose={() => finish()}
     />
   ));
+}
+
+/** One chip per picked file, each opening its preview; nothing when none is picked. */
+export function PickedProofChips({
+  host,
+  picked,
+}: {
+  host: ModalHost;
+  picked: readonly ProductionTaskProgressProofInput[];
+}) {
+  if (picked.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {picked.map((proof, index) => (
+        <Chip
+          key={`${index}-${proof.filename}`}
+          icon={proof.isVideo ? <VideocamOutlinedIcon /> : <ImageOutlinedIcon />}
+          label={proof.displayLabel}
+          onClick={() => void showProductionTaskProgressPickedProofPreview(host, proof)}
+        />
+      ))}
+    </Box>
+  );
 }

@@ -206,29 +206,19 @@ export interface AssignedStaffRowActions {
 
 const WIDE = '@container (min-width: 560px)';
 
-export function AssignedStaffAttendanceRow({
+type RowBusy = NonNullable<AssignedStaffRowActions['busy']>;
+
+function StaffRowButtons({
   values,
-  cache,
+  busy,
   onLogProgress,
   onNewCount,
   onResetHistory,
-  onOpenProof,
-  onDownloadAll,
-  busy = new Set(),
-}: { values: AssignedStaffRowValues; cache: ProofThumbnailCache } & AssignedStaffRowActions) {
-  const theme = useTheme();
-  const s = theme.scheme;
-  const dark = s.brightness === 'dark';
-  const tone = WORKSPACE_TONES[values.tone];
-  const activityNone = values.activityType === 'none';
-  const delay = values.delayReason.trim();
-  const notes = values.notes.trim();
-  const signedOutCard: [WorkspaceTone, ReactElement] = values.signedOut
-    ? ['purple', <LogoutOutlinedIcon key="out" />]
-    : values.signedIn
-      ? ['blue', <TimelapseOutlinedIcon key="in-progress" />]
-      : ['navy', <HourglassEmptyOutlinedIcon key="waiting" />];
-  const buttons = (
+}: Pick<AssignedStaffRowActions, 'onLogProgress' | 'onNewCount' | 'onResetHistory'> & {
+  values: AssignedStaffRowValues;
+  busy: RowBusy;
+}) {
+  return (
     <Box
       sx={{
         display: 'flex',
@@ -268,6 +258,188 @@ export function AssignedStaffAttendanceRow({
       )}
     </Box>
   );
+}
+
+function StaffRowIdentity({ name, roleLabel }: { name: string; roleLabel: string }) {
+  const s = useTheme().scheme;
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', minWidth: 0 }}>
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          flex: 'none',
+          display: 'grid',
+          placeItems: 'center',
+          borderRadius: 2,
+          color: WORKSPACE_TONES.blue,
+          backgroundColor: workspaceToneSurface(WORKSPACE_TONES.blue, s.surface, s, 0.16, 0.08),
+        }}
+      >
+        <PersonOutlineIcon aria-hidden />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography
+          variant="titleSmall"
+          component="h4"
+          sx={{
+            fontWeight: 700,
+            color: workspacePrimaryContentColor(s),
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            WebkitLineClamp: 4,
+            [WIDE]: { WebkitLineClamp: 6 },
+          }}
+        >
+          {name}
+        </Typography>
+        {roleLabel.trim() !== '' && (
+          <Typography
+            variant="bodySmall"
+            sx={{
+              color: s.onSurfaceVariant,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              WebkitLineClamp: 2,
+            }}
+          >
+            {roleLabel}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function StaffRowTimings({ values }: { values: AssignedStaffRowValues }) {
+  const signedOutCard: [WorkspaceTone, ReactElement] = values.signedOut
+    ? ['purple', <LogoutOutlinedIcon key="out" />]
+    : values.signedIn
+      ? ['blue', <TimelapseOutlinedIcon key="in-progress" />]
+      : ['navy', <HourglassEmptyOutlinedIcon key="waiting" />];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, [WIDE]: { flexDirection: 'row' } }}>
+      <AttendanceTimingCard
+        label="Estimated"
+        value={values.estimatedText}
+        tone="amber"
+        icon={<CalendarMonthOutlinedIcon />}
+      />
+      <AttendanceTimingCard
+        label="Signed in"
+        value={values.signedInText}
+        tone={values.signedIn ? 'green' : 'blue'}
+        icon={<LoginOutlinedIcon />}
+      />
+      <AttendanceTimingCard
+        label="Signed out"
+        value={values.signedOutText}
+        tone={signedOutCard[0]}
+        icon={signedOutCard[1]}
+      />
+    </Box>
+  );
+}
+
+function StaffRowChips({ values }: { values: AssignedStaffRowValues }) {
+  const activityNone = values.activityType === 'none';
+  const delay = values.delayReason.trim();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <InfoChip
+        tone="green"
+        icon={<AssignmentTurnedInOutlinedIcon />}
+        label={`Unit contribution: ${formatProgressAmountWithUnit(values.unitContribution, values.unitLabel)}`}
+      />
+      <InfoChip
+        tone="blue"
+        icon={<AccessTimeIcon />}
+        label={
+          activityNone
+            ? 'Activity: Not tracked'
+            : `Activity: ${formatQuantityActivityLabel(values.activityType)}`
+        }
+      />
+      {!activityNone && (
+        <InfoChip
+          tone="amber"
+          icon={<StraightenOutlinedIcon />}
+          label={`Activity qty: ${formatProgressAmount(values.activityQuantity)} ${values.quantityUnit.trim()}`.trim()}
+        />
+      )}
+      <InfoChip tone="purple" icon={<FactCheckOutlinedIcon />} label={values.proofStatus} />
+      {delay !== '' && delay !== 'none' && (
+        <InfoChip
+          tone="amber"
+          icon={<WarningAmberOutlinedIcon />}
+          label={`Delay: ${formatDelayReason(delay)}`}
+        />
+      )}
+    </Box>
+  );
+}
+
+function StaffRowProofs({
+  proofs,
+  cache,
+  busy,
+  onOpenProof,
+  onDownloadAll,
+}: Pick<AssignedStaffRowActions, 'onOpenProof' | 'onDownloadAll'> & {
+  proofs: readonly ProductionTaskProgressProofRecord[];
+  cache: ProofThumbnailCache;
+  busy: RowBusy;
+}) {
+  return (
+    <Box sx={{ display: 'grid', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography variant="titleSmall" component="h5" sx={{ fontWeight: 700 }}>
+          Proofs
+        </Typography>
+        {onDownloadAll !== undefined && (
+          <Button
+            startIcon={<DownloadOutlinedIcon />}
+            onClick={onDownloadAll}
+            disabled={busy.has('download')}
+            sx={{ minHeight: 48 }}
+          >
+            Download all
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {proofs.map((proof, index) => (
+          <WorkspaceProofTile
+            key={`${index}-${proof.url}`}
+            proof={proof}
+            index={index}
+            cache={cache}
+            onTap={onOpenProof === undefined ? undefined : () => onOpenProof(proof, index)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export function AssignedStaffAttendanceRow({
+  values,
+  cache,
+  onLogProgress,
+  onNewCount,
+  onResetHistory,
+  onOpenProof,
+  onDownloadAll,
+  busy = new Set(),
+}: { values: AssignedStaffRowValues; cache: ProofThumbnailCache } & AssignedStaffRowActions) {
+  const theme = useTheme();
+  const s = theme.scheme;
+  const dark = s.brightness === 'dark';
+  const tone = WORKSPACE_TONES[values.tone];
+  const notes = values.notes.trim();
   return (
     <Box
       data-testid={`staff-row-${values.staffId}`}
@@ -287,136 +459,25 @@ export function AssignedStaffAttendanceRow({
             [WIDE]: { flexDirection: 'row', justifyContent: 'space-between' },
           }}
         >
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', minWidth: 0 }}>
-            <Box
-              sx={{
-                width: 36,
-                height: 36,
-                flex: 'none',
-                display: 'grid',
-                placeItems: 'center',
-                borderRadius: 2,
-                color: WORKSPACE_TONES.blue,
-                backgroundColor: workspaceToneSurface(WORKSPACE_TONES.blue, s.surface, s, 0.16, 0.08),
-              }}
-            >
-              <PersonOutlineIcon aria-hidden />
-            </Box>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography
-                variant="titleSmall"
-                component="h4"
-                sx={{
-                  fontWeight: 700,
-                  color: workspacePrimaryContentColor(s),
-                  overflowWrap: 'anywhere',
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  WebkitLineClamp: 4,
-                  [WIDE]: { WebkitLineClamp: 6 },
-                }}
-              >
-                {values.name}
-              </Typography>
-              {values.roleLabel.trim() !== '' && (
-                <Typography
-                  variant="bodySmall"
-                  sx={{
-                    color: s.onSurfaceVariant,
-                    display: '-webkit-box',
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                    WebkitLineClamp: 2,
-                  }}
-                >
-                  {values.roleLabel}
-                </Typography>
-              )}
-            </Box>
-          </Box>
-          {buttons}
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, [WIDE]: { flexDirection: 'row' } }}>
-          <AttendanceTimingCard
-            label="Estimated"
-            value={values.estimatedText}
-            tone="amber"
-            icon={<CalendarMonthOutlinedIcon />}
-          />
-          <AttendanceTimingCard
-            label="Signed in"
-            value={values.signedInText}
-            tone={values.signedIn ? 'green' : 'blue'}
-            icon={<LoginOutlinedIcon />}
-          />
-          <AttendanceTimingCard
-            label="Signed out"
-            value={values.signedOutText}
-            tone={signedOutCard[0]}
-            icon={signedOutCard[1]}
+          <StaffRowIdentity name={values.name} roleLabel={values.roleLabel} />
+          <StaffRowButtons
+            values={values}
+            busy={busy}
+            onLogProgress={onLogProgress}
+            onNewCount={onNewCount}
+            onResetHistory={onResetHistory}
           />
         </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <InfoChip
-            tone="green"
-            icon={<AssignmentTurnedInOutlinedIcon />}
-            label={`Unit contribution: ${formatProgressAmountWithUnit(values.unitContribution, values.unitLabel)}`}
-          />
-          <InfoChip
-            tone="blue"
-            icon={<AccessTimeIcon />}
-            label={
-              activityNone
-                ? 'Activity: Not tracked'
-                : `Activity: ${formatQuantityActivityLabel(values.activityType)}`
-            }
-          />
-          {!activityNone && (
-            <InfoChip
-              tone="amber"
-              icon={<StraightenOutlinedIcon />}
-              label={`Activity qty: ${formatProgressAmount(values.activityQuantity)} ${values.quantityUnit.trim()}`.trim()}
-            />
-          )}
-          <InfoChip tone="purple" icon={<FactCheckOutlinedIcon />} label={values.proofStatus} />
-          {delay !== '' && delay !== 'none' && (
-            <InfoChip
-              tone="amber"
-              icon={<WarningAmberOutlinedIcon />}
-              label={`Delay: ${formatDelayReason(delay)}`}
-            />
-          )}
-        </Box>
+        <StaffRowTimings values={values} />
+        <StaffRowChips values={values} />
         {values.visibleProofs.length > 0 && (
-          <Box sx={{ display: 'grid', gap: 1 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-              <Typography variant="titleSmall" component="h5" sx={{ fontWeight: 700 }}>
-                Proofs
-              </Typography>
-              {onDownloadAll !== undefined && (
-                <Button
-                  startIcon={<DownloadOutlinedIcon />}
-                  onClick={onDownloadAll}
-                  disabled={busy.has('download')}
-                  sx={{ minHeight: 48 }}
-                >
-                  Download all
-                </Button>
-              )}
-            </Box>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {values.visibleProofs.map((proof, index) => (
-                <WorkspaceProofTile
-                  key={`${index}-${proof.url}`}
-                  proof={proof}
-                  index={index}
-                  cache={cache}
-                  onTap={onOpenProof === undefined ? undefined : () => onOpenProof(proof, index)}
-                />
-              ))}
-            </Box>
-          </Box>
+          <StaffRowProofs
+            proofs={values.visibleProofs}
+            cache={cache}
+            busy={busy}
+            onOpenProof={onOpenProof}
+            onDownloadAll={onDownloadAll}
+          />
         )}
         {notes !== '' && (
           <Box

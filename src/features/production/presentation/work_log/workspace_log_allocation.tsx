@@ -5,8 +5,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { ProgressAllocationTexts } from '../../domain/workspace_progress_texts';
+import { buildProgressActualLabel } from '../../domain/workspace_unit_progress';
 import { ProductionAmountInput } from '../plans/production_inputs';
 import { InfoChip } from '../plan_workspace_parts/workspace_components';
+import { ProgressQuantityField } from './workspace_log_quantity';
+import type { ProgressLogFormState } from './workspace_log_state';
 
 type DaySummary = { workingOnLabel: string; doneTodayLabel: string; leftTodayLabel: string };
 
@@ -110,6 +113,39 @@ export function ProgressAllocationSection({
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
         {texts.balancePreview}
       </Typography>
+    </>
+  );
+}
+
+/** The entry's work amount and, where the task tracks one, its activity quantity; both layouts show them together. */
+export function ProgressWorkAmounts({ state, proofs }: { state: ProgressLogFormState; proofs: ReactNode }) {
+  const { staffId, unitId, unitWord, quantityTexts, quantity } = state;
+  return (
+    <>
+      <ProgressAllocationSection
+        title={buildProgressActualLabel(unitWord)}
+        summary={state.summary}
+        texts={state.allocation}
+        countHelper={state.countHelper}
+        fieldKey={`${staffId}|${unitId}`}
+        unitWord={unitWord}
+        amount={state.amount}
+        allowed={state.balance.allowed}
+        enabled={!state.locked}
+        onAmountChanged={state.changeAmount}
+        proofs={proofs}
+      />
+      {quantityTexts ? (
+        <ProgressQuantityField
+          fieldKey={`${staffId}|${unitId}|${state.metric}`}
+          texts={quantityTexts}
+          unit={quantity.unit}
+          value={state.form.quantity}
+          remaining={quantity.remaining}
+          enabled={!state.locked}
+          onChanged={state.changeQuantity}
+        />
+      ) : null}
     </>
   );
 }

@@ -117,3 +117,38 @@ export function ProgressUnitChoice(props: {
     </TextField>
   );
 }
+
+/** Who did the work: "Unassigned" first, then the task's assigned staff. */
+export function ProgressStaffSelect({
+  label,
+  staffId,
+  assigned,
+  staffLabel,
+  disabled = false,
+  onChosen,
+}: {
+  label: string;
+  staffId: string;
+  assigned: readonly string[];
+  staffLabel: (staffId: string) => string;
+  disabled?: boolean;
+  onChosen: (staffId: string) => void;
+}) {
+  return (
+    <TextField
+      select
+      label={label}
+      value={staffId}
+      disabled={disabled}
+      onChange={(event) => onChosen(event.target.value)}
+      fullWidth
+    >
+      <MenuItem value="">Unassigned</MenuItem>
+      {assigned.map((id) => (
+        <MenuItem key={id} value={id}>
+          {staffLabel(id)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}

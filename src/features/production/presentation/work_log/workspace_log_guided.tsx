@@ -4,7 +4,6 @@ import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternate
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -29,14 +28,18 @@ import {
 } from '../../domain/workspace_progress_log';
 import { buildProgressNotesHint } from '../../domain/workspace_progress_texts';
 import { resolveAssignedStaffIds } from '../../domain/workspace_staff_identity';
-import { buildProgressActualLabel, trimmedUnitIds } from '../../domain/workspace_unit_progress';
+import { trimmedUnitIds } from '../../domain/workspace_unit_progress';
 import { ProductionTransplantNavigation } from '../transplant/production_transplant_navigation';
 import { ProductionTransplantWizard } from '../transplant/production_transplant_wizard';
-import { ProgressAllocationSection } from './workspace_log_allocation';
-import { ProgressDelayReason, ProgressUnitChoice } from './workspace_log_fields';
+import { ProgressWorkAmounts } from './workspace_log_allocation';
+import { ProgressDelayReason, ProgressStaffSelect, ProgressUnitChoice } from './workspace_log_fields';
 import { ProgressProofMedia } from './workspace_log_proofs';
-import { ProgressQuantityField } from './workspace_log_quantity';
-import { useProgressLogForm, type FrameControl, type WorkspaceLogDialogArgs } from './workspace_log_state';
+import {
+  useProgressLogForm,
+  type FrameControl,
+  type ProgressLogFormState,
+  type WorkspaceLogDialogArgs,
+} from './workspace_log_state';
 
 /** The host's draft holder: the form reads it once and writes it after each change. */
 export type GuidedDraftStore = StoreApi<{ draft: ProductionTransplantDraft | null }>;
@@ -91,6 +94,197 @@ const ReviewLine = memo(function ReviewLine({ text }: { text: string }) {
 const SHIFT_MISSING = 'Begin this staff member’s shift before recording work.';
 const SHIFT_FOUND = 'Staff shift found for this date.';
 
+type GuidedPageProps = { args: WorkspaceLogDialogArgs; state: ProgressLogFormState };
+
+function GuidedWhoPage({ args, state }: GuidedPageProps) {
+  const { fixed, staffId, unitId } = state;
+  return (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      <Box>
+        <Typography variant="bodyMedium">{`${args.detail.plan.title} · ${args.task.title}`}</Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {formatDateLabel(args.workDate.toLocalDate())}
+        </Typography>
+      </Box>
+      <ProgressStaffSelect
+        label="Staff member"
+        staffId={staffId}
+        assigned={fixed.assigned}
+        staffLabel={state.staffLabel}
+        disabled={!state.staffChoice || state.locked}
+        onChosen={(id) => state.select(id, unitId)}
+      />
+      <ProgressUnitChoice
+        units={fixed.units}
+        unitId={unitId}
+        unitWord={state.unitWord}
+        labels={args.unitLabels}
+        context={fixed.context}
+        unitLabel={args.unitLabel}
+        disabled={state.locked}
+        noneLabel="No unit selected"
+        onChosen={(unit) => state.select(staffId, unit)}
+      />
+    </Box>
+  );
+}
+
+function GuidedWorkPage({ args, state }: GuidedPageProps) {
+  return (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      <Typography variant="bodyMedium" role="status">
+        {state.signedIn ? SHIFT_FOUND : SHIFT_MISSING}
+      </Typography>
+      {!state.signedIn && args.onQuickClockInForStaff !== undefined ? (
+        <Box>
+          <Button
+            startIcon={<PlayArrowIcon />}
+            disabled={state.locked || state.staffId.trim() === ''}
+            onClick={() => void state.quickSignIn()}
+            sx={{ minHeight: 48 }}
+          >
+            Begin staff shift
+          </Button>
+        </Box>
+      ) : null}
+      <ProgressWorkAmounts state={state} proofs={null} />
+    </Box>
+  );
+}
+
+function GuidedEvidencePage({ args, state, notes }: GuidedPageProps & { notes: NotesStore }) {
+  const { proofs } = state;
+  return (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      <ProgressProofMedia host={args.host} statusText={proofs.statusText} picked={state.picked} />
+      <Box>
+        <Button
+          variant="outlined"
+          startIcon={<AddPhotoAlternateOutlinedIcon />}
+          disabled={state.locked || proofs.required === 0}
+          onClick={() => void state.chooseProofs()}
+          sx={{ minHeight: 48 }}
+        >
+          {proofs.buttonLabel}
+        </Button>
+      </Box>
+      <ProgressDelayReason delay={state.form.delay} disabled={state.locked} onChanged={state.changeDelay} />
+      <GuidedNotes notes={notes} hint={buildProgressNotesHint(state.unitWord)} disabled={state.locked} />
+    </Box>
+  );
+}
+
+interface GuidedReviewPageProps extends GuidedPageProps {
+  readonly notes: NotesStore;
+  /** What the saved draft's unconfirmed save says, when there was one. */
+  readonly settled: string | null;
+  readonly checking: boolean;
+  /** Absent when the host cannot ask the server. */
+  readonly onCheck: (() => void) | undefined;
+}
+
+function GuidedReviewPage({ args, state, notes, settled, checking, onCheck }: GuidedReviewPageProps) {
+  const { form, quantityTexts, quantity } = state;
+  return (
+    <Box sx={{ display: 'grid', gap: 1 }}>
+      <GuidedReviewLines
+        notes={notes}
+        entry={{
+          taskTitle: args.task.title,
+          dayLabel: formatDateLabel(args.workDate.toLocalDate()),
+          staffLabel: state.staffLabel(state.staffId),
+          quantity: quantityTexts === null ? 0 : (form.quantity ?? 0),
+          quantityUnit: quantityTexts === null ? '' : quantity.unit,
+          amount: state.amount,
+          unitWord: state.unitWord,
+          shownProofs: state.picked.length,
+          requiredProofs: state.proofs.required,
+          delay: form.delay,
+          followUpBalance: state.allocation.followUpBalance,
+        }}
+      />
+      {settled !== null ? (
+        <>
+          <Typography variant="bodyMedium" role="status" sx={{ color: 'warning.dark' }}>
+            {settled}
+          </Typography>
+          <Box>
+            <Button
+              variant="outlined"
+              data-testid="transplant-check-save-outcome"
+              disabled={checking || state.locked || onCheck === undefined}
+              onClick={onCheck}
+              sx={{ minHeight: 48 }}
+            >
+              Check saved history
+            </Button>
+          </Box>
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
+/**
+ * Publishes the whole draft into the host's holder after every change of the entry and every
+ * notes keystroke; it shares the picked File objects, never copies.
+ */
+function useGuidedDraftPublishing(
+  guided: GuidedLogOptions,
+  taskId: string,
+  notesStore: NotesStore,
+  restored: GuidedEntryForm,
+  entry: { state: ProgressLogFormState; step: number; quantityText: string },
+) {
+  const committed = useRef<GuidedEntryForm>(restored);
+  const publish = useCallback(() => {
+    const form = { ...committed.current, notes: notesStore.getState().notes };
+    const next = publishGuidedDraft(guided.inlineDraft.getState().draft, taskId, form);
+    if (next !== null) guided.inlineDraft.setState({ draft: next }, true);
+  }, [guided.inlineDraft, taskId, notesStore]);
+  const { step, quantityText } = entry;
+  const { staffId, unitId, amount, form, picked } = entry.state;
+  useEffect(() => {
+    committed.current = {
+      staffId,
+      unitId,
+      amount,
+      amountText: amount === null ? '' : String(amount),
+      quantity: form.quantity ?? 0,
+      quantityText,
+      delay: form.delay,
+      notes: '',
+      proofs: picked,
+      step,
+    };
+    publish();
+  }, [staffId, unitId, amount, form.quantity, form.delay, picked, step, quantityText, publish]);
+  useEffect(() => notesStore.subscribe(publish), [notesStore, publish]);
+}
+
+/** Asks the host whether an unconfirmed save arrived; a failed check shows as the page's error. */
+function useSavedHistoryCheck(
+  check: (() => Promise<void>) | undefined,
+  locked: boolean,
+  open: RefObject<boolean>,
+  setPageError: (text: string) => void,
+) {
+  const [checking, setChecking] = useState(false);
+  const checkHistory = async () => {
+    if (checking || locked || !check) return;
+    setChecking(true);
+    setPageError('');
+    try {
+      await check();
+    } catch {
+      if (open.current) setPageError(GUIDED_ERRORS.historyCheck);
+    } finally {
+      if (open.current) setChecking(false);
+    }
+  };
+  return { checking, checkHistory };
+}
+
 export function WorkspaceGuidedLogForm({
   args,
   guided,
@@ -117,10 +311,9 @@ export function WorkspaceGuidedLogForm({
   const [notesStore] = useState(() => createStore<{ notes: string }>(() => ({ notes: restored.notes })));
   const readNotes = useCallback(() => notesStore.getState().notes, [notesStore]);
   const state = useProgressLogForm({ args, initialStaffId, onClose, controlRef, restored, readNotes });
-  const { fixed, staffId, unitId, form, picked, proofs, unitWord, quantity, quantityTexts, amount } = state;
+  const { fixed, staffId, form, proofs, quantity, quantityTexts, amount } = state;
   const [step, setStep] = useState(restored.step);
   const [pageError, setPageError] = useState('');
-  const [checking, setChecking] = useState(false);
   // A text, not the draft: the form's own writes must not re-render it.
   const settled = useStore(guided.inlineDraft, (s) => settledDraftText(s.draft));
   const open = useRef(true);
@@ -130,31 +323,15 @@ export function WorkspaceGuidedLogForm({
       open.current = false;
     };
   }, []);
+  const { checking, checkHistory } = useSavedHistoryCheck(
+    guided.onCheckSavedHistory,
+    state.locked,
+    open,
+    setPageError,
+  );
 
   const quantityText = quantityTexts === null ? '0' : form.quantity === null ? '' : String(form.quantity);
-  // Every change publishes the whole draft; it shares the picked File objects, never copies.
-  const committed = useRef<GuidedEntryForm>(restored);
-  const publish = useCallback(() => {
-    const form = { ...committed.current, notes: notesStore.getState().notes };
-    const next = publishGuidedDraft(guided.inlineDraft.getState().draft, args.task.id, form);
-    if (next !== null) guided.inlineDraft.setState({ draft: next }, true);
-  }, [guided.inlineDraft, args.task.id, notesStore]);
-  useEffect(() => {
-    committed.current = {
-      staffId,
-      unitId,
-      amount,
-      amountText: amount === null ? '' : String(amount),
-      quantity: form.quantity ?? 0,
-      quantityText,
-      delay: form.delay,
-      notes: '',
-      proofs: picked,
-      step,
-    };
-    publish();
-  }, [staffId, unitId, amount, form.quantity, form.delay, picked, step, quantityText, publish]);
-  useEffect(() => notesStore.subscribe(publish), [notesStore, publish]);
+  useGuidedDraftPublishing(guided, args.task.id, notesStore, restored, { state, step, quantityText });
 
   const goTo = (next: number) => {
     setPageError('');
@@ -177,155 +354,21 @@ export function WorkspaceGuidedLogForm({
     if (refusal !== null) setPageError(refusal);
     else goTo(step + 1);
   };
-  const checkHistory = async () => {
-    const check = guided.onCheckSavedHistory;
-    if (checking || state.locked || !check) return;
-    setChecking(true);
-    setPageError('');
-    try {
-      await check();
-    } catch {
-      if (open.current) setPageError(GUIDED_ERRORS.historyCheck);
-    } finally {
-      if (open.current) setChecking(false);
-    }
-  };
 
-  const who = (
-    <Box sx={{ display: 'grid', gap: 2 }}>
-      <Box>
-        <Typography variant="bodyMedium">{`${args.detail.plan.title} · ${args.task.title}`}</Typography>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {formatDateLabel(args.workDate.toLocalDate())}
-        </Typography>
-      </Box>
-      <TextField
-        select
-        label="Staff member"
-        value={staffId}
-        disabled={!state.staffChoice || state.locked}
-        onChange={(event) => state.select(event.target.value, unitId)}
-        fullWidth
-      >
-        <MenuItem value="">Unassigned</MenuItem>
-        {fixed.assigned.map((id) => (
-          <MenuItem key={id} value={id}>
-            {state.staffLabel(id)}
-          </MenuItem>
-        ))}
-      </TextField>
-      <ProgressUnitChoice
-        units={fixed.units}
-        unitId={unitId}
-        unitWord={unitWord}
-        labels={args.unitLabels}
-        context={fixed.context}
-        unitLabel={args.unitLabel}
-        disabled={state.locked}
-        noneLabel="No unit selected"
-        onChosen={(unit) => state.select(staffId, unit)}
-      />
-    </Box>
-  );
-  const work = (
-    <Box sx={{ display: 'grid', gap: 2 }}>
-      <Typography variant="bodyMedium" role="status">
-        {state.signedIn ? SHIFT_FOUND : SHIFT_MISSING}
-      </Typography>
-      {!state.signedIn && args.onQuickClockInForStaff !== undefined ? (
-        <Box>
-          <Button
-            startIcon={<PlayArrowIcon />}
-            disabled={state.locked || staffId.trim() === ''}
-            onClick={() => void state.quickSignIn()}
-            sx={{ minHeight: 48 }}
-          >
-            Begin staff shift
-          </Button>
-        </Box>
-      ) : null}
-      <ProgressAllocationSection
-        title={buildProgressActualLabel(unitWord)}
-        summary={state.summary}
-        texts={state.allocation}
-        countHelper={state.countHelper}
-        fieldKey={`${staffId}|${unitId}`}
-        unitWord={unitWord}
-        amount={amount}
-        allowed={state.balance.allowed}
-        enabled={!state.locked}
-        onAmountChanged={state.changeAmount}
-        proofs={null}
-      />
-      {quantityTexts ? (
-        <ProgressQuantityField
-          fieldKey={`${staffId}|${unitId}|${state.metric}`}
-          texts={quantityTexts}
-          unit={quantity.unit}
-          value={form.quantity}
-          remaining={quantity.remaining}
-          enabled={!state.locked}
-          onChanged={state.changeQuantity}
-        />
-      ) : null}
-    </Box>
-  );
-  const evidence = (
-    <Box sx={{ display: 'grid', gap: 2 }}>
-      <ProgressProofMedia host={args.host} statusText={proofs.statusText} picked={picked} />
-      <Box>
-        <Button
-          variant="outlined"
-          startIcon={<AddPhotoAlternateOutlinedIcon />}
-          disabled={state.locked || proofs.required === 0}
-          onClick={() => void state.chooseProofs()}
-          sx={{ minHeight: 48 }}
-        >
-          {proofs.buttonLabel}
-        </Button>
-      </Box>
-      <ProgressDelayReason delay={form.delay} disabled={state.locked} onChanged={state.changeDelay} />
-      <GuidedNotes notes={notesStore} hint={buildProgressNotesHint(unitWord)} disabled={state.locked} />
-    </Box>
-  );
-  const review = (
-    <Box sx={{ display: 'grid', gap: 1 }}>
-      <GuidedReviewLines
-        notes={notesStore}
-        entry={{
-          taskTitle: args.task.title,
-          dayLabel: formatDateLabel(args.workDate.toLocalDate()),
-          staffLabel: state.staffLabel(staffId),
-          quantity: quantityTexts === null ? 0 : (form.quantity ?? 0),
-          quantityUnit: quantityTexts === null ? '' : quantity.unit,
-          amount,
-          unitWord,
-          shownProofs: picked.length,
-          requiredProofs: proofs.required,
-          delay: form.delay,
-          followUpBalance: state.allocation.followUpBalance,
-        }}
-      />
-      {settled !== null ? (
-        <>
-          <Typography variant="bodyMedium" role="status" sx={{ color: 'warning.dark' }}>
-            {settled}
-          </Typography>
-          <Box>
-            <Button
-              variant="outlined"
-              data-testid="transplant-check-save-outcome"
-              disabled={checking || state.locked || guided.onCheckSavedHistory === undefined}
-              onClick={() => void checkHistory()}
-              sx={{ minHeight: 48 }}
-            >
-              Check saved history
-            </Button>
-          </Box>
-        </>
-      ) : null}
-    </Box>
-  );
+  const pages = [
+    <GuidedWhoPage key="who" args={args} state={state} />,
+    <GuidedWorkPage key="work" args={args} state={state} />,
+    <GuidedEvidencePage key="evidence" args={args} state={state} notes={notesStore} />,
+    <GuidedReviewPage
+      key="review"
+      args={args}
+      state={state}
+      notes={notesStore}
+      settled={settled}
+      checking={checking}
+      onCheck={guided.onCheckSavedHistory === undefined ? undefined : () => void checkHistory()}
+    />,
+  ];
 
   // A host that places the bar words the save as the page's own; the form's own bar names it.
   const saveLabel = guided.onInlineActions
@@ -363,7 +406,7 @@ export function WorkspaceGuidedLogForm({
 
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
-      <ProductionTransplantWizard step={step} pages={[who, work, evidence, review]} />
+      <ProductionTransplantWizard step={step} pages={pages} />
       {handOff ? null : bar}
     </Box>
   );

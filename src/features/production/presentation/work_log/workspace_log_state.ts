@@ -143,3 +143,6 @@ export function useProgressLogForm({
     overrides,
   };
 }
+
+/** One opening's form state, as both layouts read it. */
+export type ProgressLogFormState = ReturnType<typeof useProgressLogForm>;

@@ -1,13 +1,10 @@
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
-import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
-import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -15,7 +12,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useId, useState } from 'react';
+import { useRef, useId, useState, type RefObject } from 'react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateField } from '@/core/widgets/date_field';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -39,7 +36,7 @@ import {
   type UnitLabels,
 } from '../../../domain/production_progress_rules';
 import { ToneButton } from './detail_widgets';
-import { showProductionTaskProgressPickedProofPreview } from '../../proofs/proof_picked_preview';
+import { PickedProofChips } from '../../proofs/proof_picked_preview';
 import { pickTaskProgressProofImages } from '../../proofs/proof_picker';
 import { refusalSentenceOf } from '@/core/files/picked_content';
 
@@ -70,6 +67,176 @@ export function acceptedAmount(text: string): number | null {
 
 function requiredProofs(text: string): number {
   return requiredTaskProgressProofCount(acceptedAmount(text) ?? 0);
+}
+
+/** What keeps the entry from being saved, in the order it is checked; "" when nothing does. */
+export function logProgressProblem(entry: {
+  readonly amount: number | null;
+  readonly required: number;
+  readonly proofCount: number;
+  readonly mixMet: boolean;
+  readonly staffMissing: boolean;
+  readonly unitMissing: boolean;
+  readonly delayReason: string;
+}): string {
+  const { amount, required } = entry;
+  if (amount === null) return INVALID_AMOUNT;
+  if (required === 0 && entry.proofCount > 0) return PROOFS_NOT_ALLOWED;
+  if (required >= 1 && !entry.mixMet) return buildTaskProgressProofRequirementText(required);
+  if (entry.staffMissing) return 'Select a staff member';
+  if (entry.unitMissing) return 'Select a unit';
+  if (amount === 0 && entry.delayReason === 'none') return ZERO_NEEDS_DELAY_REASON;
+  return '';
+}
+
+function AttendanceBanner({
+  attendance,
+  workDate,
+}: {
+  attendance: ReturnType<typeof attendanceStateOf>;
+  workDate: CalendarDate;
+}) {
+  const banner =
+    attendance === 'complete'
+      ? {
+          Icon: VerifiedOutlinedIcon,
+          text: `Attendance complete for this staff on ${workDate.key}.`,
+          color: 'primary.main',
+        }
+      : attendance === 'clockedIn'
+        ? {
+            Icon: LogoutIcon,
+            text: `Clocked in for this staff on ${workDate.key}. Submit will clock them out automatically.`,
+            color: 'primary.main',
+          }
+        : { Icon: LockOutlinedIcon, text: 'Clock in before logging progress', color: 'warning.dark' };
+  return (
+    <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', color: banner.color }}>
+      <banner.Icon aria-hidden fontSize="small" />
+      <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+        {banner.text}
+      </Typography>
+    </Box>
+  );
+}
+
+interface ProofMediaSectionProps {
+  readonly required: number;
+  readonly mixMet: boolean;
+  readonly proofs: readonly ProductionTaskProgressProofInput[];
+  readonly onChoose: () => void;
+  readonly host: ModalHost;
+}
+
+function ProofMediaSection({ required, mixMet, proofs, onChoose, host }: ProofMediaSectionProps) {
+  return (
+    <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, display: 'grid', gap: 1 }}>
+      <Typography variant="titleSmall" component="h3">
+        Proof media
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+        {required > 0
+          ? mixMet
+            ? `${proofs.length} / ${required} proofs ready.`
+            : buildTaskProgressProofRequirementText(required, { exact: false })
+          : 'Enter a positive actual amount to unlock proof uploads.'}
+      </Typography>
+      <Box>
+        <ToneButton
+          variant="outlined"
+          tone="info"
+          disabled={required === 0}
+          startIcon={proofs.length === 0 ? <AddPhotoAlternateOutlinedIcon /> : <RefreshIcon />}
+          onClick={onChoose}
+          sx={{ minHeight: 48 }}
+        >
+          {proofs.length === 0 ? 'Add proofs' : 'Replace proofs'}
+        </ToneButton>
+      </Box>
+      <PickedProofChips host={host} picked={proofs} />
+    </Box>
+  );
+}
+
+function FollowUpSuggestion({ taskWeight, amount }: { taskWeight: number; amount: number }) {
+  return (
+    <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}>
+      <Typography variant="titleSmall" component="h3">
+        Suggested follow-up
+      </Typography>
+      <Typography variant="bodySmall">
+        {`Give the staff a 2 hour break, then create a follow-up task for ${remainingUnitsText(taskWeight, amount)} work unit(s) remaining.`}
+      </Typography>
+    </Box>
+  );
+}
+
+function ActualAmountField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <Box>
+      <TextField
+        label="Actual amount"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block', mt: 0.5 }}>
+        Use this to record absence or blocked workdays
+      </Typography>
+    </Box>
+  );
+}
+
+interface OptionSelectProps {
+  readonly label: string;
+  /** "" when nothing is chosen. */
+  readonly value: string;
+  readonly options: readonly string[];
+  readonly labelOf: (option: string) => string;
+  /** Receives the chosen option's value as the field gives it. */
+  readonly onChange: (value: string) => void;
+}
+
+function OptionSelect({ label, value, options, labelOf, onChange }: OptionSelectProps) {
+  return (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+    >
+      {options.map((option) => (
+        <MenuItem key={option} value={option}>
+          {labelOf(option)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/**
+ * Picks proofs for a dialog that may close meanwhile: a file the picker refused shows as its
+ * sentence, any other failure is thrown, and an empty pick keeps the proofs there were.
+ */
+async function pickProofsWhileOpen(
+  pick: () => Promise<readonly ProductionTaskProgressProofInput[]>,
+  open: RefObject<boolean>,
+  onRefused: (sentence: string) => void,
+  onPicked: (picked: readonly ProductionTaskProgressProofInput[]) => void,
+): Promise<void> {
+  let picked: readonly ProductionTaskProgressProofInput[];
+  try {
+    picked = await pick();
+  } catch (failure) {
+    const refused = refusalSentenceOf(failure);
+    if (refused === null) throw failure;
+    if (open.current) onRefused(refused);
+    return;
+  }
+  if (!open.current || picked.length === 0) return;
+  onPicked(picked);
 }
 
 export interface LogProgressDialogProps {
@@ -131,29 +298,22 @@ function LogProgressDialog({
     if (requiredProofs(text) === 0) setProofs([]);
   };
 
-  const choose = async () => {
-    let picked: readonly ProductionTaskProgressProofInput[];
-    try {
-      picked = await pickProofs();
-    } catch (failure) {
-      const refused = refusalSentenceOf(failure);
-      if (refused === null) throw failure;
-      if (open.current) setError(refused);
-      return;
-    }
-    if (!open.current || picked.length === 0) return;
-    setProofs(picked);
-    setError('');
-  };
+  const choose = () =>
+    pickProofsWhileOpen(pickProofs, open, setError, (picked) => {
+      setProofs(picked);
+      setError('');
+    });
 
   const save = () => {
-    let failure = '';
-    if (amount === null) failure = INVALID_AMOUNT;
-    else if (required === 0 && proofs.length > 0) failure = PROOFS_NOT_ALLOWED;
-    else if (required >= 1 && !mixMet) failure = buildTaskProgressProofRequirementText(required);
-    else if (showStaff && staffId === null) failure = 'Select a staff member';
-    else if (showUnits && unitId === null) failure = 'Select a unit';
-    else if (amount === 0 && delayReason === 'none') failure = ZERO_NEEDS_DELAY_REASON;
+    const failure = logProgressProblem({
+      amount,
+      required,
+      proofCount: proofs.length,
+      mixMet,
+      staffMissing: showStaff && staffId === null,
+      unitMissing: showUnits && unitId === null,
+      delayReason,
+    });
     if (failure !== '' || amount === null) {
       setError(failure);
       return;
@@ -169,13 +329,6 @@ function LogProgressDialog({
     });
   };
 
-  const banner =
-    attendance === 'complete'
-      ? { Icon: VerifiedOutlinedIcon, text: `Attendance complete for this staff on ${workDate.key}.`, color: 'primary.main' }
-      : attendance === 'clockedIn'
-        ? { Icon: LogoutIcon, text: `Clocked in for this staff on ${workDate.key}. Submit will clock them out automatically.`, color: 'primary.main' }
-        : { Icon: LockOutlinedIcon, text: 'Clock in before logging progress', color: 'warning.dark' };
-
   return (
     <Dialog open onClose={() => close()} aria-labelledby={titleId} scroll="paper" maxWidth="sm" fullWidth>
       <DialogTitle id={titleId}>Log daily work</DialogTitle>
@@ -184,110 +337,58 @@ function LogProgressDialog({
           <Typography variant="bodyMedium">{`Date: ${workDate.key}`}</Typography>
           <DateField label="Date" value={workDate} onChange={setWorkDate} testId="log-progress-date" />
         </Box>
-        <Box>
-          <TextField
-            label="Actual amount"
-            value={amountText}
-            onChange={(event) => changeAmount(event.target.value)}
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block', mt: 0.5 }}>
-            Use this to record absence or blocked workdays
-          </Typography>
-        </Box>
+        <ActualAmountField value={amountText} onChange={changeAmount} />
         {showStaff ? (
-          <TextField select label="Farmer" value={staffId ?? ''} onChange={(event) => setStaffId(event.target.value || null)} fullWidth>
-            {staffList.map((id) => (
-              <MenuItem key={id} value={id}>
-                {resolveStaffDisplayName(id, staffMap)}
-              </MenuItem>
-            ))}
-          </TextField>
+          <OptionSelect
+            label="Farmer"
+            value={staffId ?? ''}
+            options={staffList}
+            labelOf={(id) => resolveStaffDisplayName(id, staffMap)}
+            onChange={(id) => setStaffId(id || null)}
+          />
         ) : null}
         {showUnits ? (
-          <TextField select label="Unit" value={unitId ?? ''} onChange={(event) => setUnitId(event.target.value || null)} fullWidth>
-            {unitList.map((id) => (
-              <MenuItem key={id} value={id}>
-                {unitLabels.get(id) ?? id}
-              </MenuItem>
-            ))}
-          </TextField>
+          <OptionSelect
+            label="Unit"
+            value={unitId ?? ''}
+            options={unitList}
+            labelOf={(id) => unitLabels.get(id) ?? id}
+            onChange={(id) => setUnitId(id || null)}
+          />
         ) : null}
-        <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', color: banner.color }}>
-          <banner.Icon aria-hidden fontSize="small" />
-          <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
-            {banner.text}
-          </Typography>
-        </Box>
-        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, display: 'grid', gap: 1 }}>
-          <Typography variant="titleSmall" component="h3">
-            Proof media
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-            {required > 0
-              ? mixMet
-                ? `${proofs.length} / ${required} proofs ready.`
-                : buildTaskProgressProofRequirementText(required, { exact: false })
-              : 'Enter a positive actual amount to unlock proof uploads.'}
-          </Typography>
-          <Box>
-            <ToneButton
-              variant="outlined"
-              tone="info"
-              disabled={required === 0}
-              startIcon={proofs.length === 0 ? <AddPhotoAlternateOutlinedIcon /> : <RefreshIcon />}
-              onClick={() => void choose()}
-              sx={{ minHeight: 48 }}
-            >
-              {proofs.length === 0 ? 'Add proofs' : 'Replace proofs'}
-            </ToneButton>
-          </Box>
-          {proofs.length > 0 ? (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {proofs.map((proof, index) => (
-                <Chip
-                  key={`${index}-${proof.filename}`}
-                  icon={proof.isVideo ? <VideocamOutlinedIcon /> : <ImageOutlinedIcon />}
-                  label={proof.displayLabel}
-                  onClick={() => void showProductionTaskProgressPickedProofPreview(host, proof)}
-                />
-              ))}
-            </Box>
-          ) : null}
-        </Box>
+        <AttendanceBanner attendance={attendance} workDate={workDate} />
+        <ProofMediaSection
+          required={required}
+          mixMet={mixMet}
+          proofs={proofs}
+          onChoose={() => void choose()}
+          host={host}
+        />
         {amount !== null && amount > 0 && remaining > 0 ? (
-          <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}>
-            <Typography variant="titleSmall" component="h3">
-              Suggested follow-up
-            </Typography>
-            <Typography variant="bodySmall">
-              {`Give the staff a 2 hour break, then create a follow-up task for ${remainingUnitsText(taskWeight, amount)} work unit(s) remaining.`}
-            </Typography>
-          </Box>
+          <FollowUpSuggestion taskWeight={taskWeight} amount={amount} />
         ) : null}
-        <TextField
-          select
+        <OptionSelect
           label="Delay reason"
           value={delayReason}
-          onChange={(event) => {
-            setDelayReason(event.target.value || 'none');
+          options={DELAY_REASON_CODES}
+          labelOf={(code) => code}
+          onChange={(code) => {
+            setDelayReason(code || 'none');
             setError('');
           }}
-          fullWidth
-        >
-          {DELAY_REASON_CODES.map((code) => (
-            <MenuItem key={code} value={code}>
-              {code}
-            </MenuItem>
-          ))}
-        </TextField>
+        />
         {error !== '' ? (
           <Typography role="alert" variant="bodySmall" sx={{ color: 'error.main' }}>
             {error}
           </Typography>
         ) : null}
-        <TextField label="Notes" placeholder="Optional context" value={notes} onChange={(event) => setNotes(event.target.value)} fullWidth />
+        <TextField
+          label="Notes"
+          placeholder="Optional context"
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+          fullWidth
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()} sx={{ minHeight: 48 }}>
