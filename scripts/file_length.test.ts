@@ -39,7 +39,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/conversation/presentation/message/chat_text_bubble.tsx: ChatTextBubble',
   'src/features/conversation/presentation/thread_message_list.tsx: ThreadMessageList',
   'src/features/conversation/presentation/thread_virtual_list.tsx: ThreadVirtualList',
-  'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet',
   'src/features/finance/presentation/payroll/payroll_record_dialog.tsx: RecordPaymentDialog',
   'src/features/finance/presentation/payroll/payroll_tab.tsx: PayrollTab',
   'src/features/finance/presentation/statement_history_card.tsx: StatementHistoryCard',
