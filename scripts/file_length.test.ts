@@ -50,7 +50,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/orders/presentation/customer_invoice_sheet.tsx: CustomerInvoiceSheet',
   'src/features/orders/presentation/purchase_request_quote_form.tsx: QuoteFormCard',
   'src/features/orders/presentation/purchase_request_quote_screen.tsx: PurchaseRequestQuoteScreen',
-  'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
   'src/features/product/presentation/product_detail_screen.tsx: ProductDetailScreen',
   'src/features/production/presentation/calendar/draft_calendar_preview.tsx: ProductionDraftCalendarPreview',
   'src/features/production/presentation/calendar/draft_calendar_week_day_cards.tsx: DayTaskCard',
