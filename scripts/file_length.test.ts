@@ -60,7 +60,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/presentation/staff_rows/workspace_staff_row.tsx: AssignedStaffAttendanceRow',
   'src/features/production/presentation/work_log/workspace_log_form.tsx: WorkspaceLogForm',
   'src/features/production/presentation/work_log/workspace_log_guided.tsx: WorkspaceGuidedLogForm',
-  'src/features/production_assistant/presentation/timing_fields.tsx: TimingFields',
   'src/features/settings/presentation/delete_account_screen.tsx: DeleteAccountScreen',
   'src/features/staff/presentation/check_in/check_in_screen.tsx: CheckInScreen',
   'src/features/staff/presentation/check_in/check_in_shift_actions.tsx: CheckInShiftActions',
