@@ -61,7 +61,6 @@ const STILL_TO_SPLIT: readonly string[] = [
   'src/features/production/presentation/work_log/workspace_log_form.tsx: WorkspaceLogForm',
   'src/features/production/presentation/work_log/workspace_log_guided.tsx: WorkspaceGuidedLogForm',
   'src/features/settings/presentation/delete_account_screen.tsx: DeleteAccountScreen',
-  'src/features/staff/presentation/proof/attendance_proof_dialog.tsx: AttendanceProofDialog',
   'src/features/staff_contracts/presentation/contract_identity_panel.tsx: ContractIdentityPanel',
   'src/features/staff_contracts/presentation/contract_workspace_editor.tsx: ContractWorkspaceEditor',
   'src/features/staff_contracts/presentation/contract_workspace_screen.tsx: WithDocument',
