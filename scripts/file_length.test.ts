@@ -19,18 +19,7 @@ import {
 // The functions over the length limit that are still to be split (CONTRIBUTING.md, "Splitting files").
 // Only ever take lines off: this test fails on a listed function that is no longer
 // long, and on a long one not listed here.
-const STILL_TO_SPLIT: readonly string[] = [
-  'src/features/field_operations/presentation/stand_count/stand_count_tracker_sheet.tsx: StandCountTrackerSheet',
-  'src/features/plan_workspace/presentation/workspace_agenda_card.tsx: AgendaTaskCardView',
-  'src/features/plan_workspace/presentation/workspace_day_sections.tsx: WorkspaceDaySections',
-  'src/features/plan_workspace/presentation/workspace_workflow_section.tsx: WorkspaceWorkflowSection',
-  'src/features/production_assistant/presentation/assistant_monitoring_face.tsx: AssistantMonitoringFace',
-  'src/features/production_assistant/presentation/timing_fields.tsx: TimingFields',
-  'src/features/staff/presentation/check_in/check_in_screen.tsx: CheckInScreen',
-  'src/features/staff/presentation/check_in/check_in_shift_actions.tsx: CheckInShiftActions',
-  'src/features/staff/presentation/cross_plan_dashboard/cross_plan_staff_card.tsx: CrossPlanStaffCardView',
-  'src/features/staff/presentation/proof/attendance_proof_dialog.tsx: AttendanceProofDialog',
-];
+const STILL_TO_SPLIT: readonly string[] = [];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const lines = (count: number, first = 'const a = 1;') =>

@@ -1,11 +1,8 @@
 // One task of the selected day in the transplant progress view: status, schedule, role, staff,
 // units and logs at a glance; opened, the day's progress, each assigned person and the task's
 // notes, actions and log rows. The card only calls back; the view runs every action.
-import AssignmentOutlinedIcon from '@mui/icons-material/AssignmentOutlined';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
@@ -15,21 +12,16 @@ import ListAltOutlinedIcon from '@mui/icons-material/ListAltOutlined';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import SquareFootOutlinedIcon from '@mui/icons-material/SquareFootOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useState, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import type { CalendarDate } from '@/core/time/calendar_date';
-import type {
-  ProductionAttendanceRecord,
-  ProductionTaskProgressProofRecord,
-} from '@/features/production/domain/production_proof_models';
+import type { ProductionAttendanceRecord } from '@/features/production/domain/production_proof_models';
 import type { ProductionTask } from '@/features/production/domain/production_plan_models';
 import type {
   ProductionTaskDayLedger,
@@ -52,10 +44,8 @@ import {
   formatProgressAmountWithUnit,
 } from '@/features/production/domain/workspace_unit_words';
 import { ProductionStatusPill } from '@/features/production/presentation/plans/production_plan_widgets';
-import { formatProductionStatusLabel } from '@/features/production/presentation/plans/production_status';
 import { downloadableWorkspaceProofs } from '@/features/production/presentation/proofs/proof_downloads';
 import type { ProofThumbnailCache } from '@/features/production/presentation/proofs/proof_thumbnails';
-import { TimelineLogRow } from '@/features/production/presentation/work_log/timeline_log_row';
 import {
   InfoChip,
   WorkspaceDisclosureHeader,
@@ -68,39 +58,13 @@ import {
   WORKSPACE_TONES,
   type WorkspaceTone,
 } from '@/features/production/presentation/plan_workspace_parts/workspace_tones';
-import { AppButtonStyles } from '@/theme/app_theme';
 import { HarvestTaskSummaryCard, TaskProgressSummaryCard } from './workspace_agenda_card_parts';
 import { withOpacity } from '@/theme/color';
-import { AppMenu } from '@/core/widgets/app_menu';
+import type { AgendaCardCallbacks } from './workspace_agenda_card_callbacks';
+import { AgendaTaskInfo } from './workspace_agenda_task_info';
 
-export type AgendaDisclosure = 'expanded' | 'progress' | 'assigned' | 'info';
-
-export const TASK_STATUS_CHOICES = ['pending', 'in_progress', 'done'] as const;
-
-/**
- * What the view runs for a card; each takes the task (or row) it concerns, so one set serves every
- * card. An absent callback is an action not offered.
- */
-export interface AgendaCardCallbacks {
-  onToggle: (kind: AgendaDisclosure, taskId: string) => void;
-  onManageStaff?: (task: ProductionTask) => void;
-  onLogProgress?: (task: ProductionTask) => void;
-  onChangeStatus?: (task: ProductionTask, status: string) => void;
-  onDeleteTask?: (task: ProductionTask) => void;
-  onApproveTask?: (task: ProductionTask) => void;
-  onRejectTask?: (task: ProductionTask) => void;
-  onApproveLog?: (progressId: string) => void;
-  onReviewLog?: (progressId: string) => void;
-  onViewProofs: (row: ProductionTimelineRow) => void;
-  onStaffLog?: (task: ProductionTask, staffId: string, createNewEntry: boolean) => void;
-  onResetHistory?: (task: ProductionTask, staffId: string) => void;
-  onDownloadProofs?: (
-    task: ProductionTask,
-    staffId: string,
-    proofs: readonly ProductionTaskProgressProofRecord[],
-  ) => void;
-  onOpenProof: (proof: ProductionTaskProgressProofRecord, title: string) => void;
-}
+export type { AgendaCardCallbacks, AgendaDisclosure } from './workspace_agenda_card_callbacks';
+export { TASK_STATUS_CHOICES } from './workspace_agenda_task_info';
 
 export interface AgendaTaskCardProps {
   task: ProductionTask;
@@ -129,45 +93,102 @@ export interface AgendaTaskCardProps {
   callbacks: AgendaCardCallbacks;
 }
 
-function StatusMenu({
+type AgendaChip = [string, string, WorkspaceTone, ReactElement<{ sx?: object }>];
+
+/** The at-a-glance chips: schedule, role, assigned count, units when any, and the day's logs. */
+function agendaChips(
+  task: ProductionTask,
+  windowText: string,
+  assignedCount: number,
+  unitsText: string,
+  logCount: number,
+): AgendaChip[] {
+  const chips: AgendaChip[] = [
+    ['schedule', `Schedule: ${windowText}`, 'blue', <CalendarMonthOutlinedIcon key="s" />],
+    [
+      'role',
+      `Role: ${formatStaffRoleLabel(task.roleRequired, task.roleRequired)} x${task.requiredHeadcount}`,
+      'purple',
+      <BadgeOutlinedIcon key="r" />,
+    ],
+    ['assigned', `Assigned: ${assignedCount}`, 'green', <PeopleOutlineIcon key="a" />],
+  ];
+  if (unitsText !== '-')
+    chips.push(['units', `Units: ${unitsText}`, 'amber', <SquareFootOutlinedIcon key="u" />]);
+  chips.push(['logs', `Logs: ${logCount}`, 'navy', <ListAltOutlinedIcon key="l" />]);
+  return chips;
+}
+
+/** One row for each person assigned, with the actions the viewer may take on their log. */
+function AgendaStaffRows({
   task,
-  disabled,
-  onChange,
-}: {
-  task: ProductionTask;
-  disabled: boolean;
-  onChange: (status: string) => void;
+  day,
+  assigned,
+  windowText,
+  unitLabel,
+  attendanceRecords,
+  dayLogs,
+  actionable,
+  staffMap,
+  cache,
+  busy,
+  callbacks: cb,
+}: Pick<
+  AgendaTaskCardProps,
+  | 'task'
+  | 'day'
+  | 'attendanceRecords'
+  | 'dayLogs'
+  | 'actionable'
+  | 'staffMap'
+  | 'cache'
+  | 'busy'
+  | 'callbacks'
+> & {
+  assigned: readonly string[];
+  windowText: string;
+  /** The progress summary's unit word. */
+  unitLabel: string;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <Button
-        variant="outlined"
-        startIcon={<FlagOutlinedIcon />}
-        disabled={disabled}
-        aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ minHeight: 48 }}
-      >
-        {formatProductionStatusLabel(task.status)}
-      </Button>
-      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {TASK_STATUS_CHOICES.map((status) => (
-          <MenuItem
-            key={status}
-            selected={status === task.status}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              onChange(status);
-            }}
-          >
-            {formatProductionStatusLabel(status)}
-          </MenuItem>
-        ))}
-      </AppMenu>
-    </>
-  );
+  return assigned.map((staffId) => {
+    const values = buildAssignedStaffRowValues({
+      staffId,
+      task,
+      day,
+      windowText,
+      attendanceRecords,
+      dayLogs,
+      unitLabel,
+      actionable,
+      staffMap,
+    });
+    const rowBusy = new Set<'log' | 'reset' | 'download'>();
+    if (busy.has(`log:${staffId}`)) rowBusy.add('log');
+    if (busy.has(`reset:${staffId}`)) rowBusy.add('reset');
+    if (busy.has(`download:${staffId}`)) rowBusy.add('download');
+    const staffLog = cb.onStaffLog;
+    const reset = cb.onResetHistory;
+    const download = cb.onDownloadProofs;
+    return (
+      <AssignedStaffAttendanceRow
+        key={staffId}
+        values={values}
+        cache={cache}
+        busy={rowBusy}
+        onLogProgress={staffLog && values.mayLog ? () => staffLog(task, staffId, false) : undefined}
+        onNewCount={
+          staffLog && values.mayLog && values.hasLogs ? () => staffLog(task, staffId, true) : undefined
+        }
+        onResetHistory={reset && values.hasHistory ? () => reset(task, staffId) : undefined}
+        onOpenProof={(proof, index) => cb.onOpenProof(proof, workspaceProofTitle(proof, index))}
+        onDownloadAll={
+          download && downloadableWorkspaceProofs(values.visibleProofs).length > 0
+            ? () => download(task, staffId, values.visibleProofs)
+            : undefined
+        }
+      />
+    );
+  });
 }
 
 function AgendaTaskCardView(props: AgendaTaskCardProps) {
@@ -195,62 +216,8 @@ function AgendaTaskCardView(props: AgendaTaskCardProps) {
   const status = resolveWorkspaceTaskDisplayStatus(props.dayLogs, task, summary);
   const harvest = resolveHarvestTaskMetrics(task);
   const taskId = task.id.trim();
-  const waiting = task.approvalStatus === 'pending_approval';
 
-  const chips: [string, string, WorkspaceTone, ReactElement<{ sx?: object }>][] = [
-    ['schedule', `Schedule: ${windowText}`, 'blue', <CalendarMonthOutlinedIcon key="s" />],
-    [
-      'role',
-      `Role: ${formatStaffRoleLabel(task.roleRequired, task.roleRequired)} x${task.requiredHeadcount}`,
-      'purple',
-      <BadgeOutlinedIcon key="r" />,
-    ],
-    ['assigned', `Assigned: ${assigned.length}`, 'green', <PeopleOutlineIcon key="a" />],
-  ];
-  if (unitsText !== '-')
-    chips.push(['units', `Units: ${unitsText}`, 'amber', <SquareFootOutlinedIcon key="u" />]);
-  chips.push(['logs', `Logs: ${props.dayLogs.length}`, 'navy', <ListAltOutlinedIcon key="l" />]);
-
-  const staffRows = () =>
-    assigned.map((staffId) => {
-      const values = buildAssignedStaffRowValues({
-        staffId,
-        task,
-        day,
-        windowText,
-        attendanceRecords: props.attendanceRecords,
-        dayLogs: props.dayLogs,
-        unitLabel: summary.unitLabel,
-        actionable: props.actionable,
-        staffMap: props.staffMap,
-      });
-      const rowBusy = new Set<'log' | 'reset' | 'download'>();
-      if (busy.has(`log:${staffId}`)) rowBusy.add('log');
-      if (busy.has(`reset:${staffId}`)) rowBusy.add('reset');
-      if (busy.has(`download:${staffId}`)) rowBusy.add('download');
-      const staffLog = cb.onStaffLog;
-      const reset = cb.onResetHistory;
-      const download = cb.onDownloadProofs;
-      return (
-        <AssignedStaffAttendanceRow
-          key={staffId}
-          values={values}
-          cache={props.cache}
-          busy={rowBusy}
-          onLogProgress={staffLog && values.mayLog ? () => staffLog(task, staffId, false) : undefined}
-          onNewCount={
-            staffLog && values.mayLog && values.hasLogs ? () => staffLog(task, staffId, true) : undefined
-          }
-          onResetHistory={reset && values.hasHistory ? () => reset(task, staffId) : undefined}
-          onOpenProof={(proof, index) => cb.onOpenProof(proof, workspaceProofTitle(proof, index))}
-          onDownloadAll={
-            download && downloadableWorkspaceProofs(values.visibleProofs).length > 0
-              ? () => download(task, staffId, values.visibleProofs)
-              : undefined
-          }
-        />
-      );
-    });
+  const chips = agendaChips(task, windowText, assigned.length, unitsText, props.dayLogs.length);
 
   return (
     <Paper
@@ -324,7 +291,22 @@ function AgendaTaskCardView(props: AgendaTaskCardProps) {
             (assigned.length === 0 ? (
               <Typography variant="bodyMedium">Unassigned</Typography>
             ) : (
-              <Box sx={{ display: 'grid', gap: 1 }}>{staffRows()}</Box>
+              <Box sx={{ display: 'grid', gap: 1 }}>
+                <AgendaStaffRows
+                  task={task}
+                  day={day}
+                  attendanceRecords={props.attendanceRecords}
+                  dayLogs={props.dayLogs}
+                  actionable={props.actionable}
+                  staffMap={props.staffMap}
+                  cache={props.cache}
+                  busy={busy}
+                  callbacks={cb}
+                  assigned={assigned}
+                  windowText={windowText}
+                  unitLabel={summary.unitLabel}
+                />
+              </Box>
             ))}
           <WorkspaceDisclosureHeader
             title="Task info"
@@ -335,116 +317,17 @@ function AgendaTaskCardView(props: AgendaTaskCardProps) {
             onTap={() => cb.onToggle('info', taskId)}
           />
           {props.infoOpen && (
-            <Box sx={{ display: 'grid', gap: 1 }}>
-              {task.instructions.trim() !== '' && (
-                <>
-                  <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 700 }}>
-                    Notes
-                  </Typography>
-                  <Box
-                    sx={{
-                      p: 1.25,
-                      borderRadius: 2,
-                      border: `1px solid ${s.outlineVariant}`,
-                      whiteSpace: 'pre-wrap',
-                    }}
-                  >
-                    <Typography variant="bodyMedium">{task.instructions}</Typography>
-                  </Box>
-                </>
-              )}
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {props.mayManage && cb.onManageStaff && (
-                  <Button
-                    variant="outlined"
-                    startIcon={<GroupsOutlinedIcon />}
-                    disabled={busy.has('staff')}
-                    onClick={() => cb.onManageStaff?.(task)}
-                    sx={{ minHeight: 48 }}
-                  >
-                    Manage staff
-                  </Button>
-                )}
-                {props.mayManage && (
-                  <Button
-                    variant="outlined"
-                    startIcon={<CalendarMonthOutlinedIcon />}
-                    disabled={assigned.length === 0 || cb.onLogProgress === undefined || busy.has('log')}
-                    onClick={() => cb.onLogProgress?.(task)}
-                    sx={{ minHeight: 48 }}
-                  >
-                    Log progress
-                  </Button>
-                )}
-                {props.mayManage && cb.onChangeStatus && (
-                  <StatusMenu
-                    task={task}
-                    disabled={busy.has('status')}
-                    onChange={(next) => cb.onChangeStatus?.(task, next)}
-                  />
-                )}
-                {props.mayManage && cb.onDeleteTask && (
-                  <Button
-                    color="error"
-                    startIcon={<DeleteOutlineIcon />}
-                    disabled={busy.has('delete')}
-                    onClick={() => cb.onDeleteTask?.(task)}
-                    sx={{ minHeight: 48 }}
-                  >
-                    Delete task
-                  </Button>
-                )}
-                {props.mayApproveTask && waiting && cb.onApproveTask && (
-                  <Button
-                    disabled={busy.has('approve')}
-                    onClick={() => cb.onApproveTask?.(task)}
-                    sx={{ ...AppButtonStyles.tonal(theme, 'success'), minHeight: 48 }}
-                  >
-                    Approve task
-                  </Button>
-                )}
-                {props.mayApproveTask && waiting && cb.onRejectTask && (
-                  <Button
-                    disabled={busy.has('reject')}
-                    onClick={() => cb.onRejectTask?.(task)}
-                    sx={{ ...AppButtonStyles.text(theme, 'danger'), minHeight: 48 }}
-                  >
-                    Reject task
-                  </Button>
-                )}
-              </Box>
-              <Typography
-                variant="titleSmall"
-                component="h4"
-                sx={{ fontWeight: 700, display: 'flex', alignItems: 'center', gap: 0.5 }}
-              >
-                <AssignmentOutlinedIcon fontSize="small" aria-hidden /> Activity
-              </Typography>
-              {props.dayLogs.length === 0 ? (
-                <Typography variant="bodyMedium">No progress logs yet for this day.</Typography>
-              ) : (
-                props.dayLogs.map((row) => (
-                  <TimelineLogRow
-                    key={row.id}
-                    row={row}
-                    expectedAmount={summary.workingOnAmount}
-                    unitLabel={summary.unitLabel}
-                    canReview={props.mayReviewLogs}
-                    onViewProof={row.proofs.length > 0 ? () => cb.onViewProofs(row) : undefined}
-                    onApprove={
-                      cb.onApproveLog && !busy.has(`review:${row.id}`)
-                        ? () => cb.onApproveLog?.(row.id)
-                        : undefined
-                    }
-                    onReview={
-                      cb.onReviewLog && !busy.has(`review:${row.id}`)
-                        ? () => cb.onReviewLog?.(row.id)
-                        : undefined
-                    }
-                  />
-                ))
-              )}
-            </Box>
+            <AgendaTaskInfo
+              task={task}
+              assignedCount={assigned.length}
+              dayLogs={props.dayLogs}
+              summary={summary}
+              mayManage={props.mayManage}
+              mayReviewLogs={props.mayReviewLogs}
+              mayApproveTask={props.mayApproveTask}
+              busy={busy}
+              callbacks={cb}
+            />
           )}
         </>
       )}

@@ -2,16 +2,19 @@
 // the plan actions, the month or year calendar, the selected day's header and statistics.
 import Box from '@mui/material/Box';
 import { useMemo, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, type NavigateFunction } from 'react-router';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { useController, useService } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
-import { useModalHost } from '@/core/widgets/modal_host';
+import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { useBusyKeys } from '@/core/widgets/use_busy_keys';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useBusinessProductById } from '@/features/catalogue/application/business_product_providers';
 import { useBusinessEstateAssets } from '@/features/assets/application/business_asset_providers';
-import { productionPlanActionsProvider } from '@/features/production/application/production_plan_actions';
+import {
+  productionPlanActionsProvider,
+  type ProductionPlanActions,
+} from '@/features/production/application/production_plan_actions';
 import {
   productionPlanDetailSnapshotProvider,
   useProductionPlanUnits,
@@ -26,7 +29,10 @@ import {
   resolveSelfStaffRole,
   workspaceViewerRights,
 } from '@/features/production/domain/workspace_staff_identity';
-import { resolveWorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
+import {
+  resolveWorkspaceWorkScopeSummary,
+  type WorkspaceWorkScopeSummary,
+} from '@/features/production/domain/workspace_unit_progress';
 import { inferProductNameFromPlanTitle } from '@/features/production/domain/workspace_unit_words';
 import {
   confirmWorkspaceAction,
@@ -91,10 +97,8 @@ export function WorkspaceDaySections({
   const modals = useModalHost();
   const say = useWorkspaceSnackSafe();
   const actions = useService(productionPlanActionsProvider);
-  const snapshots = useService(productionPlanDetailSnapshotProvider);
   const session = useController(useService(authSessionProvider), (s) => s.session);
-  const { busy, start, finish } = useBusyKeys();
-  const reports = useWorkspaceReportSharing(plan.id, modals);
+  const { onAction, busyActions } = useWorkspacePlanActions({ plan, navigate, modals, say, actions, update });
 
   // ---- who is looking
   const user = session?.user;
@@ -155,6 +159,81 @@ export function WorkspaceDaySections({
   const canReturnToDraft =
     rights.canManageLifecycle && ['active', 'paused'].includes(plan.status.trim().toLowerCase());
 
+  const workflow = workflowSection?.((assignee) => createTask(assignee));
+  return (
+    <Box sx={{ display: 'grid', gap: 2 }}>
+      {state.prioritizeWorkflowSchedule && workflow}
+      {/* First, so it is read before any day's figures. */}
+      {openedOn !== null && openedOn.day.equals(selectedDay) && (
+        <PlanNearestDayLine
+          text={planNearestDayText(openedOn)}
+          onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
+        />
+      )}
+      <WorkspaceSummaryCard
+        detail={detail}
+        scope={scope}
+        estateLabel={estateName}
+        productLabel={productName}
+        selectedDay={selectedDay}
+        scheduledTaskCount={dayTasks.length}
+        canReturnToDraft={canReturnToDraft}
+        busyActions={busyActions}
+        onAction={onAction}
+      />
+      <ProductionSaleReconciliationCard reconciliation={detail.saleReconciliation} />
+      {transplant.guidance}
+      {mode !== 'day' && (
+        <WorkspaceCalendarSection
+          detail={detail}
+          mode={mode}
+          visibleMonth={visibleMonth}
+          selectedDay={selectedDay}
+          today={today}
+          scope={scope}
+          update={update}
+        />
+      )}
+      <SelectedDaySectionHeader
+        subtitle={formatSelectedDaySubtitle(selectedDay, dayRows.length, dayTasks.length, scope)}
+        dayMode={mode === 'day'}
+        onPreviousDay={() => update((s) => moveSelectedDay(s, -1))}
+        onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
+        onNextDay={() => update((s) => moveSelectedDay(s, 1))}
+        onNewTask={rights.canReview ? () => void createTask() : undefined}
+      />
+      <SelectedDayMetricsRow
+        statistics={statistics ?? { cards: [], firstIn: null, lastOut: null }}
+        visible={state.dayStatsVisible}
+        onToggle={() => update(toggleDayStats)}
+      />
+      {!state.prioritizeWorkflowSchedule && workflow}
+      {transplant.agenda}
+      {modals.outlet}
+    </Box>
+  );
+}
+
+/** The plan actions of the summary card: open on top, share reports, or return to draft. */
+function useWorkspacePlanActions({
+  plan,
+  navigate,
+  modals,
+  say,
+  actions,
+  update,
+}: {
+  readonly plan: ProductionPlanDetail['plan'];
+  readonly navigate: NavigateFunction;
+  readonly modals: ModalHost;
+  readonly say: (message: string) => void;
+  readonly actions: ProductionPlanActions;
+  readonly update: WorkspaceDaySectionsProps['update'];
+}) {
+  const snapshots = useService(productionPlanDetailSnapshotProvider);
+  const { busy, start, finish } = useBusyKeys();
+  const reports = useWorkspaceReportSharing(plan.id, modals);
+
   const openOnTop = (path: string) => {
     snapshots.holdForNavigation();
     void navigate(path);
@@ -188,79 +267,56 @@ export function WorkspaceDaySections({
     void returnToDraft().finally(() => finish(action));
   };
 
-  const workflow = workflowSection?.((assignee) => createTask(assignee));
+  const busyActions = new Set<PlanAction>([...(busy as ReadonlySet<PlanAction>), ...reports.busy]);
+  return { onAction, busyActions };
+}
+
+/** The month or year calendar with its mode bar; the day mode shows neither. */
+function WorkspaceCalendarSection({
+  detail,
+  mode,
+  visibleMonth,
+  selectedDay,
+  today,
+  scope,
+  update,
+}: {
+  readonly detail: ProductionPlanDetail;
+  readonly mode: WorkspaceScreenState['calendarMode'];
+  readonly visibleMonth: CalendarDate;
+  readonly selectedDay: CalendarDate;
+  readonly today: CalendarDate;
+  readonly scope: WorkspaceWorkScopeSummary;
+  readonly update: WorkspaceDaySectionsProps['update'];
+}) {
   return (
-    <Box sx={{ display: 'grid', gap: 2 }}>
-      {state.prioritizeWorkflowSchedule && workflow}
-      {/* First, so it is read before any day's figures. */}
-      {openedOn !== null && openedOn.day.equals(selectedDay) && (
-        <PlanNearestDayLine
-          text={planNearestDayText(openedOn)}
+    <Box sx={{ display: 'grid', gap: 1.5 }}>
+      <WorkspaceCalendarModeBar mode={mode} onChange={(next) => update((s) => updateCalendarMode(s, next))} />
+      {mode === 'year' ? (
+        <YearCalendarCard
+          detail={detail}
+          year={visibleMonth.year}
+          selectedDay={selectedDay}
+          today={today}
+          scope={scope}
+          onPreviousYear={() => update((s) => pageYear(s, -1))}
+          onNextYear={() => update((s) => pageYear(s, 1))}
           onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
+          onSelectDay={(day) => update((s) => selectMiniMonthDay(s, day))}
+        />
+      ) : (
+        <MonthCalendarCard
+          detail={detail}
+          visibleMonth={visibleMonth}
+          selectedDay={selectedDay}
+          today={today}
+          scope={scope}
+          onPreviousMonth={() => update((s) => pageMonth(s, -1))}
+          onNextMonth={() => update((s) => pageMonth(s, 1))}
+          onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
+          onSelectDay={(day) => update((s) => selectDay(s, day))}
         />
       )}
-      <WorkspaceSummaryCard
-        detail={detail}
-        scope={scope}
-        estateLabel={estateName}
-        productLabel={productName}
-        selectedDay={selectedDay}
-        scheduledTaskCount={dayTasks.length}
-        canReturnToDraft={canReturnToDraft}
-        busyActions={new Set<PlanAction>([...(busy as ReadonlySet<PlanAction>), ...reports.busy])}
-        onAction={onAction}
-      />
-      <ProductionSaleReconciliationCard reconciliation={detail.saleReconciliation} />
-      {transplant.guidance}
-      {mode !== 'day' && (
-        <Box sx={{ display: 'grid', gap: 1.5 }}>
-          <WorkspaceCalendarModeBar
-            mode={mode}
-            onChange={(next) => update((s) => updateCalendarMode(s, next))}
-          />
-          {mode === 'year' ? (
-            <YearCalendarCard
-              detail={detail}
-              year={visibleMonth.year}
-              selectedDay={selectedDay}
-              today={today}
-              scope={scope}
-              onPreviousYear={() => update((s) => pageYear(s, -1))}
-              onNextYear={() => update((s) => pageYear(s, 1))}
-              onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
-              onSelectDay={(day) => update((s) => selectMiniMonthDay(s, day))}
-            />
-          ) : (
-            <MonthCalendarCard
-              detail={detail}
-              visibleMonth={visibleMonth}
-              selectedDay={selectedDay}
-              today={today}
-              scope={scope}
-              onPreviousMonth={() => update((s) => pageMonth(s, -1))}
-              onNextMonth={() => update((s) => pageMonth(s, 1))}
-              onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
-              onSelectDay={(day) => update((s) => selectDay(s, day))}
-            />
-          )}
-        </Box>
-      )}
-      <SelectedDaySectionHeader
-        subtitle={formatSelectedDaySubtitle(selectedDay, dayRows.length, dayTasks.length, scope)}
-        dayMode={mode === 'day'}
-        onPreviousDay={() => update((s) => moveSelectedDay(s, -1))}
-        onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
-        onNextDay={() => update((s) => moveSelectedDay(s, 1))}
-        onNewTask={rights.canReview ? () => void createTask() : undefined}
-      />
-      <SelectedDayMetricsRow
-        statistics={statistics ?? { cards: [], firstIn: null, lastOut: null }}
-        visible={state.dayStatsVisible}
-        onToggle={() => update(toggleDayStats)}
-      />
-      {!state.prioritizeWorkflowSchedule && workflow}
-      {transplant.agenda}
-      {modals.outlet}
     </Box>
   );
 }

@@ -6,10 +6,11 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appRouteMatcherProvider } from '@/core/navigation/app_route_matcher';
+import type { AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -22,6 +23,7 @@ import {
 } from '@/features/production/application/production_providers';
 import type { ProductionAssistantScopeResponse } from '@/features/production/domain/production_assistant_models';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
+import type { SessionKey } from '@/features/auth/application/session_key';
 import {
   BarIconButton,
   ProductionPageFrame,
@@ -64,51 +66,7 @@ export function AssistantMonitoringFace({
 
   const sessionKey = useSessionKey();
 
-  const chat = useMemo(() => {
-    const actions = () => scope.read(productionPlanActionsProvider);
-    return new AssistantChat({
-      planner,
-      runTurn: (request) => actions().runAssistantTurn(request),
-      createConversation: async () => (await actions().createAssistantConversation()).id,
-      // What is loaded when the turn runs: a selection made before the scope loads is not sent.
-      scopePlans: () =>
-        queryClient.getQueryData<ProductionAssistantScopeResponse>(
-          productionKeys.assistantScope.of(sessionKey),
-        )?.plans ?? null,
-      staff: () => planner.currentStaffRead.staff,
-      productName: () => planner.state.cropName.trim(),
-      invalidateConversations: () =>
-        void queryClient.invalidateQueries({ queryKey: productionKeys.assistantConversations.all }),
-      say: (message) => void showSnackBar(message),
-    });
-  }, [planner, scope, queryClient, sessionKey]);
-
-  const offered = useMemo(() => activeScopePlans(scopeQuery.data?.plans ?? null), [scopeQuery.data]);
-  const select = useCallback(
-    (change: { ids: readonly string[]; notice: string | null }) => {
-      if (change.notice !== null) showSnackBar(change.notice);
-      planner.updateChat({ selectedPlanIds: change.ids });
-    },
-    [planner],
-  );
-  const onChangePlan = useCallback(
-    (id: string, selected: boolean) => {
-      const change = changePlanSelection(planner.state.selectedPlanIds, offered, id, selected);
-      if (change.notice !== null) showSnackBar(change.notice);
-      else planner.updateChat({ selectedPlanIds: change.ids });
-    },
-    [planner, offered],
-  );
-  const onFindPlans = useCallback(() => {
-    void modals.present<void>((finish) => (
-      <PlanPickerSheet
-        plans={offered}
-        selectedIds={planner.state.selectedPlanIds}
-        onChange={onChangePlan}
-        onDone={() => finish()}
-      />
-    ));
-  }, [modals, offered, planner, onChangePlan]);
+  const chat = useAssistantChat(planner, scope, queryClient, sessionKey);
 
   const onSend = useCallback((text: string) => chat.send(text), [chat]);
   const onOpenPath = useCallback(
@@ -133,34 +91,14 @@ export function AssistantMonitoringFace({
     />
   ) : null;
 
-  let scopeArea;
-  if (scopeQuery.isPending) {
-    scopeArea = <LinearProgress aria-label="Loading production plans" />;
-  } else if (scopeQuery.isError) {
-    scopeArea = (
-      <Button
-        startIcon={<RefreshIcon />}
-        onClick={() => void scopeQuery.refetch()}
-        sx={{ minHeight: 48, alignSelf: 'flex-start' }}
-      >
-        Reload production plans
-      </Button>
-    );
-  } else {
-    scopeArea = (
-      <PlanSelector
-        plans={offered}
-        selectedIds={state.selectedPlanIds}
-        isManagement={scopeQuery.data.isManagement}
-        onChange={onChangePlan}
-        onClear={() =>
-          planner.updateChat({ selectedPlanIds: clearPlanSelection(state.selectedPlanIds, offered) })
-        }
-        onSelectActive={() => select(selectActivePlans(planner.state.selectedPlanIds, offered))}
-        onFindPlans={onFindPlans}
-      />
-    );
-  }
+  const scopeArea = (
+    <PlanScopeArea
+      planner={planner}
+      modals={modals}
+      scopeQuery={scopeQuery}
+      selectedIds={state.selectedPlanIds}
+    />
+  );
 
   const list: ConversationListRead = conversationsQuery.isPending
     ? { status: 'loading' }
@@ -227,5 +165,95 @@ export function AssistantMonitoringFace({
         }}
       />
     </ProductionPageFrame>
+  );
+}
+
+function useAssistantChat(
+  planner: ProductionPlannerController,
+  scope: AppScope,
+  queryClient: QueryClient,
+  sessionKey: SessionKey,
+) {
+  return useMemo(() => {
+    const actions = () => scope.read(productionPlanActionsProvider);
+    return new AssistantChat({
+      planner,
+      runTurn: (request) => actions().runAssistantTurn(request),
+      createConversation: async () => (await actions().createAssistantConversation()).id,
+      // What is loaded when the turn runs: a selection made before the scope loads is not sent.
+      scopePlans: () =>
+        queryClient.getQueryData<ProductionAssistantScopeResponse>(
+          productionKeys.assistantScope.of(sessionKey),
+        )?.plans ?? null,
+      staff: () => planner.currentStaffRead.staff,
+      productName: () => planner.state.cropName.trim(),
+      invalidateConversations: () =>
+        void queryClient.invalidateQueries({ queryKey: productionKeys.assistantConversations.all }),
+      say: (message) => void showSnackBar(message),
+    });
+  }, [planner, scope, queryClient, sessionKey]);
+}
+
+/** Which plans the assistant looks at: a loading bar, a reload button, or the plan selector. */
+function PlanScopeArea({
+  planner,
+  modals,
+  scopeQuery,
+  selectedIds,
+}: {
+  planner: ProductionPlannerController;
+  modals: ModalHost;
+  scopeQuery: ReturnType<typeof useProductionAssistantScope>;
+  selectedIds: readonly string[];
+}) {
+  const offered = useMemo(() => activeScopePlans(scopeQuery.data?.plans ?? null), [scopeQuery.data]);
+  const select = useCallback(
+    (change: { ids: readonly string[]; notice: string | null }) => {
+      if (change.notice !== null) showSnackBar(change.notice);
+      planner.updateChat({ selectedPlanIds: change.ids });
+    },
+    [planner],
+  );
+  const onChangePlan = useCallback(
+    (id: string, selected: boolean) => {
+      const change = changePlanSelection(planner.state.selectedPlanIds, offered, id, selected);
+      if (change.notice !== null) showSnackBar(change.notice);
+      else planner.updateChat({ selectedPlanIds: change.ids });
+    },
+    [planner, offered],
+  );
+  const onFindPlans = useCallback(() => {
+    void modals.present<void>((finish) => (
+      <PlanPickerSheet
+        plans={offered}
+        selectedIds={planner.state.selectedPlanIds}
+        onChange={onChangePlan}
+        onDone={() => finish()}
+      />
+    ));
+  }, [modals, offered, planner, onChangePlan]);
+
+  if (scopeQuery.isPending) return <LinearProgress aria-label="Loading production plans" />;
+  if (scopeQuery.isError) {
+    return (
+      <Button
+        startIcon={<RefreshIcon />}
+        onClick={() => void scopeQuery.refetch()}
+        sx={{ minHeight: 48, alignSelf: 'flex-start' }}
+      >
+        Reload production plans
+      </Button>
+    );
+  }
+  return (
+    <PlanSelector
+      plans={offered}
+      selectedIds={selectedIds}
+      isManagement={scopeQuery.data.isManagement}
+      onChange={onChangePlan}
+      onClear={() => planner.updateChat({ selectedPlanIds: clearPlanSelection(selectedIds, offered) })}
+      onSelectActive={() => select(selectActivePlans(planner.state.selectedPlanIds, offered))}
+      onFindPlans={onFindPlans}
+    />
   );
 }

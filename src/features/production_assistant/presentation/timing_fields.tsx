@@ -131,6 +131,9 @@ export function ActivityWindowCard({ start, end }: { start: CalendarDate; end: C
   );
 }
 
+/** A row of fields that stacks into a column below the given width of the step. */
+type RowAt = (from: number) => { display: 'flex'; flexDirection: 'row' | 'column'; gap: string };
+
 export function TimingFields({
   state,
   planner,
@@ -142,15 +145,37 @@ export function TimingFields({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementSize(ref)?.width ?? 0;
-  const row = (from: number) => ({
+  const row: RowAt = (from) => ({
     display: 'flex',
-    flexDirection: width >= from ? ('row' as const) : ('column' as const),
+    flexDirection: width >= from ? 'row' : 'column',
     gap: '12px',
   });
-  const lifecycle = state.cropLifecycleLabel.trim();
-  const t = state.planting;
   return (
     <Box ref={ref} sx={{ display: 'flex', flexDirection: 'column' }}>
+      <DateModeSection state={state} planner={planner} row={row} onPickDate={onPickDate} />
+      {productionDomainRequiresPlantingTargets(state.domain) && (
+        <PlantingTargetsSection state={state} planner={planner} row={row} />
+      )}
+      <WorkloadSection state={state} planner={planner} row={row} />
+    </Box>
+  );
+}
+
+/** Exact dates or the crop's lifecycle; exact dates show their pickers and the window they span. */
+function DateModeSection({
+  state,
+  planner,
+  row,
+  onPickDate,
+}: {
+  state: PlannerState;
+  planner: ProductionPlannerController;
+  row: RowAt;
+  onPickDate: (isStart: boolean) => void;
+}) {
+  const lifecycle = state.cropLifecycleLabel.trim();
+  return (
+    <>
       <Box sx={row(720)}>
         <SelectionCard
           title="Set exact dates"
@@ -204,114 +229,140 @@ export function TimingFields({
           )}
         </>
       )}
-      {productionDomainRequiresPlantingTargets(state.domain) && (
-        <Box sx={{ mt: '22px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <Box>
-            <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-              Planting targets
-            </Typography>
-            <Typography variant="bodyMedium">
-              For farm plans, capture what you plan to plant and what you expect to harvest before drafting
-              the timeline.
-            </Typography>
-          </Box>
-          <Choice
-            label="Planting material"
-            value={t.materialType}
-            options={PLANTING_MATERIAL_KEYS}
-            format={formatProductionPlantingMaterialType}
-            onChange={(value) => planner.setPlantingMaterialType(value)}
-          />
-          <Box sx={row(860)}>
-            <Box sx={{ flex: 2 }}>
-              <PatternField
-                label="Planned planting quantity"
-                pattern={PLANTING_QUANTITY_PATTERN}
-                decimal
-                initial={formatStrictNumericInputValue(t.plannedPlantingQuantity)}
-                onValue={(text) => planner.setPlannedPlantingQuantity(parseStrictPositiveDecimalInput(text))}
-              />
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              <Choice
-                label="Planned planting unit"
-                value={t.plannedPlantingUnit}
-                options={PRODUCTION_PLANTING_TARGET_UNITS}
-                format={formatProductionPlantingTargetUnit}
-                onChange={(value) => planner.setPlannedPlantingUnit(value)}
-              />
-            </Box>
-            <Box sx={{ flex: 2 }}>
-              <PatternField
-                label="Estimated harvest quantity"
-                pattern={PLANTING_QUANTITY_PATTERN}
-                decimal
-                initial={formatStrictNumericInputValue(t.estimatedHarvestQuantity)}
-                onValue={(text) => planner.setEstimatedHarvestQuantity(parseStrictPositiveDecimalInput(text))}
-              />
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              <Choice
-                label="Estimated harvest unit"
-                value={t.estimatedHarvestUnit}
-                options={PRODUCTION_PLANTING_TARGET_UNITS}
-                format={formatProductionPlantingTargetUnit}
-                onChange={(value) => planner.setEstimatedHarvestUnit(value)}
-              />
-            </Box>
-          </Box>
-        </Box>
-      )}
-      <Box sx={{ mt: '22px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+    </>
+  );
+}
+
+/** What a farm plan plants and expects to harvest. */
+function PlantingTargetsSection({
+  state,
+  planner,
+  row,
+}: {
+  state: PlannerState;
+  planner: ProductionPlannerController;
+  row: RowAt;
+}) {
+  const t = state.planting;
+  return (
+    <Box sx={{ mt: '22px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box>
         <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-          Workload setup
+          Planting targets
         </Typography>
-        <Choice
-          label="Work unit"
-          value={state.workUnitLabel}
-          options={workUnitChoices(state.domain, state.workUnitLabel)}
-          format={(option) => option}
-          onChange={(value) => planner.setWorkUnitLabel(value)}
-        />
-        <Box sx={row(860)}>
+        <Typography variant="bodyMedium">
+          For farm plans, capture what you plan to plant and what you expect to harvest before drafting the
+          timeline.
+        </Typography>
+      </Box>
+      <Choice
+        label="Planting material"
+        value={t.materialType}
+        options={PLANTING_MATERIAL_KEYS}
+        format={formatProductionPlantingMaterialType}
+        onChange={(value) => planner.setPlantingMaterialType(value)}
+      />
+      <Box sx={row(860)}>
+        <Box sx={{ flex: 2 }}>
           <PatternField
-            label="Total work units"
-            pattern={WORKLOAD_UNITS_PATTERN}
-            decimal={false}
-            initial={formatStrictNumericInputValue(state.totalWorkUnits)}
-            onValue={(text) => planner.setTotalWorkUnits(parseStrictPositiveIntInput(text))}
-          />
-          <PatternField
-            label="Min staff / unit"
-            pattern={STAFF_PER_UNIT_PATTERN}
-            decimal={false}
-            initial={formatStrictNumericInputValue(state.minStaffPerUnit)}
-            onValue={(text) => planner.setMinStaffPerUnit(parseStrictPositiveIntInput(text))}
-          />
-          <PatternField
-            label="Max staff / unit"
-            pattern={STAFF_PER_UNIT_PATTERN}
-            decimal={false}
-            initial={formatStrictNumericInputValue(state.maxStaffPerUnit)}
-            onValue={(text) => planner.setMaxStaffPerUnit(parseStrictPositiveIntInput(text))}
+            label="Planned planting quantity"
+            pattern={PLANTING_QUANTITY_PATTERN}
+            decimal
+            initial={formatStrictNumericInputValue(t.plannedPlantingQuantity)}
+            onValue={(text) => planner.setPlannedPlantingQuantity(parseStrictPositiveDecimalInput(text))}
           />
         </Box>
-        <Typography id="active-staff-label" variant="bodyMedium" sx={{ fontWeight: 700, mt: '4px' }}>
-          Expected active staff: {state.activeStaffPercent}%
-        </Typography>
-        <Slider
-          aria-labelledby="active-staff-label"
-          min={40}
-          max={100}
-          step={5}
-          value={state.activeStaffPercent}
-          valueLabelDisplay="auto"
-          valueLabelFormat={(value) => `${value}%`}
-          onChange={(_, value: number | number[]) =>
-            planner.setActiveStaffPercent(typeof value === 'number' ? value : (value[0] ?? 70))
-          }
+        <Box sx={{ flex: 1 }}>
+          <Choice
+            label="Planned planting unit"
+            value={t.plannedPlantingUnit}
+            options={PRODUCTION_PLANTING_TARGET_UNITS}
+            format={formatProductionPlantingTargetUnit}
+            onChange={(value) => planner.setPlannedPlantingUnit(value)}
+          />
+        </Box>
+        <Box sx={{ flex: 2 }}>
+          <PatternField
+            label="Estimated harvest quantity"
+            pattern={PLANTING_QUANTITY_PATTERN}
+            decimal
+            initial={formatStrictNumericInputValue(t.estimatedHarvestQuantity)}
+            onValue={(text) => planner.setEstimatedHarvestQuantity(parseStrictPositiveDecimalInput(text))}
+          />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <Choice
+            label="Estimated harvest unit"
+            value={t.estimatedHarvestUnit}
+            options={PRODUCTION_PLANTING_TARGET_UNITS}
+            format={formatProductionPlantingTargetUnit}
+            onChange={(value) => planner.setEstimatedHarvestUnit(value)}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function WorkloadSection({
+  state,
+  planner,
+  row,
+}: {
+  state: PlannerState;
+  planner: ProductionPlannerController;
+  row: RowAt;
+}) {
+  return (
+    <Box sx={{ mt: '22px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+        Workload setup
+      </Typography>
+      <Choice
+        label="Work unit"
+        value={state.workUnitLabel}
+        options={workUnitChoices(state.domain, state.workUnitLabel)}
+        format={(option) => option}
+        onChange={(value) => planner.setWorkUnitLabel(value)}
+      />
+      <Box sx={row(860)}>
+        <PatternField
+          label="Total work units"
+          pattern={WORKLOAD_UNITS_PATTERN}
+          decimal={false}
+          initial={formatStrictNumericInputValue(state.totalWorkUnits)}
+          onValue={(text) => planner.setTotalWorkUnits(parseStrictPositiveIntInput(text))}
+        />
+        <PatternField
+          label="Min staff / unit"
+          pattern={STAFF_PER_UNIT_PATTERN}
+          decimal={false}
+          initial={formatStrictNumericInputValue(state.minStaffPerUnit)}
+          onValue={(text) => planner.setMinStaffPerUnit(parseStrictPositiveIntInput(text))}
+        />
+        <PatternField
+          label="Max staff / unit"
+          pattern={STAFF_PER_UNIT_PATTERN}
+          decimal={false}
+          initial={formatStrictNumericInputValue(state.maxStaffPerUnit)}
+          onValue={(text) => planner.setMaxStaffPerUnit(parseStrictPositiveIntInput(text))}
         />
       </Box>
+      <Typography id="active-staff-label" variant="bodyMedium" sx={{ fontWeight: 700, mt: '4px' }}>
+        Expected active staff: {state.activeStaffPercent}%
+      </Typography>
+      <Slider
+        aria-labelledby="active-staff-label"
+        min={40}
+        max={100}
+        step={5}
+        value={state.activeStaffPercent}
+        valueLabelDisplay="auto"
+        valueLabelFormat={(value) => `${value}%`}
+        onChange={(_, value: number | number[]) =>
+          planner.setActiveStaffPercent(typeof value === 'number' ? value : (value[0] ?? 70))
+        }
+      />
     </Box>
   );
 }

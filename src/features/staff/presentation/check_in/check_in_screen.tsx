@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { PRODUCTION_STAND_COUNT_SUMMARY_ROOT } from '@/core/state/shared_query_roots';
@@ -14,7 +15,7 @@ import { useWideNavigation } from '@/core/widgets/navigation_rail';
 import { useTopOffset } from '@/core/widgets/use_top_offset';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
-import { isSignedIn } from '@/features/auth/domain/auth_session';
+import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
 import { EstateReportActions } from '@/features/business/presentation/estate_report_actions';
 import {
   BOTTOM_NAV_ID,
@@ -51,7 +52,6 @@ export interface CheckInScreenProps {
 /** "/check-in": the person's profile, shift hours and plans, each with its shift actions. */
 export function CheckInScreen({ staffProfileId, workspace }: CheckInScreenProps) {
   const scope = useAppScope();
-  const queries = useQueryClient();
   const navigate = useNavigate();
   const wide = useWideNavigation();
   const session = useController(useService(authSessionProvider), (state) => state.session);
@@ -65,82 +65,23 @@ export function CheckInScreen({ staffProfileId, workspace }: CheckInScreenProps)
   const estate = <EstateReportActions role={role} staffRole={staffRole} />;
   // The app's header sits above: a whole window's height would push the bottom bar off screen.
   const { ref: frame, top } = useTopOffset<HTMLDivElement>();
-
-  const refresh = async () => {
-    try {
-      await queries.refetchQueries(
-        { queryKey: checkInKeys.viewOf(staffProfileId), type: 'active' },
-        { throwOnError: true },
-      );
-    } catch {
-      return;
-    }
-    const fresh = queries.getQueryData<CheckInView>(checkInKeys.view(staffProfileId, sessionKey(session)));
-    if (!fresh) return;
-    void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) });
-    const staffId = fresh.profile.staffId?.trim() ?? '';
-    if (fresh.viewingAnotherStaff && staffId !== '') {
-      void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(staffId) });
-    }
-    if (isSignedIn(scope.read(authSessionProvider).session) && staffId !== '') {
-      await queries.refetchQueries({
-        queryKey: staffAttendanceKeys.byStaff(fresh.viewingAnotherStaff ? staffId : null),
-      });
-    }
-    void queries.invalidateQueries({ queryKey: PRODUCTION_STAND_COUNT_SUMMARY_ROOT });
-    logger.event('checkInRefresh done', { plans: fresh.plans.length });
-  };
+  const refresh = useCheckInRefresh(staffProfileId, session);
 
   const header = <CheckInHeader showAttendance={isStaff || role === 'business_owner'} />;
   let body;
   if (view.data && !(view.isError && !view.isFetching)) {
-    const data = view.data;
     body = (
-      <LoadingPullRefresh onRefresh={refresh} showProgress={false}>
-        <Stack
-          spacing={2}
-          sx={{ p: 2, maxWidth: 1440, mx: 'auto', boxSizing: 'border-box', minHeight: 'calc(100% + 1px)' }}
-        >
-          {header}
-          <CheckInProfileCard
-            view={data}
-            onSelectStaff={(id) => void navigate(checkInPath(id), { replace: true })}
-          />
-          {estate}
-          <StaffShiftSchedulePanel key={data.profile.staffId ?? ''} staffProfileId={data.profile.staffId} />
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
-            <Typography
-              variant="titleLarge"
-              component="h2"
-              sx={{
-                fontWeight: 700,
-                flex: 1,
-                minWidth: 0,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              Production plans
-            </Typography>
-            <Typography variant="titleSmall" color="primary" sx={{ flexShrink: 0 }}>
-              {`${data.plans.length} plans`}
-            </Typography>
-          </Box>
-          {data.plans.length === 0 ? (
-            <Typography color="text.secondary">{NO_PLANS}</Typography>
-          ) : (
-            <CheckInPlanGrid
-              plans={data.plans}
-              staffKey={staffProfileId}
-              lifecycleEnabled={isStaff && !data.viewingAnotherStaff}
-              ownShiftOpen={ownShiftOpen}
-              shiftState={shiftState}
-            />
-          )}
-        </Stack>
-      </LoadingPullRefresh>
+      <CheckInLoadedBody
+        data={view.data}
+        staffProfileId={staffProfileId}
+        header={header}
+        estate={estate}
+        refresh={refresh}
+        onSelectStaff={(id) => void navigate(checkInPath(id), { replace: true })}
+        lifecycleEnabled={isStaff && !view.data.viewingAnotherStaff}
+        ownShiftOpen={ownShiftOpen}
+        shiftState={shiftState}
+      />
     );
   } else if (view.isError) {
     body = (
@@ -214,5 +155,103 @@ export function CheckInScreen({ staffProfileId, workspace }: CheckInScreenProps)
         </PageWithNavigation>
       </Box>
     </CheckInActionsScope>
+  );
+}
+
+/** Pulled down: the view again, then the attendance it names and the stand-count summaries. */
+function useCheckInRefresh(staffProfileId: string | null, session: AuthSession | null) {
+  const scope = useAppScope();
+  const queries = useQueryClient();
+  return async () => {
+    try {
+      await queries.refetchQueries(
+        { queryKey: checkInKeys.viewOf(staffProfileId), type: 'active' },
+        { throwOnError: true },
+      );
+    } catch {
+      return;
+    }
+    const fresh = queries.getQueryData<CheckInView>(checkInKeys.view(staffProfileId, sessionKey(session)));
+    if (!fresh) return;
+    void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) });
+    const staffId = fresh.profile.staffId?.trim() ?? '';
+    if (fresh.viewingAnotherStaff && staffId !== '') {
+      void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(staffId) });
+    }
+    if (isSignedIn(scope.read(authSessionProvider).session) && staffId !== '') {
+      await queries.refetchQueries({
+        queryKey: staffAttendanceKeys.byStaff(fresh.viewingAnotherStaff ? staffId : null),
+      });
+    }
+    void queries.invalidateQueries({ queryKey: PRODUCTION_STAND_COUNT_SUMMARY_ROOT });
+    logger.event('checkInRefresh done', { plans: fresh.plans.length });
+  };
+}
+
+/** The loaded view, pulled down to refresh: profile, estate actions, shift hours and the plans. */
+function CheckInLoadedBody({
+  data,
+  staffProfileId,
+  header,
+  estate,
+  refresh,
+  onSelectStaff,
+  lifecycleEnabled,
+  ownShiftOpen,
+  shiftState,
+}: {
+  readonly data: CheckInView;
+  readonly staffProfileId: string | null;
+  readonly header: ReactNode;
+  readonly estate: ReactNode;
+  readonly refresh: () => Promise<void>;
+  readonly onSelectStaff: (staffProfileId: string | null) => void;
+  readonly lifecycleEnabled: boolean;
+  readonly ownShiftOpen: boolean;
+  readonly shiftState: ReturnType<typeof useCheckInShiftState>;
+}) {
+  return (
+    <LoadingPullRefresh onRefresh={refresh} showProgress={false}>
+      <Stack
+        spacing={2}
+        sx={{ p: 2, maxWidth: 1440, mx: 'auto', boxSizing: 'border-box', minHeight: 'calc(100% + 1px)' }}
+      >
+        {header}
+        <CheckInProfileCard view={data} onSelectStaff={onSelectStaff} />
+        {estate}
+        <StaffShiftSchedulePanel key={data.profile.staffId ?? ''} staffProfileId={data.profile.staffId} />
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+          <Typography
+            variant="titleLarge"
+            component="h2"
+            sx={{
+              fontWeight: 700,
+              flex: 1,
+              minWidth: 0,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            Production plans
+          </Typography>
+          <Typography variant="titleSmall" color="primary" sx={{ flexShrink: 0 }}>
+            {`${data.plans.length} plans`}
+          </Typography>
+        </Box>
+        {data.plans.length === 0 ? (
+          <Typography color="text.secondary">{NO_PLANS}</Typography>
+        ) : (
+          <CheckInPlanGrid
+            plans={data.plans}
+            staffKey={staffProfileId}
+            lifecycleEnabled={lifecycleEnabled}
+            ownShiftOpen={ownShiftOpen}
+            shiftState={shiftState}
+          />
+        )}
+      </Stack>
+    </LoadingPullRefresh>
   );
 }

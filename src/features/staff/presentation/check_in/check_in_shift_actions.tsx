@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { logger } from '@/core/logging/logger';
 import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -55,40 +55,17 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
   const state = shiftState.kind === 'ready' ? shiftState.value : null;
   const open = state?.openSession != null;
   const usable = state !== null && !busy;
-  const evidenceButton = useRef<HTMLButtonElement>(null);
-  const signOutButton = useRef<HTMLButtonElement>(null);
-  const beginButton = useRef<HTMLButtonElement>(null);
-  // After an action focus needs a home, as the dialogs hand it back to a button that was disabled
-  // meanwhile: after Begin Shift the card's next step once the shift shows open (Begin Shift goes),
-  // else Begin Shift again; after the evidence dialog, Upload Evidence.
-  const refocus = useRef<'open' | 'closed' | 'evidence' | null>(null);
-
-  useEffect(() => {
-    const wanted = refocus.current;
-    if (wanted === null || !usable || (wanted !== 'evidence' && open !== (wanted === 'open'))) return;
-    refocus.current = null;
-    const active = document.activeElement;
-    if (active !== null && active !== document.body) return;
-    const next =
-      wanted === 'closed' ? beginButton.current : (evidenceButton.current ?? signOutButton.current);
-    next?.focus();
-  }, [usable, open]);
+  const { refocusRef, evidenceButton, signOutButton, beginButton } = useShiftActionFocus(usable, open);
 
   // A Begin Shift refused for an earlier session's missing proof: said on this card, with its fix.
-  const [refusal, setRefusal] = useState<MissingProofRecovery | null>(null);
-  const fixButton = useRef<HTMLButtonElement>(null);
-  const refusalId = useId();
+  const { refusal, setRefusal, fixButton } = useBeginShiftRefusal();
   const shownRefusal = open ? null : refusal;
-
-  useEffect(() => {
-    if (refusal !== null) fixButton.current?.focus();
-  }, [refusal]);
 
   const run = async (action: ProductionWorkflowAction) => {
     if (staffId === '') return;
     // One workflow action at a time across every bar on screen.
     if (!controller.open()) return;
-    refocus.current = null;
+    refocusRef.current = null;
     if (action === 'beginShift') setRefusal(null);
     logger.event('checkInShiftAction start', { planId, action, scoped: staffKey !== null });
     try {
@@ -110,14 +87,14 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
           staffKey,
           staffId,
         );
-        refocus.current = started ? 'open' : 'closed';
+        refocusRef.current = started ? 'open' : 'closed';
       } else {
         await showCheckInWorkflowDialog(modals, workspace, session, {
           action,
           planId,
           staffProfileId: staffId,
         });
-        if (action === 'uploadEvidence') refocus.current = 'evidence';
+        if (action === 'uploadEvidence') refocusRef.current = 'evidence';
       }
     } finally {
       controller.close();
@@ -202,34 +179,84 @@ export function CheckInShiftActions({ planId, staffKey, shiftState }: CheckInShi
         </Box>
       )}
       {shownRefusal !== null && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            flexWrap: 'wrap',
-            gap: 1,
-            p: 1,
-            pl: 1.5,
-            border: 1,
-            borderColor: 'warning.main',
-            borderRadius: 2,
-          }}
-        >
-          <WarningAmberIcon aria-hidden fontSize="small" sx={{ color: 'warning.main' }} />
-          <Typography id={refusalId} variant="bodySmall" sx={{ flex: 1, minWidth: 160 }}>
-            {shownRefusal.text}
-          </Typography>
-          <Button
-            ref={fixButton}
-            aria-describedby={refusalId}
-            onClick={() => void shownRefusal.fix().catch(() => undefined)}
-            data-testid={`check-in-proof-fix-${planId}`}
-            sx={{ minHeight: 48 }}
-          >
-            View &amp; fix
-          </Button>
-        </Box>
+        <MissingProofNotice refusal={shownRefusal} planId={planId} buttonRef={fixButton} />
       )}
+    </Box>
+  );
+}
+
+/**
+ * After an action focus needs a home, as the dialogs hand it back to a button that was disabled
+ * meanwhile: after Begin Shift the card's next step once the shift shows open (Begin Shift goes),
+ * else Begin Shift again; after the evidence dialog, Upload Evidence.
+ */
+function useShiftActionFocus(usable: boolean, open: boolean) {
+  const evidenceButton = useRef<HTMLButtonElement>(null);
+  const signOutButton = useRef<HTMLButtonElement>(null);
+  const beginButton = useRef<HTMLButtonElement>(null);
+  const refocusRef = useRef<'open' | 'closed' | 'evidence' | null>(null);
+
+  useEffect(() => {
+    const wanted = refocusRef.current;
+    if (wanted === null || !usable || (wanted !== 'evidence' && open !== (wanted === 'open'))) return;
+    refocusRef.current = null;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    const next =
+      wanted === 'closed' ? beginButton.current : (evidenceButton.current ?? signOutButton.current);
+    next?.focus();
+  }, [usable, open]);
+
+  return { refocusRef, evidenceButton, signOutButton, beginButton };
+}
+
+/** The refusal on show takes focus to its fix. */
+function useBeginShiftRefusal() {
+  const [refusal, setRefusal] = useState<MissingProofRecovery | null>(null);
+  const fixButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (refusal !== null) fixButton.current?.focus();
+  }, [refusal]);
+  return { refusal, setRefusal, fixButton };
+}
+
+function MissingProofNotice({
+  refusal,
+  planId,
+  buttonRef,
+}: {
+  readonly refusal: MissingProofRecovery;
+  readonly planId: string;
+  readonly buttonRef: RefObject<HTMLButtonElement | null>;
+}) {
+  const refusalId = useId();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: 1,
+        p: 1,
+        pl: 1.5,
+        border: 1,
+        borderColor: 'warning.main',
+        borderRadius: 2,
+      }}
+    >
+      <WarningAmberIcon aria-hidden fontSize="small" sx={{ color: 'warning.main' }} />
+      <Typography id={refusalId} variant="bodySmall" sx={{ flex: 1, minWidth: 160 }}>
+        {refusal.text}
+      </Typography>
+      <Button
+        ref={buttonRef}
+        aria-describedby={refusalId}
+        onClick={() => void refusal.fix().catch(() => undefined)}
+        data-testid={`check-in-proof-fix-${planId}`}
+        sx={{ minHeight: 48 }}
+      >
+        View &amp; fix
+      </Button>
     </Box>
   );
 }

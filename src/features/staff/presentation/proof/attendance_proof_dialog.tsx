@@ -178,6 +178,110 @@ export function AttendanceProofDialog({
   onUploadFailed?: (error: unknown) => void;
 }) {
   const titleId = useId();
+  const proofs = useProofUploads({ initial, actions, pick, onDone, onUploadFailed });
+  const { count, units, uploaded, picked, progress, uploading, error, slots, filled, allFilled } = proofs;
+  const { chooseFile, submitProofs } = proofs;
+
+  const close = () => {
+    if (allowCancel && !uploading) onDone(undefined);
+  };
+  const meta: [ReactNode, string, string | null | undefined][] = [
+    [<PersonIcon key="s" />, 'Subject', labels.subjectLabel],
+    [<AgricultureIcon key="p" />, 'Production', labels.productionLabel],
+    [<AssignmentIcon key="t" />, 'Task', labels.taskLabel],
+  ];
+  return (
+    <Dialog
+      open
+      onClose={close}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { width: 440, maxWidth: 'calc(100% - 32px)', m: 2 } } }}
+    >
+      <DialogTitle id={titleId}>Upload proof</DialogTitle>
+      <DialogContent
+        sx={{
+          maxHeight: 'clamp(460px, 68vh, 650px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Typography variant="bodyMedium">
+          Upload a file or picture now for this attendance record. After proof is saved, continue the
+          clock-out flow.
+        </Typography>
+        {meta.map(([icon, label, value]) =>
+          (value ?? '').trim() === '' ? null : (
+            <MetaLine key={label} icon={icon} label={label} value={(value ?? '').trim()} />
+          ),
+        )}
+        <MetaLine icon={<ScheduleIcon />} label="Attendance" value={formatAttendanceWindow(initial)} />
+        <MetaLine icon={<VerifiedIcon />} label="Proofs" value={proofsLine(count, units, uploaded.size)} />
+        {slots.map((slot) => (
+          <SlotCard
+            key={slot}
+            slot={slot}
+            picked={picked.get(slot)}
+            uploaded={uploaded.get(slot)}
+            progress={progress.get(slot)}
+            uploading={uploading}
+            onChoose={() => void chooseFile(slot)}
+          />
+        ))}
+        {error !== '' && (
+          <Typography role="alert" color="error" sx={{ fontWeight: 600 }}>
+            {error}
+          </Typography>
+        )}
+        <Typography variant="bodySmall" color="text.secondary">
+          {PROOF_ALLOWED_TEXT}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        {allowCancel && (
+          <Button onClick={() => onDone(undefined)} disabled={uploading} sx={{ minHeight: 48 }}>
+            Close
+          </Button>
+        )}
+        <Button
+          variant="outlined"
+          startIcon={<UploadIcon />}
+          disabled={uploading}
+          onClick={() => void chooseFile(firstMissingProofSlot(count, filled))}
+          sx={{ minHeight: 48 }}
+        >
+          Upload proof
+        </Button>
+        <Button
+          variant="contained"
+          disabled={uploading || !allFilled}
+          onClick={() => void submitProofs()}
+          sx={{ minHeight: 48 }}
+        >
+          {uploading ? 'Uploading' : 'Submit'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * The slots' files, picked and uploaded, and the upload run: one slot after the other, each
+ * reply the session from then on. Nothing is set once the dialog has closed.
+ */
+function useProofUploads({
+  initial,
+  actions,
+  pick,
+  onDone,
+  onUploadFailed,
+}: {
+  initial: StaffAttendanceRecord;
+  actions: StaffAttendanceActions;
+  pick: AttendanceProofPicker;
+  onDone: (session?: StaffAttendanceRecord) => void;
+  onUploadFailed?: (error: unknown) => void;
+}) {
   const count = resolveRequiredProofCount(initial);
   const units = resolveUnitsCompleted(initial);
   const [uploaded, setUploaded] = useState(() => uploadedProofsBySlot(initial));
@@ -273,85 +377,18 @@ export function AttendanceProofDialog({
     }
   };
 
-  const close = () => {
-    if (allowCancel && !uploading) onDone(undefined);
+  return {
+    count,
+    units,
+    uploaded,
+    picked,
+    progress,
+    uploading,
+    error,
+    slots,
+    filled,
+    allFilled,
+    chooseFile,
+    submitProofs,
   };
-  const meta: [ReactNode, string, string | null | undefined][] = [
-    [<PersonIcon key="s" />, 'Subject', labels.subjectLabel],
-    [<AgricultureIcon key="p" />, 'Production', labels.productionLabel],
-    [<AssignmentIcon key="t" />, 'Task', labels.taskLabel],
-  ];
-  return (
-    <Dialog
-      open
-      onClose={close}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { width: 440, maxWidth: 'calc(100% - 32px)', m: 2 } } }}
-    >
-      <DialogTitle id={titleId}>Upload proof</DialogTitle>
-      <DialogContent
-        sx={{
-          maxHeight: 'clamp(460px, 68vh, 650px)',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
-        <Typography variant="bodyMedium">
-          Upload a file or picture now for this attendance record. After proof is saved, continue the
-          clock-out flow.
-        </Typography>
-        {meta.map(([icon, label, value]) =>
-          (value ?? '').trim() === '' ? null : (
-            <MetaLine key={label} icon={icon} label={label} value={(value ?? '').trim()} />
-          ),
-        )}
-        <MetaLine icon={<ScheduleIcon />} label="Attendance" value={formatAttendanceWindow(initial)} />
-        <MetaLine icon={<VerifiedIcon />} label="Proofs" value={proofsLine(count, units, uploaded.size)} />
-        {slots.map((slot) => (
-          <SlotCard
-            key={slot}
-            slot={slot}
-            picked={picked.get(slot)}
-            uploaded={uploaded.get(slot)}
-            progress={progress.get(slot)}
-            uploading={uploading}
-            onChoose={() => void chooseFile(slot)}
-          />
-        ))}
-        {error !== '' && (
-          <Typography role="alert" color="error" sx={{ fontWeight: 600 }}>
-            {error}
-          </Typography>
-        )}
-        <Typography variant="bodySmall" color="text.secondary">
-          {PROOF_ALLOWED_TEXT}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        {allowCancel && (
-          <Button onClick={() => onDone(undefined)} disabled={uploading} sx={{ minHeight: 48 }}>
-            Close
-          </Button>
-        )}
-        <Button
-          variant="outlined"
-          startIcon={<UploadIcon />}
-          disabled={uploading}
-          onClick={() => void chooseFile(firstMissingProofSlot(count, filled))}
-          sx={{ minHeight: 48 }}
-        >
-          Upload proof
-        </Button>
-        <Button
-          variant="contained"
-          disabled={uploading || !allFilled}
-          onClick={() => void submitProofs()}
-          sx={{ minHeight: 48 }}
-        >
-          {uploading ? 'Uploading' : 'Submit'}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
