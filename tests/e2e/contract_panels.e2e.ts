@@ -111,6 +111,9 @@ describe('contract workspace panels', () => {
 
   it('asks for both reviews before issuing an imported PDF with a salary correction', async () => {
     const page = await open('', { scene: 'original-pdf' });
+    // The PDF's arrival moves the button down: a press before it and a release after it click
+    // nothing, and the hit check sees only the press.
+    await page.getByTestId('contract-pdf-preview').waitFor();
     await page.getByRole('button', { name: 'Issue agreement' }).click();
     const dialog = page.getByRole('dialog', { name: 'Issue this agreement?' });
     await dialog.getByText('Audited salary correction').waitFor();

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
@@ -78,6 +78,10 @@ async function chooseProduction(user: ReturnType<typeof userEvent.setup>, search
 }
 
 describe('MyTaskPreview', () => {
+  // The upload opens a lazily loaded dialog; loaded here, its first transform on a busy machine
+  // does not eat the wait for the dialog.
+  beforeAll(() => import('@/features/staff_tasks/presentation/check_in_evidence_dialog'), 120_000);
+
   it('previews the first production, finds maize by a capital search and shows its recommended task', async () => {
     await staffWork({ perPlan: true });
     const { user } = await open();

@@ -70,7 +70,11 @@ function renderTab({ fails = false, schedule = false } = {}) {
     canEdit: () => true,
     heldWorkspace: () => null,
   });
-  const actions = { saver, uploadPayrollProof: vi.fn(), screenShown: () => true } as unknown as FinanceWorkspaceActions;
+  const actions = {
+    saver,
+    uploadPayrollProof: vi.fn(),
+    screenShown: () => true,
+  } as unknown as FinanceWorkspaceActions;
   const tab = (
     <ThemeProvider theme={AppTheme.light()}>
       <FinanceHomeContext.Provider
@@ -93,9 +97,19 @@ function renderTab({ fails = false, schedule = false } = {}) {
   return { store, saveWorkspace };
 }
 
+// Typed text goes in as one change: each keystroke re-renders the whole form, and the typing is not what
+// these tests check.
+function enterReference(dialog: HTMLElement, reference: string) {
+  fireEvent.change(within(dialog).getByLabelText('Statement reference / transaction ID'), {
+    target: { value: reference },
+  });
+}
+
 async function authorise(title: string) {
   const prompt = await screen.findByRole('dialog', { name: title });
-  await userEvent.type(within(prompt).getByLabelText('Current account password'), 'Owner#2026');
+  fireEvent.change(within(prompt).getByLabelText('Current account password'), {
+    target: { value: 'Owner#2026' },
+  });
   await userEvent.click(within(prompt).getByRole('button', { name: 'Confirm' }));
 }
 
@@ -106,10 +120,7 @@ describe('recording a salary payment', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Record salary payment' });
     expect(within(dialog).getByLabelText('Amount paid (₦)')).toHaveValue('50000');
     expect(within(dialog).getByTestId('payroll-applies-to')).toHaveTextContent('Feb 2026');
-    await userEvent.type(
-      within(dialog).getByLabelText('Statement reference / transaction ID'),
-      'ft26228abc12',
-    );
+    enterReference(dialog, 'ft26228abc12');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Check Statement' }));
     expect(within(dialog).getByTestId('payroll-statement-status')).toHaveTextContent(
       'Statement verified • FT26228ABC12 • ₦50,000',
@@ -134,10 +145,7 @@ describe('recording a salary payment', () => {
     const { store, saveWorkspace } = renderTab({ fails: true });
     await userEvent.click(screen.getByRole('button', { name: 'Record payment' }));
     const dialog = await screen.findByRole('dialog', { name: 'Record salary payment' });
-    await userEvent.type(
-      within(dialog).getByLabelText('Statement reference / transaction ID'),
-      'FT26228ABC12',
-    );
+    enterReference(dialog, 'FT26228ABC12');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm payment' }));
     await authorise('Authorise payroll payment');
     await vi.waitFor(() => expect(store.getState().save.saveFailed).toBe(true));
@@ -149,7 +157,7 @@ describe('recording a salary payment', () => {
     renderTab();
     await userEvent.click(screen.getByRole('button', { name: 'Record payment' }));
     const dialog = await screen.findByRole('dialog', { name: 'Record salary payment' });
-    await userEvent.type(within(dialog).getByLabelText('Statement reference / transaction ID'), 'FT404');
+    enterReference(dialog, 'FT404');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm payment' }));
     expect(within(dialog).getByRole('alert')).toHaveTextContent(
       'Verify a matching unused Statement transaction before saving.',
