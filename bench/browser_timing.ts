@@ -52,6 +52,8 @@ export interface TimedKeysOptions {
   gap?: number;
   /** The wait after the last key for its frame, in ms. */
   settle?: number;
+  /** Deletes the warm-up text again before the timed keys, for fields that must start empty. */
+  clearWarm?: boolean;
 }
 
 /**
@@ -63,11 +65,24 @@ export async function typeTimedKeys(
   field: Locator,
   keys: number,
   warm: string,
-  { key = (i) => String.fromCharCode(97 + (i % 26)), gap = 40, settle = 200 }: TimedKeysOptions = {},
+  {
+    key = (i) => String.fromCharCode(97 + (i % 26)),
+    gap = 40,
+    settle = 200,
+    clearWarm = false,
+  }: TimedKeysOptions = {},
 ): Promise<KeyTime[]> {
+  const before = await page.evaluate(() => (window as unknown as { keyTimes: KeyTime[] }).keyTimes.length);
   await field.click();
   await page.keyboard.press('End');
   await page.keyboard.type(warm, { delay: 30 });
+  if (clearWarm) for (let i = 0; i < warm.length; i += 1) await page.keyboard.press('Backspace');
+  // The warm-up's own times land a frame late; they must not count among the timed keys.
+  const warmInputs = before + warm.length * (clearWarm ? 2 : 1);
+  await page.waitForFunction(
+    (n) => (window as unknown as { keyTimes: unknown[] }).keyTimes.length >= n,
+    warmInputs,
+  );
   await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
   for (let i = 0; i < keys; i += 1) {
     await page.keyboard.press(key(i));
