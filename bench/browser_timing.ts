@@ -45,24 +45,49 @@ export const installTapTimer = () => {
   });
 };
 
+export interface TimedKeysOptions {
+  /** The key pressed the i-th time; letters a to z in turn by default. */
+  key?: (i: number) => string;
+  /** The pause after each key, in ms. */
+  gap?: number;
+  /** The wait after the last key for its frame, in ms. */
+  settle?: number;
+  /** Deletes the warm-up text again before the timed keys, for fields that must start empty. */
+  clearWarm?: boolean;
+}
+
 /**
- * Clicks `field`, types `warm` at its end (not timed), then `keys` letters 40 ms apart: each one's
- * times as `installKeyTimer` took them.
+ * Clicks `field`, types `warm` at its end (not timed), then presses `keys` keys `gap` ms apart
+ * (letters 40 ms apart by default): each one's times as `installKeyTimer` took them.
  */
 export async function typeTimedKeys(
   page: Page,
   field: Locator,
   keys: number,
   warm: string,
+  {
+    key = (i) => String.fromCharCode(97 + (i % 26)),
+    gap = 40,
+    settle = 200,
+    clearWarm = false,
+  }: TimedKeysOptions = {},
 ): Promise<KeyTime[]> {
+  const before = await page.evaluate(() => (window as unknown as { keyTimes: KeyTime[] }).keyTimes.length);
   await field.click();
   await page.keyboard.press('End');
   await page.keyboard.type(warm, { delay: 30 });
+  if (clearWarm) for (let i = 0; i < warm.length; i += 1) await page.keyboard.press('Backspace');
+  // The warm-up's own times land a frame late; they must not count among the timed keys.
+  const warmInputs = before + warm.length * (clearWarm ? 2 : 1);
+  await page.waitForFunction(
+    (n) => (window as unknown as { keyTimes: unknown[] }).keyTimes.length >= n,
+    warmInputs,
+  );
   await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
   for (let i = 0; i < keys; i += 1) {
-    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
-    await page.waitForTimeout(40);
+    await page.keyboard.press(key(i));
+    await page.waitForTimeout(gap);
   }
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(settle);
   return page.evaluate(() => (window as unknown as { keyTimes: KeyTime[] }).keyTimes);
 }

@@ -5,7 +5,7 @@
 // `npx tsx bench/harvest_entry_browser.bench.ts` (KEYS overrides the keystrokes sampled).
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
-import { installKeyTimer } from './browser_timing';
+import { installKeyTimer, typeTimedKeys } from './browser_timing';
 import { figure, median, p95 } from './report';
 import { serveHarness, type HarnessServer } from './bench_page';
 import { benchChromium } from './bench_browser';
@@ -51,18 +51,10 @@ try {
   await sheet.getByTestId(`harvest-history-${RECORDS}`).waitFor({ timeout: 60_000 });
   const cards = await sheet.locator('[data-testid^="harvest-history-"]').count();
   const field = sheet.getByTestId('harvest-green-weight');
-  await field.click();
-  await page.keyboard.type('12', { delay: 30 });
-  await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
-  for (let i = 0; i < KEYS; i += 1) {
-    // Alternate typing a digit and deleting it, so the text stays a valid weight.
-    await page.keyboard.press(i % 2 === 0 ? String(i % 10) : 'Backspace');
-    await page.waitForTimeout(40);
-  }
-  await page.waitForTimeout(200);
-  const times = await page.evaluate(
-    () => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes,
-  );
+  // Alternate typing a digit and deleting it, so the text stays a valid weight.
+  const times = await typeTimedKeys(page, field, KEYS, '12', {
+    key: (i) => (i % 2 === 0 ? String(i % 10) : 'Backspace'),
+  });
   const commits = times.map((t) => t.commit);
   const frames = times.map((t) => t.frame);
   console.log(`Harvest tracker, Chromium, 1300×900, ${RECORDS} records, ${cards} history cards drawn:`);

@@ -7,7 +7,7 @@
 // Figures move with the machine's load; the bare-input floor shows how much.
 import type { Page } from 'playwright-core';
 import { runAppBench, type AppBench } from './app_bench';
-import { installKeyTimer } from './browser_timing';
+import { installKeyTimer, typeTimedKeys } from './browser_timing';
 import { figure, median, p95 } from './report';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
@@ -71,19 +71,8 @@ await runAppBench(async (bench) => {
     raw.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
     document.querySelector('[data-testid="listing-form-sheet"]')!.prepend(raw);
   });
-  const typeInto = async (field: string) => {
-    await page.getByTestId(`listing-field-${field}`).click();
-    await page.keyboard.type('warm-up ', { delay: 30 });
-    await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
-    for (let i = 0; i < KEYS; i += 1) {
-      await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
-      await page.waitForTimeout(40);
-    }
-    await page.waitForTimeout(200);
-    return page.evaluate(
-      () => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes,
-    );
-  };
+  const typeInto = (field: string) =>
+    typeTimedKeys(page, page.getByTestId(`listing-field-${field}`), KEYS, 'warm-up ');
   const floor = await typeInto('raw');
   const times = await typeInto('name');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -4,7 +4,7 @@
 // (KEYS overrides the keystrokes sampled, CPU=4 slows the CPU 4×). Figures move with the machine.
 import { runAppBench } from './app_bench';
 import { throttledSession } from './bench_page';
-import { installKeyTimer } from './browser_timing';
+import { installKeyTimer, typeTimedKeys } from './browser_timing';
 import { figure, median, p95 } from './report';
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 
@@ -35,17 +35,7 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
   const cards = await page.locator('[role="listitem"][data-task-id]').count();
 
   await throttledSession(page, CPU);
-  await field.click();
-  await page.keyboard.type('warm-up ', { delay: 30 });
-  await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
-  for (let i = 0; i < KEYS; i += 1) {
-    await page.keyboard.type(String.fromCharCode(97 + (i % 26)));
-    await page.waitForTimeout(40);
-  }
-  await page.waitForTimeout(200);
-  const times = await page.evaluate(
-    () => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes,
-  );
+  const times = await typeTimedKeys(page, field, KEYS, 'warm-up ');
   const commits = times.map((t) => t.commit);
   const frames = times.map((t) => t.frame);
 

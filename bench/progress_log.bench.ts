@@ -8,7 +8,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession } from 'playwright-core';
-import { installKeyTimer } from './browser_timing';
+import { installKeyTimer, typeTimedKeys } from './browser_timing';
 import { check, figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage } from './bench_page';
 import { benchChromium } from './bench_browser';
@@ -81,20 +81,12 @@ try {
     document.querySelector('[role="dialog"]')!.prepend(raw);
   });
   if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  const typeInto = async (testId: string) => {
-    await page.getByTestId(testId).click();
-    await page.keyboard.type('1');
-    await page.keyboard.press('Backspace');
-    await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
-    for (let i = 0; i < KEYS; i += 1) {
-      await page.keyboard.press(i % 2 === 0 ? String(1 + ((i / 2) % 5)) : 'Backspace');
-      await page.waitForTimeout(40);
-    }
-    await page.waitForTimeout(300);
-    return page.evaluate(
-      () => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes,
-    );
-  };
+  const typeInto = (testId: string) =>
+    typeTimedKeys(page, page.getByTestId(testId), KEYS, '1', {
+      clearWarm: true,
+      key: (i) => (i % 2 === 0 ? String(1 + ((i / 2) % 5)) : 'Backspace'),
+      settle: 300,
+    });
   const floor = await typeInto('bench-raw');
   const times = await typeInto('task-progress-work-amount');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

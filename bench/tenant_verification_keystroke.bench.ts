@@ -5,7 +5,7 @@
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 import { runAppBench } from './app_bench';
 import { throttledSession } from './bench_page';
-import { installKeyTimer } from './browser_timing';
+import { installKeyTimer, typeTimedKeys } from './browser_timing';
 import { figure, median, p95 } from './report';
 
 const KEYS = Number(process.env.KEYS ?? 40);
@@ -24,17 +24,12 @@ await runAppBench(async (bench) => {
   await add('Guarantors').click();
   const rows = await page.getByTestId('tenant-contact-row').count();
   const field = page.getByRole('textbox', { name: 'First name 1' }).first();
-  await field.click();
   await throttledSession(page, CPU);
-  await page.evaluate(() => ((window as unknown as { keyTimes: unknown[] }).keyTimes.length = 0));
-  for (let i = 0; i < KEYS; i += 1) {
-    await page.keyboard.press(i % 2 === 0 ? 'a' : 'Backspace');
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(300);
-  const times = await page.evaluate(
-    () => (window as unknown as { keyTimes: { commit: number; frame: number }[] }).keyTimes,
-  );
+  const times = await typeTimedKeys(page, field, KEYS, '', {
+    key: (i) => (i % 2 === 0 ? 'a' : 'Backspace'),
+    gap: 60,
+    settle: 300,
+  });
   const commits = times.map((t) => t.commit);
   const frames = times.map((t) => t.frame);
   console.log(`Tenant verification, ${rows} contact rows, ${CPU}× CPU, ${times.length} keystrokes:`);

@@ -177,7 +177,9 @@ it('the buyer accepts with an address and the transaction cards follow', async (
 it('a merge while the buyer reviews refuses the acceptance and leads to the combined offer', async () => {
   const { page: buyer } = await freshPage(browser());
   const first = await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 1 }], 'Offer: eggs');
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // The app orders messages by their millisecond: the second offer is stamped in a later one.
+  const firstStamped = Date.now();
+  await expect.poll(() => Date.now()).toBeGreaterThan(firstStamped);
   const second = await seedOffer(
     [{ productId: 'offer-peppers', variantKey: 'red', quantity: 2 }],
     'Offer: peppers',

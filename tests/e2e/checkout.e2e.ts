@@ -216,12 +216,17 @@ describe('checkout journeys', () => {
     await commerceControl({
       verifyReplies: [{ body: { status: 'failed', order: { id: 'o-2001', status: 'pending' } } }],
     });
+    await page.clock.install();
     await page.goto(`${appUrl()}/payment-success?reference=T9&next=${encodeURIComponent('//evil.example')}`);
     await page.getByText('Payment is marked failed. If you were debited, contact support.').waitFor();
     await page.getByRole('heading', { name: 'Payment not confirmed' }).waitFor();
     expect(await page.getByText('Thanks! Your payment is processing.').count()).toBe(0);
     await page.getByRole('button', { name: 'View Orders' }).waitFor();
-    await page.waitForTimeout(2500);
+    // Past the pause before the next ask: the double knows no T9, so the asking ends there, and
+    // only then would the page move on by itself.
+    await page.clock.runFor(2000);
+    await page.getByText('Verifying payment status...').waitFor({ state: 'detached' });
+    await drawn(page);
     expect(path(page)).toMatch(/^\/payment-success/);
     await expectAccessible(page);
   });

@@ -69,6 +69,7 @@ async function ticking(page: Page, step: () => Promise<void>): Promise<void> {
   const ticks = (async () => {
     while (!done) {
       await page.clock.runFor(16);
+      // Frames at about the browser's own pace: the step's calls to the page go between them.
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   })();
@@ -81,11 +82,17 @@ async function ticking(page: Page, step: () => Promise<void>): Promise<void> {
 }
 /** Moves the paused clock a second at a time until `done`, for at most a minute of page time. */
 async function stepUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  for (let second = 0; second < 60 && !(await done()); second++) {
-    await page.clock.runFor(1000);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  expect(await done()).toBe(true);
+  let second = 0;
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        if (second++ < 60) await page.clock.runFor(1000);
+        return false;
+      },
+      { timeout: 30_000, interval: 20 },
+    )
+    .toBe(true);
 }
 const accessible = (page: Page) => ticking(page, () => expectAccessible(page));
 const picture = (page: Page, name: string) => ticking(page, () => shot(page, name));

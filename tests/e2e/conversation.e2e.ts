@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { READ_POLL_MS } from '../../src/features/conversation/presentation/use_read_tracking';
 import {
   ACCOUNTS,
   appUrl,
@@ -67,6 +68,7 @@ async function secondUser(context: BrowserContext): Promise<Page> {
 describe('conversation journeys', () => {
   it('shows a message sent with Enter live on the other side, reads only what is on screen and only while visible', async () => {
     const { context, page } = await freshPage(browser(), { viewport: PHONE });
+    await page.clock.install();
     await seed({ online: [POSTER] });
     await signIn(page, ACCOUNTS.customer);
     await openThread(page);
@@ -97,7 +99,8 @@ describe('conversation journeys', () => {
       await box.fill('Are you there?');
       await box.press('Enter');
       await page.getByTestId('chat_message_list').getByText('Are you there?').waitFor();
-      await page.waitForTimeout(1500);
+      // Three rounds of the visible-rows check, had it kept running while hidden.
+      await page.clock.runFor(3 * READ_POLL_MS);
       const whileHidden = (await readCalls()).slice(before).flat();
       await setTabVisible(page, true);
       await expect.poll(async () => (await readCalls()).slice(before).length).toBeGreaterThan(0);
@@ -188,8 +191,10 @@ describe('conversation journeys', () => {
       page.getByRole('button', { name: /^harvest-plan\.pdf\s*PDF/ }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('harvest-plan.pdf');
-    const saved = await download.path();
-    expect(saved).toBeTruthy();
+    // Read as a stream: the worker's shared Chromium is connected to, so the download has no path here.
+    const chunks: Buffer[] = [];
+    for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).length).toBeGreaterThan(0);
 
     // The money file stays behind the lock for the buyer; the seller unlocks it with the PIN.
     await page.getByText('Financial information is hidden').waitFor();

@@ -161,13 +161,17 @@ const itemsOf = (page: Page) =>
 // The queue arms its retry timer only after the failed attempt has been written, so a single jump
 // of the paused clock can land before the timer exists; step while the item waits to retry instead.
 async function advanceWhileRetrying(page: Page, done: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (!(await done())) {
-    if (Date.now() > deadline) throw new Error('the upload never moved past its retry wait');
-    const [item] = await itemsOf(page);
-    if (item?.status === 'retrying') await page.clock.runFor(100);
-    else await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        const [item] = await itemsOf(page);
+        if (item?.status === 'retrying') await page.clock.runFor(100);
+        return false;
+      },
+      { timeout: 30_000, interval: 50, message: 'the upload never moved past its retry wait' },
+    )
+    .toBe(true);
 }
 const signInAs = (page: Page, email: string, password: string) =>
   page.evaluate(

@@ -10,10 +10,13 @@ import {
   freshPage,
   journeyShot,
   PHONE,
+  requestsSettled,
   shownMessage,
   useChromium,
   useHarnessPage,
+  watchRequests,
   WIDE,
+  type WatchedRequests,
 } from './support';
 import { PlanWorkspacePage } from './pages/plan_workspace_page';
 
@@ -72,23 +75,24 @@ async function uploadSessions(): Promise<UploadSession[]> {
 const firstPartSends = (upload: UploadSession) =>
   upload.parts.find((entry) => entry.part === 1)?.received ?? 0;
 
+/** The page's calls to the business areas, counted from now on. */
+const businessCalls = (page: Page) =>
+  watchRequests(page, (request) => /\/business\//.test(new URL(request.url()).pathname));
+
 /** The staff and production reads made by `step` and whatever it set off, by address, sorted. */
-async function scheduleReadsOf(step: () => Promise<void>): Promise<string[]> {
+async function scheduleReadsOf(
+  page: Page,
+  calls: WatchedRequests,
+  step: () => Promise<void>,
+): Promise<string[]> {
   const reads = async () =>
     (await control.requests()).filter(
       (request) => request.method === 'GET' && /^\/business\/(staff|production)\//.test(request.path),
     );
   const from = (await reads()).length;
   await step();
-  // Settled once no read has come for 1.5 s.
-  let count = -1;
-  let all = await reads();
-  while (all.length !== count) {
-    count = all.length;
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    all = await reads();
-  }
-  return all
+  await requestsSettled(page, calls);
+  return (await reads())
     .slice(from)
     .map((request) => request.url)
     .sort();
@@ -357,6 +361,7 @@ it('each step reads the person’s sessions and attendance again once, and what 
   const PLAN = '/business/production/plans/p1';
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await withoutLiveRenewal(page);
+  const calls = businessCalls(page);
   await open(page, FIELD);
   await day(page).waitFor();
   const pause = async () => {
@@ -432,26 +437,27 @@ it('each step reads the person’s sessions and attendance again once, and what 
     ],
   ];
   // What the page read while it opened is not a step's.
-  await scheduleReadsOf(async () => undefined);
+  await scheduleReadsOf(page, calls, async () => undefined);
   const read: Record<string, string[]> = {};
-  for (const [name, , step] of steps) read[name] = named(await scheduleReadsOf(step), REPORT);
+  for (const [name, , step] of steps) read[name] = named(await scheduleReadsOf(page, calls, step), REPORT);
   expect(read).toEqual(Object.fromEntries(steps.map(([name, reads]) => [name, [...reads].sort()])));
 
   // A manager acting for the field agent reads that person's lists, not their own.
   const manager = (await freshPage(browser(), { viewport: PHONE })).page;
   await withoutLiveRenewal(manager);
+  const managerCalls = businessCalls(manager);
   await open(manager, ACCOUNTS.staff, { shift: true });
   await section(manager).getByTestId('schedule-role-sp-field').click();
   const start = manager.getByTestId('start-work-task-p1-weeding');
   await expect.poll(() => start.isEnabled()).toBe(true);
-  await scheduleReadsOf(async () => undefined);
+  await scheduleReadsOf(manager, managerCalls, async () => undefined);
   const forField = [`${ATTENDANCE}?staffProfileId=sp-field`, `${SESSIONS}?staffProfileId=sp-field`];
   const managed = {
-    start: await scheduleReadsOf(async () => {
+    start: await scheduleReadsOf(manager, managerCalls, async () => {
       await start.click();
       await shownMessage(manager, 'Weeding started.');
     }),
-    pause: await scheduleReadsOf(async () => {
+    pause: await scheduleReadsOf(manager, managerCalls, async () => {
       await manager.getByTestId('pause-work-task-p1-weeding').click();
       await shownMessage(manager, 'Weeding paused.');
     }),

@@ -8,8 +8,10 @@ import {
   freshPage,
   landedOn,
   PHONE,
+  requestsSettled,
   signIn,
   useChromium,
+  watchRequests,
 } from './support';
 
 const browser = useChromium();
@@ -162,13 +164,21 @@ it('reads the insights detail once more when someone opens the plan in the edito
     )
     .toBe(true);
 
+  // The detail reads the owner's page sends from here on.
+  const detailReads = watchRequests(
+    owner,
+    (request) =>
+      request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/business/production/plans/p1'),
+  );
   const manager = await secondPage(browser(), PHONE, ACCOUNTS.staff);
   try {
     await openEditor(manager, 'p1');
     await banner(manager).getByText('2 viewers on this draft').waitFor({ timeout: 15_000 });
     await expect.poll(ownerDetailReads, { timeout: 15_000 }).toBe(settled + 1);
-    // Nothing more arrives for the same join.
-    await owner.waitForTimeout(1_500);
+    // Nothing more arrives for the same join: a second read would leave once the first one's reply
+    // is in and drawn, so by then the page has sent all it will.
+    await requestsSettled(owner, detailReads);
+    expect(detailReads.sent).toBe(1);
     expect(await ownerDetailReads()).toBe(settled + 1);
   } finally {
     await manager.context().close();

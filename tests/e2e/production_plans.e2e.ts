@@ -5,6 +5,7 @@ import {
   appUrl,
   backendUrl,
   control,
+  drawn,
   expectAccessible,
   freshPage,
   landedOn,
@@ -39,7 +40,7 @@ async function planAction(page: Page, action: string): Promise<void> {
 
 /**
  * Presses the plan panel and holds on, as a person does, until `took` shows that the press took;
- * with nothing to show for it, for as long as a person would.
+ * with nothing to show for it, for as long as a person would on the page's installed clock.
  */
 async function longPressPanel(page: Page, took?: Locator): Promise<void> {
   const box = (await page
@@ -49,7 +50,7 @@ async function longPressPanel(page: Page, took?: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   if (took) await took.waitFor();
-  else await page.waitForTimeout(800);
+  else await page.clock.runFor(800);
   await page.mouse.up();
 }
 
@@ -187,6 +188,7 @@ it('archives a plan after confirming, and unarchives an ended plan as completed'
 
 it('shows a farm manager renaming but no lifecycle controls', async () => {
   const { page } = await freshPage(browser());
+  await page.clock.install();
   await openPlans(page, ACCOUNTS.staff);
   await page.getByText('Today’s staff work').waitFor();
   expect(await page.getByRole('button', { name: 'Create plan' }).count()).toBe(0);
@@ -195,7 +197,7 @@ it('shows a farm manager renaming but no lifecycle controls', async () => {
   expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(['Edit name']);
   await page.keyboard.press('Escape');
   await longPressPanel(page);
-  await page.waitForTimeout(300);
+  await drawn(page);
   expect(await page.getByRole('heading', { name: 'Production plans' }).isVisible()).toBe(true);
   await expectAccessible(page);
 });

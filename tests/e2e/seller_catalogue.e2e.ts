@@ -6,6 +6,7 @@ import {
   appUrl,
   backendUrl,
   control,
+  drawn,
   expectAccessible,
   freshPage,
   shownMessage,
@@ -57,12 +58,18 @@ it('archives, restores to the inactive view, and deletes permanently with the se
   await act(page, YAM, 'restore');
   await shownMessage(page, 'Product restored to Inactive. Review selling setup before activating.');
   expect(await page.getByTestId('business-products-mode-inactive').getAttribute('aria-checked')).toBe('true');
-  await page.getByTestId(`business-product-card-${YAM}`).getByText('Not listed for sale. Review selling setup in Edit.').waitFor();
+  await page
+    .getByTestId(`business-product-card-${YAM}`)
+    .getByText('Not listed for sale. Review selling setup in Edit.')
+    .waitFor();
 
   await act(page, YAM, 'archive');
   await page.getByTestId('business-products-mode-archived').click();
   await act(page, YAM, 'deletePermanently');
-  await page.getByRole('dialog', { name: 'Delete permanently?' }).getByRole('button', { name: 'Delete permanently' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete permanently?' })
+    .getByRole('button', { name: 'Delete permanently' })
+    .click();
   await shownMessage(page, 'Product permanently deleted.');
 
   await page.getByTestId('business-products-mode-active').click();
@@ -70,7 +77,10 @@ it('archives, restores to the inactive view, and deletes permanently with the se
   await act(page, TOMATOES, 'archive');
   await page.getByTestId('business-products-mode-archived').click();
   await act(page, TOMATOES, 'deletePermanently');
-  await page.getByRole('dialog', { name: 'Delete permanently?' }).getByRole('button', { name: 'Delete permanently' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete permanently?' })
+    .getByRole('button', { name: 'Delete permanently' })
+    .click();
   await shownMessage(page, 'This product is linked to a production plan and cannot be deleted.');
 });
 
@@ -104,7 +114,9 @@ it('uploads three picked images in picking order', async () => {
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
     'base64',
   );
-  await (await chooser).setFiles(
+  await (
+    await chooser
+  ).setFiles(
     ['first.png', 'second.png', 'third.png'].map((name) => ({ name, mimeType: 'image/png', buffer: png })),
   );
   await shownMessage(page, '3 images uploaded successfully.');
@@ -129,8 +141,15 @@ it('publishes production media: ten at most, a pinned cover, and a replaced gall
   await dialog.locator('img').first().waitFor();
   await expectAccessible(page, 'the production media picker');
   // Scroll through every tile: each protected file is fetched once while the dialog is open.
-  await dialog.evaluate((node) => node.querySelectorAll('[data-testid="production-media-tile"]').forEach((tile) => tile.scrollIntoView()));
-  await page.waitForTimeout(500);
+  await dialog.evaluate((node) =>
+    node.querySelectorAll('[data-testid="production-media-tile"]').forEach((tile) => tile.scrollIntoView()),
+  );
+  // The tiles that came into view have asked for their files; each file read is then drawn.
+  await drawn(page);
+  const shownTiles = dialog.getByTestId('production-media-tile').locator('img');
+  await expect
+    .poll(async () => (await shownTiles.count()) - new Set((await catalogueControl({})).mediaReads).size)
+    .toBe(0);
   const reads = (await catalogueControl({})).mediaReads;
   expect(new Set(reads).size).toBe(reads.length);
   expect(reads.length).toBeLessThanOrEqual(61);
@@ -173,13 +192,22 @@ it('edits the taxonomy and selling options through their hints and chips, and th
   await page.goto(`${appUrl()}/business-products/${YAM}`);
   await page.getByText('Produce, farm inputs, and agricultural supplies.').waitFor({ timeout: 30_000 });
   await page.getByText(/^Define exactly how this product is sold/).waitFor();
-  await page.getByRole('group', { name: 'Brand suggestions' }).getByRole('button', { name: 'Golden Penny' }).click();
+  await page
+    .getByRole('group', { name: 'Brand suggestions' })
+    .getByRole('button', { name: 'Golden Penny' })
+    .click();
   expect(await page.getByRole('textbox', { name: 'Brand' }).inputValue()).toBe('Golden Penny');
-  await page.getByRole('group', { name: 'Package type suggestions' }).getByRole('button', { name: 'Bag', exact: true }).click();
+  await page
+    .getByRole('group', { name: 'Package type suggestions' })
+    .getByRole('button', { name: 'Bag', exact: true })
+    .click();
   await page.getByRole('textbox', { name: 'Quantity' }).fill('20');
   await page.getByRole('textbox', { name: 'Measurement unit' }).fill('kg');
   await page.getByRole('button', { name: 'Add selling option' }).click();
-  await page.getByRole('group', { name: 'Current options' }).getByRole('button', { name: 'Bag • 20 kg' }).waitFor();
+  await page
+    .getByRole('group', { name: 'Current options' })
+    .getByRole('button', { name: 'Bag • 20 kg' })
+    .waitFor();
   await expectAccessible(page, 'the listing detail fields');
 
   await page.getByRole('button', { name: 'Configure pre-order' }).click();
@@ -219,7 +247,11 @@ it('configures harvest variants on a linked listing, and a farm manager cannot r
   await dialog.getByRole('button', { name: 'Save' }).click();
   await shownMessage(page, 'Pre-order settings updated.');
   const patch = (await control.requests()).find((request) => request.path.endsWith('/p1/preorder'));
-  expect(patch?.body).toMatchObject({ allowPreorder: true, preorderVariantMode: true, expectedHarvestDate: '2027-03-07T00:00:00.000' });
+  expect(patch?.body).toMatchObject({
+    allowPreorder: true,
+    preorderVariantMode: true,
+    expectedHarvestDate: '2027-03-07T00:00:00.000',
+  });
 
   const other = await freshPage(browser());
   await catalogueControl({ link: { productId: YAM, planId: 'p1' } });
@@ -236,7 +268,9 @@ it('lays out the catalogue and the detail page at phone, tablet and wide widths'
   for (const width of [400, 800, 1300]) {
     const { page } = await freshPage(browser(), { viewport: { width, height: 900 } });
     await openCatalogue(page);
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
     expect(overflow).toBeLessThanOrEqual(0);
     await page.screenshot({ path: `test-results/seller-catalogue/catalogue-${width}.png` });
     await page.goto(`${appUrl()}/business-products/${TOMATOES}`);

@@ -7,6 +7,7 @@ import {
   type FileChooser,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
@@ -212,6 +213,39 @@ export async function drawn(page: Page): Promise<void> {
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
   await animationsEnded(page);
+}
+
+/** The page's requests that a watch matches: how many were sent and how many have ended. */
+export interface WatchedRequests {
+  sent: number;
+  ended: number;
+}
+
+/** Counts, from now on, the requests of `page` that `matches`, and those of them that ended. */
+export function watchRequests(page: Page, matches: (request: Request) => boolean): WatchedRequests {
+  const watched = { sent: 0, ended: 0 };
+  const ended = (request: Request) => {
+    if (matches(request)) watched.ended += 1;
+  };
+  page.on('request', (request) => {
+    if (matches(request)) watched.sent += 1;
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return watched;
+}
+
+/**
+ * Ends once every watched request has ended and the page has drawn what came of them without
+ * sending another: what those replies set off has then been sent too.
+ */
+export async function requestsSettled(page: Page, watched: WatchedRequests): Promise<void> {
+  for (;;) {
+    await expect.poll(() => watched.sent - watched.ended, { timeout: 15_000 }).toBe(0);
+    const sent = watched.sent;
+    await drawn(page);
+    if (watched.sent === sent && watched.ended === sent) return;
+  }
 }
 
 export interface JourneyShotOptions {
