@@ -1,5 +1,6 @@
 // One piece of farm equipment in the register: chips, who added or audits it, three figures and
 // its buttons. The whole card opens the asset; its buttons do only their own thing.
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 import ApprovalOutlined from '@mui/icons-material/ApprovalOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
@@ -165,7 +166,6 @@ export const FarmAssetCard = memo(function FarmAssetCard(props: FarmAssetCardPro
   const profile = asset.farmProfile;
   const description = (asset.description ?? '').trim() === '' ? NO_DESCRIPTION : (asset.description ?? '');
   const line = auditLine(asset);
-  const unit = (profile.unitOfMeasure ?? '').trim() === '' ? 'units' : (profile.unitOfMeasure ?? '').trim();
   return (
     <Box
       data-testid="farm-asset-card"
@@ -208,7 +208,10 @@ export const FarmAssetCard = memo(function FarmAssetCard(props: FarmAssetCardPro
       <Typography variant="bodySmall">Added by {farmAuditActorLabel(asset.approvalRequestedBy)}</Typography>
       {line !== null && <Typography variant="bodySmall">{line}</Typography>}
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <RegisterStat label="Quantity" value={`${profile.quantity} ${unit}`} />
+        <RegisterStat
+          label="Quantity"
+          value={quantityWithUnit(profile.quantity, profile.unitOfMeasure ?? '', { format: String })}
+        />
         <RegisterStat
           label="Next audit"
           value={formatDateLabel(profile.nextAuditDate, { fallback: 'Not scheduled' })}

@@ -1,3 +1,4 @@
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 import type { JsonMap } from '@/core/json/json';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { isBuyerRole } from '@/core/roles/role_access';
@@ -367,10 +368,11 @@ export class ProductDetailController extends Controller<ProductDetailState> {
       });
       this.services.invalidateAvailability();
       const label = result.variantLabel.trim() === '' ? '' : ` of ${result.variantLabel}`;
+      const held = (amount: number) => quantityWithUnit(amount, result.unit, { format: realNumberText });
       this.services.notify(
-        `Temporarily held ${realNumberText(result.quantity)} ${result.unit}${label} while your business request is created. ` +
+        `Temporarily held ${held(result.quantity)}${label} while your business request is created. ` +
           `Estimated logistics: ${formatNgnFromCents(result.logisticsFeeMinor, 'transactions')}. ` +
-          `Remaining: ${realNumberText(result.remaining)} ${result.unit}`,
+          `Remaining: ${held(result.remaining)}`,
       );
       this.setState({ isReserving: false });
       return true;

@@ -1,5 +1,6 @@
 // The Overview and People panels and the read-only tables of the plan detail page: KPIs, outputs,
 // attendance impact and records, period rollups, farmer scores and phase progress.
+import { quantityWithUnit } from '@/core/formatters/quantity_text';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -97,7 +98,7 @@ export function OutputSummarySection({
         <Box sx={{ mt: 1.5 }}>
           <Wrap>
             {pills.map(([unit, quantity]) => (
-              <InfoPill key={unit} icon={InventoryOutlinedIcon} label={`${quantity} ${unit}`} tone="info" />
+              <InfoPill key={unit} icon={InventoryOutlinedIcon} label={quantityWithUnit(quantity, unit, { format: String })} tone="info" />
             ))}
           </Wrap>
         </Box>
