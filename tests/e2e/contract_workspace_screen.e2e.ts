@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FIELD_AGREEMENT_ID } from '../backend/fixtures/contract_workspace';
@@ -16,6 +15,7 @@ import {
   tabTo,
   WIDE,
   useChromium,
+  downloadedBytes,
 } from './support';
 
 const browser = useChromium();
@@ -60,7 +60,7 @@ describe('the contract workspace screen', () => {
       page.getByRole('button', { name: 'Download Contract', exact: true }).click(),
     ]);
     expect(pdf.suggestedFilename()).toBe('employment-agreement.pdf');
-    const bytes = readFileSync(await pdf.path());
+    const bytes = await downloadedBytes(pdf);
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 

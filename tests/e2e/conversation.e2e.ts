@@ -4,6 +4,7 @@ import { READ_POLL_MS } from '../../src/features/conversation/presentation/use_r
 import {
   ACCOUNTS,
   appUrl,
+  downloadedBytes,
   control,
   expectAccessible,
   freshPage,
@@ -191,10 +192,7 @@ describe('conversation journeys', () => {
       page.getByRole('button', { name: /^harvest-plan\.pdf\s*PDF/ }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('harvest-plan.pdf');
-    // Read as a stream: the worker's shared Chromium is connected to, so the download has no path here.
-    const chunks: Buffer[] = [];
-    for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-    expect(Buffer.concat(chunks).length).toBeGreaterThan(0);
+    expect((await downloadedBytes(download)).length).toBeGreaterThan(0);
 
     // The money file stays behind the lock for the buyer; the seller unlocks it with the PIN.
     await page.getByText('Financial information is hidden').waitFor();

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
@@ -16,6 +15,7 @@ import {
   tabTo,
   useChromium,
   WIDE,
+  downloadedBytes,
 } from './support';
 
 const browser = useChromium();
@@ -167,7 +167,7 @@ it('on a full draft holds the upload until a file is removed, and downloads the 
   const served = extraEstateReports()
     .find((extra) => extra.report.id === FULL_DRAFT_ID)
     ?.files.find((file) => file.record.filename === 'site-2.pdf')?.bytes;
-  expect(readFileSync(await download.path()).equals(served ?? Buffer.alloc(0))).toBe(true);
+  expect((await downloadedBytes(download)).equals(served ?? Buffer.alloc(0))).toBe(true);
 
   const photo = entries(page).filter({ hasText: 'photo.jpg' });
   const remove = photo.getByRole('button', { name: 'Remove' });

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { WEEKLY_PLAN_ID } from '../backend/routes/estate_reports';
@@ -14,6 +13,7 @@ import {
   tabTo,
   useChromium,
   WIDE,
+  downloadedBytes,
 } from './support';
 
 const browser = useChromium();
@@ -76,7 +76,7 @@ it('saves the PDF the service rendered under its week and revision', async () =>
     .getByRole('status')
     .filter({ hasText: 'PDF saved to Estate-weekly_plan-2025-03-03-r4.pdf. Open the PDF to print.' })
     .waitFor();
-  const saved = readFileSync(await download.path());
+  const saved = await downloadedBytes(download);
   const served = Buffer.from(
     await (await fetch(`${backendUrl()}/__control/estate-reports/${WEEKLY_PLAN_ID}/pdf`)).arrayBuffer(),
   );

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import users from '../backend/fixtures/users.json';
@@ -24,6 +23,7 @@ import {
   signIn,
   snackBar,
   WIDE,
+  downloadedBytes,
 } from './support';
 import { useChromium } from './support';
 
@@ -269,11 +269,7 @@ it('dates and downloads a signed file, hides the file stored under another id, c
     page.waitForEvent('download'),
     panel.getByRole('button', { name: 'Download contract' }).click(),
   ]);
-  expect(
-    readFileSync(await download.path())
-      .subarray(0, 5)
-      .toString(),
-  ).toBe('%PDF-');
+  expect((await downloadedBytes(download)).subarray(0, 5).toString()).toBe('%PDF-');
   expect(await page.locator('#notistack-snackbar').count()).toBe(0);
 
   const other = byId(page, OTHER_ID_PROFILE_ID);
@@ -333,7 +329,7 @@ it('uploads a new version with its progress shown, refuses an empty file and sho
     page.waitForEvent('download'),
     panel.getByRole('button', { name: 'Download contract' }).click(),
   ]);
-  expect(readFileSync(await download.path()).equals(docx)).toBe(true);
+  expect((await downloadedBytes(download)).equals(docx)).toBe(true);
 
   await pick('empty.pdf', Buffer.alloc(0));
   await snackBar(page, 'Could not read this contract file. Select it again and retry.');

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
@@ -12,6 +11,7 @@ import {
   PHONE,
   signIn,
   useChromium,
+  downloadedBytes,
 } from './support';
 
 const browser = useChromium();
@@ -119,7 +119,7 @@ it('downloads the plan with a dragged task on its new day and a hostile title ke
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await report.setContent(await readFile(await file.path(), 'utf8'));
+  await report.setContent((await downloadedBytes(file)).toString('utf8'));
   // Later "Clear land" blocks stand in for gated planting work; the task itself is in its phase.
   const own = report
     .locator('article.task-card')

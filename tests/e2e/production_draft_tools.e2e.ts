@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PLAN_DOCUMENT_EXAMPLE } from '../../src/features/production/domain/production_plan_document_import';
@@ -14,6 +13,7 @@ import {
   PHONE,
   signIn,
   useChromium,
+  downloadedBytes,
 } from './support';
 
 const browser = useChromium();
@@ -144,7 +144,11 @@ describe('draft refine, staff assignment and download', () => {
       .waitFor();
     await readOnlyCanvas(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'List', exact: true }).click();
-    await page.getByRole('region', { name: 'Land preparation' }).getByText('Clear the field').first().waitFor();
+    await page
+      .getByRole('region', { name: 'Land preparation' })
+      .getByText('Clear the field')
+      .first()
+      .waitFor();
     const sent = (await control.requests()).filter((r) => r.path.endsWith('/plans/ai-draft'));
     expect(
       sent.map(
@@ -215,7 +219,7 @@ describe('draft refine, staff assignment and download', () => {
     await page.getByText(`Draft download started as ${name}.`).waitFor();
     await expectAccessible(page);
 
-    const html = await readFile(await download.path(), 'utf8');
+    const html = (await downloadedBytes(download)).toString('utf8');
     const viewer = await context.newPage();
     await viewer.setContent(html);
     await viewer.getByRole('heading', { level: 1, name: 'Maize <script>window.ran = 1</script>' }).waitFor();

@@ -5,6 +5,7 @@ import {
   appUrl,
   backendUrl,
   control,
+  downloadedBytes,
   expectAccessible,
   freshPage,
   journeyShot,
@@ -144,10 +145,7 @@ describe('the simple staff contract in the browser', () => {
       press(page, 'Download contract of Musa Manager'),
     ]);
     expect(download.suggestedFilename()).toBe('musa_contract__final_.pdf');
-    const saved = await download.createReadStream();
-    const chunks: Buffer[] = [];
-    for await (const chunk of saved) chunks.push(chunk as Buffer);
-    expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect((await downloadedBytes(download)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(await lines(page).last().textContent()).toBe('Download contract of Musa Manager: saved 1 file');
 
     const [downloadId] = await Promise.all([

@@ -4,6 +4,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Download,
   type FileChooser,
   type Locator,
   type Page,
@@ -406,6 +407,16 @@ export interface TabToOptions {
   limit?: number;
   /** Starts from the page's top instead of wherever the focus is. */
   fromStart?: boolean;
+}
+
+/**
+ * A download's bytes. The worker's Chromium is shared over a connection, so a download has no
+ * path on this side; its stream is read instead.
+ */
+export async function downloadedBytes(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
 }
 
 /**
