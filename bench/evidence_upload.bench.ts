@@ -22,9 +22,9 @@ interface Upload {
   status: string;
 }
 interface Api {
-  create(item: unknown, token: string): Promise<Upload>;
+  create(item: unknown): Promise<Upload>;
   uploadPart(part: Record<string, unknown>): Promise<Upload>;
-  complete(token: string, uploadId: string): Promise<Upload>;
+  complete(uploadId: string): Promise<Upload>;
 }
 const ROUNDS = 3;
 
@@ -163,11 +163,12 @@ try {
               buildDio(onUpgrade: () => void, options: { baseUrl: string }): unknown;
               md5OfBlob(blob: Blob): Promise<string>;
               StaffEvidenceUploadItem: { fromJson(json: Record<string, unknown>): unknown };
-              StaffEvidenceUploadApi: new (dio: unknown) => Api;
+              StaffEvidenceUploadApi: new (dio: unknown, readToken: () => string) => Api;
             };
           };
           const api = new w.bench.StaffEvidenceUploadApi(
             w.bench.buildDio(() => undefined, { baseUrl: base }),
+            () => token,
           );
           const file = w.file;
           const item = w.bench.StaffEvidenceUploadItem.fromJson({
@@ -179,7 +180,7 @@ try {
             checksum: fileMd5,
           });
           const started = performance.now();
-          const upload = await api.create(item, token);
+          const upload = await api.create(item);
           for (let n = 1; n <= upload.totalParts; n++) {
             const start = (n - 1) * upload.chunkSize;
             const end = Math.min(n * upload.chunkSize, file.size);
@@ -192,12 +193,11 @@ try {
               filename: 'walk.mp4',
               partNumber: n,
               retryCount: 0,
-              token,
               totalBytes: file.size,
               uploadId: upload.uploadId,
             });
           }
-          const done = await api.complete(token, upload.uploadId);
+          const done = await api.complete(upload.uploadId);
           return { ms: performance.now() - started, status: done.status, parts: upload.totalParts };
         },
         { token, fileMd5, base: backend.url, queueId: `queue_bench_${round}` },
@@ -218,11 +218,14 @@ try {
             buildDio(onUpgrade: () => void, options: { baseUrl: string }): unknown;
             md5OfBlobOnPage(blob: Blob): Promise<string>;
             StaffEvidenceUploadItem: { fromJson(json: Record<string, unknown>): unknown };
-            StaffEvidenceUploadApi: new (dio: unknown) => Api;
+            StaffEvidenceUploadApi: new (dio: unknown, readToken: () => string) => Api;
           };
         };
         const md5 = hasher === 'page' ? w.bench.md5OfBlobOnPage : (blob: Blob) => w.workerHasher.md5(blob);
-        const api = new w.bench.StaffEvidenceUploadApi(w.bench.buildDio(() => undefined, { baseUrl: base }));
+        const api = new w.bench.StaffEvidenceUploadApi(
+          w.bench.buildDio(() => undefined, { baseUrl: base }),
+          () => token,
+        );
         let longest = 0;
         let last = performance.now();
         let probing = true;
@@ -248,7 +251,7 @@ try {
             fileSize: picture.size,
             checksum: await md5(picture),
           });
-          const upload = await api.create(item, token);
+          const upload = await api.create(item);
           await api.uploadPart({
             bytes: picture,
             checksum: await md5(picture),
@@ -257,11 +260,10 @@ try {
             filename: `picture-${n}.jpg`,
             partNumber: 1,
             retryCount: 0,
-            token,
             totalBytes: picture.size,
             uploadId: upload.uploadId,
           });
-          const done = await api.complete(token, upload.uploadId);
+          const done = await api.complete(upload.uploadId);
           if (done.status !== 'completed') throw new Error(`Picture ${n} ended ${done.status}`);
         }
         probing = false;

@@ -7,6 +7,7 @@ import { act, Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterAll, bench, describe } from 'vitest';
 import { buildDio } from '../src/core/network/dio_client';
+import { dioProvider } from '../src/core/network/network_providers';
 import { secureStorageProvider } from '../src/core/platform/platform_services';
 import { MemorySecureStorage } from '../src/core/platform/secure_storage';
 import { FinancialPrivacyController } from '../src/core/security/financial_privacy_controller';
@@ -58,10 +59,13 @@ const client = createQueryClient();
 const scope = new AppScope()
   .override(financialPrivacyProvider, controller)
   .override(queryClientProvider, client)
+  // The session's holders take the app's one client; it must be this one, or the unlock goes out.
+  .override(dioProvider, dio)
   .override(secureStorageProvider, new MemorySecureStorage())
   .override(chatApiProvider, { fetchConversationDetail: async () => detail } as unknown as ChatApi);
 await scope.read(authSessionProvider).setSession(testSession({ ttlSeconds: 86_400 }));
-await controller.unlock(['transactions', 'balances'], '0000');
+if (!(await controller.unlock(['transactions', 'balances'], '0000')))
+  throw new Error('The financial view did not open');
 
 let commits = 0;
 const container = document.createElement('div');
@@ -80,9 +84,11 @@ await act(async () => {
     </TestProviders>,
   );
 });
-await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
 const field = () => container.querySelector<HTMLInputElement>('input[maxlength="16"]');
+// The form opens once the conversation's detail is read: wait for it, a turn at a time.
+for (let turn = 0; turn < 200 && !field(); turn++) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 if (!field()) throw new Error('The quotation form did not open');
 const preview = () => container.querySelector('[data-testid="quote-preview"]')?.textContent ?? '';
 

@@ -1,5 +1,5 @@
 // The transplant entry's draft as a note is typed, in Chromium against the backend double: two
-// 30 MB videos and two pictures attached, then two bursts of a note typed at 5 keys a second with a
+// 24 MB videos and two pictures attached, then two bursts of a note typed at 5 keys a second with a
 // pause between them, on the stand-count sheet's Record tab. Goals: one draft write per pause
 // (none while keys keep coming), at most one in flight, and each write under 50 ms (the video
 // chunks already on the device are not written again). The rings' test-only page runs React's
@@ -30,9 +30,11 @@ const written = (name: string, bytes: Buffer) => {
   writeFileSync(path, bytes);
   return path;
 };
-// A real MP4 head (ftyp box) followed by 30 MB of payload.
+// A real MP4 head (ftyp box) followed by 24 MB of payload: the proof picker refuses files over 25 MiB.
+const VIDEO_MB = 24;
 const MP4_HEAD = Buffer.from('00000018667479706d703432000000006d703432', 'hex');
-const video = (n: number) => written(`clip-${n}.mp4`, Buffer.concat([MP4_HEAD, Buffer.alloc(30 * MB, n)]));
+const video = (n: number) =>
+  written(`clip-${n}.mp4`, Buffer.concat([MP4_HEAD, Buffer.alloc(VIDEO_MB * MB, n)]));
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
@@ -91,13 +93,21 @@ try {
   ]);
   await chooser.setFiles([picture(1), picture(2), video(1), video(2)]);
   await sheet.getByText('4 / 4 proofs ready.', { exact: true }).waitFor({ timeout: 60_000 });
-  // Let the first write of the videos land, then count only what the note costs.
+  // The proofs being ready is the draft's last change: the write that follows it stores the videos'
+  // chunks (it may have begun already). Let it land, then count only what the note costs.
+  const videosWritten = await page.evaluate(() => {
+    const writes = (window as unknown as BenchWindow).draftWrites;
+    return writes.durations.length + Math.max(writes.inFlight, 1);
+  });
+  await page.waitForFunction((count) => {
+    const writes = (window as unknown as BenchWindow).draftWrites;
+    return writes.durations.length >= count && writes.inFlight === 0;
+  }, videosWritten);
+  // The person's pause after a burst, then whatever write it set off.
   const settle = async () => {
-    await page.waitForFunction(() => (window as unknown as BenchWindow).draftWrites.inFlight === 0);
     await page.waitForTimeout(PAUSE_MS);
     await page.waitForFunction(() => (window as unknown as BenchWindow).draftWrites.inFlight === 0);
   };
-  await settle();
   await page.evaluate(() => {
     const writes = (window as unknown as BenchWindow).draftWrites;
     writes.durations.length = 0;
@@ -114,7 +124,7 @@ try {
   }
   const writes = await page.evaluate(() => (window as unknown as BenchWindow).draftWrites);
   console.log(
-    `Transplant entry draft, Chromium, 390×844, 2 × 30 MB videos and 2 pictures, ` +
+    `Transplant entry draft, Chromium, 390×844, 2 × ${VIDEO_MB} MB videos and 2 pictures, ` +
       `${BURSTS.length} bursts at 5 keys/s with ${PAUSE_MS} ms pauses:`,
   );
   console.log(`  writes per burst: ${perBurst.join(', ')}; most in flight at once: ${writes.mostInFlight}`);

@@ -132,6 +132,8 @@ window.uploadQueueHarness = {
     for (let at = 0; at < size; at += 1_048_576) {
       const piece = new Uint8Array(Math.min(1_048_576, size - at));
       for (let i = 0; i < piece.length; i += 65_536) crypto.getRandomValues(piece.subarray(i, i + 65_536));
+      // The double takes a first part only if it opens as the video it claims ("ftyp isom").
+      if (at === 0) piece.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
       pieces.push(new Blob([piece]));
     }
     const blob = new Blob(pieces, { type: 'video/mp4' });
@@ -181,20 +183,25 @@ window.uploadQueueHarness = {
   async timedClear(count: number, withUploads: boolean) {
     const session = auth.state.session!;
     const run = (clearRuns += 1);
-    for (let i = 0; i < count; i++) {
-      await queue.upsert(
-        StaffEvidenceUploadItem.fromJson({
-          queueId: `clear_${run}_${i}`,
-          ownerUserId: session.user.id,
-          ownerBusinessId: session.user.businessId ?? '',
-          executionId: 'exec-1',
-          filename: `photo-${i}.jpg`,
-          status: 'paused',
-          uploadId: withUploads ? `evu-gone-${i}` : '',
-          workDate: DateTime.local(new Date(2026, 2, 4, 9)).toWireText(),
-          createdAt: DateTime.local(new Date()).toWireText(),
-        }),
-      );
+    const items = Array.from({ length: count }, (_, i) =>
+      StaffEvidenceUploadItem.fromJson({
+        queueId: `clear_${run}_${i}`,
+        ownerUserId: session.user.id,
+        ownerBusinessId: session.user.businessId ?? '',
+        executionId: 'exec-1',
+        filename: `photo-${i}.jpg`,
+        status: 'paused',
+        uploadId: withUploads ? `evu-gone-${i}` : '',
+        workDate: DateTime.local(new Date(2026, 2, 4, 9)).toWireText(),
+        createdAt: DateTime.local(new Date()).toWireText(),
+      }),
+    );
+    // Stored, then shown in one go: an upsert each would redraw this page's list 200 times.
+    for (const item of items) await store.save(item);
+    queue.addItems(items);
+    // Their rows drawn before the clock starts, so the clear is timed without this page's render.
+    while (document.querySelectorAll(`[data-queue-id^="clear_${run}_"]`).length < count) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     const started = performance.now();
     await queue.clearForWorkDay([], MARCH_4);
