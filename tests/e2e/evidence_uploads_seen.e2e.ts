@@ -184,7 +184,7 @@ describe('seeing evidence uploads', () => {
       .waitFor();
     await refused.getByRole('button', { name: 'Select again' }).waitFor();
     await expectAccessible(page, 'refused picture');
-    await page.screenshot({ path: '/tmp/wtk_refused_390.png' });
+    await page.screenshot({ path: 'test-results/evidence_uploads_refused_390.png' });
   });
 
   it('announces a finished upload, lists it in the panel and dismisses it by keyboard at 1280 px', async () => {

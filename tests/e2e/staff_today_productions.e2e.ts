@@ -63,7 +63,7 @@ describe("today's productions of a person", () => {
     await page.getByText('Evidence · tap to view').waitFor();
     await page.getByRole('button', { name: `View photo · ${CONTEXT} · IMG_1.jpg` }).waitFor();
     await expectAccessible(page, "a person's productions");
-    await page.screenshot({ path: '/tmp/f/productions_wide.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/staff_today_productions_wide.png', fullPage: true });
   });
 
   it('opens a photo from the keyboard, fetched with the bearer, and closes it', async () => {
@@ -83,7 +83,7 @@ describe("today's productions of a person", () => {
     expect(photo.length).toBe(1);
     expect(photo[0].authorization).toMatch(/^Bearer /);
     await expectAccessible(page, 'the evidence photo');
-    await page.screenshot({ path: '/tmp/f/evidence_photo.png' });
+    await page.screenshot({ path: 'test-results/staff_today_evidence_photo.png' });
     await dialog.getByRole('button', { name: 'Close evidence' }).click();
     await dialog.waitFor({ state: 'hidden' });
   });
@@ -121,7 +121,7 @@ describe("today's productions of a person", () => {
       await page.getByText(text, { exact: true }).waitFor();
     await page.getByText('Show the cleared row.').first().waitFor();
     await expectAccessible(page, 'productions on a phone');
-    await page.screenshot({ path: '/tmp/f/productions_phone.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/staff_today_productions_phone.png', fullPage: true });
 
     await row(page, 'Musa Manager').click();
     const musa = page.getByRole('region').filter({ hasText: 'Irrigation' });
@@ -164,7 +164,7 @@ describe("today's productions of a person", () => {
     const last = page.locator('[role="listitem"][aria-posinset="200"]');
     expect(await last.evaluate((node) => node.contains(document.activeElement))).toBe(true);
     await expectAccessible(page, 'the last of 200 evidence tiles on a phone');
-    await page.screenshot({ path: '/tmp/f/evidence_tiles_200_phone.png' });
+    await page.screenshot({ path: 'test-results/staff_today_evidence_tiles_200_phone.png' });
   });
 });
 

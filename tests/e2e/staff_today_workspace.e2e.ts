@@ -29,7 +29,7 @@ describe("today's staff on the staff workspace", () => {
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await expectAccessible(page, "today's staff on the workspace");
-    await page.screenshot({ path: '/tmp/f/workspace_phone.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/staff_today_workspace_phone.png', fullPage: true });
   });
 
   it('opens a person’s productions for a manager at 1280 px', async () => {
