@@ -1,7 +1,7 @@
 // Polling a named role query makes jsdom compute the name and visibility of every candidate on
 // each try, hundreds of milliseconds on a big page of a loaded machine. These poll by attribute or
 // text instead and check the role and name once, when the element is there.
-import { waitFor, within, type waitForOptions } from '@testing-library/react';
+import { screen, waitFor, within, type waitForOptions } from '@testing-library/react';
 import { expect } from 'vitest';
 
 type ActionRole = 'button' | 'menuitem' | 'link';
@@ -36,4 +36,17 @@ export async function findAction(
   }, options);
   expect(within(container).getAllByRole(role, { name })).toContain(found);
   return found;
+}
+
+/**
+ * The element of `role` named by the text `name` (a heading, or a region its heading names), polled
+ * by that text; the role and the name are checked once, when the text is there.
+ */
+export async function findNamed(
+  role: 'heading' | 'region',
+  name: string,
+  options?: waitForOptions,
+): Promise<HTMLElement> {
+  await screen.findAllByText(name, {}, options);
+  return screen.getByRole(role, { name });
 }

@@ -61,6 +61,27 @@ describe('refreshApp', () => {
     stop();
   });
 
+  it('reads a watched holder again when its first read was sent before the refresh', async () => {
+    const { scope, client } = setup();
+    const replies: ((value: string) => void)[] = [];
+    const observer = new QueryObserver(client, {
+      queryKey: ['area', 'summary'],
+      queryFn: () => new Promise<string>((resolve) => replies.push(resolve)),
+      meta: appRefreshMeta('reread'),
+    });
+    const stop = observer.subscribe(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(replies).toHaveLength(1);
+    const refreshed = refreshApp(scope, 'payment_success_verify_paystack');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(replies).toHaveLength(2);
+    replies[0]('before');
+    replies[1]('after');
+    await refreshed;
+    expect(client.getQueryData(['area', 'summary'])).toBe('after');
+    stop();
+  });
+
   it('runs the role step between dropping and waiting, and stops when it says so', async () => {
     const { scope, client, reads, seed } = setup();
     await seed('orders', 'reread');

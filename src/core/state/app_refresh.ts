@@ -71,6 +71,13 @@ export async function refreshApp(
   const client = scope.read(queryClientProvider);
   const rereads = markedKeys(client, 'reread');
   const readsBefore = rereads.map((queryKey) => client.getQueryState(queryKey)?.dataUpdateCount ?? 0);
+  // A first read sent before the refresh may answer with what the refresh is to replace, and the
+  // invalidation would join it (it restarts only reads that have data): a watched one starts over.
+  for (const query of client.getQueryCache().getAll()) {
+    if (appRefreshMarkOf(query) === null || !query.isActive()) continue;
+    if (query.state.fetchStatus === 'fetching' && query.state.data === undefined)
+      void query.cancel({ silent: true });
+  }
   client.invalidateQueries({ predicate: (query) => appRefreshMarkOf(query) !== null }).catch(() => undefined);
   let next: 'continue' | 'stop' = 'continue';
   try {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 8000 };
@@ -24,6 +24,16 @@ const chipCount = (status: string) =>
   within(screen.getByTestId(`business-orders-filter-${status}`)).getAllByText(/^\d+$/)[0].textContent;
 
 describe('the seller order desk', () => {
+  // The desk and the detail page it opens load before the waits, not inside the first test's.
+  beforeAll(
+    () =>
+      Promise.all([
+        preloadRouteScreen('BusinessOrdersScreen'),
+        preloadRouteScreen('BusinessOrderDetailScreen'),
+      ]),
+    120_000,
+  );
+
   it('counts chips from the business-wide totals and names an empty status', async () => {
     await openDeskAs('u-owner-1');
     await waitFor(() => expect(chipCount('all')).toBe('5'));

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryHostedCheckout } from '@/core/platform/hosted_checkout';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
@@ -9,16 +9,23 @@ import { cartProvider } from '@/features/storefront/application/cart_providers';
 import { Product } from '@/features/storefront/domain/product_model';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
-import { renderApp, setupAppTests, type AppTestKit } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests, type AppTestKit } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 8000 };
 
-async function openAs(at: string, userId = 'u-buyer-1', prepare: (kit: AppTestKit) => void = () => undefined) {
+async function openAs(
+  at: string,
+  userId = 'u-buyer-1',
+  prepare: (kit: AppTestKit) => void = () => undefined,
+) {
   const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
   const token = await backend().ctx.issueToken(user);
   const stored = AuthUser.fromJson({ ...user, _id: user.id }).toJson();
-  const kit = open({ at, storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) } });
+  const kit = open({
+    at,
+    storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) },
+  });
   prepare(kit);
   renderApp(kit);
   return kit;
@@ -35,6 +42,12 @@ async function scriptVerify(...bodies: unknown[]) {
 const paid = { status: 'success', order: { id: 'o-2001', status: 'paid' } };
 
 describe('payment success', () => {
+  // The page and the orders list it moves on to load before the waits, not inside them.
+  beforeAll(
+    () => Promise.all([preloadRouteScreen('PaymentSuccessScreen'), preloadRouteScreen('MyOrdersScreen')]),
+    120_000,
+  );
+
   it('follows an in-app next once the payment is confirmed', async () => {
     await scriptVerify(paid);
     const kit = await openAs('/payment-success?reference=T1&next=%2Forders');
@@ -46,7 +59,9 @@ describe('payment success', () => {
     async (next) => {
       await scriptVerify(paid);
       const kit = await openAs(`/payment-success?reference=T1&next=${encodeURIComponent(next)}`);
-      expect(await screen.findByText('Payment and order confirmation completed.', {}, LOAD)).toBeInTheDocument();
+      expect(
+        await screen.findByText('Payment and order confirmation completed.', {}, LOAD),
+      ).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'View Orders' })).toBeInTheDocument();
       expect(kit.location()).toMatch(/^\/payment-success/);
     },
@@ -64,7 +79,11 @@ describe('payment success', () => {
   });
 
   it('says an already confirmed reservation was confirmed before', async () => {
-    const reserved = { status: 'success', order: { id: 'o-2002', status: 'paid' }, reservation: { id: 'r-u1', status: 'reserved' } };
+    const reserved = {
+      status: 'success',
+      order: { id: 'o-2002', status: 'paid' },
+      reservation: { id: 'r-u1', status: 'reserved' },
+    };
     await fetch(`${backend().url}/__control/commerce`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -128,8 +147,15 @@ describe('cart', () => {
   it('shows quantities and offers removal at one unit', async () => {
     const kit = await openAs('/cart', 'u-buyer-1', (k) => {
       const cart = k.scope.read(cartProvider);
-      for (const [id, quantity] of [['p1', 1.25], ['p2', 3], ['p3', 1]] as const) {
-        cart.addProduct(Product.fromJson({ _id: id, name: `Yam ${id}`, price: 100000, businessId: 'b-1' }), quantity);
+      for (const [id, quantity] of [
+        ['p1', 1.25],
+        ['p2', 3],
+        ['p3', 1],
+      ] as const) {
+        cart.addProduct(
+          Product.fromJson({ _id: id, name: `Yam ${id}`, price: 100000, businessId: 'b-1' }),
+          quantity,
+        );
       }
     });
     expect(await screen.findByText('Review your cart', {}, LOAD)).toBeInTheDocument();
@@ -137,7 +163,11 @@ describe('cart', () => {
     await waitFor(() => expect(kit.scope.read(cartProvider).cart.hasUnseenChanges).toBe(false));
     expect(screen.getByText('Quantity: 1.25')).toBeInTheDocument();
     expect(screen.getByText('Quantity: 3.0')).toBeInTheDocument();
-    expect(screen.getAllByTestId('cart-quantity').map((node) => node.textContent)).toEqual(['1.25', '3', '1']);
+    expect(screen.getAllByTestId('cart-quantity').map((node) => node.textContent)).toEqual([
+      '1.25',
+      '3',
+      '1',
+    ]);
     expect(screen.getAllByRole('button', { name: 'Remove item' })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Remove item' }));
     await waitFor(() => expect(screen.getAllByTestId('cart-quantity')).toHaveLength(2));
@@ -190,7 +220,13 @@ describe('buyer orders', () => {
 
 describe('cart request to buy', () => {
   async function buyWith(reply: { status?: number; body: unknown }) {
-    backend().ctx.injections.push({ method: 'POST', path: '/purchase-requests/batch', times: 1, status: 200, ...reply });
+    backend().ctx.injections.push({
+      method: 'POST',
+      path: '/purchase-requests/batch',
+      times: 1,
+      status: 200,
+      ...reply,
+    });
     const kit = await openAs('/cart', 'u-buyer-home', (k) => {
       const cart = k.scope.read(cartProvider);
       cart.addProduct(Product.fromJson({ _id: 'p1', name: 'Yam', price: 100000, businessId: 'b-1' }), 1);
@@ -211,7 +247,9 @@ describe('cart request to buy', () => {
   });
 
   it('lands on the inbox when the only request has no conversation', async () => {
-    const kit = await buyWith({ body: { purchaseRequests: [{ _id: 'pr-1' }], conversations: [{ _id: '' }] } });
+    const kit = await buyWith({
+      body: { purchaseRequests: [{ _id: 'pr-1' }], conversations: [{ _id: '' }] },
+    });
     expect(
       await screen.findByText('Requests sent to 1 sellers. Continue each payment in chat.', {}, LOAD),
     ).toBeInTheDocument();

@@ -66,8 +66,16 @@ async function open(options: { email?: string; estateAssetId?: string; mode?: st
 
 const reads = (path: string) => backend().ctx.requests.filter((request) => request.path === path);
 const listReads = () => reads('/business/tenant/applications').map((request) => request.url);
+// The chips are looked up inside their group: a role query over the whole page names every button
+// on it, about half a second a try on a loaded machine.
+const filterGroup = () => {
+  const group = document.querySelector<HTMLElement>('[role="group"][aria-label="Status filter"]');
+  expect(group, 'no "Status filter" group').not.toBeNull();
+  return within(group!);
+};
+const chip = (name: string) => filterGroup().getByRole('button', { name });
 const chips = () =>
-  within(screen.getByRole('group', { name: 'Status filter' }))
+  filterGroup()
     .getAllByRole('button')
     .map((chip) => chip.textContent);
 const kpis = () => screen.getAllByTestId('tenant-kpi').map((card) => card.textContent);
@@ -95,14 +103,14 @@ describe('BusinessTenantApplicationsScreen', () => {
 
   it('filters by status with one more read, keeps the unfiltered counts, and reuses a cached filter', async () => {
     await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Approved 3' }));
+    fireEvent.click(chip('Approved 3'));
     await screen.findByText('Showing 6 of 6');
     expect(cards().map((article) => within(article).getByText('Approved').textContent)).toHaveLength(6);
     expect(chips()).toEqual(['All', 'Pending 4', 'Approved 3', 'Rejected 2', 'Active 1']);
-    expect(screen.getByRole('button', { name: 'Approved 3' }).getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(screen.getByRole('button', { name: 'All' }));
+    expect(chip('Approved 3').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(chip('All'));
     await screen.findByText('Showing 10 of 25');
-    fireEvent.click(screen.getByRole('button', { name: 'Approved 3' }));
+    fireEvent.click(chip('Approved 3'));
     await screen.findByText('Showing 6 of 6');
     expect(listReads()).toEqual([
       '/business/tenant/applications?page=1&limit=10',
@@ -157,7 +165,7 @@ describe('BusinessTenantApplicationsScreen', () => {
     const noAccount = within(card('Applicant 2')).getByRole('button', { name: 'View payments' });
     expect(noAccount).toHaveProperty('disabled', true);
     expect(noAccount.getAttribute('aria-describedby')).not.toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Approved 3' }));
+    fireEvent.click(chip('Approved 3'));
     await screen.findByText('Showing 6 of 6');
     fireEvent.click(within(card('Applicant 11')).getByRole('button', { name: 'View details' }));
     expect(screen.getByTestId('where').textContent).toBe('/tenant-review/app%2F11|null');

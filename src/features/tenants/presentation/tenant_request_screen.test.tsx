@@ -33,11 +33,13 @@ async function open() {
 const field = (name: string) => screen.getByRole('textbox', { name });
 const dateOfBirth = () => screen.getByLabelText('Date of birth');
 
+// The fields' texts go in whole: these tests are about what is sent and kept, not the typing, and
+// each key by key redraws the whole form.
 async function fillIn() {
   const user = userEvent.setup();
-  await user.type(field('First name'), '  Ada ');
-  await user.type(field('Last name'), 'Obi ');
-  await user.type(field('NIN'), '1234x5678901');
+  fireEvent.change(field('First name'), { target: { value: '  Ada ' } });
+  fireEvent.change(field('Last name'), { target: { value: 'Obi ' } });
+  fireEvent.change(field('NIN'), { target: { value: '1234x5678901' } });
   fireEvent.change(dateOfBirth(), { target: { value: '1990-03-05' } });
   await user.click(screen.getByRole('button', { name: 'Upload verification ID' }));
   await screen.findByRole('button', { name: 'Replace verification ID' });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { MemoryHostedCheckout, hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { backendSessionScope } from '@/test/backend_session_scope';
+import { findAction, findNamed } from '@/test/cheap_queries';
 import { TestProviders } from '@/test/test_providers';
 import { TenantVerificationScreen } from './tenant_verification_screen';
 
@@ -28,7 +29,7 @@ async function renderScreen(userId = 'u-tenant-1') {
 describe('TenantVerificationScreen', () => {
   it('shows the summary, not the form, for an approved application', async () => {
     await renderScreen();
-    await screen.findByRole('heading', { name: 'Your selection' });
+    await findNamed('heading', 'Your selection');
     expect(screen.getByText('Palm Court')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Submit verification' })).toBeNull();
   });
@@ -40,7 +41,7 @@ describe('TenantVerificationScreen', () => {
       payload: { failStatus: 500 },
     });
     await renderScreen();
-    await screen.findByRole('region', { name: 'Estate details unavailable' });
+    await findNamed('region', 'Estate details unavailable');
     expect(screen.getByText("We couldn't load your estate details yet.")).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('Loading tenant status...')).toBeNull());
     expect(screen.queryByRole('region', { name: 'Tenant status unavailable' })).toBeNull();
@@ -49,20 +50,22 @@ describe('TenantVerificationScreen', () => {
 
   it('shows the approved status, the timeline and the profile, and starts a rent payment for the chosen months', async () => {
     await renderScreen();
-    const card = await screen.findByRole('region', { name: 'Approved — payment required' });
+    const card = await findNamed('region', 'Approved — payment required');
     expect(within(card).getByText('Pay the rent to activate your tenancy.')).toBeInTheDocument();
     expect(within(card).getAllByText('Awaiting payment')).toHaveLength(2);
     expect(within(card).queryByRole('button', { name: 'View payment receipt' })).toBeNull();
     const progress = screen.getByRole('list', { name: 'Application progress' });
     expect(within(progress).getAllByTitle('Done')).toHaveLength(2);
-    const profile = await screen.findByRole('region', { name: 'Tenant profile' });
+    const profile = await findNamed('region', 'Tenant profile');
     expect(within(profile).getByText('**** 4321')).toBeInTheDocument();
 
     await userEvent.click(within(card).getByRole('combobox', { name: 'Number of months' }));
     await userEvent.click(screen.getByRole('option', { name: '3 months' }));
     await userEvent.click(within(card).getByRole('button', { name: 'Pay rent' }));
     await waitFor(() =>
-      expect(backend().ctx.requests.filter((request) => request.path.endsWith('/payment-intent'))).toHaveLength(1),
+      expect(
+        backend().ctx.requests.filter((request) => request.path.endsWith('/payment-intent')),
+      ).toHaveLength(1),
     );
     const intent = backend().ctx.requests.find((request) => request.path.endsWith('/payment-intent'));
     expect(intent?.path).toBe('/business/tenants/u-tenant-1/payment-intent');
@@ -83,11 +86,13 @@ describe('TenantVerificationScreen', () => {
       payload: { method: 'GET', path, status, body: { error: 'refused' } },
     });
     await renderScreen();
-    const card = await screen.findByRole('region', { name: title });
+    const card = await findNamed('region', title);
     expect(within(card).getByRole('button', { name: action })).toBeInTheDocument();
     if (status === 404) {
-      expect(within(card).getByText('No tenant application found yet. Complete the form below.')).toBeInTheDocument();
-      expect(await screen.findByRole('button', { name: 'Submit verification' })).toBeInTheDocument();
+      expect(
+        within(card).getByText('No tenant application found yet. Complete the form below.'),
+      ).toBeInTheDocument();
+      expect(await findAction('button', 'Submit verification')).toBeInTheDocument();
     }
   });
 });
