@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { authSessionProvider, pendingInviteTokenProvider } from '../application/auth_providers';
 import { testSession } from '../test_support';
@@ -26,6 +26,27 @@ const loginRequests = () => backend().ctx.requests.filter((r) => r.path === '/au
 const landedOn = (expected: string) => waitFor(() => expect(kit().location()).toBe(expected));
 
 describe('LoginScreen', () => {
+  // The screens these sign-ins land on, loaded ahead: a first import on a busy machine can outlast
+  // the wait for where a sign-in lands.
+  beforeAll(
+    () =>
+      Promise.all(
+        (
+          [
+            'LoginScreen',
+            'ChatInboxScreen',
+            'HomeScreen',
+            'MyOrdersScreen',
+            'NewWorkspaceScreen',
+            'ForgotPasswordScreen',
+            'BusinessInviteScreen',
+            'ProductionPlanListScreen',
+          ] as const
+        ).map(preloadRouteScreen),
+      ),
+    120_000,
+  );
+
   it('offers both workspaces and the store without a target, and lands on "/chat"', async () => {
     await openAt('/login');
     expect(screen.getByText('Choose your workspace')).toBeInTheDocument();
