@@ -130,6 +130,11 @@ describe('adding evidence', () => {
       .waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText(/^Signed in: $/).waitFor();
+    // The session is gone before the sign-out ends; its "Done" would then replace the message below.
+    await page
+      .getByTestId('harness-message')
+      .filter({ hasText: /^Done$/ })
+      .waitFor();
     await page.getByTestId('evidence-input').setInputFiles([video('later.mp4', 100)]);
     await page
       .getByTestId('harness-message')
