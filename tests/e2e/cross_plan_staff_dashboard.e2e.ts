@@ -51,6 +51,9 @@ async function open(
   await signIn(page, credentials);
   await page.goto(`${appUrl()}/business-production`);
   await dashboard(page).waitFor({ timeout: 30_000 });
+  // The portfolio card above comes from a read of its own; arriving late it pushes the selector
+  // down between a click's aim and its press.
+  await page.getByTestId('production-portfolio-confidence').waitFor();
 }
 
 /** Picks one staff member in the selector; their card is the only one, expanded. */
