@@ -1,7 +1,7 @@
 // Polling a named role query makes jsdom compute the name and visibility of every candidate on
-// each try, hundreds of milliseconds on a big page of a loaded machine. These poll by attribute or
-// text instead and check the role and name once, when the element is there.
-import { screen, waitFor, within, type waitForOptions } from '@testing-library/react';
+// each try, hundreds of milliseconds on a big page of a loaded machine. These find by selector and
+// text instead, and compute the accessible name of the element found alone.
+import { isInaccessible, screen, waitFor, type waitForOptions } from '@testing-library/react';
 import { expect } from 'vitest';
 
 type ActionRole = 'button' | 'menuitem' | 'link';
@@ -20,6 +20,45 @@ function nameOf(element: Element): string {
   return (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
+function candidates(role: ActionRole, name: string | RegExp, container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(SELECTORS[role])].filter(
+    (element) => matches(nameOf(element), name) && !isInaccessible(element),
+  );
+}
+
+/** The element of `role` named `name` in `container` now, or null; only it has its name computed. */
+export function queryAction(
+  role: ActionRole,
+  name: string | RegExp,
+  container: HTMLElement = document.body,
+): HTMLElement | null {
+  const found = candidates(role, name, container);
+  expect(found.length, `more than one ${role} named ${String(name)}`).toBeLessThan(2);
+  if (found.length === 0) return null;
+  expect(found[0]).toHaveAccessibleName(name);
+  return found[0];
+}
+
+/** The one element of `role` named `name` in `container` now, without a role query over the page. */
+export function getAction(
+  role: ActionRole,
+  name: string | RegExp,
+  container: HTMLElement = document.body,
+): HTMLElement {
+  const found = queryAction(role, name, container);
+  expect(found, `no ${role} named ${String(name)}`).not.toBeNull();
+  return found!;
+}
+
+/** The text of the one element marked with `role` (a live line) that is in the accessibility tree. */
+export function liveText(role: 'alert' | 'status', container: HTMLElement = document.body): string {
+  const found = [...container.querySelectorAll<HTMLElement>(`[role="${role}"]`)].filter(
+    (element) => !isInaccessible(element),
+  );
+  expect(found, `not one ${role}`).toHaveLength(1);
+  return found[0].textContent ?? '';
+}
+
 /** The one element of `role` named `name` in `container`, found without a role query per try. */
 export async function findAction(
   role: ActionRole,
@@ -28,13 +67,11 @@ export async function findAction(
   container: HTMLElement = document.body,
 ): Promise<HTMLElement> {
   const found = await waitFor(() => {
-    const candidate = [...container.querySelectorAll<HTMLElement>(SELECTORS[role])].find((element) =>
-      matches(nameOf(element), name),
-    );
+    const candidate = candidates(role, name, container)[0];
     expect(candidate, `no ${role} named ${String(name)}`).toBeDefined();
-    return candidate!;
+    return candidate;
   }, options);
-  expect(within(container).getAllByRole(role, { name })).toContain(found);
+  expect(found).toHaveAccessibleName(name);
   return found;
 }
 

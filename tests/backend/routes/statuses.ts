@@ -477,11 +477,17 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     const status = visible(user.id, idOf(request));
     const event: StatusEvent = { kind: 'media', statusId: status.id, userId: user.id };
     state().events.push(event);
-    reply.raw.on('close', () => {
-      if (!reply.raw.writableFinished) event.cancelled = true;
-    });
     const delay = state().mediaDelays.get(status.id) ?? state().mediaDelayMs;
-    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    // A read the client gives up on ends its wait too, so a long hold leaves no timer behind.
+    await new Promise<void>((resolve) => {
+      const timer = delay > 0 ? setTimeout(resolve, delay) : null;
+      reply.raw.on('close', () => {
+        if (!reply.raw.writableFinished) event.cancelled = true;
+        if (timer !== null) clearTimeout(timer);
+        resolve();
+      });
+      if (timer === null) resolve();
+    });
     return reply.type(status.mimeType).send(status.media);
   });
 

@@ -113,7 +113,8 @@ describe('StatusViewerScreen', () => {
   });
 
   it('shows only the latest item after quick taps, cancels the older image read, and keeps a reaction for its status', async () => {
-    statusesState(backend().ctx).mediaDelays.set('st-ada-1', 400);
+    // Held until the tap past it cancels it: a timed hold could end first on a busy machine.
+    statusesState(backend().ctx).mediaDelays.set('st-ada-1', 60_000);
     const { page } = await viewer('buyer@orvanta.test', 'Ada Okafor');
     await imageShown();
     expect(within(page).getByTestId('status-reaction-heart')).toHaveAttribute('aria-pressed', 'true');
@@ -127,6 +128,7 @@ describe('StatusViewerScreen', () => {
     tap('Next status');
     // The image read of Ada's second item has begun when the next tap supersedes it.
     await waitFor(() => expect(events()).toContain('media st-ada-1'));
+    statusesState(backend().ctx).mediaDelays.delete('st-ada-1');
     tap('Next status');
     await act(async () => reply());
     await waitFor(() =>

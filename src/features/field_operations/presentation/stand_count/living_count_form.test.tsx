@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../../tests/backend/test_support';
+import { findAction, getAction, liveText, queryAction } from '@/test/cheap_queries';
 import { CalendarDate } from '@/core/time/calendar_date';
 import type { StageDraftStore } from '@/features/production/application/production_stage_draft_controller';
 import type { ProductionTransplantDraft } from '@/features/production/domain/production_transplant_draft';
@@ -79,7 +80,7 @@ async function open(
 const countInput = () => screen.getByTestId<HTMLInputElement>('stand-count-input');
 const countButton = () => screen.getByTestId<HTMLButtonElement>('submit-stand-count');
 const typeCount = (text: string) => fireEvent.change(countInput(), { target: { value: text } });
-const feedback = () => screen.getByRole('status').textContent;
+const feedback = () => liveText('status');
 const submissions = () =>
   backend()
     .ctx.store<{ plans: Map<string, { submissions: { standCount: number }[] }> }>('field_operations', () => ({
@@ -168,20 +169,19 @@ describe('the living-count form', () => {
     await open('field', drafts);
     await fault();
     await sendCount();
-    const footerLine = await screen.findByRole('alert');
-    expect(footerLine.textContent).toBe(message);
+    await waitFor(() => expect(liveText('alert')).toBe(message));
     if (check === null) {
       expect(countButton().disabled).toBe(false);
       expect(drafts.only).toMatchObject({ uncertainSave: false, step: 1, quantityText: '312' });
-      expect(screen.queryByRole('button', { name: 'Check saved count history before retrying' })).toBeNull();
+      expect(queryAction('button', 'Check saved count history before retrying')).toBeNull();
       return;
     }
     expect(countButton().disabled).toBe(true);
     expect(countInput().disabled).toBe(true);
-    expect(screen.getByRole('button', { name: 'Back' }).hasAttribute('disabled')).toBe(true);
+    expect(getAction('button', 'Back').hasAttribute('disabled')).toBe(true);
     expect(drafts.only).toMatchObject({ uncertainSave: true, quantityText: '312' });
-    fireEvent.click(screen.getByRole('button', { name: 'Check saved count history before retrying' }));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(check));
+    fireEvent.click(getAction('button', 'Check saved count history before retrying'));
+    await waitFor(() => expect(liveText('alert')).toBe(check));
     if (check === COUNT_FOUND) {
       expect(submissions()).toHaveLength(1);
       expect(drafts.stored.size).toBe(0);
@@ -203,8 +203,8 @@ describe('the living-count form', () => {
     await waitFor(() => expect(feedback()).toBe(COUNT_SENT));
     await control('lose-reply', { path: PATH, store: false });
     await sendCount();
-    fireEvent.click(await screen.findByRole('button', { name: 'Check saved count history before retrying' }));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(COUNT_NOT_FOUND));
+    fireEvent.click(await findAction('button', 'Check saved count history before retrying'));
+    await waitFor(() => expect(liveText('alert')).toBe(COUNT_NOT_FOUND));
     expect(submissions()).toHaveLength(1);
   });
 
@@ -213,16 +213,16 @@ describe('the living-count form', () => {
     await open('field', drafts);
     await control('lose-reply', { path: PATH });
     await sendCount();
-    await screen.findByRole('button', { name: 'Check saved count history before retrying' });
+    await findAction('button', 'Check saved count history before retrying');
     cleanup();
     await open('field', drafts);
     expect(await screen.findByText('An unfinished living count is saved on this device.')).toBeTruthy();
     expect(countButton().disabled).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Resume draft' }));
+    fireEvent.click(getAction('button', 'Resume draft'));
     expect(screen.getByText('312 living plants')).toBeTruthy();
     expect(countButton().disabled).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Check saved count history before retrying' }));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(COUNT_FOUND));
+    fireEvent.click(getAction('button', 'Check saved count history before retrying'));
+    await waitFor(() => expect(liveText('alert')).toBe(COUNT_FOUND));
     expect(submissions()).toHaveLength(1);
   });
 
@@ -232,10 +232,10 @@ describe('the living-count form', () => {
     fireEvent.click(countButton());
     expect(screen.getAllByText(COUNT_NEEDED).length).toBeGreaterThan(0);
     expect(screen.getByText('Count the living plants')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Increase living count' }));
+    fireEvent.click(getAction('button', 'Increase living count'));
     expect(countInput().value).toBe('1');
-    fireEvent.click(screen.getByRole('button', { name: 'Decrease living count' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Decrease living count' }));
+    fireEvent.click(getAction('button', 'Decrease living count'));
+    fireEvent.click(getAction('button', 'Decrease living count'));
     expect(countInput().value).toBe('0');
     fireEvent.click(countButton());
     expect(await screen.findByText('0 living plants')).toBeTruthy();
@@ -259,7 +259,7 @@ describe('the living-count form', () => {
     await screen.findByText('Review your living count');
     drafts.failSave = (draft) => draft.uncertainSave;
     fireEvent.click(countButton());
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(DRAFT_NOT_PROTECTED));
+    await waitFor(() => expect(liveText('alert')).toBe(DRAFT_NOT_PROTECTED));
     expect(countPosts()).toHaveLength(0);
     expect(countButton().disabled).toBe(false);
   });
@@ -270,13 +270,13 @@ describe('the living-count form', () => {
     drafts.failSave = (draft) => draft.saveAcknowledged;
     drafts.failDelete = true;
     await sendCount();
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(COUNT_CLEANUP_PENDING));
-    fireEvent.click(screen.getByRole('button', { name: 'Continue later' }));
+    await waitFor(() => expect(liveText('alert')).toBe(COUNT_CLEANUP_PENDING));
+    fireEvent.click(getAction('button', 'Continue later'));
     expect(onClose).not.toHaveBeenCalled();
     drafts.failSave = () => false;
     drafts.failDelete = false;
-    fireEvent.click(screen.getByRole('button', { name: 'Retry local draft cleanup' }));
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(COUNT_CLEANUP_DONE));
+    fireEvent.click(getAction('button', 'Retry local draft cleanup'));
+    await waitFor(() => expect(liveText('alert')).toBe(COUNT_CLEANUP_DONE));
     expect(drafts.stored.size).toBe(0);
     expect(submissions()).toHaveLength(1);
   });
@@ -309,7 +309,7 @@ describe('the living-count form', () => {
     const box = screen.getByTestId('stand-count-recount-required');
     expect(box.textContent).toBe('Recount required: Row 4 was skipped.');
     typeCount('312');
-    fireEvent.click(screen.getByRole('button', { name: /^Review/ }));
+    fireEvent.click(getAction('button', /^Review/));
     // The stage bar's tab: across the sheet a named query would name every hidden body's buttons.
     fireEvent.click(
       within(screen.getByTestId('transplant-navigation')).getByRole('button', { name: /^Count/ }),
