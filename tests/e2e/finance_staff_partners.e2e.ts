@@ -57,6 +57,9 @@ async function openDirectory(
   await finance.unlock(pin);
   await finance.section('Staff & Partners').click();
   await page.getByTestId('identity-strip').waitFor({ timeout: 30_000 });
+  // The invitations above the rows come from reads of their own; landing late, they move a row
+  // between a click's aim and its press.
+  await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
   return finance;
 }
 

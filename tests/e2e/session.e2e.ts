@@ -101,9 +101,12 @@ describe('session journeys', () => {
     await submitSignIn(page, ACCOUNTS.customer);
     await landedOn(page, '/chat');
     await page.getByTestId('chat-inbox-screen').waitFor();
+    // The page leaves first: a refused request of its own would end the session before the
+    // restore, and the notice with that page.
+    await page.goto('about:blank');
     await control.post('/__control/auth/refuse-issued-tokens');
     // The restored page asks for several things at once; all of them are refused.
-    await page.reload();
+    await page.goto(`${appUrl()}/chat`);
     await landedOn(page, '/login?next=%2Fchat');
     await page.getByRole('status').filter({ hasText: 'Session expired. Please sign in again.' }).waitFor();
     expect(refused).toBeGreaterThan(1);
