@@ -73,10 +73,15 @@ async function openSheet(button: string, title: string) {
   return screen.findByRole('dialog', { name: title });
 }
 
+// By its label: a named role query would name every field of the sheet on each call.
+const input = (sheet: HTMLElement, label: string) => {
+  const found = within(sheet).getByLabelText<HTMLInputElement>(label, { selector: 'input, textarea' });
+  expect(found).toHaveAccessibleName(label);
+  return found;
+};
 const type = (sheet: HTMLElement, label: string, text: string) =>
-  fireEvent.change(within(sheet).getByRole('textbox', { name: label }), { target: { value: text } });
-const field = (sheet: HTMLElement, label: string) =>
-  within(sheet).getByRole<HTMLInputElement>('textbox', { name: label }).value;
+  fireEvent.change(input(sheet, label), { target: { value: text } });
+const field = (sheet: HTMLElement, label: string) => input(sheet, label).value;
 
 function choose(sheet: HTMLElement, label: string, option: string) {
   fireEvent.mouseDown(within(sheet).getByRole('combobox', { name: label }));

@@ -14,6 +14,7 @@ import { testUser } from '@/features/auth/test_support';
 import { productionScope } from '@/features/production/application/production_test_support';
 import { AppTheme } from '@/theme/app_theme';
 import { MONITOR_POLL_MS, StaffUploadMonitor } from './staff_upload_monitor';
+import { getAction, queryAction } from '@/test/cheap_queries';
 
 vi.mock('@/core/widgets/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
@@ -100,18 +101,19 @@ describe('StaffUploadMonitor', () => {
   });
 
   it('pages forward twice and back to the first page, where Previous is gone', async () => {
+    // Fifty rows of buttons: the page's own buttons are found without a role query over all of them.
     await open();
     await row('up-1');
-    fireEvent.click(screen.getByRole('button', { name: 'More uploads' }));
+    fireEvent.click(getAction('button', 'More uploads'));
     await row('up-51');
-    fireEvent.click(screen.getByRole('button', { name: 'More uploads' }));
+    fireEvent.click(getAction('button', 'More uploads'));
     await row('up-101');
-    expect(screen.queryByRole('button', { name: 'More uploads' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
+    expect(queryAction('button', 'More uploads')).toBeNull();
+    fireEvent.click(getAction('button', 'Previous'));
     await row('up-51');
-    fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
+    fireEvent.click(getAction('button', 'Previous'));
     await row('up-1');
-    expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
+    expect(queryAction('button', 'Previous')).toBeNull();
     expect(lists().map((entry) => new URL(entry.url, 'http://x').searchParams.get('before'))).toEqual([
       null,
       '50',
