@@ -51,9 +51,6 @@ async function open(
   await signIn(page, credentials);
   await page.goto(`${appUrl()}/business-production`);
   await dashboard(page).waitFor({ timeout: 30_000 });
-  // The portfolio card above comes from a read of its own; arriving late it pushes the selector
-  // down between a click's aim and its press.
-  await page.getByTestId('production-portfolio-confidence').waitFor();
 }
 
 /** Picks one staff member in the selector; their card is the only one, expanded. */
@@ -167,7 +164,12 @@ describe('cross-plan staff dashboard', () => {
       .getByText('Sign-out report saved. The shift can now end.')
       .waitFor({ state: 'detached', timeout: 1_500 });
     await expect
-      .poll(() => field.locator('[aria-expanded]').first().evaluate((node) => node === document.activeElement))
+      .poll(() =>
+        field
+          .locator('[aria-expanded]')
+          .first()
+          .evaluate((node) => node === document.activeElement),
+      )
       .toBe(true);
     await field.scrollIntoViewIfNeeded();
     await shoot(page, 'field_card_1280', false);

@@ -57,7 +57,8 @@ export function ProductionPlanListScreen({
   const modals = useModalHost();
   const back = useUpNavigation('/business-dashboard');
   const plansRead = useProductionPlans();
-  const portfolio = useProductionPortfolioConfidence().data ?? null;
+  const portfolioRead = useProductionPortfolioConfidence();
+  const portfolio = portfolioRead.data ?? null;
   const staffRead = useProductionStaff();
   const barRef = useRef<HTMLDivElement>(null);
   const barWidth = useElementSize(barRef)?.width ?? window.innerWidth;
@@ -131,7 +132,8 @@ export function ProductionPlanListScreen({
 
   // ---- body
   let body;
-  if (plansRead.data === undefined) {
+  // The portfolio card stands above the plans: drawn before it lands, they would move under a tap.
+  if (plansRead.data === undefined || (portfolioRead.isLoading && !plansRead.isError)) {
     body = <PlanListFirstRead failed={plansRead.isError} error={plansRead.error} onRetry={invalidatePlans} />;
   } else if (working.length === 0 || currentPlan === null) {
     body = (

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { productionState } from '../../../../../tests/backend/routes/production';
+import { holdNextReply } from '../../../../../tests/backend/test_support';
 import { portfolioPlans } from '../../../../../tests/backend/fixtures/production_plan_portfolio';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
@@ -52,6 +53,38 @@ describe('the plan list', SLOW, () => {
     await chooseAction('Pause process');
     expect(await screen.findByText(text, {}, LOAD)).toBeInTheDocument();
     expect(plans().find((plan) => plan._id === 'p1')!.status).toBe('active');
+  });
+
+  it.each([
+    ['answers', undefined],
+    ['fails', 503],
+  ])('draws the plans only once the portfolio read above them %s', async (_, status) => {
+    const answer = holdNextReply(backend(), {
+      method: 'GET',
+      path: '/business/production/confidence/portfolio',
+      ...(status === undefined ? {} : { status, body: { error: 'Busy' } }),
+    });
+    await openAs('u-owner-1', '/business-production');
+    await waitFor(
+      () =>
+        expect(
+          backend().ctx.requests.some(
+            (request) => request.path === '/business/production/confidence/portfolio',
+          ),
+        ).toBe(true),
+      LOAD,
+    );
+    // Both reads are out; the plans wait for the portfolio.
+    await waitFor(() =>
+      expect(backend().ctx.requests.some((request) => request.path === '/business/production/plans')).toBe(
+        true,
+      ),
+    );
+    expect(await screen.findByLabelText('Loading production plan list')).toBeInTheDocument();
+    expect(screen.queryByTestId('production-plan-switcher-panel')).toBeNull();
+    answer();
+    await screen.findByTestId('production-plan-switcher-panel', {}, LOAD);
+    expect(screen.queryByTestId('production-portfolio-confidence') !== null).toBe(status === undefined);
   });
 
   it('asks before archiving and sends nothing when cancelled', async () => {
@@ -138,7 +171,12 @@ describe('the staff schedule section', SLOW, () => {
   });
 
   it('shows a failed plan read with the server’s text and a Retry that reads again', async () => {
-    backend().ctx.injections.push({ method: 'GET', path: '/business/production/plans', status: 500, body: { error: 'Plans are being rebuilt' } });
+    backend().ctx.injections.push({
+      method: 'GET',
+      path: '/business/production/plans',
+      status: 500,
+      body: { error: 'Plans are being rebuilt' },
+    });
     await openAs('u-owner-1', '/business-production');
     expect(await screen.findByText('Plans are being rebuilt', {}, LOAD)).toBeInTheDocument();
     backend().ctx.injections = [];
