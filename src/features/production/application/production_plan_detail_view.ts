@@ -59,6 +59,8 @@ export function planDetailViewOf(
 /** One plan's detail as its screens show it, with a re-read that settles when the read does. */
 export function useProductionPlanDetailOrSnapshot(planId: string): ProductionPlanDetailView & {
   readonly refresh: () => Promise<void>;
+  /** Any read runs, the opening one too (`refreshing` counts only those over something shown). */
+  readonly reading: boolean;
 } {
   const read = useProductionPlanDetail(planId);
   const snapshot = useProductionPlanDetailSnapshot(planId);
@@ -66,7 +68,7 @@ export function useProductionPlanDetailOrSnapshot(planId: string): ProductionPla
   const refresh = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  return { ...planDetailViewOf(read, snapshot), refresh };
+  return { ...planDetailViewOf(read, snapshot), refresh, reading: read.isFetching };
 }
 
 /** The plan's work units, read only while `enabled` (viewers without unit rights never ask). */

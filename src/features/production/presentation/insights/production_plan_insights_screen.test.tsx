@@ -1,18 +1,21 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { clipboardProvider, MemoryClipboard } from '@/core/platform/clipboard';
 import { MemoryFileSaver } from '@/core/platform/file_saver';
 import { fileSaverProvider } from '@/core/platform/platform_services';
+import { chatSocketProvider } from '@/core/realtime/realtime_providers';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
 import { productionInsightsSwitch } from '../../../../../tests/backend/routes/production_insights';
+import { holdNextReply } from '../../../../../tests/backend/test_support';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 20_000 };
 const SLOW = { timeout: 40_000 };
 
-async function openAs(userId: string, at = '/business-production/p1/insights') {
+/** Draws the page for the user without waiting for it. */
+async function startAs(userId: string, at = '/business-production/p1/insights') {
   productionInsightsSwitch(backend().ctx).rich = true;
   const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
   const token = await backend().ctx.issueToken(user);
@@ -25,8 +28,13 @@ async function openAs(userId: string, at = '/business-production/p1/insights') {
   const files = new MemoryFileSaver();
   kit.scope.override(clipboardProvider, clipboard).override(fileSaverProvider, files);
   renderApp(kit);
-  await screen.findByRole('heading', { name: 'Greenhouse 1 & 2 tomatoes' }, LOAD);
   return { kit, clipboard, files, token };
+}
+
+async function openAs(userId: string, at = '/business-production/p1/insights') {
+  const opened = await startAs(userId, at);
+  await screen.findByRole('heading', { name: 'Greenhouse 1 & 2 tomatoes' }, LOAD);
+  return opened;
 }
 
 /** Narrow layouts keep the report actions folded away. */
@@ -143,6 +151,9 @@ describe('view modes', SLOW, () => {
 });
 
 describe('draft-room updates', SLOW, () => {
+  // The banner host binds at once, before the socket is up; bound late, it joins the rooms again
+  // and the room answers with an update of its own.
+  beforeAll(() => import('@/features/notifications/presentation/notification_overlay_host'));
   const detailReads = () =>
     backend().ctx.requests.filter(
       (request) => request.method === 'GET' && request.path === '/business/production/plans/p1',
@@ -175,5 +186,22 @@ describe('draft-room updates', SLOW, () => {
     await update('p1', '2030-01-01T12:00:00.000Z');
     await waitFor(() => expect(detailReads()).toHaveLength(4), LOAD);
     expect(detailReads()).toHaveLength(4);
+  });
+
+  it('reads the detail again for an update that came while the opening read ran', async () => {
+    const release = holdNextReply(backend(), { method: 'GET', path: '/business/production/plans/p1' });
+    const { kit } = await startAs('u-owner-1');
+    // The join's own update reaches the page while the opening read is held.
+    await new Promise<void>((resolve) => {
+      const stop = kit.scope.read(chatSocketProvider).draftPresenceUpdateStream.listen(() => {
+        stop();
+        resolve();
+      });
+    });
+    await act(async () => undefined);
+    expect(detailReads()).toHaveLength(1);
+    release();
+    await screen.findByRole('heading', { name: 'Greenhouse 1 & 2 tomatoes' }, LOAD);
+    await waitFor(() => expect(detailReads()).toHaveLength(2), LOAD);
   });
 });

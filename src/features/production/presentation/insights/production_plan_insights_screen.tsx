@@ -73,17 +73,18 @@ function usePlanViewerAccess(planId: string) {
   return { ownerEquivalent, reviewAllowed, unitsVisible, prefill, staffById, unitsRead, unitsResponse, unitLabelsById };
 }
 
-function useRefreshOnDraftUpdate(planId: string, { refresh, refreshing }: { refresh: () => Promise<unknown>; refreshing: boolean }) {
+function useRefreshOnDraftUpdate(planId: string, { refresh, reading }: { refresh: () => Promise<unknown>; reading: boolean }) {
   // A draft-room update reads the detail again. One that comes while a read runs waits for it to
-  // end: that read may have left before the change, and dropping the update kept the old detail.
+  // end: that read may have left before the change, and a re-read asked for meanwhile would only
+  // join it. The opening read counts too, though nothing is shown yet.
   const presence = useProductionDraftPresence(planId);
   const presenceMark = useRef(presence.updatedAt?.getTime() ?? null);
   useEffect(() => {
     const mark = presence.updatedAt?.getTime() ?? null;
-    if (mark === presenceMark.current || refreshing) return;
+    if (mark === presenceMark.current || reading) return;
     presenceMark.current = mark;
     void refresh().catch(() => undefined);
-  }, [presence.updatedAt, refresh, refreshing]);
+  }, [presence.updatedAt, refresh, reading]);
 }
 
 /** The page's commands, each run once at a time per key with its outcome as one snack. */
