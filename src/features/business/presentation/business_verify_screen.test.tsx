@@ -191,6 +191,8 @@ describe('the business verification check', () => {
 
   it('disables the button while a check runs and reports a time-out as unavailable', async () => {
     const kit = await openAs('u-owner-1', '/business-verify?type=partnership');
+    // Only the check is to run out of time, not the reads that draw the screen.
+    await screen.findByLabelText('Registration number', {}, LOAD);
     kit.dio.defaults.timeout = 300;
     inject(200, { status: 'verified', businessVerificationStatus: 'verified' }, 1500);
     await check('RC1234567');
