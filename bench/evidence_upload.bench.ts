@@ -282,7 +282,7 @@ try {
   figure('JS heap rise while only hashing the parts', hashingRise / 1e6, null, 'MB');
   figure('MD5 of one 5 MiB part (median)', median(partTimes.sliced), { atMost: 40 });
   figure('MD5 of one 5 MiB part, hashing alone in one task (median)', median(partTimes.alone), null);
-  figure('MD5 of one 5 MiB part in the worker (median)', median(partTimes.worker), null);
+  figure('MD5 of one 5 MiB part in the worker (median)', median(partTimes.worker), { atMost: 40 });
   for (const [name, run] of [
     ['on the page', onPage],
     ['in the worker', inWorker],

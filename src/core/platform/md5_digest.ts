@@ -1,5 +1,7 @@
 // The MD5 of a Blob read in 4 MiB slices, so a 100 MiB video never lies in memory whole. Shared by
-// the hashing worker and the page's own fallback. spark-md5 measured faster than @noble/hashes here.
+// the hashing worker and the page's own fallback. spark-md5 measured faster than @noble/hashes here;
+// the worker hashes with WebAssembly, some times faster again, where it may compile.
+import { createMD5 } from 'hash-wasm';
 import SparkMD5 from 'spark-md5';
 
 export const MD5_SLICE_BYTES = 4 * 1024 * 1024;
@@ -24,6 +26,23 @@ export async function md5OfBlobSlices(
     }
   }
   return hash.end();
+}
+
+/** Whether WebAssembly's MD5 can start here (a policy may forbid compiling it). */
+export function wasmMd5Available(): Promise<boolean> {
+  return createMD5().then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The same digest through WebAssembly, one slice in memory at a time. */
+export async function md5OfBlobSlicesWasm(blob: Blob, sliceBytes = MD5_SLICE_BYTES): Promise<string> {
+  const hash = await createMD5();
+  for (let start = 0; start < blob.size; start += sliceBytes) {
+    hash.update(new Uint8Array(await blob.slice(start, start + sliceBytes).arrayBuffer()));
+  }
+  return hash.digest('hex');
 }
 
 /** What the page asks the hashing worker, and what it answers. */

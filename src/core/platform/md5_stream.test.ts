@@ -2,20 +2,32 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { scaledToShorterEdge } from './image_compressor';
-import { md5OfBlobSlices, type Md5Reply, type Md5Request } from './md5_digest';
+import {
+  md5OfBlobSlices,
+  md5OfBlobSlicesWasm,
+  wasmMd5Available,
+  type Md5Reply,
+  type Md5Request,
+} from './md5_digest';
 import { createMd5Hasher, md5OfBlob, type Md5Port } from './md5_stream';
 
 const nodeMd5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
 describe('md5OfBlob', () => {
   const random = Uint8Array.from({ length: 10_007 }, (_, i) => (i * 7919) % 256);
-  it.each<[string, Uint8Array<ArrayBuffer>, number]>([
+  const cases: [string, Uint8Array<ArrayBuffer>, number][] = [
     ['nothing', new Uint8Array(0), 4],
     ['"abc"', new TextEncoder().encode('abc'), 4],
     ['slices that end mid-block', random, 1_000],
     ['a slice of the whole file', random, 1 << 22],
-  ])('hashes %s as Node does', async (_, bytes, slice) => {
+  ];
+  it.each(cases)('hashes %s as Node does', async (_, bytes, slice) => {
     expect(await md5OfBlob(new Blob([bytes]), slice)).toBe(nodeMd5(bytes));
+  });
+
+  it.each(cases)("hashes %s as Node does in the worker's WebAssembly", async (_, bytes, slice) => {
+    expect(await wasmMd5Available()).toBe(true);
+    expect(await md5OfBlobSlicesWasm(new Blob([bytes]), slice)).toBe(nodeMd5(bytes));
   });
 });
 
