@@ -20,6 +20,7 @@ import {
   expectAccessible,
   freshPage,
   journeyShot,
+  sectionOpened,
   signIn,
   snackBar,
   WIDE,
@@ -57,13 +58,18 @@ async function openDirectory(
   await finance.unlock(pin);
   await finance.section('Staff & Partners').click();
   await page.getByTestId('identity-strip').waitFor({ timeout: 30_000 });
-  // The invitations above the rows come from reads of their own; landing late, they move a row
-  // between a click's aim and its press.
-  await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
   return finance;
 }
 
 const row = (page: Page, name: string): Locator => page.getByTestId('staff-row').filter({ hasText: name });
+
+/** Opens a row's contract panel; its buttons are pressed once it has finished opening. */
+async function openContract(staffRow: Locator): Promise<Locator> {
+  await staffRow.getByRole('button', { name: 'Contract details' }).click();
+  const panel = staffRow.getByTestId('contract-panel');
+  await sectionOpened(panel);
+  return panel;
+}
 
 it('shows the owner the directory, partners and the identity strip at 390 px', async () => {
   const { page } = await freshPage(browser());
@@ -92,6 +98,7 @@ it('opens contracts by keyboard: downloads the signed file, copies the signing l
   await tabTo(page, toggle);
   await page.keyboard.press('Enter');
   const panel = musa.getByTestId('contract-panel');
+  await sectionOpened(panel);
   await panel.getByText('PDF contract').waitFor();
   expect(await musa.getByTestId('contract-status').innerText()).toBe('Signed');
   const [download] = await Promise.all([
@@ -101,7 +108,7 @@ it('opens contracts by keyboard: downloads the signed file, copies the signing l
   expect(download.suggestedFilename()).toBe('musa_contract__final_.pdf');
 
   const funke = row(page, 'Funke Field');
-  await funke.getByRole('button', { name: 'Contract details' }).click();
+  await openContract(funke);
   await funke.getByText(/^Issued \d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}$/).waitFor();
   await funke.getByRole('button', { name: 'Copy contract link' }).click();
   await snackBar(page, 'Contract link copied for Funke Field.');
@@ -133,7 +140,7 @@ it('sends a contract in chat, refuses an account without a staff record, and kee
   const { page } = await freshPage(browser());
   await openDirectory(page);
   const funke = row(page, 'Funke Field');
-  await funke.getByRole('button', { name: 'Contract details' }).click();
+  await openContract(funke);
   await funke.getByRole('button', { name: 'Send Contract in Orvanta' }).click();
   const dialog = page.getByRole('dialog', { name: 'Send Contract in Orvanta' });
   await dialog
@@ -262,8 +269,7 @@ it('dates and downloads a signed file, hides the file stored under another id, c
   expect(await byId(page, DRAFT_PROFILE_ID).getByTestId('contract-status').innerText()).toBe('No contract');
 
   const musa = row(page, 'Musa Manager');
-  await musa.getByRole('button', { name: 'Contract details' }).click();
-  const panel = musa.getByTestId('contract-panel');
+  const panel = await openContract(musa);
   await panel.getByText('PDF contract', { exact: true }).waitFor();
   // 08:07 UTC is 09:07 in Lagos, the page's zone.
   await panel.getByText('Issued 5 Mar 2025 09:07', { exact: true }).waitFor();
@@ -281,7 +287,7 @@ it('dates and downloads a signed file, hides the file stored under another id, c
   expect(await other.getByRole('button', { name: /^(View|Download) contract$/ }).count()).toBe(0);
 
   const open = byId(page, OPEN_URL_PROFILE_ID);
-  await open.getByRole('button', { name: 'Contract details' }).click();
+  await openContract(open);
   await open.getByRole('button', { name: 'Copy contract link' }).click();
   await snackBar(page, 'Contract link copied for Ngozi Openlink.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(OPEN_URL);
@@ -289,7 +295,7 @@ it('dates and downloads a signed file, hides the file stored under another id, c
   await shot(page, 'contract-cases');
 
   const funke = row(page, 'Funke Field');
-  await funke.getByRole('button', { name: 'Contract details' }).click();
+  await openContract(funke);
   await funke.getByRole('button', { name: 'Copy contract link' }).click();
   await snackBar(page, 'Contract link copied for Funke Field.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -301,7 +307,7 @@ it('uploads a new version with its progress shown, refuses an empty file and sho
   const { page } = await freshPage(browser());
   await openDirectory(page);
   const musa = row(page, 'Musa Manager');
-  await musa.getByRole('button', { name: 'Contract details' }).click();
+  await openContract(musa);
   const docx = Buffer.from(
     await (await fetch(`${backendUrl()}/__control/staff-contracts/sample/docx`)).arrayBuffer(),
   );
@@ -347,7 +353,7 @@ it('turns "Invite as staff first" into the staff invitation for the looked-up e-
   const { page } = await freshPage(browser());
   await openDirectory(page);
   const funke = row(page, 'Funke Field');
-  await funke.getByRole('button', { name: 'Contract details' }).click();
+  await openContract(funke);
   await funke.getByRole('button', { name: 'Send Contract in Orvanta' }).click();
   const dialog = page.getByRole('dialog', { name: 'Send Contract in Orvanta' });
   const email = dialog.getByLabel('Email', { exact: true });

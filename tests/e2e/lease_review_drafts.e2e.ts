@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { JPEG } from '../backend/routes/business_products';
 import { ESTATE, LEASE_ROOT, LeasePage, pdfOfPages } from './pages/lease_page';
@@ -10,6 +11,7 @@ import {
   freshPage,
   journeyShot,
   PHONE,
+  sectionOpened,
   setTabVisible,
   tabTo,
   useChromium,
@@ -35,6 +37,14 @@ const lastUpload = async () =>
   ).upload;
 const writes = async (tail: string) =>
   (await control.requests()).filter((request) => request.method !== 'GET' && request.path.endsWith(tail));
+
+/** Opens the history entry titled `title`, then presses `button` in it once it has finished opening. */
+async function pressInEntry(page: Page, title: string, button: string): Promise<void> {
+  await page.getByText(title).click();
+  const target = page.getByRole('button', { name: button });
+  await sectionOpened(target);
+  await target.click();
+}
 
 describe('lease review drafts', () => {
   it('keeps a new review draft on the device, refuses bad input, and creates the agreement', async () => {
@@ -192,8 +202,7 @@ describe('lease review drafts', () => {
     await control.resetFinancialPrivacy();
     const { page } = await freshPage(browser(), { viewport: WIDE });
     const lease = await LeasePage.open(page, `${LEASE_ROOT}&id=lease-overdrawn`, ACCOUNTS.owner, '2468');
-    await page.getByText('NGN 5,000.00 · pending').click();
-    await page.getByRole('button', { name: 'Review credit' }).click();
+    await pressInEntry(page, 'NGN 5,000.00 · pending', 'Review credit');
     const dialog = page.getByRole('dialog', { name: 'Review personal contribution' });
     await dialog.waitFor();
     expect(await lease.field('rent').inputValue()).toBe('0.00');
@@ -201,8 +210,7 @@ describe('lease review drafts', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await lease.visit(`${LEASE_ROOT}&id=lease-funded`, '2468');
-    await page.getByText('NGN 5,000.00 · pending').click();
-    await page.getByRole('button', { name: 'Review credit' }).click();
+    await pressInEntry(page, 'NGN 5,000.00 · pending', 'Review credit');
     await dialog.waitFor();
     expect(await lease.field('rent').inputValue()).toBe('3,000.00');
     expect(await lease.field('salary').inputValue()).toBe('1,000.00');
@@ -248,8 +256,7 @@ describe('lease review drafts', () => {
       'agreement signed',
     ]);
     await expectAccessible(page, 'lease history 390');
-    await page.getByText('NGN 5,000.00 · pending').click();
-    await page.getByRole('button', { name: 'View evidence' }).click();
+    await pressInEntry(page, 'NGN 5,000.00 · pending', 'View evidence');
     await page.getByRole('dialog').getByRole('img', { name: 'Agreement document' }).waitFor();
   });
 

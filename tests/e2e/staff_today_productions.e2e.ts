@@ -1,6 +1,15 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import {
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  sectionOpened,
+  useChromium,
+  useHarnessPage,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('staff_today');
@@ -32,10 +41,16 @@ async function openAsManager(page: Page): Promise<void> {
 const row = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name} profile image ${name}`) });
 
+/** Presses `target` once the sections it sits in have finished opening. */
+async function pressOpened(target: Locator): Promise<void> {
+  await sectionOpened(target);
+  await target.click();
+}
+
 async function openSaniHistory(page: Page): Promise<void> {
   await row(page, 'Sani Garba').click();
-  await page.getByRole('button', { name: 'Recorded tasks and submitted proof' }).click();
-  await page.getByText('Evidence · tap to view').waitFor();
+  await pressOpened(page.getByRole('button', { name: 'Recorded tasks and submitted proof' }));
+  await sectionOpened(page.getByText('Evidence · tap to view'));
 }
 
 describe("today's productions of a person", () => {
@@ -57,7 +72,7 @@ describe("today's productions of a person", () => {
     await page.getByText('Task started', { exact: true }).waitFor();
     await page.getByText('Started 08:10').waitFor();
     await page.getByText('Photo required').first().waitFor();
-    await page.getByRole('button', { name: 'Recorded tasks and submitted proof' }).click();
+    await pressOpened(page.getByRole('button', { name: 'Recorded tasks and submitted proof' }));
     await page.getByText('Registered tasks').waitFor();
     await page.getByText('Task started · 1h 15m').waitFor();
     await page.getByText('Evidence · tap to view').waitFor();
@@ -111,7 +126,7 @@ describe("today's productions of a person", () => {
     await row(page, 'Funke Field').click();
     const production = page.getByRole('button', { name: new RegExp(`^${PLAN}`) });
     await production.getByText('Not started').waitFor();
-    await production.click();
+    await pressOpened(production);
     for (const text of [
       'Default task',
       'Current task',
@@ -125,13 +140,10 @@ describe("today's productions of a person", () => {
 
     await row(page, 'Musa Manager').click();
     const musa = page.getByRole('region').filter({ hasText: 'Irrigation' });
-    await page
-      .getByRole('button', { name: /Task started/ })
-      .last()
-      .click();
+    await pressOpened(page.getByRole('button', { name: /Task started/ }).last());
     await page.getByText('Recorded activity · no current assignment').waitFor();
     await page.getByText('No task scheduled for this day').waitFor();
-    await page.getByRole('button', { name: 'Recorded tasks and submitted proof' }).last().click();
+    await pressOpened(page.getByRole('button', { name: 'Recorded tasks and submitted proof' }).last());
     await page.getByText('Production plan unavailable').waitFor();
     expect(await musa.count()).toBeGreaterThan(0);
   });
@@ -141,8 +153,8 @@ describe("today's productions of a person", () => {
     await control.post('/__control/staff-today', { evidenceCount: 200 });
     await openAsManager(page);
     await row(page, 'Sani Garba').click();
-    await page.getByRole('button', { name: new RegExp(`^${PLAN}`) }).click();
-    await page.getByRole('button', { name: 'Recorded tasks and submitted proof' }).click();
+    await pressOpened(page.getByRole('button', { name: new RegExp(`^${PLAN}`) }));
+    await pressOpened(page.getByRole('button', { name: 'Recorded tasks and submitted proof' }));
     const tiles = page.getByRole('list', { name: `Evidence · ${CONTEXT}` }).getByRole('listitem');
     await tiles.first().waitFor();
     // Only the rows in view are drawn, and each tile says where it is among all 200.

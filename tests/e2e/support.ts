@@ -216,6 +216,21 @@ export async function drawn(page: Page): Promise<void> {
   await animationsEnded(page);
 }
 
+/**
+ * Ends once every section around `target` has finished opening (the Collapse under a row's panel or
+ * an Accordion's details). Pressed while its section still grows, a clipped target is reached by
+ * scrolling the section's own clipped overflow; the growth scrolls it back, the target moves between
+ * press and release, and the click lands on the section around it.
+ */
+export async function sectionOpened(target: Locator): Promise<void> {
+  await target.waitFor();
+  await expect
+    .poll(() =>
+      target.evaluate((element) => element.closest('.MuiCollapse-root:not(.MuiCollapse-entered)') === null),
+    )
+    .toBe(true);
+}
+
 /** The page's requests that a watch matches: how many were sent and how many have ended. */
 export interface WatchedRequests {
   sent: number;
