@@ -21,6 +21,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -54,11 +55,13 @@ const EvidenceModals = createContext<ModalHost | null>(null);
  * opened it (a sign-out re-reads the list) and can turn private instead of vanishing.
  */
 export function StaffTodayEvidenceHost({ children }: { children: ReactNode }) {
-  const modals = useModalHost();
+  const { present, outlet } = useModalHost();
+  // The tiles only present; a value made afresh on each draw of the list drew every tile again.
+  const shared = useMemo<ModalHost>(() => ({ present, outlet: null }), [present]);
   return (
-    <EvidenceModals.Provider value={modals}>
+    <EvidenceModals.Provider value={shared}>
       {children}
-      {modals.outlet}
+      {outlet}
     </EvidenceModals.Provider>
   );
 }
