@@ -1,11 +1,15 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { useWindowListVirtualizer } from './use_window_list_virtualizer';
+
+const LINE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
 
 /**
  * The drawn lines of a windowed list, each placed at its offset in a box as tall as the whole list.
  * `lineSx` adds a line's own spacing (its gap to the next), which is measured with it.
+ * Offsets and the list's height are inline styles: as `sx` each new offset compiled and inserted a
+ * class of its own, on every measuring pass.
  */
 export function WindowedLines({
   list,
@@ -27,23 +31,15 @@ export function WindowedLines({
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {items.map((item) => (
         <Box
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          sx={[
-            {
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start - margin}px)`,
-            },
-            ...(lineSx === undefined ? [] : [lineSx(item.index)].flat()),
-          ]}
+          style={{ ...LINE, transform: `translateY(${item.start - margin}px)` }}
+          sx={lineSx?.(item.index)}
         >
           {renderLine(item.index)}
         </Box>

@@ -21,6 +21,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -54,11 +55,13 @@ const EvidenceModals = createContext<ModalHost | null>(null);
  * opened it (a sign-out re-reads the list) and can turn private instead of vanishing.
  */
 export function StaffTodayEvidenceHost({ children }: { children: ReactNode }) {
-  const modals = useModalHost();
+  const { present, outlet } = useModalHost();
+  // The tiles only present; a value made afresh on each draw of the list drew every tile again.
+  const shared = useMemo<ModalHost>(() => ({ present, outlet: null }), [present]);
   return (
-    <EvidenceModals.Provider value={modals}>
+    <EvidenceModals.Provider value={shared}>
       {children}
-      {modals.outlet}
+      {outlet}
     </EvidenceModals.Provider>
   );
 }
@@ -97,6 +100,38 @@ function afterNextPaint(run: () => void): () => void {
   };
 }
 
+/**
+ * Thumbnail reads in flight at once, the rest waiting their turn: the browser sends no more than
+ * six to one host anyway, and a history of a hundred tiles that asked together ran every read's
+ * own work (headers, logging) in the tasks right after the frame that shows the tiles.
+ */
+const THUMBNAIL_READS_AT_ONCE = 6;
+const waitingThumbnails: { read: () => Promise<unknown>; dropped: boolean }[] = [];
+let thumbnailsInFlight = 0;
+
+function startWaitingThumbnails() {
+  while (thumbnailsInFlight < THUMBNAIL_READS_AT_ONCE) {
+    const next = waitingThumbnails.shift();
+    if (next === undefined) return;
+    if (next.dropped) continue;
+    thumbnailsInFlight += 1;
+    void next.read().finally(() => {
+      thumbnailsInFlight -= 1;
+      startWaitingThumbnails();
+    });
+  }
+}
+
+/** Runs `read` (which never rejects) in its turn; the returned function drops it if it has not started. */
+function queueThumbnailRead(read: () => Promise<unknown>): () => void {
+  const entry = { read, dropped: false };
+  waitingThumbnails.push(entry);
+  startWaitingThumbnails();
+  return () => {
+    entry.dropped = true;
+  };
+}
+
 /** Fetches the thumbnail once, decodes it at 128 px wide and draws it; the bitmap is closed with the tile. */
 function ThumbnailCanvas({ url, headers }: { url: string; headers: Readonly<Record<string, string>> }) {
   const scope = useAppScope();
@@ -111,23 +146,27 @@ function ThumbnailCanvas({ url, headers }: { url: string; headers: Readonly<Reco
     let bitmap: ImageBitmap | null = null;
     // Asked for after the next paint: a history of many tiles draws first, then its pictures
     // follow (a zero timeout alone ran the requests of every tile before the frame that shows them).
+    let drop = () => undefined as void;
     const cancel = afterNextPaint(() => {
-      fetchMedia(scope, url, headerText, abort.signal)
-        .then((data) =>
-          createImageBitmap(data, { resizeWidth: THUMBNAIL_DECODE_WIDTH, resizeQuality: 'medium' }),
-        )
-        .then((decoded) => {
-          if (abort.signal.aborted) return decoded.close();
-          bitmap = decoded;
-          drawBitmapInto(canvas.current, decoded);
-          setState({ for: url, thumbnail: 'shown' });
-        })
-        .catch(() => {
-          if (!abort.signal.aborted) setState({ for: url, thumbnail: 'failed' });
-        });
+      drop = queueThumbnailRead(() =>
+        fetchMedia(scope, url, headerText, abort.signal)
+          .then((data) =>
+            createImageBitmap(data, { resizeWidth: THUMBNAIL_DECODE_WIDTH, resizeQuality: 'medium' }),
+          )
+          .then((decoded) => {
+            if (abort.signal.aborted) return decoded.close();
+            bitmap = decoded;
+            drawBitmapInto(canvas.current, decoded);
+            setState({ for: url, thumbnail: 'shown' });
+          })
+          .catch(() => {
+            if (!abort.signal.aborted) setState({ for: url, thumbnail: 'failed' });
+          }),
+      );
     });
     return () => {
       cancel();
+      drop();
       abort.abort();
       bitmap?.close();
     };

@@ -10,6 +10,11 @@ const TILE = 64;
 const GAP = 8;
 /** Rows up to which the tiles are drawn whole (a few dozen tiles); a longer history draws the rows in view. */
 const DRAW_WHOLE_ROWS = 4;
+/**
+ * Tiles drawn beyond the view on each side, in whole rows: three rows of a phone's three or four,
+ * one row of a wide window's sixteen (three of those were 48 tiles nobody sees).
+ */
+const OVERSCAN_TILES = 9;
 
 /**
  * A task's evidence as rows of 64 px tiles, as many to a row as its width holds. A long history
@@ -35,7 +40,7 @@ export function StaffTodayEvidenceTiles({
     estimateSize: TILE + GAP,
     drawWholeUpTo: DRAW_WHOLE_ROWS,
     focusTarget: 'button',
-    overscan: 3,
+    overscan: Math.ceil(OVERSCAN_TILES / perRow),
     keepDrawn: true,
   });
   return (

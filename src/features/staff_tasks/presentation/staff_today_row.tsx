@@ -5,13 +5,18 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { StaffTodayItem } from '../domain/staff_today_page';
 import { useKeptOpen } from './kept_open';
 import { StaffProfileAvatar } from './staff_profile_avatar';
 import { StaffTodayProductions } from './staff_today_productions';
 import { staffTodayRowTexts } from './staff_today_texts';
 
-export function StaffTodayRow({ item }: { item: StaffTodayItem }) {
+/**
+ * Memoised: the list draws again as its read starts and ends and as the socket connects, and an
+ * open row draws its whole day (a history of evidence at that) each time.
+ */
+export const StaffTodayRow = memo(function StaffTodayRow({ item }: { item: StaffTodayItem }) {
   const storageKey = `staff-${item.staffProfileId === '' ? item.name : item.staffProfileId}`;
   const [open, setOpen] = useKeptOpen(storageKey);
   const texts = staffTodayRowTexts(item);
@@ -57,4 +62,4 @@ export function StaffTodayRow({ item }: { item: StaffTodayItem }) {
       </AccordionDetails>
     </Accordion>
   );
-}
+});

@@ -9,6 +9,8 @@ import { CheckInPlanCard, type CheckInPlanCardInputs } from './check_in_plan_car
 
 /** Rows of cards up to which the grid is drawn whole; each card with its rings and shift bar costs a few ms. */
 const DRAW_WHOLE_ROWS = 12;
+/** Rows drawn beyond the view on each side: a row is about 380 px tall, so two are most of a phone's screen. */
+const OVERSCAN_ROWS = 2;
 
 /** The plans as cards, two columns from 720 wide, in plan order; a long list draws the rows in view. */
 export function CheckInPlanGrid({
@@ -24,6 +26,7 @@ export function CheckInPlanGrid({
     getItemKey: (row) => plans[row * columns].id,
     estimateSize: 420,
     drawWholeUpTo: DRAW_WHOLE_ROWS,
+    overscan: OVERSCAN_ROWS,
     // End lands on the last plan, the second card of a full last row.
     focusTarget: 'article:last-of-type',
   });
