@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { memo, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
@@ -20,6 +20,38 @@ function detailPathOf(id: string): string | null {
   }
 }
 
+// The row's text parts are plain elements with styles built once per theme: an estate's directory
+// draws its rows again as the list grows and as it measures them, and each styled part costs more
+// to draw than the DOM it makes.
+const stylesByTheme = new WeakMap<Theme, ReturnType<typeof buildRowStyles>>();
+
+function buildRowStyles(theme: Theme) {
+  return {
+    details: { flex: 1, minWidth: 0 },
+    name: { ...theme.typography.titleMedium, margin: 0, fontWeight: 700, overflowWrap: 'anywhere' },
+    email: { ...theme.typography.bodyMedium, margin: 0, userSelect: 'text', overflowWrap: 'anywhere' },
+    roleLine: {
+      display: 'flex',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: theme.spacing(1),
+      marginTop: theme.spacing(0.5),
+    },
+    role: { ...theme.typography.bodyMedium, margin: 0 },
+  } as const satisfies Record<string, CSSProperties>;
+}
+
+function rowStyles(theme: Theme) {
+  let styles = stylesByTheme.get(theme);
+  if (styles === undefined) {
+    styles = buildRowStyles(theme);
+    stylesByTheme.set(theme, styles);
+  }
+  return styles;
+}
+
+const CONTAINER: CSSProperties = { containerType: 'inline-size' };
+
 /**
  * One staff member: name, e-mail, role and status, with the profile link and the access button.
  * From 760 px of its own width the actions sit beside the details, otherwise below them.
@@ -35,11 +67,12 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
   position?: { index: number; of: number };
 }) {
   const navigate = useNavigate();
+  const styles = rowStyles(useTheme());
   const email = (summary.email ?? '').trim();
   const path = detailPathOf(summary.id);
   const hasActions = showProfileLink || summary.canManageAccess;
   return (
-    <Box sx={{ containerType: 'inline-size' }}>
+    <div style={CONTAINER}>
       <Paper
         variant="outlined"
         component="article"
@@ -55,19 +88,11 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
           '@container (min-width: 760px)': { flexDirection: 'row', alignItems: 'center' },
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h4" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {buildStaffDisplayName(summary)}
-          </Typography>
-          <Typography
-            variant="bodyMedium"
-            color="text.secondary"
-            sx={{ userSelect: 'text', overflowWrap: 'anywhere' }}
-          >
-            {email === '' ? 'Email not available' : email}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 0.5 }}>
-            <Typography variant="bodyMedium">{formatStaffRoleLabel(summary.staffRole)}</Typography>
+        <div style={styles.details}>
+          <h4 style={styles.name}>{buildStaffDisplayName(summary)}</h4>
+          <p style={styles.email}>{email === '' ? 'Email not available' : email}</p>
+          <div style={styles.roleLine}>
+            <p style={styles.role}>{formatStaffRoleLabel(summary.staffRole)}</p>
             <Chip
               size="small"
               label={formatStaffRoleLabel(summary.status)}
@@ -78,8 +103,8 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
                   : undefined
               }
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
         <Box
           sx={{
             display: hasActions ? 'flex' : 'none',
@@ -97,6 +122,6 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
           <BusinessStaffAccessButton summary={summary} />
         </Box>
       </Paper>
-    </Box>
+    </div>
   );
 });
