@@ -20,6 +20,7 @@ import {
   type LifecycleRing,
   type LifecycleStage,
 } from './lifecycle_ring_rules';
+import { stylesPerTheme } from '@/theme/styles_per_theme';
 
 const STAGE: Record<LifecycleStage, { color: string; dark: string; light: string; icon: ElementType }> = {
   planting: { color: '#2E8B62', dark: '#50D990', light: '#11824E', icon: GrassIcon },
@@ -102,7 +103,6 @@ const RING_FACE = {
   overflow: 'hidden',
   lineHeight: 1.1,
 } as const;
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof buildRingStyles>>();
 
 function buildRingStyles(theme: Theme) {
   const percent = { ...theme.typography.body1, margin: 0, fontWeight: 900, lineHeight: 1.1 };
@@ -113,14 +113,7 @@ function buildRingStyles(theme: Theme) {
   } satisfies Record<string, CSSProperties>;
 }
 
-function ringStyles(theme: Theme) {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = buildRingStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+const ringStyles = stylesPerTheme(buildRingStyles);
 
 export const LifecycleRingButton = memo(function LifecycleRingButton({
   ring,

@@ -21,6 +21,7 @@ import type { CheckInPlan } from '../../domain/check_in_view';
 import { productionShiftStarter } from '../attendance/production_shift_starter';
 import { useCheckInActionsHost } from './check_in_actions_scope';
 import { CheckInShiftActions } from './check_in_shift_actions';
+import { stylesPerTheme } from '@/theme/styles_per_theme';
 
 export const CARD_UNAVAILABLE = 'Card unavailable';
 export const STATUS_UNAVAILABLE = 'Status unavailable';
@@ -34,7 +35,6 @@ export interface CheckInPlanCardInputs {
 
 // The card's static parts are plain elements with styles built once per theme: a screen holds
 // hundreds of cards, and each styled part costs more to draw than the DOM it makes.
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof buildCardStyles>>();
 
 function buildCardStyles(theme: Theme) {
   // As `sx` reads a bare radius: that many of the theme's.
@@ -64,14 +64,7 @@ function buildCardStyles(theme: Theme) {
   } as const satisfies Record<string, CSSProperties>;
 }
 
-function cardStyles(theme: Theme) {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = buildCardStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+const cardStyles = stylesPerTheme(buildCardStyles);
 
 function preloaded(plan: CheckInPlan): PreloadedSummary | undefined {
   if (plan.cardSummary) return { summary: plan.cardSummary };

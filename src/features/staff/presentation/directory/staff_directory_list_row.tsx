@@ -10,6 +10,7 @@ import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { buildStaffDisplayName } from '@/core/staff/staff_display_name';
 import { businessStaffDetailPath } from '@/core/staff/staff_routes';
 import { BusinessStaffAccessButton } from '@/features/team/presentation/business_staff_access_button';
+import { stylesPerTheme } from '@/theme/styles_per_theme';
 
 /** The path of a member's page; an id that names no page ("", ".", "..") has none. */
 function detailPathOf(id: string): string | null {
@@ -23,7 +24,6 @@ function detailPathOf(id: string): string | null {
 // The row's text parts are plain elements with styles built once per theme: an estate's directory
 // draws its rows again as the list grows and as it measures them, and each styled part costs more
 // to draw than the DOM it makes.
-const stylesByTheme = new WeakMap<Theme, ReturnType<typeof buildRowStyles>>();
 
 function buildRowStyles(theme: Theme) {
   return {
@@ -41,14 +41,7 @@ function buildRowStyles(theme: Theme) {
   } as const satisfies Record<string, CSSProperties>;
 }
 
-function rowStyles(theme: Theme) {
-  let styles = stylesByTheme.get(theme);
-  if (styles === undefined) {
-    styles = buildRowStyles(theme);
-    stylesByTheme.set(theme, styles);
-  }
-  return styles;
-}
+const rowStyles = stylesPerTheme(buildRowStyles);
 
 const CONTAINER: CSSProperties = { containerType: 'inline-size' };
 
