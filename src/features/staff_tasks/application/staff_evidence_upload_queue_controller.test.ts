@@ -393,6 +393,40 @@ describe('evidence upload queue: interruptions', () => {
     expect((await control())[0].assembled?.md5).toBe(md5(f.file));
   });
 
+  // The part is read and hashed before it is marked as sending: what the user or the link did in
+  // that time must hold, and the part must not leave.
+  it.each([
+    ['a pause', 'paused', '', (f: Awaited<ReturnType<typeof fixture>>) => f.queue.pause('q1')],
+    [
+      'a lost link',
+      'waitingForNetwork',
+      'Waiting for Internet. Upload resumes automatically.',
+      (f: Awaited<ReturnType<typeof fixture>>) => f.network.set(false),
+    ],
+    ['a cancel', 'cancelled', '', (f: Awaited<ReturnType<typeof fixture>>) => f.queue.cancel('q1')],
+  ])('%s while the next part is read stops before it is sent', async (_, status, lastError, act) => {
+    const f = await fixture();
+    await f.queue.ready;
+    const read = f.files.read.bind(f.files);
+    let release = () => {};
+    let reads = 0;
+    let held = false;
+    vi.spyOn(f.files, 'read').mockImplementation(async (path) => {
+      if (++reads !== 2) return read(path);
+      held = true;
+      await new Promise<void>((resolve) => (release = resolve));
+      return read(path);
+    });
+    await f.queue.seed(f.itemOf('q1'));
+    await vi.waitFor(() => expect(held).toBe(true), { timeout: 10_000, interval: 2 });
+    await act(f);
+    release();
+    await vi.waitFor(() => expect(f.queue.activeQueueId).toBeNull(), { timeout: 10_000, interval: 2 });
+    const item = f.queue.items.get('q1')!;
+    expect([item.status, item.lastError, item.retryCount]).toEqual([status, lastError, 0]);
+    expect((await received()).map(([part]) => part)).toEqual([1]);
+  });
+
   it('a sign-out during a part drops its late reply and requeues the item; the owner resumes it', async () => {
     const f = await fixture();
     await f.queue.ready;

@@ -28,6 +28,7 @@ import type { StaffEvidenceQueueHost as Queue } from './staff_evidence_upload_qu
 
 export const MAX_EVIDENCE_CHUNK_BYTES = 5_242_880;
 const STOPPED: ReadonlySet<string> = new Set(['completed', 'cancelled', 'paused']);
+const HALTED: ReadonlySet<string> = new Set(['cancelled', 'paused', 'waitingForNetwork']);
 
 /** Runs the upload of one item; fails only when the failure policy's own checks fail. */
 export async function runEvidenceUpload(queue: Queue, queueId: string): Promise<void> {
@@ -102,6 +103,10 @@ async function sendItem(queue: Queue, queueId: string, first: StaffEvidenceUploa
     if (bytes.size !== end - start) throw new Error(STAFF_EVIDENCE_PREPARED_UNAVAILABLE);
     const checksum = await md5OfBlob(bytes);
     queue.requireOwnership(item, generation);
+    // A pause, a cancel or a lost link while the part was read and hashed wins: the part stays.
+    const latest = queue.find(queueId);
+    if (!latest || HALTED.has(latest.status) || queue.removedQueueIds.has(queueId)) return;
+    item = latest;
     const transfer = new AbortController();
     queue.transfers.set(queueId, transfer);
     item = await queue.update(item, {
