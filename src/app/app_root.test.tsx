@@ -3,16 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '@/core/constants/app_constants';
 import { checkoutCallbackUrl } from '@/core/platform/hosted_checkout_rules';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { testSession } from '@/features/auth/test_support';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
 import { RESTORING_SESSION } from './app_root';
 import { launchLinkProvider } from './launch_link';
 
-const { open, kit } = setupAppTests();
+const { open, kit, sessionOf, storedSessionOf } = setupAppTests();
 
-function stored(session = testSession({ user: { id: 'u-buyer-1', role: 'customer' } })) {
-  return { auth_token: session.token, auth_user: JSON.stringify(session.user.toJson()) };
-}
+const stored = () => storedSessionOf('u-buyer-1');
 
 async function start(at: string, storage: Record<string, string> = {}) {
   const started = open({ at, storage });
@@ -29,7 +26,7 @@ describe('AppRoot', () => {
   });
 
   it('starts signed out when restore fails with a storage error', async () => {
-    open({ at: '/settings', storage: stored() });
+    open({ at: '/settings', storage: await stored() });
     kit().storage.failWith = 'Keystore unavailable';
     renderApp(kit());
     await screen.findByTestId('direct-login-heading');
@@ -37,7 +34,7 @@ describe('AppRoot', () => {
   });
 
   it('sends a restored session from the first location "/login" to "/chat"', async () => {
-    await start('/login', stored());
+    await start('/login', await stored());
     await waitFor(() => expect(kit().location()).toBe('/chat'));
     expect(await screen.findByTestId('chat-inbox-screen')).toBeInTheDocument();
   });
@@ -54,7 +51,7 @@ describe('AppRoot', () => {
       ['another page of the web host', callback.replace('/payment-success', '/orders'), '/chat'],
       ['another host', 'https://evil.example/payment-success?reference=T1', '/chat'],
     ])('%s: %s opens %s', async (_case, link, expected) => {
-      open({ at: '/login', storage: stored() }).scope.override(launchLinkProvider, () =>
+      open({ at: '/login', storage: await stored() }).scope.override(launchLinkProvider, () =>
         Promise.resolve(link),
       );
       renderApp(kit());
@@ -65,7 +62,7 @@ describe('AppRoot', () => {
   });
 
   it('rebuilds the router on sign-out: the location carries over and the rules run again', async () => {
-    await start('/settings', stored());
+    await start('/settings', await stored());
     expect(await screen.findByRole('heading', { name: 'Profile & Settings' })).toBeInTheDocument();
     await act(() => kit().scope.read(authSessionProvider).logout());
     await waitFor(() => expect(kit().location()).toBe('/login?next=%2Fsettings'));
@@ -76,18 +73,15 @@ describe('AppRoot', () => {
     const warn = vi.spyOn(console, 'warn');
     await start('/login?next=%2Fsettings');
     await screen.findByTestId('direct-login-heading');
-    await act(() =>
-      kit()
-        .scope.read(authSessionProvider)
-        .setSession(testSession({ user: { id: 'u-1', role: 'customer' } })),
-    );
+    const session = await sessionOf('u-buyer-1');
+    await act(() => kit().scope.read(authSessionProvider).setSession(session));
     expect(await screen.findByRole('heading', { name: 'Profile & Settings' })).toBeInTheDocument();
     const warnings = warn.mock.calls.map((call) => call.map(String).join(' '));
     expect(warnings.filter((text) => text.includes('HydrateFallback'))).toEqual([]);
   });
 
   it('sends a customer away from a business page to "/settings"', async () => {
-    await start('/business-dashboard', stored());
+    await start('/business-dashboard', await stored());
     await waitFor(() => expect(kit().location()).toBe('/settings'));
   });
 
@@ -95,13 +89,13 @@ describe('AppRoot', () => {
     ['/', 'Orvanta | Products, Services and Businesses'],
     ['/home?q=yam', 'Orvanta'],
   ])('titles the window on %s', async (at, title) => {
-    await start(at, stored());
+    await start(at, await stored());
     // The first page's screen module loads before the page mounts; a loaded test machine is slow at it.
     await waitFor(() => expect(document.title).toBe(title), { timeout: 5000 });
   });
 
   it('shows the route error page for an unknown location', async () => {
-    await start('/no-such-page', stored());
+    await start('/no-such-page', await stored());
     expect(await screen.findByTestId('route-error')).toHaveTextContent('Route error: ');
   });
 });

@@ -21,6 +21,8 @@ import { financialPrivacyProvider } from '@/core/security/financial_privacy_prov
 import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { AppRoot } from '@/app/app_root';
+import { AuthSession } from '@/features/auth/domain/auth_session';
+import { testUser } from '@/features/auth/test_support';
 import { memoryRouterFactory, routerEnvironmentProvider, routerProvider } from '@/app/router/app_router';
 import { S as ROUTE_SCREENS } from '@/app/router/route_screens';
 
@@ -119,12 +121,27 @@ export interface AppTests {
   open(options?: AppTestKitOptions): AppTestKit;
   /** The kit the current test opened last. */
   kit(): AppTestKit;
+  /**
+   * A session the double issued for one of its users. A made-up token is refused, and the refusal
+   * signs the user out while the test still looks at the signed-in page.
+   */
+  sessionOf(userId: string): Promise<AuthSession>;
+  /** The same session as the secure storage holds it after a sign-in. */
+  storedSessionOf(userId: string): Promise<Record<string, string>>;
 }
 
 /** The backend double for a test file, and the app kits its tests open. */
 export function setupAppTests(): AppTests {
   const backend = setupBackendDouble();
   const opened: AppTestKit[] = [];
+  const sessionOf = async (userId: string) => {
+    const user = backend().ctx.users.find((candidate) => candidate.id === userId);
+    if (!user) throw new Error(`The double has no user ${userId}`);
+    return AuthSession.create({
+      token: await backend().ctx.issueToken(user),
+      user: testUser({ id: user.id, role: user.role, businessId: user.businessId }),
+    });
+  };
   afterEach(() => {
     for (const kit of opened.splice(0)) kit.dispose();
   });
@@ -139,6 +156,11 @@ export function setupAppTests(): AppTests {
       const kit = opened.at(-1);
       if (!kit) throw new Error('No app kit is open in this test');
       return kit;
+    },
+    sessionOf,
+    storedSessionOf: async (userId) => {
+      const session = await sessionOf(userId);
+      return { auth_token: session.token, auth_user: JSON.stringify(session.user.toJson()) };
     },
   };
 }

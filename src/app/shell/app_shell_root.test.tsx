@@ -1,23 +1,21 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { testSession } from '@/features/auth/test_support';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
 import { AppTheme } from '@/theme/app_theme';
 import { APP_THEME_MODE_KEY } from '@/theme/app_theme_mode';
 
-const { open } = setupAppTests();
+const { open, storedSessionOf } = setupAppTests();
 
-function stored(role = 'customer') {
-  const session = testSession({ user: { id: 'u-buyer-1', role } });
-  return { auth_token: session.token, auth_user: JSON.stringify(session.user.toJson()) };
-}
+// Each role as the double knows it, so the profile refresh keeps the session and its role.
+const USERS: Record<string, string> = { customer: 'u-buyer-1', business_owner: 'u-owner-1' };
+const stored = (role: string) => storedSessionOf(USERS[role]);
 
 describe('the shell’s utility actions', () => {
   it.each([
     ['customer', '/home'],
     ['business_owner', '/home'],
   ])('a %s on %s finds them once, in the storefront’s own header', async (role, at) => {
-    renderApp(open({ at, storage: stored(role) }));
+    renderApp(open({ at, storage: await stored(role) }));
     const header = await screen.findByTestId('storefront-header', {}, { timeout: 5000 });
     await waitFor(() => expect(within(header).getByTestId('app-shell-utility-actions')).toBeInTheDocument());
     expect(screen.getAllByTestId('app-shell-utility-actions')).toHaveLength(1);
@@ -28,7 +26,7 @@ describe('the shell’s utility actions', () => {
     ['customer', '/settings'],
     ['business_owner', '/settings'],
   ])('a %s on %s finds them once, in the shell’s header above the page', async (role, at) => {
-    renderApp(open({ at, storage: stored(role) }));
+    renderApp(open({ at, storage: await stored(role) }));
     await screen.findByRole('heading', { name: 'Profile & Settings' });
     const header = screen.getByTestId('financial-privacy-header');
     expect(within(header).getByTestId('app-shell-utility-actions')).toBeInTheDocument();
