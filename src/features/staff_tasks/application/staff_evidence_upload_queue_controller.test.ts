@@ -427,6 +427,29 @@ describe('evidence upload queue: interruptions', () => {
     expect((await received()).map(([part]) => part)).toEqual([1]);
   });
 
+  it('a pause once the last part is in holds: the upload is not completed over it', async () => {
+    const f = await fixture();
+    await f.queue.ready;
+    const save = f.store.save;
+    let release = () => {};
+    let held = false;
+    vi.spyOn(f.store, 'save').mockImplementation(async (item) => {
+      const last = item.status === 'uploading' && item.uploadedParts.length === item.totalParts;
+      if (last && !held) {
+        held = true;
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      return save(item);
+    });
+    await f.queue.seed(f.itemOf('q1'));
+    await vi.waitFor(() => expect(held).toBe(true), { timeout: 10_000, interval: 2 });
+    await f.queue.pause('q1');
+    release();
+    await vi.waitFor(() => expect(f.queue.activeQueueId).toBeNull(), { timeout: 10_000, interval: 2 });
+    expect(f.queue.items.get('q1')!.status).toBe('paused');
+    expect((await control())[0].assembled).toBeNull();
+  });
+
   it('a sign-out during a part drops its late reply and requeues the item; the owner resumes it', async () => {
     const f = await fixture();
     await f.queue.ready;

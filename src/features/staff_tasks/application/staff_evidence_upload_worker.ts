@@ -104,6 +104,7 @@ async function sendItem(queue: Queue, queueId: string, first: StaffEvidenceUploa
     const checksum = await md5OfBlob(bytes);
     queue.requireOwnership(item, generation);
     // A pause, a cancel or a lost link while the part was read and hashed wins: the part stays.
+    // The same holds for the completion once the last reply is stored.
     const latest = queue.find(queueId);
     if (!latest || HALTED.has(latest.status) || queue.removedQueueIds.has(queueId)) return;
     item = latest;
@@ -141,7 +142,9 @@ async function sendItem(queue: Queue, queueId: string, first: StaffEvidenceUploa
     );
   }
 
-  item = await queue.update(item, { status: 'processing' });
+  const sent = queue.find(queueId);
+  if (!sent || HALTED.has(sent.status) || queue.removedQueueIds.has(queueId)) return;
+  item = await queue.update(sent, { status: 'processing' });
   const completion = await queue.api(item, generation).complete(item.uploadId);
   queue.requireOwnership(item, generation);
   const latest = queue.mergeServer(queue.find(queueId) ?? item, completion);
