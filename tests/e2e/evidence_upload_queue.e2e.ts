@@ -139,9 +139,9 @@ describe('evidence upload queue', () => {
       .poll(() => line.textContent(), { interval: 20, timeout: 30_000 })
       .toMatch(/^uploading · [2-9] of 16 parts$/);
     await context.setOffline(true);
-    await line
-      .filter({ hasText: 'waitingForNetwork · Waiting for Internet. Upload resumes automatically.' })
-      .waitFor({ timeout: 30_000 });
+    // The link's loss ("… Upload resumes automatically.") or the cut part's failure, whichever the
+    // page learns of first, says it waits.
+    await line.filter({ hasText: /^waitingForNetwork · Waiting for Internet\./ }).waitFor({ timeout: 30_000 });
     const confirmed = (await sessions())[0].parts.filter((part) => part.received > 0).length;
     await context.setOffline(false);
     await line.filter({ hasText: /^completed · 16 of 16 parts$/ }).waitFor({ timeout: 60_000 });
