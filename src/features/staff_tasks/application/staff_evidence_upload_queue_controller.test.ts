@@ -401,7 +401,7 @@ describe('evidence upload queue: interruptions', () => {
       'a lost link',
       'waitingForNetwork',
       'Waiting for Internet. Upload resumes automatically.',
-      (f: Awaited<ReturnType<typeof fixture>>) => f.network.set(false),
+      async (f: Awaited<ReturnType<typeof fixture>>) => f.network.set(false),
     ],
     ['a cancel', 'cancelled', '', (f: Awaited<ReturnType<typeof fixture>>) => f.queue.cancel('q1')],
   ])('%s while the next part is read stops before it is sent', async (_, status, lastError, act) => {
