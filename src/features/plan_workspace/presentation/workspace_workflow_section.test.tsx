@@ -124,12 +124,15 @@ function mount(day: Date) {
   return renders;
 }
 
-/** Builds the section 50 times more: the entry asks for no further frame. */
-async function buildFiftyTimesMore(renders: Builds, frames: MockInstance) {
+/**
+ * Builds the section 10 times more: the entry asks for no further frame. An entry that acts on
+ * every build shows on the first; each build of the whole section costs tens of ms in jsdom.
+ */
+async function buildTenTimesMore(renders: Builds, frames: MockInstance) {
   const entryFrames = frames.mock.calls.length;
   const before = renders.count;
-  for (let build = 0; build < 50; build++) act(() => renders.bump?.());
-  expect(renders.count - before).toBeGreaterThanOrEqual(50);
+  for (let build = 0; build < 10; build++) act(() => renders.bump?.());
+  expect(renders.count - before).toBeGreaterThanOrEqual(10);
   await screen.findByTestId('weekly-plan-selected-day-schedule');
   expect(frames.mock.calls.length).toBe(entryFrames);
 }
@@ -144,12 +147,12 @@ describe('the check-in step on the workspace', () => {
     await waitFor(() =>
       expect(snacks.showSnackBar).toHaveBeenCalledWith('Open today’s schedule to use this Check In action.'),
     );
-    await buildFiftyTimesMore(renders, frames);
+    await buildTenTimesMore(renders, frames);
     expect(snacks.showSnackBar).toHaveBeenCalledTimes(1);
     frames.mockRestore();
   });
 
-  it('today asks once, begins the shift once after the tap, then schedules nothing over 50 builds', async () => {
+  it('today asks once, begins the shift once after the tap, then schedules nothing over 10 builds', async () => {
     snacks.showSnackBar.mockClear();
     clockIns.mockClear();
     // jsdom has no scrolling.
@@ -161,7 +164,7 @@ describe('the check-in step on the workspace', () => {
     act(() => within(question).getByRole('button', { name: 'Begin shift' }).click());
     await waitFor(() => expect(snacks.showSnackBar).toHaveBeenCalledWith('Shift started.'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await buildFiftyTimesMore(renders, frames);
+    await buildTenTimesMore(renders, frames);
     expect(clockIns).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(snacks.showSnackBar).toHaveBeenCalledTimes(1);
