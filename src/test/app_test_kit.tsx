@@ -21,8 +21,8 @@ import { financialPrivacyProvider } from '@/core/security/financial_privacy_prov
 import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { AppRoot } from '@/app/app_root';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { testUser } from '@/features/auth/test_support';
+import type { AuthSession } from '@/features/auth/domain/auth_session';
+import { doubleSessionOf } from './backend_session_scope';
 import { memoryRouterFactory, routerEnvironmentProvider, routerProvider } from '@/app/router/app_router';
 import { S as ROUTE_SCREENS } from '@/app/router/route_screens';
 
@@ -121,10 +121,7 @@ export interface AppTests {
   open(options?: AppTestKitOptions): AppTestKit;
   /** The kit the current test opened last. */
   kit(): AppTestKit;
-  /**
-   * A session the double issued for one of its users. A made-up token is refused, and the refusal
-   * signs the user out while the test still looks at the signed-in page.
-   */
+  /** `doubleSessionOf` against this file's double: whole-app tests sign in with it. */
   sessionOf(userId: string): Promise<AuthSession>;
   /** The same session as the secure storage holds it after a sign-in. */
   storedSessionOf(userId: string): Promise<Record<string, string>>;
@@ -134,14 +131,7 @@ export interface AppTests {
 export function setupAppTests(): AppTests {
   const backend = setupBackendDouble();
   const opened: AppTestKit[] = [];
-  const sessionOf = async (userId: string) => {
-    const user = backend().ctx.users.find((candidate) => candidate.id === userId);
-    if (!user) throw new Error(`The double has no user ${userId}`);
-    return AuthSession.create({
-      token: await backend().ctx.issueToken(user),
-      user: testUser({ id: user.id, role: user.role, businessId: user.businessId }),
-    });
-  };
+  const sessionOf = (userId: string) => doubleSessionOf(backend(), userId);
   afterEach(() => {
     for (const kit of opened.splice(0)) kit.dispose();
   });

@@ -36,18 +36,24 @@ export class TestEpoch extends Controller<{ viewEpoch: number }> {
 }
 
 /**
+ * A session the double issued for one of its users, in the role it has there. A made-up token is
+ * refused on the first read, and the refusal signs the user out.
+ */
+export async function doubleSessionOf(backend: BackendDouble, userId: string): Promise<AuthSession> {
+  const user = backend.ctx.users.find((candidate) => candidate.id === userId);
+  if (!user) throw new Error(`The double has no user ${userId}`);
+  return AuthSession.create({
+    token: await backend.ctx.issueToken(user),
+    user: testUser({ id: user.id, role: user.role, businessId: user.businessId }),
+  });
+}
+
+/**
  * An app scope against the backend double, signed in as a fixture user (or signed out for
  * null), with its own query cache and a hand-moved financial epoch.
  */
 export async function backendSessionScope(backend: BackendDouble, userId: string | null) {
-  const user = userId === null ? null : backend.ctx.users.find((candidate) => candidate.id === userId)!;
-  const session =
-    user === null
-      ? null
-      : AuthSession.create({
-          token: await backend.ctx.issueToken(user),
-          user: testUser({ id: user.id, role: user.role, businessId: user.businessId }),
-        });
+  const session = userId === null ? null : await doubleSessionOf(backend, userId);
   const client = createQueryClient();
   const epoch = new TestEpoch();
   const scope = new AppScope()

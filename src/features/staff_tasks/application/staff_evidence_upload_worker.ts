@@ -103,10 +103,8 @@ async function sendItem(queue: Queue, queueId: string, first: StaffEvidenceUploa
     if (bytes.size !== end - start) throw new Error(STAFF_EVIDENCE_PREPARED_UNAVAILABLE);
     const checksum = await md5OfBlob(bytes);
     queue.requireOwnership(item, generation);
-    // A pause, a cancel or a lost link while the part was read and hashed wins: the part stays.
-    // The same holds for the completion once the last reply is stored.
-    const latest = queue.find(queueId);
-    if (!latest || HALTED.has(latest.status) || queue.removedQueueIds.has(queueId)) return;
+    const latest = unhalted(queue, queueId);
+    if (!latest) return;
     item = latest;
     const transfer = new AbortController();
     queue.transfers.set(queueId, transfer);
@@ -142,14 +140,23 @@ async function sendItem(queue: Queue, queueId: string, first: StaffEvidenceUploa
     );
   }
 
-  const sent = queue.find(queueId);
-  if (!sent || HALTED.has(sent.status) || queue.removedQueueIds.has(queueId)) return;
+  const sent = unhalted(queue, queueId);
+  if (!sent) return;
   item = await queue.update(sent, { status: 'processing' });
   const completion = await queue.api(item, generation).complete(item.uploadId);
   queue.requireOwnership(item, generation);
   const latest = queue.mergeServer(queue.find(queueId) ?? item, completion);
   if (completion.status !== 'completed') throw new EvidenceFinalizationPending(completion.status);
   await queue.markCompleted(latest);
+}
+
+/**
+ * The item as it stands now, or null when a pause, a cancel or a lost link came while the run
+ * waited (a part read and hashed, the last reply stored): that wins, and nothing more is sent.
+ */
+function unhalted(queue: Queue, queueId: string): StaffEvidenceUploadItem | null {
+  const item = queue.find(queueId);
+  return !item || HALTED.has(item.status) || queue.removedQueueIds.has(queueId) ? null : item;
 }
 
 /** Items with a blob key come from the older box; every other item slices its prepared file. */
