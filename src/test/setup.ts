@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { cleanup, configure, getConfig, prettyDOM } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
+import { indexLabelTargets } from './jsdom_label_lookup';
 import { mediaQueryList } from './media_query';
 
 // Keep test output readable; tests that check log lines capture them themselves.
@@ -36,6 +37,8 @@ function elementErrorPrintedOnRead(message: string | null, container: Element | 
   });
   return error;
 }
+
+if (typeof document !== 'undefined') indexLabelTargets();
 
 // jsdom lacks these browser features that MUI and our layout code use.
 if (typeof window !== 'undefined') {
