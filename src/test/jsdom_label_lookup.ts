@@ -6,6 +6,9 @@ interface LabelImpl {
   getRootNode(options: object): { nodeType: number; getElementById?: (id: string) => unknown };
 }
 
+// Module state is new in each file; the mark lives on jsdom's own getter.
+const INDEXED = Symbol.for('test.indexedLabelControl');
+
 /**
  * jsdom finds a label's `for` target by walking the whole tree, once per label, for every control
  * whose labels are asked for: a label query on a long form took over 100 ms. In a document the
@@ -20,18 +23,18 @@ export function indexLabelTargets(): void {
     isLabelable: (node: unknown) => boolean;
   };
   const walked = Object.getOwnPropertyDescriptor(Label.prototype, 'control')?.get as
-    | ((this: LabelImpl) => unknown)
-    | undefined;
+    ((this: LabelImpl) => unknown) | undefined;
   if (!walked) throw new Error('jsdom labels have no control getter to speed up');
-  Object.defineProperty(Label.prototype, 'control', {
-    configurable: true,
-    get(this: LabelImpl) {
-      const target = this.hasAttributeNS(null, 'for') ? this.getAttributeNS(null, 'for') : null;
-      const root = target ? this.getRootNode({}) : null;
-      // Documents only: a fragment or a detached tree has no index.
-      if (!target || root?.nodeType !== 9 || !root.getElementById) return walked.call(this);
-      const element = root.getElementById(target);
-      return element && isLabelable(element) ? element : null;
-    },
-  });
+  // jsdom is loaded once per worker and outlives each file's set-up: index it once.
+  if (INDEXED in walked) return;
+  const indexedControl = function (this: LabelImpl) {
+    const target = this.hasAttributeNS(null, 'for') ? this.getAttributeNS(null, 'for') : null;
+    const root = target ? this.getRootNode({}) : null;
+    // Documents only: a fragment or a detached tree has no index.
+    if (!target || root?.nodeType !== 9 || !root.getElementById) return walked.call(this);
+    const element = root.getElementById(target);
+    return element && isLabelable(element) ? element : null;
+  };
+  Object.defineProperty(indexedControl, INDEXED, { value: true });
+  Object.defineProperty(Label.prototype, 'control', { configurable: true, get: indexedControl });
 }
