@@ -84,6 +84,9 @@ async function openStorefront(
 
 const resultsTitle = () => within(screen.getByTestId('storefront-results')).getAllByRole('heading')[0];
 const location = () => screen.getByTestId('location').textContent;
+// The storefront behind the sheet holds hundreds of buttons: a query over the whole page names
+// each of them, so the sheet's own controls are looked up inside it.
+const sheet = () => within(screen.getByTestId('storefront-filter-sheet'));
 
 describe('HomeScreen search', () => {
   it('shows "Searching products..." until the pause after the last keystroke, then the results', async () => {
@@ -194,24 +197,24 @@ describe('HomeScreen filters and sort', () => {
     await openStorefront();
     const user = userEvent.setup();
     await user.click(screen.getByTestId('storefront_filter'));
-    await user.click(screen.getByRole('switch', { name: 'In-stock products only' }));
+    await user.click(sheet().getByRole('switch', { name: 'In-stock products only' }));
     await user.keyboard('{Escape}');
     expect(await screen.findByRole('heading', { name: 'Featured products' })).toBeInTheDocument();
 
     await user.click(screen.getByTestId('storefront_filter'));
-    expect(screen.getByRole('switch', { name: 'In-stock products only' })).not.toBeChecked();
-    await user.click(screen.getByRole('switch', { name: 'In-stock products only' }));
-    await user.click(screen.getByTestId('storefront_sheet_sort_nameAZ'));
-    await user.click(screen.getByRole('button', { name: 'Apply filters' }));
+    expect(sheet().getByRole('switch', { name: 'In-stock products only' })).not.toBeChecked();
+    await user.click(sheet().getByRole('switch', { name: 'In-stock products only' }));
+    await user.click(sheet().getByTestId('storefront_sheet_sort_nameAZ'));
+    await user.click(sheet().getByRole('button', { name: 'Apply filters' }));
     await waitFor(() => expect(screen.queryByTestId('storefront-filter-sheet')).not.toBeInTheDocument());
     const results = screen.getByTestId('storefront-results');
     expect(within(results).queryByTestId('product_action_pepper')).not.toBeInTheDocument();
     expect(within(results).getByTestId('product_action_plough')).toBeInTheDocument();
 
     await user.click(screen.getByTestId('storefront_filter'));
-    expect(screen.getByTestId('storefront_sheet_sort_nameAZ')).toHaveAttribute('aria-checked', 'true');
-    await user.click(screen.getByRole('button', { name: 'Reset' }));
-    await user.click(screen.getByRole('button', { name: 'Apply filters' }));
+    expect(sheet().getByTestId('storefront_sheet_sort_nameAZ')).toHaveAttribute('aria-checked', 'true');
+    await user.click(sheet().getByRole('button', { name: 'Reset' }));
+    await user.click(sheet().getByRole('button', { name: 'Apply filters' }));
     expect(await screen.findByRole('heading', { name: 'Featured products' })).toBeInTheDocument();
   });
 });
@@ -353,8 +356,8 @@ describe('HomeScreen over the product page', () => {
       within(screen.getByTestId('storefront-category-row')).getByTestId('storefront-category-Farm & Agro'),
     );
     await user.click(screen.getByTestId('storefront_filter'));
-    await user.click(screen.getByRole('switch', { name: 'In-stock products only' }));
-    await user.click(screen.getByRole('button', { name: 'Apply filters' }));
+    await user.click(sheet().getByRole('switch', { name: 'In-stock products only' }));
+    await user.click(sheet().getByRole('button', { name: 'Apply filters' }));
     await user.type(screen.getByTestId('storefront_search'), 'yam');
     await waitFor(() => expect(resultsTitle()).toHaveTextContent('Results for "yam"'));
     // The applied search is in the address, so a reload keeps it.
