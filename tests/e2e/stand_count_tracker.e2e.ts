@@ -86,6 +86,7 @@ async function openInboxCard(sheet: ReturnType<Page['getByRole']>) {
 it('shows the living stands and approves a pending count from the inbox', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await seed();
+  const opened = Date.now();
   const sheet = await openTracker(page, 'owner');
   await expect.poll(() => tile(sheet, 'Living now').textContent()).toBe('480');
   expect(await tile(sheet, 'Lost stands').textContent()).toBe('24');
@@ -94,10 +95,19 @@ it('shows the living stands and approves a pending count from the inbox', async 
     .getByText('3 pending review · Pending counts do not replace the approved measurement.')
     .waitFor();
   const updated = await sheet.getByText(/^Updated /).textContent();
-  const local = await page.evaluate(() =>
-    new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(new Date()),
+  // The read's minute, in the page's own clock format: any minute from the opening to now, as a
+  // slow machine may cross a minute between the read and this check.
+  const minutes = await page.evaluate(
+    ([from, to]) => {
+      const format = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+      const labels: string[] = [];
+      for (let minute = Math.floor(from / 60_000); minute <= Math.floor(to / 60_000); minute += 1)
+        labels.push(`Updated ${format.format(new Date(minute * 60_000))}`);
+      return labels;
+    },
+    [opened, Date.now()],
   );
-  expect(updated).toBe(`Updated ${local}`);
+  expect(minutes).toContain(updated);
   const inbox = await openInboxCard(sheet);
   await inbox.getByText('Pending stand-count inbox (3)').waitFor();
   await expectAccessible(page, 'the stand-count inbox');
