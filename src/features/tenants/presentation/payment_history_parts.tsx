@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import { styled } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useDeferredValue, useId } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
@@ -73,38 +73,43 @@ export function PaymentSummaryCard({ summary, title }: { summary: PaymentHistory
   );
 }
 
-// A history may hold thousands of cards: their parts are styled once, not per card.
-const CardRoot = styled('li')(({ theme }) => ({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 12,
-  padding: 16,
-  borderRadius: 12,
-  border: `1px solid ${theme.palette.divider}`,
-  backgroundColor: theme.palette.background.paper,
-}));
-const CardHead = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: 8,
-});
-const CardAmount = styled('p')(({ theme }) => ({
-  ...theme.typography.titleSmall,
-  fontWeight: 700,
-  margin: 0,
-  minWidth: 0,
-  overflowWrap: 'anywhere',
-}));
-const MetaRow = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: 8 });
-const MetaChip = styled('span')(({ theme }) => ({
-  ...theme.typography.bodySmall,
-  padding: '4px 8px',
-  borderRadius: 6,
-  backgroundColor: theme.palette.action.hover,
-  whiteSpace: 'nowrap',
-}));
-const CardActions = styled('div')({ display: 'flex', justifyContent: 'flex-end' });
+// A history may hold thousands of cards: the list styles their parts once, and a card is plain
+// elements with no style work of its own.
+const listSx = (theme: Theme) =>
+  ({
+    listStyle: 'none',
+    m: 0,
+    p: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1.5,
+    '& .payment-card': {
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '12px',
+      padding: '16px',
+      borderRadius: '12px',
+      border: `1px solid ${theme.palette.divider}`,
+      backgroundColor: theme.palette.background.paper,
+    },
+    '& .payment-card-head': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' },
+    '& .payment-card-amount': {
+      ...theme.typography.titleSmall,
+      fontWeight: 700,
+      margin: 0,
+      minWidth: 0,
+      overflowWrap: 'anywhere',
+    },
+    '& .payment-card-meta': { display: 'flex', flexWrap: 'wrap', gap: '8px' },
+    '& .payment-card-chip': {
+      ...theme.typography.bodySmall,
+      padding: '4px 8px',
+      borderRadius: '6px',
+      backgroundColor: theme.palette.action.hover,
+      whiteSpace: 'nowrap',
+    },
+    '& .payment-card-actions': { display: 'flex', justifyContent: 'flex-end' },
+  }) as const;
 const receiptIcon = <ReceiptLongIcon />;
 
 export const PaymentHistoryCard = memo(function PaymentHistoryCard({
@@ -116,18 +121,20 @@ export const PaymentHistoryCard = memo(function PaymentHistoryCard({
 }) {
   const hasReceipt = payment.receiptUrl !== null;
   return (
-    <CardRoot data-testid="payment-card">
-      <CardHead>
-        <CardAmount>{`Amount: ${formatNgnFromCents(payment.amountKobo, 'transactions')}`}</CardAmount>
+    <li className="payment-card" data-testid="payment-card">
+      <div className="payment-card-head">
+        <p className="payment-card-amount">
+          {`Amount: ${formatNgnFromCents(payment.amountKobo, 'transactions')}`}
+        </p>
         <AppStatusChip label={payment.status} tone={toneForStatus(payment.status)} />
-      </CardHead>
-      <MetaRow>
-        <MetaChip>{`Period: ${buildPeriodLabel(payment)}`}</MetaChip>
-        <MetaChip>{`Paid from: ${dateText(payment.paidFrom)}`}</MetaChip>
-        <MetaChip>{`Paid through: ${dateText(payment.paidThrough)}`}</MetaChip>
-        <MetaChip>{`Paid at: ${dateText(payment.createdAt)}`}</MetaChip>
-      </MetaRow>
-      <CardActions>
+      </div>
+      <div className="payment-card-meta">
+        <span className="payment-card-chip">{`Period: ${buildPeriodLabel(payment)}`}</span>
+        <span className="payment-card-chip">{`Paid from: ${dateText(payment.paidFrom)}`}</span>
+        <span className="payment-card-chip">{`Paid through: ${dateText(payment.paidThrough)}`}</span>
+        <span className="payment-card-chip">{`Paid at: ${dateText(payment.createdAt)}`}</span>
+      </div>
+      <div className="payment-card-actions">
         <Button
           variant="text"
           startIcon={receiptIcon}
@@ -137,8 +144,8 @@ export const PaymentHistoryCard = memo(function PaymentHistoryCard({
         >
           {hasReceipt ? 'View receipt' : 'Receipt unavailable'}
         </Button>
-      </CardActions>
-    </CardRoot>
+      </div>
+    </li>
   );
 });
 
@@ -172,12 +179,12 @@ export function PaymentHistoryList({
       <Typography id={headingId} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
         Payment history
       </Typography>
-      <Stack spacing={1.5} component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} data-testid="payment-list">
+      <Box component="ul" sx={listSx} data-testid="payment-list">
         {payments.slice(0, drawn).map((payment, index) => (
           // Ids may repeat or be empty: the position keeps keys unique.
           <PaymentHistoryCard key={`${index}:${payment.id}`} payment={payment} onViewReceipt={onViewReceipt} />
         ))}
-      </Stack>
+      </Box>
       {more && drawn === shown && <Box ref={setSentinel} aria-hidden sx={{ height: 1 }} />}
     </Stack>
   );
