@@ -75,9 +75,12 @@ export async function findAction(
   return found;
 }
 
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
 /**
  * The element of `role` named by the text `name` (a heading, or a region its heading names), polled
- * by that text; the role and the name are checked once, when the text is there.
+ * by that text; the role and the name are checked once, when the text is there. A heading is then
+ * picked from the page's headings alone: a role query works out the role of every element.
  */
 export async function findNamed(
   role: 'heading' | 'region',
@@ -85,5 +88,12 @@ export async function findNamed(
   options?: waitForOptions,
 ): Promise<HTMLElement> {
   await screen.findAllByText(name, {}, options);
-  return screen.getByRole(role, { name });
+  if (role === 'region') return screen.getByRole(role, { name });
+  const found = [...document.body.querySelectorAll<HTMLElement>(HEADINGS)].filter(
+    (element) => nameOf(element) === name && !isInaccessible(element),
+  );
+  expect(found, `not one heading named ${name}`).toHaveLength(1);
+  expect(found[0]).toHaveRole('heading');
+  expect(found[0]).toHaveAccessibleName(name);
+  return found[0];
 }

@@ -1,11 +1,16 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { generatedPayments } from '../../../../tests/backend/routes/tenant_payments';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { backendSessionScope } from '@/test/backend_session_scope';
 import { TestProviders } from '@/test/test_providers';
+import { AppTheme } from '@/theme/app_theme';
+import { PaymentHistoryItem } from '../domain/payment_history_model';
 import { BusinessTenantPaymentHistoryScreen, TenantPaymentReceiptsScreen } from './payment_history_screens';
+import { PaymentHistoryList } from './payment_history_parts';
 
 const backend = setupBackendDouble();
 
@@ -51,15 +56,18 @@ describe('TenantPaymentReceiptsScreen', () => {
 });
 
 describe('PaymentHistoryList', () => {
-  it('draws the first 200 of a long history, the rest only as they near the view', async () => {
-    await backend().app.inject({
-      method: 'POST',
-      url: '/__control/tenants/payments',
-      payload: { list: 'many', count: 250 },
-    });
-    await renderAs('u-tenant-1', <TenantPaymentReceiptsScreen />);
-    await waitFor(() => expect(screen.getAllByTestId('payment-card')).toHaveLength(200));
-    expect(screen.getAllByTestId('payment-card')[0]).toHaveTextContent('Amount: NGN 50,000.00');
+  it('draws the first 200 of a long history, the rest only as they near the view', () => {
+    const payments = generatedPayments(250).map((entry) => PaymentHistoryItem.fromJson(entry));
+    // Drawn inside render's act, the deferred rest of the window included: no wait on the clock.
+    render(
+      <ThemeProvider theme={AppTheme.light()}>
+        <PaymentHistoryList payments={payments} onViewReceipt={() => undefined} />
+      </ThemeProvider>,
+    );
+    const cards = screen.getAllByTestId('payment-card');
+    expect(cards).toHaveLength(200);
+    expect(cards[0]).toHaveTextContent('Amount: NGN 50,000.00');
+    expect(cards[199]).toHaveTextContent('Amount: NGN 53,751.50');
   });
 });
 
@@ -79,8 +87,13 @@ describe('BusinessTenantPaymentHistoryScreen', () => {
 
   it('names the tenant in the title, and says to refresh for a body it cannot read', async () => {
     await listMode('nonObject');
-    await renderAs('u-owner-1', <BusinessTenantPaymentHistoryScreen tenantId="u-tenant-1" tenantName="Ibrahim Musa" />);
+    await renderAs(
+      'u-owner-1',
+      <BusinessTenantPaymentHistoryScreen tenantId="u-tenant-1" tenantName="Ibrahim Musa" />,
+    );
     expect(screen.getByRole('heading', { name: 'Tenant payments - Ibrahim Musa' })).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Please refresh to check again.'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Please refresh to check again.'),
+    );
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { findNamed } from '@/test/cheap_queries';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 10_000 };
@@ -20,7 +21,7 @@ async function openProfile(at: string, userId = 'u-owner-1') {
     },
   });
   renderApp(kit);
-  await screen.findByRole('heading', { name: 'Staff profile' }, LOAD);
+  await findNamed('heading', 'Staff profile', LOAD);
   return kit;
 }
 
@@ -29,9 +30,13 @@ const session = (name: RegExp) => within(screen.getByRole('article', { name }));
 describe('the staff detail screen', () => {
   it('opens the activity tile on the member, with the page scope and each session state', async () => {
     await openProfile('/business-staff/sp-field?section=activity');
-    await screen.findByRole('heading', { name: 'Account & business access' }, LOAD);
+    await findNamed('heading', 'Account & business access', LOAD);
     expect(screen.getByRole('combobox', { name: 'Scope' }).textContent).toBe('Selected staff');
-    await screen.findByRole('article', { name: /pending proof/ }, LOAD);
+    // Polled by its label, not by a role query that names every article of the page on each try.
+    await waitFor(
+      () => expect(document.querySelector('article[aria-label$=" pending proof"]')).not.toBeNull(),
+      LOAD,
+    );
     const pending = session(/pending proof/);
     expect(pending.getByText('Missing proof')).toBeTruthy();
     expect(pending.getByText('Proof: 1/2')).toBeTruthy();
@@ -74,7 +79,7 @@ describe('the staff detail screen', () => {
     expect(screen.queryByText('Attendance proof uploaded.')).toBeNull();
   });
 
-  it('starts the clock actions on the page\'s member', async () => {
+  it("starts the clock actions on the page's member", async () => {
     await openProfile('/business-staff/sp-field?section=activity');
     const member = await screen.findByRole('combobox', { name: 'Staff member' }, LOAD);
     await waitFor(() => expect(member.textContent).toBe('Funke Field'));
