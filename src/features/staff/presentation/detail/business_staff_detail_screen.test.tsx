@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { findNamed } from '@/test/cheap_queries';
 
 const { open, backend } = setupAppTests();
@@ -28,6 +28,8 @@ async function openProfile(at: string, userId = 'u-owner-1') {
 const session = (name: RegExp) => within(screen.getByRole('article', { name }));
 
 describe('the staff detail screen', () => {
+  beforeAll(() => preloadRouteScreen('BusinessStaffDetailScreen'), 120_000);
+
   it('opens the activity tile on the member, with the page scope and each session state', async () => {
     await openProfile('/business-staff/sp-field?section=activity');
     await findNamed('heading', 'Account & business access', LOAD);
