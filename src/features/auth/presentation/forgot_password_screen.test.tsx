@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { profileState } from '../../../../tests/backend/routes/profile';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { codeExpiryLine, resetConfirmProblem, resetLoginRoute } from './forgot_password_screen';
 
 const STRONG = 'New#Pass26';
@@ -51,6 +51,7 @@ describe('password reset rules', () => {
 });
 
 const { backend, open, kit } = setupAppTests();
+beforeAll(() => preloadRouteScreen('ForgotPasswordScreen'), 120_000);
 
 async function openAt(at: string) {
   const opened = open({ at });

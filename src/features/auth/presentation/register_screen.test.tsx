@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import {
   nameFieldsSideBySide,
   registerLoginRoute,
@@ -85,6 +85,7 @@ describe('registration rules', () => {
 });
 
 const { backend, open, kit } = setupAppTests();
+beforeAll(() => preloadRouteScreen('RegisterScreen'), 120_000);
 
 async function openAt(at: string) {
   const opened = open({ at });

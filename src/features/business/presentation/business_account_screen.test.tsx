@@ -1,11 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { profileState } from '../../../../tests/backend/routes/profile';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
+beforeAll(
+  () =>
+    Promise.all((['BusinessAccountScreen', 'BusinessRegisterHelpScreen'] as const).map(preloadRouteScreen)),
+  120_000,
+);
 const LOAD = { timeout: 8000 };
 
 async function openAs(userId: string, at: string) {

@@ -1,15 +1,24 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { holdNextReply } from '../../../../tests/backend/test_support';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { _labelForType, BusinessVerificationPresentation } from '../domain/business_account_types';
 import { UserProfile } from '@/features/auth/domain/user_profile';
 import { profileKeys } from '@/features/auth/application/profile_providers';
 import { queryClientProvider } from '@/core/state/query_client';
 
 const { open, backend } = setupAppTests();
+beforeAll(
+  () =>
+    Promise.all(
+      (['BusinessVerifyScreen', 'BusinessVerifiedScreen', 'BusinessAccountScreen'] as const).map(
+        preloadRouteScreen,
+      ),
+    ),
+  120_000,
+);
 const LOAD = { timeout: 8000 };
 const VERIFY = '/auth/business/verify';
 

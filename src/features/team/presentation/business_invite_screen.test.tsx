@@ -1,14 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
 import { authSessionProvider, pendingInviteTokenProvider } from '@/features/auth/application/auth_providers';
 import { AUTH_PENDING_INVITE_KEY, AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests, type AppTestKit } from '@/test/app_test_kit';
+import { type AppTestKit, preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { inviteSignInPath } from '../application/invite_acceptance';
 import { inviteSignInIntentProvider } from '../application/invite_sign_in_intent';
 
 const { open, backend } = setupAppTests();
+beforeAll(() => preloadRouteScreen('BusinessInviteScreen'), 120_000);
 const LOAD = { timeout: 8000 };
 
 async function openInvite(

@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_PENDING_INVITE_KEY, AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
+beforeAll(() => preloadRouteScreen('BusinessInviteScreen'), 120_000);
 const LOAD = { timeout: 8000 };
 
 async function openStaffInvitation() {

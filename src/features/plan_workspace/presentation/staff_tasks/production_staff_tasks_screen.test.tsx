@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { STAFF_TASKS_PURPOSE } from './production_staff_tasks_screen';
 
 const { open, backend } = setupAppTests();
+beforeAll(() => preloadRouteScreen('ProductionStaffTasksScreen'), 120_000);
 const LOAD = { timeout: 10_000 };
 
 async function openTasks(userId: string) {

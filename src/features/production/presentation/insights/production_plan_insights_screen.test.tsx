@@ -6,11 +6,12 @@ import { fileSaverProvider } from '@/core/platform/platform_services';
 import { chatSocketProvider } from '@/core/realtime/realtime_providers';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { productionInsightsSwitch } from '../../../../../tests/backend/routes/production_insights';
 import { holdNextReply } from '../../../../../tests/backend/test_support';
 
 const { open, backend } = setupAppTests();
+beforeAll(() => preloadRouteScreen('ProductionPlanInsightsScreen'), 120_000);
 const LOAD = { timeout: 20_000 };
 const SLOW = { timeout: 40_000 };
 

@@ -1,13 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { productionState } from '../../../../../tests/backend/routes/production';
 import { holdNextReply } from '../../../../../tests/backend/test_support';
 import { portfolioPlans } from '../../../../../tests/backend/fixtures/production_plan_portfolio';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
+beforeAll(
+  () =>
+    Promise.all(
+      (['ProductionPlanListScreen', 'ProductionPlanArchiveScreen', 'ProductionStatsScreen'] as const).map(
+        preloadRouteScreen,
+      ),
+    ),
+  120_000,
+);
 // The first screen of a file loads the app cold; a busy machine can take a while.
 const LOAD = { timeout: 20_000 };
 const SLOW = { timeout: 40_000 };

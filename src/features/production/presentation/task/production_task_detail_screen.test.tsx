@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { productionPhaseState } from '../../../../../tests/backend/routes/production_phase';
 import { LEGACY_AUTH_TOKEN_KEY, LEGACY_AUTH_USER_KEY } from '@/features/auth/data/auth_session_storage';
 import { queryClientProvider } from '@/core/state/query_client';
 import { productionPlanDetailSnapshotProvider } from '../../application/production_providers';
 import { AuthUser } from '@/features/auth/domain/auth_user';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 
 const { open, backend, kit } = setupAppTests();
+beforeAll(() => preloadRouteScreen('ProductionTaskDetailScreen'), 120_000);
 const LOAD = { timeout: 20_000 };
 const SLOW = { timeout: 40_000 };
 const TASK = '/business-production/p-phase/task/pp-t-approved-2';
@@ -16,11 +17,14 @@ async function openAs(userId: string, at: string) {
   const user = backend().ctx.users.find((candidate) => candidate.id === userId)!;
   const token = await backend().ctx.issueToken(user);
   const stored = AuthUser.fromJson({ ...user, _id: user.id }).toJson();
-  renderApp(open({ at, storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) } }));
+  renderApp(
+    open({ at, storage: { [LEGACY_AUTH_TOKEN_KEY]: token, [LEGACY_AUTH_USER_KEY]: JSON.stringify(stored) } }),
+  );
 }
 
 const phase = () => productionPhaseState(backend().ctx);
-const fact = (section: HTMLElement, label: string) => within(section).getByText(label).nextElementSibling?.textContent;
+const fact = (section: HTMLElement, label: string) =>
+  within(section).getByText(label).nextElementSibling?.textContent;
 /** Start-up reads are done and the plan's detail is kept. */
 async function settled() {
   const client = kit().scope.read(queryClientProvider);
@@ -30,7 +34,8 @@ async function settled() {
   }, LOAD);
 }
 
-const detailReads = () => backend().ctx.requests.filter((r) => r.method === 'GET' && r.path === '/business/production/plans/p-phase');
+const detailReads = () =>
+  backend().ctx.requests.filter((r) => r.method === 'GET' && r.path === '/business/production/plans/p-phase');
 
 describe('the task page', SLOW, () => {
   it('finds the task by a trimmed id and shows its snapshot, setup and history newest first', async () => {
@@ -53,7 +58,9 @@ describe('the task page', SLOW, () => {
     const rows = within(screen.getByTestId('task-history')).getAllByTestId('task-activity-row');
     const dates = rows.map((row) => within(row).getByRole('heading').textContent);
     expect(dates).toEqual([...dates].sort().reverse());
-    expect(within(rows[0]).getByRole('button', { name: 'Open proof: pp-t-approved-2-day-3.png' })).toBeEnabled();
+    expect(
+      within(rows[0]).getByRole('button', { name: 'Open proof: pp-t-approved-2-day-3.png' }),
+    ).toBeEnabled();
     // A proof without a file name is named by its place.
     expect(within(rows[0]).getByRole('button', { name: 'Open proof: Proof 2' })).toBeInTheDocument();
     // Only detail reads went out; the id went through the path encoder, trimmed.
@@ -66,7 +73,11 @@ describe('the task page', SLOW, () => {
     fireEvent.click(within(rows[0]).getByRole('button', { name: 'Open proof: pp-t-approved-2-day-3.png' }));
     expect(await screen.findByRole('dialog', {}, LOAD)).toHaveTextContent('pp-t-approved-2-day-3.png');
     await waitFor(() =>
-      expect(backend().ctx.requests.some((r) => r.path === '/business/production/task-progress/pp-t-approved-2-row-3/proofs/pf-1/media')).toBe(true),
+      expect(
+        backend().ctx.requests.some(
+          (r) => r.path === '/business/production/task-progress/pp-t-approved-2-row-3/proofs/pf-1/media',
+        ),
+      ).toBe(true),
     );
   });
 
@@ -78,15 +89,29 @@ describe('the task page', SLOW, () => {
 
 describe('the task page without a fresh read', SLOW, () => {
   it.each([
-    ['keeps the kept detail under "Couldn’t update task" when a re-read fails', true, 'task-update-failed', true],
-    ['shows "Couldn’t load task" when the first read fails and nothing is kept', false, 'task-load-failed', false],
+    [
+      'keeps the kept detail under "Couldn’t update task" when a re-read fails',
+      true,
+      'task-update-failed',
+      true,
+    ],
+    [
+      'shows "Couldn’t load task" when the first read fails and nothing is kept',
+      false,
+      'task-load-failed',
+      false,
+    ],
   ])('%s', async (_name, readFirst, notice, heroShown) => {
     if (readFirst) {
       await openAs('u-owner-1', TASK);
       await screen.findByTestId('task-hero', {}, LOAD);
       await settled();
       phase().failDetail = true;
-      await act(() => kit().scope.read(queryClientProvider).invalidateQueries({ queryKey: ['productionPlanDetail'] }));
+      await act(() =>
+        kit()
+          .scope.read(queryClientProvider)
+          .invalidateQueries({ queryKey: ['productionPlanDetail'] }),
+      );
     } else {
       phase().failDetail = true;
       await openAs('u-owner-1', TASK);
@@ -114,21 +139,33 @@ describe('required proof', SLOW, () => {
     phase().refuseProof = true;
     fireEvent.click(within(dialog).getByLabelText('Video required'));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save requirements' }));
-    expect(await within(dialog).findByText('Requirements were not saved. Check management access and retry.', {}, LOAD)).toBeInTheDocument();
+    expect(
+      await within(dialog).findByText(
+        'Requirements were not saved. Check management access and retry.',
+        {},
+        LOAD,
+      ),
+    ).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Video required')).toBeChecked();
     expect(within(dialog).getByRole('button', { name: 'Save requirements' })).toBeEnabled();
 
     phase().refuseProof = false;
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save requirements' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), LOAD);
-    expect(await within(screen.getByTestId('task-proof-configuration')).findByText('Video required', {}, LOAD)).toBeInTheDocument();
+    expect(
+      await within(screen.getByTestId('task-proof-configuration')).findByText('Video required', {}, LOAD),
+    ).toBeInTheDocument();
     const patches = backend().ctx.requests.filter((r) => r.method === 'PATCH');
     expect(patches.map((r) => r.body)).toEqual([
       { proofRequirements: { photo: true, video: true } },
       { proofRequirements: { photo: true, video: true } },
     ]);
     // Opening again starts from the saved requirements.
-    fireEvent.click(within(screen.getByTestId('task-proof-configuration')).getByRole('button', { name: 'Edit proof requirements' }));
+    fireEvent.click(
+      within(screen.getByTestId('task-proof-configuration')).getByRole('button', {
+        name: 'Edit proof requirements',
+      }),
+    );
     dialog = await screen.findByRole('dialog', { name: 'Configure required proof' });
     expect(within(dialog).getByLabelText('Video required')).toBeChecked();
   });
