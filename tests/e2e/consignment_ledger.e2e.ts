@@ -10,6 +10,7 @@ import {
   freshPage,
   journeyShot,
   PHONE,
+  sectionOpened,
   useChromium,
   useHarnessPage,
   WIDE,
@@ -72,7 +73,9 @@ async function fill(dialog: Locator, values: Record<string, string>) {
 
 async function dispatchTen(page: Page, sheet: Locator) {
   await sheet.getByRole('button', { name: /Harvest 1 · 12\.5 kg/ }).click();
-  await sheet.getByRole('button', { name: 'Dispatch approved kg' }).click();
+  const dispatch = sheet.getByRole('button', { name: 'Dispatch approved kg' });
+  await sectionOpened(dispatch);
+  await dispatch.click();
   const dialog = page.getByRole('dialog', { name: 'Dispatch Harvest 1' });
   await dialog
     .getByText('12.5 kg was approved. Dispatch removes only the entered kg from available farm stock.')
@@ -92,6 +95,7 @@ async function openCard(sheet: Locator) {
   const card = sheet.getByTestId('consignment-CN-0001');
   if ((await card.getByText('Farm dispatch').count()) === 0)
     await card.getByRole('button', { name: /CN-0001 · 10 kg/ }).click();
+  await sectionOpened(card.getByText('Farm dispatch'));
   return card;
 }
 
@@ -243,7 +247,9 @@ it('keeps dialogs narrow and the tiles wrapping at 1280 px, and works from the k
   await shoot(page, 'ledger');
 
   await sheet.getByRole('button', { name: /Harvest 1 · 12\.5 kg/ }).click();
-  await sheet.getByRole('button', { name: 'Dispatch approved kg' }).click();
+  const dispatch = sheet.getByRole('button', { name: 'Dispatch approved kg' });
+  await sectionOpened(dispatch);
+  await dispatch.click();
   const dialog = page.getByRole('dialog', { name: 'Dispatch Harvest 1' });
   await dialog.getByLabel('Buyer or destination').waitFor();
   expect((await dialog.boundingBox())!.width).toBeLessThanOrEqual(520);

@@ -155,12 +155,14 @@ it('drops a slow draft whose plan was cleared meanwhile', async () => {
   await page.getByRole('button', { name: 'Generate draft' }).click();
   await page.getByRole('button', { name: 'Generate draft' }).and(page.locator(':disabled')).waitFor();
   await expect.poll(async () => (await aiDraftRequests()).length).toBe(1);
-  await page.getByRole('button', { name: 'Clear plan' }).click();
-  await page.getByText('Started a blank production plan.', { exact: true }).first().waitFor();
   const answered = page.waitForResponse((reply) =>
     reply.url().endsWith('/business/production/plans/ai-draft'),
   );
+  // The clear is done when its click returns; the answer goes at once, since the app gives up on
+  // it 20 s after sending it, and a busy machine can spend that on a few more steps.
+  await page.getByRole('button', { name: 'Clear plan' }).click();
   await control.post('/__control/production/ai-draft/release');
+  await page.getByText('Started a blank production plan.', { exact: true }).first().waitFor();
   await answered;
   await drawn(page);
   await page.getByRole('heading', { name: 'Production type', level: 2 }).waitFor();
