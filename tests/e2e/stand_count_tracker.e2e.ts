@@ -4,7 +4,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage } from './support';
+import {
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  requestsSettled,
+  useChromium,
+  useHarnessPage,
+  watchRequests,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('lifecycle_rings');
@@ -121,17 +130,6 @@ it('shows the living stands and approves a pending count from the inbox', async 
   await inbox.getByText('Pending stand-count inbox (2)').waitFor();
 });
 
-/** Whether a stand-count summary read reached the double after the last POST to a path ending in `write`. */
-function summaryReadSinceLast(write: string): () => Promise<boolean> {
-  return async () => {
-    const requests = await control.requests();
-    const at = requests.findLastIndex((request) => request.method === 'POST' && request.path.endsWith(write));
-    return requests
-      .slice(at + 1)
-      .some((request) => request.method === 'GET' && /\/stand-counts(\?|$)/.test(request.url));
-  };
-}
-
 it('needs a reason to reject, sends it trimmed, and sends nothing once rights are gone', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await seed();
@@ -143,13 +141,18 @@ it('needs a reason to reject, sends it trimmed, and sends nothing once rights ar
   await dialog.getByRole('button', { name: 'Reject' }).click();
   await expect.poll(() => dialog.isVisible()).toBe(true);
   await dialog.getByRole('textbox', { name: 'Reason' }).fill('  Miscounted row 4 ');
+  const reads = watchRequests(
+    page,
+    (request) => request.method() === 'GET' && /\/stand-counts(\?|$)/.test(request.url()),
+  );
   await dialog.getByRole('button', { name: 'Reject' }).click();
   await sheet.getByText('Stand count rejected with an audit reason.').waitFor();
   expect((await posts('/reject')).map((request) => request.body)).toEqual([{ reason: 'Miscounted row 4' }]);
 
   await sheet.getByRole('button', { name: 'Dismiss message' }).click();
-  // The reject's own re-read must reach the double before the switch, or it takes the switch.
-  await expect.poll(summaryReadSinceLast('/reject')).toBe(true);
+  // Every read the reject set off must be answered before the switch, or one of them takes it.
+  await requestsSettled(page, reads);
+  expect(reads.sent).toBeGreaterThan(0);
   await control.post('/__control/field/stand-count-reads', { reviewOff: 1 });
   await inbox.getByText('Funke Field', { exact: false }).first().click();
   await inbox.getByRole('button', { name: 'Approve' }).first().click();

@@ -237,14 +237,18 @@ export interface WatchedRequests {
   ended: number;
 }
 
-/** Counts, from now on, the requests of `page` that `matches`, and those of them that ended. */
+/** Counts the requests of `page` sent from now on that `matches`, and those of them that ended. */
 export function watchRequests(page: Page, matches: (request: Request) => boolean): WatchedRequests {
   const watched = { sent: 0, ended: 0 };
+  // A request already on its way when the watch began is not counted when it ends either.
+  const seen = new WeakSet<Request>();
   const ended = (request: Request) => {
-    if (matches(request)) watched.ended += 1;
+    if (seen.has(request)) watched.ended += 1;
   };
   page.on('request', (request) => {
-    if (matches(request)) watched.sent += 1;
+    if (!matches(request)) return;
+    seen.add(request);
+    watched.sent += 1;
   });
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
