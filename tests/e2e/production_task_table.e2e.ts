@@ -62,9 +62,18 @@ describe('task table: moving tasks and phase navigation', () => {
 
     // Touch: hold the handle until the card lifts, then carry it onto the "Crop care" chip.
     const cdp = await page.context().newCDPSession(page);
-    await page
-      .getByRole('region', { name: 'Phase navigator' })
-      .evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    // The chip and the handle kept clear of the view's top and bottom fifths: a drag held there
+    // scrolls the page under the finger, and on a busy machine the chip drifts away before the release.
+    await page.getByRole('region', { name: 'Phase navigator' }).evaluate((node) => {
+      node.scrollIntoView({ block: 'center' });
+      let box = node.parentElement;
+      while (
+        box !== null &&
+        !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
+      )
+        box = box.parentElement;
+      (box ?? document.scrollingElement)?.scrollBy(0, 120);
+    });
     const from = await centreOf(dragHandle(page, 'tt-epe-pin1'));
     const chip = await centreOf(page.getByRole('button', { name: 'Crop care (15)' }));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
