@@ -76,9 +76,31 @@ const saved = (page: Page, path: string) =>
     path,
   );
 
+/**
+ * Holds each video's clock from its start: the fixture clip lasts about a second, and on a busy
+ * machine it could end between two steps that check the controls of a playing video.
+ */
+async function holdVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.playbackRate = (window as { videosRun?: boolean }).videosRun === true ? 1 : 0;
+      return play.call(this);
+    };
+  });
+}
+
+/** Lets the videos on the page, and each one started after, play at normal speed. */
+const runVideos = (page: Page) =>
+  page.evaluate(() => {
+    (window as { videosRun?: boolean }).videosRun = true;
+    for (const video of document.querySelectorAll('video')) video.playbackRate = 1;
+  });
+
 describe('evidence gallery', () => {
   it('shows three cards at 390 px and plays the video in the compact player with the bearer', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
+    await holdVideos(page);
     await media({ gallery: 'main', fail: { variant: 'original', status: 503 } });
     await open(page);
     const strip = section(page, 'Evidence main');
@@ -147,6 +169,7 @@ describe('evidence gallery', () => {
 
   it('plays by keyboard at 1280 px: pause, play, forward to the end, replay, close', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
+    await holdVideos(page);
     await media({ gallery: 'main' });
     await open(page);
     await card(page, 'Evidence main', 'rows.png').locator('img').waitFor();
@@ -169,6 +192,7 @@ describe('evidence gallery', () => {
     const replay = dialog.getByRole('button', { name: 'Replay', exact: true });
     await replay.waitFor();
     await page.screenshot({ path: 'test-results/evidence_gallery_player_1280.png' });
+    await runVideos(page);
     await replay.focus();
     await page.keyboard.press('Enter');
     await dialog
@@ -297,6 +321,7 @@ describe('evidence gallery', () => {
 
   it('closing while the video is being prepared leaves no player and no object URL', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
+    await holdVideos(page);
     await media({ gallery: 'main' });
     await open(page);
     await card(page, 'Evidence main', 'rows.png').locator('img').waitFor();
@@ -332,6 +357,7 @@ describe('evidence gallery', () => {
 
   it('plays the product page video in the same player', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
+    await holdVideos(page);
     await page.goto(`${appUrl()}/product/66b1c0de00000000000000a1`);
     // On a phone the gallery sits in the details, folded; the cover comes first, so the video is third.
     await page.getByRole('button', { name: 'Photos and product details' }).click();
@@ -343,6 +369,7 @@ describe('evidence gallery', () => {
     for (const name of ['Back 10 seconds', 'Forward 10 seconds', 'Mute video']) {
       await dialog.getByRole('button', { name }).waitFor();
     }
+    await runVideos(page);
     await expect
       .poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.played.length))
       .toBeGreaterThan(0);

@@ -289,27 +289,30 @@ describe('listing form', () => {
     await expect.poll(() => listed.innerText(), { timeout: 10_000 }).toContain('1 media');
   });
 
-  it('sends every picture when Create is pressed right after the pick, ten times over', async () => {
-    const { page } = await freshPage(browser(), { viewport: NARROW });
-    await openCatalogue(page);
-    // Camera-sized pictures, so drawing them again takes a while after the pick.
-    const photo = Buffer.from(
-      await page.evaluate(() => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 2400;
-        canvas.height = 1800;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('no canvas');
-        const fill = context.createLinearGradient(0, 0, 2400, 1800);
-        fill.addColorStop(0, '#2e7d32');
-        fill.addColorStop(1, '#f9a825');
-        context.fillStyle = fill;
-        context.fillRect(0, 0, 2400, 1800);
-        return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
-      }),
-      'base64',
-    );
-    for (let round = 1; round <= 10; round += 1) {
+  // Ten tries, each with a page of its own: the race is between the pick and the press, and ten
+  // rounds in one test outgrew the test's time on a busy machine.
+  it.each(Array.from({ length: 10 }, (_, index) => index + 1))(
+    'sends every picture when Create is pressed right after the pick (try %i of 10)',
+    async (round) => {
+      const { page } = await freshPage(browser(), { viewport: NARROW });
+      await openCatalogue(page);
+      // Camera-sized pictures, so drawing them again takes a while after the pick.
+      const photo = Buffer.from(
+        await page.evaluate(() => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 2400;
+          canvas.height = 1800;
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('no canvas');
+          const fill = context.createLinearGradient(0, 0, 2400, 1800);
+          fill.addColorStop(0, '#2e7d32');
+          fill.addColorStop(1, '#f9a825');
+          context.fillStyle = fill;
+          context.fillRect(0, 0, 2400, 1800);
+          return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
+        }),
+        'base64',
+      );
       await openCreate(page);
       await fillProduct(page);
       const chooser = page.waitForEvent('filechooser');
@@ -325,15 +328,16 @@ describe('listing form', () => {
       );
       await page.getByTestId('create-product-submit').click();
       await sheet(page).waitFor({ state: 'detached', timeout: 30_000 });
-      // The last round's message may still show beside this one's.
-      await page.getByText('Product created successfully.', { exact: true }).last().waitFor();
+      await page.getByText('Product created successfully.', { exact: true }).waitFor();
       const { uploads } = await post('/__control/business-products', {});
-      expect(
-        uploads.filter((upload) => upload.filename.endsWith(`${round}.jpg`)).map((u) => u.filename),
-      ).toEqual([`a${round}.jpg`, `b${round}.jpg`, `c${round}.jpg`]);
-    }
-    expect(await created()).toHaveLength(10);
-  });
+      expect(uploads.map((upload) => upload.filename)).toEqual([
+        `a${round}.jpg`,
+        `b${round}.jpg`,
+        `c${round}.jpg`,
+      ]);
+      expect(await created()).toHaveLength(1);
+    },
+  );
 
   it('keeps what was typed when Escape or the backdrop closes the form, and starts empty after its own Close', async () => {
     const { page } = await freshPage(browser(), { viewport: NARROW });

@@ -10,6 +10,7 @@ import {
   freshPage,
   PHONE,
   requestsSettled,
+  sectionOpened,
   useChromium,
   useHarnessPage,
   watchRequests,
@@ -89,6 +90,7 @@ async function openInboxCard(sheet: ReturnType<Page['getByRole']>) {
   await sheet.getByRole('button', { name: /^Review/ }).click();
   const inbox = sheet.getByTestId('stage-body-review');
   await inbox.getByText('Sani Garba · 5 Mar 2025').click();
+  await sectionOpened(inbox.getByRole('button', { name: 'Reject' }).first());
   return inbox;
 }
 
@@ -155,7 +157,9 @@ it('needs a reason to reject, sends it trimmed, and sends nothing once rights ar
   expect(reads.sent).toBeGreaterThan(0);
   await control.post('/__control/field/stand-count-reads', { reviewOff: 1 });
   await inbox.getByText('Funke Field', { exact: false }).first().click();
-  await inbox.getByRole('button', { name: 'Approve' }).first().click();
+  const approve = inbox.getByRole('button', { name: 'Approve' }).first();
+  await sectionOpened(approve);
+  await approve.click();
   await page
     .getByRole('dialog', { name: 'Approve this stand count?' })
     .getByRole('button', { name: 'Approve' })
@@ -187,7 +191,9 @@ it('shows the approved trend, scrolls to the history, and changes the current ap
   expect(await sheet.getByTestId('stage-body-trend').isVisible()).toBe(true);
 
   await history.getByRole('button', { name: /480/ }).first().click();
-  await history.getByRole('button', { name: 'Change to Rejected' }).click();
+  const change = history.getByRole('button', { name: 'Change to Rejected' });
+  await sectionOpened(change);
+  await change.click();
   const dialog = page.getByRole('dialog', { name: 'Change approval to rejected?' });
   await dialog.getByRole('textbox', { name: 'Reason' }).fill('Wrong row counted');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
