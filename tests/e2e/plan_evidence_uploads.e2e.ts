@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, truncateSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -11,7 +11,9 @@ import {
   expectAccessible,
   freshPage,
   journeyShot,
+  type MadeFile,
   PHONE,
+  pickMadeFile,
   shownMessage,
   signIn,
   useChromium,
@@ -40,15 +42,14 @@ beforeAll(async () => {
   copyFileSync(new URL('../backend/fixtures/product_page_clip.mp4', import.meta.url), file('clip.mp4'));
   writeFileSync(file('empty.jpg'), Buffer.alloc(0));
   writeFileSync(file('notes.txt'), 'field notes');
-  // Sparse past an MP4's first box ("ftyp isom", which the pickers check): their size on disk
-  // costs nothing, and the browser reads them only when it must.
-  for (const [name, size] of [
-    ['limit.mp4', 104_857_600],
-    ['over.mp4', 104_857_601],
-  ] as const) {
-    writeFileSync(file(name), Buffer.from('000000186674797069736f6d', 'hex'));
-    truncateSync(file(name), size);
-  }
+});
+
+/** An MP4 of `size` bytes made in the page: its first box ("ftyp isom") is what the pickers check. */
+const madeMp4 = (name: string, size: number): MadeFile => ({
+  name,
+  type: 'video/mp4',
+  size,
+  head: [...Buffer.from('000000186674797069736f6d', 'hex')],
 });
 
 const day = (page: Page) => new PlanWorkspacePage(page).selectedDay;
@@ -62,8 +63,8 @@ async function open(page: Page, seed: Record<string, unknown> = {}, account = FI
   await workspace.selectedDay.waitFor();
 }
 
-/** Opens the sheet from `button`, chooses saved files and gives the chooser `names`. */
-async function chooseSaved(page: Page, button: string, names: string[], shot?: string) {
+/** Opens the sheet from `button`, chooses saved files and gives the chooser `names` or a made file. */
+async function chooseSaved(page: Page, button: string, names: string[] | MadeFile, shot?: string) {
   await page.getByTestId(button).click();
   if (shot !== undefined) {
     await settled(page);
@@ -71,7 +72,8 @@ async function chooseSaved(page: Page, button: string, names: string[], shot?: s
   }
   const chooser = page.waitForEvent('filechooser');
   await sheetOf(page).getByRole('button', { name: 'Choose saved image or video' }).click();
-  await (await chooser).setFiles(names.map(file));
+  if (Array.isArray(names)) await (await chooser).setFiles(names.map(file));
+  else await pickMadeFile(await chooser, names);
 }
 
 /** The sheet has slid in and taken focus, so a test's own focus stays. */
@@ -103,8 +105,11 @@ const typesFor = async (executionId: string) =>
 
 async function executions() {
   const reply = await fetch(`${backendUrl()}/__control/staff-work`);
-  return ((await reply.json()) as { executions: { id: string; taskId: string; taskTitle: string; status: string }[] })
-    .executions;
+  return (
+    (await reply.json()) as {
+      executions: { id: string; taskId: string; taskTitle: string; status: string }[];
+    }
+  ).executions;
 }
 
 /** The session steps the page sent, in order, as "pause sx-…", "start p1-…", "self-task …". */
@@ -174,7 +179,9 @@ it('1280 px: five files for a session of eight queue two and say three were left
     '2 uploads started. Live progress is shown here. 3 files were left out: a task session holds at most 10.',
   );
   await shoot(page, 'left_out_1280');
-  await expect.poll(() => typesFor('sx-weeding-evidence'), { timeout: 20_000 }).toEqual(['image/jpeg', 'image/jpeg']);
+  await expect
+    .poll(() => typesFor('sx-weeding-evidence'), { timeout: 20_000 })
+    .toEqual(['image/jpeg', 'image/jpeg']);
 
   await chooseSaved(page, 'upload-work-task-evidence-p1-pruning', ['row_1.jpg']);
   await startUpload(page, 'Review evidence');
@@ -187,23 +194,20 @@ it('1280 px: five files for a session of eight queue two and say three were left
 it('refuses an empty file, one byte over the limit and a text file with their sentences; the limit itself passes', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await open(page);
-  const cases: [string, string][] = [
+  const cases: [string[] | MadeFile, string][] = [
     [
-      'empty.jpg',
+      ['empty.jpg'],
       'The selected file contains no readable data. Open it on this device first, then select it again.',
     ],
-    ['over.mp4', 'over.mp4 exceeds the 104.9 MB file limit.'],
-    [
-      'notes.txt',
-      'That file type is not supported. Select a JPG, PNG, WEBP, MP4, MOV, WEBM, or M4V file.',
-    ],
+    [madeMp4('over.mp4', 104_857_601), 'over.mp4 exceeds the 104.9 MB file limit.'],
+    [['notes.txt'], 'That file type is not supported. Select a JPG, PNG, WEBP, MP4, MOV, WEBM, or M4V file.'],
   ];
-  for (const [name, sentence] of cases) {
-    await chooseSaved(page, 'upload-work-task-evidence-p1-weeding', [name]);
+  for (const [picked, sentence] of cases) {
+    await chooseSaved(page, 'upload-work-task-evidence-p1-weeding', picked);
     await shownMessage(page, sentence);
     expect(await page.getByRole('dialog', { name: /^Review/ }).count()).toBe(0);
   }
-  await chooseSaved(page, 'upload-work-task-evidence-p1-weeding', ['limit.mp4']);
+  await chooseSaved(page, 'upload-work-task-evidence-p1-weeding', madeMp4('limit.mp4', 104_857_600));
   const review = page.getByRole('dialog', { name: 'Review evidence' });
   await review.getByText('limit.mp4').waitFor();
   // Cancelling a work entry's review says nothing.
@@ -237,7 +241,9 @@ it('a paused required step is resumed after the other active task is paused, the
   await startUpload(page, 'Review 2 files');
   await shownMessage(page, '2 uploads started. They will finish one at a time.');
   expect(await sessionSteps()).toEqual(['pause sx-active-pruning', 'resume sx-visit-paused']);
-  await expect.poll(() => typesFor('sx-visit-paused'), { timeout: 20_000 }).toEqual(['image/jpeg', 'video/mp4']);
+  await expect
+    .poll(() => typesFor('sx-visit-paused'), { timeout: 20_000 })
+    .toEqual(['image/jpeg', 'video/mp4']);
 });
 
 it('cancelling on a work entry says nothing; on a required step it says nothing was selected', async () => {
@@ -255,7 +261,9 @@ it('cancelling on a work entry says nothing; on a required step it says nothing 
   await page.keyboard.press('Escape');
   await shownMessage(page, none);
   // The bar has slid in and the buttons are free again before the picture.
-  await expect.poll(() => page.getByText(none).evaluate((node) => node.getBoundingClientRect().left)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.getByText(none).evaluate((node) => node.getBoundingClientRect().left))
+    .toBeGreaterThan(0);
   await expect.poll(() => page.getByTestId('guided-daily-evidence-action').isEnabled()).toBe(true);
   await shoot(page, 'nothing_selected_390');
   expect(await sessionSteps()).toEqual([]);
@@ -273,7 +281,9 @@ it('another account signing in in a second tab drops the sheet’s choice; keybo
   await settled(page);
   await sheet.getByRole('button', { name: 'Take image' }).focus();
   const focused = () =>
-    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+    );
   const seen = [await focused()];
   for (let i = 0; i < 2; i++) {
     await page.keyboard.press('Tab');

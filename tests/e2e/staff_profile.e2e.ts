@@ -13,6 +13,7 @@ import {
   freshPage,
   landedOn,
   PHONE,
+  pickMadeFile,
   signIn,
   useChromium,
   tabTo,
@@ -174,14 +175,12 @@ it('keeps the first proof when the second upload fails, and refuses a file over 
     page.waitForEvent('filechooser'),
     slot(second, 1).getByRole('button', { name: 'Upload proof' }).click(),
   ]);
-  await chooser.element().evaluate((input: HTMLInputElement) => {
-    const files = new DataTransfer();
+  await pickMadeFile(chooser, {
+    name: 'long.mp4',
+    type: 'video/mp4',
+    size: 52_428_801,
     // The start of a real MP4: the dialog judges a picked file by its bytes.
-    const bytes = new Uint8Array(52_428_801);
-    bytes.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]);
-    files.items.add(new File([bytes], 'long.mp4', { type: 'video/mp4' }));
-    input.files = files.files;
-    input.dispatchEvent(new Event('change', { bubbles: true }));
+    head: [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32],
   });
   await slot(second, 1).getByText('long.mp4').waitFor();
   await pick(page, slot(second, 2).getByRole('button', { name: 'Upload proof' }), {

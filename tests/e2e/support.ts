@@ -450,6 +450,29 @@ export async function fileChooserAfter(page: Page, action: () => Promise<void>):
   return chooser;
 }
 
+/** A file made in the page's memory: `size` bytes that start with `head` (the rest are zeros). */
+export interface MadeFile {
+  name: string;
+  type: string;
+  size: number;
+  head: number[];
+}
+
+/**
+ * Gives the chooser's input a file made in the page. A large file given by path is copied whole
+ * over the connection to the worker's shared Chromium, seconds for each 100 MB on a busy machine.
+ */
+export async function pickMadeFile(chooser: FileChooser, made: MadeFile): Promise<void> {
+  await chooser.element().evaluate((input: HTMLInputElement, file) => {
+    const bytes = new Uint8Array(file.size);
+    bytes.set(file.head);
+    const files = new DataTransfer();
+    files.items.add(new File([bytes], file.name, { type: file.type }));
+    input.files = files.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }, made);
+}
+
 /** Presses Tab until `target` has the focus, as a keyboard user reaches it; fails after `limit`. */
 export async function tabTo(
   page: Page,
