@@ -10,6 +10,7 @@ import {
   freshPage,
   journeyShot,
   PHONE,
+  pressOpened,
   sectionOpened,
   useChromium,
   useHarnessPage,
@@ -73,9 +74,7 @@ async function fill(dialog: Locator, values: Record<string, string>) {
 
 async function dispatchTen(page: Page, sheet: Locator) {
   await sheet.getByRole('button', { name: /Harvest 1 · 12\.5 kg/ }).click();
-  const dispatch = sheet.getByRole('button', { name: 'Dispatch approved kg' });
-  await sectionOpened(dispatch);
-  await dispatch.click();
+  await pressOpened(sheet.getByRole('button', { name: 'Dispatch approved kg' }));
   const dialog = page.getByRole('dialog', { name: 'Dispatch Harvest 1' });
   await dialog
     .getByText('12.5 kg was approved. Dispatch removes only the entered kg from available farm stock.')
@@ -247,9 +246,7 @@ it('keeps dialogs narrow and the tiles wrapping at 1280 px, and works from the k
   await shoot(page, 'ledger');
 
   await sheet.getByRole('button', { name: /Harvest 1 · 12\.5 kg/ }).click();
-  const dispatch = sheet.getByRole('button', { name: 'Dispatch approved kg' });
-  await sectionOpened(dispatch);
-  await dispatch.click();
+  await pressOpened(sheet.getByRole('button', { name: 'Dispatch approved kg' }));
   const dialog = page.getByRole('dialog', { name: 'Dispatch Harvest 1' });
   await dialog.getByLabel('Buyer or destination').waitFor();
   expect((await dialog.boundingBox())!.width).toBeLessThanOrEqual(520);

@@ -11,6 +11,7 @@ import {
   freshPage,
   journeyShot,
   PHONE,
+  pressOpened,
   signIn,
   useChromium,
   useHarnessPage,
@@ -87,7 +88,7 @@ it('records Harvest 1 by colour with an exact total, then approves it into stock
   expect(await productStock()).toBe('Stock:40 kg (In stock)');
 
   await sheet.getByRole('button', { name: /Harvest 1 · 0\.3 kg/ }).click();
-  await sheet.getByRole('button', { name: 'Approve & post kg' }).click();
+  await pressOpened(sheet.getByRole('button', { name: 'Approve & post kg' }));
   const dialog = page.getByRole('dialog', { name: 'Approve Harvest 1?' });
   await dialog.getByText('0.3 kg will be posted once to the linked Greenhouse tomatoes inventory.').waitFor();
   await dialog.getByRole('button', { name: 'Approve & post kg' }).click();
@@ -109,7 +110,7 @@ it('rejects a seeded pending harvest only with a reason', async () => {
   });
   const sheet = await openHarvest(page, 'owner');
   await sheet.getByRole('button', { name: /Harvest 2 · 6 kg/ }).click();
-  await sheet.getByRole('button', { name: 'Reject' }).click();
+  await pressOpened(sheet.getByRole('button', { name: 'Reject' }));
   const dialog = page.getByRole('dialog', { name: 'Reject Harvest 2?' });
   await dialog.getByText('Product inventory will not change. Explain what must be corrected.').waitFor();
   await dialog.getByLabel('Rejection reason').fill('   ');

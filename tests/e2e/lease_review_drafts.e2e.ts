@@ -11,7 +11,7 @@ import {
   freshPage,
   journeyShot,
   PHONE,
-  sectionOpened,
+  pressOpened,
   setTabVisible,
   tabTo,
   useChromium,
@@ -41,9 +41,7 @@ const writes = async (tail: string) =>
 /** Opens the history entry titled `title`, then presses `button` in it once it has finished opening. */
 async function pressInEntry(page: Page, title: string, button: string): Promise<void> {
   await page.getByText(title).click();
-  const target = page.getByRole('button', { name: button });
-  await sectionOpened(target);
-  await target.click();
+  await pressOpened(page.getByRole('button', { name: button }));
 }
 
 describe('lease review drafts', () => {

@@ -1,10 +1,11 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   control,
   expectAccessible,
   freshPage,
   PHONE,
+  pressOpened,
   sectionOpened,
   useChromium,
   useHarnessPage,
@@ -40,12 +41,6 @@ async function openAsManager(page: Page): Promise<void> {
 
 const row = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name} profile image ${name}`) });
-
-/** Presses `target` once the sections it sits in have finished opening. */
-async function pressOpened(target: Locator): Promise<void> {
-  await sectionOpened(target);
-  await target.click();
-}
 
 async function openSaniHistory(page: Page): Promise<void> {
   await row(page, 'Sani Garba').click();

@@ -9,6 +9,7 @@ import {
   expectAccessible,
   freshPage,
   PHONE,
+  pressOpened,
   requestsSettled,
   sectionOpened,
   useChromium,
@@ -157,9 +158,7 @@ it('needs a reason to reject, sends it trimmed, and sends nothing once rights ar
   expect(reads.sent).toBeGreaterThan(0);
   await control.post('/__control/field/stand-count-reads', { reviewOff: 1 });
   await inbox.getByText('Funke Field', { exact: false }).first().click();
-  const approve = inbox.getByRole('button', { name: 'Approve' }).first();
-  await sectionOpened(approve);
-  await approve.click();
+  await pressOpened(inbox.getByRole('button', { name: 'Approve' }).first());
   await page
     .getByRole('dialog', { name: 'Approve this stand count?' })
     .getByRole('button', { name: 'Approve' })
@@ -191,9 +190,7 @@ it('shows the approved trend, scrolls to the history, and changes the current ap
   expect(await sheet.getByTestId('stage-body-trend').isVisible()).toBe(true);
 
   await history.getByRole('button', { name: /480/ }).first().click();
-  const change = history.getByRole('button', { name: 'Change to Rejected' });
-  await sectionOpened(change);
-  await change.click();
+  await pressOpened(history.getByRole('button', { name: 'Change to Rejected' }));
   const dialog = page.getByRole('dialog', { name: 'Change approval to rejected?' });
   await dialog.getByRole('textbox', { name: 'Reason' }).fill('Wrong row counted');
   await dialog.getByRole('button', { name: 'Confirm' }).click();

@@ -193,13 +193,16 @@ interface AxeFinding {
   nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
-/** Ends once what fades or moves in has arrived; spinners and skeletons run for ever and are not waited for. */
+/**
+ * Ends once what fades or moves in has arrived. Spinners and skeletons run for ever, and the
+ * loading bar creeps for 30 s while its work lasts: none of them is an arrival, nor waited for.
+ */
 async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((animation) => Number(animation.effect?.getComputedTiming().endTime) <= 10_000)
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
@@ -229,6 +232,12 @@ export async function sectionOpened(target: Locator): Promise<void> {
       target.evaluate((element) => element.closest('.MuiCollapse-root:not(.MuiCollapse-entered)') === null),
     )
     .toBe(true);
+}
+
+/** Presses `target`, inside a section just opened, once that section has finished opening. */
+export async function pressOpened(target: Locator): Promise<void> {
+  await sectionOpened(target);
+  await target.click();
 }
 
 /** The page's requests that a watch matches: how many were sent and how many have ended. */

@@ -8,11 +8,13 @@ import {
   journeyShot,
   landedOn,
   PHONE,
+  requestsSettled,
   signIn,
   submitSignIn,
   tabTo,
   useChromium,
   WIDE,
+  watchRequests,
 } from './support';
 
 const browser = useChromium();
@@ -131,8 +133,15 @@ it.each([
   await expectAccessible(page, `the dashboard's ${mode} state`);
   await shot(page, mode);
   if (!refresh) return;
+  // A read still on its way (the first, or one the wider layout sets off) would count as the retry's.
+  const summaryReads = watchRequests(
+    page,
+    (request) =>
+      request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/business/tenant/summary'),
+  );
   await page.setViewportSize(WIDE);
   await shot(page, mode);
+  await requestsSettled(page, summaryReads);
   const before = await reads('/business/tenant/summary');
   await tabTo(page, retry, { fromStart: true });
   await page.keyboard.press('Enter');
