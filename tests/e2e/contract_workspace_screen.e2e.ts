@@ -309,9 +309,11 @@ describe('conflicts, resets, locks and leaving the contract workspace', () => {
     }
 
     // Issued and signed by the owner elsewhere; clearing every signature makes a new version.
-    await control.post('/__control/contract-workspace/panels', { scene: 'signing' });
-    await control.post('/__control/contract-workspace/reset-new-version');
+    // The signing scene goes last: the page's refresh may land between these calls, and the
+    // button it brings must come with the other session's revision.
     await control.post('/__control/contract-workspace/edit-elsewhere', { field: 'department' });
+    await control.post('/__control/contract-workspace/reset-new-version');
+    await control.post('/__control/contract-workspace/panels', { scene: 'signing' });
     await page.getByRole('button', { name: 'Clear all signatures' }).click();
     const reset = page.getByRole('dialog', { name: 'Clear all agreement signatures?' });
     await reset.getByTestId('contract-signature-reset-reason').click();
