@@ -8,6 +8,7 @@ import {
   appUrl,
   backendUrl,
   control,
+  conversationDetailRead,
   expectAccessible,
   freshPage,
   journeyShot,
@@ -60,9 +61,11 @@ const shot = journeyShot('chat-attachments');
 
 async function openThread(page: Page): Promise<void> {
   await signIn(page, ACCOUNTS.owner);
+  const detailRead = conversationDetailRead(page, THREAD);
   await page.goto(`${appUrl()}/chat/${THREAD}`);
   await page.getByTestId('chat_thread_screen').waitFor();
   await page.getByTestId('chat-composer').waitFor();
+  await detailRead();
 }
 
 async function openSheet(page: Page) {

@@ -8,6 +8,7 @@ import {
   appUrl,
   backendUrl,
   control,
+  conversationDetailRead,
   type Credentials,
   expectAccessible,
   freshPage,
@@ -41,9 +42,11 @@ async function seedOffer(items: unknown[], body: string): Promise<string> {
 }
 
 async function openChat(page: Page): Promise<void> {
+  const detailRead = conversationDetailRead(page, CONVERSATION);
   await page.goto(`${appUrl()}/chat/${CONVERSATION}`);
   await page.getByTestId('chat_thread_screen').waitFor();
   await page.getByTestId('chat_message_list').waitFor();
+  await detailRead();
 }
 
 /** Signs in on `page` and opens the customer conversation. */
@@ -245,8 +248,10 @@ it('on the conversation screen the seller reaches Sell product and the buyer acc
   const context = await browser().newContext({ viewport: WIDE, timezoneId: 'Africa/Lagos', locale: 'en-US' });
   const seller = await context.newPage();
   await signIn(seller, ACCOUNTS.owner);
+  const detailRead = conversationDetailRead(seller, CONVERSATION);
   await seller.goto(`${appUrl()}/chat/${CONVERSATION}`);
   await seller.getByTestId('chat_thread_screen').waitFor();
+  await detailRead();
   await seller.getByRole('button', { name: 'Add attachment' }).click();
   await seller.getByText('Sell product', { exact: true }).click();
   await seller.getByRole('dialog', { name: 'Sell to this customer' }).waitFor();

@@ -5,6 +5,7 @@ import {
   appUrl,
   backendUrl,
   control,
+  conversationDetailRead,
   type Credentials,
   expectAccessible,
   freshPage,
@@ -32,9 +33,11 @@ const shot = journeyShot('pool-challenge');
 
 async function openThread(page: Page, account: Credentials): Promise<void> {
   await signIn(page, account);
+  const detailRead = conversationDetailRead(page, THREAD);
   await page.goto(`${appUrl()}/chat/${THREAD}`);
   await page.getByTestId('chat_thread_screen').waitFor();
   await page.getByTestId('chat-composer').waitFor();
+  await detailRead();
 }
 
 /** Both sides in the thread, the buyer's challenge sent and shown on both cards; the game's id. */

@@ -5,6 +5,7 @@ import {
   appUrl,
   backendUrl,
   control,
+  conversationDetailRead,
   expectAccessible,
   fittingScreenshots,
   freshPage,
@@ -28,8 +29,10 @@ async function invitationStatuses(): Promise<string[]> {
 
 async function openThread(page: Page, account: readonly [string, string]) {
   await signIn(page, account);
+  const detailRead = conversationDetailRead(page, THREAD);
   await page.goto(`${appUrl()}/chat/${THREAD}`);
   await page.getByTestId('chat-composer').waitFor({ timeout: 30_000 });
+  await detailRead();
 }
 
 it('an owner invites the buyer from their direct chat; the buyer sees it arrive, keeps it, accepts and opens the workspace', async () => {

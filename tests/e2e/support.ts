@@ -277,6 +277,23 @@ export async function requestsSettled(page: Page, watched: WatchedRequests): Pro
   }
 }
 
+/**
+ * Call before the conversation opens; the returned wait ends once the page has read its details
+ * and drawn them. The "Add to chat" sheet decides its tiles from those details as it opens: opened
+ * before them, it offers the three pickers only.
+ */
+export function conversationDetailRead(page: Page, conversationId: string): () => Promise<void> {
+  const detailPath = `/chat/conversations/${conversationId}`;
+  const read = watchRequests(
+    page,
+    (request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith(detailPath),
+  );
+  return async () => {
+    await expect.poll(() => read.ended, { timeout: 15_000 }).toBeGreaterThan(0);
+    await requestsSettled(page, read);
+  };
+}
+
 export interface JourneyShotOptions {
   /** The whole page rather than the window. */
   fullPage?: boolean;
