@@ -247,11 +247,7 @@ it('on the conversation screen the seller reaches Sell product and the buyer acc
   // Sell product is offered while no request of this chat is under way, so the seller looks first.
   const context = await browser().newContext({ viewport: WIDE, timezoneId: 'Africa/Lagos', locale: 'en-US' });
   const seller = await context.newPage();
-  await signIn(seller, ACCOUNTS.owner);
-  const detailRead = conversationDetailRead(seller, CONVERSATION);
-  await seller.goto(`${appUrl()}/chat/${CONVERSATION}`);
-  await seller.getByTestId('chat_thread_screen').waitFor();
-  await detailRead();
+  await openAs(seller, ACCOUNTS.owner);
   await seller.getByRole('button', { name: 'Add attachment' }).click();
   await seller.getByText('Sell product', { exact: true }).click();
   await seller.getByRole('dialog', { name: 'Sell to this customer' }).waitFor();

@@ -11,7 +11,7 @@ import {
   requestsSettled,
   signIn,
   useChromium,
-  watchRequests,
+  watchReads,
 } from './support';
 
 const browser = useChromium();
@@ -165,11 +165,7 @@ it('reads the insights detail once more when someone opens the plan in the edito
     .toBe(true);
 
   // The detail reads the owner's page sends from here on.
-  const detailReads = watchRequests(
-    owner,
-    (request) =>
-      request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/business/production/plans/p1'),
-  );
+  const detailReads = watchReads(owner, '/business/production/plans/p1');
   const manager = await secondPage(browser(), PHONE, ACCOUNTS.staff);
   try {
     await openEditor(manager, 'p1');

@@ -277,17 +277,21 @@ export async function requestsSettled(page: Page, watched: WatchedRequests): Pro
   }
 }
 
+/** Watches the page's GET reads whose path ends with `path`, from now on. */
+export function watchReads(page: Page, path: string): WatchedRequests {
+  return watchRequests(
+    page,
+    (request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith(path),
+  );
+}
+
 /**
  * Call before the conversation opens; the returned wait ends once the page has read its details
  * and drawn them. The "Add to chat" sheet decides its tiles from those details as it opens: opened
  * before them, it offers the three pickers only.
  */
 export function conversationDetailRead(page: Page, conversationId: string): () => Promise<void> {
-  const detailPath = `/chat/conversations/${conversationId}`;
-  const read = watchRequests(
-    page,
-    (request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith(detailPath),
-  );
+  const read = watchReads(page, `/chat/conversations/${conversationId}`);
   return async () => {
     await expect.poll(() => read.ended, { timeout: 15_000 }).toBeGreaterThan(0);
     await requestsSettled(page, read);

@@ -14,7 +14,7 @@ import {
   tabTo,
   useChromium,
   WIDE,
-  watchRequests,
+  watchReads,
 } from './support';
 
 const browser = useChromium();
@@ -134,11 +134,7 @@ it.each([
   await shot(page, mode);
   if (!refresh) return;
   // A read still on its way (the first, or one the wider layout sets off) would count as the retry's.
-  const summaryReads = watchRequests(
-    page,
-    (request) =>
-      request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/business/tenant/summary'),
-  );
+  const summaryReads = watchReads(page, '/business/tenant/summary');
   await page.setViewportSize(WIDE);
   await shot(page, mode);
   await requestsSettled(page, summaryReads);
