@@ -146,7 +146,9 @@ describe('adding evidence', () => {
 describe('queue actions', () => {
   it('pauses mid-part, then resumes with only the missing parts', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
-    await control.post('/__control/evidence-uploads', { chunkSize: CHUNK, delayPartMs: 300 });
+    // The second part waits at the double until its connection goes, so the press lands while it
+    // is in flight however long the press takes.
+    await control.post('/__control/evidence-uploads', { chunkSize: CHUNK, holdPartsFrom: 2 });
     await open(page);
     await page.getByTestId('evidence-input').setInputFiles([video('walk.mp4', CHUNK * 6)]);
     await expect
@@ -164,7 +166,7 @@ describe('queue actions', () => {
       .toEqual(['paused']);
     // The part in flight was stopped: the double saw its connection go.
     await expect.poll(async () => (await sessions())[0].parts.some((part) => part.lost > 0)).toBe(true);
-    await control.post('/__control/evidence-uploads', { delayPartMs: 0 });
+    await control.post('/__control/evidence-uploads', { holdPartsFrom: null });
     await itemNamed(page, 'walk.mp4').getByRole('button', { name: 'Resume' }).click();
     await lineOf(page, 'walk.mp4')
       .filter({ hasText: /^completed · / })

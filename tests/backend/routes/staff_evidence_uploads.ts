@@ -80,6 +80,8 @@ interface Switches {
   delayPartMs: number;
   /** Parts wait, after any delay, until this is turned off or their connection closes. */
   holdParts: boolean;
+  /** Parts from this number on wait as `holdParts` keeps them: the ones before go through. */
+  holdPartsFrom: number | null;
   legacyDirect: boolean;
   badShape: 'chunkSize' | 'totalParts' | null;
   processingOnce: boolean;
@@ -112,6 +114,7 @@ export function evidenceState(ctx: BackendContext): EvidenceState {
       failPart: null,
       delayPartMs: 0,
       holdParts: false,
+      holdPartsFrom: null,
       legacyDirect: false,
       badShape: null,
       processingOnce: false,
@@ -526,7 +529,8 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
       }
       if (
         (switches.delayPartMs > 0 && (await waitUnlessClosed(socket, switches.delayPartMs))) ||
-        (switches.holdParts && (await heldUntilReleased(socket, state().heldParts)))
+        ((switches.holdParts || (switches.holdPartsFrom !== null && n >= switches.holdPartsFrom)) &&
+          (await heldUntilReleased(socket, state().heldParts)))
       ) {
         record.lost += 1;
         reply.hijack();
@@ -600,6 +604,10 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
     if (typeof body.holdParts === 'boolean') {
       switches.holdParts = body.holdParts;
       if (!body.holdParts) for (const release of [...state().heldParts]) release();
+    }
+    if ('holdPartsFrom' in body) {
+      switches.holdPartsFrom = typeof body.holdPartsFrom === 'number' ? body.holdPartsFrom : null;
+      if (switches.holdPartsFrom === null) for (const release of [...state().heldParts]) release();
     }
     if (typeof body.legacyDirect === 'boolean') switches.legacyDirect = body.legacyDirect;
     if ('badShape' in body) switches.badShape = (body.badShape as Switches['badShape']) ?? null;
