@@ -203,7 +203,11 @@ describe('evidence upload queue: failures', () => {
     expect(wait).toBeLessThanOrEqual(1200);
     const partFour = async () => (await sessions())[0].parts.find((part) => part.part === 4)!.received;
     expect(await partFour()).toBe(2);
-    await page.clock.runFor(799);
+    // Up to a millisecond before the retry is due: a step of the loop above may have landed after
+    // the second wait began, so the wait is counted on the page's clock (and in its time zone, which
+    // the stored local time is in), not from here.
+    const untilDue = await page.evaluate((at) => new Date(at).getTime() - Date.now(), item.nextRetryAt!);
+    await page.clock.runFor(untilDue - 1);
     await retrying.waitFor();
     expect(await partFour()).toBe(2);
     await advanceWhileRetrying(page, async () => (await completedLine(page).count()) === 1);
