@@ -8,6 +8,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   journeyShot,
   landedOn,
   PHONE,
@@ -48,6 +49,26 @@ async function openAsOwner(page: Page): Promise<void> {
 }
 
 describe('the activity centre in the shell', () => {
+  it('holds the bell’s place at the bell’s own size while it loads, so the bar does not grow', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    const release = await holdRequests(page, /\/assets\/activity_centre_button-[^/]+\.js$/);
+    await signIn(page, ACCOUNTS.owner);
+    await page.goto(`${appUrl()}/business-production`);
+    const actions = page.getByTestId('app-shell-utility-actions');
+    const place = actions.locator(':scope > [aria-hidden="true"]');
+    await place.waitFor();
+    const sizeOf = (target: typeof actions) =>
+      target.evaluate((node) => {
+        const { width, height } = node.getBoundingClientRect();
+        return { width, height };
+      });
+    const [heldPlace, heldBar] = [await sizeOf(place), await sizeOf(actions)];
+    release();
+    await button(page).waitFor();
+    expect(await sizeOf(button(page))).toEqual(heldPlace);
+    expect(await sizeOf(actions)).toEqual(heldBar);
+  });
+
   it('shows the owner’s unread count, opens with every section, and marks the activity read', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await openAsOwner(page);

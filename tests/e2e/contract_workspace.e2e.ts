@@ -6,6 +6,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   journeyShot,
   PHONE,
   tabTo,
@@ -236,12 +237,7 @@ describe('contract workspace', () => {
   it('issues once for two Enter presses and opens the existing draft on Replace', async () => {
     const { page } = await open('staffProfileId=sp-field');
     // The first issue is held in the browser until the second Enter has been answered.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**${SAVE}/issue`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, `**${SAVE}/issue`);
     const issue = page.getByRole('button', { name: 'Issue' });
     await tabTo(page, issue);
     await page.keyboard.press('Enter');

@@ -8,9 +8,11 @@ import {
   appUrl,
   backendUrl,
   control,
+  drawn,
   expectAccessible,
   fittingScreenshots,
   freshPage,
+  holdRequests,
   PHONE,
   shownMessage,
   signIn,
@@ -107,6 +109,28 @@ describe('cross-plan staff dashboard', () => {
     await page.getByRole('listbox').waitFor({ state: 'detached' });
     await card(page, 'sp-asset').scrollIntoViewIfNeeded();
     await shoot(page, 'cards_1280', false);
+  });
+
+  it('keeps the page where the owner scrolled it when the first card’s schedule arrives', async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    // The plans' details are held until the page is scrolled: the schedule is drawn after them.
+    const release = await holdRequests(page, /\/business\/production\/plans\/p[12]$/);
+    await open(page, ACCOUNTS.owner);
+    const selector = page.getByRole('combobox', { name: 'Staff schedule' });
+    await selector.scrollIntoViewIfNeeded();
+    const offset = () =>
+      selector.evaluate((node) => {
+        for (let box = node.parentElement; box !== null; box = box.parentElement) {
+          if (box.scrollTop > 0) return box.scrollTop;
+        }
+        return window.scrollY;
+      });
+    const scrolled = await offset();
+    expect(scrolled).toBeGreaterThan(0);
+    release();
+    await card(page, 'sp-asset').getByTestId('weekly-plan-selected-day-schedule').nth(1).waitFor();
+    await drawn(page);
+    expect(await offset()).toBe(scrolled);
   });
 
   it('runs the field agent’s shift for the owner from the keyboard', async () => {

@@ -7,6 +7,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   landedOn,
   PHONE,
   signIn,
@@ -170,12 +171,7 @@ it('after a lost reply on submit, says so and leads to the history', async () =>
 it('tells other staff why they cannot, once their profile has been read', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await signIn(page, CARE);
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`${backendUrl()}/auth/profile`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, `${backendUrl()}/auth/profile`);
   // A fresh load reads the profile again, and the gate waits for it.
   await page.goto(`${appUrl()}/business-estate-reports`);
   await page.getByText('Checking management access…').waitFor({ timeout: 20_000 });

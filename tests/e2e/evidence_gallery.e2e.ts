@@ -6,6 +6,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   PHONE,
   useChromium,
   useHarnessPage,
@@ -327,12 +328,7 @@ describe('evidence gallery', () => {
     await card(page, 'Evidence main', 'rows.png').locator('img').waitFor();
     await card(page, 'Evidence main', 'leaf.png').locator('img').waitFor();
     const start = await objectUrls(page);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/evidence/clip/media*', async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
+    const release = await holdRequests(page, '**/evidence/clip/media*');
     await card(page, 'Evidence main', 'clip.mov')
       .getByRole('button', { name: 'Play low-bandwidth video' })
       .click();

@@ -19,6 +19,7 @@ import {
   tabTo,
   expectAccessible,
   freshPage,
+  holdRequests,
   journeyShot,
   sectionOpened,
   signIn,
@@ -174,12 +175,7 @@ it('sends a contract in chat, refuses an account without a staff record, and kee
   await dialog.getByRole('button', { name: 'Send Contract' }).click();
   await dialog.getByText('Unable to send. Check staff access and retry.').waitFor();
   // The send is held at the network until the dialog has shown it running.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/business/contract-workspace/send-chat', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/business/contract-workspace/send-chat');
   await dialog.getByRole('button', { name: 'Send Contract' }).click();
   const sending = dialog.getByRole('button', { name: 'Sending…' });
   await sending.waitFor();
@@ -319,12 +315,7 @@ it('uploads a new version with its progress shown, refuses an empty file and sho
   };
 
   // The upload is held at the network until the running state has been seen.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/business/staff/sp-manager/contract', async (route) => {
-    if (route.request().method() === 'POST') await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/business/staff/sp-manager/contract', 'POST');
   await pick('musa v3.docx', docx);
   const running = musa.getByRole('button', { name: 'Uploading new contract' });
   await running.waitFor();

@@ -10,6 +10,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   journeyShot,
   type MadeFile,
   PHONE,
@@ -143,12 +144,7 @@ it('390 px: a work entry’s saved picture and clip are reviewed and queued on a
   await review.getByRole('button', { name: 'Start upload' }).waitFor();
   await shoot(page, 'review_390');
   // Uploads held at their start: the button counts the files on their way, not only stored ones.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/task-executions/*/evidence-uploads', async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
+  const release = await holdRequests(page, '**/task-executions/*/evidence-uploads');
   await startUpload(page, 'Review 2 files');
   await shownMessage(page, '2 uploads started. Live progress is shown here.');
   await expect

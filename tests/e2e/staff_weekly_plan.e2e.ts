@@ -1,7 +1,16 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addPhoto, holdParts, release } from './schedule_evidence_support';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import {
+  control,
+  expectAccessible,
+  freshPage,
+  holdRequests,
+  PHONE,
+  useChromium,
+  useHarnessPage,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('staff_schedule');
@@ -31,16 +40,8 @@ async function open(
   await page.getByText(`Signed in: ${options.as ?? 'field'}@orvanta.test`).waitFor();
 }
 
-/** Holds every read of p1's detail until `release` is called. */
-async function holdPlanDetail(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(P1_DETAIL, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+/** Holds every read of p1's detail until the returned release is called. */
+const holdPlanDetail = (page: Page) => holdRequests(page, P1_DETAIL);
 
 async function texts(scope: ReturnType<Page['getByTestId']>, lines: readonly string[]): Promise<void> {
   for (const text of lines) await scope.getByText(text, { exact: true }).first().waitFor();

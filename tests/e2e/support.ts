@@ -277,6 +277,20 @@ export async function requestsSettled(page: Page, watched: WatchedRequests): Pro
   }
 }
 
+/**
+ * Holds the page's requests to `url` (of `method` only, when given) in the browser until the
+ * returned release is called; a request whose page has gone meanwhile is dropped.
+ */
+export async function holdRequests(page: Page, url: string | RegExp, method?: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    if (method === undefined || route.request().method() === method) await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
 /** Watches the page's GET reads whose path ends with `path`, from now on. */
 export function watchReads(page: Page, path: string): WatchedRequests {
   return watchRequests(

@@ -131,6 +131,10 @@ export function useWindowListVirtualizer({
     overscan,
     scrollMargin: margin,
     getItemKey,
+    // Attached only once its scroller is known, at that scroller's own offset: the virtualizer writes
+    // its offset to a scroller as it attaches, which put a page already scrolled back at the top.
+    enabled: scroller !== null,
+    initialOffset: () => (scroller === null || isWindow(scroller) ? window.scrollY : scroller.scrollTop),
     getScrollElement: () => (scroller ?? window) as Window,
     observeElementRect: (instance: Virtualizer<Window, Element>, report) => {
       const any = instance as unknown as AnyVirtualizer;

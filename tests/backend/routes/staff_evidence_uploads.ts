@@ -78,9 +78,10 @@ interface Switches {
   dropPart: { part: number; afterBytes: number; times: number } | null;
   failPart: { part: number; status: number; body: Json; times: number } | null;
   delayPartMs: number;
-  /** Parts wait, after any delay, until this is turned off or their connection closes. */
-  holdParts: boolean;
-  /** Parts from this number on wait as `holdParts` keeps them: the ones before go through. */
+  /**
+   * Parts from this number on wait, after any delay, until the hold is turned off or their
+   * connection closes; the ones before go through. `holdParts: true` holds from part 1.
+   */
   holdPartsFrom: number | null;
   legacyDirect: boolean;
   badShape: 'chunkSize' | 'totalParts' | null;
@@ -98,7 +99,7 @@ interface EvidenceState {
   sessions: Session[];
   nextId: number;
   switches: Switches;
-  /** Releases of the parts `holdParts` keeps waiting. */
+  /** Releases of the parts `holdPartsFrom` keeps waiting. */
   heldParts: Set<() => void>;
 }
 
@@ -113,7 +114,6 @@ export function evidenceState(ctx: BackendContext): EvidenceState {
       dropPart: null,
       failPart: null,
       delayPartMs: 0,
-      holdParts: false,
       holdPartsFrom: null,
       legacyDirect: false,
       badShape: null,
@@ -529,7 +529,8 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
       }
       if (
         (switches.delayPartMs > 0 && (await waitUnlessClosed(socket, switches.delayPartMs))) ||
-        ((switches.holdParts || (switches.holdPartsFrom !== null && n >= switches.holdPartsFrom)) &&
+        (switches.holdPartsFrom !== null &&
+          n >= switches.holdPartsFrom &&
           (await heldUntilReleased(socket, state().heldParts)))
       ) {
         record.lost += 1;
@@ -601,13 +602,15 @@ export const registerStaffEvidenceUploads: RouteRegistrar = (app, ctx) => {
         ? ({ times: 1, ...(body.failPart as Json) } as Switches['failPart'])
         : null;
     if (typeof body.delayPartMs === 'number') switches.delayPartMs = body.delayPartMs;
-    if (typeof body.holdParts === 'boolean') {
-      switches.holdParts = body.holdParts;
-      if (!body.holdParts) for (const release of [...state().heldParts]) release();
-    }
-    if ('holdPartsFrom' in body) {
-      switches.holdPartsFrom = typeof body.holdPartsFrom === 'number' ? body.holdPartsFrom : null;
-      if (switches.holdPartsFrom === null) for (const release of [...state().heldParts]) release();
+    const hold =
+      typeof body.holdParts === 'boolean'
+        ? { from: body.holdParts ? 1 : null }
+        : 'holdPartsFrom' in body
+          ? { from: typeof body.holdPartsFrom === 'number' ? body.holdPartsFrom : null }
+          : null;
+    if (hold !== null) {
+      switches.holdPartsFrom = hold.from;
+      if (hold.from === null) for (const release of [...state().heldParts]) release();
     }
     if (typeof body.legacyDirect === 'boolean') switches.legacyDirect = body.legacyDirect;
     if ('badShape' in body) switches.badShape = (body.badShape as Switches['badShape']) ?? null;

@@ -10,6 +10,7 @@ import { memo } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { unreadBadgeText } from '@/features/notifications/presentation/unread_badge_text';
 import { AppStatusBadgeColors, type AppStatusTone } from '@/theme/app_theme';
+import { ACTIVITY_BELL_SIZE } from './activity_bell_size';
 import type { UploadProgressSummary } from './upload_progress_summary';
 
 export function activityCentreLabel(summary: UploadProgressSummary, unread: number): string {
@@ -48,7 +49,12 @@ export const ActivityBellVisual = memo(function ActivityBellVisual({
         aria-label={label}
         aria-haspopup="dialog"
         onClick={(event) => onPressed(event.currentTarget)}
-        sx={{ minWidth: 48, minHeight: 48, backgroundColor: 'transparent', border: 'none' }}
+        sx={{
+          width: ACTIVITY_BELL_SIZE,
+          height: ACTIVITY_BELL_SIZE,
+          backgroundColor: 'transparent',
+          border: 'none',
+        }}
       >
         <Box sx={{ position: 'relative', width: 40, height: 40, display: 'grid', placeItems: 'center' }}>
           {preparing && (
