@@ -165,7 +165,12 @@ function surfaceComponents({ scheme, t, dark, flatPaper }: ThemeParts): AppCompo
     MuiMenu: {
       styleOverrides: { paper: { ...flatPaper, borderRadius: 10 } },
     },
-    MuiMenuItem: { styleOverrides: { root: { ...t.bodyMedium } } },
+    // A menu line is a 48 px target at every width: MUI drops its minimum from 600 px up.
+    MuiMenuItem: {
+      styleOverrides: {
+        root: { ...t.bodyMedium, minHeight: 48, '@media (min-width: 0px)': { minHeight: 48 } },
+      },
+    },
     MuiDivider: {
       styleOverrides: { root: { borderColor: scheme.outlineVariant, borderBottomWidth: 1, margin: 0 } },
     },

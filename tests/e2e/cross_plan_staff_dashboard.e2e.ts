@@ -105,6 +105,11 @@ describe('cross-plan staff dashboard', () => {
       'Tolu Stores · Inventory Keeper · a11ce0000000000000005e01',
       'Kunle Guard · Security · sp-guard',
     ]);
+    // Each line is a 48 px target on a wide screen too (laid out, whatever the menu's opening scale).
+    const heights = await page
+      .getByRole('option')
+      .evaluateAll((all) => all.map((node) => (node as HTMLElement).offsetHeight));
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(48);
     await page.keyboard.press('Escape');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
     await card(page, 'sp-asset').scrollIntoViewIfNeeded();

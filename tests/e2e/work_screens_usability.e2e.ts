@@ -152,6 +152,9 @@ it('targets of 48 px and readable ink on the plan list, the presence periods and
   await toggles.first().waitFor({ timeout: 30_000 });
   // Measured once the list has settled into its layout.
   await expect.poll(async () => Math.min(...(await targetSides(toggles)))).toBeGreaterThanOrEqual(48);
+  // The whole field opens the menu, not only its line of text.
+  const selector = page.getByRole('combobox', { name: 'Staff schedule' });
+  expect(await heightOf(selector)).toBeGreaterThanOrEqual(48);
   await expectAccessible(page, 'the plan list');
 
   await page.goto(`${appUrl()}/business-production/p1`);

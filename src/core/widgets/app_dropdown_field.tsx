@@ -88,14 +88,18 @@ export function AppDropdownField<T>({
             minHeight: '48px',
             '& .MuiSelect-select': {
               padding: '4px 16px',
-              minHeight: '48px',
               boxSizing: 'border-box',
               display: 'flex',
               alignItems: 'center',
             },
-            // A long choice wraps and the field grows, rather than cutting it at large text (the
-            // doubled class outweighs the select's own one-line rule).
-            '& .MuiSelect-select.MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+            // A long choice wraps and the field grows, rather than cutting it at large text, and the
+            // part that opens the menu is the whole 48 px field (the doubled class outweighs the
+            // select's own one-line rule and its text-high minimum).
+            '& .MuiSelect-select.MuiSelect-select': {
+              whiteSpace: 'normal',
+              overflowWrap: 'anywhere',
+              minHeight: '48px',
+            },
           }}
         >
           {items.map((item, index) => (
