@@ -48,9 +48,20 @@ describe('refreshApp', () => {
     stop();
   });
 
-  it('reads a watched holder once when its new read lands before the role step ends', async () => {
-    const { scope, client, reads, options } = setup();
-    const observer = new QueryObserver(client, options('summary', 'reread'));
+  it.each([
+    ['answered', false],
+    ['failed', true],
+  ])('reads a watched holder once when its new read has %s before the role step ends', async (_, fails) => {
+    const { scope, client, reads } = setup();
+    const observer = new QueryObserver(client, {
+      queryKey: ['area', 'summary'],
+      queryFn: async () => {
+        reads.push('summary');
+        if (fails) throw new Error('No tenant summary yet.');
+        return reads.length;
+      },
+      meta: appRefreshMeta('reread'),
+    });
     const stop = observer.subscribe(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     reads.length = 0;

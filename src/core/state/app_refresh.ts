@@ -51,10 +51,19 @@ function markedKeys(client: QueryClient, wanted: AppRefreshMark | null): QueryKe
     .map((query) => query.queryKey);
 }
 
-/** A watched holder the invalidation already read again, and that is not reading now. */
+/** Reads of a holder that have ended, answered or failed. */
+function readsEnded(client: QueryClient, queryKey: QueryKey): number {
+  const state = client.getQueryState(queryKey);
+  return state === undefined ? 0 : state.dataUpdateCount + state.errorUpdateCount;
+}
+
+/**
+ * A watched holder the invalidation already read again, and that is not reading now. A failed
+ * read counts: read again at once, it only fails twice (a tenant without a summary).
+ */
 function readSince(client: QueryClient, queryKey: QueryKey, readsBefore: number): boolean {
   const state = client.getQueryState(queryKey);
-  return state !== undefined && state.fetchStatus === 'idle' && state.dataUpdateCount > readsBefore;
+  return state !== undefined && state.fetchStatus === 'idle' && readsEnded(client, queryKey) > readsBefore;
 }
 
 /**
@@ -70,7 +79,7 @@ export async function refreshApp(
   logger.event('app_refresh', { reason });
   const client = scope.read(queryClientProvider);
   const rereads = markedKeys(client, 'reread');
-  const readsBefore = rereads.map((queryKey) => client.getQueryState(queryKey)?.dataUpdateCount ?? 0);
+  const readsBefore = rereads.map((queryKey) => readsEnded(client, queryKey));
   // A first read sent before the refresh may answer with what the refresh is to replace, and the
   // invalidation would join it (it restarts only reads that have data): a watched one starts over.
   for (const query of client.getQueryCache().getAll()) {
