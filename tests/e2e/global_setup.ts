@@ -2,8 +2,14 @@ import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startBackend, type BackendDouble } from '../backend/server';
-import type { BrowserServer } from 'playwright-core';
-import { buildApp, buildHarnessPages, launchChromiumServer, startPreview, type Preview } from './processes';
+import {
+  buildApp,
+  buildHarnessPages,
+  startChromiumServers,
+  startPreview,
+  type ChromiumServers,
+  type Preview,
+} from './processes';
 import { journeyWorkers } from './workers';
 
 declare module 'vitest' {
@@ -24,11 +30,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const backends: BackendDouble[] = [];
   const previews: Preview[] = [];
-  const browsers: BrowserServer[] = [];
+  let browsers: ChromiumServers | null = null;
   const run = `dist-e2e/run-${process.pid}`;
   const stop = async () => {
     for (const preview of previews) preview.stop();
-    await Promise.all(browsers.map((browser) => browser.close()));
+    await browsers?.close();
     await Promise.all(backends.map((backend) => backend.close()));
     rmSync(fileURLToPath(new URL(`../../${run}`, import.meta.url)), { recursive: true, force: true });
   };
@@ -39,7 +45,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
       await buildApp(backend.url, `${run}/${worker + 1}`);
       await buildHarnessPages(backend.url, `${run}/${worker + 1}`);
       previews.push(await startPreview(`${run}/${worker + 1}`));
-      browsers.push(await launchChromiumServer());
     }
     project.provide(
       'appUrls',
@@ -49,10 +54,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       'backendUrls',
       backends.map((backend) => backend.url),
     );
-    project.provide(
-      'chromiumEndpoints',
-      browsers.map((browser) => browser.wsEndpoint()),
-    );
+    browsers = await startChromiumServers(journeyWorkers());
+    project.provide('chromiumEndpoints', [...browsers.endpoints]);
     return stop;
   } catch (error) {
     await stop();

@@ -4,7 +4,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserServer } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -42,9 +42,40 @@ export function launchChromium(extraFlags: readonly string[] = []): Promise<Brow
   return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, ...extraFlags] });
 }
 
-/** A Chromium that the files of one journey worker connect to in turn, launched once for the run. */
-export function launchChromiumServer(): Promise<BrowserServer> {
-  return chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+export interface ChromiumServers {
+  /** One per journey worker: the files of a worker connect to its Chromium in turn. */
+  readonly endpoints: readonly string[];
+  close(): Promise<void>;
+}
+
+/**
+ * `count` Chromiums launched once for the run, served from a child process (chromium_servers.mjs
+ * says why); they close with it, and it ends when this process closes its input or is gone.
+ */
+export function startChromiumServers(count: number): Promise<ChromiumServers> {
+  const script = fileURLToPath(new URL('./chromium_servers.mjs', import.meta.url));
+  const options = JSON.stringify({ count, executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  const child = spawn(process.execPath, [script, options], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    child.stdin?.end();
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const failed = (why: string) => reject(new Error(`The Chromium servers did not start: ${why}`));
+    child.once('error', (error) => failed(error.message));
+    void exited.then(() => failed('their process ended first'));
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      output += chunk;
+      const line = output.indexOf('\n');
+      if (line === -1) return;
+      child.stdout?.removeAllListeners('data');
+      child.stdout?.resume();
+      resolve({ endpoints: JSON.parse(output.slice(0, line)) as string[], close });
+    });
+  });
 }
 
 /** Builds the app into `outDir` (under the project, or absolute) with its API at `apiBaseUrl`. */

@@ -136,7 +136,7 @@ async function contractPdf(): Promise<Uint8Array> {
 export interface StaffContractState {
   contracts: Map<string, Json>;
   media: Map<string, Uint8Array>;
-  uploads: { staffProfileId: string; filename: string; bytes: number[] }[];
+  uploads: { staffProfileId: string; filename: string; bytes: Uint8Array }[];
   /** Upload and sign answer without `contract`. */
   missingContract: boolean;
   /** Media answer 200 with no body. */
@@ -205,7 +205,8 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
   });
   app.get('/__control/staff-contracts', async () => ({
     contracts: Object.fromEntries(state().contracts),
-    uploads: state().uploads,
+    // As numbers only when asked: spreading a 20 MiB upload held the whole double for a second.
+    uploads: state().uploads.map((upload) => ({ ...upload, bytes: [...upload.bytes] })),
   }));
 
   app.get('/business/staff/contracts/me', async (request) => {
@@ -295,7 +296,7 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
       const bytes = await file.toBuffer();
       if (state().uploadError !== '')
         throw new ApiError(422, { message: null, error: state().uploadError });
-      state().uploads.push({ staffProfileId: id, filename: file.filename, bytes: [...bytes] });
+      state().uploads.push({ staffProfileId: id, filename: file.filename, bytes });
       if (state().missingContract) return { ok: true };
       const issued = ++state().issued;
       const contractId = `c0ffee${issued.toString(16).padStart(18, '0')}`;
