@@ -42,8 +42,16 @@ async function chooseStatus(label: string) {
 }
 
 describe('the staff directory', () => {
-  // The first test would otherwise also pay for transforming the screen's modules.
-  beforeAll(() => preloadRouteScreen('BusinessStaffDirectoryScreen'), 120_000);
+  // A test would otherwise also pay for transforming the screen's modules, and the profile's,
+  // which a navigation to it waits for.
+  beforeAll(
+    () =>
+      Promise.all([
+        preloadRouteScreen('BusinessStaffDirectoryScreen'),
+        preloadRouteScreen('BusinessStaffDetailScreen'),
+      ]),
+    120_000,
+  );
 
   it('groups business-wide first, capital estate labels before small ones, and estates past page 1 as unknown', async () => {
     await openDirectory();
