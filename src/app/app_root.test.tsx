@@ -1,15 +1,29 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '@/core/constants/app_constants';
 import { checkoutCallbackUrl } from '@/core/platform/hosted_checkout_rules';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadFirstPages, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { RESTORING_SESSION } from './app_root';
 import { launchLinkProvider } from './launch_link';
 
 const { open, kit, sessionOf, storedSessionOf } = setupAppTests();
 
 const stored = () => storedSessionOf('u-buyer-1');
+
+beforeAll(
+  () =>
+    preloadFirstPages(
+      'LoginScreen',
+      'ChatInboxScreen',
+      'SettingsScreen',
+      'HomeScreen',
+      'PublicLandingScreen',
+      'MyOrdersScreen',
+      'PaymentSuccessScreen',
+    ),
+  120_000,
+);
 
 async function start(at: string, storage: Record<string, string> = {}) {
   const started = open({ at, storage });

@@ -21,6 +21,7 @@ import { financialPrivacyProvider } from '@/core/security/financial_privacy_prov
 import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { AppRoot } from '@/app/app_root';
+import { preloadSignedInShell } from '@/app/pending_subsystems';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
 import { doubleSessionOf } from './backend_session_scope';
 import { memoryRouterFactory, routerEnvironmentProvider, routerProvider } from '@/app/router/app_router';
@@ -105,6 +106,14 @@ export function appTestKit(backendUrl: string, options: AppTestKitOptions = {}):
  */
 export function preloadRouteScreen(name: keyof typeof ROUTE_SCREENS): Promise<void> {
   return ROUTE_SCREENS[name].preload();
+}
+
+/**
+ * For a whole-app file: these screens and the signed-in shell, which the app loads before it shows
+ * a first page, so a test's wait for that page does not also hold their first transform.
+ */
+export async function preloadFirstPages(...names: (keyof typeof ROUTE_SCREENS)[]): Promise<void> {
+  await Promise.all([...names.map((name) => preloadRouteScreen(name)), preloadSignedInShell()]);
 }
 
 export function renderApp(kit: AppTestKit) {

@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { preloadSignedInShell } from '@/app/pending_subsystems';
-import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
+import { preloadFirstPages, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { AppTheme } from '@/theme/app_theme';
 import { APP_THEME_MODE_KEY } from '@/theme/app_theme_mode';
 
@@ -11,17 +10,7 @@ const { open, storedSessionOf } = setupAppTests();
 const USERS: Record<string, string> = { customer: 'u-buyer-1', business_owner: 'u-owner-1' };
 const stored = (role: string) => storedSessionOf(USERS[role]);
 
-// The app shows its first page once that page's screen has loaded: loaded here, a test's wait does
-// not also hold the first transform of the screens' modules.
-beforeAll(
-  () =>
-    Promise.all([
-      preloadRouteScreen('HomeScreen'),
-      preloadRouteScreen('SettingsScreen'),
-      preloadSignedInShell(),
-    ]),
-  120_000,
-);
+beforeAll(() => preloadFirstPages('HomeScreen', 'SettingsScreen'), 120_000);
 
 describe('the shell’s utility actions', () => {
   it.each([
