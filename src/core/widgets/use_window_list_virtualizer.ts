@@ -39,8 +39,10 @@ const isWindow = (scroller: Scroller | null): scroller is Window => scroller ===
  */
 function scrollerOf(node: HTMLElement): Scroller {
   for (let box = node.parentElement; box !== null && box !== document.body; box = box.parentElement) {
+    // Sizes first: most boxes do not overflow, and their computed style is the dearer read.
+    if (box.scrollHeight <= box.clientHeight + 1) continue;
     const overflow = getComputedStyle(box).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight + 1) return box;
+    if (overflow === 'auto' || overflow === 'scroll') return box;
   }
   return window;
 }

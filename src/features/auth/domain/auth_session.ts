@@ -35,8 +35,16 @@ function decodeBase64Segment(segment: string): Uint8Array | null {
   return bytes;
 }
 
+// Every signed-in check reads the expiry, many times a render; the token changes rarely.
+let lastRead: { readonly token: string; readonly payload: JsonMap | null } | null = null;
+
 /** The payload of a JWT, read without verifying anything; null when it cannot be read. */
 function jwtPayload(token: string): JsonMap | null {
+  if (lastRead?.token !== token) lastRead = { token, payload: decodeJwtPayload(token) };
+  return lastRead.payload;
+}
+
+function decodeJwtPayload(token: string): JsonMap | null {
   try {
     const segments = token.split('.');
     if (segments.length < 2) return null;
@@ -105,7 +113,7 @@ export class AuthSession extends modelOf<AuthSessionFields>() {
     return { token: this.token, user: this.user.toJson() };
   }
 
-  /** Decoded afresh on every read. */
+  /** Read from the token each time (the last token's claims are kept). */
   get tokenExpirySeconds(): number | null {
     return parseJwtExp(this.token);
   }

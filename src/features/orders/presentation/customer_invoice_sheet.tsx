@@ -14,7 +14,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useId, useRef, useState } from 'react';
+import { memo, useCallback, useId, useRef, useState } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import type { ChatPickedAttachment } from '@/core/platform/chat_picked_attachment';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
@@ -86,13 +86,14 @@ export function CustomerInvoiceSheet({ conversationId, onDone }: CustomerInvoice
   const pageReady = read.isSuccess && !read.isFetching;
   const canGenerate = !generating && selected.length > 0 && pageReady;
 
-  const toggle = (key: string) => {
+  // Stable, so a tick draws again only the row it changed.
+  const toggle = useCallback((key: string) => {
     setSelected((current) => {
       if (current.includes(key)) return current.filter((item) => item !== key);
       if (current.length >= MAX_INVOICE_SOURCES) return current;
       return [...current, key];
     });
-  };
+  }, []);
 
   const generate = async (download: boolean) => {
     let account;
@@ -333,47 +334,66 @@ function SourceRows({
 }) {
   return (
     <List dense disablePadding>
-      {rows.map((source) => {
-        const checked = selected.includes(source.key);
-        const labelId = `invoice-source-${source.key}`;
-        return (
-          <ListItem key={source.key} disablePadding>
-            <Box
-              component="label"
-              sx={{
-                display: 'flex',
-                alignItems: 'flex-start',
-                gap: 1,
-                width: '100%',
-                minHeight: 48,
-                py: 0.5,
-                cursor: disabled ? 'default' : 'pointer',
-                opacity: disabled ? 0.6 : 1,
-              }}
-            >
-              <Checkbox
-                checked={checked}
-                disabled={disabled}
-                onChange={() => onToggle(source.key)}
-                slotProps={{ input: { 'aria-labelledby': labelId } }}
-              />
-              <ListItemText
-                id={labelId}
-                primary={source.isDraft ? `${source.reference} · DRAFT` : source.reference}
-                secondary={
-                  <SensitiveFinancialText
-                    category="transactions"
-                    variant="bodySmall"
-                    text={`${source.label}\n${source.status} · ${invoiceSourceAmount(source)}`}
-                    sx={{ whiteSpace: 'pre-line' }}
-                  />
-                }
-                slotProps={{ secondary: { component: 'span' } }}
-              />
-            </Box>
-          </ListItem>
-        );
-      })}
+      {rows.map((source) => (
+        <SourceRow
+          key={source.key}
+          source={source}
+          checked={selected.includes(source.key)}
+          disabled={disabled}
+          onToggle={onToggle}
+        />
+      ))}
     </List>
   );
 }
+
+const SourceRow = memo(function SourceRow({
+  source,
+  checked,
+  disabled,
+  onToggle,
+}: {
+  source: CustomerInvoiceSource;
+  checked: boolean;
+  disabled: boolean;
+  onToggle: (key: string) => void;
+}) {
+  const labelId = `invoice-source-${source.key}`;
+  return (
+    <ListItem disablePadding>
+      <Box
+        component="label"
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1,
+          width: '100%',
+          minHeight: 48,
+          py: 0.5,
+          cursor: disabled ? 'default' : 'pointer',
+          opacity: disabled ? 0.6 : 1,
+        }}
+      >
+        <Checkbox
+          checked={checked}
+          disabled={disabled}
+          onChange={() => onToggle(source.key)}
+          slotProps={{ input: { 'aria-labelledby': labelId } }}
+        />
+        <ListItemText
+          id={labelId}
+          primary={source.isDraft ? `${source.reference} · DRAFT` : source.reference}
+          secondary={
+            <SensitiveFinancialText
+              category="transactions"
+              variant="bodySmall"
+              text={`${source.label}\n${source.status} · ${invoiceSourceAmount(source)}`}
+              sx={{ whiteSpace: 'pre-line' }}
+            />
+          }
+          slotProps={{ secondary: { component: 'span' } }}
+        />
+      </Box>
+    </ListItem>
+  );
+});
