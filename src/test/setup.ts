@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import type { EmotionCache } from '@emotion/react';
+import { createRequire } from 'node:module';
 import { cleanup, configure, getConfig, prettyDOM } from '@testing-library/react';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
 import { indexLabelTargets } from './jsdom_label_lookup';
@@ -38,7 +42,29 @@ function elementErrorPrintedOnRead(message: string | null, container: Element | 
   return error;
 }
 
-if (typeof document !== 'undefined') indexLabelTargets();
+if (typeof document !== 'undefined') {
+  indexLabelTargets();
+  styleRulesInOneSheet();
+}
+
+/**
+ * Outside production the styling library writes each rule into a style element of its own, so a
+ * screen test's document held thousands of style sheets: every computed-style read (each hidden
+ * check of a role query) went through all of them, and each rule was one more change for a waiting
+ * query's observer. Its production mode puts the rules in one sheet; the styles are the same. The
+ * cache is the one the component library loads (Node's own copy of the package, not the bundler's).
+ */
+function styleRulesInOneSheet(): void {
+  const emotion = createRequire(import.meta.url)('@emotion/react') as typeof import('@emotion/react');
+  let cache: EmotionCache | null = null;
+  const ReadCache = () => {
+    cache = emotion.__unsafe_useEmotionCache();
+    return null;
+  };
+  renderToStaticMarkup(createElement(ReadCache));
+  if (cache === null) throw new Error('No default style cache to configure');
+  (cache as EmotionCache).sheet.isSpeedy = true;
+}
 
 // jsdom lacks these browser features that MUI and our layout code use.
 if (typeof window !== 'undefined') {

@@ -28,7 +28,9 @@ describe('thread rows', () => {
 
   it('draws no fade when the platform asks for reduced motion', () => {
     render(<List keys={['a']} />);
-    const css = [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+    const css = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+      .join('\n');
     expect(css).toMatch(/prefers-reduced-motion: ?reduce/);
     expect(css).toMatch(/180ms/);
   });
