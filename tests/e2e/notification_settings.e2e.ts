@@ -61,6 +61,12 @@ async function openSheet(page: Page): Promise<Locator> {
   return sheet;
 }
 
+/** Whether a press at the element's centre reaches the element, not something drawn over it. */
+function uncovered(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+}
+
 async function puts(): Promise<unknown[]> {
   return (await control.requests())
     .filter((request) => request.method === 'PUT' && request.path === '/notifications/preferences')
@@ -141,7 +147,13 @@ describe('notification settings sheet', () => {
     const deletes = (await control.requests()).filter((request) => request.method === 'DELETE');
     expect(deletes.map((request) => request.url)).toEqual(['/notifications/devices/dev%2F2']);
     expect(await installationId(page)).toBe(own);
-    await sheet.getByRole('button', { name: 'Remove device This browser' }).click();
+    // The list is shorter, so the pointer now rests on the next row's button; its tooltip stays
+    // beside it, clear of the button above, which the next press goes to.
+    await sheet.getByRole('button', { name: 'Remove device Device' }).hover();
+    await page.getByRole('tooltip', { name: 'Remove device' }).waitFor();
+    const thisBrowser = sheet.getByRole('button', { name: 'Remove device This browser' });
+    expect(await thisBrowser.evaluate(uncovered)).toBe(true);
+    await thisBrowser.click();
     await sheet.getByText('This browser').waitFor({ state: 'detached' });
     await expect.poll(() => installationId(page)).toBeNull();
   });

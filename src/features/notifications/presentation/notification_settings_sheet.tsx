@@ -234,7 +234,8 @@ function EnabledDevices({
           >
             {device.transport === 'fcm' ? <PhoneAndroid aria-hidden /> : <Public aria-hidden />}
             <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{device.label}</Typography>
-            <Tooltip title="Remove device">
+            {/* Beside the button: above or below it, it would cover the next row's button. */}
+            <Tooltip title="Remove device" placement="left">
               <span>
                 <IconButton
                   aria-label={`Remove device ${device.label}`}
