@@ -224,7 +224,7 @@ function SelectedFileList({ flow }: { flow: CheckInEvidenceFlow }) {
             {file.filename}
           </Typography>
           <Typography variant="bodySmall">{staffEvidenceSizeText(file.sizeBytes)}</Typography>
-          <Tooltip title="Remove selected file">
+          <Tooltip title="Remove selected file" placement="left">
             <span>
               <IconButton
                 aria-label={`Remove selected file ${file.filename}`}

@@ -121,7 +121,7 @@ function SellingSheet({ onDone }: { onDone: () => void }) {
                 )}
                 <Typography sx={{ fontSize: 14 }}>{option.displayLabel}</Typography>
               </ListItemButton>
-              <Tooltip title="Remove option">
+              <Tooltip title="Remove option" placement="left">
                 <IconButton
                   aria-label={`Remove option ${option.displayLabel}`}
                   onClick={() => actions.onRemoveSellingOption(option)}

@@ -175,7 +175,7 @@ export function BusinessServiceIntakeMobile() {
                 {question.required === true ? ' · Required' : ''}
               </Typography>
             </Box>
-            <Tooltip title="Remove question">
+            <Tooltip title="Remove question" placement="left">
               <IconButton
                 aria-label={`Remove question ${label}`}
                 onClick={() => actions.onRemoveIntakeField(key)}
