@@ -6,6 +6,7 @@ import { PRODUCTION_STAFF } from '../backend/fixtures/production';
 import { FOUR_MIB, textOfSize, uncompressedPlanPdf } from '../fixtures/plan_documents';
 import {
   ACCOUNTS,
+  aiDraftRequests,
   appUrl,
   control,
   expectAccessible,
@@ -136,6 +137,8 @@ describe('draft refine, staff assignment and download', () => {
     await readOnlyCanvas(page).waitFor();
     expect(await page.getByRole('button', { name: 'Refining...' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Save draft', exact: true }).isDisabled()).toBe(true);
+    // The double holds the answer once the request has reached it: a release before that lets none go.
+    await expect.poll(async () => (await aiDraftRequests()).length).toBe(1);
     await control.post('/__control/production/ai-draft/release');
     await page
       .getByText(
