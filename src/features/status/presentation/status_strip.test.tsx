@@ -43,6 +43,9 @@ const requestsTo = (method: string, path: string) =>
 describe('StatusStrip', () => {
   it('shows the actions, the standing, the notices, then own and others’ statuses with their ages', async () => {
     const { row, onAddFriends } = await shown('buyer@orvanta.test');
+    // The feed has landed once its loading avatar goes. A named query retried meanwhile cost the
+    // thread the double answers on, and on a busy machine held back the feed it waited for.
+    await waitFor(() => expect(within(row).queryByTestId('status-loading-avatar')).toBeNull());
     await within(row).findByRole('button', { name: 'Emeka Nwosu 30h ago' });
     await within(row).findByRole('button', { name: /^Removed status/ });
     expect(names(row)).toEqual([
