@@ -21,8 +21,9 @@ async function openDirectory(userId = 'u-owner-1') {
     },
   });
   renderApp(kit);
-  await screen.findByRole('heading', { name: 'Staff list' }, LOAD);
-  await screen.findAllByRole('heading', { name: /^Business-wide · / }, LOAD);
+  // Waits by text: a query by role and name works out every heading's name on each retry, on the
+  // thread the double answers on (the tests check the headings by role once the list is in).
+  await screen.findAllByText(/^Business-wide · /, { selector: 'h3' }, LOAD);
   return kit;
 }
 
@@ -55,10 +56,7 @@ describe('the staff directory', () => {
 
   it('groups business-wide first, capital estate labels before small ones, and estates past page 1 as unknown', async () => {
     await openDirectory();
-    await waitFor(
-      () => expect(groupHeadings().some((text) => text?.startsWith('acacia grove estate'))).toBe(true),
-      LOAD,
-    );
+    await screen.findByText(/^acacia grove estate · /, { selector: 'h3' }, LOAD);
     const labels = groupHeadings().map((text) => text?.replace(/ · \d+$/, ''));
     expect(labels[0]).toBe('Business-wide');
     expect(labels.indexOf('Ikeja farm estate')).toBeLessThan(labels.indexOf('acacia grove estate'));
