@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
+import { findNamed } from '@/test/cheap_queries';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 10_000 };
@@ -22,7 +23,8 @@ async function openDirectory(userId = 'u-owner-1') {
   });
   renderApp(kit);
   // Waits by text: a query by role and name works out every heading's name on each retry, on the
-  // thread the double answers on (the tests check the headings by role once the list is in).
+  // thread the double answers on (the headings' roles and names are checked once they are in).
+  await findNamed('heading', 'Staff list', LOAD);
   await screen.findAllByText(/^Business-wide · /, { selector: 'h3' }, LOAD);
   return kit;
 }
