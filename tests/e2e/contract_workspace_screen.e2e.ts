@@ -319,16 +319,23 @@ describe('conflicts, resets, locks and leaving the contract workspace', () => {
     await reset.getByTestId('contract-signature-reset-reason').click();
     await page.getByRole('option', { name: 'Unclear signature' }).click();
     await expectAccessible(page, 'contract reset dialog 1280');
+    const gets: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET') gets.push(new URL(request.url()).pathname);
+    });
     await reset.getByRole('button', { name: 'Clear all signatures' }).click();
     await snackBar(page, 'All agreement signatures cleared. Each signer must review and sign again.');
     await expect.poll(() => new URL(page.url()).searchParams.get('id')).not.toBe(FIELD_AGREEMENT_ID);
     const shownId = new URL(page.url()).searchParams.get('id');
+    // The page stays as it is at the new version's address: nothing is read again and a press
+    // right away is not lost to a page rebuilt under it.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/business-contracts');
+    expect(gets.filter((read) => read.endsWith(`/contract-workspace/${shownId}`))).toEqual([]);
     const stored = (await (await fetch(`${backendUrl()}/__control/contract-workspace`)).json()) as {
       contracts: { id: string; state: string }[];
     };
     expect(stored.contracts.find((entry) => entry.id === shownId)?.state).toBe('signing');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/business-contracts');
   });
 
   it('keeps typed text through a lock from the security menu and saves it once', async () => {

@@ -50,4 +50,37 @@ describe('HeldControllers', () => {
     expect(entry.controller.disposed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
+  it('moves a controller to a new key with its holders and pending release; the old key builds afresh', () => {
+    const held = new HeldControllers<Probe>({ lastReleaseDelayMs: 1000 });
+    const create = vi.fn(() => new Probe());
+    const page = held.retain('v1', create);
+    const taken = held.retain('v3', create);
+    expect(held.move(page.controller, 'v3')).toBe(false);
+    expect(held.move(page.controller, 'v2')).toBe(true);
+    expect(held.move(new Probe(), 'v4')).toBe(false);
+
+    // The page lets go of the old address and takes the new one, as a route change does.
+    page.release();
+    vi.advanceTimersByTime(999);
+    const followed = held.retain('v2', create);
+    vi.advanceTimersByTime(5000);
+    expect(followed.controller).toBe(page.controller);
+    expect(page.controller.disposed).toBe(false);
+    const old = held.retain('v1', create);
+    expect(old.controller).not.toBe(page.controller);
+    expect(create).toHaveBeenCalledTimes(3);
+
+    followed.release();
+    vi.advanceTimersByTime(1000);
+    expect(page.controller.disposed).toBe(true);
+    expect(old.controller.disposed).toBe(false);
+    expect(taken.controller.disposed).toBe(false);
+
+    // A page that leaves before it reaches the new address still ends its controller.
+    const left = held.retain('w1', create);
+    held.move(left.controller, 'w2');
+    left.release();
+    vi.advanceTimersByTime(1000);
+    expect(left.controller.disposed).toBe(true);
+  });
 });

@@ -8,6 +8,8 @@ export interface HeldControllersOptions {
 
 interface Entry<C> {
   readonly controller: C;
+  /** Where it is held now; `move` changes it. */
+  key: string;
   holders: number;
   lastRelease: ReturnType<typeof setTimeout> | null;
 }
@@ -27,7 +29,7 @@ export class HeldControllers<C extends { dispose(): void }> {
   retain(key: string, create: () => C): { controller: C; release: () => void } {
     let entry = this.held.get(key);
     if (!entry) {
-      entry = { controller: create(), holders: 0, lastRelease: null };
+      entry = { controller: create(), key, holders: 0, lastRelease: null };
       this.held.set(key, entry);
     }
     if (entry.lastRelease !== null) {
@@ -43,17 +45,31 @@ export class HeldControllers<C extends { dispose(): void }> {
         if (released) return;
         released = true;
         held.holders -= 1;
-        if (held.holders > 0 || this.held.get(key) !== held) return;
+        if (held.holders > 0 || this.held.get(held.key) !== held) return;
         if (this.lastReleaseDelayMs <= 0) {
-          this.drop(key, held);
+          this.drop(held);
           return;
         }
         held.lastRelease = setTimeout(() => {
           held.lastRelease = null;
-          if (held.holders === 0) this.drop(key, held);
+          if (held.holders === 0) this.drop(held);
         }, this.lastReleaseDelayMs);
       },
     };
+  }
+
+  /**
+   * `controller` is held under `to` from now on, with its holders and any pending last release; its
+   * old key builds afresh. For a record that took a new id while shown, so the screen that follows
+   * it to the new address keeps its controller. False when it is not held or `to` is taken.
+   */
+  move(controller: C, to: string): boolean {
+    const entry = [...this.held.values()].find((held) => held.controller === controller);
+    if (!entry || this.held.has(to)) return false;
+    this.held.delete(entry.key);
+    entry.key = to;
+    this.held.set(to, entry);
+    return true;
   }
 
   dispose(): void {
@@ -64,9 +80,9 @@ export class HeldControllers<C extends { dispose(): void }> {
     this.held.clear();
   }
 
-  private drop(key: string, entry: Entry<C>): void {
-    if (this.held.get(key) !== entry) return;
-    this.held.delete(key);
+  private drop(entry: Entry<C>): void {
+    if (this.held.get(entry.key) !== entry) return;
+    this.held.delete(entry.key);
     entry.controller.dispose();
   }
 }

@@ -61,9 +61,20 @@ export class ContractWorkspaceControllers extends Controller<{ readonly accountK
 
   retain(key: ContractWorkspaceKey): { controller: ContractWorkspaceController; release: () => void } {
     const accountKey = this.state.accountKey;
-    return this.held.retain(JSON.stringify([accountKey, key.id, key.staffId]), () =>
-      this.create(accountKey, key),
-    );
+    return this.held.retain(this.keyOf(key), () => this.create(accountKey, key));
+  }
+
+  /**
+   * `controller` answers for the contract `id` from now on (for the same staff key): a command that
+   * made a new version moves the page's address to it, and the page keeps its controller, with no
+   * second read and no reload under the user's hand. False when it is not held or `id` already is.
+   */
+  follow(controller: ContractWorkspaceController, id: string): boolean {
+    return this.held.move(controller, this.keyOf({ id, staffId: controller.staffId }));
+  }
+
+  private keyOf(key: ContractWorkspaceKey): string {
+    return JSON.stringify([this.state.accountKey, key.id, key.staffId]);
   }
 
   override dispose(): void {

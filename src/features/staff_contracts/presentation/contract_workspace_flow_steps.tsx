@@ -58,12 +58,25 @@ export interface ContractFlowContext {
   readonly pickFile: (extensions: readonly string[]) => Promise<File | undefined>;
   readonly message: (text: string) => void;
   readonly related: () => void;
+  /** Keeps this page's controller for the contract id the address moves to. */
+  readonly follow: (id: string) => void;
   readonly resolve: (requirement: ContractRequirement) => Promise<void>;
 }
 
 type Selecting = { select(file: Omit<ContractIdentityFile, 'side'>, documentType: string): void };
 const hasSelect = (upload: object): upload is Selecting =>
   typeof (upload as Partial<Selecting>).select === 'function';
+
+/** Resolves once no command of the controller runs. */
+const idle = (controller: ContractWorkspaceController) =>
+  new Promise<void>((resolve) => {
+    if (!controller.store.getState().busy) return resolve();
+    const stop = controller.subscribe((state) => {
+      if (state.busy) return;
+      stop();
+      resolve();
+    });
+  });
 
 export const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -142,6 +155,8 @@ export function useContractWorkspaceSteps(context: ContractFlowContext) {
       message(all ? ALL_SIGNATURES_CLEARED : SIGNATURE_RESET);
       const now = controller.document;
       if (mounted.current && context.openedWithId && now && now.id !== document.id) {
+        // The page stays as it is at the new version's address: a reload there opens it.
+        context.follow(now.id);
         const query = new URLSearchParams(location.search);
         query.set('id', now.id);
         void navigate(`${location.pathname}?${query.toString()}`, { replace: true });
@@ -162,12 +177,15 @@ export function useContractWorkspaceSteps(context: ContractFlowContext) {
         await context.resolve(PAYROLL_REQUIREMENT);
         return;
       }
+      // A running command (a signature, a reset) ends first; the page stays on its failure.
+      const running = controller.store.getState().busy;
       await controller.flush().catch(() => undefined);
+      await idle(controller);
       if (controller.dirty) {
         message(CHANGES_NOT_SAVED);
         return;
       }
-      if (!mounted.current || controller.store.getState().busy) return;
+      if (!mounted.current || (running && controller.store.getState().commandError !== '')) return;
       await frame();
       if (mounted.current) void navigate(-1);
     },

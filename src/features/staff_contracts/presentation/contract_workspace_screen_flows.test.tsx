@@ -6,14 +6,19 @@ import { AppScope } from '@/core/state/app_scope';
 import { modalBack } from '@/core/widgets/modal_back';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { TestProviders } from '@/test/test_providers';
-import { agreement, loadedController } from '../application/contract_workspace_test_support';
+import {
+  agreement,
+  failureOf,
+  loadedController,
+  type FakeCall,
+} from '../application/contract_workspace_test_support';
 import { ContractWorkspaceException } from '../domain/contract_workspace_exception';
 import { ContractRequirements } from '../domain/contract_workspace_records';
 import type { ContractWorkspaceEditorHandle } from './contract_workspace_editor';
 import { useContractWorkspaceFlows } from './contract_workspace_screen_flows';
 
 async function flowsFor(layoutMode: string) {
-  const { controller } = await loadedController(agreement({ layoutMode }));
+  const { controller, fake } = await loadedController(agreement({ layoutMode }));
   const presented: unknown[] = [];
   // Every dialog is answered "no" at once.
   const modals: ModalHost = {
@@ -46,7 +51,7 @@ async function flowsFor(layoutMode: string) {
       }),
     { wrapper },
   );
-  return { controller, hook, presented, reveal, navigate, pickFile };
+  return { controller, fake, hook, presented, reveal, navigate, pickFile };
 }
 
 const failingWith = (code: string, field: string) =>
@@ -101,6 +106,29 @@ describe('useContractWorkspaceFlows', () => {
     expect(modalBack.holdsBack).toBe(true);
     act(() => hook.result.current.setSalaryDirty(false));
     expect(modalBack.holdsBack).toBe(false);
+    hook.unmount();
+  });
+
+  it.each<[string, (call: FakeCall) => void, number[][]]>([
+    ['leaves once it ends', (call) => call.answer(agreement({ id: 'c-2' })), [[-1]]],
+    ['stays on its failure', (call) => call.fail(failureOf('SERVER_ERROR', 500)), []],
+  ])('on Back while a command runs, %s', async (_name, settle, navigations) => {
+    const { controller, fake, hook, navigate } = await flowsFor('structured');
+    const reset = controller.resetStaffSignature('unclear', controller.document!, 'all').catch(() => false);
+    await vi.waitFor(() => expect(fake.of('resetStaffSignature')).toHaveLength(1));
+    act(() => hook.result.current.back());
+    // Back's own flush finds nothing to save and ends while the command still runs.
+    await act(async () => undefined);
+    expect(navigate).not.toHaveBeenCalled();
+    await act(async () => {
+      settle(fake.take('resetStaffSignature'));
+      await reset;
+    });
+    await vi.waitFor(() => expect(controller.store.getState().busy).toBe(false));
+    // Leaving waits a frame after the command.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(navigate.mock.calls).toEqual(navigations);
     hook.unmount();
   });
 

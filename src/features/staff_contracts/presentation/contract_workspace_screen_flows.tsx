@@ -10,6 +10,7 @@ import { modalBack } from '@/core/widgets/modal_back';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
+import { contractWorkspaceProvider } from '../application/contract_workspace_family';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import { ContractWorkspaceException } from '../domain/contract_workspace_exception';
 import type { ContractRequirement } from '../domain/contract_workspace_records';
@@ -121,6 +122,7 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
     pickFile,
     message,
     related,
+    follow: (id) => void scope.read(contractWorkspaceProvider).follow(controller, id),
     resolve: (requirement) => flows.resolve(requirement),
   };
   const steps = useContractWorkspaceSteps(context);
