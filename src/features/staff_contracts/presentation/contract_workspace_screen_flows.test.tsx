@@ -132,6 +132,25 @@ describe('useContractWorkspaceFlows', () => {
     hook.unmount();
   });
 
+  it('gives focus back to the control that started an action, which the action had disabled', async () => {
+    const { hook } = await flowsFor('structured');
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    // As a command does: the control is disabled (focus falls to the page) and enabled again.
+    await act(() =>
+      hook.result.current.run(async () => {
+        opener.blur();
+        opener.disabled = true;
+        await Promise.resolve();
+        opener.disabled = false;
+      }),
+    );
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
+    hook.unmount();
+  });
+
   it('refuses a pick over the limit before reading it', async () => {
     const { hook, pickFile } = await flowsFor('structured');
     const big = new File([], 'big.pdf');

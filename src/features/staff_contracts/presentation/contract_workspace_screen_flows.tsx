@@ -9,6 +9,7 @@ import { useAppScope } from '@/core/state/react';
 import { modalBack } from '@/core/widgets/modal_back';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
+import { returnFocusTo } from '@/core/widgets/return_focus';
 import type { ContractWorkspaceController } from '../application/contract_workspace_controller';
 import { contractWorkspaceProvider } from '../application/contract_workspace_family';
 import type { ContractIdentitySide, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
@@ -153,6 +154,9 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
     },
 
     async run(action) {
+      // A dialog gives focus back as it closes, while the command it started has the control
+      // disabled: that misses, and focus would be left on the page.
+      const opener = window.document.activeElement;
       if (mounted.current) {
         setActionError('');
         setRetryAction(() => NOTHING);
@@ -167,7 +171,9 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
           const first = error.requirements?.issues[0];
           if (first) await flows.resolve(first);
         }
+        return;
       }
+      if (mounted.current && window.document.activeElement === window.document.body) returnFocusTo(opener);
     },
 
     async resolve(requirement) {
