@@ -80,6 +80,16 @@ export const editorKeyOf = (document: ContractWorkspaceDocument) => `${document.
 
 const NOTHING = async () => undefined;
 
+/**
+ * Runs `action`, then gives focus back to the control that started it if focus was left on the page:
+ * a dialog gives it back as it closes, while the command it started has that control disabled.
+ */
+async function withFocusBack(action: () => Promise<unknown>): Promise<void> {
+  const opener = window.document.activeElement;
+  await action();
+  if (window.document.activeElement === window.document.body) returnFocusTo(opener);
+}
+
 export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): ContractWorkspaceFlows {
   const { controller, modals, navigate, location } = setup;
   const scope = useAppScope();
@@ -154,15 +164,12 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
     },
 
     async run(action) {
-      // A dialog gives focus back as it closes, while the command it started has the control
-      // disabled: that misses, and focus would be left on the page.
-      const opener = window.document.activeElement;
       if (mounted.current) {
         setActionError('');
         setRetryAction(() => NOTHING);
       }
       try {
-        await action();
+        await withFocusBack(action);
       } catch (error) {
         if (!mounted.current) return;
         setActionError(error instanceof Error ? error.message : String(error));
@@ -171,9 +178,7 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
           const first = error.requirements?.issues[0];
           if (first) await flows.resolve(first);
         }
-        return;
       }
-      if (mounted.current && window.document.activeElement === window.document.body) returnFocusTo(opener);
     },
 
     async resolve(requirement) {
