@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FIELD_AGREEMENT_ID as AGREEMENT } from '../backend/fixtures/contract_workspace';
 import {
   control,
+  drawn,
   expectAccessible,
   freshPage,
   journeyShot,
@@ -128,13 +129,30 @@ describe('contract fields', () => {
     await go(page);
     await page.getByRole('button', { name: /Complete contractual wording/ }).click();
     const body = page.locator('#complete-template-text');
+    // The typed wording's save answers only after the replacement is made, and the replacement's
+    // own save waits until then: the older wording must not land over the newer one meanwhile.
+    const opens: (() => void)[] = [];
+    const gates = [0, 1].map(() => new Promise<void>((resolve) => opens.push(resolve)));
+    let saves = 0;
+    await page.route(`**${SAVE}`, async (route) => {
+      if (route.request().method() === 'PATCH' && saves < gates.length) await gates[saves++];
+      await route.continue().catch(() => undefined);
+    });
+    const typedSave = page.waitForRequest((request) => request.method() === 'PATCH');
     await body.fill('Employer: Acme Ltd.');
+    await typedSave;
     await page.getByRole('combobox', { name: 'Insert selected field into text' }).click();
     await page.getByRole('option', { name: 'Employer', exact: true }).click();
     await body.evaluate((node: HTMLTextAreaElement) => node.setSelectionRange(10, 18));
     const replace = page.getByRole('button', { name: 'Replace selected wording with field' });
     await replace.click();
     expect(await body.inputValue()).toBe('Employer: {{employerName}}.');
+    const typedAnswer = page.waitForResponse((response) => response.request().method() === 'PATCH');
+    opens[0]();
+    await typedAnswer;
+    await drawn(page);
+    expect(await body.inputValue()).toBe('Employer: {{employerName}}.');
+    opens[1]();
     expect(
       await body.evaluate((node: HTMLTextAreaElement) => [node.selectionStart, node.selectionEnd]),
     ).toEqual([26, 26]);

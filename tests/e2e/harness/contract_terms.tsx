@@ -51,6 +51,7 @@ function Terms({ controller }: { controller: ContractWorkspaceController }) {
   const pendingFields = useSlice(controller, (state) => state.pendingFields);
   const pendingPersonal = useSlice(controller, (state) => state.pendingPersonal);
   const saveStatus = useSlice(controller, (state) => state.saveStatus);
+  const dirty = useSlice(controller, () => controller.dirty);
   const [salaryDirty, setSalaryDirty] = useState(false);
   const fields = useMemo(() => ({ ...document?.fields, ...pendingFields }), [document, pendingFields]);
   const personal = useMemo(
@@ -95,6 +96,7 @@ function Terms({ controller }: { controller: ContractWorkspaceController }) {
       <ContractTemplateBodyEditor
         key={`body-${document.id}`}
         text={document.templateBody}
+        unsaved={dirty}
         onChanged={editBody}
       />
       <Typography variant="subtitle1" component="h2">

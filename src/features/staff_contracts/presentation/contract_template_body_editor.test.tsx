@@ -13,13 +13,17 @@ import {
 function renderEditor(text = 'Employer: Acme Ltd.') {
   const onChanged = vi.fn();
   const ref = createRef<ContractTemplateBodyEditorHandle>();
-  const view = (shown: string) => (
+  const view = (shown: string, unsaved = false) => (
     <ThemeProvider theme={AppTheme.light()}>
-      <ContractTemplateBodyEditor ref={ref} text={shown} onChanged={onChanged} />
+      <ContractTemplateBodyEditor ref={ref} text={shown} unsaved={unsaved} onChanged={onChanged} />
     </ThemeProvider>
   );
   const { rerender } = render(view(text));
-  return { onChanged, ref, setText: (next: string) => rerender(view(next)) };
+  return {
+    onChanged,
+    ref,
+    setText: (next: string, unsaved?: boolean) => rerender(view(next, unsaved)),
+  };
 }
 
 const body = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Complete template text' });
@@ -79,5 +83,20 @@ describe('ContractTemplateBodyEditor', () => {
     setText('Saved again');
     expect(body()).toHaveValue('Saved again');
     expect(screen.getByText('11/250000')).toBeInTheDocument();
+  });
+
+  it('keeps a replacement made outside the text when an older save answers before it is saved', async () => {
+    const user = userEvent.setup();
+    const { setText } = renderEditor('Employer: Acme Ltd.');
+    await user.click(screen.getByRole('button', { name: /Complete contractual wording/ }));
+    await user.click(screen.getByRole('combobox', { name: 'Insert selected field into text' }));
+    await user.click(screen.getByRole('option', { name: 'Employer' }));
+    body().setSelectionRange(10, 18);
+    await user.click(screen.getByRole('button', { name: 'Replace selected wording with field' }));
+    // The save of the typed wording answers while the replacement still waits to be saved.
+    setText('Employer: Acme Ltd.!', true);
+    expect(body()).toHaveValue('Employer: {{employerName}}.');
+    setText('Employer: {{employerName}}.');
+    expect(body()).toHaveValue('Employer: {{employerName}}.');
   });
 });

@@ -36,6 +36,8 @@ export interface ContractTemplateBodyEditorHandle {
 export interface ContractTemplateBodyEditorProps {
   /** The saved wording. */
   readonly text: string;
+  /** Newer edits wait to be saved: a save's answer then holds older wording than the field. */
+  readonly unsaved?: boolean;
   readonly onChanged: (text: string) => void;
   readonly ref?: Ref<ContractTemplateBodyEditorHandle>;
 }
@@ -87,10 +89,12 @@ const BodyTextArea = memo(function BodyTextArea({
 
 function BodyField({
   text,
+  unsaved,
   onChanged,
   bind,
 }: {
   text: string;
+  unsaved: boolean;
   onChanged: (text: string) => void;
   bind: (area: HTMLTextAreaElement | null) => void;
 }) {
@@ -100,14 +104,17 @@ function BodyField({
   const [length, setLength] = useState(text.length);
   const [seen, setSeen] = useState(text);
   const [focused, setFocused] = useState(false);
-  // A saved wording reaches the field only while the user is not in it.
+  // A saved wording reaches the field only while the user is not in it, and not over newer edits.
   if (seen !== text) {
     setSeen(text);
-    if (!focused) setLength(text.length);
+    if (!focused && !unsaved) setLength(text.length);
   }
   useLayoutEffect(() => {
     const element = area.current;
-    if (element && element !== document.activeElement && element.value !== text) element.value = text;
+    if (unsaved || !element || element === document.activeElement || element.value === text) return;
+    element.value = text;
+    // Only a new saved wording is written, with the flag as it is when it comes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text]);
   const onInput = useCallback(
     (value: string) => {
@@ -147,6 +154,7 @@ function BodyField({
 
 export const ContractTemplateBodyEditor = memo(function ContractTemplateBodyEditor({
   text,
+  unsaved = false,
   onChanged,
   ref,
 }: ContractTemplateBodyEditorProps) {
@@ -260,7 +268,7 @@ export const ContractTemplateBodyEditor = memo(function ContractTemplateBodyEdit
               </Box>
             )}
             <Box ref={box}>
-              <BodyField text={text} onChanged={onChanged} bind={bindArea} />
+              <BodyField text={text} unsaved={unsaved} onChanged={onChanged} bind={bindArea} />
             </Box>
           </>
         )}

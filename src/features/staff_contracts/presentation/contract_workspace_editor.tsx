@@ -437,7 +437,12 @@ export function ContractWorkspaceEditor({
             run={run}
           />
           {!pdf && (
-            <ContractTemplateBodyEditor ref={body} text={document.templateBody} onChanged={editBody} />
+            <ContractTemplateBodyEditor
+              ref={body}
+              text={document.templateBody}
+              unsaved={dirty}
+              onChanged={editBody}
+            />
           )}
           {!pdf && (
             <Button
