@@ -89,7 +89,9 @@ for (const viewport of [PHONE, WIDE]) {
     const person = dialog.getByRole('button', { name: /Chioma Eze/ });
     await tabTo(page, person);
     await page.keyboard.press('Enter');
-    await dialog.getByRole('button', { name: 'Change selected account' }).waitFor();
+    // The chosen row leaves the page; focus goes to the control that replaced it, not the page.
+    const change = dialog.getByRole('button', { name: 'Change selected account' });
+    await expect.poll(() => focused(change)).toBe(true);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 

@@ -77,6 +77,15 @@ describe('the staff invitation form', () => {
     expect(screen.getByRole('textbox', { name: 'Find Orvanta user' })).toHaveValue('chioma');
   });
 
+  it('moves focus from the chosen row to the control that clears it, and back to the search', async () => {
+    await openForm();
+    await chooseAccount();
+    const clear = screen.getByRole('button', { name: 'Change selected account' });
+    await waitFor(() => expect(clear).toHaveFocus());
+    fireEvent.click(clear);
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Find Orvanta user' })).toHaveFocus());
+  });
+
   it('sends e-mail with the chosen account, and in-app without the e-mail typed before', async () => {
     await openForm();
     await chooseAccount();

@@ -9,7 +9,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useService } from '@/core/state/react';
 
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -43,10 +43,27 @@ export function StaffInvitationUserSearch({
   const [error, setError] = useState<string | null>(null);
   const [searching, setSearching] = useState(false);
   const counter = useRef(0);
+  // The control the user pressed leaves the page with the choice; focus goes to what replaced it.
+  const moveFocus = useRef(false);
+  const clearButton = useRef<HTMLButtonElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    (selected === null ? searchField : clearButton).current?.focus();
+  }, [selected]);
+  const choose = (person: StaffInvitePerson | null) => {
+    moveFocus.current = true;
+    onSelected(person);
+  };
 
   if (selected !== null) {
     return (
-      <SelectedStaffInvitePerson person={selected} onClear={canChange ? () => onSelected(null) : null} />
+      <SelectedStaffInvitePerson
+        person={selected}
+        onClear={canChange ? () => choose(null) : null}
+        clearRef={clearButton}
+      />
     );
   }
 
@@ -69,6 +86,7 @@ export function StaffInvitationUserSearch({
     <Stack spacing={1}>
       <TextField
         label="Find Orvanta user"
+        inputRef={searchField}
         value={query}
         onChange={(event) => setQuery(event.target.value)}
         onKeyDown={(event) => {
@@ -118,7 +136,7 @@ export function StaffInvitationUserSearch({
           {results.map((person) => (
             <ListItemButton
               key={person.id}
-              onClick={() => onSelected(person)}
+              onClick={() => choose(person)}
               sx={{ borderRadius: 2, minHeight: 48 }}
             >
               <StaffInvitePersonDetails person={person} />

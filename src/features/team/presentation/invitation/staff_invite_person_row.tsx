@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { Ref } from 'react';
 import { ProfileAvatarUrl } from '@/features/auth/domain/profile_avatar_url';
 import type { StaffInvitePerson } from '../../domain/staff_membership';
 
@@ -32,9 +33,11 @@ export function StaffInvitePersonDetails({ person }: { person: StaffInvitePerson
 export function SelectedStaffInvitePerson({
   person,
   onClear,
+  clearRef,
 }: {
   person: StaffInvitePerson;
   onClear: (() => void) | null;
+  clearRef?: Ref<HTMLButtonElement>;
 }) {
   return (
     <Box
@@ -51,7 +54,12 @@ export function SelectedStaffInvitePerson({
       <StaffInvitePersonDetails person={person} />
       {onClear !== null && (
         <Tooltip title="Change selected account">
-          <IconButton aria-label="Change selected account" onClick={onClear} sx={{ width: 48, height: 48 }}>
+          <IconButton
+            ref={clearRef}
+            aria-label="Change selected account"
+            onClick={onClear}
+            sx={{ width: 48, height: 48 }}
+          >
             <CloseIcon />
           </IconButton>
         </Tooltip>
