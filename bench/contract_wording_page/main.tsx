@@ -29,7 +29,7 @@ function Host() {
         onChanged={noop}
         onDone={noop}
       />
-      <ContractTemplateBodyEditor text={WORDING} onChanged={onBody} />
+      <ContractTemplateBodyEditor text={WORDING} unsaved={pending !== null} onChanged={onBody} />
     </main>
   );
 }

@@ -37,7 +37,7 @@ export interface ContractTemplateBodyEditorProps {
   /** The saved wording. */
   readonly text: string;
   /** Newer edits wait to be saved: a save's answer then holds older wording than the field. */
-  readonly unsaved?: boolean;
+  readonly unsaved: boolean;
   readonly onChanged: (text: string) => void;
   readonly ref?: Ref<ContractTemplateBodyEditorHandle>;
 }
@@ -87,16 +87,23 @@ const BodyTextArea = memo(function BodyTextArea({
   );
 });
 
+interface BodyFieldHandle {
+  /** Puts wording made outside the field in it, as typing would: counted and reported. */
+  write(text: string, caret: number): void;
+}
+
 function BodyField({
   text,
   unsaved,
   onChanged,
   bind,
+  ref,
 }: {
   text: string;
   unsaved: boolean;
   onChanged: (text: string) => void;
   bind: (area: HTMLTextAreaElement | null) => void;
+  ref: Ref<BodyFieldHandle>;
 }) {
   const area = useRef<HTMLTextAreaElement | null>(null);
   const counterId = useId();
@@ -123,6 +130,15 @@ function BodyField({
     },
     [onChanged],
   );
+  useImperativeHandle(ref, () => ({
+    write(value, caret) {
+      const element = area.current;
+      if (!element) return;
+      element.value = value;
+      element.setSelectionRange(caret, caret);
+      onInput(value);
+    },
+  }));
   const bindArea = useCallback(
     (element: HTMLTextAreaElement | null) => {
       area.current = element;
@@ -154,7 +170,7 @@ function BodyField({
 
 export const ContractTemplateBodyEditor = memo(function ContractTemplateBodyEditor({
   text,
-  unsaved = false,
+  unsaved,
   onChanged,
   ref,
 }: ContractTemplateBodyEditorProps) {
@@ -164,6 +180,7 @@ export const ContractTemplateBodyEditor = memo(function ContractTemplateBodyEdit
   // The text area is made on first opening and kept through collapses, with what was typed.
   const [opened, setOpened] = useState(false);
   const area = useRef<HTMLTextAreaElement | null>(null);
+  const field = useRef<BodyFieldHandle | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
   const bindArea = useCallback((element: HTMLTextAreaElement | null) => {
     area.current = element;
@@ -196,9 +213,7 @@ export const ContractTemplateBodyEditor = memo(function ContractTemplateBodyEdit
       return;
     }
     setMessage('');
-    element.value = mapped.text;
-    element.setSelectionRange(mapped.caret, mapped.caret);
-    onChanged(mapped.text);
+    field.current?.write(mapped.text, mapped.caret);
   };
 
   return (
@@ -268,7 +283,7 @@ export const ContractTemplateBodyEditor = memo(function ContractTemplateBodyEdit
               </Box>
             )}
             <Box ref={box}>
-              <BodyField text={text} unsaved={unsaved} onChanged={onChanged} bind={bindArea} />
+              <BodyField text={text} unsaved={unsaved} onChanged={onChanged} bind={bindArea} ref={field} />
             </Box>
           </>
         )}
