@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import {
   chromium,
@@ -145,6 +145,9 @@ export async function freshPage(
       mkdirSync('test-results', { recursive: true });
       const name = task.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 80);
       await page.screenshot({ path: `test-results/${name}.png`, fullPage: true }).catch(() => undefined);
+      // Vitest prints failures only when the whole run ends; a run stopped early keeps them here.
+      const errors = (task.result.errors ?? []).map((error) => `${error.message}\n${error.stack ?? ''}`);
+      writeFileSync(`test-results/${name}.txt`, `${task.name}\n\n${errors.join('\n\n')}\n`);
     }
     await context.close();
   });
