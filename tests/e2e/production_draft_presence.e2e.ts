@@ -33,12 +33,13 @@ async function roomOf(planId: string): Promise<string[]> {
   return ((await reply.json()) as { userId: string }[]).map((member) => member.userId);
 }
 
-async function joinsOf(planId: string, userId: string): Promise<number> {
+/** How often this person's socket sent the plan's room `event` ("join" or "leave"). */
+async function roomEvents(event: 'join' | 'leave', planId: string, userId: string): Promise<number> {
   const reply = await fetch(`${backendUrl()}/__control/socket/received`);
   const received = (await reply.json()) as { userId: string; event: string; payload: unknown }[];
   return received.filter(
     (entry) =>
-      entry.event === 'production:draft:presence:join' &&
+      entry.event === `production:draft:presence:${event}` &&
       entry.userId === userId &&
       (entry.payload as { planId?: string } | null)?.planId === planId,
   ).length;
@@ -199,8 +200,10 @@ it('opens the statistics by keyboard and keeps the room on the way back', async 
   await page.goBack();
   await banner(page).waitFor({ timeout: 30_000 });
   await banner(page).getByRole('status').getByText('Live').waitFor({ timeout: 15_000 });
-  // Both pages hold the same room, so it is kept across the move: one join, no leave.
-  expect(await joinsOf('p2', OWNER_ID)).toBe(1);
+  // Both pages hold the same room, so it is kept across the move: joined, never left. (A screen
+  // that asks the connected socket to connect again re-sends the joins of every room it holds.)
+  expect(await roomEvents('join', 'p2', OWNER_ID)).toBeGreaterThanOrEqual(1);
+  expect(await roomEvents('leave', 'p2', OWNER_ID)).toBe(0);
   await expect.poll(() => roomOf('p2'), { timeout: 15_000 }).toEqual([OWNER_ID]);
 });
 
