@@ -62,6 +62,30 @@ describe('the reply delay switch', () => {
     expect(backend().ctx.requests.map((request) => request.path)).toEqual(['/client-support']);
   });
 
+  it("logs no request of an earlier journey's page once the next journey's reset has come", async () => {
+    const reset = (payload?: object) =>
+      backend().app.inject({ method: 'POST', url: '/__control/reset', ...(payload ? { payload } : {}) });
+    const read = (journey?: string) =>
+      backend().app.inject({
+        method: 'GET',
+        url: '/client-support',
+        headers: journey === undefined ? {} : { 'x-journey': journey },
+      });
+    await reset({ journey: 'first' });
+    await reset({ journey: 'second' });
+    await read('first');
+    await read('second');
+    // The test's own calls carry no tag.
+    await read();
+    const tags = () => backend().ctx.requests.map((request) => request.headers['x-journey'] ?? 'none');
+    expect(tags()).toEqual(['second', 'none']);
+    // A reset within the journey keeps its tag.
+    await reset();
+    await read('first');
+    await read('second');
+    expect(tags()).toEqual(['second']);
+  });
+
   it.each([[-1], [1.5], ['150'], [60_001]])('refuses a delay of %j', async (ms) => {
     expect((await latency(ms)).statusCode).toBe(400);
     expect(backend().ctx.replyDelayMs).toBe(0);

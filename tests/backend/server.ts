@@ -203,6 +203,8 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
   // upload whose body was still coming in): it is answered, but not logged for the next journey.
   let resets = 0;
   const arrivedIn = new WeakMap<FastifyRequest, number>();
+  // Journeys tag their pages' requests; one read only after the next journey's reset is its page's.
+  let journey: string | null = null;
 
   // The app runs on another origin (Vite, or the Android web view), so answer CORS here.
   app.addHook('onRequest', async (request, reply) => {
@@ -233,6 +235,8 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     if (logged.has(request) || request.method === 'OPTIONS' || path.startsWith('/__control/')) return;
     logged.add(request);
     if (arrivedIn.get(request) !== resets) return;
+    const tag = request.headers['x-journey'];
+    if (journey !== null && typeof tag === 'string' && tag !== journey) return;
     ctx.requests.push({
       method: request.method,
       path,
@@ -293,7 +297,10 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     ctx.replyDelayMs = ms;
     return { ok: true };
   });
-  app.post('/__control/reset', async () => {
+  app.post('/__control/reset', async (request) => {
+    // A reset within a journey keeps its tag.
+    const tag = (request.body as { journey?: unknown } | undefined)?.journey;
+    if (typeof tag === 'string' && tag !== '') journey = tag;
     ctx.replyDelayMs = 0;
     ctx.injections = [];
     ctx.requests.length = 0;

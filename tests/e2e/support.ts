@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import {
@@ -51,8 +52,14 @@ export const control = {
   async clearInjections(): Promise<void> {
     await fetch(`${backendUrl()}/__control/inject`, { method: 'DELETE' });
   },
-  async reset(): Promise<void> {
-    await fetch(`${backendUrl()}/__control/reset`, { method: 'POST' });
+  /** Clears the log, faults and delays; a `journey` tag logs only requests of that journey's pages. */
+  async reset(journey?: string): Promise<void> {
+    await fetch(`${backendUrl()}/__control/reset`, {
+      method: 'POST',
+      ...(journey === undefined
+        ? {}
+        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ journey }) }),
+    });
   },
   async requests(): Promise<RecordedRequest[]> {
     return (await (await fetch(`${backendUrl()}/__control/requests`)).json()) as RecordedRequest[];
@@ -127,12 +134,31 @@ export function storedSecureKeys(page: Page): Promise<string[]> {
  * A fresh context and page for the current test, with the backend double reset first. The context
  * closes when the test ends; a failing test leaves a screenshot under test-results/.
  */
+let journeyTag = '';
+let taggedTest = '';
+
+/**
+ * One tag per test, sent by its pages: the double leaves out of the log what a page of an earlier
+ * test sent (a closed page's last read, taken in only after the next test's reset).
+ */
+function journeyOfTest(): string {
+  const { testPath, currentTestName } = expect.getState();
+  const test = `${testPath ?? ''}\u0000${currentTestName ?? ''}`;
+  if (test !== taggedTest) {
+    taggedTest = test;
+    journeyTag = randomUUID();
+  }
+  return journeyTag;
+}
+
 export async function freshPage(
   browser: Browser,
   options: { timezoneId?: string; viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  await control.reset();
+  const journey = journeyOfTest();
+  await control.reset(journey);
   const context = await browser.newContext({
+    extraHTTPHeaders: { 'x-journey': journey },
     viewport: options.viewport ?? PHONE,
     hasTouch: options.hasTouch ?? false,
     timezoneId: options.timezoneId ?? 'Africa/Lagos',
