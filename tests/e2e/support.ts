@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import {
@@ -56,9 +56,8 @@ export const control = {
   async reset(journey?: string): Promise<void> {
     await fetch(`${backendUrl()}/__control/reset`, {
       method: 'POST',
-      ...(journey === undefined
-        ? {}
-        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ journey }) }),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ journey }),
     });
   },
   async requests(): Promise<RecordedRequest[]> {
@@ -131,26 +130,21 @@ export function storedSecureKeys(page: Page): Promise<string[]> {
 }
 
 /**
- * A fresh context and page for the current test, with the backend double reset first. The context
- * closes when the test ends; a failing test leaves a screenshot under test-results/.
- */
-let journeyTag = '';
-let taggedTest = '';
-
-/**
  * One tag per test, sent by its pages: the double leaves out of the log what a page of an earlier
  * test sent (a closed page's last read, taken in only after the next test's reset).
  */
 function journeyOfTest(): string {
   const { testPath, currentTestName } = expect.getState();
-  const test = `${testPath ?? ''}\u0000${currentTestName ?? ''}`;
-  if (test !== taggedTest) {
-    taggedTest = test;
-    journeyTag = randomUUID();
-  }
-  return journeyTag;
+  return createHash('sha256')
+    .update(`${testPath ?? ''}\u0000${currentTestName ?? ''}`)
+    .digest('hex')
+    .slice(0, 32);
 }
 
+/**
+ * A fresh context and page for the current test, with the backend double reset first. The context
+ * closes when the test ends; a failing test leaves a screenshot under test-results/.
+ */
 export async function freshPage(
   browser: Browser,
   options: { timezoneId?: string; viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
