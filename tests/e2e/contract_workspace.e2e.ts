@@ -41,6 +41,8 @@ async function openIn(context: BrowserContext, query: string, page?: Page): Prom
   await opened.clock.pauseAt(new Date('2026-03-04T09:10:00+01:00'));
   await opened.goto(`${harnessUrl()}?${query}`);
   await opened.getByTestId('revision').filter({ hasText: /\d/ }).waitFor();
+  // The agreement shows before its lists are read, and the 2 s refresh starts only after them.
+  await expect.poll(() => status(opened).textContent()).not.toBe('Loading');
   return opened;
 }
 
@@ -53,6 +55,7 @@ async function open(query: string, viewport = WIDE): Promise<{ context: BrowserC
 const status = (page: Page) => page.getByRole('status', { name: 'Save status' });
 const revision = async (page: Page) => Number(await page.getByTestId('revision').textContent());
 const messages = (page: Page) => page.getByRole('log', { name: 'Messages' });
+const lastMessage = (page: Page) => messages(page).locator('p').last().textContent();
 const shownStatus = (page: Page, text: string) =>
   expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe(text);
 
@@ -275,6 +278,8 @@ describe('contract workspace', () => {
     const chosen = (await control.requests()).length;
     await versions.first().click();
     await expect.poll(() => page.getByTestId('title').textContent()).toBe('Employment Agreement');
+    // The title shows before the command ends; a refresh tick while it runs reads nothing.
+    await expect.poll(() => lastMessage(page)).toBe('Open version: version shown.');
     // Two refreshes of the older version: the second starts only once the first has ended.
     const since = async () => (await control.requests()).slice(chosen);
     const snapshots = async () => (await since()).filter((r) => r.path === `${SAVE}/snapshot`).length;
@@ -288,6 +293,7 @@ describe('contract workspace', () => {
 
     await page.getByRole('button', { name: 'Latest' }).click();
     await expect.poll(() => page.getByTestId('title').textContent()).toBe('Employment Agreement 2027');
+    await expect.poll(() => lastMessage(page)).toBe('Latest: latest shown.');
     expect(await page.getByTestId('showing').textContent()).toBe('the latest');
     const latest = await revision(page);
     await control.post('/__control/contract-workspace/edit-elsewhere', { id: LATEST_AGREEMENT_ID });
