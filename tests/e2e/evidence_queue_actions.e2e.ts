@@ -308,6 +308,11 @@ describe('server recovery', () => {
       .filter({ hasText: 'failed · Stopped for the test' })
       .waitFor({ timeout: 30_000 });
     // A pass never reads the item being uploaded: the run ends with its report.
+    await settled(page);
+  }
+
+  /** No upload run and no recovery pass is going: the next tick of the paused clock starts one. */
+  async function settled(page: Page): Promise<void> {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).uploadQueueHarness.busy()))
       .toBe(false);
@@ -321,10 +326,13 @@ describe('server recovery', () => {
     const start = await readsOf();
     await page.clock.runFor(15_000);
     await expect.poll(readsOf).toBe(start + 1);
+    // A tick while a pass still saves what it read is skipped, and the paused clock never repeats it.
+    await settled(page);
     await page.clock.runFor(15_000);
     await page.clock.runFor(15_000);
     // Three passes, two reads: the middle one only queued waiting items.
     await expect.poll(readsOf).toBe(start + 2);
+    await settled(page);
     await page.clock.runFor(5_000);
     await hideAndShow(page);
     await expect.poll(readsOf).toBe(start + 3);
@@ -349,11 +357,13 @@ describe('server recovery', () => {
       .poll(async () => (await sessions())[0].parts.find((part) => part.part === 2)?.received)
       .toBe(2);
     await lineOf(page, 'walk.mp4').filter({ hasText: 'failed · Stopped for the test' }).waitFor();
+    await settled(page);
     expect((await sessions())[0].parts.find((part) => part.part === 1)?.received).toBe(1);
     const before = await readsOf();
     await page.clock.runFor(30_000);
     await expect.poll(readsOf).toBeGreaterThan(before);
     await lineOf(page, 'walk.mp4').filter({ hasText: 'failed · Stopped for the test' }).waitFor();
+    await settled(page);
     await control.post('/__control/evidence-uploads', { reselectionRequest: session.uploadId });
     await page.clock.runFor(30_000);
     await lineOf(page, 'walk.mp4')

@@ -9,7 +9,9 @@ import {
   freshPage,
   landedOn,
   PHONE,
+  requestsSettled,
   useChromium,
+  watchRequests,
   WIDE,
 } from './support';
 import { PlanWorkspacePage } from './pages/plan_workspace_page';
@@ -83,9 +85,12 @@ it('reads every 15 s while presence is up, by the 120 s re-read while it is down
   await expect.poll(() => presenceShown(page)).toBe(true);
   await page.waitForLoadState('networkidle');
   const start = await reads();
+  const detail = watchRequests(page, (r) => r.method() === 'GET' && new URL(r.url()).pathname === DETAIL);
   for (let n = 1; n <= 3; n++) {
     await page.clock.fastForward(15_000);
     await expect.poll(reads).toBe(start + n);
+    // A tick while the last read is still being taken in reads nothing: wait until the page has it.
+    await requestsSettled(page, detail);
   }
 
   // Down: no 15 s reads; the detail's own re-read comes 120 s after the last one began.
@@ -104,8 +109,11 @@ it('reads every 15 s while presence is up, by the 120 s re-read while it is down
   await expect.poll(roomSize, { timeout: 20_000 }).toBe(1);
   await expect.poll(() => presenceShown(page)).toBe(true);
   await expect.poll(reads).toBe(down + 2);
+  // An update while a read is still being taken in reads nothing, so each waits for the last.
+  await requestsSettled(page, detail);
   await presenceUpdate('p1', '2030-01-01T00:00:00.000Z');
   await expect.poll(reads).toBe(down + 3);
+  await requestsSettled(page, detail);
   await presenceUpdate('p1', '2030-01-01T00:00:00.000Z');
   await presenceUpdate('p2', '2030-01-01T00:05:00.000Z');
   await control.post('/__control/socket/emit', {

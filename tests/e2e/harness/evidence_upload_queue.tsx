@@ -273,8 +273,11 @@ queue.subscribe((state) => {
 });
 Object.assign(window.uploadQueueHarness as object, {
   history: () => history,
-  /** Whether an upload run is still going (its failure report may follow its status). */
-  busy: () => queue.activeQueueId !== null,
+  /**
+   * Whether an upload run (its failure report may follow its status) or a recovery pass (it saves
+   * what it read after the server has counted the read) is still going.
+   */
+  busy: () => queue.activeQueueId !== null || queue.recovering,
 });
 
 function lineOf(item: StaffEvidenceUploadItem): string {
