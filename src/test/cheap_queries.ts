@@ -80,7 +80,8 @@ const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 /**
  * The element of `role` named by the text `name` (a heading, or a region its heading names), polled
  * by that text; the role and the name are checked once, when the text is there. A heading is then
- * picked from the page's headings alone: a role query works out the role of every element.
+ * polled among the page's headings alone (a role query works out the role of every element) until
+ * it is in the accessibility tree: a closing sheet hides the page under it until it has gone.
  */
 export async function findNamed(
   role: 'heading' | 'region',
@@ -89,10 +90,13 @@ export async function findNamed(
 ): Promise<HTMLElement> {
   await screen.findAllByText(name, {}, options);
   if (role === 'region') return screen.getByRole(role, { name });
-  const found = [...document.body.querySelectorAll<HTMLElement>(HEADINGS)].filter(
-    (element) => nameOf(element) === name && !isInaccessible(element),
-  );
-  expect(found, `not one heading named ${name}`).toHaveLength(1);
+  const found = await waitFor(() => {
+    const headings = [...document.body.querySelectorAll<HTMLElement>(HEADINGS)].filter(
+      (element) => nameOf(element) === name && !isInaccessible(element),
+    );
+    expect(headings, `not one heading named ${name}`).toHaveLength(1);
+    return headings;
+  }, options);
   expect(found[0]).toHaveRole('heading');
   expect(found[0]).toHaveAccessibleName(name);
   return found[0];

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { findNamed } from '@/test/cheap_queries';
 import { cartProvider } from '../application/cart_providers';
 import { HomeScreen, STALE_CATALOGUE } from './home_screen';
 import {
@@ -87,6 +88,8 @@ const location = () => screen.getByTestId('location').textContent;
 // The storefront behind the sheet holds hundreds of buttons: a query over the whole page names
 // each of them, so the sheet's own controls are looked up inside it.
 const sheet = () => within(screen.getByTestId('storefront-filter-sheet'));
+const sheetClosed = () =>
+  waitFor(() => expect(screen.queryByTestId('storefront-filter-sheet')).not.toBeInTheDocument());
 
 describe('HomeScreen search', () => {
   it('shows "Searching products..." until the pause after the last keystroke, then the results', async () => {
@@ -199,14 +202,14 @@ describe('HomeScreen filters and sort', () => {
     await user.click(screen.getByTestId('storefront_filter'));
     await user.click(sheet().getByRole('switch', { name: 'In-stock products only' }));
     await user.keyboard('{Escape}');
-    expect(await screen.findByRole('heading', { name: 'Featured products' })).toBeInTheDocument();
+    expect(await findNamed('heading', 'Featured products')).toBeInTheDocument();
 
     await user.click(screen.getByTestId('storefront_filter'));
     expect(sheet().getByRole('switch', { name: 'In-stock products only' })).not.toBeChecked();
     await user.click(sheet().getByRole('switch', { name: 'In-stock products only' }));
     await user.click(sheet().getByTestId('storefront_sheet_sort_nameAZ'));
     await user.click(sheet().getByRole('button', { name: 'Apply filters' }));
-    await waitFor(() => expect(screen.queryByTestId('storefront-filter-sheet')).not.toBeInTheDocument());
+    await sheetClosed();
     const results = screen.getByTestId('storefront-results');
     expect(within(results).queryByTestId('product_action_pepper')).not.toBeInTheDocument();
     expect(within(results).getByTestId('product_action_plough')).toBeInTheDocument();
@@ -215,7 +218,7 @@ describe('HomeScreen filters and sort', () => {
     expect(sheet().getByTestId('storefront_sheet_sort_nameAZ')).toHaveAttribute('aria-checked', 'true');
     await user.click(sheet().getByRole('button', { name: 'Reset' }));
     await user.click(sheet().getByRole('button', { name: 'Apply filters' }));
-    expect(await screen.findByRole('heading', { name: 'Featured products' })).toBeInTheDocument();
+    expect(await findNamed('heading', 'Featured products')).toBeInTheDocument();
   });
 });
 
