@@ -46,9 +46,20 @@ const localToday = (page: Page) =>
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   });
 
+/** Opens a section and waits until it has grown: a control pressed while it grows can be missed. */
 async function openSection(page: Page, name: string): Promise<void> {
   const summary = page.getByRole('button', { name: new RegExp(`^${name}`) });
   if ((await summary.getAttribute('aria-expanded')) !== 'true') await summary.click();
+  await expect
+    .poll(() =>
+      summary.evaluate((element) =>
+        element
+          .closest('.MuiAccordion-root')
+          ?.querySelector(':scope > .MuiCollapse-root')
+          ?.classList.contains('MuiCollapse-entered'),
+      ),
+    )
+    .toBe(true);
 }
 
 it('at 390 px writes a daily log, saves it, then edits the saved draft', async () => {
