@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { financeProvider, type FinanceCtrl } from '../application/finance_controller';
 import { financeScope } from '../application/finance_test_support';
-import { createFinanceHomeStore, workspaceSaveStatus, type FinanceHomeStore } from './finance_home_store';
+import {
+  createFinanceHomeStore,
+  showTab,
+  STAFF_TAB,
+  workspaceSaveStatus,
+  type FinanceHomeStore,
+} from './finance_home_store';
 import { FinanceWorkspaceSaver, RESTORE_FAILED, SAVE_FAILED_FALLBACK } from './finance_workspace_saver';
 
 const backend = setupBackendDouble();
@@ -21,6 +27,13 @@ async function control(body: Record<string, unknown>) {
 
 /** A loaded controller, a screen store and its saver, restored from the double. */
 async function openScreen(email = 'owner@orvanta.test', staffProfileId: string | null = null) {
+  const { store, saver, controller } = await newScreen(email, staffProfileId);
+  await restoreOnce(saver, store, controller);
+  return { store, saver, controller };
+}
+
+/** A loaded controller, a screen store and its saver, not yet restored. */
+async function newScreen(email = 'owner@orvanta.test', staffProfileId: string | null = null) {
   const setup = await financeScope(backend, email);
   const { controller } = setup.scope.read(financeProvider).retain(setup.session.session!.user.id, 0);
   await controller.load();
@@ -31,7 +44,6 @@ async function openScreen(email = 'owner@orvanta.test', staffProfileId: string |
     canEdit: () => true,
     heldWorkspace: () => null,
   });
-  await restoreOnce(saver, store, controller);
   return { store, saver, controller };
 }
 
@@ -56,6 +68,22 @@ describe('the finance workspace save and restore', () => {
     store.setState((state) => ({ account: { ...state.account, accountNote: 'changed' } }));
     expect(await saver.persist()).toBe(true);
     expect(count('PUT', PUT_PATH)).toBe(2);
+  });
+
+  it.each([
+    ['while the first account is made', false, true],
+    ['before a saved workspace is restored', true, false],
+  ])('keeps the section the owner picks %s', async (_when, saved, restoreBegun) => {
+    if (saved) await openScreen();
+    const { store, saver, controller } = await newScreen();
+    const data = controller.state.status === 'data' ? controller.state.data! : null;
+    saver.seedAccountForm(data!);
+    saver.scheduleRestore(data!);
+    // Begun: the restore waits on the backend to make the account when the owner picks.
+    if (restoreBegun) await Promise.resolve();
+    showTab(store, STAFF_TAB);
+    await expect.poll(() => store.getState().restore.workspaceRestored).toBe(true);
+    expect(store.getState().shell).toEqual({ tab: STAFF_TAB, showAccountSetup: false });
   });
 
   it('reopens what was saved without a second account, on the saved account', async () => {

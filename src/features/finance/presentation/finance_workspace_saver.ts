@@ -19,7 +19,12 @@ import {
   documentContent,
   restoreWorkspaceDocument,
 } from '../domain/finance_workspace_document';
-import { PAYROLL_TAB, STATEMENT_TAB, type FinanceHomeStore } from './finance_home_store';
+import {
+  PAYROLL_TAB,
+  STATEMENT_TAB,
+  type FinanceHomeState,
+  type FinanceHomeStore,
+} from './finance_home_store';
 
 export const SAVE_FAILED_FALLBACK = 'Could not save these changes. Keep this tab open and choose Retry save.';
 export const SAVE_ALREADY_RUNNING = 'Another finance save is still running. Please retry.';
@@ -46,11 +51,19 @@ export class FinanceWorkspaceSaver {
   private lastStoredContent: string | null = null;
   private disposed = false;
 
+  /**
+   * The section the screen opened on, or the one the last restore set. A restore sets its own only
+   * over this: a section the user picked while the finance data or the first account was read stays.
+   */
+  private untouchedShell: FinanceHomeState['shell'];
+
   constructor(
     private readonly store: FinanceHomeStore,
     private readonly controller: () => FinanceCtrl,
     private readonly options: SaverOptions,
-  ) {}
+  ) {
+    this.untouchedShell = store.getState().shell;
+  }
 
   /** The screen went (or came back: a Strict Mode remount shows it again). */
   setShown(shown: boolean): void {
@@ -229,13 +242,17 @@ export class FinanceWorkspaceSaver {
         payroll: forStaff
           ? { ...restored.payroll, selectedPayrollPersonKey: `staff:${this.options.staffProfileId}` }
           : restored.payroll,
-        shell: {
-          tab: forStaff ? PAYROLL_TAB : STATEMENT_TAB,
-          showAccountSetup: forStaff ? false : !unlocked && this.options.canEdit(),
-        },
+        shell:
+          state.shell !== this.untouchedShell
+            ? state.shell
+            : {
+                tab: forStaff ? PAYROLL_TAB : STATEMENT_TAB,
+                showAccountSetup: forStaff ? false : !unlocked && this.options.canEdit(),
+              },
         save: { ...state.save, lastBackendSaveAt: restored.lastBackendSaveAt },
         restore: { ...state.restore, workspaceRestored: true, restoreFailed: false },
       }));
+      this.untouchedShell = this.store.getState().shell;
       // What was restored counts as stored, so an unchanged plain save sends nothing.
       const state = this.store.getState();
       this.lastStoredContent = documentContent(
@@ -292,10 +309,11 @@ export class FinanceWorkspaceSaver {
     this.store.setState((state) => ({
       restore: { ...state.restore, workspaceRestored: true },
       shell:
-        shell.showAccountSetup === undefined
+        shell.showAccountSetup === undefined || state.shell !== this.untouchedShell
           ? state.shell
           : { ...state.shell, showAccountSetup: shell.showAccountSetup },
     }));
+    this.untouchedShell = this.store.getState().shell;
   }
 }
 
