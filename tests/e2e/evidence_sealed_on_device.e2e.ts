@@ -78,6 +78,8 @@ it('field@ queues a photo with a note and signs out: neither is readable in Inde
   await dialog.getByLabel('Notes (optional)').fill(NOTE);
   await startEvidence(page, dialog, [{ name: 'fence.jpg', mimeType: 'image/jpeg', buffer: photo }]);
   await page.getByText(UPLOAD_STARTED).waitFor({ timeout: 15_000 });
+  // The queue keeps its times in the page's zone: near New Year, Lagos's year is not yet UTC's.
+  const queuedYear = await page.evaluate(() => new Date().getFullYear());
 
   await page.goto(`${appUrl()}/settings`);
   await page.getByTestId('settings-profile-details').click();
@@ -87,7 +89,7 @@ it('field@ queues a photo with a note and signs out: neither is readable in Inde
   const noteBytes = [...new TextEncoder().encode('north borehole')];
   const photoRun = [...photo.subarray(photo.length - 64, photo.length - 32)];
   // The creation time stays readable (the queue expires records by it): the walk does reach the values.
-  const year = [...new TextEncoder().encode(`${new Date().getUTCFullYear()}-`)];
+  const year = [...new TextEncoder().encode(`${queuedYear}-`)];
   expect(await databaseHolds(page, [noteBytes, photoRun, year])).toEqual([false, false, true]);
 
   await control.post('/__control/evidence-uploads', { delayPartMs: 0 });
