@@ -25,8 +25,9 @@ export async function startEvidence(
   files: PickedFile[],
   review?: (sheet: Locator) => Promise<void>,
 ): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Select multiple files / camera' }).click();
+  // Waited for from the press that opens it: a slow step before it then fails with its own message.
+  const chooser = page.waitForEvent('filechooser');
   await page
     .getByRole('dialog', { name: 'Add image or video' })
     .getByText('Choose saved image or video')
