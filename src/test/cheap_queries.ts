@@ -78,18 +78,20 @@ export async function findAction(
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
 /**
- * The element of `role` named by the text `name` (a heading, or a region its heading names), polled
- * by that text; the role and the name are checked once, when the text is there. A heading is then
- * polled among the page's headings alone (a role query works out the role of every element) until
- * it is in the accessibility tree: a closing sheet hides the page under it until it has gone.
+ * The element of `role` named by the text `name`: a region its heading names, polled by that text,
+ * or a heading, polled among the page's headings alone (a role query works out the role of every
+ * element) until it is in the accessibility tree, as a closing sheet hides the page under it. The
+ * role and the name are checked once, on the element found.
  */
 export async function findNamed(
   role: 'heading' | 'region',
   name: string,
   options?: waitForOptions,
 ): Promise<HTMLElement> {
-  await screen.findAllByText(name, {}, options);
-  if (role === 'region') return screen.getByRole(role, { name });
+  if (role === 'region') {
+    await screen.findAllByText(name, {}, options);
+    return screen.getByRole(role, { name });
+  }
   const found = await waitFor(() => {
     const headings = [...document.body.querySelectorAll<HTMLElement>(HEADINGS)].filter(
       (element) => nameOf(element) === name && !isInaccessible(element),

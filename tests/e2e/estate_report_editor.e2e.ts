@@ -9,6 +9,7 @@ import {
   landedOn,
   path,
   PHONE,
+  sectionOpened,
   signIn,
   useChromium,
   WIDE,
@@ -50,16 +51,9 @@ const localToday = (page: Page) =>
 async function openSection(page: Page, name: string): Promise<void> {
   const summary = page.getByRole('button', { name: new RegExp(`^${name}`) });
   if ((await summary.getAttribute('aria-expanded')) !== 'true') await summary.click();
-  await expect
-    .poll(() =>
-      summary.evaluate((element) =>
-        element
-          .closest('.MuiAccordion-root')
-          ?.querySelector(':scope > .MuiCollapse-root')
-          ?.classList.contains('MuiCollapse-entered'),
-      ),
-    )
-    .toBe(true);
+  await sectionOpened(
+    page.locator('.MuiAccordion-root').filter({ has: summary }).locator('.MuiAccordionDetails-root'),
+  );
 }
 
 it('at 390 px writes a daily log, saves it, then edits the saved draft', async () => {

@@ -88,8 +88,6 @@ const location = () => screen.getByTestId('location').textContent;
 // The storefront behind the sheet holds hundreds of buttons: a query over the whole page names
 // each of them, so the sheet's own controls are looked up inside it.
 const sheet = () => within(screen.getByTestId('storefront-filter-sheet'));
-const sheetClosed = () =>
-  waitFor(() => expect(screen.queryByTestId('storefront-filter-sheet')).not.toBeInTheDocument());
 
 describe('HomeScreen search', () => {
   it('shows "Searching products..." until the pause after the last keystroke, then the results', async () => {
@@ -209,7 +207,7 @@ describe('HomeScreen filters and sort', () => {
     await user.click(sheet().getByRole('switch', { name: 'In-stock products only' }));
     await user.click(sheet().getByTestId('storefront_sheet_sort_nameAZ'));
     await user.click(sheet().getByRole('button', { name: 'Apply filters' }));
-    await sheetClosed();
+    await waitFor(() => expect(screen.queryByTestId('storefront-filter-sheet')).not.toBeInTheDocument());
     const results = screen.getByTestId('storefront-results');
     expect(within(results).queryByTestId('product_action_pepper')).not.toBeInTheDocument();
     expect(within(results).getByTestId('product_action_plough')).toBeInTheDocument();
