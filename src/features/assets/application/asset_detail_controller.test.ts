@@ -85,6 +85,18 @@ describe('AssetDetailController', () => {
     expect(controller.hasUnsavedEdits).toBe(false);
   });
 
+  it('keeps its fields for the same record read again, and takes that read as the latest', () => {
+    const controller = new AssetDetailController(asset({ assetType: 'vehicle', purchaseCost: 1200000 }));
+    const fills = controller.state.fills;
+    const again = asset({ assetType: 'vehicle', purchaseCost: 1200000 });
+    controller.offer(again);
+    expect(controller.state.fills).toBe(fills);
+    expect(controller.latest).toBe(again);
+    controller.offer(asset({ assetType: 'vehicle', purchaseCost: 1300000 }));
+    expect(controller.state.fills).toBe(fills + 1);
+    expect(controller.text('purchaseCost')).toBe('1,300,000.00');
+  });
+
   it('sends a typed unit rent in naira and a cleared field the record had as null', () => {
     const controller = new AssetDetailController(
       asset({

@@ -39,10 +39,14 @@ export class AssetDetailController extends AssetSheetController {
     this.setState({ ...assetChoicesOf(initial), ...this.takeUnits(initial), fills: this.state.fills + 1 });
   }
 
-  /** A record read again: taken as the latest, and into the fields unless edits wait. */
+  /**
+   * A record read again: taken as the latest, and into the fields unless edits wait. The same
+   * record again (an unlock reads it anew) leaves the fields be: a refill draws them anew, which
+   * drops the focus and any text a keystroke is just putting in.
+   */
   offer(record: BusinessAsset): void {
     if (record === this.current) return;
-    if (this.edited) this.current = record;
+    if (this.edited || sameRecord(record, this.current)) this.current = record;
     else this.refill(record);
   }
 
@@ -87,4 +91,8 @@ export class AssetDetailController extends AssetSheetController {
     this.edited = true;
     super.removeUnit(id);
   }
+}
+
+function sameRecord(a: BusinessAsset, b: BusinessAsset | null): boolean {
+  return b !== null && JSON.stringify(a) === JSON.stringify(b);
 }
