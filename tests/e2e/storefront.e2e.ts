@@ -88,6 +88,38 @@ describe('storefront journeys', () => {
     await expectAccessible(page, 'the filtered marketplace');
   });
 
+  it('draws 2,000 listings a screen at a time at 390 px, and End then Tab reach the last row', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    // After the fresh page, whose reset brings back the fixture catalogue.
+    await control.post('/__control/catalogue', { generate: 2000 });
+    await openStorefront(page, '/marketplace');
+    await page.getByTestId('storefront_sort').getByRole('combobox').click();
+    await page.getByTestId('storefront_sort_newest').click();
+    await page.getByRole('heading', { name: 'Filtered products' }).waitFor();
+    const results = page.getByTestId('storefront-results');
+    const cards = results.locator('[data-testid^="product_action_"]');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(60);
+
+    await results.locator('[role="button"]').first().focus();
+    await page.keyboard.press('End');
+    // The focused card's row is the list's last: its foot is the foot of the whole list.
+    const lastRow = () =>
+      page.evaluate(() => {
+        const line = document.activeElement?.closest<HTMLElement>('[data-index]');
+        const list = line?.parentElement;
+        if (!line || !list) return null;
+        const bottom = (box: Element) => Math.round(box.getBoundingClientRect().bottom);
+        return { index: Number(line.dataset.index), atFoot: bottom(line) === bottom(list) };
+      });
+    await expect.poll(async () => (await lastRow())?.atFoot).toBe(true);
+    const { index } = (await lastRow())!;
+    expect(index).toBeGreaterThan(900);
+    await page.keyboard.press('Tab');
+    expect((await lastRow())?.index).toBe(index);
+    await expectAccessible(page, 'the end of 2,000 listings at 390 px');
+  });
+
   it('reaches "No products matched" and resets back to browsing', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await openStorefront(page, '/?q=zzzz-nothing');

@@ -66,6 +66,13 @@ export interface WindowListOptions {
   readonly overscan?: number;
   /** Lines once drawn stay drawn, for lines that fetch what they show (thumbnails read once). */
   readonly keepDrawn?: boolean;
+  /** The list's scroller, for a screen whose own box scrolls it though it may not overflow yet. */
+  readonly findScroller?: (list: HTMLElement) => Element | null;
+  /**
+   * The scroller stays where it is as lines above the view are measured, so a kept scroll put back
+   * stays at the offset it was left at; otherwise the view holds its lines and the offset moves.
+   */
+  readonly offsetHeldWhenMeasured?: boolean;
 }
 
 /**
@@ -82,6 +89,8 @@ export function useWindowListVirtualizer({
   focusTarget = 'article, h3',
   overscan = 6,
   keepDrawn = false,
+  findScroller,
+  offsetHeldWhenMeasured = false,
 }: WindowListOptions) {
   const drawnOnce = useRef(new Set<number>());
   const flat = useRef(false);
@@ -103,7 +112,7 @@ export function useWindowListVirtualizer({
   // The list starts below the header and filters, whose height changes as they open and wrap.
   useLayoutEffect(() => {
     if (node === null) return;
-    const found = scrollerOf(node);
+    const found = findScroller?.(node) ?? scrollerOf(node);
     const measure = () => {
       const rect = node.getBoundingClientRect();
       // No layout engine (every line measures 0): the whole list is drawn.
@@ -124,7 +133,7 @@ export function useWindowListVirtualizer({
     observer.observe(document.body);
     if (!isWindow(found)) for (const child of found.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [node]);
+  }, [node, findScroller]);
 
   // Typed as the window's, which it is unless a dialog's box scrolls the list.
   const virtualizer = useWindowVirtualizer({
@@ -171,9 +180,18 @@ export function useWindowListVirtualizer({
     },
   });
 
+  useLayoutEffect(() => {
+    // The library takes this as a property of its instance, not as an option.
+    // eslint-disable-next-line react-hooks/immutability
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = offsetHeldWhenMeasured ? () => false : undefined;
+  }, [virtualizer, offsetHeldWhenMeasured]);
+
   // Nothing is drawn until the list's place is known (its layout effect, before the first paint):
   // lines drawn for the top of the page first would stay drawn (`keepDrawn`) or be drawn twice.
   const items = scroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
+  // Until then the list holds its estimated height, so a scroll kept from an earlier visit can be
+  // put back before the first paint.
+  const totalSize = scroller === null ? count * estimateSize : virtualizer.getTotalSize();
   // Focus lands once the chosen line is drawn; the scroll to it is the virtualizer's.
   useEffect(() => {
     if (focusTo === null) return;
@@ -204,5 +222,5 @@ export function useWindowListVirtualizer({
     }
   };
 
-  return { listRef, virtualizer, items, onKeyDown, onFocus, onBlur };
+  return { listRef, virtualizer, items, totalSize, onKeyDown, onFocus, onBlur };
 }

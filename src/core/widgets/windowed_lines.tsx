@@ -22,7 +22,7 @@ export function WindowedLines({
   lineSx?: (index: number) => SxProps<Theme>;
   testId?: string;
 }) {
-  const { listRef, virtualizer, items, onKeyDown, onFocus, onBlur } = list;
+  const { listRef, virtualizer, items, totalSize, onKeyDown, onFocus, onBlur } = list;
   const margin = virtualizer.options.scrollMargin;
   return (
     <Box
@@ -31,7 +31,7 @@ export function WindowedLines({
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', height: totalSize }}
     >
       {items.map((item) => (
         <Box

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { AppTheme } from '@/theme/app_theme';
 import { Product } from '../domain/product_model';
 import { gridLayoutFor, StorefrontProductGrid } from './storefront_product_grid';
-import { rowOffsets, visibleRange } from './virtual_rows';
 
 describe('gridLayoutFor', () => {
   it.each([
@@ -22,17 +21,7 @@ describe('gridLayoutFor', () => {
   });
 });
 
-describe('windowing', () => {
-  it('keeps only the rows near the visible band', () => {
-    const offsets = rowOffsets(100, 10, () => 90);
-    expect(offsets[100]).toBe(10_000);
-    expect(visibleRange(offsets, 10, 0, 800)).toEqual({ start: 0, end: 16 });
-    const middle = visibleRange(offsets, 10, 5_000, 5_800);
-    expect(middle.start).toBe(42);
-    expect(middle.end).toBe(66);
-    expect(visibleRange(offsets, 10, 50_000, 50_800)).toEqual({ start: 99, end: 99 });
-  });
-
+describe('grid rows', () => {
   const grid = (count: number) =>
     render(
       <ThemeProvider theme={AppTheme.light()}>
@@ -47,21 +36,10 @@ describe('windowing', () => {
       </ThemeProvider>,
     );
 
-  it('builds only a window of cards for a long list, with space held for the rest', () => {
-    grid(2000);
-    const cards = screen.getAllByTestId(/^product_action_/);
-    expect(cards.length).toBeGreaterThan(0);
-    expect(cards.length).toBeLessThan(60);
-    const windowed = document.querySelector<HTMLElement>('[data-windowed-rows]')!;
-    expect(
-      Number.parseFloat(windowed.style.paddingBottom || getComputedStyle(windowed).paddingBottom),
-    ).toBeGreaterThan(10_000);
-  });
-
   it('pads a short last row with an empty cell', () => {
     grid(5);
     expect(screen.getAllByTestId(/^product_action_/)).toHaveLength(5);
-    const rows = screen.getByTestId('storefront-product-grid').firstElementChild!.parentElement!.children;
+    const rows = screen.getByTestId('storefront-product-grid').firstElementChild!.children;
     expect(rows).toHaveLength(3);
     expect(rows[2].firstElementChild!.children).toHaveLength(2);
   });

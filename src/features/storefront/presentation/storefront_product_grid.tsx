@@ -3,9 +3,11 @@ import { useRef } from 'react';
 import { useScreenWidth } from '@/core/widgets/app_layout';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import type { Product } from '../domain/product_model';
+import { scrollerOf } from './scroll_into_view';
 import { StorefrontProductCard } from './storefront_product_card';
 import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
-import { WindowedRows } from './virtual_rows';
+import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
+import { WindowedLines } from '@/core/widgets/windowed_lines';
 
 export interface GridLayout {
   readonly columns: number;
@@ -21,8 +23,10 @@ export function gridLayoutFor(width: number, textScale = 1): GridLayout {
   return { columns, gap, compact: width < 600 || columnWidth < 300 };
 }
 
-/** Longer grids are built only near the viewport. */
-export const WINDOWED_FROM_ROWS = 9;
+/** Rows up to which a grid is drawn whole; longer grids draw the rows near the view. */
+const DRAW_WHOLE_ROWS = 8;
+/** Rows drawn beyond the view on each side: a row is 250–350 px tall, so three are about a phone's screen. */
+const OVERSCAN_ROWS = 3;
 
 export interface StorefrontProductGridProps {
   readonly products: readonly Product[];
@@ -94,6 +98,20 @@ export function StorefrontProductGrid({
   };
 
   const columnWidth = (width - gap * (columns - 1)) / columns;
+  const list = useWindowListVirtualizer({
+    count: rowCount,
+    // A row is keyed by its first listing and the columns, so a new layout measures every row again.
+    getItemKey: (row) => `${columns}:${products[row * columns].id}`,
+    estimateSize: Math.round(columnWidth * 0.75 + (compact ? 200 : 240) + gap),
+    drawWholeUpTo: DRAW_WHOLE_ROWS,
+    overscan: OVERSCAN_ROWS,
+    // End lands on the last row's first card; Tab goes on through the row.
+    focusTarget: '[role="button"]',
+    // The storefront's own box scrolls it, and does not overflow yet when the grid first draws.
+    findScroller: scrollerOf,
+    // Back from a product puts the kept scroll back; rows measured then must not move it.
+    offsetHeldWhenMeasured: true,
+  });
   return (
     <Box
       ref={ref}
@@ -102,21 +120,11 @@ export function StorefrontProductGrid({
       data-gap={gap}
       data-compact={compact}
     >
-      {rowCount >= WINDOWED_FROM_ROWS ? (
-        <WindowedRows
-          key={columns}
-          rowCount={rowCount}
-          gap={gap}
-          estimate={columnWidth * 0.75 + (compact ? 200 : 240)}
-          renderRow={renderRow}
-        />
-      ) : (
-        Array.from({ length: rowCount }, (_, row) => (
-          <Box key={row} sx={{ mb: row === rowCount - 1 ? 0 : `${gap}px` }}>
-            {renderRow(row)}
-          </Box>
-        ))
-      )}
+      <WindowedLines
+        list={list}
+        lineSx={(row) => ({ pb: row === rowCount - 1 ? 0 : `${gap}px` })}
+        renderLine={renderRow}
+      />
     </Box>
   );
 }
