@@ -47,8 +47,8 @@ function scrollerOf(node: HTMLElement): Scroller {
   return window;
 }
 
-/** A scroller with no height (no layout engine, or not laid out yet) reports room for every line. */
-export const drawnWholeWhenFlat = (report: (rect: Rect) => void) => (rect: Rect) =>
+// A scroller with no height gets every line drawn.
+const drawnWholeWhenFlat = (report: (rect: Rect) => void) => (rect: Rect) =>
   report(rect.height === 0 ? { width: rect.width, height: Number.MAX_SAFE_INTEGER } : rect);
 
 export interface WindowListOptions {
