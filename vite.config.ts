@@ -4,9 +4,21 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { firstPageReportPlugin } from './scripts/first_page_report.js';
 import { treeShakeRouterPlugin } from './scripts/tree_shake_router.js';
+import { parseLegacyPayrollConfig } from './src/features/finance/domain/payroll/legacy_payroll_config';
 
 export default defineConfig({
-  plugins: [react(), treeShakeRouterPlugin(), firstPageReportPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    treeShakeRouterPlugin(),
+    firstPageReportPlugin(),
+    contentSecurityPolicyPlugin(),
+    // A malformed payroll history setting stops the build with its reason, never a silent no-op.
+    {
+      name: 'legacy-payroll-config',
+      configResolved: (config) =>
+        void parseLegacyPayrollConfig(config.env.VITE_LEGACY_PAYROLL_CONFIG as string | undefined),
+    },
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     // react-router ships a module-sync build; without this condition first, tests load two copies.

@@ -71,7 +71,7 @@ it('shows the owner the audit at 390 px and a deletion in a tree without its sec
     'Date And Time',
     'What changed',
     'Staff member',
-    'NGN 120,000.00',
+    '₦120,000.00',
     'last Friday',
   ])
     expect(text).toContain(shown);

@@ -183,13 +183,13 @@ it('tracks the reconciled balance with new rows, and lays the summary out by wid
   const dialog = await openImport(page);
   await dialog.getByLabel('Paste statement transactions').fill(CSV_NEW);
   await dialog.getByRole('button', { name: 'Import valid transactions' }).click();
-  await snackBar(page, '2 transactions imported and saved to the backend • tracked balance NGN 1,030.00.');
+  await snackBar(page, '2 transactions imported and saved to the backend • tracked balance ₦1,030.00.');
   const tile = (label: string) => page.getByRole('group', { name: label, exact: true });
-  expect(await tile('New credits').innerText()).toContain('+NGN 50.00');
-  expect(await tile('New debits').innerText()).toContain('-NGN 20.00');
-  expect(await tile('Tracked current balance').innerText()).toContain('NGN 1,030.00');
-  expect(await tile('Money in').innerText()).toContain('+NGN 350.00');
-  expect(await tile('Imported net').innerText()).toContain('NGN 230.00');
+  expect(await tile('New credits').innerText()).toContain('+₦50.00');
+  expect(await tile('New debits').innerText()).toContain('-₦20.00');
+  expect(await tile('Tracked current balance').innerText()).toContain('₦1,030.00');
+  expect(await tile('Money in').innerText()).toContain('+₦350.00');
+  expect(await tile('Imported net').innerText()).toContain('₦230.00');
   await page.getByText('2 new transactions since reconciliation.', { exact: false }).waitFor();
   await expectAccessible(page, 'the Statement with rows at 1280 px');
   await shot(page, 'tracker');
@@ -223,7 +223,7 @@ it('clears the imported rows only with the right password', async () => {
   await strip(page).waitFor({ state: 'detached' });
   await page.getByText('Statement unlocked:').waitFor();
   await page.getByLabel('Active bank account').waitFor();
-  await page.getByText('Tracked current balance: NGN 1,000.00').waitFor();
+  await page.getByText('Tracked current balance: ₦1,000.00').waitFor();
   expect(await page.getByTestId('statement-summary').count()).toBe(0);
 });
 
@@ -275,7 +275,7 @@ it('masks money in and out for a manager who sees balances but not transactions'
   const tile = (label: string) => page.getByRole('group', { name: label, exact: true });
   expect(await tile('Money in').innerText()).toContain('NGN ••••••••');
   expect(await tile('Money out').innerText()).toContain('NGN ••••••••');
-  await page.getByText('Tracked current balance: NGN 1,000.00').waitFor();
+  await page.getByText('Tracked current balance: ₦1,000.00').waitFor();
   expect(await page.getByRole('button', { name: 'Import transactions' }).count()).toBe(0);
   await expectAccessible(page, 'the Statement of a viewer');
 });

@@ -31,6 +31,8 @@ export interface BuildSettings {
   readonly securityRotaGuardUserId?: string;
   /** VITE_SECURITY_ROTA_GUARD_NAME: a name fragment that also names that guard */
   readonly securityRotaGuardName?: string;
+  /** VITE_LEGACY_PAYROLL_CONFIG: JSON of one business's salary history from before payroll */
+  readonly legacyPayrollConfig?: string;
 }
 
 function viteSettings(): BuildSettings {
@@ -46,6 +48,7 @@ function viteSettings(): BuildSettings {
     staffSchedulePinUserId: env.VITE_STAFF_SCHEDULE_PIN_USER_ID as string | undefined,
     securityRotaGuardUserId: env.VITE_SECURITY_ROTA_GUARD_USER_ID as string | undefined,
     securityRotaGuardName: env.VITE_SECURITY_ROTA_GUARD_NAME as string | undefined,
+    legacyPayrollConfig: env.VITE_LEGACY_PAYROLL_CONFIG as string | undefined,
   };
 }
 
@@ -176,6 +179,11 @@ export class BuildConstants {
       userId: userId === '' ? DEFAULT_SECURITY_ROTA_GUARD.userId : userId,
       nameFragment: name === '' ? DEFAULT_SECURITY_ROTA_GUARD.nameFragment : name,
     };
+  }
+
+  /** The legacy payroll back-fill's JSON; empty turns it off. */
+  get legacyPayrollConfigText(): string {
+    return (this.settings().legacyPayrollConfig ?? '').trim();
   }
 
   get chatCallIceTransportPolicy(): 'relay' | 'all' {

@@ -21,7 +21,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { formatNgn } from '@/core/formatters/currency_formatter';
+import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
+import { readNairaAsKoboOrZero } from '@/core/json/json';
 import { DateTime } from '@/core/time/date_time';
 import { bankAccountLabel, docText } from '../domain/bank_account_snapshot';
 import { prettyRole } from '../domain/finance_people';
@@ -270,7 +271,9 @@ function ProofPanel({ mayEdit }: { mayEdit: boolean }) {
       {account.statementUnlocked && (
         <Paper variant="outlined" sx={{ p: 1.5 }}>
           <Typography sx={{ overflowWrap: 'anywhere' }}>Saved proof: {account.savedProofName}</Typography>
-          <Typography>Balance: {formatNgn(account.savedBalance ?? 0)}</Typography>
+          <Typography>
+            Balance: {formatNairaSignFromKobo(readNairaAsKoboOrZero(account.savedBalance), 'balances')}
+          </Typography>
           <Typography>As of: {account.savedAsOf === null ? '-' : dayText(account.savedAsOf)}</Typography>
           <Typography sx={{ overflowWrap: 'anywhere' }}>Balance owner: {account.savedOwner}</Typography>
           {account.savedProofUrl.trim() !== '' && (

@@ -29,6 +29,7 @@ import { useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useAppShellHeader } from '@/core/widgets/shell_header';
 import { useModalHost } from '@/core/widgets/modal_host';
+import { ScrollRow } from '@/core/widgets/scroll_row';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import type { FinanceCtrl } from '../application/finance_controller';
 import { useFinanceController, useFinanceState } from '../application/finance_hooks';
@@ -370,9 +371,8 @@ function SectionButtons({
     void saver.persist();
   };
   return (
-    <Box
-      component="nav"
-      aria-label="Finance sections"
+    <ScrollRow
+      label="Finance sections"
       // Room around the row so the focus ring of the first and last button is not cut off.
       sx={{
         display: 'flex',
@@ -428,7 +428,7 @@ function SectionButtons({
           void auditShare.loadAudit();
         }}
       />
-    </Box>
+    </ScrollRow>
   );
 }
 
@@ -467,8 +467,6 @@ function NavButton({
   );
 }
 
-const SECTION_TITLES: readonly string[] = ['Staff & Partners', 'Statement', 'Payroll', 'Audit'];
-
 /** Drawn again only when the section or the open categories change, never on a countdown tick. */
 const SectionContent = memo(function SectionContent({
   store,
@@ -485,8 +483,7 @@ const SectionContent = memo(function SectionContent({
   if (shell.tab === STATEMENT_TAB) return <StatementTab syncStaffLink={syncStaffLink} />;
   if (shell.tab === PAYROLL_TAB) return <PayrollTab />;
   if (shell.tab === STAFF_TAB) return <StaffPartnersTab />;
-  if (shell.tab === AUDIT_TAB) return <FinanceAuditTab />;
-  return <StandIn title={SECTION_TITLES[shell.tab]} />;
+  return <FinanceAuditTab />;
 });
 
 function RestoreFailedBanner() {
@@ -510,18 +507,6 @@ function RestoreFailedBanner() {
       <Button variant="contained" onClick={() => void saver.retryRestore()} sx={{ minHeight: 48 }}>
         Retry
       </Button>
-    </Stack>
-  );
-}
-
-/** A section the coming work builds; it says so rather than show an empty page. */
-function StandIn({ title }: { title: string }) {
-  return (
-    <Stack spacing={1} sx={{ ...HEADER_MARGINS, py: 3 }} data-testid="finance-section">
-      <Typography variant="titleLarge" component="h2">
-        {title}
-      </Typography>
-      <Typography sx={{ color: 'text.secondary' }}>This section is not available in this build.</Typography>
     </Stack>
   );
 }

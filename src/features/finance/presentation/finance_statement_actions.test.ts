@@ -91,7 +91,7 @@ describe('FinanceStatementActions', () => {
       3,
       2,
       103_000,
-      '3 transactions imported and saved to the backend • 2 duplicate/invalid row(s) skipped • tracked balance NGN 1,030.00.',
+      '3 transactions imported and saved to the backend • 2 duplicate/invalid row(s) skipped • tracked balance ₦1,030.00.',
     ],
   ])('words the import of %i rows', (added, skipped, tracked, text) => {
     expect(importSavedText(added, skipped, tracked)).toBe(text);

@@ -1,6 +1,6 @@
 // The Statement tab's changes: an import merged into the selected account and saved at once, and
 // the imported rows cleared with the password, put back when that save fails.
-import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
+import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { FinanceData } from '../domain/finance_data';
 import { FinancePeople } from '../domain/finance_people';
@@ -31,7 +31,7 @@ const plural = (count: number, word: string) => `${count} ${word}${count === 1 ?
 export function importSavedText(added: number, skipped: number, trackedKobo: number | null): string {
   const skippedPart = skipped >= 1 ? ` • ${skipped} duplicate/invalid row(s) skipped` : '';
   const trackedPart =
-    trackedKobo === null ? '' : ` • tracked balance ${formatNgnFromCents(trackedKobo, 'balances')}`;
+    trackedKobo === null ? '' : ` • tracked balance ${formatNairaSignFromKobo(trackedKobo, 'balances')}`;
   return `${plural(added, 'transaction')} imported and saved to the backend${skippedPart}${trackedPart}.`;
 }
 

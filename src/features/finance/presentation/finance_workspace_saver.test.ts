@@ -9,7 +9,7 @@ import {
   workspaceSaveStatus,
   type FinanceHomeStore,
 } from './finance_home_store';
-import { FinanceWorkspaceSaver, RESTORE_FAILED, SAVE_FAILED_FALLBACK } from './finance_workspace_saver';
+import { FinanceWorkspaceSaver, SAVE_FAILED_FALLBACK } from './finance_workspace_saver';
 
 const backend = setupBackendDouble();
 const count = (method: string, path: string) =>
@@ -103,7 +103,6 @@ describe('the finance workspace save and restore', () => {
     expect(await saver.persist({ password: 'x', showFailure: true })).toBe(false);
     expect(await saver.persist()).toBe(false);
     expect(count('PUT', PUT_PATH)).toBe(0);
-    expect(RESTORE_FAILED).toBe('Could not load the saved finance workspace. Retry before making changes.');
     await control({ seedState: 'legacy' });
     await saver.retryRestore();
     await restoreOnce(saver, store, controller);

@@ -142,6 +142,8 @@ export function StatementRow({
           sx={{ ...CONTROL, gridArea: 'staff', minWidth: 0 }}
           label="Staff / recipient (optional)"
           helperText="Link a staff member only if needed."
+          // The empty value is a real choice, "No staff link", so it is drawn, not left blank.
+          slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
           value={row.staffId}
           disabled={!context.canEdit || saving}
           onChange={(event) => attribute({ kind: 'staff', staffId: event.target.value })}

@@ -84,9 +84,9 @@ describe('statement history card', () => {
       'aria-disabled',
       'true',
     );
-    expect(within(debit).getByRole('combobox', { name: 'Staff / recipient (optional)' })).toHaveAttribute(
-      'aria-disabled',
-      'true',
-    );
+    const staff = within(debit).getByRole('combobox', { name: 'Staff / recipient (optional)' });
+    expect(staff).toHaveAttribute('aria-disabled', 'true');
+    // An unlinked row says so rather than show an empty field.
+    expect(staff).toHaveTextContent('No staff link');
   });
 });

@@ -14,7 +14,7 @@ const tile = (label: string) =>
 describe('StatementTab', () => {
   it('shows only the banner, switcher, title and account card for an account without rows', async () => {
     await showStatement(shareOf({ transactions: [] }), ['balances', 'transactions']);
-    expect(screen.getByText('Tracked current balance: NGN 1,000.00')).toBeInTheDocument();
+    expect(screen.getByText('Tracked current balance: ₦1,000.00')).toBeInTheDocument();
     for (const absent of ['Money in', 'Current balance tracker', 'Partner balances'])
       expect(screen.queryByText(absent)).not.toBeInTheDocument();
     // A share view changes nothing: no import, no clear.
@@ -42,10 +42,32 @@ describe('StatementTab', () => {
       '-NGN ••••••••',
       '3',
     ]);
-    expect(tile('Tracked current balance')).toBe('NGN 1,050.00');
+    expect(tile('Tracked current balance')).toBe('₦1,050.00');
     expect(screen.getByText(/^1 new transaction since reconciliation\./)).toBeInTheDocument();
     expect(screen.getAllByText('Ben Eze').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('Balance NGN 200.00').length).toBe(1);
+    expect(screen.getAllByText('Balance ₦200.00').length).toBe(1);
     expect(screen.getAllByText('Added NGN ••••••••').length).toBe(2);
+  });
+
+  it('writes every unmasked amount with the naira sign, the reconciliation card and the rest alike', async () => {
+    const a = row('2026-08-01T09:00:00.000', 300, 'FT26213AAA01', 'Opening credit', 'Ben Eze');
+    await showStatement(shareOf({ transactions: [a] }), ['balances', 'transactions']);
+    const text = document.body.textContent ?? '';
+    expect(text).toContain('₦1,000.00');
+    expect(text).not.toMatch(/NGN\s*-?\d/);
+  });
+});
+
+describe('StatementTab of a locked account', () => {
+  it('tells a viewer why it is locked and keeps the switcher, never an empty tab', async () => {
+    await showWith(financial, shareOf({ statementUnlocked: false }), ['balances', 'transactions'], {
+      waitFor: null,
+    });
+    expect(
+      await screen.findByText(
+        'Statement is locked. A Business Owner or authorised management account must save the bank account balance proof first.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('Active bank account')).toBeInTheDocument();
   });
 });

@@ -17,7 +17,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
+import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { readNairaAsKoboOrZero } from '@/core/json/json';
 import { openFileInput } from '@/core/platform/file_input';
 import { systemScreenProvider } from '@/core/platform/system_screen';
@@ -31,6 +31,7 @@ import {
   statementSummary,
 } from '../domain/statement/statement_import_rules';
 import { BankAccountSwitcher, dayText, useFinanceWorkspaceActions } from './finance_account_setup';
+import { STATEMENT_LOCKED } from './finance_bank_account_actions';
 import { FinanceSaveButton } from './finance_common';
 import { useFinanceHome } from './finance_home_context';
 import { showAccountSetup, workspaceSaveStatus } from './finance_home_store';
@@ -43,7 +44,8 @@ import type { StatementStaffLinkSync } from './statement_history_actions';
 
 const WIDE_SUMMARY = '@media (min-width: 700px)';
 const WIDE_PARTNERS = '@media (min-width: 760px)';
-const money = (kobo: number, category: 'balances' | 'transactions') => formatNgnFromCents(kobo, category);
+const money = (kobo: number, category: 'balances' | 'transactions') =>
+  formatNairaSignFromKobo(kobo, category);
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 class ShownFlag {
@@ -102,6 +104,31 @@ function useStatementActions() {
   return { actions, outlet: modals.outlet };
 }
 
+/**
+ * A locked account's tab. An editor is taken to the set-up, as the shell's Statement button does;
+ * a viewer sees why it is locked and keeps the switcher to get back to an unlocked account.
+ */
+function LockedStatement({ canEdit }: { canEdit: boolean }) {
+  const { store } = useFinanceHome();
+  useEffect(() => {
+    if (canEdit) showAccountSetup(store);
+  }, [canEdit, store]);
+  return (
+    <Stack spacing={2} sx={{ px: { xs: 2, md: 5.5 }, py: 2 }} data-testid="finance-section">
+      {!canEdit && (
+        <Paper
+          role="status"
+          elevation={0}
+          sx={{ p: 2, bgcolor: 'warning.light', color: 'warning.contrastText' }}
+        >
+          <Typography>{STATEMENT_LOCKED}</Typography>
+        </Paper>
+      )}
+      <BankAccountSwitcher />
+    </Stack>
+  );
+}
+
 /** `syncStaffLink` puts a staff-linked row into Payroll (and takes it out when the link goes). */
 export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaffLinkSync } = {}) {
   const { store, data, canEdit } = useFinanceHome();
@@ -112,7 +139,7 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
   const save = useStore(store, (state) => state.save);
   const theme = useTheme();
   const palette = statementPaletteOf(theme);
-  if (!account.statementUnlocked) return <Box data-testid="finance-section" />;
+  if (!account.statementUnlocked) return <LockedStatement canEdit={canEdit} />;
   const status = workspaceSaveStatus(save);
   const rows = account.transactions;
   const tracker = balanceTracker(account);

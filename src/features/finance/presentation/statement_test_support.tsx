@@ -12,6 +12,7 @@ export async function showStatement(
   { kit, ownerToken }: FinancialTests,
   data: FinanceData,
   categories: string[] = ['balances', 'transactions'],
+  { waitFor = 'Statement unlocked:' }: { waitFor?: string | null } = {},
 ) {
   kit().controller.bind(ownerToken(), '/finance-share');
   const router = createMemoryRouter([{ path: '*', element: <FinanceHome shareData={data} /> }], {
@@ -25,5 +26,5 @@ export async function showStatement(
     </FinancialTestRoot>,
   );
   await act(() => kit().controller.unlock(categories, '2468'));
-  await screen.findByText('Statement unlocked:');
+  if (waitFor !== null) await screen.findByText(waitFor);
 }

@@ -66,13 +66,11 @@ describe('audit value text', () => {
     ['updatedAt', 'yesterday', 'yesterday'],
     ['paymentDate', '2025-03-05', '2025-03-05'],
     ['reference', '2025-03-05T14:07:00Z', '2025-03-05T14:07:00Z'],
-    ['amount', 1500.5, 'NGN 1,500.50'],
-    ['openingFund', 20, 'NGN 20.00'],
-    ['debitTotal', -3, '-NGN 3.00'],
+    ['amount', 1500.5, '₦1,500.50'],
+    ['openingFund', 20, '₦20.00'],
+    ['debitTotal', -3, '-₦3.00'],
   ])('%s = %j reads %s', (key, value, text) => {
-    const shown = financeAuditScalarText(key, value);
-    // The minus may come before or after the currency code; the digits and sign are what count.
-    expect(shown.replace('NGN -', '-NGN ')).toBe(text);
+    expect(financeAuditScalarText(key, value)).toBe(text);
   });
 
   it('writes times of date keys in local time, in Lagos and New York alike', () => {
@@ -86,10 +84,10 @@ describe('audit value text', () => {
     FinancialDisplayState.unlocked = true;
     FinancialDisplayState.categories = new Set(['balances', 'transactions']);
     expect(financeAuditScalarText('salaryAmount', 120000)).toBe('NGN ••••••••');
-    expect(financeAuditScalarText('openingBalance', 5)).toBe('NGN 5.00');
-    expect(financeAuditScalarText('amount', 5)).toBe('NGN 5.00');
+    expect(financeAuditScalarText('openingBalance', 5)).toBe('₦5.00');
+    expect(financeAuditScalarText('amount', 5)).toBe('₦5.00');
     FinancialDisplayState.categories = new Set(['payroll']);
-    expect(financeAuditScalarText('salaryAmount', 120000)).toBe('NGN 120,000.00');
+    expect(financeAuditScalarText('salaryAmount', 120000)).toBe('₦120,000.00');
     expect(financeAuditScalarText('fundTotal', 5)).toBe('NGN ••••••••');
     expect(financeAuditScalarText('count', 5)).toBe('5');
   });

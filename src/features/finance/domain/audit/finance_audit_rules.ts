@@ -4,7 +4,7 @@
 import { format } from 'date-fns';
 import { isJsonMap, readNairaAsKoboOrNull, type JsonMap } from '@/core/json/json';
 import { readDateTime } from '@/core/json/json_time';
-import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
+import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 
 export const NOT_RECORDED = 'Not recorded';
 export const TIME_UNAVAILABLE = 'Time unavailable';
@@ -90,7 +90,7 @@ export function financeAuditScalarText(key: string, value: unknown): string {
   if (typeof value === 'number') {
     // Workspace amounts are naira; the formatter takes whole kobo.
     const kobo = MONEY_WORDS.some((word) => lower.includes(word)) ? readNairaAsKoboOrNull(value) : null;
-    return kobo === null ? String(value) : formatNgnFromCents(kobo, moneyCategory(lower));
+    return kobo === null ? String(value) : formatNairaSignFromKobo(kobo, moneyCategory(lower));
   }
   // Objects and lists are groups of the tree; what is left here is a bigint or the like.
   if (typeof value !== 'string')

@@ -1,39 +1,24 @@
 // Salary history paid before payroll lived in the workspace, shipped as configuration for one
 // business: its salary set-up and each configured member's old payments, added once and never
-// doubled. This build ships no configuration, which turns the back-fill off.
+// doubled. The configuration is a build setting; without one the back-fill is off.
+import { AppConstants } from '@/core/constants/app_constants';
 import { DateTime } from '@/core/time/date_time';
 import { CalendarDate } from '@/core/time/calendar_date';
 import type { FinanceData } from '../finance_data';
 import type { StaffSalaryDraftValue, WorkspacePayrollFields } from '../finance_workspace_document';
 import { PayrollPayment, sortNewestFirst } from './payroll_payment';
+import { parseLegacyPayrollConfig, type LegacyPayrollConfig } from './legacy_payroll_config';
 import { calendarDayOf } from './payroll_schedule';
 
-export interface LegacyPaymentEntry {
-  /** Begins "legacy-", unique per entry. */
-  readonly id: string;
-  readonly amountKobo: number;
-  /** A local date. */
-  readonly paidAt: Date;
-  readonly paidDateLabel: string;
-  readonly salaryMonth: string;
-  readonly payerName: string;
-  readonly payerRole: string;
-  readonly note: string;
-}
+export type { LegacyPaymentEntry, LegacyPayrollConfig } from './legacy_payroll_config';
 
-export interface LegacyPayrollConfig {
-  readonly businessId: string;
-  readonly salarySetup: {
-    /** Full names in lower case. */
-    readonly names: readonly string[];
-    /** Naira. */
-    readonly monthlySalary: number;
-    readonly startDate: Date;
-  };
-  readonly histories: readonly { readonly name: string; readonly entries: readonly LegacyPaymentEntry[] }[];
-}
+let shipped: { readonly config: LegacyPayrollConfig | null } | null = null;
 
-export const LEGACY_PAYROLL_CONFIG: LegacyPayrollConfig | null = null;
+/** The build's configuration, read once; the build has already refused a malformed one. */
+export function shippedLegacyPayrollConfig(): LegacyPayrollConfig | null {
+  shipped ??= { config: parseLegacyPayrollConfig(AppConstants.legacyPayrollConfigText) };
+  return shipped.config;
+}
 
 const nameKey = (name: string) => name.trim().toLowerCase();
 
@@ -120,7 +105,7 @@ export function legacyPaymentsToAdd(
 export function applyLegacyBackfill(
   data: FinanceData,
   payroll: WorkspacePayrollFields,
-  config: LegacyPayrollConfig | null = LEGACY_PAYROLL_CONFIG,
+  config: LegacyPayrollConfig | null = shippedLegacyPayrollConfig(),
 ): { payroll: WorkspacePayrollFields; added: boolean } {
   if (!applies(data, config)) return { payroll, added: false };
   let payments = payroll.payrollPayments;
