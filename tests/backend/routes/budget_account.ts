@@ -108,6 +108,10 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
     ],
     selectedBankAccountId: 'acc-1',
   },
+  // The same with the locked account selected, as another editor left it.
+  get secondLockedSelected() {
+    return { ...SEEDED_STATES.secondLocked, selectedBankAccountId: 'acc-2' };
+  },
   // One account unlocked by its proof of 1,000.00, without rows yet.
   statementReady: { bankAccounts: [statementAccount([])], selectedBankAccountId: 'acc-1' },
   // Reconciled on 1,000.00 with a credit of 300.00 and a debit of 100.00 as its baseline.

@@ -20,6 +20,8 @@ export const PROOF_NOT_SAVED = 'The bank proof was not saved. Check your passwor
 export const PROOF_SAVED = 'Bank balance and proof saved securely. Statement is now unlocked.';
 export const STATEMENT_LOCKED =
   'Statement is locked. A Business Owner or authorised management account must save the bank account balance proof first.';
+export const STATEMENT_SETUP_NEEDED =
+  'Save the bank account details and current-balance screenshot proof to unlock Statement.';
 export const PROOF_PASSWORD_MESSAGE =
   'Your current password is required. The audit will record who updated the bank identity, balance and proof, and when.';
 
@@ -222,7 +224,7 @@ export class FinanceBankAccountActions {
       this.store.setState({ shell: { tab: STATEMENT_TAB, showAccountSetup: false } });
     } else if (this.host.canEdit()) {
       this.store.setState((state) => ({ shell: { ...state.shell, showAccountSetup: true } }));
-      showSnackBar('Save the bank account details and current-balance screenshot proof to unlock Statement.');
+      showSnackBar(STATEMENT_SETUP_NEEDED);
     } else showSnackBar(STATEMENT_LOCKED);
   }
 

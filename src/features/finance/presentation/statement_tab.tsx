@@ -31,7 +31,7 @@ import {
   statementSummary,
 } from '../domain/statement/statement_import_rules';
 import { BankAccountSwitcher, dayText, useFinanceWorkspaceActions } from './finance_account_setup';
-import { STATEMENT_LOCKED } from './finance_bank_account_actions';
+import { STATEMENT_LOCKED, STATEMENT_SETUP_NEEDED } from './finance_bank_account_actions';
 import { FinanceSaveButton } from './finance_common';
 import { useFinanceHome } from './finance_home_context';
 import { showAccountSetup, workspaceSaveStatus } from './finance_home_store';
@@ -105,26 +105,30 @@ function useStatementActions() {
 }
 
 /**
- * A locked account's tab. An editor is taken to the set-up, as the shell's Statement button does;
- * a viewer sees why it is locked and keeps the switcher to get back to an unlocked account.
+ * A locked account's tab once the saved workspace is read: a viewer sees why it is locked and keeps
+ * the switcher to get back to an unlocked account; an editor is offered the set-up.
  */
 function LockedStatement({ canEdit }: { canEdit: boolean }) {
   const { store } = useFinanceHome();
-  useEffect(() => {
-    if (canEdit) showAccountSetup(store);
-  }, [canEdit, store]);
+  const restored = useStore(store, (state) => state.restore.workspaceRestored);
+  if (!restored) return <Box data-testid="finance-section" />;
   return (
     <Stack spacing={2} sx={{ px: { xs: 2, md: 5.5 }, py: 2 }} data-testid="finance-section">
-      {!canEdit && (
-        <Paper
-          role="status"
-          elevation={0}
-          sx={{ p: 2, bgcolor: 'warning.light', color: 'warning.contrastText' }}
-        >
-          <Typography>{STATEMENT_LOCKED}</Typography>
-        </Paper>
-      )}
+      <Paper
+        role="status"
+        elevation={0}
+        sx={{ p: 2, bgcolor: 'warning.light', color: 'warning.contrastText' }}
+      >
+        <Typography>{canEdit ? STATEMENT_SETUP_NEEDED : STATEMENT_LOCKED}</Typography>
+      </Paper>
       <BankAccountSwitcher />
+      {canEdit && (
+        <Box>
+          <Button variant="contained" onClick={() => showAccountSetup(store)} sx={{ minHeight: 48 }}>
+            Set up bank account
+          </Button>
+        </Box>
+      )}
     </Stack>
   );
 }
