@@ -54,8 +54,8 @@ const drawnWholeWhenFlat = (report: (rect: Rect) => void) => (rect: Rect) =>
 export interface WindowListOptions {
   readonly count: number;
   readonly getItemKey: (index: number) => string;
-  /** A line's height before it is measured, in px. */
-  readonly estimateSize: number;
+  /** A line's height before it is measured, in px; by line where lines of several kinds differ. */
+  readonly estimateSize: number | ((index: number) => number);
   /** Lines up to which the list is cheap enough to draw whole, so find-in-page sees all of it. */
   readonly drawWholeUpTo: number;
   /** Lines drawn wherever the window is (a list's few group headings, so heading navigation spans it). */
@@ -138,7 +138,7 @@ export function useWindowListVirtualizer({
   // Typed as the window's, which it is unless a dialog's box scrolls the list.
   const virtualizer = useWindowVirtualizer({
     count,
-    estimateSize: () => estimateSize,
+    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
     overscan,
     scrollMargin: margin,
     getItemKey,
@@ -191,7 +191,15 @@ export function useWindowListVirtualizer({
   const items = scroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
   // Until then the list holds its estimated height, so a scroll kept from an earlier visit can be
   // put back before the first paint.
-  const totalSize = scroller === null ? count * estimateSize : virtualizer.getTotalSize();
+  const totalSize =
+    scroller === null
+      ? typeof estimateSize === 'number'
+        ? count * estimateSize
+        : Array.from({ length: count }, (_, index) => estimateSize(index)).reduce(
+            (sum, size) => sum + size,
+            0,
+          )
+      : virtualizer.getTotalSize();
   // Focus lands once the chosen line is drawn; the scroll to it is the virtualizer's.
   useEffect(() => {
     if (focusTo === null) return;

@@ -8,7 +8,7 @@ import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
 import { WindowedLines } from '@/core/widgets/windowed_lines';
@@ -52,41 +52,29 @@ export interface HistoryPeople {
   readonly sessionUserId: string | null;
 }
 
-/** The filtered rows as day headings and rows, windowed on the page's scroll. */
+/** The filtered rows as day headings and rows. */
 function useHistoryLines(
   rows: readonly _ImportedStatementTx[],
   who: HistoryPeople,
   filters: StatementFilters,
 ) {
   const indexed = useMemo(() => indexStatementRows(rows, who.people, who.candidates), [rows, who]);
-  const lines = useMemo(() => {
-    const out: Line[] = [];
+  return useMemo(() => {
+    const lines: Line[] = [];
+    const headers: number[] = [];
     let position = 0;
     for (const group of groupStatementDays(filterStatementRows(indexed, filters))) {
-      out.push({ kind: 'day', key: group.key, count: group.rows.length, sumKobo: group.sumKobo });
-      for (const row of group.rows) out.push({ kind: 'row', row, position: ++position });
+      headers.push(lines.length);
+      lines.push({ kind: 'day', key: group.key, count: group.rows.length, sumKobo: group.sumKobo });
+      for (const row of group.rows) lines.push({ kind: 'row', row, position: ++position });
     }
-    return out;
+    return { lines, headers, shownCount: position };
   }, [indexed, filters]);
-  const shownCount =
-    lines.length === 0 ? 0 : (lines.findLast((line) => line.kind === 'row') as { position: number }).position;
-  const headers = useMemo(
-    () => lines.flatMap((line, index) => (line.kind === 'day' ? [index] : [])),
-    [lines],
-  );
-  const list = useWindowListVirtualizer({
-    count: lines.length,
-    getItemKey: (index) => {
-      const line = lines[index];
-      return line.kind === 'day' ? `day-${line.key}` : line.row.dedupeKey;
-    },
-    estimateSize: 260,
-    drawWholeUpTo: 40,
-    always: headers.length <= 60 ? headers : [],
-    focusTarget: 'button',
-  });
-  return { lines, shownCount, list };
 }
+
+// Before a line is measured: a day heading is two short lines, a row its controls' height.
+const DAY_ESTIMATE = 64;
+const ROW_ESTIMATE = 260;
 
 export function StatementHistoryCard({
   actions,
@@ -99,25 +87,20 @@ export function StatementHistoryCard({
 }) {
   const { store, data, canEdit } = useFinanceHome();
   const rows = useStore(store, (state) => state.account.transactions);
-  const saving = useStore(store, (state) => state.save.saving);
   const palette = statementPaletteOf(useTheme());
   const [filters, setFilters] = useState<StatementFilters>(NO_STATEMENT_FILTERS);
-  const [expandedRows, setExpandedRows] = useState<ReadonlySet<string>>(() => new Set());
-  const { lines, shownCount, list } = useHistoryLines(rows, who, filters);
-  const context: AttributionContext = {
-    people: who.people,
-    candidates: who.candidates,
-    canEdit,
-    businessRole: data.business.role,
-    sessionUserId: who.sessionUserId,
-    staffChoices: who.staff.filter((person) => person.active),
-  };
-  const toggle = (key: string) =>
-    setExpandedRows((current) => {
-      const next = new Set(current);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
+  const history = useHistoryLines(rows, who, filters);
+  const context: AttributionContext = useMemo(
+    () => ({
+      people: who.people,
+      candidates: who.candidates,
+      canEdit,
+      businessRole: data.business.role,
+      sessionUserId: who.sessionUserId,
+      staffChoices: who.staff.filter((person) => person.active),
+    }),
+    [who, canEdit, data.business.role],
+  );
   return (
     <Paper variant="outlined" sx={{ p: 2 }} data-testid="statement-history">
       <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
@@ -133,49 +116,103 @@ export function StatementHistoryCard({
         who={who}
         onChange={(patch) => setFilters((current) => ({ ...current, ...patch }))}
       />
-      {lines.length === 0 ? (
+      {history.lines.length === 0 ? (
         <Box sx={{ p: 2, borderRadius: 2, border: `1px dashed ${palette.line}`, textAlign: 'center' }}>
           <Typography variant="bodySmall">No transactions match these filters.</Typography>
         </Box>
       ) : (
-        // Rows are articles (they carry their place among the shown rows); the day headings sit between them.
-        <Box>
-          <WindowedLines
-            list={list}
-            testId="statement-history-lines"
-            renderLine={(index) => {
-              const line = lines[index];
-              if (line.kind === 'day')
-                return (
-                  <Box sx={{ pt: index === 0 ? 0 : 2, pb: 1 }}>
-                    <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 700 }}>
-                      {line.key}
-                    </Typography>
-                    <Typography variant="bodySmall" sx={{ color: palette.muted }}>
-                      {`${dayCountText(line.count)} • ${moved(line.sumKobo)}`}
-                    </Typography>
-                  </Box>
-                );
-              return (
-                <StatementRow
-                  row={line.row}
-                  position={line.position}
-                  setSize={shownCount}
-                  context={context}
-                  saving={saving}
-                  revision={revision}
-                  expanded={expandedRows.has(line.row.dedupeKey)}
-                  onToggle={() => toggle(line.row.dedupeKey)}
-                  actions={actions}
-                />
-              );
-            }}
-          />
-        </Box>
+        <HistoryLines history={history} context={context} actions={actions} revision={revision} />
       )}
     </Paper>
   );
 }
+
+/**
+ * The windowed lines. Each scroll step draws this again, not the card and its filters; the rows it
+ * hands on keep their props, so only the lines that come into view are drawn.
+ */
+function HistoryLines({
+  history: { lines, headers, shownCount },
+  context,
+  actions,
+  revision,
+}: {
+  history: ReturnType<typeof useHistoryLines>;
+  context: AttributionContext;
+  actions: StatementHistoryActions;
+  revision: number;
+}) {
+  const { store } = useFinanceHome();
+  const saving = useStore(store, (state) => state.save.saving);
+  const palette = statementPaletteOf(useTheme());
+  const [expandedRows, setExpandedRows] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = useCallback(
+    (key: string) =>
+      setExpandedRows((current) => {
+        const next = new Set(current);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    [],
+  );
+  const getItemKey = useCallback(
+    (index: number) => {
+      const line = lines[index];
+      return line.kind === 'day' ? `day-${line.key}` : line.row.dedupeKey;
+    },
+    [lines],
+  );
+  const estimateSize = useCallback(
+    (index: number) => (lines[index].kind === 'day' ? DAY_ESTIMATE : ROW_ESTIMATE),
+    [lines],
+  );
+  const list = useWindowListVirtualizer({
+    count: lines.length,
+    getItemKey,
+    estimateSize,
+    drawWholeUpTo: 40,
+    always: headers.length <= 60 ? headers : NO_HEADERS,
+    focusTarget: 'button',
+  });
+  const renderLine = useCallback(
+    (index: number) => {
+      const line = lines[index];
+      if (line.kind === 'day')
+        return (
+          <Box sx={{ pt: index === 0 ? 0 : 2, pb: 1 }}>
+            <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 700 }}>
+              {line.key}
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: palette.muted }}>
+              {`${dayCountText(line.count)} • ${moved(line.sumKobo)}`}
+            </Typography>
+          </Box>
+        );
+      return (
+        <StatementRow
+          row={line.row}
+          position={line.position}
+          setSize={shownCount}
+          context={context}
+          saving={saving}
+          revision={revision}
+          expanded={expandedRows.has(line.row.dedupeKey)}
+          onToggle={toggle}
+          actions={actions}
+        />
+      );
+    },
+    [lines, palette, shownCount, context, saving, revision, expandedRows, toggle, actions],
+  );
+  // Rows are articles (they carry their place among the shown rows); the day headings sit between them.
+  return (
+    <Box>
+      <WindowedLines list={list} testId="statement-history-lines" renderLine={renderLine} />
+    </Box>
+  );
+}
+
+const NO_HEADERS: readonly number[] = [];
 
 function HistoryFilters({
   filters,

@@ -14,6 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { useAppScope } from '@/core/state/react';
@@ -80,7 +81,8 @@ function Detail({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-export function StatementRow({
+/** Drawn again only when its own props change: a scroll step hands every row the same ones. */
+export const StatementRow = memo(function StatementRow({
   row,
   position,
   setSize,
@@ -98,7 +100,8 @@ export function StatementRow({
   saving: boolean;
   revision: number;
   expanded: boolean;
-  onToggle: () => void;
+  /** Opens or closes the row of this dedupe key. */
+  onToggle: (dedupeKey: string) => void;
   actions: StatementHistoryActions;
 }) {
   const palette = statementPaletteOf(useTheme());
@@ -123,7 +126,7 @@ export function StatementRow({
       }}
     >
       <Button
-        onClick={onToggle}
+        onClick={() => onToggle(row.dedupeKey)}
         aria-expanded={expanded}
         startIcon={expanded ? <ExpandMoreIcon /> : <ChevronRightIcon />}
         sx={{ gridArea: 'toggle', minHeight: 48, justifySelf: 'start' }}
@@ -160,7 +163,7 @@ export function StatementRow({
       {expanded && <RowDetails row={row} view={view} label={label} />}
     </Box>
   );
-}
+});
 
 function RowAmount({ row }: { row: _ImportedStatementTx }) {
   const palette = statementPaletteOf(useTheme());

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
@@ -45,38 +45,44 @@ const keyOf = (line: Line, index: number) =>
 
 function Groups({ groups }: { groups: readonly StaffDirectoryGroup[] }) {
   const { lines, headings, total } = useMemo(() => linesOf(groups), [groups]);
+  const getItemKey = useCallback((index: number) => keyOf(lines[index], index), [lines]);
   const list = useWindowListVirtualizer({
     count: lines.length,
-    getItemKey: (index) => keyOf(lines[index], index),
+    getItemKey,
     estimateSize: 132,
     drawWholeUpTo: 100,
     always: headings,
   });
-  return (
-    <WindowedLines
-      list={list}
-      // The gaps of the grouped layout: 8 px under a heading and a row, 16 px after a group.
-      lineSx={(index) => {
-        const line = lines[index];
-        return { pb: line.kind === 'member' && line.lastInGroup ? 2 : 1 };
-      }}
-      renderLine={(index) => {
-        const line = lines[index];
-        return line.kind === 'heading' ? (
-          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
-            {`${line.label} · ${line.count}`}
-          </Typography>
-        ) : (
-          <StaffDirectoryListRow
-            summary={line.member}
-            showProfileLink
-            position={{ index: line.position, of: total }}
-          />
-        );
-      }}
-    />
+  // The gaps of the grouped layout: 8 px under a heading and a row, 16 px after a group.
+  const lineSx = useCallback(
+    (index: number) => {
+      const line = lines[index];
+      return line.kind === 'member' && line.lastInGroup ? LAST_IN_GROUP : IN_GROUP;
+    },
+    [lines],
   );
+  const renderLine = useCallback(
+    (index: number) => {
+      const line = lines[index];
+      return line.kind === 'heading' ? (
+        <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+          {`${line.label} · ${line.count}`}
+        </Typography>
+      ) : (
+        <StaffDirectoryListRow
+          summary={line.member}
+          showProfileLink
+          position={{ index: line.position, of: total }}
+        />
+      );
+    },
+    [lines, total],
+  );
+  return <WindowedLines list={list} lineSx={lineSx} renderLine={renderLine} />;
 }
+
+const IN_GROUP = { pb: 1 } as const;
+const LAST_IN_GROUP = { pb: 2 } as const;
 
 /** "Staff list": the filtered staff grouped by estate, or why there is none. */
 export function StaffDirectoryListSection({
