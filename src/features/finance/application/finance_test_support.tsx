@@ -111,7 +111,8 @@ export async function restoredFinanceWorkspace(backend: () => BackendDouble) {
   });
   saver.seedAccountForm(data);
   saver.scheduleRestore(data);
-  await expect.poll(() => store.getState().save.lastBackendSaveAt).not.toBeNull();
+  await expect.poll(() => store.getState().restore.workspaceRestored).toBe(true);
+  await expect.poll(() => store.getState().save.saving).toBe(false);
   const puts = () =>
     backend().ctx.requests.filter(
       (request) => request.method === 'PUT' && request.path.endsWith('/finance-workspace'),
