@@ -39,3 +39,36 @@ describe('the double’s workspace state limit', () => {
     }
   });
 });
+
+describe('the double’s audit of workspace saves', () => {
+  const save = async (state: Record<string, unknown>, auditAction?: string) => {
+    const reply = await fetch(`${backend().url}${PATH}`, {
+      method: 'PUT',
+      headers: await ownerHeaders(),
+      body: JSON.stringify({ state, auditAction }),
+    });
+    expect(reply.status).toBe(200);
+  };
+  const actions = async () => {
+    const reply = await fetch(`${backend().url}${PATH}/audit`, { headers: await ownerHeaders() });
+    return ((await reply.json()) as { auditEvents: { action: string }[] }).auditEvents.map((e) => e.action);
+  };
+  const doc = (note: string, savedAt: string) => ({
+    tab: 1,
+    bankAccounts: [
+      { accountId: 'acc-2', accountName: 'Main', accountNote: note, lastBackendSaveAt: savedAt },
+    ],
+    lastBackendSaveAt: savedAt,
+  });
+
+  it('records a real change or an audit action, never the first fill of a new account nor a save of the same content', async () => {
+    await fetch(`${backend().url}${PATH}/accounts`, { method: 'POST', headers: await ownerHeaders() });
+    await save(doc('', '2026-08-01T09:00:00.000'));
+    expect(await actions()).toEqual([]);
+    await save({ ...doc('', '2026-08-01T09:05:00.000'), tab: 2 });
+    expect(await actions()).toEqual([]);
+    await save(doc('changed', '2026-08-01T09:10:00.000'));
+    await save(doc('changed', '2026-08-01T09:15:00.000'), 'finance_statement_transactions_imported');
+    expect(await actions()).toEqual(['finance_statement_transactions_imported', 'finance_workspace_saved']);
+  });
+});

@@ -164,3 +164,23 @@ it('saves a statement of 10,000 rows and gives every row back after a reload', a
     .poll(() => strip(page).innerText(), { timeout: 30_000 })
     .toMatch(/^10,?000 imported transactions • august\.csv • Last saved at /);
 });
+
+it('opening a business that never saved its workspace writes nothing to the audit trail', async () => {
+  const { page } = await freshPage(browser());
+  await signIn(page, ACCOUNTS.owner);
+  const finance = await FinanceHomePage.open(page);
+  await finance.unlock(OWNER_PIN);
+  await finance.content.getByRole('button', { name: 'Save account & unlock Statement' }).waitFor();
+  // The first account's defaults are stored once; nothing of it is a change anyone made.
+  await expect.poll(async () => (await saves()).length).toBe(1);
+  for (const section of ['Staff & Partners', 'Payroll', 'Audit']) await finance.section(section).click();
+  await finance.content
+    .getByText('No finance changes have been recorded yet. New protected actions will appear here.')
+    .waitFor();
+  await page.reload();
+  await finance.unlock(OWNER_PIN);
+  await finance.section('Audit').click();
+  await finance.content
+    .getByText('No finance changes have been recorded yet. New protected actions will appear here.')
+    .waitFor();
+});

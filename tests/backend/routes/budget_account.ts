@@ -170,6 +170,28 @@ interface Workspace {
   payrollComputed?: boolean;
   /** Summary keys whose salary comes from a contract payroll schedule. */
   contractScheduleFor?: string[];
+  /** A client has saved (or a journey seeded) this document; until then it is what the backend made. */
+  saved?: boolean;
+}
+
+/** A document's content without the save times and the tab, which change nothing a person sees. */
+function contentOf(state: Record<string, unknown>): string {
+  const entries = Array.isArray(state.bankAccounts)
+    ? state.bankAccounts.map((entry: unknown) =>
+        entry && typeof entry === 'object' ? { ...entry, lastBackendSaveAt: '' } : entry,
+      )
+    : state.bankAccounts;
+  return JSON.stringify({ ...state, tab: 0, bankAccounts: entries, lastBackendSaveAt: '' });
+}
+
+/**
+ * A save is audited when it carries an audit action, or when it changes a document a client saved
+ * before: the first save after the backend made the first bank account only writes the app's own
+ * defaults into it, and an unchanged save changes nothing.
+ */
+function auditedSave(workspace: Workspace, state: Record<string, unknown>, auditAction: string): boolean {
+  if (auditAction !== '') return true;
+  return workspace.saved === true && contentOf(workspace.state) !== contentOf(state);
 }
 
 interface BudgetState {
@@ -387,6 +409,7 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       if (!seeded) throw new ApiError(400, { error: `Unknown seed ${seedState}` });
       const workspace = workspaceOf(businessId ?? 'b-1');
       workspace.state = structuredClone(seeded);
+      workspace.saved = true;
       const entries = Array.isArray(seeded.bankAccounts)
         ? (seeded.bankAccounts as { accountId: string }[])
         : [];
@@ -478,17 +501,21 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
         activeBalanceProof: null,
         accounts: [],
       };
-      workspace.state = body.state as Record<string, unknown>;
+      const next = body.state as Record<string, unknown>;
+      const audited = auditedSave(workspace, next, auditAction);
+      workspace.state = next;
+      workspace.saved = true;
       s.workspaces.set(user.businessId, workspace);
       const events = s.audit.get(user.businessId) ?? [];
-      events.unshift({
-        id: `fa-${events.length + 1}`,
-        action: auditAction || 'finance_workspace_saved',
-        actorName: user.name,
-        actorRole: user.staffRole ?? user.role,
-        createdAt: new Date().toISOString(),
-        changes: {},
-      });
+      if (audited)
+        events.unshift({
+          id: `fa-${events.length + 1}`,
+          action: auditAction || 'finance_workspace_saved',
+          actorName: user.name,
+          actorRole: user.staffRole ?? user.role,
+          createdAt: new Date().toISOString(),
+          changes: {},
+        });
       s.audit.set(user.businessId, events);
       return { financeWorkspace: workspaceReply(workspace, true, s.switches) };
     },

@@ -111,8 +111,7 @@ export async function restoredFinanceWorkspace(backend: () => BackendDouble) {
   });
   saver.seedAccountForm(data);
   saver.scheduleRestore(data);
-  await expect.poll(() => store.getState().restore.workspaceRestored).toBe(true);
-  await expect.poll(() => store.getState().save.saving).toBe(false);
+  await expect.poll(() => store.getState().save.lastBackendSaveAt).not.toBeNull();
   const puts = () =>
     backend().ctx.requests.filter(
       (request) => request.method === 'PUT' && request.path.endsWith('/finance-workspace'),

@@ -58,20 +58,18 @@ async function restoreOnce(saver: FinanceWorkspaceSaver, store: FinanceHomeStore
 }
 
 describe('the finance workspace save and restore', () => {
-  it('makes the first account of a business without a document, saves nothing the account does not change, then each change', async () => {
+  it('makes the first account of a business without a document, saves once, and sends nothing for an unchanged plain save', async () => {
     const { store, saver } = await openScreen();
     expect(count('POST', ACCOUNTS_PATH)).toBe(1);
-    // The new account's document restores to this screen: nothing to save, nothing to audit.
-    expect(count('PUT', PUT_PATH)).toBe(0);
+    expect(count('PUT', PUT_PATH)).toBe(1);
     expect(store.getState().shell.showAccountSetup).toBe(true);
     expect(store.getState().account.selectedBankAccountId).toBe('acc-2');
-    expect(workspaceSaveStatus(store.getState().save)).toBe('Ready to save');
-    expect(await saver.persist()).toBe(true);
-    expect(count('PUT', PUT_PATH)).toBe(0);
-    store.setState((state) => ({ account: { ...state.account, accountNote: 'changed' } }));
+    expect(workspaceSaveStatus(store.getState().save)).toMatch(/^Last saved at \d\d:\d\d:\d\d$/);
     expect(await saver.persist()).toBe(true);
     expect(count('PUT', PUT_PATH)).toBe(1);
-    expect(workspaceSaveStatus(store.getState().save)).toMatch(/^Last saved at \d\d:\d\d:\d\d$/);
+    store.setState((state) => ({ account: { ...state.account, accountNote: 'changed' } }));
+    expect(await saver.persist()).toBe(true);
+    expect(count('PUT', PUT_PATH)).toBe(2);
   });
 
   it.each([
@@ -97,7 +95,7 @@ describe('the finance workspace save and restore', () => {
     expect(again.store.getState().accounts.bankAccounts.map((entry) => entry.accountId)).toEqual(['acc-2']);
     // Restored content counts as stored: a tab press sends nothing.
     expect(await again.saver.persist()).toBe(true);
-    expect(count('PUT', PUT_PATH)).toBe(0);
+    expect(count('PUT', PUT_PATH)).toBe(1);
   });
 
   it('refuses every save after a failed restore, and restores after a retry', async () => {

@@ -231,9 +231,6 @@ export class FinanceWorkspaceSaver {
             : this.keepSeeded(loadAccountSnapshot(entry, withOwner), state.account),
       }));
       this.markRestored({ showAccountSetup: this.options.canEdit() });
-      // The new account's document restores to this screen: it counts as stored, and the plain save
-      // sends only what the back-fill added.
-      this.lastStoredContent = this.screenContent();
       this.applyBackfill(data);
       await this.persist();
       return;
