@@ -165,6 +165,25 @@ describe('unlock and countdown', () => {
     expect(await controller.unlock(['balances'], '2468')).toBe(true);
   });
 
+  it('sends a new unlock only after the lock of the view before it is answered', async () => {
+    expect(await controller.unlock(['balances'], '2468')).toBe(true);
+    // Leaving the page closes the view; the busy backend takes the lock in late.
+    const answerLock = holdNextReply(backend(), { method: 'POST', path: '/business/financial-privacy/lock' });
+    controller.navigationChanged();
+    const unlocked = controller.unlock(['balances'], '2468');
+    await vi.waitFor(() => expect(lockRequests()).toHaveLength(1));
+    answerLock();
+    expect(await unlocked).toBe(true);
+    await settle();
+    // The view granted after the lock is still open on the backend: its next read is answered.
+    const view = controller.currentViewToken!;
+    const reply = await fetch(`${backend().url}/business/budget-account`, {
+      headers: { authorization: `Bearer ${token}`, 'x-financial-view': view },
+    });
+    expect(reply.status).toBe(200);
+    expect(controller.visible).toBe(true);
+  });
+
   it('refuses a second unlock while one is in flight', async () => {
     const first = controller.unlock(['balances'], '2468');
     expect(await controller.unlock(['balances'], '2468')).toBe(false);

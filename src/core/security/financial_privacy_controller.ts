@@ -90,6 +90,11 @@ export class FinancialPrivacyController
   private countdown: unknown = null;
   private client: Dio | null = null;
   private currentSessionTokenReader: () => string | null = () => null;
+  /**
+   * The lock requests sent and not yet answered. The backend closes every view of the session on
+   * a lock, so an unlock sent before an earlier lock lands would be closed by it.
+   */
+  private locksSent: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly clock: FinancialClock = systemFinancialClock) {
     super({
@@ -288,6 +293,7 @@ export class FinancialPrivacyController
     this.setState({ unlocking: true });
     const snapshot = { epoch: this.state.epoch, page: this.state.boundPagePath, token };
     try {
+      await this.locksSent;
       const reply = await api.unlock(pin, snapshot.page, categories);
       const now = this.state;
       const accepted =
@@ -356,7 +362,8 @@ export class FinancialPrivacyController
       viewEpoch: viewStartedAt !== null ? epoch + 1 : viewEpoch,
     });
     if (view && session && this.client) {
-      this.postLock(session).catch(() => undefined);
+      const sent = this.postLock(session).catch(() => undefined);
+      this.locksSent = Promise.all([this.locksSent, sent]);
     }
     if (notify) this.notify();
   }

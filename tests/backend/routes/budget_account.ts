@@ -12,7 +12,14 @@ import {
 import { auditSeed, auditShareSwitches, shareSnapshotOf } from './budget_account_audit_share';
 
 const STORE = 'budgetAccount';
-const MAX_STATE_CHARS = 200_000;
+/**
+ * The largest workspace state document the double stores, in characters of its JSON (the Parts
+ * state no limit). A statement of 10,000 rows (the most one import takes) read from the largest
+ * file the import accepts (5 MB) stays well under it with every row's attribution filled in.
+ */
+export const MAX_WORKSPACE_STATE_CHARS = 32 * 1024 * 1024;
+// Room for the password and audit action beside the state, and for characters of several bytes.
+const WORKSPACE_BODY_LIMIT = 4 * MAX_WORKSPACE_STATE_CHARS;
 const ALL_CATEGORIES = [
   'revenue',
   'balances',
@@ -167,6 +174,28 @@ interface Workspace {
   payrollComputed?: boolean;
   /** Summary keys whose salary comes from a contract payroll schedule. */
   contractScheduleFor?: string[];
+  /** A client has saved (or a journey seeded) this document; until then it is what the backend made. */
+  saved?: boolean;
+}
+
+/** A document's content without the save times and the tab, which change nothing a person sees. */
+function contentOf(state: Record<string, unknown>): string {
+  const entries = Array.isArray(state.bankAccounts)
+    ? state.bankAccounts.map((entry: unknown) =>
+        entry && typeof entry === 'object' ? { ...entry, lastBackendSaveAt: '' } : entry,
+      )
+    : state.bankAccounts;
+  return JSON.stringify({ ...state, tab: 0, bankAccounts: entries, lastBackendSaveAt: '' });
+}
+
+/**
+ * A save is audited when it carries an audit action, or when it changes a document a client saved
+ * before: the first save after the backend made the first bank account only writes the app's own
+ * defaults into it, and an unchanged save changes nothing.
+ */
+function auditedSave(workspace: Workspace, state: Record<string, unknown>, auditAction: string): boolean {
+  if (auditAction !== '') return true;
+  return workspace.saved === true && contentOf(workspace.state) !== contentOf(state);
 }
 
 interface BudgetState {
@@ -384,6 +413,7 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       if (!seeded) throw new ApiError(400, { error: `Unknown seed ${seedState}` });
       const workspace = workspaceOf(businessId ?? 'b-1');
       workspace.state = structuredClone(seeded);
+      workspace.saved = true;
       const entries = Array.isArray(seeded.bankAccounts)
         ? (seeded.bankAccounts as { accountId: string }[])
         : [];
@@ -449,43 +479,51 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
     };
   });
 
-  app.put('/business/budget-account/finance-workspace', async (request) => {
-    const user = await businessUser(ctx, request);
-    const body = (request.body ?? {}) as { state?: unknown; password?: unknown; auditAction?: unknown };
-    if (!body.state || typeof body.state !== 'object' || Array.isArray(body.state))
-      throw new ApiError(400, { error: 'Finance workspace state is required' });
-    if (state().switches.saveConflict) throw new ApiError(409, { error: 'Workspace changed elsewhere' });
-    if (state().switches.saveFails) throw new ApiError(500, { error: 'Finance workspace is unavailable' });
-    if (state().switches.saveUnauthorized) throw new ApiError(401, { error: 'Session expired' });
-    if (state().switches.saveForbidden) throw new ApiError(403, { error: 'Finance access required' });
-    const auditAction = typeof body.auditAction === 'string' ? body.auditAction : '';
-    if (state().switches.saveWrongPassword && typeof body.password === 'string' && body.password !== '')
-      throw new ApiError(400, { error: 'Current password is incorrect' });
-    checkPassword(user, body.password, auditAction !== '' && !UNPROTECTED_ACTIONS.has(auditAction));
-    if (JSON.stringify(body.state).length > MAX_STATE_CHARS)
-      throw new ApiError(413, { error: 'Finance workspace state is too large' });
-    const s = state();
-    const workspace = s.workspaces.get(user.businessId) ?? {
-      id: `fw-${user.businessId}`,
-      state: {},
-      payrollSummaries: {},
-      activeBalanceProof: null,
-      accounts: [],
-    };
-    workspace.state = body.state as Record<string, unknown>;
-    s.workspaces.set(user.businessId, workspace);
-    const events = s.audit.get(user.businessId) ?? [];
-    events.unshift({
-      id: `fa-${events.length + 1}`,
-      action: auditAction || 'finance_workspace_saved',
-      actorName: user.name,
-      actorRole: user.staffRole ?? user.role,
-      createdAt: new Date().toISOString(),
-      changes: {},
-    });
-    s.audit.set(user.businessId, events);
-    return { financeWorkspace: workspaceReply(workspace, true, s.switches) };
-  });
+  app.put(
+    '/business/budget-account/finance-workspace',
+    { bodyLimit: WORKSPACE_BODY_LIMIT },
+    async (request) => {
+      const user = await businessUser(ctx, request);
+      const body = (request.body ?? {}) as { state?: unknown; password?: unknown; auditAction?: unknown };
+      if (!body.state || typeof body.state !== 'object' || Array.isArray(body.state))
+        throw new ApiError(400, { error: 'Finance workspace state is required' });
+      if (state().switches.saveConflict) throw new ApiError(409, { error: 'Workspace changed elsewhere' });
+      if (state().switches.saveFails) throw new ApiError(500, { error: 'Finance workspace is unavailable' });
+      if (state().switches.saveUnauthorized) throw new ApiError(401, { error: 'Session expired' });
+      if (state().switches.saveForbidden) throw new ApiError(403, { error: 'Finance access required' });
+      const auditAction = typeof body.auditAction === 'string' ? body.auditAction : '';
+      if (state().switches.saveWrongPassword && typeof body.password === 'string' && body.password !== '')
+        throw new ApiError(400, { error: 'Current password is incorrect' });
+      checkPassword(user, body.password, auditAction !== '' && !UNPROTECTED_ACTIONS.has(auditAction));
+      if (JSON.stringify(body.state).length > MAX_WORKSPACE_STATE_CHARS)
+        throw new ApiError(413, { error: 'Finance workspace state is too large' });
+      const s = state();
+      const workspace = s.workspaces.get(user.businessId) ?? {
+        id: `fw-${user.businessId}`,
+        state: {},
+        payrollSummaries: {},
+        activeBalanceProof: null,
+        accounts: [],
+      };
+      const next = body.state as Record<string, unknown>;
+      const audited = auditedSave(workspace, next, auditAction);
+      workspace.state = next;
+      workspace.saved = true;
+      s.workspaces.set(user.businessId, workspace);
+      const events = s.audit.get(user.businessId) ?? [];
+      if (audited)
+        events.unshift({
+          id: `fa-${events.length + 1}`,
+          action: auditAction || 'finance_workspace_saved',
+          actorName: user.name,
+          actorRole: user.staffRole ?? user.role,
+          createdAt: new Date().toISOString(),
+          changes: {},
+        });
+      s.audit.set(user.businessId, events);
+      return { financeWorkspace: workspaceReply(workspace, true, s.switches) };
+    },
+  );
 
   app.get('/business/budget-account/finance-workspace/audit', async (request) => {
     const user = await businessUser(ctx, request);

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { budgetAccountState } from '../../../../tests/backend/routes/budget_account';
+import {
+  budgetAccountState,
+  MAX_WORKSPACE_STATE_CHARS,
+} from '../../../../tests/backend/routes/budget_account';
 import { auditShareSwitches } from '../../../../tests/backend/routes/budget_account_audit_share';
 import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
@@ -107,7 +110,7 @@ describe('BusinessBudgetAccountApi workspace save', () => {
     ],
     [
       'a state past the limit',
-      async () => api().saveFinanceWorkspace('', '', { notes: 'x'.repeat(200_001) }),
+      async () => api().saveFinanceWorkspace('', '', { notes: 'x'.repeat(MAX_WORKSPACE_STATE_CHARS) }),
       'This workspace exceeds the save limit. Keep this tab open and contact support.',
       413,
     ],

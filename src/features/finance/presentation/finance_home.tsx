@@ -50,6 +50,7 @@ import {
 import { useOpenPrivateFinanceProof } from './finance_private_proof';
 import { FinanceHomeContext, type FinanceHomeContextValue } from './finance_home_context';
 import { useFinanceWorkspace } from './finance_workspace_wiring';
+import { useFinanceLeaveGuard } from './finance_leave_guard';
 import {
   AccountSetupScreen,
   FinanceWorkspaceActionsContext,
@@ -247,6 +248,7 @@ function FinanceWorkspace({
   const openPrivateProof = useOpenPrivateFinanceProof(share, modals);
   const restore = useStore(store, (state) => state.restore);
   const actions = useFinanceWorkspace({ store, data, canEdit, share, staffProfileId, modals, controller });
+  const guardedLeave = useFinanceLeaveGuard(store, share, modals);
   const auditShare = useFinanceAuditShareActions({
     store,
     controller: share ? null : controller,
@@ -287,6 +289,7 @@ function FinanceWorkspace({
             staffProfileId={staffProfileId}
             canEdit={canEdit}
             share={share}
+            guardedLeave={guardedLeave}
           />
           <Divider />
           <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
@@ -308,12 +311,14 @@ function FinanceHeader({
   staffProfileId,
   canEdit,
   share,
+  guardedLeave,
 }: {
   store: FinanceHomeStore;
   data: FinanceData;
   staffProfileId: string | null;
   canEdit: boolean;
   share: boolean;
+  guardedLeave: (go: () => void) => Promise<void>;
 }) {
   const back = useBack(staffProfileId);
   // Under the app's own header, this one is no second banner of the page.
@@ -341,7 +346,11 @@ function FinanceHeader({
           </Typography>
         </Box>
         <Tooltip title={back.label}>
-          <IconButton aria-label={back.label} onClick={back.go} sx={{ width: 48, height: 48 }}>
+          <IconButton
+            aria-label={back.label}
+            onClick={() => void guardedLeave(back.go)}
+            sx={{ width: 48, height: 48 }}
+          >
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { financeProvider, type FinanceCtrl } from '../application/finance_controller';
 import { financeScope } from '../application/finance_test_support';
+import { FinanceWorkspaceSaveException } from '../data/business_budget_account_api';
+import { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
 import {
   createFinanceHomeStore,
   showTab,
@@ -125,5 +127,66 @@ describe('the finance workspace save and restore', () => {
     const second = await saver.persist();
     expect([second, await first]).toEqual([false, false]);
     expect(workspaceSaveStatus(store.getState().save)).toBe('Unsaved changes — save before refreshing');
+  });
+});
+
+describe('what the backend stores', () => {
+  it('saves a statement of 10,000 rows and restores every one of them', async () => {
+    await control({ seedState: 'statementReady' });
+    const { store, saver } = await openScreen();
+    const rows = Array.from({ length: 10_000 }, (_, i) =>
+      _ImportedStatementTx.fromJson({
+        date: `2026-08-${String((i % 28) + 1).padStart(2, '0')}T08:${String(i % 60).padStart(2, '0')}:00.000`,
+        narration: `TRF/Customer payment for invoice ${i} from Okafor Farms Limited via mobile transfer`,
+        amount: i % 3 === 0 ? -(1000 + i / 100) : 25_000 + i,
+        type: i % 3 === 0 ? 'Debit' : 'Credit',
+        reference: `FT26${String(100_000 + i)}ABC`,
+        partnerName: 'Ada Okafor',
+        partnerRole: 'Business Owner',
+      })!,
+    );
+    store.setState((state) => ({ account: { ...state.account, transactions: rows } }));
+    expect(await saver.persist({ auditAction: 'finance_statement_transactions_imported' })).toBe(true);
+    const again = await openScreen();
+    const restored = again.store.getState().account.transactions;
+    expect(restored).toHaveLength(10_000);
+    const keys = (list: readonly _ImportedStatementTx[]) => list.map((row) => row.dedupeKey).sort();
+    expect(keys(restored)).toEqual(keys(rows));
+  });
+
+  it('sends the next plain save after a save whose reply was lost, though the screen went back meanwhile', async () => {
+    const { store, controller } = await newScreen();
+    // The backend stores the save; its reply never comes back.
+    let loseReply = false;
+    const lossy = new Proxy(controller, {
+      get(target, key, receiver) {
+        if (key !== 'saveWorkspace') return Reflect.get(target, key, receiver) as unknown;
+        return async (...args: Parameters<FinanceCtrl['saveWorkspace']>) => {
+          const stored = await target.saveWorkspace(...args);
+          if (loseReply) throw new FinanceWorkspaceSaveException('Could not reach the server.', null);
+          return stored;
+        };
+      },
+    });
+    const lossySaver = new FinanceWorkspaceSaver(store, () => lossy, {
+      share: false,
+      staffProfileId: null,
+      canEdit: () => true,
+      heldWorkspace: () => null,
+    });
+    await restoreOnce(lossySaver, store, controller);
+    const before = store.getState().account;
+    loseReply = true;
+    store.setState((state) => ({ account: { ...state.account, accountNote: 'cleared elsewhere' } }));
+    expect(await lossySaver.persist({ auditAction: 'finance_reconciliation_updated', password: 'x' })).toBe(
+      false,
+    );
+    // The change is rolled back on screen, as a refused protected change is.
+    store.setState({ account: before });
+    loseReply = false;
+    const sent = count('PUT', PUT_PATH);
+    expect(await lossySaver.persist()).toBe(true);
+    expect(count('PUT', PUT_PATH)).toBe(sent + 1);
+    expect(workspaceSaveStatus(store.getState().save)).toMatch(/^Last saved at /);
   });
 });

@@ -131,6 +131,9 @@ export class FinanceWorkspaceSaver {
         });
       return latest;
     } catch (error) {
+      // A reply lost on the way may follow a save the backend did store: what it holds is unknown,
+      // so the next plain save sends, whatever the screen shows then.
+      this.lastStoredContent = null;
       const text = error instanceof FinanceWorkspaceSaveException ? error.error : SAVE_FAILED_FALLBACK;
       if (this.shown) {
         this.patchSave({ saveFailed: true, unsavedChanges: true, saveError: text });
@@ -254,18 +257,7 @@ export class FinanceWorkspaceSaver {
       }));
       this.untouchedShell = this.store.getState().shell;
       // What was restored counts as stored, so an unchanged plain save sends nothing.
-      const state = this.store.getState();
-      this.lastStoredContent = documentContent(
-        buildWorkspaceDocument(
-          {
-            tab: state.shell.tab,
-            bankAccounts: state.accounts.bankAccounts,
-            account: state.account,
-            payroll: state.payroll,
-          },
-          new Date(),
-        ).document,
-      );
+      this.lastStoredContent = this.screenContent();
       if (!forStaff && !this.options.share && this.applyBackfill(data)) await this.persist();
     } catch {
       if (!this.shown) return;
@@ -278,6 +270,22 @@ export class FinanceWorkspaceSaver {
         },
       }));
     }
+  }
+
+  /** The content of the document the screen would save now. */
+  private screenContent(): string {
+    const state = this.store.getState();
+    return documentContent(
+      buildWorkspaceDocument(
+        {
+          tab: state.shell.tab,
+          bankAccounts: state.accounts.bankAccounts,
+          account: state.account,
+          payroll: state.payroll,
+        },
+        new Date(),
+      ).document,
+    );
   }
 
   /** The configured legacy history; true when it added payments. */
