@@ -14,16 +14,17 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
+import { sizeText } from '@/core/formatters/byte_size';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
 import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
-import {
-  REPORT_UNREADABLE,
-  statementFileRefusal,
-  type StatementFileText,
-} from '../domain/statement/statement_file_choice';
+import { REPORT_UNREADABLE, statementFileRefusal } from '../domain/statement/statement_file_choice';
 import { StatementFormatError } from '../domain/statement/statement_file_reader';
 import { parseResult, type _StatementParseResult } from '../domain/statement/statement_parse_result';
-import { pageStatementReader, type StatementImportReader } from './statement_import_reader';
+import {
+  pageStatementReader,
+  type StatementFileReading,
+  type StatementImportReader,
+} from './statement_import_reader';
 
 export const PASTED_TEXT = 'Pasted text';
 export const NOTHING_NEW = 'No new valid transactions were found.';
@@ -45,6 +46,13 @@ export function previewText(result: _StatementParseResult): string {
 const FORMAT_NOTE =
   'No fixed layout is required. Paste the statement exactly as you receive it, even if lines are wrapped, headers are broken, or the paste starts/ends halfway through a row. The importer keeps complete transaction evidence and ignores incomplete/noise fragments. It recognises Excel (.xlsx), Markdown, CSV, TSV, semicolon tables, JSON and loose text/key-value layouts. A transaction identifier such as Reference, Ref Number, Ref ID, Transaction ID, Transaction Reference, NIBSS ID, RRN, UTR, Trace ID, Session ID, STAN, or a strong bare bank reference is required. Missing values are never invented.';
 
+/** A picked file: shown by its name and size; its text stays with the reader, never in the field. */
+interface PickedStatement {
+  readonly name: string;
+  readonly size: number;
+  readonly result: _StatementParseResult;
+}
+
 /** The dialog's text, source and preview, and the readings that fill them. */
 function useStatementImport(
   existingKeys: readonly string[],
@@ -53,42 +61,46 @@ function useStatementImport(
   onDone: (result: _StatementImportResult | null) => void,
 ) {
   const [text, setText] = useState('');
-  const [source, setSource] = useState(PASTED_TEXT);
+  const [picked, setPicked] = useState<PickedStatement | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [preview, setPreview] = useState<_StatementParseResult | null>(null);
   const [loading, setLoading] = useState(false);
-  const [spreadsheet, setSpreadsheet] = useState(false);
   const shown = useRef(true);
-  // The last reading with what it read, so an import right after a preview parses nothing again.
-  const parsed = useRef<{ text: string; spreadsheet: boolean; result: _StatementParseResult } | null>(null);
+  // The last reading of pasted text with what it read, so an import right after a preview
+  // parses nothing again.
+  const parsed = useRef<{ text: string; result: _StatementParseResult } | null>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
+  const source = picked !== null && picked.name.trim() !== '' ? picked.name : PASTED_TEXT;
 
   // Only the latest reading may show: an older one that ends later is dropped.
   const latest = useRef(0);
-  const parseInput = async (fieldText: string, fromSheet: boolean): Promise<_StatementParseResult> => {
+  const readInput = async (): Promise<_StatementParseResult> => {
+    if (picked !== null) return picked.result;
     const held = parsed.current;
-    if (held !== null && held.text === fieldText && held.spreadsheet === fromSheet) return held.result;
-    const result = await reader.parse(fieldText, fromSheet, existingKeys);
-    parsed.current = { text: fieldText, spreadsheet: fromSheet, result };
+    if (held !== null && held.text === text) return held.result;
+    const result = await reader.parse(text, false, existingKeys);
+    parsed.current = { text, result };
     return result;
   };
-  const showPreview = async (fieldText = text, fromSheet = spreadsheet) => {
+  const show = (result: _StatementParseResult) => {
+    setPreview(result);
+    setError(result.error);
+  };
+  const showPreview = async () => {
     const ticket = ++latest.current;
     let result: _StatementParseResult;
     try {
-      result = await parseInput(fieldText, fromSheet);
+      result = await readInput();
     } catch {
       result = parseResult([], 0, REPORT_UNREADABLE);
     }
     if (!shown.current || ticket !== latest.current) return null;
-    setPreview(result);
-    setError(result.error);
-    if (source.trim() === '') setSource(PASTED_TEXT);
+    show(result);
     return result;
   };
   const importRows = async () => {
@@ -108,32 +120,34 @@ function useStatementImport(
       setError(refusal);
       return;
     }
-    // The field keeps what it holds until the file is read: a refused report leaves it as it was.
+    // The field and the file before keep what they hold until this one is read: a refused
+    // report leaves them as they were.
+    const ticket = ++latest.current;
     setLoading(true);
     setError(null);
     setPreview(null);
-    let read: StatementFileText;
+    let read: StatementFileReading;
     try {
-      read = await reader.readFile(file.name, new Uint8Array(await file.arrayBuffer()));
+      read = await reader.readFile(file.name, new Uint8Array(await file.arrayBuffer()), existingKeys);
     } catch (failure) {
       if (!shown.current) return;
       setLoading(false);
-      setError(failure instanceof StatementFormatError ? failure.message : REPORT_UNREADABLE);
+      if (ticket === latest.current)
+        setError(failure instanceof StatementFormatError ? failure.message : REPORT_UNREADABLE);
       return;
     }
     if (!shown.current) return;
-    setText(read.text);
-    setSpreadsheet(read.spreadsheet);
-    setSource(file.name);
     setLoading(false);
-    await showPreview(read.text, read.spreadsheet);
+    if (ticket !== latest.current) return;
+    setText('');
+    setPicked({ name: file.name, size: file.size, result: read.result });
+    show(read.result);
   };
   const editText = (next: string) => {
     setText(next);
-    setSpreadsheet(false);
-    if (source !== PASTED_TEXT) setSource(PASTED_TEXT);
+    setPicked(null);
   };
-  return { text, editText, source, error, preview, loading, showPreview, importRows, pick };
+  return { text, editText, source, picked, error, preview, loading, showPreview, importRows, pick };
 }
 
 export function StatementImportDialog({
@@ -152,7 +166,7 @@ export function StatementImportDialog({
   const theme = useTheme();
   const palette = statementPaletteOf(theme);
   const titleId = useId();
-  const { text, editText, source, error, preview, loading, showPreview, importRows, pick } =
+  const { text, editText, picked, error, preview, loading, showPreview, importRows, pick } =
     useStatementImport(existingKeys, pickFile, reader, onDone);
 
   return (
@@ -206,10 +220,15 @@ export function StatementImportDialog({
           >
             Upload statement file
           </Button>
-          {source !== PASTED_TEXT && (
-            <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }} title={source}>
-              {source}
-            </Typography>
+          {picked !== null && (
+            <Box sx={{ minWidth: 0 }}>
+              <Typography noWrap sx={{ fontWeight: 700 }} title={picked.name}>
+                {picked.name}
+              </Typography>
+              <Typography variant="bodySmall" sx={{ color: palette.muted }}>
+                {sizeText.binary(picked.size)}
+              </Typography>
+            </Box>
           )}
         </Stack>
         <TextField
