@@ -2,6 +2,7 @@
 // size and typed cells. The XML parser runs with entities off (and no DOCTYPE at all), so it works
 // the same in a worker, where there is no DOMParser.
 import { XMLParser } from 'fast-xml-parser';
+import { scanSharedStrings, scanSheet } from './sheet_xml_scanner';
 import { ReadBudget, ZipFormatError, ZipReader, type ZipFailure } from './zip_reader';
 
 export type XlsxFailure = ZipFailure | 'sheet-too-large';
@@ -89,11 +90,14 @@ function decodeXml(bytes: Uint8Array): string {
   }
 }
 
-const parseXml = (bytes: Uint8Array): Node => parseXmlText(decodeXml(bytes));
+/** No DOCTYPE, so no entity of the file's own can be declared or expanded. */
+function refuseDoctype(text: string): string {
+  if (/<!DOCTYPE/i.test(text)) throw new XlsxFormatError('invalid', 'A part declares a DOCTYPE');
+  return text;
+}
 
 function parseXmlText(text: string): Node {
-  // No DOCTYPE, so no entity of the file's own can be declared or expanded.
-  if (/<!DOCTYPE/i.test(text)) throw new XlsxFormatError('invalid', 'A part declares a DOCTYPE');
+  refuseDoctype(text);
   try {
     return parser.parse(text) as Node;
   } catch {
@@ -301,7 +305,7 @@ function readSheet(name: string, bytes: Uint8Array, parts: WorkbookParts, limits
   const rowTags = countTags(text, 'row');
   if (rowTags > limits.maxRows || countTags(text, 'c') > rowTags * limits.maxColumns)
     throw new XlsxFormatError('sheet-too-large', 'Too many rows or cells');
-  const root = child(parseXmlText(text), 'worksheet');
+  const root = child(scanSheet(refuseDoctype(text)) ?? parseXmlText(text), 'worksheet');
   const rows: (XlsxCell | null)[][] = [];
   let rowCount = 0;
   let columnCount = 0;
@@ -356,14 +360,18 @@ export class XlsxWorkbook {
     } catch (error) {
       throw asXlsxError(error);
     }
-    const part = (name: string): Node | null => {
+    const partText = (name: string): string | null => {
       const entry = zip.entry(name);
       if (entry === undefined) return null;
       try {
-        return parseXml(zip.read(entry));
+        return decodeXml(zip.read(entry));
       } catch (error) {
         throw asXlsxError(error);
       }
+    };
+    const part = (name: string): Node | null => {
+      const text = partText(name);
+      return text === null ? null : parseXmlText(text);
     };
     const workbook = child(part('xl/workbook.xml'), 'workbook');
     if (workbook === undefined) throw new XlsxFormatError('invalid', 'No workbook part');
@@ -378,9 +386,12 @@ export class XlsxWorkbook {
         path: target === undefined ? `xl/worksheets/sheet${index + 1}.xml` : partPath(target),
       };
     });
-    const shared = list(child(part('xl/sharedStrings.xml'), 'sst'), 'si').map((item) =>
-      spendText(richText(item), zip.budget, limits),
-    );
+    const sharedText = partText('xl/sharedStrings.xml');
+    const scanned = sharedText === null ? [] : scanSharedStrings(refuseDoctype(sharedText));
+    const items =
+      scanned?.map(unescapeXml) ??
+      list(child(parseXmlText(sharedText ?? ''), 'sst'), 'si').map((item) => richText(item));
+    const shared = items.map((text) => spendText(text, zip.budget, limits));
     const styles = dateStyles(part('xl/styles.xml'));
     return new XlsxWorkbook({ zip, shared, styles, date1904, limits }, sheetParts, limits);
   }

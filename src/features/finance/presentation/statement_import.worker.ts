@@ -5,6 +5,7 @@ import { StatementFormatError } from '../domain/statement/statement_file_reader'
 import { parseStatementInput } from '../domain/statement/statement_import_rules';
 import type { _StatementParseResult } from '../domain/statement/statement_parse_result';
 import {
+  packedBuffers,
   packRows,
   type PackedResult,
   type StatementImportReply,
@@ -24,8 +25,7 @@ const packed = (result: _StatementParseResult): PackedResult => ({
 
 function reply(id: number, kind: 'file' | 'parse', spreadsheet: boolean, result: _StatementParseResult) {
   const message = { id, kind, spreadsheet, result: packed(result) };
-  const { dates, amounts, kobo } = message.result.rows;
-  scope.postMessage(message, [dates.buffer, amounts.buffer, kobo.buffer]);
+  scope.postMessage(message, packedBuffers(message.result.rows));
 }
 
 scope.onmessage = (event) => {

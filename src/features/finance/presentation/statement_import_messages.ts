@@ -13,7 +13,12 @@ export interface PackedRows {
   readonly dates: Float64Array;
   readonly amounts: Float64Array;
   readonly kobo: Float64Array;
-  readonly texts: Readonly<Record<(typeof TEXT_FIELDS)[number], readonly string[]>>;
+  /**
+   * Every text field of every row in one string, and where each ends: one string crosses to the
+   * page as a copy of its bytes, where ninety thousand small ones would each be rebuilt there.
+   */
+  readonly text: string;
+  readonly ends: Uint32Array;
 }
 
 const TEXT_FIELDS = [
@@ -40,23 +45,31 @@ export function packRows(rows: readonly ImportedStatementTxFields[]): PackedRows
   const dates = new Float64Array(rows.length * DATE_FIELDS.length);
   const amounts = new Float64Array(rows.length);
   const kobo = new Float64Array(rows.length);
-  const texts = Object.fromEntries(TEXT_FIELDS.map((field) => [field, [] as string[]])) as Record<
-    (typeof TEXT_FIELDS)[number],
-    string[]
-  >;
+  const ends = new Uint32Array(rows.length * TEXT_FIELDS.length);
+  const parts: string[] = [];
+  let length = 0;
   rows.forEach((row, i) => {
     DATE_FIELDS.forEach((field, at) => (dates[i * DATE_FIELDS.length + at] = row.date[field]));
     amounts[i] = row.amount;
     kobo[i] = row.amountKobo;
-    for (const field of TEXT_FIELDS) texts[field].push(row[field]);
+    TEXT_FIELDS.forEach((field, at) => {
+      parts.push(row[field]);
+      length += row[field].length;
+      ends[i * TEXT_FIELDS.length + at] = length;
+    });
   });
-  return { count: rows.length, dates, amounts, kobo, texts };
+  return { count: rows.length, dates, amounts, kobo, text: parts.join(''), ends };
 }
+
+/** The buffers a packed list hands over rather than copies. */
+export const packedBuffers = (rows: PackedRows): ArrayBuffer[] =>
+  [rows.dates, rows.amounts, rows.kobo, rows.ends].map((array) => array.buffer as ArrayBuffer);
 
 /** Rows `from` to `to` (not included) of a packed list. */
 export function unpackRows(packed: PackedRows, from: number, to: number): _ImportedStatementTx[] {
   const out: _ImportedStatementTx[] = [];
-  const { dates, texts } = packed;
+  const { dates, ends, text } = packed;
+  const width = TEXT_FIELDS.length;
   for (let i = from; i < Math.min(to, packed.count); i++) {
     const at = i * DATE_FIELDS.length;
     const date = StatementDateTime.of(
@@ -68,21 +81,25 @@ export function unpackRows(packed: PackedRows, from: number, to: number): _Impor
       dates[at + 5],
       dates[at + 6],
     );
+    const field = (index: number) => {
+      const end = ends[i * width + index];
+      return text.slice(i * width + index === 0 ? 0 : ends[i * width + index - 1], end);
+    };
     if (date === null) continue;
     out.push(
       _ImportedStatementTx.fromFields({
         date,
         amount: packed.amounts[i],
         amountKobo: packed.kobo[i],
-        narration: texts.narration[i],
-        type: texts.type[i] as StatementDirection,
-        reference: texts.reference[i],
-        partnerId: texts.partnerId[i],
-        partnerName: texts.partnerName[i],
-        partnerRole: texts.partnerRole[i],
-        staffId: texts.staffId[i],
-        staffName: texts.staffName[i],
-        staffRole: texts.staffRole[i],
+        narration: field(0),
+        type: field(1) as StatementDirection,
+        reference: field(2),
+        partnerId: field(3),
+        partnerName: field(4),
+        partnerRole: field(5),
+        staffId: field(6),
+        staffName: field(7),
+        staffRole: field(8),
       }),
     );
   }
