@@ -13,7 +13,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { sizeText } from '@/core/formatters/byte_size';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
 import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
@@ -143,10 +143,10 @@ function useStatementImport(
     setPicked({ name: file.name, size: file.size, result: read.result });
     show(read.result);
   };
-  const editText = (next: string) => {
+  const editText = useCallback((next: string) => {
     setText(next);
     setPicked(null);
-  };
+  }, []);
   return { text, editText, source, picked, error, preview, loading, showPreview, importRows, pick };
 }
 
@@ -195,19 +195,7 @@ export function StatementImportDialog({
             </IconButton>
           </Tooltip>
         </Stack>
-        <Box
-          sx={{
-            p: 1.5,
-            borderRadius: 2,
-            bgcolor: theme.scheme.primaryContainer,
-            color: theme.scheme.onPrimaryContainer,
-          }}
-        >
-          <Typography variant="bodySmall">
-            <b>Required format: </b>
-            {FORMAT_NOTE}
-          </Typography>
-        </Box>
+        <FormatNotice />
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0 }}>
           <Button
             variant="outlined"
@@ -231,18 +219,7 @@ export function StatementImportDialog({
             </Box>
           )}
         </Stack>
-        <TextField
-          label="Paste statement transactions"
-          placeholder={
-            '| Transaction date | Narration | Amount | Transaction type | Reference |\n| August 16, 2026 08:41:32 | ... | ₦-15,000.00 | Debit | 557FTIB... |'
-          }
-          multiline
-          minRows={8}
-          maxRows={14}
-          value={text}
-          onChange={(event) => editText(event.target.value)}
-          slotProps={{ htmlInput: { spellCheck: false, style: { fontFamily: 'monospace', fontSize: 12 } } }}
-        />
+        <PasteField value={text} onChange={editText} />
         <ImportStatus error={error} preview={preview} />
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
           <Button onClick={() => void showPreview()} sx={{ minHeight: 48 }}>
@@ -261,6 +238,54 @@ export function StatementImportDialog({
     </Dialog>
   );
 }
+
+// The notice and the field are drawn again only when what they show changes: the auto-sizing
+// field measures itself on every render, and a reading changes the dialog several times.
+const FormatNotice = memo(function FormatNotice() {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: theme.scheme.primaryContainer,
+        color: theme.scheme.onPrimaryContainer,
+      }}
+    >
+      <Typography variant="bodySmall">
+        <b>Required format: </b>
+        {FORMAT_NOTE}
+      </Typography>
+    </Box>
+  );
+});
+
+const PASTE_SLOT_PROPS = {
+  htmlInput: { spellCheck: false, style: { fontFamily: 'monospace', fontSize: 12 } },
+} as const;
+
+const PasteField = memo(function PasteField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (next: string) => void;
+}) {
+  return (
+    <TextField
+      label="Paste statement transactions"
+      placeholder={
+        '| Transaction date | Narration | Amount | Transaction type | Reference |\n| August 16, 2026 08:41:32 | ... | ₦-15,000.00 | Debit | 557FTIB... |'
+      }
+      multiline
+      minRows={8}
+      maxRows={14}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={PASTE_SLOT_PROPS}
+    />
+  );
+});
 
 /** What the last reading found, or why it found nothing; read out as it changes. */
 function ImportStatus({ error, preview }: { error: string | null; preview: _StatementParseResult | null }) {

@@ -52,12 +52,15 @@ type Request = StatementImportRequest extends infer R
     : never
   : never;
 
+// Rows wrapped between two turns of the page: short enough for a phone's slower core.
+const UNPACK_SLICE = 250;
+
 /** The worker's rows wrapped a slice at a time, so the page keeps its turn. */
 async function unpacked(result: PackedResult): Promise<_StatementParseResult> {
   const rows = [];
-  for (let from = 0; from < result.rows.count; from += SLICE) {
+  for (let from = 0; from < result.rows.count; from += UNPACK_SLICE) {
     if (from > 0) await nextTurn();
-    rows.push(...unpackRows(result.rows, from, from + SLICE));
+    rows.push(...unpackRows(result.rows, from, from + UNPACK_SLICE));
   }
   return parseResult(rows, result.skipped, result.error);
 }
