@@ -10,6 +10,7 @@ import { FILE_TOO_BIG } from '../domain/statement/statement_file_reader';
 import { FILE_KIND_REFUSED } from '../domain/statement/statement_file_choice';
 import { titledStatementRows } from '../domain/statement/statement_workbook_test_support';
 import { NOTHING_NEW, StatementImportDialog, type _StatementImportResult } from './statement_import_dialog';
+import { pageStatementReader, type StatementImportReader } from './statement_import_reader';
 
 const CSV =
   'Posting Date,Description,Debit,Credit,Reference\n16/08/2026,ATM withdrawal,5000.00,,FT26228ABC12';
@@ -68,6 +69,39 @@ describe('StatementImportDialog', () => {
       ['ATM withdrawal'],
       'Pasted text',
     ]);
+  });
+
+  it('keeps what is typed while a picked file is still being read', async () => {
+    const file = await workbookFile();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const reader: StatementImportReader = {
+      ...pageStatementReader,
+      readFile: async (...args) => {
+        await held;
+        return pageStatementReader.readFile(...args);
+      },
+    };
+    const onDone = vi.fn<(result: _StatementImportResult | null) => void>();
+    render(
+      <ThemeProvider theme={AppTheme.light()}>
+        <StatementImportDialog
+          existingKeys={[]}
+          pickFile={() => Promise.resolve(file)}
+          reader={reader}
+          onDone={onDone}
+        />
+      </ThemeProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Upload statement file' }));
+    await userEvent.click(screen.getByLabelText('Paste statement transactions'));
+    await userEvent.paste(CSV);
+    release();
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Upload statement file' })).toBeEnabled(),
+    );
+    expect(screen.getByLabelText('Paste statement transactions')).toHaveValue(CSV);
+    expect(screen.queryByText('august.xlsx')).not.toBeInTheDocument();
   });
 
   it('counts saved rows of a workbook as ignored and imports nothing new', async () => {

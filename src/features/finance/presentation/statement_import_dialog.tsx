@@ -143,7 +143,10 @@ function useStatementImport(
     setPicked({ name: file.name, size: file.size, result: read.result });
     show(read.result);
   };
+  // Typing is the latest reading asked for: a file still being read is then dropped, not put
+  // over what was typed.
   const editText = useCallback((next: string) => {
+    latest.current++;
     setText(next);
     setPicked(null);
   }, []);
