@@ -1,136 +1,228 @@
-// Times a 10,000-row statement import into an account holding 10,000 saved rows, as an exceljs
-// workbook (two sheets of 5,000) and as CSV text, in Chromium from a production build: the read
-// and parse in the worker, then the merge, default funder, summary, tracker and partner balances.
-// Goals: under 1 s (median of RUNS), the longest main-thread task under 50 ms, and a workbook that
-// declares 25 MiB or inflates past its declared size refused under 50 ms. exceljs's own read of
-// the same file (in Node) is printed beside it. Run with `npm run bench:statement`.
-import { performance } from 'node:perf_hooks';
-import ExcelJS from 'exceljs';
-import { zipSync } from 'fflate';
-import { rawWorkbook, withDeclaredSize, workbookBytes } from '../src/core/files/xlsx/xlsx_test_support';
-import { _ImportedStatementTx } from '../src/features/finance/domain/statement/imported_statement_tx';
-import { STATEMENT_HEADER } from '../src/features/finance/domain/statement/statement_workbook_test_support';
-import { benchChromium } from './bench_browser';
-import { buildBenchPage, openBenchPage } from './bench_page';
+// The real "Import transactions" dialog on the Statement tab, in Chromium on the production build
+// against the double, at 390 px: signed in as the owner, the finance page unlocked with the PIN,
+// the dialog opened, and a statement picked through the file chooser. Timed in the page: the
+// pick (the file input's change) to the preview's line, and "Import valid transactions" to the
+// tab's line counting the rows; long tasks (PerformanceObserver) in each span. For 10,000 rows of
+// CSV and a workbook of a header and 9,999 rows (goals: each under 1 s, no main-thread task over
+// 50 ms), and the pick of three small workbooks that name gigabytes of text to the refusal
+// (goal: under 1 s). Run with `npm run bench:statement-import` (CPU=1 runs it unthrottled; RUNS
+// sets the runs per file).
+import type { Page } from 'playwright-core';
+import { workbookBytes } from '../src/core/files/xlsx/xlsx_test_support';
+import {
+  STATEMENT_HEADER,
+  workbookBombs,
+} from '../src/features/finance/domain/statement/statement_workbook_test_support';
+import { ACCOUNTS } from '../tests/e2e/sign_in_form';
+import { runAppBench, type AppBench } from './app_bench';
+import { throttledSession } from './bench_page';
 import { check, figure, median } from './report';
 
-const RUNS = Number(process.env.RUNS ?? 10);
+const RUNS = Number(process.env.RUNS ?? 3);
+const CPU = Number(process.env.CPU ?? 4);
 const ROWS = 10_000;
-const reference = (prefix: string, i: number) => `${prefix}26228${String(i).padStart(6, '0')}`;
+// A sheet holds at most 10,000 rows: the header and 9,999 transactions.
+const SHEET_ROWS = ROWS - 1;
+const TOO_LARGE = 'This workbook is too large. Export a shorter date range.';
+const day = (i: number) => String(1 + (i % 28)).padStart(2, '0');
+const reference = (i: number) => `FT26228${String(i).padStart(6, '0')}X`;
 
-const saved = JSON.stringify(
-  Array.from({ length: ROWS }, (_, i) =>
-    _ImportedStatementTx
-      .fromJson({
-        date: `2026-07-${String(1 + (i % 28)).padStart(2, '0')}T09:00:00.000`,
-        amount: i % 2 === 0 ? 1500.25 : -700.5,
-        type: i % 2 === 0 ? 'Credit' : 'Debit',
-        reference: reference('SV', i),
-        narration: `Saved row ${i}`,
-        partnerName: 'Ada Okafor',
-      })!
-      .toJson(),
-  ),
-);
-const sheetRows = (from: number) =>
-  Array.from({ length: ROWS / 2 }, (_, i) => [
-    `2026-08-${String(1 + ((from + i) % 28)).padStart(2, '0')} 08:41 AM`,
-    `Imported row ${from + i}`,
-    (from + i) % 2 === 0 ? '' : '1,250.75',
-    (from + i) % 2 === 0 ? '3,000.00' : '',
-    reference('FT', from + i),
-  ]);
-const workbook = await workbookBytes([
-  { rows: [[...STATEMENT_HEADER], ...sheetRows(0)] },
-  { rows: [[...STATEMENT_HEADER], ...sheetRows(ROWS / 2)] },
-]);
 const csv = [
-  'Posting Date,Description,Debit,Credit,Reference',
+  'Transaction Date,Narration,Amount,Transaction Type,Reference',
   ...Array.from(
     { length: ROWS },
     (_, i) =>
-      `${String(1 + (i % 28)).padStart(2, '0')}/08/2026,Imported row ${i},${i % 2 === 0 ? '' : '1250.75'},${i % 2 === 0 ? '3000.00' : ''},${reference('FT', i)}`,
+      `2026-08-${day(i)} 08:${String(i % 60).padStart(2, '0')}:00,Invoice ${i} for goods delivered at the Lekki market,${i % 2 ? '1250.75' : '3000.00'},${i % 2 ? 'Debit' : 'Credit'},${reference(i)}`,
   ),
 ].join('\n');
-const declared = withDeclaredSize(rawWorkbook(''), 'xl/workbook.xml', 25 * 1024 * 1024);
-const lying = withDeclaredSize(
-  zipSync({ 'xl/workbook.xml': new Uint8Array(20_000_000) }),
-  'xl/workbook.xml',
-  10,
-);
+const workbook = await workbookBytes([
+  {
+    rows: [
+      [...STATEMENT_HEADER],
+      ...Array.from({ length: SHEET_ROWS }, (_, i) => [
+        `2026-08-${day(i)} 08:41 AM`,
+        `Invoice ${i} for goods delivered at the Lekki market`,
+        i % 2 ? '1,250.75' : '',
+        i % 2 ? '' : '3,000.00',
+        reference(i),
+      ]),
+    ],
+  },
+]);
 
-const exceljsSamples: number[] = [];
-for (let run = 0; run < 3; run++) {
-  const started = performance.now();
-  await new ExcelJS.Workbook().xlsx.load(workbook.buffer);
-  exceljsSamples.push(performance.now() - started);
+interface Span {
+  readonly ms: number;
+  readonly longest: number;
 }
 
-const site = await buildBenchPage('statement_import_page', { title: 'Statement import bench' });
-const browser = await benchChromium();
-try {
-  const page = await openBenchPage(browser);
-  await page.goto(site.url);
-  await page.waitForFunction(() => document.title === 'ready');
-  type Bench = {
-    run(
-      kind: string,
-      payload: string,
-      saved: string,
-    ): Promise<{ ms: number; longest: number; kept: number; total: number }>;
-    refusal(payload: string): { ms: number; message: string };
-  };
-  for (const [kind, payload] of [
-    ['xlsx', Buffer.from(workbook).toString('base64')],
-    ['csv', csv],
-  ] as const) {
-    const times: number[] = [];
-    const tasks: number[] = [];
-    let kept = 0;
-    let total = 0;
-    for (let run = 0; run < RUNS; run++) {
-      const result = await page.evaluate(
-        ([k, p, s]) =>
-          (window as unknown as { statementImportBench: Bench }).statementImportBench.run(k, p, s),
-        [kind, payload, saved] as const,
-      );
-      times.push(result.ms);
-      tasks.push(result.longest);
-      kept = result.kept;
-      total = result.total;
-    }
-    figure(`import of ${ROWS} rows as ${kind} into ${ROWS} saved`, median(times), { under: 1000 });
-    figure(`longest main-thread task (long tasks only; 0 when none), ${kind}`, Math.max(...tasks), {
-      under: 50,
+// Marks taken in the page: the pick, the preview, the import click and the rows shown. Plain
+// script text, so the bench's compiler adds no helpers the page lacks.
+const MARKS_SCRIPT = `(() => {
+  const marks = { picked: 0, previewed: 0, refused: 0, clicked: 0, shown: 0, tasks: [] };
+  window.importMarks = marks;
+  document.addEventListener('change', (event) => {
+    if (event.target.type === 'file') marks.picked = performance.now();
+  }, true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+  // Stamped at the end of the frame that first shows the text.
+  function stamp(key) {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { if (marks[key] === 0) marks[key] = performance.now(); };
+      channel.port2.postMessage(null);
     });
-    check(`${kind}: every row kept and merged`, kept === ROWS && total === 2 * ROWS);
   }
-  for (const [name, bytes] of [
-    ['declaring 25 MiB', declared],
-    ['inflating past its declared size', lying],
+  new MutationObserver(() => {
+    const dialog = document.querySelector('[role="dialog"]');
+    const status = (dialog && dialog.querySelector('[role="status"]') || {}).textContent || '';
+    if (marks.picked > 0 && marks.previewed === 0 && /new valid transactions? ready/.test(status)) stamp('previewed');
+    if (marks.picked > 0 && marks.refused === 0 && status.includes('too large')) stamp('refused');
+    const strip = (document.querySelector('[data-testid="statement-import-strip"]') || {}).textContent || '';
+    if (marks.clicked > 0 && marks.shown === 0 && strip.replace(/,/g, '').startsWith(window.importRows + ' imported transactions')) stamp('shown');
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+})()`;
+const installMarks = (page: Page) => page.evaluate(MARKS_SCRIPT);
+
+type Marks = {
+  picked: number;
+  previewed: number;
+  refused: number;
+  clicked: number;
+  shown: number;
+  tasks: number[][];
+};
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { importMarks: Marks }).importMarks);
+const spanOf = (marks: Marks, from: number, to: number): Span => ({
+  ms: to - from,
+  longest: Math.max(0, ...marks.tasks.filter(([start]) => start >= from && start <= to).map(([, d]) => d)),
+});
+
+async function openDialog(bench: AppBench): Promise<Page> {
+  await bench.control('budget-account', { seedState: 'statementReady' });
+  const page = await bench.signedInPage(ACCOUNTS.owner, { viewport: { width: 390, height: 844 } });
+  await page.goto(`${bench.appUrl}/business-budget-account`);
+  await page.getByRole('button', { name: 'Click to view' }).first().click();
+  await page.getByLabel('Four-digit PIN').fill('2468');
+  await page.getByRole('button', { name: 'View amounts' }).click();
+  await page.getByText('Statement unlocked:').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Import transactions' }).click();
+  await page.getByRole('dialog', { name: 'Import transactions' }).waitFor();
+  await installMarks(page);
+  if (CPU > 1) await throttledSession(page, CPU);
+  return page;
+}
+
+async function pick(page: Page, name: string, bytes: Uint8Array) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page
+      .getByRole('dialog', { name: 'Import transactions' })
+      .getByRole('button', { name: 'Upload statement file' })
+      .click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
+}
+
+await runAppBench(async (bench) => {
+  for (const [kind, name, bytes, rows] of [
+    ['CSV', 'statement.csv', new TextEncoder().encode(csv), ROWS],
+    ['xlsx', 'statement.xlsx', workbook, SHEET_ROWS],
   ] as const) {
-    const samples: number[] = [];
-    let message = '';
+    const previews: Span[] = [];
+    const imports: Span[] = [];
+    let previewLine = '';
     for (let run = 0; run < RUNS; run++) {
-      const result = await page.evaluate(
-        (p) => (window as unknown as { statementImportBench: Bench }).statementImportBench.refusal(p),
-        Buffer.from(bytes).toString('base64'),
+      const page = await openDialog(bench);
+      await page.evaluate(
+        (count) => ((window as unknown as { importRows: number }).importRows = count),
+        rows,
       );
-      samples.push(result.ms);
-      message = result.message;
+      const dialog = page.getByRole('dialog', { name: 'Import transactions' });
+      await pick(page, name, bytes);
+      await page.waitForFunction(
+        () => (window as unknown as { importMarks: Marks }).importMarks.previewed > 0,
+        null,
+        {
+          timeout: 120_000,
+        },
+      );
+      previewLine = await dialog.getByRole('status').innerText();
+      await page.evaluate(`(() => {
+        const button = [...document.querySelectorAll('[role="dialog"] button')].find(
+          (node) => node.textContent.trim() === 'Import valid transactions');
+        window.importMarks.clicked = performance.now();
+        button.click();
+      })()`);
+      await page.waitForFunction(
+        () => (window as unknown as { importMarks: Marks }).importMarks.shown > 0,
+        null,
+        {
+          timeout: 120_000,
+        },
+      );
+      const marks = await marksOf(page);
+      previews.push(spanOf(marks, marks.picked, marks.previewed));
+      imports.push(spanOf(marks, marks.clicked, marks.shown));
+      await page.context().close();
     }
-    figure(`refusal of a workbook ${name}`, median(samples), { under: 50 });
+    console.log(
+      `${kind} (${(bytes.length / 1024).toFixed(0)} KiB): "${previewLine}"; pick to preview ${previews.map((s) => s.ms.toFixed(0)).join(', ')} ms, import ${imports.map((s) => s.ms.toFixed(0)).join(', ')} ms`,
+    );
     check(
-      `workbook ${name} refused as too large`,
-      message === 'This workbook is too large. Export a shorter date range.',
+      `${kind}: the preview counts ${rows} rows`,
+      previewLine.startsWith(`${rows} new valid transactions ready`),
+    );
+    figure(`${kind}: pick to preview, ${rows} rows (median)`, median(previews.map((s) => s.ms)), {
+      under: 1000,
+    });
+    figure(
+      `${kind}: longest main-thread task, pick to preview (0 when none)`,
+      Math.max(...previews.map((s) => s.longest)),
+      { atMost: 50 },
+    );
+    figure(`${kind}: import to rows shown, ${rows} rows (median)`, median(imports.map((s) => s.ms)), {
+      under: 1000,
+    });
+    figure(
+      `${kind}: longest main-thread task, import to rows shown (0 when none)`,
+      Math.max(...imports.map((s) => s.longest)),
+      { atMost: 50 },
     );
   }
-  figure(
-    `exceljs's own read of the workbook (Node, ${(workbook.length / 1024).toFixed(0)} KiB)`,
-    median(exceljsSamples),
-    null,
-  );
-} finally {
-  await browser.close();
-  await site.close();
-}
+
+  const page = await openDialog(bench);
+  const dialog = page.getByRole('dialog', { name: 'Import transactions' });
+  for (const bomb of workbookBombs()) {
+    await page.evaluate(() => {
+      const marks = (window as unknown as { importMarks: Marks }).importMarks;
+      marks.picked = 0;
+      marks.refused = 0;
+    });
+    await pick(page, bomb.name, bomb.bytes);
+    await page.waitForFunction(
+      () => (window as unknown as { importMarks: Marks }).importMarks.refused > 0,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    const marks = await marksOf(page);
+    check(
+      `${bomb.name} refused as too large`,
+      (await dialog.getByRole('status').innerText()).includes(TOO_LARGE),
+    );
+    figure(
+      `${bomb.name} (${(bomb.bytes.length / 1024).toFixed(1)} KiB): pick to refusal`,
+      marks.refused - marks.picked,
+      { under: 1000 },
+    );
+    // Another file next, so the next refusal is a change the page shows.
+    await dialog.getByLabel('Paste statement transactions').fill('x');
+    await dialog.getByRole('button', { name: 'Preview' }).click();
+    await dialog.getByText(/No complete bank transaction/).waitFor();
+  }
+  await page.context().close();
+});

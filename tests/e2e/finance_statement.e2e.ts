@@ -9,6 +9,7 @@ import {
 import {
   STATEMENT_HEADER,
   titledStatementRows,
+  workbookBombs,
 } from '../../src/features/finance/domain/statement/statement_workbook_test_support';
 import { FinanceHomePage } from './pages/finance_home_page';
 import {
@@ -29,6 +30,8 @@ const OWNER_PIN = '2468';
 const WIDE = { width: 1280, height: 900 };
 const CSV_ATM =
   'Posting Date,Description,Debit,Credit,Reference\n16/08/2026,ATM withdrawal,5000.00,,FT26228ABC12';
+const CSV_NUMBERED =
+  'Transaction Date,Narration,Amount,Transaction Type,Reference\n2026-08-01 08:00:00,Invoice 7,1000.50,Credit,FT26100000X0\n2026-08-02 09:00:00,Fuel,200.00,Debit,FT26100001X1';
 const CSV_NEW =
   'Posting Date,Description,Debit,Credit,Reference\n16/08/2026,Customer payment,,50.00,FT26228ABC13\n17/08/2026,Airtime,20.00,,FT26229ABC14';
 
@@ -175,6 +178,45 @@ it('refuses reports past the limits and keeps the field', async () => {
   await upload(page, 'limit.xlsx', workbookOfSize(5_242_880));
   await dialog.getByText('1 new valid transaction ready.').waitFor();
   await expectAccessible(page, 'the import dialog at 1280 px');
+});
+
+it('saves a CSV whose narration ends in a number with each amount as written', async () => {
+  const { page } = await freshPage(browser());
+  await openStatement(page, 'statementReady');
+  const dialog = await openImport(page);
+  await upload(page, 'invoices.csv', new TextEncoder().encode(CSV_NUMBERED));
+  await dialog.getByText('2 new valid transactions ready.').waitFor();
+  expect(await dialog.getByLabel('Paste statement transactions').inputValue()).toBe('');
+  await dialog.getByText('invoices.csv').waitFor();
+  await dialog.getByRole('button', { name: 'Import valid transactions' }).click();
+  await snackBar(page, '2 transactions imported and saved to the backend.');
+  const saved = (await control.requests()).filter((r) => r.method === 'PUT').at(-1);
+  const rows = (saved?.body as { state: { transactions: Record<string, unknown>[] } }).state.transactions;
+  expect(rows.map(({ narration, amount, type, reference }) => [narration, amount, type, reference])).toEqual([
+    ['Fuel', -200, 'Debit', 'FT26100001X1'],
+    ['Invoice 7', 1000.5, 'Credit', 'FT26100000X0'],
+  ]);
+});
+
+it('refuses small workbooks that name too much text, saves nothing and keeps the dialog working', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await openStatement(page, 'statementReady');
+  const before = (await control.requests()).length;
+  const dialog = await openImport(page);
+  const field = dialog.getByLabel('Paste statement transactions');
+  for (const bomb of workbookBombs()) {
+    await field.fill('x');
+    await dialog.getByRole('button', { name: 'Preview' }).click();
+    await dialog.getByText(/^No complete bank transaction/).waitFor();
+    await upload(page, bomb.name, bomb.bytes);
+    await dialog.getByText('This workbook is too large. Export a shorter date range.').waitFor();
+  }
+  await field.fill(CSV_NUMBERED);
+  await dialog.getByRole('button', { name: 'Preview' }).click();
+  await dialog.getByText('2 new valid transactions ready.').waitFor();
+  expect((await control.requests()).slice(before).filter((r) => r.method === 'PUT')).toEqual([]);
+  await dialog.getByRole('button', { name: 'Import valid transactions' }).click();
+  await snackBar(page, '2 transactions imported and saved to the backend.');
 });
 
 it('tracks the reconciled balance with new rows, and lays the summary out by width', async () => {

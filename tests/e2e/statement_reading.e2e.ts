@@ -130,5 +130,5 @@ it('reads every fixture in Chromium exactly as in Node', async () => {
     PrintedReading
   >;
   expect(inBrowser).toEqual(readFixtures());
-  expect(Object.values(inBrowser).map((reading) => reading.rows.length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4]);
+  expect(Object.values(inBrowser).map((reading) => reading.rows.length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4]);
 });

@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { inlineCell, rawWorkbook, withDeclaredSize, workbookBytes } from './xlsx_test_support';
 import { serialToDateFields, XlsxFormatError, XlsxWorkbook, type XlsxLimits } from './xlsx_workbook';
 
-const LIMITS: XlsxLimits = { maxEntries: 200, maxTotalBytes: 20_971_520, maxRows: 10_000, maxColumns: 100 };
+const LIMITS: XlsxLimits = {
+  maxEntries: 200,
+  maxTotalBytes: 20_971_520,
+  maxRows: 10_000,
+  maxColumns: 100,
+  maxCellText: 32_767,
+};
 
 const sheetsOf = (bytes: Uint8Array, limits = LIMITS) => [...XlsxWorkbook.open(bytes, limits).sheets()];
 const failureOf = (run: () => unknown) => {

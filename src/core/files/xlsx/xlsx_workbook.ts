@@ -2,7 +2,8 @@
 // size and typed cells. The XML parser runs with entities off (and no DOCTYPE at all), so it works
 // the same in a worker, where there is no DOMParser.
 import { XMLParser } from 'fast-xml-parser';
-import { ZipFormatError, ZipReader, type ZipFailure } from './zip_reader';
+import { scanSharedStrings, scanSheet } from './sheet_xml_scanner';
+import { ReadBudget, ZipFormatError, ZipReader, type ZipFailure } from './zip_reader';
 
 export type XlsxFailure = ZipFailure | 'sheet-too-large';
 
@@ -21,6 +22,8 @@ export interface XlsxLimits {
   readonly maxTotalBytes: number;
   readonly maxRows: number;
   readonly maxColumns: number;
+  /** The longest text one cell (or one shared string) may hold. */
+  readonly maxCellText: number;
 }
 
 /** Local calendar fields of a date cell, as the workbook's date system gives them. */
@@ -79,15 +82,22 @@ function unescapeXml(text: string): string {
   });
 }
 
-function parseXml(bytes: Uint8Array): Node {
-  let text: string;
+function decodeXml(bytes: Uint8Array): string {
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new XlsxFormatError('invalid', 'A part is not UTF-8');
   }
-  // No DOCTYPE, so no entity of the file's own can be declared or expanded.
+}
+
+/** No DOCTYPE, so no entity of the file's own can be declared or expanded. */
+function refuseDoctype(text: string): string {
   if (/<!DOCTYPE/i.test(text)) throw new XlsxFormatError('invalid', 'A part declares a DOCTYPE');
+  return text;
+}
+
+function parseXmlText(text: string): Node {
+  refuseDoctype(text);
   try {
     return parser.parse(text) as Node;
   } catch {
@@ -228,26 +238,42 @@ interface WorkbookParts {
   readonly shared: readonly string[];
   readonly styles: readonly DateStyle[];
   readonly date1904: boolean;
+  readonly limits: XlsxLimits;
+}
+
+/**
+ * Text given out by the reader, counted against the read's budget as it is given: many cells may
+ * point at one shared string, so a few kilobytes of container can name gigabytes of text.
+ */
+function spendText(text: string, budget: ReadBudget, limits: XlsxLimits): string {
+  if (text.length > limits.maxCellText) throw new XlsxFormatError('too-large', 'A cell holds too much text');
+  try {
+    budget.spend(text.length);
+  } catch (error) {
+    throw asXlsxError(error);
+  }
+  return text;
 }
 
 function readCell(cell: Node, parts: WorkbookParts): XlsxCell | null {
   if ('f' in cell) return { kind: 'formula' };
   const type = attr(cell, 't') ?? 'n';
-  if (type === 'inlineStr') return { kind: 'text', text: richText(child(cell, 'is')) };
+  const given = (text: string) => spendText(text, parts.zip.budget, parts.limits);
+  if (type === 'inlineStr') return { kind: 'text', text: given(richText(child(cell, 'is'))) };
   if (!('v' in cell)) return null;
   const raw = textOf(cell.v);
   switch (type) {
     case 's': {
       const text = parts.shared[Number(raw)];
       if (text === undefined) throw new XlsxFormatError('invalid', 'Missing shared string');
-      return { kind: 'text', text };
+      return { kind: 'text', text: given(text) };
     }
     case 'str':
-      return { kind: 'text', text: raw };
+      return { kind: 'text', text: given(raw) };
     case 'b':
       return { kind: 'bool', value: raw.trim() === '1' };
     case 'e':
-      return { kind: 'error', text: raw };
+      return { kind: 'error', text: given(raw) };
     case 'd': {
       const date = isoDateFields(raw);
       return date === null ? { kind: 'text', text: raw } : { kind: 'date', date };
@@ -265,8 +291,21 @@ function readCell(cell: Node, parts: WorkbookParts): XlsxCell | null {
   }
 }
 
+/** Counts the elements named `tag` (with or without a namespace prefix) in XML text. */
+function countTags(text: string, tag: string): number {
+  const pattern = new RegExp(`<(?:[A-Za-z_][\\w.-]*:)?${tag}[\\s/>]`, 'g');
+  let count = 0;
+  while (pattern.exec(text) !== null) count++;
+  return count;
+}
+
 function readSheet(name: string, bytes: Uint8Array, parts: WorkbookParts, limits: XlsxLimits): XlsxSheet {
-  const root = child(parseXml(bytes), 'worksheet');
+  const text = decodeXml(bytes);
+  // Counted before the parse builds a node for each: a row holds at most the column limit.
+  const rowTags = countTags(text, 'row');
+  if (rowTags > limits.maxRows || countTags(text, 'c') > rowTags * limits.maxColumns)
+    throw new XlsxFormatError('sheet-too-large', 'Too many rows or cells');
+  const root = child(scanSheet(refuseDoctype(text)) ?? parseXmlText(text), 'worksheet');
   const rows: (XlsxCell | null)[][] = [];
   let rowCount = 0;
   let columnCount = 0;
@@ -321,14 +360,18 @@ export class XlsxWorkbook {
     } catch (error) {
       throw asXlsxError(error);
     }
-    const part = (name: string): Node | null => {
+    const partText = (name: string): string | null => {
       const entry = zip.entry(name);
       if (entry === undefined) return null;
       try {
-        return parseXml(zip.read(entry));
+        return decodeXml(zip.read(entry));
       } catch (error) {
         throw asXlsxError(error);
       }
+    };
+    const part = (name: string): Node | null => {
+      const text = partText(name);
+      return text === null ? null : parseXmlText(text);
     };
     const workbook = child(part('xl/workbook.xml'), 'workbook');
     if (workbook === undefined) throw new XlsxFormatError('invalid', 'No workbook part');
@@ -343,9 +386,23 @@ export class XlsxWorkbook {
         path: target === undefined ? `xl/worksheets/sheet${index + 1}.xml` : partPath(target),
       };
     });
-    const shared = list(child(part('xl/sharedStrings.xml'), 'sst'), 'si').map((item) => richText(item));
+    const sharedText = partText('xl/sharedStrings.xml');
+    const scanned = sharedText === null ? [] : scanSharedStrings(refuseDoctype(sharedText));
+    const items =
+      scanned?.map(unescapeXml) ??
+      list(child(parseXmlText(sharedText ?? ''), 'sst'), 'si').map((item) => richText(item));
+    const shared = items.map((text) => spendText(text, zip.budget, limits));
     const styles = dateStyles(part('xl/styles.xml'));
-    return new XlsxWorkbook({ zip, shared, styles, date1904 }, sheetParts, limits);
+    return new XlsxWorkbook({ zip, shared, styles, date1904, limits }, sheetParts, limits);
+  }
+
+  /** Counts text the caller makes from the cells (keys repeated per record) against the read's budget. */
+  spendText(length: number): void {
+    try {
+      this.parts.zip.budget.spend(length);
+    } catch (error) {
+      throw asXlsxError(error);
+    }
   }
 
   get sheetCount(): number {

@@ -26,6 +26,21 @@ export interface ZipEntry {
   readonly localHeaderOffset: number;
 }
 
+/**
+ * The work one read may do, in bytes and characters: the bytes inflated, and what callers make
+ * of them (text a small container can repeat many times over). Shared by every part of a read.
+ */
+export class ReadBudget {
+  private spent = 0;
+
+  constructor(readonly limit: number) {}
+
+  spend(amount: number): void {
+    this.spent += amount;
+    if (this.spent > this.limit) throw new ZipFormatError('too-large', 'Read past its budget');
+  }
+}
+
 export interface ZipLimits {
   readonly maxEntries: number;
   /** The declared sizes together, and the bytes actually inflated over the whole read. */
@@ -39,13 +54,16 @@ const LOCAL = 0x04034b50;
 const STEP = 1024;
 
 export class ZipReader {
-  private inflated = 0;
+  /** The inflated bytes are counted here; callers count the text they make from them. */
+  readonly budget: ReadBudget;
 
   private constructor(
     private readonly bytes: Uint8Array,
     readonly entries: readonly ZipEntry[],
-    private readonly limits: ZipLimits,
-  ) {}
+    limits: ZipLimits,
+  ) {
+    this.budget = new ReadBudget(limits.maxTotalBytes);
+  }
 
   /** Lists the central directory and checks the declared sizes; inflates nothing. */
   static open(bytes: Uint8Array, limits: ZipLimits): ZipReader {
@@ -107,7 +125,7 @@ export class ZipReader {
     const data = this.bytes.subarray(start, end);
     if (entry.method === 0) {
       if (data.length !== entry.size) throw new ZipFormatError('invalid', 'Stored size differs');
-      this.count(data.length);
+      this.budget.spend(data.length);
       return data;
     }
     if (entry.method !== 8) throw new ZipFormatError('invalid', 'Unsupported compression');
@@ -116,7 +134,7 @@ export class ZipReader {
     const inflater = new Inflate((chunk) => {
       if (written + chunk.length > entry.size)
         throw new ZipFormatError('too-large', 'Entry inflates past its declared size');
-      this.count(chunk.length);
+      this.budget.spend(chunk.length);
       out.set(chunk, written);
       written += chunk.length;
     });
@@ -130,11 +148,5 @@ export class ZipReader {
     }
     if (written !== entry.size) throw new ZipFormatError('invalid', 'Entry shorter than declared');
     return out;
-  }
-
-  private count(length: number): void {
-    this.inflated += length;
-    if (this.inflated > this.limits.maxTotalBytes)
-      throw new ZipFormatError('too-large', 'Inflated bytes past the limit');
   }
 }

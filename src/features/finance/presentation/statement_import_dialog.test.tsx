@@ -3,12 +3,14 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { workbookBytes } from '@/core/files/xlsx/xlsx_test_support';
+import { sizeText } from '@/core/formatters/byte_size';
 import { AppTheme } from '@/theme/app_theme';
 import { STATEMENT_EMPTY_INPUT } from '../domain/statement/statement_parser_chain';
 import { FILE_TOO_BIG } from '../domain/statement/statement_file_reader';
 import { FILE_KIND_REFUSED } from '../domain/statement/statement_file_choice';
 import { titledStatementRows } from '../domain/statement/statement_workbook_test_support';
 import { NOTHING_NEW, StatementImportDialog, type _StatementImportResult } from './statement_import_dialog';
+import { pageStatementReader, type StatementImportReader } from './statement_import_reader';
 
 const CSV =
   'Posting Date,Description,Debit,Credit,Reference\n16/08/2026,ATM withdrawal,5000.00,,FT26228ABC12';
@@ -47,17 +49,59 @@ describe('StatementImportDialog', () => {
     ]);
   });
 
-  it('reads a workbook into the field, and an edit turns it back into pasted text', async () => {
+  it('shows a picked file by name and size, never its text, and an edit turns to pasted text', async () => {
     const file = await workbookFile();
     const { onDone, field } = open(() => Promise.resolve(file));
+    await userEvent.click(field());
+    await userEvent.paste('replaced by the file');
     await userEvent.click(screen.getByRole('button', { name: 'Upload statement file' }));
     await screen.findByText('4 new valid transactions ready.');
-    expect(screen.getByText('august.xlsx')).toBeInTheDocument();
+    expect([screen.getByText('august.xlsx'), screen.getByText(sizeText.binary(file.size))]).toHaveLength(2);
+    expect(field()).toHaveValue('');
     await userEvent.type(field(), ' ');
     expect(screen.queryByText('august.xlsx')).not.toBeInTheDocument();
+    await userEvent.clear(field());
+    await userEvent.paste(CSV);
     await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
-    // The JSON text now goes through the whole chain as pasted text.
-    await vi.waitFor(() => expect(onDone.mock.calls[0]?.[0]?.sourceLabel).toBe('Pasted text'));
+    await vi.waitFor(() => expect(onDone).toHaveBeenCalled());
+    const result = onDone.mock.calls[0][0]!;
+    expect([result.rows.map((row) => row.narration), result.sourceLabel]).toEqual([
+      ['ATM withdrawal'],
+      'Pasted text',
+    ]);
+  });
+
+  it('keeps what is typed while a picked file is still being read', async () => {
+    const file = await workbookFile();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const reader: StatementImportReader = {
+      ...pageStatementReader,
+      readFile: async (...args) => {
+        await held;
+        return pageStatementReader.readFile(...args);
+      },
+    };
+    const onDone = vi.fn<(result: _StatementImportResult | null) => void>();
+    render(
+      <ThemeProvider theme={AppTheme.light()}>
+        <StatementImportDialog
+          existingKeys={[]}
+          pickFile={() => Promise.resolve(file)}
+          reader={reader}
+          onDone={onDone}
+        />
+      </ThemeProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Upload statement file' }));
+    await userEvent.click(screen.getByLabelText('Paste statement transactions'));
+    await userEvent.paste(CSV);
+    release();
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Upload statement file' })).toBeEnabled(),
+    );
+    expect(screen.getByLabelText('Paste statement transactions')).toHaveValue(CSV);
+    expect(screen.queryByText('august.xlsx')).not.toBeInTheDocument();
   });
 
   it('counts saved rows of a workbook as ignored and imports nothing new', async () => {

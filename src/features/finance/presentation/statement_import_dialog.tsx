@@ -13,17 +13,18 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { sizeText } from '@/core/formatters/byte_size';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
 import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
-import {
-  REPORT_UNREADABLE,
-  statementFileRefusal,
-  type StatementFileText,
-} from '../domain/statement/statement_file_choice';
+import { REPORT_UNREADABLE, statementFileRefusal } from '../domain/statement/statement_file_choice';
 import { StatementFormatError } from '../domain/statement/statement_file_reader';
 import { parseResult, type _StatementParseResult } from '../domain/statement/statement_parse_result';
-import { pageStatementReader, type StatementImportReader } from './statement_import_reader';
+import {
+  pageStatementReader,
+  type StatementFileReading,
+  type StatementImportReader,
+} from './statement_import_reader';
 
 export const PASTED_TEXT = 'Pasted text';
 export const NOTHING_NEW = 'No new valid transactions were found.';
@@ -45,6 +46,13 @@ export function previewText(result: _StatementParseResult): string {
 const FORMAT_NOTE =
   'No fixed layout is required. Paste the statement exactly as you receive it, even if lines are wrapped, headers are broken, or the paste starts/ends halfway through a row. The importer keeps complete transaction evidence and ignores incomplete/noise fragments. It recognises Excel (.xlsx), Markdown, CSV, TSV, semicolon tables, JSON and loose text/key-value layouts. A transaction identifier such as Reference, Ref Number, Ref ID, Transaction ID, Transaction Reference, NIBSS ID, RRN, UTR, Trace ID, Session ID, STAN, or a strong bare bank reference is required. Missing values are never invented.';
 
+/** A picked file: shown by its name and size; its text stays with the reader, never in the field. */
+interface PickedStatement {
+  readonly name: string;
+  readonly size: number;
+  readonly result: _StatementParseResult;
+}
+
 /** The dialog's text, source and preview, and the readings that fill them. */
 function useStatementImport(
   existingKeys: readonly string[],
@@ -53,42 +61,46 @@ function useStatementImport(
   onDone: (result: _StatementImportResult | null) => void,
 ) {
   const [text, setText] = useState('');
-  const [source, setSource] = useState(PASTED_TEXT);
+  const [picked, setPicked] = useState<PickedStatement | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [preview, setPreview] = useState<_StatementParseResult | null>(null);
   const [loading, setLoading] = useState(false);
-  const [spreadsheet, setSpreadsheet] = useState(false);
   const shown = useRef(true);
-  // The last reading with what it read, so an import right after a preview parses nothing again.
-  const parsed = useRef<{ text: string; spreadsheet: boolean; result: _StatementParseResult } | null>(null);
+  // The last reading of pasted text with what it read, so an import right after a preview
+  // parses nothing again.
+  const parsed = useRef<{ text: string; result: _StatementParseResult } | null>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
+  const source = picked !== null && picked.name.trim() !== '' ? picked.name : PASTED_TEXT;
 
   // Only the latest reading may show: an older one that ends later is dropped.
   const latest = useRef(0);
-  const parseInput = async (fieldText: string, fromSheet: boolean): Promise<_StatementParseResult> => {
+  const readInput = async (): Promise<_StatementParseResult> => {
+    if (picked !== null) return picked.result;
     const held = parsed.current;
-    if (held !== null && held.text === fieldText && held.spreadsheet === fromSheet) return held.result;
-    const result = await reader.parse(fieldText, fromSheet, existingKeys);
-    parsed.current = { text: fieldText, spreadsheet: fromSheet, result };
+    if (held !== null && held.text === text) return held.result;
+    const result = await reader.parse(text, false, existingKeys);
+    parsed.current = { text, result };
     return result;
   };
-  const showPreview = async (fieldText = text, fromSheet = spreadsheet) => {
+  const show = (result: _StatementParseResult) => {
+    setPreview(result);
+    setError(result.error);
+  };
+  const showPreview = async () => {
     const ticket = ++latest.current;
     let result: _StatementParseResult;
     try {
-      result = await parseInput(fieldText, fromSheet);
+      result = await readInput();
     } catch {
       result = parseResult([], 0, REPORT_UNREADABLE);
     }
     if (!shown.current || ticket !== latest.current) return null;
-    setPreview(result);
-    setError(result.error);
-    if (source.trim() === '') setSource(PASTED_TEXT);
+    show(result);
     return result;
   };
   const importRows = async () => {
@@ -108,32 +120,37 @@ function useStatementImport(
       setError(refusal);
       return;
     }
-    // The field keeps what it holds until the file is read: a refused report leaves it as it was.
+    // The field and the file before keep what they hold until this one is read: a refused
+    // report leaves them as they were.
+    const ticket = ++latest.current;
     setLoading(true);
     setError(null);
     setPreview(null);
-    let read: StatementFileText;
+    let read: StatementFileReading;
     try {
-      read = await reader.readFile(file.name, new Uint8Array(await file.arrayBuffer()));
+      read = await reader.readFile(file.name, new Uint8Array(await file.arrayBuffer()), existingKeys);
     } catch (failure) {
       if (!shown.current) return;
       setLoading(false);
-      setError(failure instanceof StatementFormatError ? failure.message : REPORT_UNREADABLE);
+      if (ticket === latest.current)
+        setError(failure instanceof StatementFormatError ? failure.message : REPORT_UNREADABLE);
       return;
     }
     if (!shown.current) return;
-    setText(read.text);
-    setSpreadsheet(read.spreadsheet);
-    setSource(file.name);
     setLoading(false);
-    await showPreview(read.text, read.spreadsheet);
+    if (ticket !== latest.current) return;
+    setText('');
+    setPicked({ name: file.name, size: file.size, result: read.result });
+    show(read.result);
   };
-  const editText = (next: string) => {
+  // Typing is the latest reading asked for: a file still being read is then dropped, not put
+  // over what was typed.
+  const editText = useCallback((next: string) => {
+    latest.current++;
     setText(next);
-    setSpreadsheet(false);
-    if (source !== PASTED_TEXT) setSource(PASTED_TEXT);
-  };
-  return { text, editText, source, error, preview, loading, showPreview, importRows, pick };
+    setPicked(null);
+  }, []);
+  return { text, editText, source, picked, error, preview, loading, showPreview, importRows, pick };
 }
 
 export function StatementImportDialog({
@@ -152,7 +169,7 @@ export function StatementImportDialog({
   const theme = useTheme();
   const palette = statementPaletteOf(theme);
   const titleId = useId();
-  const { text, editText, source, error, preview, loading, showPreview, importRows, pick } =
+  const { text, editText, picked, error, preview, loading, showPreview, importRows, pick } =
     useStatementImport(existingKeys, pickFile, reader, onDone);
 
   return (
@@ -181,19 +198,7 @@ export function StatementImportDialog({
             </IconButton>
           </Tooltip>
         </Stack>
-        <Box
-          sx={{
-            p: 1.5,
-            borderRadius: 2,
-            bgcolor: theme.scheme.primaryContainer,
-            color: theme.scheme.onPrimaryContainer,
-          }}
-        >
-          <Typography variant="bodySmall">
-            <b>Required format: </b>
-            {FORMAT_NOTE}
-          </Typography>
-        </Box>
+        <FormatNotice />
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minWidth: 0 }}>
           <Button
             variant="outlined"
@@ -206,24 +211,18 @@ export function StatementImportDialog({
           >
             Upload statement file
           </Button>
-          {source !== PASTED_TEXT && (
-            <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }} title={source}>
-              {source}
-            </Typography>
+          {picked !== null && (
+            <Box sx={{ minWidth: 0 }}>
+              <Typography noWrap sx={{ fontWeight: 700 }} title={picked.name}>
+                {picked.name}
+              </Typography>
+              <Typography variant="bodySmall" sx={{ color: palette.muted }}>
+                {sizeText.binary(picked.size)}
+              </Typography>
+            </Box>
           )}
         </Stack>
-        <TextField
-          label="Paste statement transactions"
-          placeholder={
-            '| Transaction date | Narration | Amount | Transaction type | Reference |\n| August 16, 2026 08:41:32 | ... | ₦-15,000.00 | Debit | 557FTIB... |'
-          }
-          multiline
-          minRows={8}
-          maxRows={14}
-          value={text}
-          onChange={(event) => editText(event.target.value)}
-          slotProps={{ htmlInput: { spellCheck: false, style: { fontFamily: 'monospace', fontSize: 12 } } }}
-        />
+        <PasteField value={text} onChange={editText} />
         <ImportStatus error={error} preview={preview} />
         <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
           <Button onClick={() => void showPreview()} sx={{ minHeight: 48 }}>
@@ -242,6 +241,54 @@ export function StatementImportDialog({
     </Dialog>
   );
 }
+
+// The notice and the field are drawn again only when what they show changes: the auto-sizing
+// field measures itself on every render, and a reading changes the dialog several times.
+const FormatNotice = memo(function FormatNotice() {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: theme.scheme.primaryContainer,
+        color: theme.scheme.onPrimaryContainer,
+      }}
+    >
+      <Typography variant="bodySmall">
+        <b>Required format: </b>
+        {FORMAT_NOTE}
+      </Typography>
+    </Box>
+  );
+});
+
+const PASTE_SLOT_PROPS = {
+  htmlInput: { spellCheck: false, style: { fontFamily: 'monospace', fontSize: 12 } },
+} as const;
+
+const PasteField = memo(function PasteField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (next: string) => void;
+}) {
+  return (
+    <TextField
+      label="Paste statement transactions"
+      placeholder={
+        '| Transaction date | Narration | Amount | Transaction type | Reference |\n| August 16, 2026 08:41:32 | ... | ₦-15,000.00 | Debit | 557FTIB... |'
+      }
+      multiline
+      minRows={8}
+      maxRows={14}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={PASTE_SLOT_PROPS}
+    />
+  );
+});
 
 /** What the last reading found, or why it found nothing; read out as it changes. */
 function ImportStatus({ error, preview }: { error: string | null; preview: _StatementParseResult | null }) {

@@ -1,33 +1,47 @@
 // The import dialog's reading and parsing: in a worker where the platform has one, else here.
-import { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
-import type { StatementFileText } from '../domain/statement/statement_file_choice';
 import { statementFileText } from '../domain/statement/statement_file_choice';
 import { StatementFormatError } from '../domain/statement/statement_file_reader';
 import { parseStatementInput } from '../domain/statement/statement_import_rules';
 import { parseResult, type _StatementParseResult } from '../domain/statement/statement_parse_result';
-import type { StatementImportReply, StatementImportRequest } from './statement_import_messages';
+import {
+  unpackRows,
+  type PackedResult,
+  type StatementImportReply,
+  type StatementImportRequest,
+} from './statement_import_messages';
 
 const SLICE = 1000;
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** `map` over the items a slice at a time, giving the page its turn between slices. */
 export async function mapInSlices<T, U>(items: readonly T[], map: (item: T) => U): Promise<U[]> {
   const out: U[] = [];
   for (let from = 0; from < items.length; from += SLICE) {
-    if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (from > 0) await nextTurn();
     for (const item of items.slice(from, from + SLICE)) out.push(map(item));
   }
   return out;
 }
 
+/** A picked file's reading: whether it was a workbook, and what the parsers found in it. */
+export interface StatementFileReading {
+  readonly spreadsheet: boolean;
+  readonly result: _StatementParseResult;
+}
+
 export interface StatementImportReader {
-  readFile(name: string, bytes: Uint8Array): Promise<StatementFileText>;
+  /** Reads and parses a picked file; its text never comes back. */
+  readFile(name: string, bytes: Uint8Array, keys: readonly string[]): Promise<StatementFileReading>;
   parse(text: string, spreadsheet: boolean, keys: readonly string[]): Promise<_StatementParseResult>;
   /** Ends the worker, when there is one. */
   close(): void;
 }
 
 export const pageStatementReader: StatementImportReader = {
-  readFile: async (name, bytes) => statementFileText(name, bytes),
+  readFile: async (name, bytes, keys) => {
+    const read = statementFileText(name, bytes);
+    return { spreadsheet: read.spreadsheet, result: parseStatementInput(read.text, read.spreadsheet, keys) };
+  },
   parse: async (text, spreadsheet, keys) => parseStatementInput(text, spreadsheet, keys),
   close: () => undefined,
 };
@@ -37,6 +51,19 @@ type Request = StatementImportRequest extends infer R
     ? Omit<R, 'id'>
     : never
   : never;
+
+// Rows wrapped between two turns of the page: short enough for a phone's slower core.
+const UNPACK_SLICE = 250;
+
+/** The worker's rows wrapped a slice at a time, so the page keeps its turn. */
+async function unpacked(result: PackedResult): Promise<_StatementParseResult> {
+  const rows = [];
+  for (let from = 0; from < result.rows.count; from += UNPACK_SLICE) {
+    if (from > 0) await nextTurn();
+    rows.push(...unpackRows(result.rows, from, from + UNPACK_SLICE));
+  }
+  return parseResult(rows, result.skipped, result.error);
+}
 
 /** A reader over one worker, made with the dialog and ended with it. */
 export function workerStatementReader(): StatementImportReader {
@@ -55,8 +82,8 @@ export function workerStatementReader(): StatementImportReader {
     for (const settle of waiting.values()) settle(null);
     waiting.clear();
   };
-  const ask = (request: Request) =>
-    new Promise<StatementImportReply>((resolve, reject) => {
+  const ask = (request: Request, transfer: Transferable[] = []) =>
+    new Promise<Exclude<StatementImportReply, { kind: 'failure' }>>((resolve, reject) => {
       const id = ++nextId;
       waiting.set(id, (reply) => {
         if (reply === null) reject(new Error('Statement import worker failed'));
@@ -68,21 +95,15 @@ export function workerStatementReader(): StatementImportReader {
           );
         else resolve(reply);
       });
-      worker.postMessage({ ...request, id });
+      worker.postMessage({ ...request, id }, transfer);
     });
   return {
-    async readFile(name, bytes) {
-      const reply = await ask({ kind: 'file', name, bytes });
-      if (reply.kind !== 'file') throw new Error('Unexpected worker reply');
-      return { text: reply.text, spreadsheet: reply.spreadsheet };
+    async readFile(name, bytes, keys) {
+      const reply = await ask({ kind: 'file', name, bytes, keys });
+      return { spreadsheet: reply.spreadsheet, result: await unpacked(reply.result) };
     },
     async parse(text, spreadsheet, keys) {
-      const reply = await ask({ kind: 'parse', text, spreadsheet, keys });
-      if (reply.kind !== 'parse') throw new Error('Unexpected worker reply');
-      const rows = (await mapInSlices(reply.rows, (json) => _ImportedStatementTx.fromJson(json))).filter(
-        (row): row is _ImportedStatementTx => row !== null,
-      );
-      return parseResult(rows, reply.skipped, reply.error);
+      return unpacked((await ask({ kind: 'parse', text, spreadsheet, keys })).result);
     },
     close() {
       worker.terminate();

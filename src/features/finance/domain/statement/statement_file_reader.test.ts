@@ -19,7 +19,7 @@ import {
   TOO_MANY_RECORDS,
   WORKBOOK_TOO_LARGE,
 } from './statement_file_reader';
-import { STATEMENT_HEADER, titledStatementRows } from './statement_workbook_test_support';
+import { STATEMENT_HEADER, titledStatementRows, workbookBombs } from './statement_workbook_test_support';
 
 const records = (bytes: Uint8Array) =>
   JSON.parse(StatementFileReader.readExcel(bytes)) as Record<string, string>[];
@@ -139,6 +139,14 @@ describe('StatementFileReader.readExcel', () => {
     ],
   ])('refuses %s', async (_, bytes, message) => {
     expect(refusal(await bytes())).toBe(message);
+  });
+
+  it.each([
+    ...workbookBombs().map(({ name, bytes }): [string, Uint8Array] => [name, bytes]),
+    ['a sheet of 200,000 empty row elements', rawWorkbook('<row/>'.repeat(200_000))],
+  ])('refuses the small workbook %s that names too much text', (_, bytes) => {
+    expect(bytes.length).toBeLessThan(10_240);
+    expect(refusal(bytes)).toBe(WORKBOOK_TOO_LARGE);
   });
 
   it('takes 10,000 records over two sheets', async () => {

@@ -27,6 +27,8 @@ const LIMITS: XlsxLimits = {
   maxTotalBytes: 20_971_520,
   maxRows: 10_000,
   maxColumns: 100,
+  // The most a spreadsheet cell can hold; no statement cell comes near it.
+  maxCellText: 32_767,
 };
 
 /** A refusal of the report whose message is shown as it is. */
@@ -208,8 +210,14 @@ function readExcelRecords(bytes: Uint8Array): StatementRecord[] {
       if (header === null || texts.every((text) => text.trim() === '')) continue;
       const record: StatementRecord = {};
       const width = Math.min(header.length, texts.length);
-      for (let column = 0; column < width; column++)
-        if (header[column] !== '') record[header[column]] = texts[column];
+      let written = 0;
+      for (let column = 0; column < width; column++) {
+        if (header[column] === '') continue;
+        record[header[column]] = texts[column];
+        written += header[column].length + texts[column].length;
+      }
+      // Each record repeats the header's names, so what is written is counted too.
+      workbook.spendText(written);
       records.push(_normalizeRecord(record));
       if (records.length > MAX_STATEMENT_RECORDS) throw new StatementFormatError(TOO_MANY_RECORDS);
     }

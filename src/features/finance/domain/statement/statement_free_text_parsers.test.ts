@@ -42,6 +42,27 @@ describe('_parseLooseStatementText', () => {
       ],
       0,
     ],
+    [
+      'a comma-separated line, its narration ending in a number beside the amount',
+      '2027-09-17 02:11:04,Transfer at partner 3,507.83,Credit,NB5X41803386\n2026-08-01 08:00:00,Invoice 7,1000.50,Credit,FT26100000X0',
+      [
+        '2027-09-17T02:11:04.000 Credit 50783 NB5X41803386 "Transfer at partner 3"',
+        '2026-08-01T08:00:00.000 Credit 100050 FT26100000X0 "Invoice 7"',
+      ],
+      0,
+    ],
+    [
+      'an unquoted grouped amount in a comma-separated line, which is no amount',
+      '16/08/2026 10:15,Fuel,5,000.00,Debit,FT26100000X0',
+      [],
+      1,
+    ],
+    [
+      'the digits inside a reference never taken as the amount',
+      '16/08/2026 10:15 Fuel DR Ref: FT26100000X0',
+      [],
+      1,
+    ],
     ['a bare year never taken as the reference', '16/08/2026 Rent NGN 5,000.00 DR 2026', [], 1],
     [
       'an unreadable date counted and the next row kept',

@@ -39,6 +39,19 @@ export function datedSegments(text: string): DatedSegment[] {
   }));
 }
 
+/**
+ * In a comma-separated line (the direction word right after a comma) an unquoted comma ends a
+ * cell, so "partner 3,507.83,Credit" holds 507.83, not 3,507.83. A grouped figure whose last
+ * piece cannot stand alone (an unquoted 5,000.00) gives no amount rather than a guessed one.
+ */
+function amountOfCommaCell(before: string, match: TextMatch): TextMatch | null {
+  const comma = match.text.lastIndexOf(',');
+  if (comma < 0 || before[match.index - 1] === '"') return match;
+  const piece = match.text.slice(comma + 1);
+  if (/^0\d/.test(piece)) return null;
+  return { text: piece, index: match.index + comma + 1, end: match.end };
+}
+
 /** Free text anchored on dates and direction words ("... NGN 5,000.00 DR Ref: ..."). */
 export function _parseLooseStatementText(
   text: string,
@@ -63,6 +76,10 @@ export function _parseLooseStatementText(
       const before = segment.slice(start, direction.index).trim();
       let after = segment.slice(direction.end, directions[i + 1]?.index ?? segment.length).trim();
       let amountMatch: TextMatch | null = _lastStatementAmountMatch(before);
+      if (amountMatch !== null && segment[direction.index - 1] === ',') {
+        amountMatch = amountOfCommaCell(before, amountMatch);
+        if (amountMatch === null) continue;
+      }
       const fromBefore = amountMatch !== null;
       if (amountMatch === null) amountMatch = _firstStatementAmountMatch(after);
       if (amountMatch === null) continue;

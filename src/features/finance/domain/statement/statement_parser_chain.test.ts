@@ -57,6 +57,21 @@ describe('_parseStatementText', () => {
       ],
       0,
     ],
+    [
+      'a narration ending in a number beside an amount without separators, each amount as written',
+      'Transaction Date,Narration,Amount,Transaction Type,Reference\n2026-08-01 08:00:00,Invoice 7,1000.50,Credit,FT26100000X0\n2026-08-02 09:30:00,Fuel 20,2500,Debit,FT26100001X1',
+      [
+        '2026-08-02T09:30:00.000 Debit -250000 FT26100001X1 "Fuel 20"',
+        '2026-08-01T08:00:00.000 Credit 100050 FT26100000X0 "Invoice 7"',
+      ],
+      0,
+    ],
+    [
+      'a table row whole, not the signed figure the free text found in its narration',
+      'Transaction Date,Narration,Amount,Transaction Type,Reference\n2026-08-01 08:00:00,Refund -500 on invoice,1000.50,Credit,FT26100000X0',
+      ['2026-08-01T08:00:00.000 Credit 100050 FT26100000X0 "Refund -500 on invoice"'],
+      0,
+    ],
   ])('reads %s', (_label, text, rows, skipped) => {
     const result = _parseStatementText(text, []);
     expect(result.rows.map(rowSummary)).toEqual(rows);
@@ -101,10 +116,13 @@ describe('_parseStatementText', () => {
   });
 });
 
+// At least a thousand statements in all, spread over the shapes.
+const RUNS_PER_SHAPE = Math.ceil(1000 / STATEMENT_SHAPES.length);
+
 describe('the chain on random statements', () => {
   it.each(STATEMENT_SHAPES)('%s: recovers each row exactly, and a cut line never invents one', (shape) => {
     const random = seededRandom(0x5eed + STATEMENT_SHAPES.indexOf(shape));
-    for (let run = 0; run < 60; run++) {
+    for (let run = 0; run < RUNS_PER_SHAPE; run++) {
       const list = randomTransactions(random, 1 + Math.floor(random() * 6));
       const text = renderStatement(shape, list);
       const expected = expectedEvidence(list);

@@ -26,11 +26,18 @@ export function identityOfKey(key: string): string {
   return key.slice(0, at);
 }
 
+/** The date-time and reference of a row: which line of a table it was read from. */
+function bookingOf(row: _ImportedStatementTx): string {
+  return `${row.date.toText()}|${row.reference.trim().toLowerCase()}`;
+}
+
 /**
  * Runs every parser on the whole text and merges their rows. A row is dropped when a row with
  * the same date-time, reference and signed amount was kept already or is saved (`existingKeys`):
  * parsers that read the same money with different narrations must not book it twice. The shaped
- * parsers run first so their narration wins over the free-text reading.
+ * parsers run first so their narration wins over the free-text reading, and a free-text row
+ * whose date-time and reference a shaped parser read from its cells is dropped even when its
+ * amount differs: the cells were read whole, the free text only guessed where they end.
  */
 export function _parseStatementText(text: string, existingKeys: Iterable<string>): _StatementParseResult {
   const prepared = text.replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
@@ -43,17 +50,27 @@ export function _parseStatementText(text: string, existingKeys: Iterable<string>
   // readings at once.
   let segments: DatedSegment[] | undefined;
   const parsers = [
-    () => _tryParseJsonStatementText(prepared, []),
-    () => _tryParseStructuredStatementText(prepared),
-    () => _tryParseSplitDebitCreditStatementText(prepared),
-    () => _parseLooseStatementText(prepared, (segments ??= datedSegments(prepared))),
-    () => _parseSignedStatementText(prepared, (segments ??= datedSegments(prepared))),
+    { shaped: true, parse: () => _tryParseJsonStatementText(prepared, []) },
+    { shaped: true, parse: () => _tryParseStructuredStatementText(prepared) },
+    { shaped: true, parse: () => _tryParseSplitDebitCreditStatementText(prepared) },
+    {
+      shaped: false,
+      parse: () => _parseLooseStatementText(prepared, (segments ??= datedSegments(prepared))),
+    },
+    {
+      shaped: false,
+      parse: () => _parseSignedStatementText(prepared, (segments ??= datedSegments(prepared))),
+    },
   ];
-  for (const parse of parsers) {
+  const readFromCells = new Set<string>();
+  for (const { shaped, parse } of parsers) {
     const result = parse();
     if (result === null) continue;
     skipped = Math.max(skipped, result.skipped);
     for (const row of result.rows) {
+      const booking = bookingOf(row);
+      if (shaped) readFromCells.add(booking);
+      else if (readFromCells.has(booking)) continue;
       if (seen.has(row.identityKey)) continue;
       seen.add(row.identityKey);
       kept.push(row);

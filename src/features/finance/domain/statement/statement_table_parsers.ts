@@ -93,26 +93,38 @@ export function _parseDelimitedText(text: string, delimiter: string): Table {
   let row: string[] = [];
   let cell = '';
   let quoted = false;
-  const endRow = (): void => {
+  // Plain characters are taken a run at a time: one slice per run, not one string per character.
+  let run = 0;
+  const take = (end: number): void => {
+    if (end > run) cell += text.slice(run, end);
+  };
+  const endCell = (): void => {
     row.push(cell.trim());
+    cell = '';
+  };
+  const endRow = (): void => {
+    endCell();
     if (row.some((value) => value !== '')) table.push(row);
     row = [];
-    cell = '';
   };
   for (let i = 0; i < text.length; i++) {
     const char = text[i];
     if (char === '"') {
+      take(i);
       if (!quoted) quoted = true;
       else if (text[i + 1] === '"') {
         cell += '"';
         i++;
       } else quoted = false;
-    } else if (!quoted && char === delimiter) {
-      row.push(cell.trim());
-      cell = '';
-    } else if (!quoted && char === '\n') endRow();
-    else cell += char;
+      run = i + 1;
+    } else if (!quoted && (char === delimiter || char === '\n')) {
+      take(i);
+      if (char === '\n') endRow();
+      else endCell();
+      run = i + 1;
+    }
   }
+  take(text.length);
   endRow();
   return table;
 }

@@ -11,8 +11,11 @@ const ISO_CLOCK = '\\d{1,2}:\\d{2}(?::\\d{2})?(?:\\.\\d+)?(?:Z|[+-]\\d{2}:?\\d{2
 export const _statementDirectionPattern =
   /\b(?:Debit(?:ed)?|Credit(?:ed)?|DR|CR|Withdrawal|Withdrawn|Deposit(?:ed)?|Outflow|Inflow|Money\s+Out|Money\s+In)\b/gi;
 
+// An amount is a whole number token: it never starts or ends inside a word or a longer number,
+// so "Invoice 7,1000.50" gives 7 and 1000.50, never "7,100" and "0.50", and the digits of a
+// reference such as FT26100000X0 are not an amount.
 export const _statementAmountPattern =
-  /(?:(?:₦|NGN|N)\s*)?(?:\(\s*)?[+-]?\s*(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d{1,2})?\s*\)?/gi;
+  /(?<!\w|\d\.)(?:(?:₦|NGN|N)\s*)?(?:\(\s*)?[+-]?\s*(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d{1,2})?(?!\w|\.\d)\s*\)?/gi;
 
 export const _statementDateTimePattern = new RegExp(
   `(?:${MONTH_NAMES}\\s+\\d{1,2}(?:st|nd|rd|th)?,?\\s+\\d{4}[\\s,T]+${CLOCK}` +
