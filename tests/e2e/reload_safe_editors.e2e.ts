@@ -1,9 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FIELD_AGREEMENT_ID } from '../backend/fixtures/contract_workspace';
-import { ACCOUNTS, appUrl, control, freshPage, landedOn, PHONE, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  journeyShot,
+  landedOn,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
+const shot = journeyShot('reload_safe_editors');
 const SAVE = `/business/contract-workspace/${FIELD_AGREEMENT_ID}`;
 
 /** Each load of the app starts with the financial lock closed. */
@@ -28,15 +41,21 @@ const savedTitles = async () =>
     .filter((request) => request.method === 'PATCH' && request.path === SAVE)
     .map((request) => ((request.body as { fields?: Record<string, string> }).fields ?? {}).positionTitle);
 
+/** The owner's workspace for the field agent's agreement at 390 px, unlocked, with its position field. */
+async function openWorkspace() {
+  await control.resetFinancialPrivacy();
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, ACCOUNTS.owner);
+  await page.goto(`${appUrl()}/business-contracts?staffProfileId=sp-field`);
+  await unlock(page);
+  const title = page.locator('#contract-field-positionTitle');
+  await title.waitFor();
+  return { page, title };
+}
+
 describe('typed work and a reload', () => {
   it('a contract field typed and reloaded at once keeps its text, and the backend gets it once', async () => {
-    await control.resetFinancialPrivacy();
-    const { page } = await freshPage(browser(), { viewport: PHONE });
-    await signIn(page, ACCOUNTS.owner);
-    await page.goto(`${appUrl()}/business-contracts?staffProfileId=sp-field`);
-    await unlock(page);
-    const title = page.locator('#contract-field-positionTitle');
-    await title.waitFor();
+    const { page, title } = await openWorkspace();
     const dialogs = dialogsOf(page, true);
     await title.fill('Night shift supervisor');
     // Well inside the wait before the autosave.
@@ -53,20 +72,18 @@ describe('typed work and a reload', () => {
   });
 
   it('a contract edit whose last save never arrived is offered back at the next opening', async () => {
-    await control.resetFinancialPrivacy();
-    const { page } = await freshPage(browser(), { viewport: WIDE });
-    await signIn(page, ACCOUNTS.owner);
-    await page.goto(`${appUrl()}/business-contracts?staffProfileId=sp-field`);
-    await unlock(page);
-    const title = page.locator('#contract-field-positionTitle');
-    await title.waitFor();
+    const { page, title } = await openWorkspace();
     dialogsOf(page, true);
     await control.inject({ method: 'PATCH', path: SAVE, status: 503, times: 1 });
     await title.fill('Head of the north farm');
     await page.reload();
     await unlock(page);
     const offer = page.getByRole('dialog', { name: 'Restore unsent changes?' });
-    await offer.getByRole('button', { name: 'Restore changes' }).click();
+    const restore = offer.getByRole('button', { name: 'Restore changes' });
+    await restore.waitFor();
+    await expectAccessible(page, 'unsent contract changes offered');
+    await shot(page, 'offer');
+    await restore.click();
     await expect.poll(() => title.inputValue()).toBe('Head of the north farm');
     // The refused one, then the save of what was restored.
     await expect.poll(savedTitles).toEqual(['Head of the north farm', 'Head of the north farm']);
