@@ -1,21 +1,15 @@
 // The browser's leave-page warning while any upload draft has changes. The screens that hold
 // drafts keep the guard; with none kept, or in the app shell, nothing is registered.
 import { useEffect } from 'react';
-import { currentPlatform } from '@/core/platform/platform';
 import { service } from '@/core/state/app_scope';
 import type { AccountScoped } from '@/core/state/account_scoped';
 import { useService } from '@/core/state/react';
+import { leavePageTarget, warnBeforeUnload } from '@/core/widgets/unsaved_work_guard';
 import {
   anyDraftHasChanges,
   staffTaskUploadDraftsProvider,
   type StaffTaskUploadDrafts,
 } from './staff_task_upload_drafts';
-
-function warn(event: BeforeUnloadEvent): void {
-  event.preventDefault();
-  // Older Chromium shows the prompt only when a return value is set.
-  event.returnValue = '';
-}
 
 export class StaffDraftNavigationGuard {
   private holders = 0;
@@ -72,8 +66,8 @@ export class StaffDraftNavigationGuard {
   private set(warning: boolean): void {
     if (this.target === null || warning === this.registered) return;
     this.registered = warning;
-    if (warning) this.target.addEventListener('beforeunload', warn);
-    else this.target.removeEventListener('beforeunload', warn);
+    if (warning) this.target.addEventListener('beforeunload', warnBeforeUnload);
+    else this.target.removeEventListener('beforeunload', warnBeforeUnload);
   }
 }
 
@@ -83,7 +77,7 @@ export const staffDraftNavigationGuardProvider = service(
     new StaffDraftNavigationGuard(
       scope.read(staffTaskUploadDraftsProvider),
       // The app shell has no leave-page warning: nothing is registered there.
-      typeof window !== 'undefined' && currentPlatform() === 'web' ? window : null,
+      leavePageTarget(),
     ),
 );
 

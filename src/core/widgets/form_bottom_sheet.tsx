@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useUnsavedWorkGuard } from './unsaved_work_guard';
 
 /** A plain style object: each sheet adds its own spacing to the shared look. */
 type SheetStyle = Exclude<SxProps<Theme>, ReadonlyArray<unknown> | ((theme: Theme) => unknown)>;
@@ -10,6 +11,7 @@ type SheetStyle = Exclude<SxProps<Theme>, ReadonlyArray<unknown> | ((theme: Them
  * A bottom sheet that is one form: a modal dialog named by its title, at most 640 px wide, clear of
  * the home indicator, with a grab handle on top. Submitting (Enter or a submit button) calls
  * `onSubmit` and never reloads the page; the sheet's own spacing comes in through the `sx` props.
+ * Once something is typed into it, a reload or a closed tab asks first while it is open.
  */
 export function FormBottomSheet({
   titleId,
@@ -30,6 +32,8 @@ export function FormBottomSheet({
   children: ReactNode;
 }) {
   const theme = useTheme();
+  const typed = useRef(false);
+  useUnsavedWorkGuard(() => typed.current);
   return (
     <Drawer
       anchor="bottom"
@@ -60,6 +64,9 @@ export function FormBottomSheet({
         onSubmit={(event) => {
           event.preventDefault();
           onSubmit();
+        }}
+        onInput={() => {
+          typed.current = true;
         }}
         sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', ...formSx }}
       >

@@ -1,6 +1,10 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { AppTheme } from '@/theme/app_theme';
+import { FormBottomSheet } from './form_bottom_sheet';
 import { FormDrafts, useFormDrafts } from './form_drafts';
+import { leavePageAsks } from './leave_page_test_support';
 
 describe('useFormDrafts', () => {
   it('keeps drafts across re-renders of the page and drops them all when the page goes', () => {
@@ -19,5 +23,36 @@ describe('useFormDrafts', () => {
     page.unmount();
     expect(released).toEqual(['typed 1', 'typed 2']);
     expect(made[0].read('form-2')).toBeUndefined();
+  });
+});
+
+describe('typed work in a form sheet and its kept drafts', () => {
+  it('asks before a reload while the sheet holds typed text or a draft is kept, and not otherwise', () => {
+    let drafts!: FormDrafts<string>;
+    function Page({ open }: { open: boolean }) {
+      drafts = useFormDrafts(() => new FormDrafts<string>());
+      return open ? (
+        <FormBottomSheet titleId="t" onClose={() => undefined} onSubmit={() => undefined}>
+          <h2 id="t">Note</h2>
+          <input aria-label="Note" />
+        </FormBottomSheet>
+      ) : null;
+    }
+    const themed = (open: boolean) => (
+      <ThemeProvider theme={AppTheme.light()}>
+        <Page open={open} />
+      </ThemeProvider>
+    );
+    const page = render(themed(true));
+    expect(leavePageAsks()).toBe(false);
+    fireEvent.input(screen.getByRole('textbox', { name: 'Note' }), { target: { value: 'Gate' } });
+    expect(leavePageAsks()).toBe(true);
+    // Dismissed: the sheet goes, its draft stays with the page.
+    act(() => drafts.keep('note', 'Gate'));
+    page.rerender(themed(false));
+    expect(leavePageAsks()).toBe(true);
+    act(() => drafts.discard('note'));
+    expect(leavePageAsks()).toBe(false);
+    page.unmount();
   });
 });

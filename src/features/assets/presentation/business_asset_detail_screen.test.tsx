@@ -6,6 +6,7 @@ import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
+import { leavePageAsks } from '@/core/widgets/leave_page_test_support';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { backendSessionScope, TestEpoch } from '@/test/backend_session_scope';
 import { AppTheme } from '@/theme/app_theme';
@@ -75,9 +76,13 @@ describe('BusinessAssetDetailScreen, editing', () => {
     expect(screen.getByRole('heading', { name: 'Delivery pickup' })).toBeTruthy();
     expect(screen.getByText('ACTIVE')).toBeTruthy();
 
+    expect(leavePageAsks()).toBe(false);
     fireEvent.change(field('Purchase cost (NGN)'), { target: { value: '1500000' } });
+    // Typed and not yet saved: a reload or a closed tab asks first.
+    expect(leavePageAsks()).toBe(true);
     fireEvent.click(saveButton());
     await screen.findByText('Asset updated successfully');
+    expect(leavePageAsks()).toBe(false);
     expect((sent('PATCH')[0].body as { purchaseCost: number }).purchaseCost).toBe(1500000);
     expect(field('Purchase cost (NGN)').value).toBe('1,500,000.00');
     expect(screen.getByText('Updated by').nextSibling?.textContent).toBe(
@@ -99,6 +104,7 @@ describe('BusinessAssetDetailScreen, editing', () => {
     await screen.findByText('Editable fields');
     await waitFor(() => expect(reads()).toBe(whileLocked + 1));
     expect(field('Asset name').value).toBe('Typed pickup');
+    expect(leavePageAsks()).toBe(true);
   });
 
   it('keeps every typed value and enables the save again when the update fails', async () => {

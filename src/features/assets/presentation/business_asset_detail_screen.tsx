@@ -21,6 +21,7 @@ import type { AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { AppStatusChip } from '@/core/widgets/app_ui';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
+import { useUnsavedWorkGuard } from '@/core/widgets/unsaved_work_guard';
 import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { SNACK_BAR_BAND_PX } from '@/core/widgets/snack_bar_clearance';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -301,6 +302,8 @@ export function BusinessAssetDetailScreen({
       }),
   );
   const state = useController(controller);
+  // What is typed here lives only on this page until it is saved: a reload or a closed tab asks first.
+  useUnsavedWorkGuard(() => controller.hasUnsavedEdits);
   const privacy = useService(financialPrivacyProvider);
   const allowed = useController(privacy, () => privacy.allows('assets'));
 

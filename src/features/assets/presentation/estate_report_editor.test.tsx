@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { leavePageAsks } from '@/core/widgets/leave_page_test_support';
 import { modalBack } from '@/core/widgets/modal_back';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { AppTheme } from '@/theme/app_theme';
@@ -156,11 +157,12 @@ describe('EstateReportEditor', () => {
     expect(sent.activities.map((row) => row.activity)).toEqual(['Second', 'Third']);
   });
 
-  it('asks before leaving with changes; Back asks too, and leaves at once when nothing changed', async () => {
+  it('asks before leaving with changes; Back, a reload and a closed tab ask too, and nothing asks when nothing changed', async () => {
     const onLeave = vi.fn();
     show({ onLeave });
-    expect(modalBack.back()).toBe(false);
+    expect([modalBack.back(), leavePageAsks()]).toEqual([false, false]);
     type('Report', 'Half a thought');
+    expect(leavePageAsks()).toBe(true);
     await act(async () => void modalBack.back());
     const dialog = screen.getByRole('dialog', { name: 'Leave unsaved changes?' });
     expect(within(dialog).getByText('Changes since your last save will be discarded.')).toBeInTheDocument();
@@ -170,7 +172,7 @@ describe('EstateReportEditor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Discard changes' })));
     expect(onLeave).toHaveBeenCalledTimes(1);
-    expect(modalBack.back()).toBe(false);
+    expect([modalBack.back(), leavePageAsks()]).toEqual([false, false]);
   });
 
   it('holds Back without asking while a save runs', async () => {

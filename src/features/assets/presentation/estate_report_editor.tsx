@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useEffectEvent, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
-import { modalBack } from '@/core/widgets/modal_back';
+import { useUnsavedWorkGuard } from '@/core/widgets/unsaved_work_guard';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { ESTATE_FILE_REFUSED } from '../application/estate_report_uploads';
@@ -165,12 +165,13 @@ function useEstateLeave({
     if (shown.current) clean();
     onLeave();
   };
-  // While a save or an upload runs, Back does nothing.
-  const holdsBack = useEffectEvent(() => dirty.current || busy || uploading);
-  const heldBack = useEffectEvent(() => {
-    if (!busy && !uploading) void leave();
-  });
-  useEffect(() => modalBack.guardLeave({ holds: () => holdsBack(), onHeld: () => heldBack() }), []);
+  // A reload or a closed tab asks too. While a save or an upload runs, Back does nothing.
+  useUnsavedWorkGuard(
+    () => dirty.current || busy || uploading,
+    () => {
+      if (!busy && !uploading) void leave();
+    },
+  );
   return leave;
 }
 

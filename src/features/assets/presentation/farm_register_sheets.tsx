@@ -61,11 +61,21 @@ function useDraftedSheets(modals: Presenter, isBusy: () => boolean, isMounted: (
   return useCallback(
     async function open<T extends Draft>(key: string, fresh: () => T, build: SheetBuilder<T>) {
       if (isBusy()) return;
-      let latest = (drafts.read(key) as T | undefined) ?? fresh();
+      const kept = drafts.read(key) as T | undefined;
+      let latest = kept ?? fresh();
+      let changed = kept !== undefined;
       const outcome = await modals.present<boolean>((finish) =>
-        build(latest, (values) => (latest = values), finish),
+        build(
+          latest,
+          (values) => {
+            latest = values;
+            changed = true;
+          },
+          finish,
+        ),
       );
-      if (outcome !== undefined) drafts.discard(key);
+      // A sheet dismissed untouched keeps nothing: no draft, no question on a reload.
+      if (outcome !== undefined || !changed) drafts.discard(key);
       else if (isMounted()) drafts.keep(key, latest);
     },
     [drafts, modals, isBusy, isMounted],

@@ -14,10 +14,14 @@ import { useOwnedController } from '@/core/state/owned_controller';
 import { useService } from '@/core/state/react';
 import { authSessionProvider, sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
+import { ContractUnsentEdits } from '../data/contract_unsent_edits';
 import { ContractWorkspaceApi } from '../data/contract_workspace_api';
 import { contractIdentityScope } from './contract_identity_upload_providers';
 import { ContractWorkspaceController } from './contract_workspace_controller';
-import { contractIdentityUploadFactoryProvider } from './contract_workspace_identity';
+import {
+  contractIdentityUploadFactoryProvider,
+  contractIdentityUploadStoreIn,
+} from './contract_workspace_identity';
 
 /** Past a remount of the page (a lock or unlock rebuilds it), not long enough to keep a closed page. */
 export const WORKSPACE_RELEASE_DELAY_MS = 1000;
@@ -43,6 +47,8 @@ export class ContractWorkspaceControllers extends Controller<{ readonly accountK
     lastReleaseDelayMs: WORKSPACE_RELEASE_DELAY_MS,
   });
   private readonly stopFollowing: () => void;
+  /** One per account store, so a page opened again reads what the last one's writes left. */
+  private readonly unsentEdits = new Map<string, ContractUnsentEdits>();
 
   constructor(private readonly scope: AppScope) {
     const auth = scope.read(authSessionProvider);
@@ -83,6 +89,17 @@ export class ContractWorkspaceControllers extends Controller<{ readonly accountK
     super.dispose();
   }
 
+  private unsentEditsOf(storeScope: string | null): ContractUnsentEdits | null {
+    const store = contractIdentityUploadStoreIn(this.scope, storeScope);
+    if (storeScope === null || store === null) return null;
+    let edits = this.unsentEdits.get(storeScope);
+    if (!edits) {
+      edits = new ContractUnsentEdits(store);
+      this.unsentEdits.set(storeScope, edits);
+    }
+    return edits;
+  }
+
   private create(accountKey: string, key: ContractWorkspaceKey): ContractWorkspaceController {
     const auth = this.scope.read(authSessionProvider);
     const readToken = this.scope.read(sessionTokenReaderProvider);
@@ -90,11 +107,13 @@ export class ContractWorkspaceControllers extends Controller<{ readonly accountK
     const api = new ContractWorkspaceApi(this.scope.read(dioProvider), () =>
       accountIdentityKey(accountOf(auth.session)) === accountKey ? readToken() : null,
     );
+    const storeScope = contractIdentityScope(auth.session);
     const controller = new ContractWorkspaceController({
       api,
       id: key.id,
       staffId: key.staffId,
-      storeScope: contractIdentityScope(auth.session),
+      storeScope,
+      unsentEdits: this.unsentEditsOf(storeScope),
       identityUploads: this.scope.read(contractIdentityUploadFactoryProvider),
     });
     void controller.load();

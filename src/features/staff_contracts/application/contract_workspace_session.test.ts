@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EncryptedBoxOpener } from '@/core/platform/encrypted_box_opener';
+import { MemoryEncryptedBoxes } from '@/core/platform/encrypted_boxes';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { ContractIdentityUploadStore } from '../data/contract_identity_upload_store';
+import { ContractUnsentEdits } from '../data/contract_unsent_edits';
 import type { ContractSaveChanges } from '../data/contract_workspace_api';
 import type { ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import { ContractWorkspaceController } from './contract_workspace_controller';
@@ -328,4 +333,72 @@ describe('identity uploads', () => {
     controller.dispose();
     expect(built.map((side) => side.dispose.mock.calls.length)).toEqual([1, 1]);
   });
+});
+
+describe('edits the backend has not confirmed', () => {
+  /** The device's store, as a reload finds it again. */
+  const deviceStore = () =>
+    new ContractIdentityUploadStore(
+      'b-1:u-1',
+      new EncryptedBoxOpener(new MemorySecureStorage(), new MemoryEncryptedBoxes()),
+    );
+
+  /** A page that sends an edit as it goes (a reload) and never sees the answer. */
+  async function goneWhileSending(unsent: ContractUnsentEdits) {
+    const { controller, fake } = await loadedController(agreement(), {}, { unsentEdits: unsent });
+    controller.edit('positionTitle', 'Farm Supervisor');
+    void controller.flush({ keepalive: true });
+    const save = fake.take('save');
+    expect([changesOf(save), save.args[2]]).toEqual([
+      { fields: { positionTitle: 'Farm Supervisor' } },
+      { keepalive: true },
+    ]);
+    expect(controller.unsent).toBe(true);
+    controller.dispose();
+    return unsent;
+  }
+
+  it('are kept on the device until a save is answered, then forgotten', async () => {
+    const unsent = new ContractUnsentEdits(deviceStore());
+    const { controller, fake } = await loadedController(agreement(), {}, { unsentEdits: unsent });
+    controller.edit('positionTitle', 'Farm');
+    controller.edit('salary', 'NGN 1');
+    expect((await unsent.read('c-1')).fields).toEqual({ positionTitle: 'Farm', salary: 'NGN 1' });
+    await vi.advanceTimersByTimeAsync(750);
+    const save = fake.take('save');
+    expect((await unsent.read('c-1')).fields).toEqual({ positionTitle: 'Farm', salary: 'NGN 1' });
+    save.answer(agreement({ revision: 4 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await unsent.read('c-1')).toEqual({ fields: {}, personal: {}, body: null });
+  });
+
+  it.each([
+    { landed: true, restore: true, offered: false, saved: false },
+    { landed: false, restore: true, offered: true, saved: true },
+    { landed: false, restore: false, offered: true, saved: false },
+  ])(
+    'are offered at the next opening unless the backend has them (landed $landed, restore $restore)',
+    async (row) => {
+      // The next opening reads through the same store the family keeps per account.
+      const unsent = await goneWhileSending(new ContractUnsentEdits(deviceStore()));
+      const fields = { positionTitle: row.landed ? 'Farm Supervisor' : 'Field agent' };
+      const { controller, fake } = await loadedController(
+        agreement({ revision: row.landed ? 4 : 3, fields }),
+        {},
+        { unsentEdits: unsent },
+      );
+      const offer = controller.state.unsentOffer;
+      expect(offer).toEqual(
+        row.offered ? { fields: { positionTitle: 'Farm Supervisor' }, personal: {}, body: null } : null,
+      );
+      controller.restoreUnsent(row.restore);
+      await vi.advanceTimersByTimeAsync(750);
+      expect(fake.of('save').map(changesOf)).toEqual(
+        row.saved ? [{ fields: { positionTitle: 'Farm Supervisor' } }] : [],
+      );
+      fake.of('save')[0]?.answer(agreement({ revision: 4 }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await unsent.read('c-1')).toEqual({ fields: {}, personal: {}, body: null });
+    },
+  );
 });

@@ -1,9 +1,16 @@
 // The state of one contract workspace: loads the agreement, refreshes it every 2 s, saves edits
 // 750 ms after the last one under the revision and digest, and stops on a conflict until the user
 // decides. `ContractWorkspaceController` adds the commands. Pending personal values (NIN, bank
-// account) live only here, in memory: never logged, never stored.
+// account) are never logged; until the backend confirms them, every edit is also kept sealed in the
+// account's encrypted store, so that a reload or a closed tab before the save lands loses nothing.
 import { Controller } from '@/core/state/controller';
 import type { ContractWorkspaceApi, ContractSaveChanges } from '../data/contract_workspace_api';
+import {
+  hasUnsentChanges,
+  NO_UNSENT_CHANGES,
+  type ContractUnsentChanges,
+  type ContractUnsentEdits,
+} from '../data/contract_unsent_edits';
 import type { ContractTextMap, ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import { ContractWorkspaceException } from '../domain/contract_workspace_exception';
 import type {
@@ -61,6 +68,8 @@ export interface ContractWorkspaceState {
   readonly blockingRequirements: ContractRequirements | null;
   /** Moves whenever either identity upload changes, so watchers of this store see it. */
   readonly identityChanges: number;
+  /** Edits kept on the device from an earlier opening that the backend does not have. */
+  readonly unsentOffer: ContractUnsentChanges | null;
 }
 
 const INITIAL: ContractWorkspaceState = {
@@ -87,6 +96,7 @@ const INITIAL: ContractWorkspaceState = {
   pendingBody: null,
   blockingRequirements: null,
   identityChanges: 0,
+  unsentOffer: null,
 };
 
 export function failureText(error: unknown): string {
@@ -103,6 +113,19 @@ export interface ContractWorkspaceSetup {
   readonly staffId: string | null;
   readonly storeScope: string | null;
   readonly identityUploads: WorkspaceIdentityUploadFactory;
+  /** Where edits wait, sealed, until the backend confirms them; none without a signed-in account. */
+  readonly unsentEdits?: ContractUnsentEdits | null;
+}
+
+/** `kept` without what `document` already holds. */
+function notYetIn(kept: ContractUnsentChanges, document: ContractWorkspaceDocument): ContractUnsentChanges {
+  const missing = (map: ContractTextMap, held: ContractTextMap) =>
+    Object.fromEntries(Object.entries(map).filter(([key, value]) => held[key] !== value));
+  return {
+    fields: missing(kept.fields, document.fields),
+    personal: missing(kept.personal, document.personal),
+    body: kept.body !== null && kept.body !== document.templateBody ? kept.body : null,
+  };
 }
 
 export class ContractWorkspaceSession extends Controller<ContractWorkspaceState> {
@@ -118,10 +141,15 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
   protected inFlightSave: Promise<void> | null = null;
   private refreshing = false;
   private readonly stopIdentity: (() => void)[];
+  private readonly unsentEdits: ContractUnsentEdits | null;
+  /** Every edit since the backend last confirmed all of them, and the agreement they are for. */
+  private unconfirmed: ContractUnsentChanges = NO_UNSENT_CHANGES;
+  private unconfirmedFor: string | null = null;
 
   constructor(setup: ContractWorkspaceSetup) {
     super(INITIAL);
     this.api = setup.api;
+    this.unsentEdits = setup.unsentEdits ?? null;
     this.id = setup.id;
     this.staffId = setup.staffId;
     const build = (side: 'front' | 'back') =>
@@ -145,6 +173,11 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
   get dirty(): boolean {
     const { pendingFields, pendingPersonal, pendingBody } = this.state;
     return !isEmpty(pendingFields) || !isEmpty(pendingPersonal) || pendingBody !== null;
+  }
+
+  /** Edits not yet confirmed by the backend: pending, or in a save that has not answered. */
+  get unsent(): boolean {
+    return this.dirty || this.inFlightSave !== null;
   }
 
   get fieldValues(): Record<string, string> {
@@ -179,6 +212,7 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
         lists.push(this.reloadHistory());
         await Promise.all(lists);
         this.startRefreshing();
+        if (document) await this.offerUnsent(document);
         await this.identity.restore();
         await this.identityBack.restore();
       }
@@ -252,22 +286,52 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
     }
     if (personal) this.setState({ pendingPersonal: { ...this.state.pendingPersonal, [key]: value } });
     else this.setState({ pendingFields: { ...this.state.pendingFields, [key]: value } });
+    this.keepUnconfirmed((kept) =>
+      personal
+        ? { ...kept, personal: { ...kept.personal, [key]: value } }
+        : { ...kept, fields: { ...kept.fields, [key]: value } },
+    );
     this.schedule();
   }
 
   editBody(body: string): void {
     this.setState({ pendingBody: body });
+    this.keepUnconfirmed((kept) => ({ ...kept, body }));
     this.schedule();
   }
 
-  /** Saves what is pending now; a save already running is waited for, then what is left is saved. */
-  async flush(): Promise<void> {
+  /**
+   * Puts the edits kept from an earlier opening back as pending ones, to be saved now, or forgets
+   * them.
+   */
+  restoreUnsent(restore: boolean): void {
+    const offer = this.state.unsentOffer;
+    if (offer === null || this.disposed) return;
+    this.setState({ unsentOffer: null });
+    if (!restore) {
+      this.keepUnconfirmed(() => NO_UNSENT_CHANGES);
+      return;
+    }
+    const { pendingFields, pendingPersonal, pendingBody } = this.state;
+    this.setState({
+      pendingFields: { ...offer.fields, ...pendingFields },
+      pendingPersonal: { ...offer.personal, ...pendingPersonal },
+      pendingBody: pendingBody ?? offer.body,
+    });
+    this.schedule();
+  }
+
+  /**
+   * Saves what is pending now; a save already running is waited for, then what is left is saved.
+   * `keepalive`: the page may go while the save is sent (a reload, a closed tab).
+   */
+  async flush({ keepalive = false }: { keepalive?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     this.cancelSaveTimer();
     const running = this.inFlightSave;
     if (running) {
       await running;
-      if (this.dirty && !this.state.conflict) await this.flush();
+      if (this.dirty && !this.state.conflict) await this.flush({ keepalive });
       return;
     }
     const document = this.state.document;
@@ -281,7 +345,7 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
       saveStatus: SAVE_STATUS.saving,
       commandError: '',
     });
-    const save = this.save(document, pendingFields, pendingPersonal, pendingBody);
+    const save = this.save(document, pendingFields, pendingPersonal, pendingBody, keepalive);
     this.inFlightSave = save;
     try {
       await save;
@@ -304,6 +368,7 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
         pendingBody: null,
         saveStatus: SAVE_STATUS.saved,
       });
+      this.keepUnconfirmed(() => NO_UNSENT_CHANGES);
     }
   }
 
@@ -332,6 +397,10 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
     if (!('nin' in this.state.pendingPersonal)) return;
     const { nin: _dropped, ...kept } = this.state.pendingPersonal;
     this.setState({ pendingPersonal: kept });
+    this.keepUnconfirmed((kept) => {
+      const { nin: _unconfirmed, ...personal } = kept.personal;
+      return { ...kept, personal };
+    });
     if (this.dirty || this.inFlightSave) return;
     this.cancelSaveTimer();
     if (!this.state.conflict) this.setState({ saveStatus: '' });
@@ -356,6 +425,7 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
     fields: ContractTextMap,
     personal: ContractTextMap,
     body: string | null,
+    keepalive: boolean,
   ): Promise<void> {
     const changes: ContractSaveChanges = {
       ...(isEmpty(fields) ? {} : { fields }),
@@ -363,12 +433,16 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
       ...(body === null ? {} : { body }),
     };
     try {
-      const answer = await this.api.save(document, changes);
+      const answer = await this.api.save(document, changes, { keepalive });
       if (this.disposed) return;
       if (answer.revision >= (this.state.document?.revision ?? 0))
         this.setState({ document: answer, blockingRequirements: null });
       if (this.dirty) this.schedule();
-      else this.setState({ saveStatus: SAVE_STATUS.saved });
+      else {
+        this.setState({ saveStatus: SAVE_STATUS.saved });
+        // All of it is on the backend now.
+        this.keepUnconfirmed(() => NO_UNSENT_CHANGES);
+      }
     } catch (error) {
       if (this.disposed) return;
       await this.saveFailed(error, fields, personal, body);
@@ -423,6 +497,31 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
         void this.flush();
       }, RETRY_SAVE_AFTER_MS);
     }
+  }
+
+  /** Edits kept from an earlier opening that the backend does not have are offered back. */
+  private async offerUnsent(document: ContractWorkspaceDocument): Promise<void> {
+    if (this.unsentEdits === null) return;
+    const kept = await this.unsentEdits.read(document.id);
+    if (this.disposed || !hasUnsentChanges(kept)) return;
+    // A save sent as the page went may have landed: what the backend holds is not sent again.
+    const missing = notYetIn(kept, document);
+    this.unconfirmed = missing;
+    this.unconfirmedFor = document.id;
+    void this.unsentEdits.keep(document.id, missing);
+    if (hasUnsentChanges(missing)) this.setState({ unsentOffer: missing });
+  }
+
+  private keepUnconfirmed(change: (kept: ContractUnsentChanges) => ContractUnsentChanges): void {
+    const id = this.state.document?.id ?? null;
+    if (this.unsentEdits === null || id === null) return;
+    const sameAgreement = this.unconfirmedFor === null || this.unconfirmedFor === id;
+    // Edits of another agreement (a new version took over) replace those kept for the old one.
+    if (!sameAgreement) void this.unsentEdits.keep(this.unconfirmedFor!, NO_UNSENT_CHANGES);
+    const changes = change(sameAgreement ? this.unconfirmed : NO_UNSENT_CHANGES);
+    this.unconfirmed = changes;
+    this.unconfirmedFor = id;
+    void this.unsentEdits.keep(id, changes);
   }
 
   private identityFinished(document: ContractWorkspaceDocument): void {

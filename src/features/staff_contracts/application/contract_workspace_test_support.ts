@@ -6,6 +6,7 @@ import { ContractWorkspaceDocument } from '../domain/contract_workspace_document
 import { ContractWorkspaceException } from '../domain/contract_workspace_exception';
 import { ContractWorkspaceController } from './contract_workspace_controller';
 import { idleIdentityUpload } from './contract_workspace_identity';
+import type { ContractWorkspaceSetup } from './contract_workspace_session';
 
 export function agreement(json: JsonMap = {}): ContractWorkspaceDocument {
   return ContractWorkspaceDocument.fromJson({
@@ -82,6 +83,7 @@ export const failureOf = (errorCode: string, status: number) =>
 export async function loadedController(
   shown: ContractWorkspaceDocument,
   answers: Answers = {},
+  setup: Partial<ContractWorkspaceSetup> = {},
 ): Promise<{ controller: ContractWorkspaceController; fake: FakeWorkspaceApi }> {
   const fake = new FakeWorkspaceApi({
     load: () => shown,
@@ -96,6 +98,7 @@ export async function loadedController(
     staffId: null,
     storeScope: null,
     identityUploads: () => idleIdentityUpload(),
+    ...setup,
   });
   await controller.load();
   return { controller, fake };

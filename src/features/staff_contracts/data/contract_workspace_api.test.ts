@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildDio } from '@/core/network/dio_client';
 import type { RecordedRequest } from '../../../../tests/backend/context';
 import { FIELD_AGREEMENT_ID } from '../../../../tests/backend/fixtures/contract_workspace';
@@ -147,6 +147,29 @@ describe('ContractWorkspaceApi writes', () => {
 
     const conflict = await failure(api.save(document, { personal: { firstName: 'Again' } }));
     expect([conflict.errorCode, conflict.status]).toEqual(['STAFF_CONTRACT_REVISION_CONFLICT', 409]);
+  });
+
+  it.each([
+    { body: 'Short body', keepalive: true },
+    // Past what the browser lets outlive the page: an ordinary request, which still saves.
+    { body: 'x'.repeat(70_000), keepalive: false },
+  ])('sends a save meant to outlive the page with keepalive when it may ($keepalive)', async (row) => {
+    const { api, document } = await fieldAgreement();
+    const requests: Request[] = [];
+    const real = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (input instanceof Request) requests.push(input);
+      return real(input, init);
+    });
+    try {
+      const saved = await api.save(document, { body: row.body }, { keepalive: true });
+      expect(saved.revision).toBe(document.revision + 1);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(requests.map((request) => request.keepalive)).toEqual(row.keepalive ? [true] : []);
+    expect(last().headers.authorization).toMatch(/^Bearer .+/);
+    expect((last().body as { body: string }).body).toBe(row.body);
   });
 
   it('sends fields, body and signers with no personal base beside them', async () => {

@@ -48,6 +48,18 @@ export interface ContractRequestOptions {
   readonly bytes?: boolean;
   /** Limits per phase in place of the total time-out, for a body that may take long to send. */
   readonly limits?: UploadPhaseLimits;
+  /** Sent so that it outlives the page (a reload or a closed tab), as a JSON body under 64 KB. */
+  readonly keepalive?: boolean;
+}
+
+/** The browser refuses a request that outlives the page once its bodies pass 64 KB in all. */
+const KEEPALIVE_BODY_LIMIT = 60_000;
+
+/** The fetch transport with `keepalive` for a JSON body small enough to be sent after the page goes. */
+function keepaliveConfig(data: unknown): Pick<AxiosRequestConfig, 'adapter' | 'fetchOptions'> {
+  if (typeof fetch !== 'function' || new Blob([JSON.stringify(data ?? null)]).size > KEEPALIVE_BODY_LIMIT)
+    return {};
+  return { adapter: 'fetch', fetchOptions: { keepalive: true } };
 }
 
 /** The failure for an error body: its own message and code when it is a JSON object. */
@@ -182,6 +194,7 @@ export class ContractWorkspaceApi extends ApiClient {
             signal,
             responseType: options.bytes ? 'arraybuffer' : 'json',
             onUploadProgress: sent ? (event) => sent(event.loaded, event.total ?? event.loaded) : undefined,
+            ...(options.keepalive ? keepaliveConfig(options.data) : {}),
           };
           return this.http.request(config);
         };
@@ -249,12 +262,14 @@ export class ContractWorkspaceApi extends ApiClient {
     );
   }
 
+  /** `keepalive`: the save still reaches the backend when the page goes while it is sent. */
   async save(
     document: ContractWorkspaceDocument,
     changes: ContractSaveChanges,
+    { keepalive = false }: { keepalive?: boolean } = {},
   ): Promise<ContractWorkspaceDocument> {
     const data = contractSaveBody(document, changes);
-    return this.merged(document, await this.request('PATCH', apiPath`/${document.id}`, { data }));
+    return this.merged(document, await this.request('PATCH', apiPath`/${document.id}`, { data, keepalive }));
   }
 
   async savePayroll(

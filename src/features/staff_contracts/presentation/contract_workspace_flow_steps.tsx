@@ -1,6 +1,6 @@
 // The workspace screen's steps behind its commands: picking and checking files, the confirm
 // questions, signing and resets, and whether the page may be left now.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import type { Location, NavigateFunction } from 'react-router';
 import { saveOfflineFile } from '@/core/files/offline_file_save';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
@@ -310,15 +310,44 @@ export function useContractIssue(context: ContractFlowContext) {
 export function useFlushWhenAway(controller: ContractWorkspaceController) {
   const scope = useAppScope();
   // Pending edits are saved when the app leaves the foreground and when the page goes (a lock
-  // rebuilds it; the controller and its edits stay with the workspace family).
+  // rebuilds it; the controller and its edits stay with the workspace family). A hidden or
+  // unloading page (a reload, a closed tab) sends them so that the request outlives it.
   useEffect(() => {
-    const flushQuietly = () => void controller.flush().catch(() => undefined);
+    const flushQuietly = (keepalive = false) => void controller.flush({ keepalive }).catch(() => undefined);
     const stop = scope.read(appLifecycleProvider).subscribe((state) => {
-      if (state === 'inactive') flushQuietly();
+      if (state === 'inactive' || state === 'paused') flushQuietly(true);
     });
     return () => {
       stop();
       flushQuietly();
     };
   }, [controller, scope]);
+}
+
+export const UNSENT_TITLE = 'Restore unsent changes?';
+export const UNSENT_TEXT =
+  'Changes typed on this device had not reached the server when the page closed. Restore them to save them now.';
+
+/** Edits kept from an earlier opening that never reached the backend: the user restores or drops them. */
+export function useUnsentOffer(controller: ContractWorkspaceController, modals: ModalHost) {
+  const asking = useRef(false);
+  const ask = useEffectEvent(async () => {
+    if (asking.current || controller.store.getState().unsentOffer === null) return;
+    asking.current = true;
+    const restore = await modals.present<boolean>((finish) => (
+      <ConfirmDialog
+        title={UNSENT_TITLE}
+        text={UNSENT_TEXT}
+        confirmLabel="Restore changes"
+        cancelLabel="Discard"
+        onDone={finish}
+      />
+    ));
+    asking.current = false;
+    controller.restoreUnsent(restore === true);
+  });
+  useEffect(() => {
+    void ask();
+    return controller.subscribe(() => void ask());
+  }, [controller]);
 }

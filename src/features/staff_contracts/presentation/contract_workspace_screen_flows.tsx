@@ -6,7 +6,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefO
 import type { Location, NavigateFunction } from 'react-router';
 import { pickFiles } from '@/core/platform/file_picker';
 import { useAppScope } from '@/core/state/react';
-import { modalBack } from '@/core/widgets/modal_back';
+import { useUnsavedWorkGuard } from '@/core/widgets/unsaved_work_guard';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { returnFocusTo } from '@/core/widgets/return_focus';
@@ -19,6 +19,7 @@ import {
   useContractFileCommands,
   useContractIssue,
   useFlushWhenAway,
+  useUnsentOffer,
   useContractWorkspaceSteps,
   frame,
   type ContractFlowContext,
@@ -141,6 +142,7 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
   const { issuing, issue } = useContractIssue(context);
 
   useFlushWhenAway(controller);
+  useUnsentOffer(controller, modals);
 
   const flows: ContractWorkspaceFlows = {
     layout,
@@ -214,9 +216,11 @@ export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): C
     },
   };
 
-  const holds = useEffectEvent(() => !steps.mayLeaveNow());
-  const onHeld = useEffectEvent(() => void steps.held());
-  useEffect(() => modalBack.guardLeave({ holds: () => holds(), onHeld: () => onHeld() }), []);
+  // Edits still in a save that has not answered count too: a reload would not see its answer.
+  useUnsavedWorkGuard(
+    () => !steps.mayLeaveNow() || controller.unsent,
+    () => void steps.held(),
+  );
 
   // A new document or layout: the editor starts afresh (its key), the salary flag clears, and the
   // salary section opens when the route asks.

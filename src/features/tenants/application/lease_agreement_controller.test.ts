@@ -165,6 +165,22 @@ describe('LeaseAgreementController', () => {
     expect(box.values.has('terms:new')).toBe(true);
   });
 
+  it('counts a change as unwritten until the device holds it, a failed write included', async () => {
+    const { box, controller } = setup();
+    expect(controller.unwritten).toBe(false);
+    box.failing = true;
+    controller.stage('terms:new', draft());
+    expect(controller.unwritten).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(controller.unwritten).toBe(true);
+    box.failing = false;
+    await controller.flush();
+    expect(controller.unwritten).toBe(false);
+    controller.stage('terms:new', draft());
+    await controller.discard('terms:new');
+    expect(controller.unwritten).toBe(false);
+  });
+
   it('an ended controller refuses commands and saves nothing on disposal', async () => {
     const { box, controller } = setup();
     await controller.load();

@@ -43,6 +43,9 @@ export class LeaseAgreementController extends Controller<LeaseAgreementState> {
   private autosaveTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly staged = new Map<string, LeaseLocalDraft>();
   private readonly pendingRemovals = new Set<string>();
+  /** Moves at each staged change, so a write knows whether it wrote the latest one. */
+  private stagedChanges = 0;
+  private writtenChanges = 0;
 
   constructor(
     readonly api: LeaseAgreementApi,
@@ -164,6 +167,7 @@ export class LeaseAgreementController extends Controller<LeaseAgreementState> {
   stage(key: string, draft: LeaseLocalDraft): void {
     if (this.ended) return;
     this.staged.set(key, draft);
+    this.stagedChanges += 1;
     this.cancelAutosave();
     this.autosaveTimer = setTimeout(() => {
       this.autosaveTimer = null;
@@ -171,16 +175,23 @@ export class LeaseAgreementController extends Controller<LeaseAgreementState> {
     }, LEASE_AUTOSAVE_MS);
   }
 
+  /** A staged change is not yet on the device: a reload or a closed tab now would lose it. */
+  get unwritten(): boolean {
+    return !this.ended && this.writtenChanges < this.stagedChanges;
+  }
+
   /** Writes failed deletions again and every staged draft; the store skips unchanged bytes. */
   async flush(): Promise<void> {
     if (this.ended) return;
     let storageError = '';
+    const writing = this.stagedChanges;
     try {
       for (const key of [...this.pendingRemovals]) {
         await this.drafts.remove(key);
         this.pendingRemovals.delete(key);
       }
       for (const [key, draft] of [...this.staged]) await this.drafts.save(key, draft);
+      this.writtenChanges = Math.max(this.writtenChanges, writing);
     } catch {
       storageError = LEASE_STORAGE_FAILED;
     }
@@ -199,6 +210,7 @@ export class LeaseAgreementController extends Controller<LeaseAgreementState> {
   async discard(key: string): Promise<boolean> {
     this.cancelAutosave();
     this.staged.delete(key);
+    if (this.staged.size === 0) this.writtenChanges = this.stagedChanges;
     try {
       await this.drafts.remove(key);
       this.changed({ storageError: '' });

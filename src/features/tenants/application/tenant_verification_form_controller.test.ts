@@ -3,6 +3,7 @@ import {
   BusinessAssetTenantRules,
   BusinessAssetUnitMix,
 } from '@/features/assets/domain/business_asset_model';
+import { CalendarDate } from '@/core/time/calendar_date';
 import { TenantVerificationFormController } from './tenant_verification_form_controller';
 
 const rules = (referencesMin: number, guarantorsMin: number) =>
@@ -14,6 +15,31 @@ const mix = [
 const doc = { mediaId: 'm-1', name: 'a.pdf', mimeType: 'application/pdf' };
 
 describe('TenantVerificationFormController', () => {
+  it.each([
+    ['nothing entered', () => undefined, false],
+    [
+      'a reference name',
+      (f: TenantVerificationFormController) =>
+        f.setText('references', f.state.references[0].id, 'lastName', 'Obi'),
+      true,
+    ],
+    [
+      'a guarantor file',
+      (f: TenantVerificationFormController) => f.setDocument('guarantors', f.state.guarantors[0].id, doc),
+      true,
+    ],
+    [
+      'a move-in date',
+      (f: TenantVerificationFormController) => f.setMoveInDate(CalendarDate.of(2026, 2, 1)),
+      true,
+    ],
+  ] as const)('counts as entered work after %s: %s', (_name, enter, entered) => {
+    const form = new TenantVerificationFormController();
+    form.syncRules(rules(1, 1));
+    enter(form);
+    expect(form.entered).toBe(entered);
+  });
+
   it('fills the lists to new minimums and keeps the rows already there', () => {
     const form = new TenantVerificationFormController();
     form.syncRules(rules(1, 1));

@@ -126,6 +126,17 @@ export class TenantVerificationFormController extends Controller<TenantVerificat
     this.update(list, id, (entry) => ({ ...entry, document }));
   }
 
+  /** Something was entered that only this page holds: a contact's text or file, or a move-in date. */
+  get entered(): boolean {
+    const { moveInDate, references, guarantors } = this.state;
+    const filled = (entry: ContactDraft) =>
+      entry.document !== null ||
+      [entry.firstName, entry.middleName, entry.lastName, entry.email, entry.phone].some(
+        (text) => text !== '',
+      );
+    return moveInDate !== null || references.some(filled) || guarantors.some(filled);
+  }
+
   contact(list: ContactListName, id: number): ContactDraft | undefined {
     return this.state[list].find((entry) => entry.id === id);
   }

@@ -24,6 +24,7 @@ import { useController, useService } from '@/core/state/react';
 import { businessContractsPath } from '@/core/staff/staff_routes';
 import { ConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { useUnsavedWorkGuard } from '@/core/widgets/unsaved_work_guard';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { TopBarPage } from '@/core/widgets/titled_page';
@@ -122,6 +123,9 @@ function LeaseAgreementBody({ controller }: { controller: LeaseAgreementControll
       stop();
     };
   }, [controller, lifecycle]);
+
+  // Form changes reach the device 400 ms after the last one: a reload before then asks first.
+  useUnsavedWorkGuard(() => controller.unwritten);
 
   const agreement = state.agreement;
   const forms = useLeaseForms(controller, modals, shown);

@@ -14,6 +14,7 @@ import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
+import { useUnsavedWorkGuard } from '@/core/widgets/unsaved_work_guard';
 import { AppResponsiveContent } from '@/core/widgets/app_ui';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -130,6 +131,8 @@ function EstateSection({
   const profile = useUserProfile();
   const applicationRead = useTenantApplication();
   const application = applicationRead.isSuccess ? applicationRead.data : null;
+  // What was entered lives only on this page: a reload or a closed tab asks first.
+  useUnsavedWorkGuard(() => form.entered);
   const rules = rulesOf(estate);
   const unitMix = estate.estate?.unitMix;
   const agreementText = agreementTextInForce(estate, application);
