@@ -229,12 +229,15 @@ function ReportsBody({
   const showReload = !editMode || state.conflict || state.estateOptions === null;
 
   let main: ReactNode = null;
+  // Only the history's filter and the editor's picker show the estates; more of them change nothing on a read view.
+  let showsEstates = false;
   // A search keeps the history's form in place; only the first load shows the page placeholder.
   const searching = list && state.estateOptions !== null && state.estates.length > 0;
   if (state.loading && !searching) main = <LoadingSkeleton layout="table" label="Loading estate reports" />;
   else if (state.estateOptions === null && state.error !== '') main = null;
   else if (state.estates.length === 0) main = <Typography>{NO_ESTATES}</Typography>;
-  else if (list)
+  else if (list) {
+    showsEstates = true;
     main = (
       <>
         <Box>
@@ -257,7 +260,8 @@ function ReportsBody({
         />
       </>
     );
-  else if (editMode && (newPage || state.report?.status === 'draft')) {
+  } else if (editMode && (newPage || state.report?.status === 'draft')) {
+    showsEstates = true;
     const saved = state.report;
     main = (
       <EstateReportEditor
@@ -329,7 +333,7 @@ function ReportsBody({
         {state.notice}
       </Typography>
       {main}
-      {state.estateOptions?.hasMore ? (
+      {showsEstates && state.estateOptions?.hasMore ? (
         <Box>
           <Button
             variant="outlined"
