@@ -2,6 +2,7 @@ import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { unreadBadgeName } from '@/core/formatters/count_badge';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { focusRing } from '@/theme/app_theme_components';
 import { withOpacity } from '@/theme/color';
@@ -82,7 +83,7 @@ export function HomeBottomNavItem({
   const theme = useTheme();
   const s = theme.scheme;
   const color = selected ? s.primary : s.onSurfaceVariant;
-  const unread = badgeCount > 0 ? ` (${badgeCount > 99 ? '99+' : badgeCount} unread)` : '';
+  const unread = badgeCount > 0 ? unreadBadgeName(badgeCount) : '';
   return (
     <ButtonBase
       data-testid={testId}
@@ -131,7 +132,12 @@ export function HomeBottomNavItem({
       >
         {label}
         {/* The count joins the visible name; an aria-label would replace it. */}
-        {unread === '' ? null : <VisuallyHidden>{unread}</VisuallyHidden>}
+        {unread === '' ? null : (
+          <>
+            {' '}
+            <VisuallyHidden>{unread}</VisuallyHidden>
+          </>
+        )}
       </Box>
       <Box sx={{ height: '5px' }} />
       <Box
