@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { installDialogFirstFieldFocus } from '@/core/widgets/dialog_first_field';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '@/core/logging/logger';
@@ -92,6 +93,7 @@ function RoutedApp() {
   useEffect(() => {
     document.title = windowTitleFor(path);
   }, [path]);
+  useEffect(() => installDialogFirstFieldFocus(), []);
 
   const actions = <AppShellUtilityActions />;
   return (

@@ -16,7 +16,7 @@ const replyOf = (status: number) =>
   clientError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', {
     response: { status, data: { message: 'Not allowed' } },
   });
-const failed = (error: unknown) => ({ data: undefined, isError: true, isPending: false, error }) as const;
+const failed = (error: Error) => ({ data: undefined, isError: true, isPending: false, error }) as const;
 const staff = {
   data: [{ id: 'sp-1', name: 'Efe Estate', email: 'estate@orvanta.test', staffRole: 'estate_manager' }],
   isError: false,
@@ -33,7 +33,7 @@ function show(node: ReactNode) {
 }
 
 const views = {
-  'assigned work': (error: unknown) => (
+  'assigned work': (error: Error) => (
     <StaffWorkspaceAssignedWork
       view={failed(error)}
       shiftState={{ kind: 'loading' } as unknown as Derived<CheckInShiftState>}
@@ -41,7 +41,7 @@ const views = {
       onRetry={() => undefined}
     />
   ),
-  'task sessions': (error: unknown) => (
+  'task sessions': (error: Error) => (
     <ManagerStaffExecutionView
       staff={staff as never}
       selectedStaffProfileId="sp-1"
@@ -50,7 +50,7 @@ const views = {
       onRetry={() => undefined}
     />
   ),
-  'staff directory': (error: unknown) => (
+  'staff directory': (error: Error) => (
     <ManagerStaffExecutionView
       staff={failed(error)}
       selectedStaffProfileId={null}
