@@ -213,21 +213,19 @@ function QuarterBars({ buckets }: { buckets: readonly FarmAssetAuditQuarterBucke
         ))}
       </Box>
       {width > 0 && bars.length > 0 && (
-        <Box aria-hidden>
-          <BarChart
-            width={width}
-            height={BAR_ROW - COUNT_ROW}
-            hideLegend
-            skipAnimation
-            borderRadius={14}
-            margin={{ top: 4, right: 8, bottom: 8, left: 8 }}
-            xAxis={[{ scaleType: 'band', data: bars.map((bar) => bar.label), categoryGapRatio: 0.28 }]}
-            yAxis={[{ min: 0, max: scale, position: 'none' }]}
-            series={[
-              { data: bars.map((bar) => bar.dueCount), color: theme.scheme.primary, label: 'Due audits' },
-            ]}
-          />
-        </Box>
+        <BarChart
+          width={width}
+          height={BAR_ROW - COUNT_ROW}
+          hideLegend
+          skipAnimation
+          borderRadius={14}
+          margin={{ top: 4, right: 8, bottom: 8, left: 8 }}
+          xAxis={[{ scaleType: 'band', data: bars.map((bar) => bar.label), categoryGapRatio: 0.28 }]}
+          yAxis={[{ min: 0, max: scale, position: 'none' }]}
+          series={[
+            { data: bars.map((bar) => bar.dueCount), color: theme.scheme.primary, label: 'Due audits' },
+          ]}
+        />
       )}
     </Box>
   );

@@ -60,7 +60,7 @@ export function BottomNavBar({
   onTap: (index: number) => void;
 }) {
   const s = useTheme().scheme;
-  const { height, twoLines } = bottomNavMetrics(useTextScale());
+  const { height } = bottomNavMetrics(useTextScale());
   return (
     <Box
       component="nav"
@@ -95,7 +95,6 @@ export function BottomNavBar({
             selected={index === entry.index}
             badgeCount={entry.badgeCount}
             labelFontSize={entry.labelFontSize}
-            twoLineLabels={twoLines}
             onTap={entry.onTap ?? (() => onTap(entry.index))}
           />
         ))}

@@ -63,8 +63,6 @@ export interface HomeBottomNavItemProps {
   readonly selected: boolean;
   readonly badgeCount?: number;
   readonly labelFontSize?: number;
-  /** Labels may take two lines when the text is large. */
-  readonly twoLineLabels?: boolean;
   readonly onTap: () => void;
   readonly testId: string;
 }
@@ -76,7 +74,6 @@ export function HomeBottomNavItem({
   selected,
   badgeCount = 0,
   labelFontSize = 11.5,
-  twoLineLabels = false,
   onTap,
   testId,
 }: HomeBottomNavItemProps) {
@@ -118,16 +115,14 @@ export function HomeBottomNavItem({
           ...theme.typography.labelSmall,
           // In rem, so the label grows with the reader's text size as the bar does.
           fontSize: `${Math.max(MIN_BAR_LABEL_PX, labelFontSize) / 16}rem`,
+          // A long word breaks rather than being cut, whatever grew the text (the reader's font
+          // size, or a web view's own text zoom that the page cannot read).
           overflowWrap: 'anywhere',
           lineHeight: 1.15,
           fontWeight: selected ? 800 : 600,
           color,
           textAlign: 'center',
           maxWidth: '100%',
-          display: '-webkit-box',
-          WebkitLineClamp: twoLineLabels ? 2 : 1,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
         }}
       >
         {label}
