@@ -81,3 +81,19 @@ it.each([
     await expect.poll(() => scrolled(page)).toBe(place);
   },
 );
+
+it('"Save report" leaves focus on the page title, on the new report page and after editing it', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, ['estate@orvanta.test', 'Staff#2026']);
+  await page.goto(`${appUrl()}/business-estate-reports/new/daily_log`);
+  await page.getByLabel('Report', { exact: true }).fill('Swept the compound and checked the gate.');
+  await page.getByRole('button', { name: 'Save report' }).click();
+  await page.getByRole('button', { name: 'Edit draft' }).waitFor();
+  await expect.poll(() => focused(page)).toBe('h1: Estate Reports');
+
+  await page.getByRole('button', { name: 'Edit draft' }).click();
+  await page.getByLabel('Report', { exact: true }).fill('Swept the compound, checked the gate and the pump.');
+  await page.getByRole('button', { name: 'Save report' }).click();
+  await page.getByRole('status').filter({ hasText: 'Draft saved' }).waitFor();
+  await expect.poll(() => focused(page)).toBe('h1: Estate Reports');
+});

@@ -11,7 +11,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { focusPageTitleWhenDrawn } from '@/core/navigation/page_title_focus';
 import { useNavigate } from 'react-router';
 import { canManageEstateReports } from '@/core/roles/role_access';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -218,6 +219,13 @@ function ReportsBody({
   const state = useController(controller);
   const pick = useEstateAttachmentPicker();
   const [editing, setEditing] = useState(false);
+  // The editor leaves with the pressed button (a save, Cancel): focus goes to the title, not the body.
+  const wasEditing = useRef(editing);
+  useEffect(() => {
+    const left = wasEditing.current && !editing;
+    wasEditing.current = editing;
+    if (left) return focusPageTitleWhenDrawn();
+  }, [editing]);
   const newPage = inputs.type !== null;
   const editMode = newPage || editing;
   const knownType = inputs.type === null || (ESTATE_REPORT_TYPES as readonly string[]).includes(inputs.type);
