@@ -148,10 +148,7 @@ export function StorefrontCatalogToolbar({
     <Box data-testid="storefront-toolbar" sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
       <Box sx={{ flexShrink: 0 }}>{filterButton}</Box>
       {/* Wide enough for the longest sort label; on a wide screen it no longer stretches. */}
-      <Box
-        data-testid="storefront-sort-slot"
-        sx={{ flex: 1, minWidth: 0, maxWidth: `${SORT_FIELD_MAX_WIDTH}px` }}
-      >
+      <Box data-testid="storefront-sort-slot" sx={{ flex: 1, minWidth: 0, maxWidth: `${SORT_FIELD_MAX_WIDTH}px` }}>
         {sortField}
       </Box>
     </Box>

@@ -11,13 +11,7 @@ describe('the storefront on a wide screen', () => {
   it.each([
     [
       'the sort field',
-      <StorefrontCatalogToolbar
-        key="t"
-        onFilter={() => undefined}
-        sort="none"
-        onSortChange={() => undefined}
-        filtersActive={false}
-      />,
+      <StorefrontCatalogToolbar key="t" onFilter={() => undefined} sort="none" onSortChange={() => undefined} filtersActive={false} />,
       'storefront-sort-slot',
       '320px',
     ],
