@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { FinanceHomePage } from './pages/finance_home_page';
 import {
   ACCOUNTS,
   appUrl,
@@ -96,4 +97,23 @@ it('"Save report" leaves focus on the page title, on the new report page and aft
   await page.getByRole('button', { name: 'Save report' }).click();
   await page.getByRole('status').filter({ hasText: 'Draft saved' }).waitFor();
   await expect.poll(() => focused(page)).toBe('h1: Estate Reports');
+});
+
+it('"Record salary payment" opens with focus in its first field', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await control.resetFinancialPrivacy();
+  await control.post('/__control/budget-account', { seedState: 'payrollPayments' });
+  await signIn(page, ACCOUNTS.owner);
+  await page.getByRole('heading').first().waitFor();
+  const finance = await FinanceHomePage.open(page);
+  await finance.unlock('2468');
+  await finance.section('Payroll').click();
+  await page.getByTestId('payroll-person').filter({ hasText: 'Funke Field' }).click();
+  const panel = page.getByTestId('payroll-person-panel');
+  await panel.getByRole('heading', { name: 'Funke Field' }).waitFor();
+  await panel.getByRole('button', { name: 'Record payment' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Record salary payment' });
+  await expect
+    .poll(() => dialog.getByLabel('Amount paid (₦)').evaluate((field) => field === document.activeElement))
+    .toBe(true);
 });

@@ -21,7 +21,8 @@ function scrollBackTo(top: number): () => void {
     window.scrollTo(0, top);
     return Math.abs(window.scrollY - top) < 1;
   };
-  if (top <= 0 || reached()) return () => undefined;
+  // An entry with no kept place (read before this page load) starts at its top.
+  if (reached() || top <= 0) return () => undefined;
   const observer = new ResizeObserver(() => {
     if (reached()) stop();
   });
