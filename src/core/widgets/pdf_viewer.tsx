@@ -20,12 +20,12 @@ export interface PdfViewerProps {
 }
 
 /** A page's name: its number and how many there are. */
-export function pdfPageName(index: number, count: number): string {
+function pdfPageName(index: number, count: number): string {
   return `Page ${index + 1} of ${count}`;
 }
 
 /** Where a key on page `at` moves focus, or null for a key that moves nothing. */
-export function pdfPageAfterKey(key: string, at: number, count: number): number | null {
+function pdfPageAfterKey(key: string, at: number, count: number): number | null {
   const to: Record<string, number> = {
     ArrowDown: at + 1,
     ArrowRight: at + 1,
