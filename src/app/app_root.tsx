@@ -6,6 +6,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '@/core/logging/logger';
+import { installDialogFirstFieldFocus } from '@/core/widgets/dialog_first_field';
 import { clientSupportProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
 import { isAndroid } from '@/core/platform/platform';
@@ -92,6 +93,7 @@ function RoutedApp() {
   useEffect(() => {
     document.title = windowTitleFor(path);
   }, [path]);
+  useEffect(() => installDialogFirstFieldFocus(), []);
 
   const actions = <AppShellUtilityActions />;
   return (

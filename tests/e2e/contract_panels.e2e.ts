@@ -166,6 +166,29 @@ describe('contract workspace panels', () => {
     await viewer.locator('[data-page="1"][data-drawn="true"]').waitFor();
   });
 
+  it('names each page of the viewer by its number and the count, and walks them by keyboard', async () => {
+    const page = await open('', { scene: 'original-pdf', viewport: { width: 1280, height: 1000 } });
+    const viewer = page.getByTestId('pdf-viewer');
+    await viewer.locator('[data-page="1"][data-drawn="true"]').waitFor();
+    const first = viewer.getByRole('img', { name: 'Page 1 of 100' });
+    expect(await viewer.getByRole('img', { name: 'Page 100 of 100' }).count()).toBe(1);
+    // One stop for Tab: the page read last; the arrow keys, Home and End move between them.
+    await tabTo(page, first);
+    await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Page 2 of 100');
+    await page.keyboard.press('End');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Page 100 of 100');
+    await viewer.locator('[data-page="100"][data-drawn="true"]').waitFor();
+    await page.keyboard.press('Home');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Page 1 of 100');
+  });
+
   it("shows the field agent's saved identity documents from one fetch each", async () => {
     const page = await open('as=field', { scene: 'identity' });
     await page.getByTestId('identity-front-thumbnail').waitFor();

@@ -44,6 +44,7 @@ import { routePath } from '@/features/auth/domain/sign_in_targets';
 import { decideRedirect, normaliseRoutePath } from './redirect_rules';
 import { locationText } from './route_helpers';
 import { PlainMessagePage } from './plain_message_page';
+import { usePageArrival } from './page_arrival';
 import { preloadScreenFor, ROUTES, type RouteDefinition } from './route_table';
 import type { DataRouter } from './data_router';
 
@@ -57,9 +58,16 @@ function RoutePage({ definition }: { definition: RouteDefinition }) {
   return definition.businessLook ? <BusinessThemeWrapper>{screen}</BusinessThemeWrapper> : screen;
 }
 
+function PageArrival() {
+  usePageArrival();
+  return null;
+}
+
 function RootLayout() {
   return (
     <Suspense fallback={null}>
+      {/* Before the page, so a page that places its own scroll or focus has the last word. */}
+      <PageArrival />
       <Outlet />
     </Suspense>
   );

@@ -22,3 +22,12 @@ export function readableLoadError(error: unknown): string {
   if (isConnectionFailure(failure.kind)) return UNABLE_TO_CONNECT;
   return LOAD_FAILED;
 }
+
+/**
+ * Whether a read was refused for want of access (403): reading again cannot help, so the screen
+ * says so and offers no retry. Typed failures that keep the reply's status count too.
+ */
+export function isAccessRefused(error: unknown): boolean {
+  if (isHttpFailure(error)) return classifyHttpFailure(error).status === 403;
+  return typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 403;
+}

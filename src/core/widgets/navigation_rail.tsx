@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ComponentType } from 'react';
 import { useNavigate } from 'react-router';
+import { countBadgeText } from '@/core/formatters/count_badge';
 import { CountPill } from './count_pill';
 import { WIDE_NAVIGATION_MIN_WIDTH } from './navigation_rail_width';
 import { VisuallyHidden } from './visually_hidden';
@@ -14,6 +15,8 @@ export interface NavigationRailItem {
   readonly label: string;
   readonly route: string;
   readonly badge?: number;
+  /** What the badge adds to the item's name; the bare count when absent. */
+  readonly badgeName?: (count: number) => string;
 }
 
 /** True while the window is wide enough for the rail instead of the bottom bar. */
@@ -57,9 +60,12 @@ function RailButton({
         }}
       >
         <Icon />
-        <VisuallyHidden>{item.label}</VisuallyHidden>
+        <VisuallyHidden>
+          {item.label}
+          {badge > 0 ? ` ${item.badgeName?.(badge) ?? countBadgeText(badge)}` : null}
+        </VisuallyHidden>
         {badge > 0 ? (
-          <Box sx={{ position: 'absolute', top: 4, right: 2 }}>
+          <Box aria-hidden sx={{ position: 'absolute', top: 4, right: 2 }}>
             <CountPill
               count={badge}
               testId={`${testIdPrefix}-${railKey(item.label)}-badge`}

@@ -19,20 +19,48 @@ export interface PdfViewerProps {
   readonly height: number;
 }
 
+/** A page's name: its number and how many there are. */
+function pdfPageName(index: number, count: number): string {
+  return `Page ${index + 1} of ${count}`;
+}
+
+/** Where a key on page `at` moves focus, or null for a key that moves nothing. */
+function pdfPageAfterKey(key: string, at: number, count: number): number | null {
+  const to: Record<string, number> = {
+    ArrowDown: at + 1,
+    ArrowRight: at + 1,
+    PageDown: at + 1,
+    ArrowUp: at - 1,
+    ArrowLeft: at - 1,
+    PageUp: at - 1,
+    Home: 0,
+    End: count - 1,
+  };
+  const next = to[key];
+  return next === undefined ? null : Math.min(Math.max(next, 0), count - 1);
+}
+
 export const PDF_OPEN_FAILED = 'This PDF cannot be shown. Download it to read it.';
 
 function PdfPage({
   pdf,
   index,
+  count,
   width,
   height,
   draw,
+  current,
+  onFocus,
 }: {
   pdf: PDFDocumentProxy;
   index: number;
+  count: number;
   width: number;
   height: number;
   draw: boolean;
+  /** The page Tab stops at; the arrow keys move between the others. */
+  current: boolean;
+  onFocus: () => void;
 }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [drawn, setDrawn] = useState(false);
@@ -68,7 +96,18 @@ function PdfPage({
       data-testid="pdf-page"
       data-drawn={draw && drawn ? 'true' : 'false'}
       data-page={index + 1}
-      sx={{ width, height, backgroundColor: '#fff', boxShadow: 1, flexShrink: 0 }}
+      role="img"
+      aria-label={pdfPageName(index, count)}
+      tabIndex={current ? 0 : -1}
+      onFocus={onFocus}
+      sx={{
+        width,
+        height,
+        backgroundColor: '#fff',
+        boxShadow: 1,
+        flexShrink: 0,
+        '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+      }}
     >
       {/* Only drawn pages hold a canvas: an idle one still keeps its default pixels. */}
       {draw && <canvas ref={canvas} aria-hidden style={{ width, height, display: 'block' }} />}
@@ -85,6 +124,7 @@ export function PdfViewer({ bytes, name, height }: PdfViewerProps) {
   );
   const [failedFor, setFailedFor] = useState<Uint8Array | null>(null);
   const [scrollTop, setScrollTop] = useState(0);
+  const [currentPage, setCurrentPage] = useState(0);
 
   useEffect(() => {
     // The reader takes the buffer it is given: a copy leaves the caller's bytes whole.
@@ -120,6 +160,15 @@ export function PdfViewer({ bytes, name, height }: PdfViewerProps) {
       data-testid="pdf-viewer"
       data-pages={count}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onKeyDown={(event) => {
+        const target = event.target as HTMLElement;
+        if (target.dataset.page === undefined) return;
+        const next = pdfPageAfterKey(event.key, Number(target.dataset.page) - 1, count);
+        if (next === null) return;
+        event.preventDefault();
+        // Focus brings the page into view, and the view draws it.
+        box.current?.querySelector<HTMLElement>(`[data-page="${next + 1}"]`)?.focus();
+      }}
       sx={{
         height,
         overflowY: 'auto',
@@ -144,9 +193,12 @@ export function PdfViewer({ bytes, name, height }: PdfViewerProps) {
             key={index}
             pdf={pdf}
             index={index}
+            count={count}
             width={width}
             height={pageHeight}
             draw={index >= range.first && index <= range.last}
+            current={index === Math.min(currentPage, count - 1)}
+            onFocus={() => setCurrentPage(index)}
           />
         ))
       ) : (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-const HIDDEN_STYLE = {
+/** The style of text read by screen readers but not drawn, for elements other than a span. */
+export const VISUALLY_HIDDEN = {
   position: 'absolute',
   width: 1,
   height: 1,
@@ -18,7 +19,7 @@ const HIDDEN_STYLE = {
  */
 export function VisuallyHidden({ children, id }: { children: ReactNode; id?: string }) {
   return (
-    <span id={id} style={HIDDEN_STYLE}>
+    <span id={id} style={VISUALLY_HIDDEN}>
       {children}
     </span>
   );

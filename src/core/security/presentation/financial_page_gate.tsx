@@ -10,6 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { focusPageTitleWhenDrawn } from '@/core/navigation/page_title_focus';
 import { NGN_MASK } from '@/core/formatters/currency_formatter';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { useAppShellHeader } from '@/core/widgets/shell_header';
@@ -74,6 +75,14 @@ export function FinancialPageGate({
       void verify(isCurrent);
     }, 0);
   }, [shouldVerify, category, controller, scope, verify, mountedRef]);
+
+  // The PIN's dialog hands focus back to the gate's button, which the unlocked page replaces.
+  const wasLocked = useRef(locked);
+  useEffect(() => {
+    const unlocked = wasLocked.current && !locked;
+    wasLocked.current = locked;
+    if (unlocked) return focusPageTitleWhenDrawn();
+  }, [locked]);
 
   if (!locked) return <>{children}</>;
   return (

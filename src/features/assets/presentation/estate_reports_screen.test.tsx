@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { DAILY_LOG_ID } from '../../../../tests/backend/routes/estate_reports';
 import { backendSessionScope } from '@/test/backend_session_scope';
 import { AppTheme } from '@/theme/app_theme';
 import {
@@ -96,5 +97,15 @@ describe('EstateReportsScreen', () => {
     await show({ reportType: 'weekly_plan', draft });
     expect(await screen.findByRole('heading', { name: 'Estate Weekly Plan' })).toBeInTheDocument();
     expect(screen.queryByDisplayValue('Paint the gatehouse') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['the history, whose filter lists them', {}, 'Create Estate Report', true],
+    ['the editor, whose picker lists them', { reportType: 'daily_log' }, 'Save report', true],
+    ['a read view, which shows none', { reportId: DAILY_LOG_ID }, 'Download PDF', false],
+  ])('offers more estates on %s', async (_name, props, landmark, offered) => {
+    await show(props);
+    expect(await screen.findByRole('button', { name: landmark })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Load more estates' }) !== null).toBe(offered);
   });
 });

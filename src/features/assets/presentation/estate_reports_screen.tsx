@@ -11,7 +11,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { focusPageTitleWhenDrawn } from '@/core/navigation/page_title_focus';
 import { useNavigate } from 'react-router';
 import { canManageEstateReports } from '@/core/roles/role_access';
 import { useAppScope, useController, useService } from '@/core/state/react';
@@ -218,6 +219,13 @@ function ReportsBody({
   const state = useController(controller);
   const pick = useEstateAttachmentPicker();
   const [editing, setEditing] = useState(false);
+  // The editor leaves with the pressed button (a save, Cancel): focus goes to the title, not the body.
+  const wasEditing = useRef(editing);
+  useEffect(() => {
+    const left = wasEditing.current && !editing;
+    wasEditing.current = editing;
+    if (left) return focusPageTitleWhenDrawn();
+  }, [editing]);
   const newPage = inputs.type !== null;
   const editMode = newPage || editing;
   const knownType = inputs.type === null || (ESTATE_REPORT_TYPES as readonly string[]).includes(inputs.type);
@@ -229,12 +237,15 @@ function ReportsBody({
   const showReload = !editMode || state.conflict || state.estateOptions === null;
 
   let main: ReactNode = null;
+  // Only the history's filter and the editor's picker show the estates; more of them change nothing on a read view.
+  let showsEstates = false;
   // A search keeps the history's form in place; only the first load shows the page placeholder.
   const searching = list && state.estateOptions !== null && state.estates.length > 0;
   if (state.loading && !searching) main = <LoadingSkeleton layout="table" label="Loading estate reports" />;
   else if (state.estateOptions === null && state.error !== '') main = null;
   else if (state.estates.length === 0) main = <Typography>{NO_ESTATES}</Typography>;
-  else if (list)
+  else if (list) {
+    showsEstates = true;
     main = (
       <>
         <Box>
@@ -257,7 +268,8 @@ function ReportsBody({
         />
       </>
     );
-  else if (editMode && (newPage || state.report?.status === 'draft')) {
+  } else if (editMode && (newPage || state.report?.status === 'draft')) {
+    showsEstates = true;
     const saved = state.report;
     main = (
       <EstateReportEditor
@@ -329,7 +341,7 @@ function ReportsBody({
         {state.notice}
       </Typography>
       {main}
-      {state.estateOptions?.hasMore ? (
+      {showsEstates && state.estateOptions?.hasMore ? (
         <Box>
           <Button
             variant="outlined"

@@ -89,4 +89,21 @@ describe('FarmAuditCharts', () => {
     );
     expect(within(mix).getByText('Retired 1').closest('[data-tone]')?.getAttribute('data-tone')).toBe('info');
   });
+
+  it('reads each quarter and its count as text, zero ones too', () => {
+    const analytics = FarmAssetAuditAnalytics.fromJson({
+      quarterBreakdown: [
+        { label: 'Q1', dueCount: 0 },
+        { label: 'Q2', dueCount: 1 },
+        { label: 'Q3', dueCount: 4 },
+      ],
+    });
+    render(draw(analytics));
+    const list = within(screen.getByTestId('farm-quarter-bars')).getByRole('list');
+    expect(within(list).getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      'Q1: 0 due audits',
+      'Q2: 1 due audit',
+      'Q3: 4 due audits',
+    ]);
+  });
 });

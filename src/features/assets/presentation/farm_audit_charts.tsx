@@ -11,6 +11,7 @@ import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { AppSectionCard, AppSectionHeader, AppStatusChip } from '@/core/widgets/app_ui';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { VISUALLY_HIDDEN } from '@/core/widgets/visually_hidden';
 import type {
   FarmAssetAuditAnalytics,
   FarmAssetAuditCategoryBreakdown,
@@ -177,6 +178,11 @@ function CategoryPie({ categories }: { categories: readonly FarmAssetAuditCatego
 }
 
 const BAR_ROW = 250;
+
+/** A quarter's bar as a sentence: "Q3 2027: 2 due audits". */
+export function quarterBarText(label: string, count: number): string {
+  return `${label}: ${count} due ${count === 1 ? 'audit' : 'audits'}`;
+}
 const COUNT_ROW = 24;
 
 function QuarterBars({ buckets }: { buckets: readonly FarmAssetAuditQuarterBucket[] }) {
@@ -186,7 +192,13 @@ function QuarterBars({ buckets }: { buckets: readonly FarmAssetAuditQuarterBucke
   const bars = quarterBars(buckets);
   const scale = Math.max(1, ...bars.map((bar) => bar.dueCount));
   return (
-    <Box ref={ref} data-testid="farm-quarter-bars" sx={{ height: BAR_ROW }}>
+    <Box ref={ref} data-testid="farm-quarter-bars" sx={{ height: BAR_ROW, position: 'relative' }}>
+      {/* What the bars show, read as text: the drawing itself says nothing. */}
+      <Box component="ul" data-testid="farm-quarter-text" style={VISUALLY_HIDDEN}>
+        {bars.map((bar, index) => (
+          <li key={`${index}-${bar.label}`}>{quarterBarText(bar.label, bar.dueCount)}</li>
+        ))}
+      </Box>
       {/* Each count over its column, zero ones too; the chart's own labels skip empty bars. */}
       <Box aria-hidden sx={{ display: 'flex', height: COUNT_ROW, px: '8px' }}>
         {bars.map((bar, index) => (

@@ -15,6 +15,8 @@ export class StaffTaskExecutionApiException extends StaffShownFailure {
     readonly resolutionHint: string,
     /** For a refused start: the execution of the same person that is still open. */
     readonly activeExecution: StaffTaskExecution | null,
+    /** The reply's status; null when none came back. */
+    readonly status: number | null = null,
   ) {
     super(message);
     this.name = 'StaffTaskExecutionApiException';
@@ -22,7 +24,7 @@ export class StaffTaskExecutionApiException extends StaffShownFailure {
 
   /** From one failure of the shared HTTP client; a reply that is no object reads as an empty one. */
   static fromHttpFailure(error: unknown): StaffTaskExecutionApiException {
-    const data = classifyHttpFailure(error).data;
+    const { data, status } = classifyHttpFailure(error);
     const body = isJsonMap(data) ? data : {};
     const details = body.details;
     const active = isJsonMap(details) ? details.activeExecution : undefined;
@@ -32,6 +34,7 @@ export class StaffTaskExecutionApiException extends StaffShownFailure {
       readTextAbsentAs(body.error_code, 'TASK_EXECUTION_REQUEST_FAILED'),
       readTextAbsentAs(body.resolution_hint, TASK_ACTION_HINT),
       isJsonMap(active) ? StaffTaskExecution.fromJson(active) : null,
+      status,
     );
   }
 }

@@ -21,7 +21,9 @@ import { fullCalendarDateLabel } from '@/features/staff_tasks/domain/staff_task_
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
 
-type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isPending'>;
+import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
+
+type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isPending' | 'error'>;
 
 export interface ManagerStaffExecutionViewProps {
   readonly staff: Read<readonly BusinessStaffProfileSummary[]>;
@@ -98,6 +100,22 @@ function Message({ title, text, onRetry }: { title: string; text: string; onRetr
   );
 }
 
+/** A failed read: refused access says so and offers nothing to retry; any other failure may be retried. */
+function ReadFailure({
+  title,
+  text,
+  error,
+  onRetry,
+}: {
+  title: string;
+  text: string;
+  error: unknown;
+  onRetry: () => void;
+}) {
+  if (isAccessRefused(error)) return <Message title={title} text={ACCESS_LOST} />;
+  return <Message title={title} text={text} onRetry={onRetry} />;
+}
+
 function SessionCard({ execution }: { execution: StaffTaskExecution }) {
   const status = managerExecutionStatus(execution);
   const reason = execution.reviewReason.trim();
@@ -150,9 +168,10 @@ function ExecutionResult({
   }
   if (executions.isError) {
     return (
-      <Message
+      <ReadFailure
         title="Task sessions unavailable"
         text="The selected employee's task sessions could not be loaded. Refresh and retry."
+        error={executions.error}
         onRetry={onRetry}
       />
     );
@@ -182,9 +201,10 @@ export function ManagerStaffExecutionView({
   let body;
   if (staff.isError) {
     body = (
-      <Message
+      <ReadFailure
         title="Staff directory unavailable"
         text="Refresh the workspace to load employees from this business."
+        error={staff.error}
         onRetry={onRetry}
       />
     );

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
+import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
 import { AppEmptyState, AppSectionCard, AppSectionHeader } from '@/core/widgets/app_ui';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useElementSize } from '@/core/widgets/use_element_size';
@@ -16,7 +17,7 @@ import type { CheckInView } from '@/features/staff/domain/check_in_view';
 import { CheckInShiftActions } from '@/features/staff/presentation/check_in/check_in_shift_actions';
 
 export interface StaffWorkspaceAssignedWorkProps {
-  readonly view: Pick<UseQueryResult<CheckInView>, 'data' | 'isError' | 'isPending'>;
+  readonly view: Pick<UseQueryResult<CheckInView>, 'data' | 'isError' | 'isPending' | 'error'>;
   readonly shiftState: Derived<CheckInShiftState>;
   /** The person the workspace acts for; none for the signed-in user. */
   readonly staffProfileId: string | null;
@@ -34,7 +35,13 @@ export function StaffWorkspaceAssignedWork({
   const ref = useRef<HTMLDivElement>(null);
   const wide = (useElementSize(ref)?.width ?? 0) >= 900;
   let body;
-  if (view.isError) {
+  if (view.isError && isAccessRefused(view.error)) {
+    body = (
+      <AppSectionCard padding={16}>
+        <Typography role="alert">{ACCESS_LOST}</Typography>
+      </AppSectionCard>
+    );
+  } else if (view.isError) {
     body = (
       <AppSectionCard padding={16}>
         <Typography>Assigned work could not be loaded.</Typography>

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
+import { NavigationRail } from '@/core/widgets/navigation_rail';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { secureStorageProvider } from '@/core/platform/platform_services';
 import { AppScope } from '@/core/state/app_scope';
@@ -12,6 +14,7 @@ import { mediaQueryList } from '@/test/media_query';
 import { TestProviders } from '@/test/test_providers';
 import { appRailItems, PageWithNavigation } from './app_navigation_rail';
 import { showsCheckIn } from './home_bottom_nav';
+import { HomeBottomNavItem } from './home_bottom_nav_item';
 
 describe('the wide rail', () => {
   it.each([
@@ -82,6 +85,37 @@ async function renderPage(role: string, at: string, current: string | null) {
     </TestProviders>,
   );
 }
+
+describe('the chat item', () => {
+  it('has one full name on the rail and on the bottom bar', () => {
+    const unread = 1;
+    render(
+      <TestProviders scope={new AppScope()}>
+        <MemoryRouter>
+          <NavigationRail
+            items={appRailItems(false, false, 0, unread)}
+            footer={[]}
+            current={null}
+            testId="rail"
+            testIdPrefix="rail"
+          />
+          <HomeBottomNavItem
+            label="Chat"
+            icon={ChatBubbleRounded}
+            selectedIcon={ChatBubbleRounded}
+            selected={false}
+            badgeCount={unread}
+            onTap={() => undefined}
+            testId="bar-chat"
+          />
+        </MemoryRouter>
+      </TestProviders>,
+    );
+    expect(
+      screen.getAllByRole('button', { name: 'Chat (1 unread)' }).map((button) => button.dataset.testid),
+    ).toEqual(['rail-chat', 'bar-chat']);
+  });
+});
 
 describe('a page’s navigation', () => {
   it.each([

@@ -9,12 +9,13 @@ import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { unreadBadgeName } from '@/core/formatters/count_badge';
 import { useController, useService } from '@/core/state/react';
 import { NavigationRail, type NavigationRailItem, useWideNavigation } from '@/core/widgets/navigation_rail';
 import { useTopOffset } from '@/core/widgets/use_top_offset';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { useChatUnreadCount } from '@/features/chat/application/chat_unread_providers';
-import { showsCheckIn } from './home_bottom_nav';
+import { showsCheckIn, TENANT_ROUTE } from './home_bottom_nav';
 
 const SETTINGS: NavigationRailItem = { icon: SettingsRounded, label: 'Settings', route: '/settings' };
 
@@ -33,6 +34,8 @@ export function appRailItems(
     label: 'Chat',
     route: '/chat',
     badge: unreadCount,
+    // Named as the bottom bar's Chat is.
+    badgeName: unreadBadgeName,
   };
   if (isBusinessRole) {
     return [
@@ -50,7 +53,7 @@ export function appRailItems(
     { icon: ShoppingCartRounded, label: 'Cart', route: '/cart', badge: cartCount },
     { icon: ReceiptLongRounded, label: 'Orders', route: '/orders' },
     chat,
-    ...(isTenant ? [{ icon: ApartmentRounded, label: 'Tenant', route: '/tenant-verification' }] : []),
+    ...(isTenant ? [{ icon: ApartmentRounded, label: 'Tenant', route: TENANT_ROUTE }] : []),
   ];
 }
 

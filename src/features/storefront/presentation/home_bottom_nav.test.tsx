@@ -2,7 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chatUnreadReadProvider, SessionUnreadReads } from '@/features/chat/application/chat_unread_providers';
+import {
+  chatUnreadReadProvider,
+  SessionUnreadReads,
+} from '@/features/chat/application/chat_unread_providers';
 import { ChatUnreadSnapshot } from '@/features/chat/domain/chat_unread_snapshot';
 import { bottomNavMetrics, HomeBottomNav, showsCheckIn } from './home_bottom_nav';
 import { renderAt, storefrontKit, StorefrontTestFrame, type StorefrontKit } from './test_support';
@@ -14,7 +17,13 @@ async function renderNav(options: { role?: string; unread?: number; index?: numb
   kit = storefrontKit([]);
   kit.scope.override(
     chatUnreadReadProvider,
-    new SessionUnreadReads(async () => ChatUnreadSnapshot.create({ total: options.unread ?? 0, observedAt: '', conversationCounts: new Map() })),
+    new SessionUnreadReads(async () =>
+      ChatUnreadSnapshot.create({
+        total: options.unread ?? 0,
+        observedAt: '',
+        conversationCounts: new Map(),
+      }),
+    ),
   );
   if (options.role) await kit.signIn(options.role);
   const onTap = vi.fn();
@@ -49,6 +58,19 @@ describe('HomeBottomNav', () => {
     await userEvent.setup().click(screen.getByTestId('bottom-nav-check-in'));
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.getByTestId('location')).toHaveTextContent('/check-in');
+  });
+
+  it('gives a tenant the Tenant item, which opens the tenancy by itself', async () => {
+    const onTap = await renderNav({ role: 'tenant', index: 1 });
+    expect(items()).toEqual([
+      'bottom-nav-storefront',
+      'bottom-nav-chat',
+      'bottom-nav-tenant',
+      'bottom-nav-settings',
+    ]);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Tenant' }));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.getByTestId('location')).toHaveTextContent('/tenant-verification');
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
+import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
 import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
@@ -58,7 +60,7 @@ export function BottomNavBar({
   onTap: (index: number) => void;
 }) {
   const s = useTheme().scheme;
-  const { height, twoLines } = bottomNavMetrics(useTextScale());
+  const { height } = bottomNavMetrics(useTextScale());
   return (
     <Box
       component="nav"
@@ -76,7 +78,12 @@ export function BottomNavBar({
       {/* On a wide screen the items stay together in the middle instead of a whole width apart. */}
       <Box
         data-testid={`${testId}-items`}
-        sx={{ display: 'flex', height: `${height}px`, maxWidth: `${BOTTOM_NAV_ITEMS_MAX_WIDTH}px`, mx: 'auto' }}
+        sx={{
+          display: 'flex',
+          height: `${height}px`,
+          maxWidth: `${BOTTOM_NAV_ITEMS_MAX_WIDTH}px`,
+          mx: 'auto',
+        }}
       >
         {entries.map((entry) => (
           <HomeBottomNavItem
@@ -88,7 +95,6 @@ export function BottomNavBar({
             selected={index === entry.index}
             badgeCount={entry.badgeCount}
             labelFontSize={entry.labelFontSize}
-            twoLineLabels={twoLines}
             onTap={entry.onTap ?? (() => onTap(entry.index))}
           />
         ))}
@@ -144,7 +150,13 @@ export function SkipToNavigation({ target }: { target: string }) {
   );
 }
 
-/** The buyer-facing bottom bar: storefront (0), chat (1), settings (2) and, for business accounts, check-in (3). */
+/** Where a tenant's tenancy opens, as the wide rail's Tenant item opens it. */
+export const TENANT_ROUTE = '/tenant-verification';
+
+/**
+ * The buyer-facing bottom bar: storefront (0), chat (1), settings (2) and, for business accounts,
+ * check-in (3); for tenants, tenant (4).
+ */
 export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
   const navigate = useNavigate();
   const { pathname } = useLocation();
@@ -178,6 +190,19 @@ export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: 
             onTap: () => {
               if (pathname.replace(/\/+$/, '') !== '/check-in') void navigate('/check-in');
             },
+          },
+        ]
+      : []),
+    ...(role === 'tenant'
+      ? [
+          {
+            testId: 'bottom-nav-tenant',
+            label: 'Tenant',
+            icon: ApartmentOutlined,
+            selectedIcon: ApartmentRounded,
+            index: 4,
+            // The bars of the screens that draw this one know three places; the tenancy goes by itself.
+            onTap: () => void navigate(TENANT_ROUTE),
           },
         ]
       : []),

@@ -2,6 +2,7 @@ import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { unreadBadgeName } from '@/core/formatters/count_badge';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { focusRing } from '@/theme/app_theme_components';
 import { withOpacity } from '@/theme/color';
@@ -62,8 +63,6 @@ export interface HomeBottomNavItemProps {
   readonly selected: boolean;
   readonly badgeCount?: number;
   readonly labelFontSize?: number;
-  /** Labels may take two lines when the text is large. */
-  readonly twoLineLabels?: boolean;
   readonly onTap: () => void;
   readonly testId: string;
 }
@@ -75,14 +74,13 @@ export function HomeBottomNavItem({
   selected,
   badgeCount = 0,
   labelFontSize = 11.5,
-  twoLineLabels = false,
   onTap,
   testId,
 }: HomeBottomNavItemProps) {
   const theme = useTheme();
   const s = theme.scheme;
   const color = selected ? s.primary : s.onSurfaceVariant;
-  const unread = badgeCount > 0 ? ` (${badgeCount > 99 ? '99+' : badgeCount} unread)` : '';
+  const unread = badgeCount > 0 ? unreadBadgeName(badgeCount) : '';
   return (
     <ButtonBase
       data-testid={testId}
@@ -117,21 +115,24 @@ export function HomeBottomNavItem({
           ...theme.typography.labelSmall,
           // In rem, so the label grows with the reader's text size as the bar does.
           fontSize: `${Math.max(MIN_BAR_LABEL_PX, labelFontSize) / 16}rem`,
+          // A long word breaks rather than being cut, whatever grew the text (the reader's font
+          // size, or a web view's own text zoom that the page cannot read).
           overflowWrap: 'anywhere',
           lineHeight: 1.15,
           fontWeight: selected ? 800 : 600,
           color,
           textAlign: 'center',
           maxWidth: '100%',
-          display: '-webkit-box',
-          WebkitLineClamp: twoLineLabels ? 2 : 1,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
         }}
       >
         {label}
         {/* The count joins the visible name; an aria-label would replace it. */}
-        {unread === '' ? null : <VisuallyHidden>{unread}</VisuallyHidden>}
+        {unread === '' ? null : (
+          <>
+            {' '}
+            <VisuallyHidden>{unread}</VisuallyHidden>
+          </>
+        )}
       </Box>
       <Box sx={{ height: '5px' }} />
       <Box
