@@ -13,7 +13,6 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import type { CalendarDate } from '@/core/time/calendar_date';
-import { useElementSize } from '@/core/widgets/use_element_size';
 import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { formatCalendarDate, monthTitle } from '@/features/production/domain/workspace_day_rules';
@@ -25,7 +24,12 @@ import {
   tasksTouchingMonth,
 } from '../domain/workspace_calendar_rules';
 import { dayTally, taskSetTally, type DayTally } from '../domain/workspace_day_tally';
-import { CalendarNavigation, MonthHeaderMetric } from './workspace_calendar_parts';
+import {
+  CalendarNavigation,
+  MonthHeaderMetric,
+  useCalendarWidth,
+  type CalendarWidth,
+} from './workspace_calendar_parts';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -39,6 +43,8 @@ export interface MonthCalendarCardProps {
   readonly onNextMonth: () => void;
   readonly onToday: () => void;
   readonly onSelectDay: (day: CalendarDate) => void;
+  /** The width kept while the cards swap; measured by the card without it. */
+  readonly width?: CalendarWidth;
 }
 
 /** The accent of a palette whose every task is done. */
@@ -68,7 +74,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
   const { detail, visibleMonth, scope } = props;
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementSize(ref)?.width ?? 0;
+  const width = useCalendarWidth(ref, props.width);
   const monthTasks = tasksTouchingMonth(detail.tasks, visibleMonth);
   const monthLogs = detail.timelineRows.filter(
     (row) =>
