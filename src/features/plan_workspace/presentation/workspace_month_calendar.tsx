@@ -11,12 +11,16 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useRef } from 'react';
+import { memo, useId, useRef } from 'react';
 import type { CalendarDate } from '@/core/time/calendar_date';
 import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { formatCalendarDate, monthTitle } from '@/features/production/domain/workspace_day_rules';
 import type { WorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
+import {
+  IconSprite,
+  SpriteIcon,
+} from '@/features/production/presentation/calendar/production_calendar_day_tile';
 import { ProductionCalendarVisuals } from '@/features/production/presentation/calendar/production_calendar_visuals';
 import {
   buildMonthGridDays,
@@ -32,6 +36,15 @@ import {
 } from './workspace_calendar_parts';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+const TILE_ICONS = [
+  ['logs', BarChartIcon],
+  ['tasks', ChecklistOutlinedIcon],
+  ['dot', FiberManualRecordIcon],
+  ['crop', SpaOutlinedIcon],
+  ['done', TaskAltIcon],
+  ['gap', WarningAmberIcon],
+] as const;
 
 export interface MonthCalendarCardProps {
   readonly detail: ProductionPlanDetail;
@@ -90,6 +103,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
   const layout = monthTileLayout(width);
   const grid = buildMonthGridDays(visibleMonth);
   const title = monthTitle(visibleMonth);
+  const sprite = `wm${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <Box
       component="section"
@@ -172,6 +186,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
             ...monthGridClasses(theme),
           }}
         >
+          <IconSprite id={sprite} icons={TILE_ICONS} />
           {grid.map((day, index) =>
             day === null ? (
               <span key={`empty-${index}`} aria-hidden />
@@ -185,6 +200,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
                 inPlan={isWithinPlanRange(day, detail.plan)}
                 compact={layout.compact}
                 wide={layout.wide}
+                sprite={sprite}
                 onSelect={props.onSelectDay}
               />
             ),
@@ -250,6 +266,7 @@ const MonthDayTile = memo(function MonthDayTile({
   inPlan,
   compact,
   wide,
+  sprite,
   onSelect,
 }: {
   day: CalendarDate;
@@ -259,6 +276,8 @@ const MonthDayTile = memo(function MonthDayTile({
   inPlan: boolean;
   compact: boolean;
   wide: boolean;
+  /** The id of the grid's `IconSprite`. */
+  sprite: string;
   onSelect: (day: CalendarDate) => void;
 }) {
   const theme = useTheme();
@@ -280,10 +299,13 @@ const MonthDayTile = memo(function MonthDayTile({
     ...(tally.staffGap ? ['needs staff'] : []),
   ].join(', ');
   let mark = null;
-  if (tally.staffGap) mark = <WarningAmberIcon style={{ color: warningColor }} />;
-  else if (tally.doneCount > 0) mark = <TaskAltIcon style={{ color: palette.accent }} />;
-  else if (taskCount > 0) mark = <ChecklistOutlinedIcon style={{ color: palette.accent }} />;
-  else if (rowCount > 0) mark = <BarChartIcon style={{ color: palette.accent }} />;
+  const icon = (name: (typeof TILE_ICONS)[number][0], color: string, size = 14, className?: string) => (
+    <SpriteIcon sprite={sprite} name={name} size={size} color={color} className={className} />
+  );
+  if (tally.staffGap) mark = icon('gap', warningColor);
+  else if (tally.doneCount > 0) mark = icon('done', palette.accent);
+  else if (taskCount > 0) mark = icon('tasks', palette.accent);
+  else if (rowCount > 0) mark = icon('logs', palette.accent);
   const markNumber = taskCount > 0 ? taskCount : rowCount;
   const frame = ProductionCalendarVisuals.tileDecoration(palette, theme, 14, selected || today);
   return (
@@ -297,20 +319,14 @@ const MonthDayTile = memo(function MonthDayTile({
       <span className="head">
         <span className="num">{day.day}</span>
         {!compact &&
-          (selected || today ? (
-            <FiberManualRecordIcon
-              aria-hidden
-              className="dot"
-              style={{ color: selected ? palette.onEmphasis : palette.accent }}
-            />
-          ) : (
-            rowCount > 0 && (
-              <span className="mark" aria-hidden style={{ color: palette.accent }}>
-                <BarChartIcon />
-                {rowCount}
-              </span>
-            )
-          ))}
+          (selected || today
+            ? icon('dot', selected ? palette.onEmphasis : palette.accent, 10, 'dot')
+            : rowCount > 0 && (
+                <span className="mark" aria-hidden style={{ color: palette.accent }}>
+                  {icon('logs', palette.accent)}
+                  {rowCount}
+                </span>
+              ))}
       </span>
       {compact
         ? mark !== null &&
@@ -323,20 +339,16 @@ const MonthDayTile = memo(function MonthDayTile({
         : taskCount > 0 && (
             <span className="body">
               <span className="mark">
-                <ChecklistOutlinedIcon aria-hidden style={{ color: palette.accent }} />
+                {icon('tasks', palette.accent)}
                 {taskCount}
-                {tally.staffGap ? (
-                  <WarningAmberIcon aria-hidden style={{ color: warningColor }} />
-                ) : (
-                  tally.doneCount > 0 && <TaskAltIcon aria-hidden style={{ color: doneColor }} />
-                )}
+                {tally.staffGap ? icon('gap', warningColor) : tally.doneCount > 0 && icon('done', doneColor)}
               </span>
               {wide && (
                 <span
                   className="pill"
                   style={{ backgroundColor: palette.emphasis, color: palette.onEmphasis }}
                 >
-                  <SpaOutlinedIcon aria-hidden />
+                  {icon('crop', palette.onEmphasis, 12)}
                   <span>{tally.tasks[0].title}</span>
                 </span>
               )}

@@ -173,7 +173,10 @@ function yearGridClasses(theme: Theme) {
       ...theme.typography.labelSmall,
       fontWeight: 700,
     },
-    '& .mini-days': { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '2px' },
+    // Seven to a line by width in a wrapping row: a grid of square cells cost the browser some ten
+    // times as much layout.
+    '& .mini-days': { display: 'flex', flexWrap: 'wrap', gap: '2px' },
+    '& .mini-days > *': { width: 'calc((100% - 12px) / 7)', flex: 'none' },
     '& .mini-letter': {
       ...theme.typography.labelSmall,
       textAlign: 'center',

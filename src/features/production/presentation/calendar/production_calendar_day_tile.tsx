@@ -35,12 +35,21 @@ const SPRITE_ICONS: readonly (readonly [string, AppIcon])[] = [
   ...STATUS_ICONS.map((icon, index) => [`status-${index}`, icon] as const),
 ];
 
-/** The tiles' icons, drawn once per grid; `id` keeps two grids' sprites apart. */
-export const DayTileSprite = memo(function DayTileSprite({ id }: { id: string }) {
+/**
+ * Icons drawn once per grid, for `SpriteIcon` to show by name: a grid of tiles otherwise builds an
+ * MUI icon per tile and mark. `id` keeps two grids' sprites apart.
+ */
+export const IconSprite = memo(function IconSprite({
+  id,
+  icons,
+}: {
+  id: string;
+  icons: readonly (readonly [string, AppIcon])[];
+}) {
   return (
     <svg aria-hidden width="0" height="0" style={{ position: 'absolute' }}>
       <defs>
-        {SPRITE_ICONS.map(([name, Icon]) => (
+        {icons.map(([name, Icon]) => (
           <symbol key={name} id={`${id}-${name}`} viewBox="0 0 24 24">
             <Icon sx={{ fontSize: 'inherit', width: '100%', height: '100%' }} />
           </symbol>
@@ -50,7 +59,12 @@ export const DayTileSprite = memo(function DayTileSprite({ id }: { id: string })
   );
 });
 
-function SpriteIcon({
+/** The tiles' icons, drawn once per grid. */
+export const DayTileSprite = memo(function DayTileSprite({ id }: { id: string }) {
+  return <IconSprite id={id} icons={SPRITE_ICONS} />;
+});
+
+export function SpriteIcon({
   sprite,
   name,
   size,
