@@ -1,17 +1,20 @@
 // The storefront's first render with a long catalogue, in Chromium against the backend double:
 // time from navigation to the first product cards on screen, and how many cards the page builds.
-// Run with `npm run bench:storefront` (PRODUCTS and RUNS override the defaults). PRODUCTS may list
-// several sizes ("33,2000"), each measured in the same run against the first; ROUND_TRIP_MS delays
-// every reply of the double, as a slow network's round trip would (`npm run bench:storefront-network`).
+// Run with `npm run bench:storefront` (PRODUCTS, RUNS and CPU override the defaults). PRODUCTS lists
+// the sizes ("33,2000" unless given), sampled in turn in each run so every size meets the same
+// load, each against the first; ROUND_TRIP_MS (150 unless given) delays every reply of the double,
+// as a slow network's round trip would; the CPU is 4× slower unless CPU says otherwise.
 // PHONE=1 starts each run cold on a throttled phone instead: 390×844, 1.6 Mbps down, 150 ms round
 // trips and a 4× slower CPU, with an empty cache (`npm run bench:storefront-phone`).
 import { runAppBench, type AppBench } from './app_bench';
 import { figure, median } from './report';
 
-const SIZES = (process.env.PRODUCTS ?? '2000').split(',').map(Number);
+const SIZES = (process.env.PRODUCTS ?? '33,2000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
-const ROUND_TRIP_MS = Number(process.env.ROUND_TRIP_MS ?? 0);
+const CPU = Number(process.env.CPU ?? 4);
 const PHONE = process.env.PHONE === '1';
+// The phone's own network has its round trips; elsewhere the double's replies are late.
+const ROUND_TRIP_MS = Number(process.env.ROUND_TRIP_MS ?? (PHONE ? 0 : 150));
 const PHONE_NETWORK = {
   offline: false,
   latency: 150,
@@ -54,6 +57,9 @@ async function sample({ appUrl, newPage }: AppBench): Promise<Sample> {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  } else if (CPU > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   }
   await page.goto(`${appUrl}/`);
   await page.waitForFunction(
@@ -81,43 +87,51 @@ async function sample({ appUrl, newPage }: AppBench): Promise<Sample> {
 await runAppBench(async (bench) => {
   const network = PHONE
     ? ', cold on a phone: 390×844, 1.6 Mbps, 150 ms round trips, 4× CPU, empty cache'
-    : ROUND_TRIP_MS > 0
-      ? `, every reply of the double ${ROUND_TRIP_MS} ms late`
-      : '';
-  let firstSize: { products: number; firstCardsMs: number } | null = null;
-  for (const PRODUCTS of SIZES) {
-    await bench.control('catalogue', { generate: PRODUCTS });
-    await bench.control('latency', { ms: ROUND_TRIP_MS });
-    await sample(bench); // warm-up: caches and the JIT
-    const samples: Sample[] = [];
-    for (let run = 0; run < RUNS; run++) samples.push(await sample(bench));
-    const firstCardsMs = median(samples.map((s) => s.firstCardsMs));
+    : `${ROUND_TRIP_MS > 0 ? `, every reply of the double ${ROUND_TRIP_MS} ms late` : ''}${CPU > 1 ? `, ${CPU}× CPU` : ''}`;
+  await bench.control('latency', { ms: ROUND_TRIP_MS });
+  const samples = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
+  // Each run samples every size in turn, so a busy spell weighs on all of them alike.
+  for (let run = -1; run < RUNS; run++) {
+    for (const size of SIZES) {
+      await bench.control('catalogue', { generate: size });
+      const taken = await sample(bench);
+      if (run >= 0) samples.get(size)!.push(taken); // run -1 warms caches and the JIT
+    }
+  }
+  const firstMs = (size: number) => median(samples.get(size)!.map((s) => s.firstCardsMs));
+  for (const [index, size] of SIZES.entries()) {
+    const taken = samples.get(size)!;
+    const times = taken.map((s) => s.firstCardsMs);
     console.log(
-      `Storefront first render, ${PRODUCTS} listings, median of ${RUNS} runs (${PHONE ? '' : '1280×800, '}Chromium${network}):`,
+      `Storefront first render, ${size} listings, ${RUNS} runs (${PHONE ? '' : '1280×800, '}Chromium${network}):`,
     );
-    // The goals are set for a slow network (first cards within 1.5 s, at most 1.25× the first size)
-    // and a throttled phone (4 s); the local run has none.
-    const firstGoal = PHONE ? 4000 : ROUND_TRIP_MS > 0 ? 1500 : null;
+    console.log(
+      `  navigation → first cards: min ${Math.min(...times).toFixed(0)}, median ${median(times).toFixed(0)}, max ${Math.max(...times).toFixed(0)} ms`,
+    );
+    // The goals are set for a slow network (first cards within 1.5 s at full CPU speed, at most
+    // 1.25× the first size) and a throttled phone (4 s); the local run has none.
+    const firstGoal = PHONE ? 4000 : ROUND_TRIP_MS > 0 && CPU <= 1 ? 1500 : null;
     figure(
-      `storefront, ${PRODUCTS} listings: navigation → first cards (median)`,
-      firstCardsMs,
+      `storefront, ${size} listings: navigation → first cards (median)`,
+      firstMs(size),
       firstGoal === null ? null : { atMost: firstGoal },
     );
-    if (firstSize)
+    if (index > 0) {
+      const ratios = taken.map((s, run) => s.firstCardsMs / samples.get(SIZES[0])![run].firstCardsMs);
+      console.log(
+        `  against ${SIZES[0]} run by run: min ${Math.min(...ratios).toFixed(2)}, median ${median(ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)}×`,
+      );
       figure(
-        `storefront, ${PRODUCTS} listings against ${firstSize.products}`,
-        firstCardsMs / firstSize.firstCardsMs,
+        `storefront, ${size} listings against ${SIZES[0]}`,
+        firstMs(size) / firstMs(SIZES[0]),
         ROUND_TRIP_MS > 0 ? { atMost: 1.25 } : null,
         '×',
       );
-    firstSize ??= { products: PRODUCTS, firstCardsMs };
-    console.log(`  cards built on the browse page: ${median(samples.map((s) => s.cardsBuilt))}`);
+    }
+    console.log(`  cards built on the browse page: ${median(taken.map((s) => s.cardsBuilt))}`);
     console.log(
-      `  "Newest" → all ${PRODUCTS} in the results: ${median(samples.map((s) => s.resultsMs)).toFixed(0)} ms`,
+      `  "Newest" → all ${size} in the results: ${median(taken.map((s) => s.resultsMs)).toFixed(0)} ms`,
     );
-    console.log(
-      `  cards built for the ${PRODUCTS} results: ${median(samples.map((s) => s.resultCardsBuilt))}`,
-    );
-    console.log(`  runs: ${samples.map((s) => s.firstCardsMs.toFixed(0)).join(', ')} ms`);
+    console.log(`  cards built for the ${size} results: ${median(taken.map((s) => s.resultCardsBuilt))}`);
   }
 });

@@ -137,6 +137,61 @@ it('works the month and year calendars from the keyboard', async () => {
   await page.getByRole('region', { name: 'Month calendar, March 2026' }).waitFor();
 });
 
+/**
+ * How many of the double's 2,000 estate tasks fall on each of p1's days (1 March to 30 June 2026,
+ * day 0 first): task i starts on day i mod 122 and runs i mod 3 more days, up to the last.
+ */
+function estateTaskCounts(tasks = 2000, days = 122): number[] {
+  const counts = new Array<number>(days).fill(0);
+  for (let i = 0; i < tasks; i += 1) {
+    const first = i % days;
+    for (let day = first; day <= Math.min(days - 1, first + (i % 3)); day += 1) counts[day] += 1;
+  }
+  return counts;
+}
+
+/** Each day button's day of p1 (0 is 1 March) and the count its name gives, from 10 March on. */
+const namedCounts = (region: ReturnType<Page['getByRole']>, read: 'label' | 'text') =>
+  region.locator('button').evaluateAll((buttons, how) => {
+    const counts: Record<number, number> = {};
+    const start = Date.UTC(2026, 2, 1);
+    for (const button of buttons) {
+      const name = (how === 'label' ? button.getAttribute('aria-label') : button.textContent) ?? '';
+      const day = /, \w+day, (\d+) (March|April|May|June) 2026, (\d+) tasks/.exec(name);
+      if (!day) continue;
+      const month = ['March', 'April', 'May', 'June'].indexOf(day[2]) + 2;
+      const index = Math.round((Date.UTC(2026, month, Number(day[1])) - start) / 86_400_000);
+      // The plan's own tasks sit on its first days.
+      if (index >= 9) counts[index] = Number(day[3]);
+    }
+    return counts;
+  }, read);
+
+it('switches a 2,000-task plan Month, Year, Month with every day showing its count', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await control.post('/__control/production/workspace', { estateTasks: 2000 });
+  await openWorkspace(page);
+  const expected = estateTaskCounts();
+  const wanted = (from: number, to: number): Record<number, number> =>
+    Object.fromEntries(
+      expected.map((count, day) => [day, count] as const).filter(([day]) => day >= from && day <= to),
+    );
+  await page.getByRole('button', { name: 'Open calendar workspace' }).click();
+  const month = page.getByRole('region', { name: 'Month calendar, March 2026' });
+  await month.waitFor();
+  expect(await namedCounts(month, 'text')).toEqual(wanted(9, 30));
+
+  await page.getByRole('button', { name: 'Year', exact: true }).click();
+  const year = page.getByRole('region', { name: 'Year calendar, 2026' });
+  await year.waitFor();
+  expect(await namedCounts(year, 'label')).toEqual(wanted(9, 121));
+  await expectAccessible(page, 'the year of a 2,000-task plan');
+
+  await page.getByRole('button', { name: 'Month', exact: true }).click();
+  await month.waitFor();
+  expect(await namedCounts(month, 'text')).toEqual(wanted(9, 30));
+});
+
 it('steps day by day across the daylight-saving change in New York', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE, timezoneId: 'America/New_York' });
   await openWorkspace(page, ACCOUNTS.owner, `${WORKSPACE}?sessionDate=2026-03-08`);

@@ -4,6 +4,7 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  expectAccessible,
   freshPage,
   journeyShot,
   PHONE,
@@ -66,7 +67,7 @@ describe('production calendar', () => {
     );
     const weeks = await page.locator('[role="grid"] [role="row"]').count();
     expect([outsideRows, weeks * 7]).toEqual([0, await cells.count()]);
-    await page.getByRole('button', { name: '7, Free, 2026-03-07', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^7\s*,\s*Free\s*, 2026-03-07$/ }).waitFor();
     expect(await tile(page, '2026-03-04').getAttribute('aria-current')).toBe('date');
     await tile(page, '2026-03-04').locator('svg.pc-today').waitFor();
     await tile(page, '2026-03-07').getByText('Free').waitFor();
@@ -227,5 +228,50 @@ describe('production calendar', () => {
       .getByText('No tasks scheduled for this day')
       .waitFor();
     await shoot(page, 'april-sheet-390');
+  });
+
+  /** The double's generated tasks of a day (1-based) in a month of `days` days: the count and the first two chips. */
+  function generatedDay(day: number, days: number, count = 2000) {
+    const tasks: { title: string; hour: number }[] = [];
+    for (let index = day - 1; index < count; index += days)
+      tasks.push({ title: `Generated ${index + 1}`, hour: 6 + (index % 10) });
+    const chips = [...tasks].sort((a, b) => a.hour - b.hour).slice(0, 2);
+    return { count: tasks.length, chips: chips.map((chip) => chip.title) };
+  }
+
+  async function expectDays(page: Page, month: string, days: number, checked: readonly number[]) {
+    for (const day of checked) {
+      const expected = generatedDay(day, days);
+      const shown = tile(page, `${month}-${String(day).padStart(2, '0')}`);
+      expect(await shown.locator('.pc-count').textContent()).toBe(`${expected.count} tasks`);
+      expect(await shown.locator('.pc-chip-title').allTextContents()).toEqual(expected.chips);
+    }
+  }
+
+  it("draws 2,000 tasks a month: March, April and back with each day's count and first chips", async () => {
+    const { page } = await freshPage(browser(), { viewport: WIDE });
+    await control.post('/__control/production/calendar', { items: 2000, planTasks: false });
+    await openFromPlanList(page);
+    await header(page).getByText('March 2026').waitFor();
+    // The fixture's own March tasks share some days; these days hold generated ones only.
+    const quietMarch = [7, 8, 9, 11, 13, 17, 25, 31];
+    await expectDays(page, '2026-03', 31, quietMarch);
+    await expectAccessible(page, 'the production calendar with 2,000 tasks, 1280 px');
+    const reads = await calendarReads();
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await header(page).getByText('April 2026').waitFor();
+    await expectDays(
+      page,
+      '2026-04',
+      30,
+      Array.from({ length: 30 }, (_, i) => i + 1),
+    );
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await header(page).getByText('March 2026').waitFor();
+    await expectDays(page, '2026-03', 31, quietMarch);
+    // March came back from what was held: only April was read.
+    expect(await calendarReads()).toBe(reads + 1);
+    await page.setViewportSize(PHONE);
+    await expectAccessible(page, 'the production calendar with 2,000 tasks, 390 px');
   });
 });

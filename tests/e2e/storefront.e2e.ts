@@ -88,11 +88,8 @@ describe('storefront journeys', () => {
     await expectAccessible(page, 'the filtered marketplace');
   });
 
-  it('draws 2,000 listings a screen at a time at 390 px, and End then Tab reach the last row', async () => {
-    const { page } = await freshPage(browser(), { viewport: PHONE });
-    // After the fresh page, whose reset brings back the fixture catalogue.
-    await control.post('/__control/catalogue', { generate: 2000 });
-    await openStorefront(page, '/marketplace');
+  /** "Newest" lists every listing; End then Tab from its first card reach its last row and stay. */
+  async function endThenTabReachTheLast(page: Page) {
     await page.getByTestId('storefront_sort').getByRole('combobox').click();
     await page.getByTestId('storefront_sort_newest').click();
     await page.getByRole('heading', { name: 'Filtered products' }).waitFor();
@@ -117,7 +114,40 @@ describe('storefront journeys', () => {
     expect(index).toBeGreaterThan(900);
     await page.keyboard.press('Tab');
     expect((await lastRow())?.index).toBe(index);
+  }
+
+  it('draws 2,000 listings a screen at a time at 390 px, and End then Tab reach the last row', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    // After the fresh page, whose reset brings back the fixture catalogue.
+    await control.post('/__control/catalogue', { generate: 2000 });
+    await openStorefront(page, '/marketplace');
+    await endThenTabReachTheLast(page);
     await expectAccessible(page, 'the end of 2,000 listings at 390 px');
+  });
+
+  it('draws the first page of 2,000 listings while the rest is read, keeping those cards where they are', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/catalogue', { generate: 2000, holdAfterPage: 1 });
+    await openStorefront(page, '/marketplace');
+    const featured = page.getByTestId('storefront-featured').locator('[data-testid^="product_action_"]');
+    await featured.first().waitFor();
+    const shown = await featured.evaluateAll((cards) =>
+      cards.map((card) => card.getAttribute('data-testid')),
+    );
+    const held = (await control.post('/__control/catalogue', {})) as { held: number };
+    expect(held.held).toBeGreaterThan(0);
+    // Sections that rank the whole catalogue wait for it.
+    expect(await page.getByTestId('storefront-new-arrivals').count()).toBe(0);
+    await expectAccessible(page, 'the first page of 2,000 listings');
+    const top = await featured.first().boundingBox();
+
+    await control.post('/__control/catalogue', { release: true });
+    await page.getByTestId('storefront-new-arrivals').waitFor();
+    expect(
+      await featured.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid'))),
+    ).toEqual(shown);
+    expect((await featured.first().boundingBox())?.y).toBe(top?.y);
+    await endThenTabReachTheLast(page);
   });
 
   it('reaches "No products matched" and resets back to browsing', async () => {

@@ -1,6 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, readFixture, readFixtureBytes, type BackendContext, type RouteRegistrar } from '../context';
+import {
+  ApiError,
+  readFixture,
+  readFixtureBytes,
+  type BackendContext,
+  type RouteRegistrar,
+} from '../context';
 import { linkedProductListing } from './field_operations';
 
 type Listing = Record<string, unknown> & { _id: string };
@@ -32,6 +38,10 @@ export interface CatalogueState {
   pagination: boolean;
   /** Answer every page with the next page's number. */
   wrongPage: boolean;
+  /** Pages after this one wait for a release before they are answered; null answers every page. */
+  holdAfterPage: number | null;
+  /** The replies waiting for that release. */
+  readonly held: (() => void)[];
   readonly reservations: Map<string, Reservation>;
 }
 
@@ -41,6 +51,8 @@ export function catalogueState(ctx: BackendContext): CatalogueState {
     pageListings: readFixture<Listing[]>('product_page_listings.json'),
     pagination: true,
     wrongPage: false,
+    holdAfterPage: null,
+    held: [],
     reservations: new Map(),
   }));
 }
@@ -77,7 +89,6 @@ function withAbsoluteMedia(listing: Listing, origin: string): Listing {
 function isPublic(listing: Listing): boolean {
   return listing.isActive !== false && !listing.deletedAt;
 }
-
 
 function offeringOf(listing: Listing): string {
   return typeof listing.offeringType === 'string' ? listing.offeringType.trim().toLowerCase() : 'product';
@@ -185,27 +196,53 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     (linkedProductListing(ctx, id) as Listing | null);
 
   // Test control: page answers with or without `pagination`, a server answering the wrong page, and a
-  // generated catalogue of `generate` listings in place of the fixtures (for long-list timings).
+  // generated catalogue of `generate` listings in place of the fixtures (for long-list timings);
+  // {"holdAfterPage": n} keeps the replies to pages after n until {"release": true}.
+  // Replies still held are answered, so a reset never leaves a request hanging.
+  const forgetCatalogue = () => {
+    if (ctx.stores.has('catalogue')) for (const answer of state().held.splice(0)) answer();
+    ctx.stores.delete('catalogue');
+  };
+
   app.post('/__control/catalogue', async (request) => {
     const body = (request.body ?? {}) as {
       pagination?: boolean;
       wrongPage?: boolean;
       reset?: boolean;
       generate?: number;
+      holdAfterPage?: number;
+      release?: boolean;
     };
-    if (body.reset) ctx.stores.delete('catalogue');
+    if (body.reset) forgetCatalogue();
     const s = state();
     if (typeof body.pagination === 'boolean') s.pagination = body.pagination;
     if (typeof body.wrongPage === 'boolean') s.wrongPage = body.wrongPage;
     if (typeof body.generate === 'number' && Number.isInteger(body.generate) && body.generate >= 0) {
       s.products = generatedCatalogue(Math.min(body.generate, 50_000));
     }
-    return { ok: true, pagination: s.pagination, wrongPage: s.wrongPage, products: s.products.length };
+    if (
+      typeof body.holdAfterPage === 'number' &&
+      Number.isInteger(body.holdAfterPage) &&
+      body.holdAfterPage >= 1
+    )
+      s.holdAfterPage = body.holdAfterPage;
+    if (body.release === true) {
+      s.holdAfterPage = null;
+      for (const answer of s.held.splice(0)) answer();
+    }
+    return {
+      ok: true,
+      pagination: s.pagination,
+      wrongPage: s.wrongPage,
+      products: s.products.length,
+      holdAfterPage: s.holdAfterPage,
+      held: s.held.length,
+    };
   });
 
   // A reset of the double also brings back the fixture catalogue.
   app.addHook('onResponse', async (request) => {
-    if (request.method === 'POST' && request.url === '/__control/reset') ctx.stores.delete('catalogue');
+    if (request.method === 'POST' && request.url === '/__control/reset') forgetCatalogue();
   });
 
   app.get('/products', async (request) => {
@@ -213,6 +250,8 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
     const limit = Math.min(100, Math.max(1, Number.parseInt(query.limit ?? '100', 10) || 100));
     const s = state();
+    const holdAfter = s.holdAfterPage;
+    if (holdAfter !== null && page > holdAfter) await new Promise<void>((answer) => s.held.push(answer));
     const listed = s.products.filter(
       (listing) =>
         isPublic(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),
@@ -339,7 +378,10 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const { file } = request.params as { file: string };
     // Every listing video plays the same short clip.
     if (/^[a-z0-9-]+\.mp4$/.test(file)) {
-      return reply.type('video/mp4').header('Cache-Control', 'public, max-age=3600').send(readFixtureBytes('product_page_clip.mp4'));
+      return reply
+        .type('video/mp4')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(readFixtureBytes('product_page_clip.mp4'));
     }
     const match = /^([a-z0-9-]+)\.svg$/.exec(file);
     if (!match) throw new ApiError(404, { message: 'Media not found' });

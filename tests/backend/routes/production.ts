@@ -30,6 +30,7 @@ import {
 import { MIXED_ROLE_STAFF } from '../fixtures/production_staff_roles';
 import {
   WORKSPACE_EXTRA_STAFF,
+  estateScaleTasks,
   planWithoutPhases,
   workspaceCoveringPhase,
 } from '../fixtures/production_workspace_staff';
@@ -357,13 +358,21 @@ export const registerProduction: RouteRegistrar = (app, ctx) => {
   // {"extraStaff": true}: adds the same-day task dialogs' staff once (the terminated one shares an id).
   // {"coveringPhase": true}: p1 gains a phase covering 9 to 11 March, once.
   // {"planWithoutPhases": true}: adds the active plan "p-no-phases", once.
+  // {"estateTasks": n}: p1 holds n generated tasks over its days besides its own (0 drops them).
   app.post('/__control/production/workspace', async (request) => {
-    const { bumpDetail: bump, extraStaff, coveringPhase, planWithoutPhases: noPhases } = bodyOf(request);
+    const { bumpDetail: bump, extraStaff, coveringPhase, planWithoutPhases: noPhases, estateTasks } =
+      bodyOf(request);
     const s = state();
     const p1 = s.plans.find((plan) => plan._id === 'p1');
-    if ((coveringPhase === true || noPhases === true) && !p1)
+    if ((coveringPhase === true || noPhases === true || estateTasks !== undefined) && !p1)
       throw new ApiError(404, { error: 'Production plan not found' });
     const seeded: Json = {};
+    if (estateTasks !== undefined && p1) {
+      if (typeof estateTasks !== 'number' || !Number.isSafeInteger(estateTasks) || estateTasks < 0 || estateTasks > 20_000)
+        throw new ApiError(400, { error: 'estateTasks must be a whole number from 0 to 20000' });
+      s.tasks = [...s.tasks.filter((task) => !task._id.startsWith('p1-estate-')), ...estateScaleTasks(p1, estateTasks)];
+      seeded.estateTasks = estateTasks;
+    }
     if (extraStaff === true) {
       if (!s.staff.some((member) => member.userId === WORKSPACE_EXTRA_STAFF[0].userId))
         s.staff.push(...WORKSPACE_EXTRA_STAFF.map((member) => ({ ...member })));

@@ -108,3 +108,44 @@ export function yearDayCounts(detail: ProductionPlanDetail, year: number): reado
   years.set(year, days);
   return days;
 }
+
+export interface MonthCounts {
+  readonly count: number;
+  readonly done: number;
+  readonly warning: boolean;
+}
+
+const monthCountsByDetail = new WeakMap<ProductionPlanDetail, Map<number, readonly MonthCounts[]>>();
+
+/**
+ * The tallies of the tasks touching each month of one year (index 0 is January), as
+ * `tasksTouchingMonth` counts them, with each task's window worked out once for all twelve.
+ */
+export function yearMonthCounts(detail: ProductionPlanDetail, year: number): readonly MonthCounts[] {
+  let years = monthCountsByDetail.get(detail);
+  if (!years) {
+    years = new Map();
+    monthCountsByDetail.set(detail, years);
+  }
+  const known = years.get(year);
+  if (known) return known;
+  const firsts = Array.from({ length: 12 }, (_, index) => CalendarDate.of(year, index + 1, 1));
+  const bounds = firsts.map((first) => [first.dayNumber, first.endOfMonth().dayNumber + 1] as const);
+  const counts = bounds.map(() => ({ count: 0, done: 0, warning: false }));
+  for (const task of detail.tasks) {
+    const window = resolveEffectiveTaskWindow(task);
+    let done: boolean | undefined;
+    let gap: boolean | undefined;
+    bounds.forEach(([first, next], index) => {
+      const start = window.start?.dayNumber ?? first;
+      const end = window.end?.dayNumber ?? start;
+      if (end < first || start >= next) return;
+      const month = counts[index];
+      month.count += 1;
+      if ((done ??= isDoneTask(task))) month.done += 1;
+      if ((gap ??= workspaceTaskHasStaffGap(task))) month.warning = true;
+    });
+  }
+  years.set(year, counts);
+  return counts;
+}

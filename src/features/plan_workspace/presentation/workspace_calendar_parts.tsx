@@ -9,8 +9,28 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { useLayoutEffect, type ReactElement, type RefObject } from 'react';
+import { useElementSize } from '@/core/widgets/use_element_size';
 import type { WorkspaceCalendarMode } from '../domain/workspace_calendar_rules';
+
+/**
+ * The width inside a calendar card, kept by the section that holds both cards: the month and the
+ * year lay out the same width, so the card a switch brings in is drawn at its size the first time
+ * instead of once narrow and again when measured.
+ */
+export interface CalendarWidth {
+  readonly width: number;
+  readonly onWidth: (width: number) => void;
+}
+
+/** The width of the element at `ref`: the kept one until it is measured, then its own. */
+export function useCalendarWidth(ref: RefObject<HTMLElement | null>, kept?: CalendarWidth): number {
+  const own = useElementSize(ref)?.width;
+  useLayoutEffect(() => {
+    if (kept && own !== undefined && own !== kept.width) kept.onWidth(own);
+  }, [own, kept]);
+  return own ?? kept?.width ?? 0;
+}
 
 const MODES: readonly { mode: WorkspaceCalendarMode; label: string }[] = [
   { mode: 'day', label: 'Day' },

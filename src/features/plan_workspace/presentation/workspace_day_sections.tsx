@@ -1,7 +1,7 @@
 // The summary and day sections of a loaded workspace: the summary and reconciliation cards with
 // the plan actions, the month or year calendar, the selected day's header and statistics.
 import Box from '@mui/material/Box';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { useController, useService } from '@/core/state/react';
@@ -289,6 +289,8 @@ function WorkspaceCalendarSection({
   readonly scope: WorkspaceWorkScopeSummary;
   readonly update: WorkspaceDaySectionsProps['update'];
 }) {
+  const [width, setWidth] = useState(0);
+  const kept = useMemo(() => ({ width, onWidth: setWidth }), [width]);
   return (
     <Box sx={{ display: 'grid', gap: 1.5 }}>
       <WorkspaceCalendarModeBar mode={mode} onChange={(next) => update((s) => updateCalendarMode(s, next))} />
@@ -303,6 +305,7 @@ function WorkspaceCalendarSection({
           onNextYear={() => update((s) => pageYear(s, 1))}
           onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
           onSelectDay={(day) => update((s) => selectMiniMonthDay(s, day))}
+          width={kept}
         />
       ) : (
         <MonthCalendarCard
@@ -315,6 +318,7 @@ function WorkspaceCalendarSection({
           onNextMonth={() => update((s) => pageMonth(s, 1))}
           onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
           onSelectDay={(day) => update((s) => selectDay(s, day))}
+          width={kept}
         />
       )}
     </Box>

@@ -11,13 +11,16 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useRef } from 'react';
+import { memo, useId, useRef } from 'react';
 import type { CalendarDate } from '@/core/time/calendar_date';
-import { useElementSize } from '@/core/widgets/use_element_size';
 import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { formatCalendarDate, monthTitle } from '@/features/production/domain/workspace_day_rules';
 import type { WorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
+import {
+  IconSprite,
+  SpriteIcon,
+} from '@/features/production/presentation/calendar/production_calendar_day_tile';
 import { ProductionCalendarVisuals } from '@/features/production/presentation/calendar/production_calendar_visuals';
 import {
   buildMonthGridDays,
@@ -25,9 +28,23 @@ import {
   tasksTouchingMonth,
 } from '../domain/workspace_calendar_rules';
 import { dayTally, taskSetTally, type DayTally } from '../domain/workspace_day_tally';
-import { CalendarNavigation, MonthHeaderMetric } from './workspace_calendar_parts';
+import {
+  CalendarNavigation,
+  MonthHeaderMetric,
+  useCalendarWidth,
+  type CalendarWidth,
+} from './workspace_calendar_parts';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+const TILE_ICONS = [
+  ['logs', BarChartIcon],
+  ['tasks', ChecklistOutlinedIcon],
+  ['dot', FiberManualRecordIcon],
+  ['crop', SpaOutlinedIcon],
+  ['done', TaskAltIcon],
+  ['gap', WarningAmberIcon],
+] as const;
 
 export interface MonthCalendarCardProps {
   readonly detail: ProductionPlanDetail;
@@ -39,6 +56,8 @@ export interface MonthCalendarCardProps {
   readonly onNextMonth: () => void;
   readonly onToday: () => void;
   readonly onSelectDay: (day: CalendarDate) => void;
+  /** The width kept while the cards swap; measured by the card without it. */
+  readonly width?: CalendarWidth;
 }
 
 /** The accent of a palette whose every task is done. */
@@ -68,7 +87,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
   const { detail, visibleMonth, scope } = props;
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementSize(ref)?.width ?? 0;
+  const width = useCalendarWidth(ref, props.width);
   const monthTasks = tasksTouchingMonth(detail.tasks, visibleMonth);
   const monthLogs = detail.timelineRows.filter(
     (row) =>
@@ -84,6 +103,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
   const layout = monthTileLayout(width);
   const grid = buildMonthGridDays(visibleMonth);
   const title = monthTitle(visibleMonth);
+  const sprite = `wm${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <Box
       component="section"
@@ -166,6 +186,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
             ...monthGridClasses(theme),
           }}
         >
+          <IconSprite id={sprite} icons={TILE_ICONS} />
           {grid.map((day, index) =>
             day === null ? (
               <span key={`empty-${index}`} aria-hidden />
@@ -179,6 +200,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
                 inPlan={isWithinPlanRange(day, detail.plan)}
                 compact={layout.compact}
                 wide={layout.wide}
+                sprite={sprite}
                 onSelect={props.onSelectDay}
               />
             ),
@@ -244,6 +266,7 @@ const MonthDayTile = memo(function MonthDayTile({
   inPlan,
   compact,
   wide,
+  sprite,
   onSelect,
 }: {
   day: CalendarDate;
@@ -253,6 +276,8 @@ const MonthDayTile = memo(function MonthDayTile({
   inPlan: boolean;
   compact: boolean;
   wide: boolean;
+  /** The id of the grid's `IconSprite`. */
+  sprite: string;
   onSelect: (day: CalendarDate) => void;
 }) {
   const theme = useTheme();
@@ -274,10 +299,13 @@ const MonthDayTile = memo(function MonthDayTile({
     ...(tally.staffGap ? ['needs staff'] : []),
   ].join(', ');
   let mark = null;
-  if (tally.staffGap) mark = <WarningAmberIcon style={{ color: warningColor }} />;
-  else if (tally.doneCount > 0) mark = <TaskAltIcon style={{ color: palette.accent }} />;
-  else if (taskCount > 0) mark = <ChecklistOutlinedIcon style={{ color: palette.accent }} />;
-  else if (rowCount > 0) mark = <BarChartIcon style={{ color: palette.accent }} />;
+  const icon = (name: (typeof TILE_ICONS)[number][0], color: string, size = 14, className?: string) => (
+    <SpriteIcon sprite={sprite} name={name} size={size} color={color} className={className} />
+  );
+  if (tally.staffGap) mark = icon('gap', warningColor);
+  else if (tally.doneCount > 0) mark = icon('done', palette.accent);
+  else if (taskCount > 0) mark = icon('tasks', palette.accent);
+  else if (rowCount > 0) mark = icon('logs', palette.accent);
   const markNumber = taskCount > 0 ? taskCount : rowCount;
   const frame = ProductionCalendarVisuals.tileDecoration(palette, theme, 14, selected || today);
   return (
@@ -291,20 +319,14 @@ const MonthDayTile = memo(function MonthDayTile({
       <span className="head">
         <span className="num">{day.day}</span>
         {!compact &&
-          (selected || today ? (
-            <FiberManualRecordIcon
-              aria-hidden
-              className="dot"
-              style={{ color: selected ? palette.onEmphasis : palette.accent }}
-            />
-          ) : (
-            rowCount > 0 && (
-              <span className="mark" aria-hidden style={{ color: palette.accent }}>
-                <BarChartIcon />
-                {rowCount}
-              </span>
-            )
-          ))}
+          (selected || today
+            ? icon('dot', selected ? palette.onEmphasis : palette.accent, 10, 'dot')
+            : rowCount > 0 && (
+                <span className="mark" aria-hidden style={{ color: palette.accent }}>
+                  {icon('logs', palette.accent)}
+                  {rowCount}
+                </span>
+              ))}
       </span>
       {compact
         ? mark !== null &&
@@ -317,20 +339,16 @@ const MonthDayTile = memo(function MonthDayTile({
         : taskCount > 0 && (
             <span className="body">
               <span className="mark">
-                <ChecklistOutlinedIcon aria-hidden style={{ color: palette.accent }} />
+                {icon('tasks', palette.accent)}
                 {taskCount}
-                {tally.staffGap ? (
-                  <WarningAmberIcon aria-hidden style={{ color: warningColor }} />
-                ) : (
-                  tally.doneCount > 0 && <TaskAltIcon aria-hidden style={{ color: doneColor }} />
-                )}
+                {tally.staffGap ? icon('gap', warningColor) : tally.doneCount > 0 && icon('done', doneColor)}
               </span>
               {wide && (
                 <span
                   className="pill"
                   style={{ backgroundColor: palette.emphasis, color: palette.onEmphasis }}
                 >
-                  <SpaOutlinedIcon aria-hidden />
+                  {icon('crop', palette.onEmphasis, 12)}
                   <span>{tally.tasks[0].title}</span>
                 </span>
               )}

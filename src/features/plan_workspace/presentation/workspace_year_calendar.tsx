@@ -4,23 +4,28 @@ import ChecklistOutlinedIcon from '@mui/icons-material/ChecklistOutlined';
 import GridViewOutlinedIcon from '@mui/icons-material/GridViewOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { MONTH_NAMES } from '@/core/time/calendar_names';
-import { useElementSize } from '@/core/widgets/use_element_size';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { formatCalendarDate } from '@/features/production/domain/workspace_day_rules';
 import type { WorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
 import {
-  ProductionCalendarActivityDots,
+  activityDotColors,
   ProductionCalendarMetricPill,
   ProductionCalendarVisuals,
 } from '@/features/production/presentation/calendar/production_calendar_visuals';
-import { buildMonthGridDays, taskInYear, tasksTouchingMonth } from '../domain/workspace_calendar_rules';
-import { taskSetTally, yearDayCounts } from '../domain/workspace_day_tally';
-import { CalendarNavigation } from './workspace_calendar_parts';
+import { buildMonthGridDays, taskInYear } from '../domain/workspace_calendar_rules';
+import {
+  taskSetTally,
+  yearDayCounts,
+  yearMonthCounts,
+  type DayCounts,
+  type MonthCounts,
+} from '../domain/workspace_day_tally';
+import { CalendarNavigation, useCalendarWidth, type CalendarWidth } from './workspace_calendar_parts';
 
 const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
@@ -34,6 +39,8 @@ export interface YearCalendarCardProps {
   readonly onNextYear: () => void;
   readonly onToday: () => void;
   readonly onSelectDay: (day: CalendarDate) => void;
+  /** The width kept while the cards swap; measured by the card without it. */
+  readonly width?: CalendarWidth;
 }
 
 export function yearColumns(width: number): number {
@@ -46,7 +53,9 @@ export function YearCalendarCard(props: YearCalendarCardProps) {
   const { detail, year } = props;
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementSize(ref)?.width ?? 0;
+  const width = useCalendarWidth(ref, props.width);
+  const months = yearMonthCounts(detail, year);
+  const gridClasses = useMemo(() => ({ display: 'grid', gap: '8px', ...yearGridClasses(theme) }), [theme]);
   const yearTasks = detail.tasks.filter((task) => taskInYear(year, task));
   const tally = taskSetTally(yearTasks);
   const palette = ProductionCalendarVisuals.palette(tally.count, theme, {
@@ -113,17 +122,16 @@ export function YearCalendarCard(props: YearCalendarCardProps) {
       </Box>
       <Box
         ref={ref}
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${yearColumns(width)}, minmax(0, 1fr))`,
-          gap: '8px',
-        }}
+        sx={gridClasses}
+        style={{ gridTemplateColumns: `repeat(${yearColumns(width)}, minmax(0, 1fr))` }}
       >
         {MONTH_NAMES.map((_, index) => (
           <MiniMonthCard
             key={index}
             detail={detail}
             month={CalendarDate.of(year, index + 1, 1)}
+            counts={months[index]}
+            estimatedHeight={miniMonthHeight(width, yearColumns(width), CalendarDate.of(year, index + 1, 1))}
             selectedKey={props.selectedDay.key}
             todayKey={props.today.key}
             onSelectDay={props.onSelectDay}
@@ -134,82 +142,131 @@ export function YearCalendarCard(props: YearCalendarCardProps) {
   );
 }
 
+/** About the height of a small month `width / columns` wide: a header and a square per day row. */
+function miniMonthHeight(width: number, columns: number, month: CalendarDate): number {
+  const card = (width - 8 * (columns - 1)) / columns;
+  const cell = Math.max(12, (card - 2 * 10 - 3 - 6 * 2) / 7);
+  const rows = 1 + buildMonthGridDays(month).length / 7;
+  return Math.round(2 * 10 + 3 + 24 + 6 + rows * cell + (rows - 1) * 2);
+}
+
+/** The classes of every small month and day, set once on the year's grid; cards set colours inline. */
+function yearGridClasses(theme: Theme) {
+  return {
+    '& .mini-month': {
+      // Months off screen are laid out when they come near it: a year costs what shows.
+      contentVisibility: 'auto',
+      padding: theme.spacing(1.25),
+      display: 'grid',
+      gap: theme.spacing(0.75),
+      alignContent: 'start',
+      minWidth: 0,
+    },
+    '& .mini-head': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '4px' },
+    '& .mini-name': { ...theme.typography.titleSmall, margin: 0, fontWeight: 800 },
+    '& .mini-dots': { display: 'inline-flex', alignItems: 'center', gap: '3px' },
+    '& .mini-dots > span': { width: 5, height: 5, borderRadius: '50%' },
+    '& .mini-dots .more': {
+      width: 'auto',
+      height: 'auto',
+      marginLeft: '2px',
+      ...theme.typography.labelSmall,
+      fontWeight: 700,
+    },
+    // Seven to a line by width in a wrapping row: a grid of square cells cost the browser some ten
+    // times as much layout.
+    '& .mini-days': { display: 'flex', flexWrap: 'wrap', gap: '2px' },
+    '& .mini-days > *': { width: 'calc((100% - 12px) / 7)', flex: 'none' },
+    '& .mini-letter': {
+      ...theme.typography.labelSmall,
+      textAlign: 'center',
+      color: theme.scheme.onSurfaceVariant,
+    },
+    '& .mini-day': {
+      ...theme.typography.labelSmall,
+      aspectRatio: '1',
+      minWidth: 0,
+      padding: 0,
+      lineHeight: 1,
+      borderRadius: '6px',
+      border: '1.5px solid transparent',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      cursor: 'pointer',
+      fontWeight: 400,
+    },
+    '& .mini-day.busy': { fontWeight: 800 },
+    '& .mini-day:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 1 },
+    '& .mini-dot': { width: 3, height: 3, marginTop: '2px', borderRadius: '50%' },
+  } as const;
+}
+
+/** The month's activity dots as plain elements (the shared rule picks their colours). */
+function MiniMonthDots({ count, color }: { count: number; color: string }) {
+  const { dots, more, moreColor } = activityDotColors(count, color);
+  if (dots.length === 0) return null;
+  return (
+    <span className="mini-dots" aria-hidden>
+      {dots.map((dot, index) => (
+        <span key={index} data-activity-dot="" style={{ backgroundColor: dot }} />
+      ))}
+      {more > 0 ? (
+        <span className="more" style={{ color: moreColor }}>
+          +{more}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+// Twelve of these in a year: plain elements, so a year costs its days and not twelve styled trees.
 const MiniMonthCard = memo(function MiniMonthCard({
   detail,
   month,
+  counts,
+  estimatedHeight,
   selectedKey,
   todayKey,
   onSelectDay,
 }: {
   detail: ProductionPlanDetail;
   month: CalendarDate;
+  counts: MonthCounts;
+  /** The card's height before it is first laid out, so the page keeps its length. */
+  estimatedHeight: number;
   selectedKey: string;
   todayKey: string;
   onSelectDay: (day: CalendarDate) => void;
 }) {
   const theme = useTheme();
-  const monthTasks = tasksTouchingMonth(detail.tasks, month);
-  const tally = taskSetTally(monthTasks);
-  const palette = ProductionCalendarVisuals.palette(tally.count, theme, {
-    completedCount: tally.done,
-    warning: tally.warning,
+  const palette = ProductionCalendarVisuals.palette(counts.count, theme, {
+    completedCount: counts.done,
+    warning: counts.warning,
   });
   const name = MONTH_NAMES[month.month - 1];
+  const days = yearDayCounts(detail, month.year);
+  const firstOfYear = CalendarDate.of(month.year, 1, 1).dayNumber;
   return (
-    <Box
+    <div
       role="group"
       aria-label={`${name} ${month.year}`}
-      sx={{
+      className="mini-month"
+      style={{
         ...ProductionCalendarVisuals.tileDecoration(palette, theme, 18),
-        p: 1.25,
-        display: 'grid',
-        gap: 0.75,
-        alignContent: 'start',
+        containIntrinsicSize: `auto ${estimatedHeight}px`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
-        <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 800 }}>
-          {name}
-        </Typography>
-        {monthTasks.length > 0 && (
-          <ProductionCalendarActivityDots count={monthTasks.length} color={palette.accent} compact />
-        )}
-      </Box>
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
-          gap: '2px',
-          '& .mini-day': {
-            ...theme.typography.labelSmall,
-            aspectRatio: '1',
-            minWidth: 0,
-            p: 0,
-            lineHeight: 1,
-            borderRadius: '6px',
-            border: '1.5px solid transparent',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-            fontWeight: 400,
-          },
-          '& .mini-day.busy': { fontWeight: 800 },
-          '& .mini-day:focus-visible': { outline: `2px solid ${theme.scheme.primary}`, outlineOffset: 1 },
-          '& .mini-dot': { width: 3, height: 3, mt: '2px', borderRadius: '50%' },
-        }}
-      >
+      <div className="mini-head">
+        <h3 className="mini-name">{name}</h3>
+        <MiniMonthDots count={counts.count} color={palette.accent} />
+      </div>
+      <div className="mini-days">
         {WEEKDAY_LETTERS.map((letter, index) => (
-          <Typography
-            key={index}
-            variant="labelSmall"
-            component="span"
-            aria-hidden
-            sx={{ textAlign: 'center', color: theme.scheme.onSurfaceVariant }}
-          >
+          <span key={index} className="mini-letter" aria-hidden>
             {letter}
-          </Typography>
+          </span>
         ))}
         {buildMonthGridDays(month).map((day, index) =>
           day === null ? (
@@ -217,35 +274,34 @@ const MiniMonthCard = memo(function MiniMonthCard({
           ) : (
             <MiniDayCell
               key={day.key}
-              detail={detail}
               day={day}
+              tally={days[day.dayNumber - firstOfYear]}
               selected={day.key === selectedKey}
               today={day.key === todayKey}
               onSelectDay={onSelectDay}
             />
           ),
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
 // 365 of these in a year: plain buttons styled by the grid's one class set, colours inline.
 function MiniDayCell({
-  detail,
   day,
+  tally,
   selected,
   today,
   onSelectDay,
 }: {
-  detail: ProductionPlanDetail;
   day: CalendarDate;
+  tally: DayCounts;
   selected: boolean;
   today: boolean;
   onSelectDay: (day: CalendarDate) => void;
 }) {
   const theme = useTheme();
-  const tally = yearDayCounts(detail, day.year)[day.dayNumber - CalendarDate.of(day.year, 1, 1).dayNumber];
   const count = tally.count;
   const palette = ProductionCalendarVisuals.palette(count, theme, {
     completedCount: tally.done,

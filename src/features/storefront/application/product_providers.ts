@@ -1,4 +1,5 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, skipToken, useQuery } from '@tanstack/react-query';
+import type { Product } from '../domain/product_model';
 import { dioProvider } from '@/core/network/network_providers';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
@@ -49,6 +50,8 @@ export interface ProductsQuery {
 export const productKeys = {
   all: PRODUCTS_ROOT,
   list: (key: SessionKey) => [...productKeys.all, 'list', key] as const,
+  /** The first page of the whole catalogue's read, ranked: written by that read, never fetched. */
+  firstPage: (key: SessionKey) => [...productKeys.all, 'firstPage', key] as const,
   search: (text: string, key: SessionKey) => [...productKeys.all, 'search', text, key] as const,
   query: (query: { readonly search: string }, key: SessionKey) =>
     [...productKeys.all, 'query', query, key] as const,
@@ -67,14 +70,27 @@ function repositoryFor(scope: AppScope, key: SessionKey): () => ProductRepositor
   return () => scope.read(productRepositoryProvider).forSession(key);
 }
 
-/** The ranked whole catalogue, re-read every 45 s while something watches it. */
+/**
+ * The ranked whole catalogue, re-read every 45 s while something watches it. A catalogue of
+ * several pages leaves its first page under `productsFirstPageProvider` as soon as it is read.
+ */
 export function productsProvider(scope: AppScope, key: SessionKey) {
   const repository = repositoryFor(scope, key);
   return queryOptions({
     queryKey: productKeys.list(key),
-    queryFn: () => repository().fetchCatalog(),
+    queryFn: ({ client }) =>
+      repository().fetchCatalog((first) => client.setQueryData(productKeys.firstPage(key), first)),
     refetchInterval: PRODUCTS_REFETCH_INTERVAL_MS,
     meta: appRefreshMeta('reread'),
+  });
+}
+
+/** The first page of the catalogue's read, until a screen needs no more than the whole one. */
+export function productsFirstPageProvider(key: SessionKey) {
+  return queryOptions<Product[]>({
+    queryKey: productKeys.firstPage(key),
+    queryFn: skipToken,
+    staleTime: Infinity,
   });
 }
 
@@ -123,6 +139,10 @@ export function productsQueryProvider(scope: AppScope, key: SessionKey, query: P
 
 export function useProducts() {
   return useQuery(productsProvider(useAppScope(), useSessionKey()));
+}
+
+export function useProductsFirstPage() {
+  return useQuery(productsFirstPageProvider(useSessionKey()));
 }
 
 export function useProductsSearch(text: string) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { catalogueState } from '../../../../tests/backend/routes/catalogue';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
@@ -226,6 +226,39 @@ describe('reading the catalogue ahead', () => {
       else held.answer(index + 1, reply);
     }
     expect(await messageOf(read)).toBe(sentence);
+  });
+
+  it('hands over the first page while later pages are held, once, to every caller of the run', async () => {
+    const held = heldPages();
+    const repository = new ProductRepository(
+      { ...held.source, fetchProductById: vi.fn(), fetchPreorderAvailability: vi.fn() },
+      { readAhead: 3 },
+    );
+    const heard: string[][] = [];
+    const first = repository.fetchCatalog((products) => heard.push(products.map((product) => product.id)));
+    const joined = repository.fetchCatalog((products) =>
+      heard.push(['joined', ...products.map((p) => p.id)]),
+    );
+    held.answer(1, ['b', 'a']);
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    // Ranked by the storefront order (here by id), with page 2 still unanswered.
+    expect(heard).toEqual([
+      ['a', 'b'],
+      ['joined', 'a', 'b'],
+    ]);
+    held.answer(2, ['c'], false);
+    expect((await first).map((product) => product.id)).toEqual(['a', 'b', 'c']);
+    expect(await joined).toEqual(await first);
+    expect(heard).toHaveLength(2);
+  });
+
+  it('hands over no first page of a catalogue of one page', async () => {
+    const held = heldPages();
+    const heard = vi.fn();
+    const read = readWholeCatalogue(held.source, 2, heard);
+    held.answer(1, ['a'], false);
+    await read;
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('drops replies and failures of pages past the last one', async () => {

@@ -74,11 +74,14 @@ export const CATALOGUE_READ_AHEAD = 4;
 /**
  * Pages through the whole catalogue, a few pages in flight; the first copy of an id wins. Pages are
  * taken in page order whatever order their replies come in, so the result and its errors are those
- * of reading one page after another; pages asked for past the last one are dropped unread.
+ * of reading one page after another; pages asked for past the last one are dropped unread. When
+ * more pages follow the first, `onFirstPage` gets the first page's listings, ranked, as soon as
+ * it is read, while the rest is read behind it.
  */
 export async function readWholeCatalogue(
   api: Pick<ProductApi, 'fetchProductPage'>,
   readAhead = CATALOGUE_READ_AHEAD,
+  onFirstPage?: (products: Product[]) => void,
 ): Promise<Product[]> {
   const byId = new Map<string, Product>();
   const pending: Promise<ProductPage>[] = [];
@@ -100,6 +103,7 @@ export async function readWholeCatalogue(
     if (!result.hasNext) break;
     // A server that keeps answering the same page would otherwise never end the read.
     if (byId.size === sizeBefore) throw new Error(INCOMPLETE_CATALOGUE_PAGE);
+    if (sizeBefore === 0) onFirstPage?.(rankCatalogue([...byId.values()]));
     requestNext();
   }
   return rankCatalogue([...byId.values()]);
@@ -107,16 +111,30 @@ export async function readWholeCatalogue(
 
 export class ProductRepository {
   private catalogRequest: Promise<Product[]> | null = null;
+  /** Who wants the first page of the read in flight. */
+  private firstPageListeners = new Set<(products: Product[]) => void>();
 
   constructor(
     private readonly api: ProductCatalogueSource,
     private readonly options: { readonly readAhead?: number } = {},
   ) {}
 
-  /** The ranked catalogue; concurrent callers share one paging run. */
-  fetchCatalog(): Promise<Product[]> {
-    if (this.catalogRequest) return this.catalogRequest;
-    const request = readWholeCatalogue(this.api, this.options.readAhead).finally(() => {
+  /**
+   * The ranked catalogue; concurrent callers share one paging run. `onFirstPage` hears the first
+   * page of a catalogue of several pages, unless the run it joins has read that page already.
+   */
+  fetchCatalog(onFirstPage?: (products: Product[]) => void): Promise<Product[]> {
+    if (this.catalogRequest) {
+      if (onFirstPage) this.firstPageListeners.add(onFirstPage);
+      return this.catalogRequest;
+    }
+    const listeners = new Set(onFirstPage ? [onFirstPage] : []);
+    this.firstPageListeners = listeners;
+    const request = readWholeCatalogue(this.api, this.options.readAhead, (first) => {
+      for (const listener of listeners) listener(first);
+      listeners.clear();
+    }).finally(() => {
+      listeners.clear();
       if (this.catalogRequest === request) this.catalogRequest = null;
     });
     this.catalogRequest = request;

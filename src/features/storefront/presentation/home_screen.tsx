@@ -22,7 +22,7 @@ import {
   useCustomerOrderGuide,
   type CustomerOrderGuideController,
 } from '../application/first_purchase_guide';
-import { useProducts } from '../application/product_providers';
+import { useProducts, useProductsFirstPage } from '../application/product_providers';
 import {
   applyFilters,
   buildBrowseSections,
@@ -171,21 +171,33 @@ function useCatalogueViews(
   selection: StorefrontSelection,
   discovery: boolean,
   guideActive: boolean,
+  read: CatalogueRead,
 ) {
+  const { complete, firstPage } = read;
   const categories = useMemo(() => buildStorefrontCategorySummaries(products ?? []), [products]);
   const subcategories = useMemo(
     () => buildStorefrontSubcategorySummaries(selection.category, products ?? []),
     [selection.category, products],
   );
-  const sections = useMemo(
-    () => (discovery ? null : buildBrowseSections(products ?? [], { guideActive })),
-    [discovery, products, guideActive],
-  );
+  const sections = useMemo(() => {
+    if (discovery) return null;
+    const built = buildBrowseSections(products ?? [], { guideActive, featuredFrom: firstPage });
+    // The first page alone shows Featured; the other sections rank the whole catalogue, so they
+    // come in below it once that is read.
+    return complete ? built : { ...built, newArrivals: [], popular: [], deals: [], categories: [] };
+  }, [discovery, products, guideActive, firstPage, complete]);
+  // Matches are of the whole catalogue: none are worked out from a part of it.
   const results = useMemo(
-    () => (discovery ? applyFilters(products ?? [], selection) : []),
-    [discovery, products, selection],
+    () => (discovery && complete ? applyFilters(products ?? [], selection) : []),
+    [discovery, complete, products, selection],
   );
   return { categories, subcategories, sections, results };
+}
+
+/** How far the catalogue's read has come: its first page (of several) is shown before the rest. */
+interface CatalogueRead {
+  readonly complete: boolean;
+  readonly firstPage: readonly Product[] | undefined;
 }
 
 /** Below the toolbar: the categories, then the matches of a search or filter, or the browse sections. */
@@ -202,7 +214,9 @@ function CatalogueSections({
   callbacks,
   onReset,
   guideActive,
+  complete,
 }: {
+  complete: boolean;
   discovery: boolean;
   gap: number;
   selection: StorefrontSelection;
@@ -233,7 +247,9 @@ function CatalogueSections({
         <Gap size={gap} />
         {categoriesSection}
         <Gap size={gap} />
-        {results.length > 0 ? (
+        {!complete ? (
+          <ReadingWholeCatalogueNote />
+        ) : results.length > 0 ? (
           <HomeSearchResultsSection
             title={discoveryTitle(selection)}
             subtitle="Browse matching products available in the store right now."
@@ -261,6 +277,14 @@ function CatalogueSections({
       {categoriesSection}
       <BrowseSectionList items={items} gap={gap} callbacks={callbacks} />
     </>
+  );
+}
+
+function ReadingWholeCatalogueNote() {
+  return (
+    <Typography variant="labelMedium" component="div" role="status" sx={{ color: 'text.secondary' }}>
+      Loading every product...
+    </Typography>
   );
 }
 
@@ -356,8 +380,9 @@ export function HomeScreen({ q }: { q: string }) {
   const guide = useCustomerOrderGuide();
   const guideController = guide.controller;
 
-  const products = catalogue.data;
-  const view = useKeptStorefrontView(q, location, owner, products !== undefined);
+  const firstPage = useProductsFirstPage().data;
+  const complete = catalogue.data !== undefined;
+  const view = useKeptStorefrontView(q, location, owner, complete);
   const { search, filterState, filters, favoriteIds, toggleFavorite, selection, anchor } = view;
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -383,14 +408,17 @@ export function HomeScreen({ q }: { q: string }) {
   const guideActive = isGuideActive(guide.state);
 
   const error = catalogue.error;
-  const showError = error !== null && (products === undefined || !keepsListOnError(error));
-  const stale = error !== null && !showError && products !== undefined;
+  const showError = error !== null && (!complete || !keepsListOnError(error));
+  const stale = error !== null && !showError && complete;
+  // Before the whole catalogue is in, the first page of a long one is drawn on its own.
+  const products = catalogue.data ?? (showError ? undefined : firstPage);
 
   const { categories, subcategories, sections, results } = useCatalogueViews(
     products,
     selection,
     discovery,
     guideActive,
+    { complete, firstPage },
   );
   useScrollGuideTargetIntoView(guideActive && sections !== null);
 
@@ -440,6 +468,7 @@ export function HomeScreen({ q }: { q: string }) {
           callbacks={callbacks}
           onReset={clearDiscovery}
           guideActive={guideActive}
+          complete={complete}
         />
       </LoadedCatalogue>
     );

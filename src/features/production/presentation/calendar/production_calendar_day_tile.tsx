@@ -11,6 +11,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { memo, type CSSProperties } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
+import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { AppStatusBadgeColors, isDarkTheme } from '@/theme/app_theme';
 import { blendOver } from '@/theme/color';
@@ -34,12 +35,21 @@ const SPRITE_ICONS: readonly (readonly [string, AppIcon])[] = [
   ...STATUS_ICONS.map((icon, index) => [`status-${index}`, icon] as const),
 ];
 
-/** The tiles' icons, drawn once per grid; `id` keeps two grids' sprites apart. */
-export const DayTileSprite = memo(function DayTileSprite({ id }: { id: string }) {
+/**
+ * Icons drawn once per grid, for `SpriteIcon` to show by name: a grid of tiles otherwise builds an
+ * MUI icon per tile and mark. `id` keeps two grids' sprites apart.
+ */
+export const IconSprite = memo(function IconSprite({
+  id,
+  icons,
+}: {
+  id: string;
+  icons: readonly (readonly [string, AppIcon])[];
+}) {
   return (
     <svg aria-hidden width="0" height="0" style={{ position: 'absolute' }}>
       <defs>
-        {SPRITE_ICONS.map(([name, Icon]) => (
+        {icons.map(([name, Icon]) => (
           <symbol key={name} id={`${id}-${name}`} viewBox="0 0 24 24">
             <Icon sx={{ fontSize: 'inherit', width: '100%', height: '100%' }} />
           </symbol>
@@ -49,7 +59,12 @@ export const DayTileSprite = memo(function DayTileSprite({ id }: { id: string })
   );
 });
 
-function SpriteIcon({
+/** The tiles' icons, drawn once per grid. */
+export const DayTileSprite = memo(function DayTileSprite({ id }: { id: string }) {
+  return <IconSprite id={id} icons={SPRITE_ICONS} />;
+});
+
+export function SpriteIcon({
   sprite,
   name,
   size,
@@ -81,6 +96,7 @@ export function dayTileStyles(theme: Theme) {
       padding: '4px',
       [theme.breakpoints.up('sm')]: { padding: '8px' },
       boxSizing: 'border-box',
+      position: 'relative',
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'stretch',
@@ -195,8 +211,9 @@ export function DayTile({
   const completed = completedTaskCount(tasks);
   const gaps = tasks.filter(hasCalendarStaffGap).length;
   const palette = V.palette(tasks.length, theme, { completedCount: completed, warning: gaps > 0, today });
-  // The name starts with what the tile shows (its day, "Free" or its count), so voice control finds it.
-  const label = `${day.getDate()}, ${tasks.length === 0 ? 'Free' : `${tasks.length} tasks`}, ${formatDateInput(day)}${gaps > 0 ? ', staffing gap' : ''}`;
+  // The name is the tile's own text with hidden words between and after it (no aria-label), so
+  // what shows is where the name starts and voice control finds the tile by it.
+  const after = `, ${formatDateInput(day)}${gaps > 0 ? ', staffing gap' : ''}`;
   const more = tasks.length - 2;
   const tone = isDarkTheme(theme) ? alpha(palette.accent, 0.96) : palette.accent;
   return (
@@ -204,13 +221,15 @@ export function DayTile({
       type="button"
       className="pc-tile"
       onClick={() => onOpen(day, tasks)}
-      aria-label={label}
       aria-current={today ? 'date' : undefined}
       data-today={today ? '' : undefined}
       style={V.tileDecoration(palette, theme, 10, today)}
     >
       <span className="pc-row" style={{ gap: 8 }}>
-        <span className="pc-day">{day.getDate()}</span>
+        <span className="pc-day">
+          {day.getDate()}
+          <VisuallyHidden>, </VisuallyHidden>
+        </span>
         {today ? (
           <SpriteIcon sprite={sprite} name="today" size={16} color={palette.accent} className="pc-today" />
         ) : null}
@@ -224,7 +243,10 @@ export function DayTile({
         <span className="pc-tasks">
           <span className="pc-row">
             <SpriteIcon sprite={sprite} name="tasks" size={13} color={palette.accent} />
-            <span className="pc-count">{tasks.length}</span>
+            <span className="pc-count">
+              {tasks.length}
+              <VisuallyHidden> tasks</VisuallyHidden>
+            </span>
             {gaps > 0 ? (
               <SpriteIcon sprite={sprite} name="gap" size={13} color={CALENDAR_WARNING_ACCENT} />
             ) : completed > 0 ? (
@@ -244,6 +266,7 @@ export function DayTile({
           ) : null}
         </span>
       )}
+      <VisuallyHidden>{after}</VisuallyHidden>
     </button>
   );
 }

@@ -112,32 +112,49 @@ function onFillColor(fill: string): string {
 const shadowOf = (palette: ProductionCalendarPalette, y: number, blur: number) =>
   `0 ${y}px ${blur}px ${palette.shadow}`;
 
+function mixPalette(
+  count: number,
+  theme: Theme,
+  flags: ProductionCalendarPaletteFlags,
+): ProductionCalendarPalette {
+  const s = theme.scheme;
+  const dark = isDarkTheme(theme);
+  const empty = count < 1;
+  const lowBase = dark ? s.surfaceContainerLow : blendOver(INK, 0.02, s.surface);
+  const highBase = dark ? s.surfaceContainerHigh : blendOver(INK, 0.035, s.surfaceContainerLow);
+  const emphasised = flags.selected === true || flags.today === true || flags.warning === true || !empty;
+  const emphasis = emphasisFill(theme, emphasised);
+  let border: string;
+  if (flags.selected === true || flags.today === true) border = withOpacity(s.primary, dark ? 0.9 : 0.72);
+  else if (empty && flags.warning !== true) border = s.outlineVariant;
+  else border = withOpacity(s.primary, dark ? 0.44 : 0.3);
+  return {
+    accent: accentFor(count, theme, flags),
+    softFill: blendOver(s.primary, dark ? 0.08 : 0.07, lowBase),
+    strongFill: blendOver(s.primary, dark ? 0.14 : 0.12, highBase),
+    border,
+    emphasis,
+    onEmphasis: onFillColor(emphasis),
+    shadow: withOpacity('#0B1220', dark ? 0.32 : 0.08),
+  };
+}
+
+// A year draws hundreds of days with a handful of distinct looks: each look is mixed once per theme.
+const palettesByTheme = new WeakMap<Theme, Map<string, ProductionCalendarPalette>>();
+
 export const ProductionCalendarVisuals = {
   palette(
     count: number,
     theme: Theme,
     flags: ProductionCalendarPaletteFlags = {},
   ): ProductionCalendarPalette {
-    const s = theme.scheme;
-    const dark = isDarkTheme(theme);
-    const empty = count < 1;
-    const lowBase = dark ? s.surfaceContainerLow : blendOver(INK, 0.02, s.surface);
-    const highBase = dark ? s.surfaceContainerHigh : blendOver(INK, 0.035, s.surfaceContainerLow);
-    const emphasised = flags.selected === true || flags.today === true || flags.warning === true || !empty;
-    const emphasis = emphasisFill(theme, emphasised);
-    let border: string;
-    if (flags.selected === true || flags.today === true) border = withOpacity(s.primary, dark ? 0.9 : 0.72);
-    else if (empty && flags.warning !== true) border = s.outlineVariant;
-    else border = withOpacity(s.primary, dark ? 0.44 : 0.3);
-    return {
-      accent: accentFor(count, theme, flags),
-      softFill: blendOver(s.primary, dark ? 0.08 : 0.07, lowBase),
-      strongFill: blendOver(s.primary, dark ? 0.14 : 0.12, highBase),
-      border,
-      emphasis,
-      onEmphasis: onFillColor(emphasis),
-      shadow: withOpacity('#0B1220', dark ? 0.32 : 0.08),
-    };
+    let palettes = palettesByTheme.get(theme);
+    if (palettes === undefined)
+      palettesByTheme.set(theme, (palettes = new Map<string, ProductionCalendarPalette>()));
+    const key = `${count}|${flags.completedCount ?? 0}|${flags.selected === true}|${flags.today === true}|${flags.warning === true}`;
+    let palette = palettes.get(key);
+    if (palette === undefined) palettes.set(key, (palette = mixPalette(count, theme, flags)));
+    return palette;
   },
 
   /** The rounded box of a large calendar card. */
@@ -259,45 +276,50 @@ export interface ProductionCalendarActivityDotsProps {
 }
 
 /** Up to three dots for how busy a period is, then "+n" for the rest. */
+/** Up to three dots for `count` tasks, fading in, and the colour of the "+n" for the rest. */
+export function activityDotColors(count: number, color: string) {
+  const total = Math.max(0, Math.floor(count));
+  const dots = Math.min(3, total);
+  return {
+    dots: Array.from({ length: dots }, (_, index) => alpha(color, 0.34 + (0.42 * index) / dots)),
+    more: total - dots,
+    moreColor: getLuminance(color) > 0.5 ? alpha('#0F172A', 0.96) : alpha(color, 0.96),
+  };
+}
+
 export function ProductionCalendarActivityDots({
   count,
   color,
   compact = false,
 }: ProductionCalendarActivityDotsProps) {
-  const total = Math.max(0, Math.floor(count));
-  const dots = Math.min(3, total);
+  const { dots, more, moreColor } = activityDotColors(count, color);
   const size = compact ? 5 : 6;
-  if (dots === 0) return null;
+  if (dots.length === 0) return null;
   return (
     <Box
       component="span"
       aria-hidden
       sx={{ display: 'inline-flex', alignItems: 'center', gap: compact ? 0.375 : 0.5 }}
     >
-      {Array.from({ length: dots }, (_, index) => (
+      {dots.map((dot, index) => (
         <Box
           key={index}
           component="span"
           data-activity-dot=""
-          sx={{
-            width: size,
-            height: size,
-            borderRadius: '50%',
-            bgcolor: alpha(color, 0.34 + (0.42 * index) / dots),
-          }}
+          sx={{ width: size, height: size, borderRadius: '50%', bgcolor: dot }}
         />
       ))}
-      {total > dots ? (
+      {more > 0 ? (
         <Box
           component="span"
           sx={(theme) => ({
             ml: '2px',
             ...theme.typography.labelSmall,
             fontWeight: 700,
-            color: getLuminance(color) > 0.5 ? alpha('#0F172A', 0.96) : alpha(color, 0.96),
+            color: moreColor,
           })}
         >
-          +{total - dots}
+          +{more}
         </Box>
       ) : null}
     </Box>
