@@ -1,5 +1,6 @@
-// Runs commands side by side. Each one's output is printed whole when it ends, so two never mix,
-// then a line with its result and time. A signal to this process stops them all.
+// Runs commands side by side. Each one's output is printed whole when it ends, so two never mix
+// (one of them may stream its output instead), then a line with its result and time. A signal to
+// this process stops them all.
 import { spawn } from 'node:child_process';
 
 const children = new Set();
@@ -9,18 +10,21 @@ function stopAll(signal) {
   process.exit(1);
 }
 
-/** Runs `[name, command, args, env?]`; resolves to 0 when it passes, 1 when it fails. */
-function run([name, command, args, env = {}]) {
+/**
+ * Runs `[name, command, args, { env, stream }?]`; resolves to 0 when it passes, 1 when it fails.
+ * `stream` prints its output as it comes.
+ */
+function run([name, command, args, { env = {}, stream = false } = {}]) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', stream ? 'inherit' : 'pipe', stream ? 'inherit' : 'pipe'],
       env: { ...process.env, ...env },
     });
     children.add(child);
     const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
     child.on('error', (error) => {
       children.delete(child);
       console.error(`${name}: could not start: ${error.message}`);

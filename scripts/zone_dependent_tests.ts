@@ -213,6 +213,7 @@ if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).
       stdio: 'inherit',
       env: { ...process.env, TZ: zone },
     });
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
     child.on('exit', (code, signal) => {
       process.exitCode = code ?? (signal ? 1 : 0);
     });

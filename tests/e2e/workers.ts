@@ -2,17 +2,20 @@
 // a file's resets and switches never reach a file running beside it.
 import { availableParallelism, totalmem } from 'node:os';
 
-/** What one worker holds at its busiest: its Chromium with a page or two, the test file, its page server. */
-const MEMORY_PER_WORKER = 2 * 1024 ** 3;
+/** What one worker holds at its busiest: its Chromium with a page or two, the file, its double and page server. */
+const MEMORY_PER_WORKER = 2.5 * 1024 ** 3;
+/** The cores one worker keeps busy at its busiest: its Chromium drawing a page, the file, its double. */
+const CORES_PER_WORKER = 1.75;
 
 /**
- * E2E_WORKERS, or half the machine's cores (each file drives its own Chromium, which takes about a
- * core of its own), no more than the memory holds.
+ * E2E_WORKERS, or as many workers as the cores allow (8 on 15 cores, 4 on 8) and the memory
+ * holds. A worker's files wait on their pages much of the time, so the machine is not held full.
  */
-export function journeyWorkers(cores = availableParallelism(), memory = totalmem()): number {
+export function journeyWorkers(): number {
   const configured = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(configured) && configured > 0) return configured;
-  return Math.max(1, Math.min(Math.floor(cores / 2), Math.floor(memory / MEMORY_PER_WORKER)));
+  const byCores = Math.floor(availableParallelism() / CORES_PER_WORKER);
+  return Math.max(1, Math.min(byCores, Math.floor(totalmem() / MEMORY_PER_WORKER)));
 }
 
 /** The worker running this file: 0 … journeyWorkers() − 1 (Vitest numbers its workers from 1). */
