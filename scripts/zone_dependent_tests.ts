@@ -209,7 +209,8 @@ if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).
     process.exitCode = 2;
   } else if (tests.length > 0) {
     console.log(`${tests.length} test files depend on the time zone; running them in ${zone}`);
-    const child = spawn('npx', ['vitest', 'run', ...options, ...tests], {
+    // The options after the files: `--silent` would take a file after it for its value.
+    const child = spawn('npx', ['vitest', 'run', ...tests, ...options], {
       stdio: 'inherit',
       env: { ...process.env, TZ: zone },
     });
