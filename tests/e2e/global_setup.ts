@@ -1,12 +1,13 @@
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { startBackend, type BackendDouble } from '../backend/server';
 import {
-  buildApp,
-  buildHarnessPages,
+  buildForDoubles,
+  pointBuildAt,
+  startBackendProcess,
   startChromiumServers,
   startPreview,
+  type BackendProcess,
   type ChromiumServers,
   type Preview,
 } from './processes';
@@ -23,12 +24,13 @@ declare module 'vitest' {
 }
 
 /**
- * For each worker: a backend double, a build of the app and of the test-only pages against it, and
- * vite preview serving both. The builds are made one after another (each reads VITE_API_BASE_URL at build time), into
- * folders of this run, so a second run in the same checkout never replaces the pages of the first.
+ * For each worker: a backend double, a copy of the build of the app and of the test-only pages
+ * pointed at it, and vite preview serving both. One build serves every worker (`buildForDoubles`);
+ * all of it goes into folders of this run, so a second run in the same checkout never replaces the
+ * pages of the first.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const backends: BackendDouble[] = [];
+  const backends: BackendProcess[] = [];
   const previews: Preview[] = [];
   let browsers: ChromiumServers | null = null;
   const run = `dist-e2e/run-${process.pid}`;
@@ -39,13 +41,24 @@ export default async function setup(project: TestProject): Promise<() => Promise
     rmSync(fileURLToPath(new URL(`../../${run}`, import.meta.url)), { recursive: true, force: true });
   };
   try {
-    for (let worker = 0; worker < journeyWorkers(); worker++) {
-      const backend = await startBackend();
-      backends.push(backend);
-      await buildApp(backend.url, `${run}/${worker + 1}`);
-      await buildHarnessPages(backend.url, `${run}/${worker + 1}`);
+    const started = Date.now();
+    const shared = `${run}/shared`;
+    const starts = Array.from({ length: journeyWorkers() }, async () => {
+      backends.push(await startBackendProcess());
+    });
+    // Everything started is in `backends` for `stop` before the first failure is thrown.
+    for (const result of await Promise.allSettled([...starts, buildForDoubles(shared)])) {
+      if (result.status === 'rejected') throw result.reason;
+    }
+    const built = Date.now();
+    for (const [worker, backend] of backends.entries()) {
+      pointBuildAt(shared, `${run}/${worker + 1}`, backend.url);
       previews.push(await startPreview(`${run}/${worker + 1}`));
     }
+    const seconds = (from: number, to: number) => ((to - from) / 1000).toFixed(0);
+    console.log(
+      `Journeys: built in ${seconds(started, built)} s, ${backends.length} workers served in ${seconds(built, Date.now())} s`,
+    );
     project.provide(
       'appUrls',
       previews.map((preview) => preview.url),

@@ -1,7 +1,8 @@
 // What the browser tests and the browser benchmarks start: a build of the app against the backend
 // double, vite preview serving it, and Chromium.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
@@ -52,10 +53,31 @@ export interface ChromiumServers {
  * `count` Chromiums launched once for the run, served from a child process (chromium_servers.mjs
  * says why); they close with it, and it ends when this process closes its input or is gone.
  */
-export function startChromiumServers(count: number): Promise<ChromiumServers> {
+export async function startChromiumServers(count: number): Promise<ChromiumServers> {
   const script = fileURLToPath(new URL('./chromium_servers.mjs', import.meta.url));
   const options = JSON.stringify({ count, executablePath: findChromium(), args: CHROMIUM_FLAGS });
-  const child = spawn(process.execPath, [script, options], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const { line, close } = await startLineServer('The Chromium servers', [script, options]);
+  return { endpoints: JSON.parse(line) as string[], close };
+}
+
+export interface BackendProcess {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** A backend double in a child process (backend_process.ts says why); it ends with this process. */
+export async function startBackendProcess(): Promise<BackendProcess> {
+  const script = fileURLToPath(new URL('./backend_process.ts', import.meta.url));
+  const { line, close } = await startLineServer('The backend double', ['--import', 'tsx', script]);
+  return { url: line.trim(), close };
+}
+
+/**
+ * A node child that prints one line once it is ready and runs until its standard input closes;
+ * what it prints after that line goes to this process's output.
+ */
+function startLineServer(what: string, args: string[]): Promise<{ line: string; close(): Promise<void> }> {
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const close = async () => {
     child.stdin?.end();
@@ -63,17 +85,17 @@ export function startChromiumServers(count: number): Promise<ChromiumServers> {
   };
   return new Promise((resolve, reject) => {
     let output = '';
-    const failed = (why: string) => reject(new Error(`The Chromium servers did not start: ${why}`));
+    const failed = (why: string) => reject(new Error(`${what} did not start: ${why}`));
     child.once('error', (error) => failed(error.message));
-    void exited.then(() => failed('their process ended first'));
+    void exited.then(() => failed('its process ended first'));
     child.stdout?.setEncoding('utf8');
     child.stdout?.on('data', (chunk: string) => {
       output += chunk;
-      const line = output.indexOf('\n');
-      if (line === -1) return;
+      const end = output.indexOf('\n');
+      if (end === -1) return;
       child.stdout?.removeAllListeners('data');
-      child.stdout?.resume();
-      resolve({ endpoints: JSON.parse(output.slice(0, line)) as string[], close });
+      child.stdout?.pipe(process.stdout);
+      resolve({ line: output.slice(0, end), close });
     });
   });
 }
@@ -110,6 +132,59 @@ export async function buildHarnessPages(apiBaseUrl: string, outDir: string): Pro
     base: `/${HARNESS_PAGES}/`,
     build: { outDir: `${outDir}/${HARNESS_PAGES}`, emptyOutDir: true, rollupOptions: { input } },
   });
+}
+
+/**
+ * The API host the shared journey build is made against. No machine answers there (`.invalid`), so
+ * a copy that was not pointed at its double fails loudly rather than reaching another worker's.
+ */
+export const PLACEHOLDER_API_HOST = 'api.journey-double.invalid';
+
+/**
+ * One build of the app and of the test-only pages into `outDir`, for every journey worker: each
+ * worker serves a copy pointed at its own double by `pointBuildAt`. The doubles differ only in
+ * their port, and the build takes the API only as text (the scripts' base URL, the page's security
+ * policy), so a copy with that text replaced is the build that double would have got.
+ */
+export async function buildForDoubles(outDir: string): Promise<void> {
+  await buildApp(`http://${PLACEHOLDER_API_HOST}`, outDir);
+  await buildHarnessPages(`http://${PLACEHOLDER_API_HOST}`, outDir);
+}
+
+/**
+ * Copies the build in `sharedDir` (made by `buildForDoubles`) to `outDir` with its API at
+ * `apiBaseUrl`, an http origin: the placeholder host becomes the API's host wherever it is written
+ * (the scripts' base URL, the policy's http: and ws: sources). Returns the files it rewrote.
+ */
+export function pointBuildAt(sharedDir: string, outDir: string, apiBaseUrl: string): string[] {
+  const api = new URL(apiBaseUrl);
+  if (api.protocol !== 'http:' || api.origin !== apiBaseUrl.replace(/\/$/, '')) {
+    throw new Error(`A journey double must be an http origin without a path: "${apiBaseUrl}"`);
+  }
+  const from = path.resolve(root, sharedDir);
+  const to = path.resolve(root, outDir);
+  cpSync(from, to, { recursive: true });
+  const rewritten: string[] = [];
+  const placeholder = Buffer.from(PLACEHOLDER_API_HOST, 'latin1');
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        walk(file);
+        continue;
+      }
+      const bytes = readFileSync(file);
+      if (!bytes.includes(placeholder)) continue;
+      // Byte for byte: latin1 maps each byte to one character and back.
+      writeFileSync(file, bytes.toString('latin1').split(PLACEHOLDER_API_HOST).join(api.host), 'latin1');
+      rewritten.push(path.relative(to, file));
+    }
+  };
+  walk(to);
+  if (!rewritten.includes('index.html')) {
+    throw new Error(`The shared journey build in ${sharedDir} does not name its API in index.html`);
+  }
+  return rewritten.sort();
 }
 
 function freePort(): Promise<number> {
