@@ -84,6 +84,8 @@ it('keeps the row after a failed unblock, shows the error, and disables Unblock 
 
 it('refuses the blocked owner’s product offer and pool challenge with the service’s sentence, and the buyer’s chat gets neither', async () => {
   const CHAT = 'c-buyer-seller-1';
+  // A fresh page starts the double from its fixtures: the block comes after it.
+  const { page } = await freshPage(browser(), { viewport: PHONE });
   const buyer = await tokenOf(ACCOUNTS.customer);
   const asBuyer = (method: string, url: string) =>
     fetch(`${backendUrl()}${url}`, { method, headers: { Authorization: `Bearer ${buyer}` } });
@@ -96,7 +98,6 @@ it('refuses the blocked owner’s product offer and pool challenge with the serv
     ).messages.map((message) => message._id);
   const before = await buyerMessages();
 
-  const { page } = await freshPage(browser(), { viewport: PHONE });
   await signIn(page, ACCOUNTS.owner);
   const detailRead = conversationDetailRead(page, CHAT);
   await page.goto(`${appUrl()}/chat/${CHAT}`);

@@ -270,7 +270,12 @@ it('lets a signed-in recipient unlock the share read-only, with the token out of
 
 it('stops guessing a share password: after five refusals the right one is refused too', async () => {
   const token = await ownerShares(browser());
-  const { page } = await freshPage(browser());
+  // The recipient's own context: a fresh page would start the double again, without the share.
+  const context = await browser().newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Africa/Lagos',
+  });
+  const page = await context.newPage();
   await signIn(page, ACCOUNTANT, { at: `/finance-share?token=${token}`, lands: '/finance-share' });
   await page.getByRole('button', { name: 'Click to view' }).first().click();
   await page.getByLabel('Four-digit PIN').fill(ACCOUNTANT_PIN);
@@ -290,6 +295,7 @@ it('stops guessing a share password: after five refusals the right one is refuse
   }
   expect(await page.getByTestId('finance-header').count()).toBe(0);
   await expectAccessible(page, 'the share unlock after the attempt limit');
+  await context.close();
 });
 
 /** Every row of the share view's table that a recipient can see in the browser. */
