@@ -5,6 +5,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { FinanceHomePage } from './pages/finance_home_page';
 import {
   ACCOUNTS,
+  appUrl,
   control,
   expectAccessible,
   freshPage,
@@ -67,7 +68,7 @@ function storedInTab(page: Page) {
   });
 }
 
-it('leaves no opened payroll proof behind once the owner signs out', async () => {
+it('leaves no opened payroll proof behind once the owner signs out in another tab', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await trackObjectUrls(page);
   await control.post('/__control/budget-account', { seedState: 'payroll' });
@@ -86,15 +87,17 @@ it('leaves no opened payroll proof behind once the owner signs out', async () =>
   const picture = page.getByRole('dialog', { name: 'Receipt.JPG' });
   await picture.getByRole('img', { name: 'Receipt.JPG' }).waitFor();
   expect(await liveObjectUrls(page)).toBeGreaterThan(0);
-  await picture.getByRole('button', { name: 'Close' }).click();
-  await picture.waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Settings' }).first().click();
-  await page.getByTestId('settings-profile-details').click();
-  await page.getByRole('dialog', { name: 'Profile verification' }).waitFor();
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  await landedOn(page, '/login');
+  // Signed out in another tab while the proof is still open in this one: this tab follows.
+  const other = await page.context().newPage();
+  await other.goto(`${appUrl()}/settings`);
+  await other.getByTestId('settings-profile-details').click();
+  await other.getByRole('dialog', { name: 'Profile verification' }).waitFor();
+  await other.getByRole('button', { name: 'Sign out' }).click();
+  await landedOn(other, '/login');
+  await landedOn(page, '/login?next=%2Fbusiness-budget-account');
   await page.getByTestId('direct-login-heading').waitFor();
+  expect(await picture.count()).toBe(0);
   await expect.poll(() => liveObjectUrls(page)).toBe(0);
   expect(await storedInTab(page)).toEqual({ caches: [], boxEntries: 0 });
   await expectAccessible(page, 'the sign-in page after sign-out');
