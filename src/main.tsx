@@ -1,3 +1,4 @@
+import '@/app/share_link_intake';
 import '@/app/boot_fetches';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

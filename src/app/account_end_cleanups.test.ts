@@ -4,6 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { EncryptedBoxOpener, encryptedBoxOpenerProvider } from '@/core/platform/encrypted_box_opener';
 import { MemoryEncryptedBoxes } from '@/core/platform/encrypted_boxes';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { saveOfflineFile } from '@/core/files/offline_file_save';
+import { MemoryFileSaver } from '@/core/platform/file_saver';
+import { fileSaverProvider, preferencesProvider } from '@/core/platform/platform_services';
+import { MemoryPreferences } from '@/core/platform/preferences';
 import { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -15,6 +19,7 @@ import { LeaseLocalDraft } from '@/features/tenants/domain/lease_local_draft';
 import { accountEndCleanupsProvider } from './account_end_cleanups';
 
 class SessionHolder extends Controller<{ session: AuthSession | null }> {
+  readonly restored = Promise.resolve();
   constructor() {
     super({ session: null });
   }
@@ -33,17 +38,24 @@ class SessionHolder extends Controller<{ session: AuthSession | null }> {
   }
 }
 
-function setUp(userId: string) {
+function setUp(userId: string | null, files = new MemoryFileSaver(), preferences = new MemoryPreferences()) {
   const auth = new SessionHolder();
   auth.set(userId);
   const opener = new EncryptedBoxOpener(new MemorySecureStorage(), new MemoryEncryptedBoxes());
   const scope = new AppScope()
     .override(authSessionProvider, auth as unknown as ReturnType<(typeof authSessionProvider)['create']>)
-    .override(encryptedBoxOpenerProvider, opener);
+    .override(encryptedBoxOpenerProvider, opener)
+    .override(fileSaverProvider, files)
+    .override(preferencesProvider, preferences);
   const store = (account: string) =>
     new LeaseDraftStore(`${account}:b-1`, contractIdentityUploadStoreIn(scope, `lease:${account}:b-1`)!);
-  return { auth, scope, store };
+  return { auth, scope, store, files, preferences };
 }
+
+/** A private document opened for viewing, as `saveOfflineFile` keeps it. */
+const openedPath = '/documents/evidence-downloads/id-front.pdf';
+const openDocument = (files: MemoryFileSaver) =>
+  saveOfflineFile(new Uint8Array([37, 80, 68, 70]), 'id-front.pdf', files);
 
 describe('account end clean-ups', () => {
   it.each([
@@ -75,4 +87,49 @@ describe('account end clean-ups', () => {
     clear.mockRestore();
     scope.dispose();
   });
+
+  it.each([
+    ['signing out', (auth: SessionHolder) => auth.set(null), false],
+    ['another account signing in', (auth: SessionHolder) => auth.set('u-2'), false],
+    ['a renewed token', (auth: SessionHolder) => auth.set('u-1', 't-2'), true],
+  ])('deletes the files the account opened on %s: kept %s', async (_, end, kept) => {
+    const { auth, scope, files, preferences } = setUp('u-1');
+    scope.read(accountEndCleanupsProvider);
+    await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBe('u-1'));
+    await openDocument(files);
+    end(auth);
+    if (kept) {
+      expect(files.files.has(openedPath)).toBe(true);
+      auth.set(null);
+    }
+    await vi.waitFor(() => expect(files.files.has(openedPath)).toBe(false));
+    scope.dispose();
+  });
+
+  it.each([
+    ['signed out', null, false],
+    ['the same account', 'u-1', true],
+    ['another account', 'u-2', false],
+  ])(
+    'at the next start %s, deletes what a crash left of an account: kept %s',
+    async (_, restoredAs, kept) => {
+      const files = new MemoryFileSaver();
+      const preferences = new MemoryPreferences();
+      // The last run: u-1 opened a document, then the app was killed before any clean-up.
+      const before = setUp('u-1', files, preferences);
+      before.scope.read(accountEndCleanupsProvider);
+      await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBe('u-1'));
+      await openDocument(files);
+      before.scope.dispose();
+      const { auth, scope } = setUp(restoredAs, files, preferences);
+      scope.read(accountEndCleanupsProvider);
+      if (kept) {
+        expect(files.files.has(openedPath)).toBe(true);
+        auth.set(null);
+      }
+      await vi.waitFor(() => expect(files.files.has(openedPath)).toBe(false));
+      expect(await preferences.get('account_files_owner')).toBe(kept ? null : restoredAs);
+      scope.dispose();
+    },
+  );
 });

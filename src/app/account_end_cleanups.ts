@@ -1,6 +1,10 @@
-// Device drafts that must not outlive their account, cleared when it signs out or another one
-// signs in, even when the screen that wrote them has not run since the app started.
+// Device data that must not outlive its account, cleared when it signs out or another one signs
+// in, even when the screen that wrote it has not run since the app started: lease drafts, and the
+// files written for viewing (private documents opened on Android), which also go at the next start
+// when a crash kept them from going.
+import { AccountFiles, accountFilesOwnerOf } from '@/core/files/account_files';
 import { logger } from '@/core/logging/logger';
+import { fileSaverProvider, preferencesProvider } from '@/core/platform/platform_services';
 import { service } from '@/core/state/app_scope';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { leaseAccountScope } from '@/features/tenants/application/lease_account_scope';
@@ -13,7 +17,25 @@ export const accountEndCleanupsProvider = service(
     const leaseCleanup = import('@/features/tenants/application/lease_drafts_cleanup');
     leaseCleanup.catch(() => undefined);
     let leaseScope = leaseAccountScope(auth.session);
+    const files = new AccountFiles(scope.read(fileSaverProvider), scope.read(preferencesProvider));
+    const followFiles = () =>
+      void files
+        .follow(accountFilesOwnerOf(auth.session?.user))
+        .catch(() => logger.line('AUTH: files of an ended account not deleted'));
+    let filesOwner = accountFilesOwnerOf(auth.session?.user);
+    // Who is signed in is known once the stored session was read; the files follow from then.
+    let restored = false;
+    void (auth.restored ?? Promise.resolve()).then(() => {
+      restored = true;
+      filesOwner = accountFilesOwnerOf(auth.session?.user);
+      followFiles();
+    });
     return auth.subscribe((state) => {
+      const owner = accountFilesOwnerOf(state.session?.user);
+      if (restored && owner !== filesOwner) {
+        filesOwner = owner;
+        followFiles();
+      }
       const next = leaseAccountScope(state.session);
       if (next === leaseScope) return;
       const ended = leaseScope;

@@ -1,13 +1,17 @@
 // The blocked users page in Chromium against the backend double.
 import { expect, it } from 'vitest';
+import { tokenOf } from './pool_support';
 import {
   ACCOUNTS,
   appUrl,
+  backendUrl,
   control,
+  conversationDetailRead,
   expectAccessible,
   freshPage,
   PHONE,
   signIn,
+  snackBar,
   useChromium,
   WIDE,
 } from './support';
@@ -76,4 +80,54 @@ it('keeps the row after a failed unblock, shows the error, and disables Unblock 
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
+});
+
+it('refuses the blocked owner’s product offer and pool challenge with the service’s sentence, and the buyer’s chat gets neither', async () => {
+  const CHAT = 'c-buyer-seller-1';
+  // A fresh page starts the double from its fixtures: the block comes after it.
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  const buyer = await tokenOf(ACCOUNTS.customer);
+  const asBuyer = (method: string, url: string) =>
+    fetch(`${backendUrl()}${url}`, { method, headers: { Authorization: `Bearer ${buyer}` } });
+  expect((await asBuyer('POST', '/chat/contacts/u-owner-1/block')).status).toBe(200);
+  const buyerMessages = async () =>
+    (
+      (await (await asBuyer('GET', `/chat/conversations/${CHAT}/messages?limit=100`)).json()) as {
+        messages: { _id: string }[];
+      }
+    ).messages.map((message) => message._id);
+  const before = await buyerMessages();
+
+  await signIn(page, ACCOUNTS.owner);
+  const detailRead = conversationDetailRead(page, CHAT);
+  await page.goto(`${appUrl()}/chat/${CHAT}`);
+  await page.getByTestId('chat_thread_screen').waitFor();
+  await detailRead();
+
+  // The offer: built as usual, refused by the service.
+  await page.getByRole('button', { name: 'Add attachment' }).click();
+  await page.getByText('Sell product', { exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sell to this customer' });
+  await sheet.getByRole('textbox', { name: 'Search products' }).fill('eggs');
+  await sheet.getByRole('button', { name: 'Select Crate of Eggs' }).click();
+  await page.getByRole('dialog', { name: 'Build product offer' }).waitFor();
+  await page.getByRole('textbox', { name: 'Quantity' }).fill('1');
+  await page.getByRole('button', { name: 'Send product offer' }).click();
+  await page.getByTestId('offer-error').getByText('You cannot send messages to this person.').waitFor();
+  await expectAccessible(page, 'the offer sheet refused by a block');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Build product offer' }).waitFor({ state: 'detached' });
+
+  // The pool challenge: refused the same way.
+  await page.getByRole('button', { name: 'Add attachment' }).click();
+  await page
+    .getByRole('dialog', { name: 'Add to chat' })
+    .getByRole('button', { name: '8 Ball Pool' })
+    .click();
+  await page
+    .getByRole('dialog', { name: /^Challenge / })
+    .getByRole('button', { name: 'Send challenge' })
+    .click();
+  await snackBar(page, 'You cannot send messages to this person.');
+  expect(await buyerMessages()).toEqual(before);
 });

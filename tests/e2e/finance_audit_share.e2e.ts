@@ -141,11 +141,12 @@ it('makes, copies, mails and revokes a share link', async () => {
   await password.fill('8-chars!');
   await dialog.getByRole('button', { name: 'Generate link' }).click();
   await dialog.getByRole('heading', { name: 'Active share link' }).waitFor();
-  expect(await dialog.getByTestId('share-link').innerText()).toMatch(/finance-share\?token=tok-share-1$/);
+  const first = await dialog.getByTestId('share-link').innerText();
+  expect(first).toMatch(/finance-share\?token=[\w-]{32}$/);
   await dialog.getByText(/^Expires \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/).waitFor();
   await dialog.getByRole('button', { name: 'Copy link' }).click();
   await snackBar(page, 'Finance share link copied.');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/token=tok-share-1$/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
   await expectAccessible(page, 'the share dialog');
   await shot(page, 'share-dialog');
 
@@ -158,7 +159,10 @@ it('makes, copies, mails and revokes a share link', async () => {
   await email.fill('auditor@firm.test');
   await dialog.getByRole('button', { name: 'Send link to user email' }).click();
   await snackBar(page, 'The link was created, but email delivery was not confirmed.');
-  expect(await dialog.getByTestId('share-link').innerText()).toMatch(/token=tok-share-2$/);
+  // Each link has a token of its own, drawn at random.
+  const second = await dialog.getByTestId('share-link').innerText();
+  expect(second).toMatch(/token=[\w-]{32}$/);
+  expect(second).not.toBe(first);
   const [sent] = await financeRequests('POST', '/business/budget-account/finance-share/send');
   expect(sent.body).toEqual({ password: '8-chars!', recipientEmail: 'auditor@firm.test', expiresInDays: 7 });
 
@@ -169,6 +173,17 @@ it('makes, copies, mails and revokes a share link', async () => {
     (await financeRequests('DELETE', '/business/budget-account/finance-share/')).map((r) => r.path),
   ).toEqual(['/business/budget-account/finance-share/share-2']);
 });
+
+/** Every address in the tab's history, as the browser keeps them. */
+async function historyOf(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { entries } = (await session.send('Page.getNavigationHistory')) as { entries: { url: string }[] };
+    return entries.map((entry) => entry.url);
+  } finally {
+    await session.detach();
+  }
+}
 
 /** The owner makes a link over the seeded two-account workspace; its token. */
 async function ownerShares(owner: Browser): Promise<string> {
@@ -199,10 +214,12 @@ it('lets a signed-in recipient unlock the share read-only, with the token out of
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   try {
-    await signIn(page, ACCOUNTANT, {
-      at: `/finance-share?token=${token}`,
-      lands: `/finance-share?token=${token}`,
-    });
+    await signIn(page, ACCOUNTANT, { at: `/finance-share?token=${token}`, lands: '/finance-share' });
+    // The lock asks for the PIN over the page: by then the token is in no address the tab keeps.
+    await page.getByRole('button', { name: 'Click to view' }).first().waitFor();
+    expect(page.url()).not.toContain(token);
+    expect(await page.evaluate(() => location.href)).toBe(`${appUrl()}/finance-share`);
+    for (const address of await historyOf(page)) expect(address).not.toContain(token);
     await page.getByRole('button', { name: 'Click to view' }).first().click();
     await page.getByLabel('Four-digit PIN').fill(ACCOUNTANT_PIN);
     await page.getByRole('button', { name: 'View amounts' }).click();
@@ -249,6 +266,36 @@ it('lets a signed-in recipient unlock the share read-only, with the token out of
   } finally {
     await context.close();
   }
+});
+
+it('stops guessing a share password: after five refusals the right one is refused too', async () => {
+  const token = await ownerShares(browser());
+  // The recipient's own context: a fresh page would start the double again, without the share.
+  const context = await browser().newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Africa/Lagos',
+  });
+  const page = await context.newPage();
+  await signIn(page, ACCOUNTANT, { at: `/finance-share?token=${token}`, lands: '/finance-share' });
+  await page.getByRole('button', { name: 'Click to view' }).first().click();
+  await page.getByLabel('Four-digit PIN').fill(ACCOUNTANT_PIN);
+  await page.getByRole('button', { name: 'View amounts' }).click();
+  const unlockCard = page.getByTestId('finance-share-unlock');
+  const password = unlockCard.getByLabel('Share password');
+  const refusal = unlockCard.getByText(
+    'The finance share could not be unlocked. Check the link and password, then try again.',
+  );
+  const sent = async () => (await financeRequests('POST', '/finance-shares/unlock')).length;
+  for (let attempt = 1; attempt <= 6; attempt += 1) {
+    await password.fill(attempt <= 5 ? `wrong-guess-${attempt}` : SHARE_PASSWORD);
+    await password.press('Enter');
+    await expect.poll(sent).toBe(attempt);
+    await refusal.waitFor();
+    await unlockCard.getByRole('button', { name: 'Open read-only finance view' }).waitFor();
+  }
+  expect(await page.getByTestId('finance-header').count()).toBe(0);
+  await expectAccessible(page, 'the share unlock after the attempt limit');
+  await context.close();
 });
 
 /** Every row of the share view's table that a recipient can see in the browser. */

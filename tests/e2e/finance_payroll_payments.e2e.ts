@@ -43,6 +43,13 @@ async function puts() {
   return (await control.requests()).filter((r) => r.method === 'PUT' && r.path === PUT_PATH);
 }
 
+/** A file of `size` bytes that opens as a PDF: the picker judges the bytes, not the name. */
+function pdfOf(size: number): Buffer {
+  const bytes = Buffer.alloc(size, 1);
+  bytes.write('%PDF-1.7\n', 'latin1');
+  return bytes;
+}
+
 async function openRecord(page: Page, name = 'Funke Field') {
   await person(page, name).click();
   await panel(page).getByRole('heading', { name }).waitFor();
@@ -114,7 +121,7 @@ it('checks a legacy proof’s size, saves nothing when its upload fails, and ref
     await dialog.getByRole('button', { name: /Upload legacy payment proof|\.pdf$/ }).click();
     await (
       await chooser
-    ).setFiles({ name: `proof-${size}.pdf`, mimeType: 'application/pdf', buffer: Buffer.alloc(size, 1) });
+    ).setFiles({ name: `proof-${size}.pdf`, mimeType: 'application/pdf', buffer: pdfOf(size) });
   };
   await pick(5_242_881);
   await dialog.getByRole('alert').filter({ hasText: 'Keep legacy proof at 5 MB or smaller.' }).waitFor();

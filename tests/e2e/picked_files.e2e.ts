@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { withExifGps } from '../backend/fixtures/exif_fixture';
 import type { RecordedUpload } from '../backend/routes/chat_attachments';
+import { photoWithGps } from './proof_files';
 import {
   ACCOUNTS,
   appUrl,
@@ -23,20 +23,6 @@ const CHAT = 'c-buyer-seller-1';
 const REQUESTS_CHAT = 'conv-chat-requests';
 const TEXT = Buffer.from('Paid on Tuesday, thanks.\n');
 
-/** A real JPEG the browser draws, with a phone's GPS block put in. */
-async function photoWithGps(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 8;
-    canvas.height = 4;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2e7d32';
-    context.fillRect(0, 0, 8, 4);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return withExifGps(Buffer.from(dataUrl.split(',')[1], 'base64'));
-}
-
 async function listingUploads(): Promise<{ filename: string; exif: boolean }[]> {
   const reply = await fetch(`${backendUrl()}/__control/business-products`, {
     method: 'POST',
@@ -47,7 +33,9 @@ async function listingUploads(): Promise<{ filename: string; exif: boolean }[]> 
 }
 
 async function chatUploads(): Promise<RecordedUpload[]> {
-  return (await (await fetch(`${backendUrl()}/__control/chat_attachments/uploads`)).json()) as RecordedUpload[];
+  return (await (
+    await fetch(`${backendUrl()}/__control/chat_attachments/uploads`)
+  ).json()) as RecordedUpload[];
 }
 
 async function pickForListing(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
@@ -57,11 +45,18 @@ async function pickForListing(page: Page, files: { name: string; mimeType: strin
   await (await chooser).setFiles(files);
 }
 
-async function pickInChat(page: Page, tile: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+async function pickInChat(
+  page: Page,
+  tile: string,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+) {
   await page.getByRole('button', { name: 'Add attachment' }).click();
   const sheet = page.getByRole('dialog', { name: 'Add to chat' });
   await sheet.waitFor();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByRole('button', { name: tile }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    sheet.getByRole('button', { name: tile }).click(),
+  ]);
   await chooser.setFiles(files);
 }
 
@@ -77,9 +72,13 @@ describe('picked files', () => {
     await expectAccessible(page, 'the seller catalogue after a refused picture');
     expect(await listingUploads()).toEqual([]);
 
-    await pickForListing(page, [{ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await photoWithGps(page) }]);
+    await pickForListing(page, [
+      { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await photoWithGps(page) },
+    ]);
     await snackBar(page, 'Image uploaded successfully.');
-    expect(await listingUploads()).toEqual([expect.objectContaining({ filename: 'IMG_0001.jpg', exif: false })]);
+    expect(await listingUploads()).toEqual([
+      expect.objectContaining({ filename: 'IMG_0001.jpg', exif: false }),
+    ]);
   });
 
   it('a chat picture goes without its location, and a file over 25 MB is refused with nothing typed lost', async () => {
@@ -90,7 +89,9 @@ describe('picked files', () => {
     const input = page.getByTestId('chat-composer').getByRole('textbox');
     await input.fill('Here is the farm gate');
 
-    await pickInChat(page, 'Photos', [{ name: 'gate.jpg', mimeType: 'image/jpeg', buffer: await photoWithGps(page) }]);
+    await pickInChat(page, 'Photos', [
+      { name: 'gate.jpg', mimeType: 'image/jpeg', buffer: await photoWithGps(page) },
+    ]);
     await snackBar(page, '1 photo ready to send');
     expect((await chatUploads()).map((upload) => [upload.name, upload.mimeType, upload.exif])).toEqual([
       ['gate.jpg', 'image/jpeg', false],
@@ -149,7 +150,9 @@ describe('picked files', () => {
     await expectAccessible(page, 'the conversation after a refused proof');
     expect(await page.getByText('Payment proof uploaded').count()).toBe(0);
     expect(await chatUploads()).toEqual([]);
-    const sent = (await control.requests()).filter((entry) => entry.method === 'POST' && /\/proof$/.test(entry.path));
+    const sent = (await control.requests()).filter(
+      (entry) => entry.method === 'POST' && /\/proof$/.test(entry.path),
+    );
     expect(sent).toEqual([]);
   });
 });

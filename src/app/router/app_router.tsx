@@ -20,6 +20,7 @@ import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { appRouteMatcherProvider } from '@/core/navigation/app_route_matcher';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { popupRoutesProvider } from '@/core/security/presentation/popup_routes';
+import { takeShareToken } from '@/core/security/share_link_token';
 import { service } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
 import { BusinessThemeWrapper } from '@/theme/business_theme_wrapper';
@@ -123,6 +124,10 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
       shouldRevalidate: () => true,
       loader: async ({ request }) => {
         const url = new URL(request.url);
+        // A share link opened inside the app (a tapped message, an app link): its token leaves
+        // the address before the lock or a sign-in redirect sees it.
+        const bare = takeShareToken(url);
+        if (bare !== null) return replace(`${bare.pathname}${bare.search}${bare.hash}`);
         const path = url.pathname;
         const pendingRoute = context.pendingRoute.value;
         const decision = decideRedirect({

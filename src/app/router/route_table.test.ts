@@ -1,5 +1,6 @@
 import { matchRoutes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { claimShareToken, forgetShareTokens } from '@/core/security/share_link_token';
 import { ValueHolder } from '@/features/auth/application/value_holder';
 import { testSession } from '@/features/auth/test_support';
 import { buildRouteObjects, memoryRouterFactory } from './app_router';
@@ -176,6 +177,15 @@ describe('router', () => {
     ['/nowhere', null, '/login?next=%2Fnowhere'],
   ])('%s as %s settles on %s', async (location, role, expected) => {
     expect(await settle(location, role)).toBe(expected);
+  });
+
+  it.each([
+    ['/finance-share?token=tok-9&x=1', 'business_owner', '/finance-share?x=1'],
+    ['/finance-share/?token=tok-9', null, '/login?next=%2Ffinance-share'],
+  ])('takes the share token out of %s as %s before any rule: %s', async (location, role, expected) => {
+    forgetShareTokens();
+    expect(await settle(location, role)).toBe(expected);
+    expect(claimShareToken('u-1')).toBe('tok-9');
   });
 
   it('clears the pending route once it has been used', async () => {

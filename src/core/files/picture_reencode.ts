@@ -2,9 +2,11 @@ import { service } from '@/core/state/app_scope';
 import {
   checkedKindOf,
   checkPickedSize,
+  PICTURE_KINDS,
   PICTURE_MIME_TYPES,
   PICTURE_RULE,
   PickedFileRefused,
+  type ContentKind,
   type PickedKindRule,
 } from './picked_content';
 
@@ -36,7 +38,10 @@ export const canvasPictureEncoder: PictureEncoder = async (picture, mimeType, qu
   }
 };
 
-export const pictureEncoderProvider = service<PictureEncoder>('pictureEncoderProvider', () => canvasPictureEncoder);
+export const pictureEncoderProvider = service<PictureEncoder>(
+  'pictureEncoderProvider',
+  () => canvasPictureEncoder,
+);
 
 export function notPreparedSentence(name: string): string {
   return `${name} could not be prepared for sending. Choose another picture.`;
@@ -65,7 +70,10 @@ export async function preparePicture(
   } catch {
     throw new PickedFileRefused(notPreparedSentence(file.name));
   }
-  const prepared = { blob: blob.type === mimeType ? blob : new Blob([blob], { type: mimeType }), name: file.name };
+  const prepared = {
+    blob: blob.type === mimeType ? blob : new Blob([blob], { type: mimeType }),
+    name: file.name,
+  };
   checkPickedSize(prepared);
   return prepared;
 }
@@ -78,4 +86,43 @@ export async function preparePictures(
   const prepared: PreparedPicture[] = [];
   for (const file of files) prepared.push(await preparePicture(file, encode));
   return prepared;
+}
+
+/** A file a picker hands on for another person or business to see. */
+export interface PreparedSharedFile extends PreparedPicture {
+  /** What its bytes are; null for an unclaimed name the rule lets pass. */
+  readonly kind: ContentKind | null;
+}
+
+/**
+ * A picked file that someone else will see, checked by its bytes against the picker's rule and,
+ * where the picker has one, its own size limit. A picture among them is drawn again like every
+ * other picture that leaves the device (its camera metadata, the location among it, stays behind)
+ * and held to the limit again, as drawing may make it larger; any other kind (a PDF) goes as
+ * picked. Refusals are `PickedFileRefused` with the sentence to show.
+ */
+export async function prepareSharedFile(
+  file: { readonly blob: Blob; readonly name: string },
+  rule: PickedKindRule,
+  encode: PictureEncoder,
+  limit?: { readonly bytes: number; readonly sentence: string },
+): Promise<PreparedSharedFile> {
+  const refuseAbove = (blob: Blob) => {
+    if (limit !== undefined && blob.size > limit.bytes) throw new PickedFileRefused(limit.sentence);
+  };
+  refuseAbove(file.blob);
+  const kind = await checkedKindOf(file, rule);
+  if (kind === null || !PICTURE_KINDS.includes(kind)) return { blob: file.blob, name: file.name, kind };
+  const drawn = await preparePicture(file, encode, rule);
+  refuseAbove(drawn.blob);
+  return { ...drawn, kind };
+}
+
+/** The prepared file as a `File` under its name and type, for the clients that send `File`s. */
+export function asPickedFile(prepared: PreparedPicture, original: File): File {
+  if (prepared.blob === original) return original;
+  return new File([prepared.blob], prepared.name, {
+    type: prepared.blob.type,
+    lastModified: original.lastModified,
+  });
 }

@@ -5,11 +5,23 @@ import { NativeFileSaver, type NativeFilePlugins } from './file_saver';
 /** The two plugins as far as the saver uses them; the share sheet answers with `shareAnswer`. */
 function plugins(shareAnswer: Promise<unknown> = Promise.resolve({})) {
   const writes: { path: string; directory: Directory }[] = [];
+  // The device's files, by path: what the writes left and the folder deletes took away.
+  const files = new Set<string>();
   const Filesystem = {
     mkdir: vi.fn(() => Promise.resolve()),
-    stat: vi.fn(),
+    stat: vi.fn(({ path }: { path: string }) =>
+      [...files].some((file) => file.startsWith(`${path}/`))
+        ? Promise.resolve({ type: 'directory' })
+        : Promise.reject(new Error('File does not exist')),
+    ),
+    rmdir: vi.fn(async ({ path }: { path: string }) => {
+      // A slow disk: a write asked meanwhile must wait for the delete.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      for (const file of [...files]) if (file.startsWith(`${path}/`)) files.delete(file);
+    }),
     writeFile: vi.fn((options: { path: string; directory: Directory }) => {
       writes.push({ path: options.path, directory: options.directory });
+      files.add(options.path);
       return Promise.resolve({ uri: `file:///data/user/0/app/files/${options.path}` });
     }),
   };
@@ -18,7 +30,7 @@ function plugins(shareAnswer: Promise<unknown> = Promise.resolve({})) {
     filesystem: () => Promise.resolve({ Directory, Encoding, Filesystem }),
     share: () => Promise.resolve({ Share }),
   } as unknown as NativeFilePlugins;
-  return { given, writes, Share };
+  return { given, writes, Share, files, Filesystem };
 }
 
 describe('Android file saver', () => {
@@ -69,5 +81,17 @@ describe('Android file saver', () => {
     });
     expect(kept.writes[0].directory).toBe(Directory.Data);
     expect(kept.Share.share).not.toHaveBeenCalled();
+  });
+
+  it('deletes a folder with its files, in order with the writes around it', async () => {
+    const { given, files, Filesystem } = plugins();
+    const saver = new NativeFileSaver(given);
+    const write = (name: string) =>
+      saver.writeFile({ base: 'documents', folder: 'evidence-downloads', name, data: new Uint8Array([1]) });
+    await write('id-front.pdf');
+    await Promise.all([saver.deleteFolder('documents', 'evidence-downloads'), write('later.pdf')]);
+    expect([...files]).toEqual(['evidence-downloads/later.pdf']);
+    await saver.deleteFolder('downloads', 'production_drafts');
+    expect(Filesystem.rmdir).toHaveBeenCalledTimes(1);
   });
 });

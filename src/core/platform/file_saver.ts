@@ -23,6 +23,11 @@ export interface FileSaver {
   hasDownloadsDirectory(): Promise<boolean>;
   /** Creates the folder when missing, replaces any file of that name; resolves with its path. */
   writeFile(request: FileWrite): Promise<string>;
+  /**
+   * Deletes the folder and every file in it (nothing when it is missing), after the writes asked
+   * before it and before those asked after. Savers that keep nothing in the app's storage leave it out.
+   */
+  deleteFolder?(base: FileBase, folder: string): Promise<void>;
 }
 
 export class FileSaverError extends Error {
@@ -54,6 +59,12 @@ export class MemoryFileSaver implements FileSaver {
     const path = `/${request.base}/${request.folder}/${request.name}`;
     this.files.set(path, await bytesOf(request.data));
     return path;
+  }
+
+  async deleteFolder(base: FileBase, folder: string): Promise<void> {
+    if (this.failWith !== null) throw new FileSaverError(this.failWith);
+    for (const path of [...this.files.keys()])
+      if (path.startsWith(`/${base}/${folder}/`)) this.files.delete(path);
   }
 
   text(path: string): string | null {
@@ -109,6 +120,10 @@ function pathOfUri(uri: string): string {
 // the share sheet, from which they save or send it where they choose.
 const DOWNLOADS_FOLDER = 'Download';
 
+function folderOf(base: FileBase, folder: string): string {
+  return base === 'documents' ? folder : `${DOWNLOADS_FOLDER}/${folder}`;
+}
+
 // The plugins are loaded only on Android, at the first file written.
 const filesystemPlugin = () => import('@capacitor/filesystem');
 const sharePlugin = () => import('@capacitor/share');
@@ -135,17 +150,40 @@ export class NativeFileSaver implements FileSaver {
   }
 
   async writeFile(request: FileWrite): Promise<string> {
-    const { Directory, Encoding, Filesystem } = await this.plugins.filesystem();
-    const directory = Directory.Data;
-    const folder = request.base === 'documents' ? request.folder : `${DOWNLOADS_FOLDER}/${request.folder}`;
-    await this.ensureFolder(directory, folder);
-    const path = `${folder}/${request.name}`;
-    const result =
-      typeof request.data === 'string'
-        ? await Filesystem.writeFile({ path, directory, data: request.data, encoding: Encoding.UTF8 })
-        : await Filesystem.writeFile({ path, directory, data: bytesToBase64(await bytesOf(request.data)) });
-    if (request.base === 'downloads') await this.handOut(result.uri, request.name);
-    return pathOfUri(result.uri);
+    const uri = await this.inOrder(async () => {
+      const { Directory, Encoding, Filesystem } = await this.plugins.filesystem();
+      const directory = Directory.Data;
+      const folder = folderOf(request.base, request.folder);
+      await this.ensureFolder(directory, folder);
+      const path = `${folder}/${request.name}`;
+      const result =
+        typeof request.data === 'string'
+          ? await Filesystem.writeFile({ path, directory, data: request.data, encoding: Encoding.UTF8 })
+          : await Filesystem.writeFile({ path, directory, data: bytesToBase64(await bytesOf(request.data)) });
+      return result.uri;
+    });
+    // The share sheet waits for the person: later file work does not wait for it.
+    if (request.base === 'downloads') await this.handOut(uri, request.name);
+    return pathOfUri(uri);
+  }
+
+  async deleteFolder(base: FileBase, folder: string): Promise<void> {
+    await this.inOrder(async () => {
+      const { Directory, Filesystem } = await this.plugins.filesystem();
+      const path = folderOf(base, folder);
+      const existing = await Filesystem.stat({ directory: Directory.Data, path }).catch(() => null);
+      if (existing === null) return;
+      await Filesystem.rmdir({ directory: Directory.Data, path, recursive: true });
+    });
+  }
+
+  // File work runs in the order it was asked: a write asked after a delete is never deleted.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private inOrder<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   private async handOut(uri: string, name: string): Promise<void> {

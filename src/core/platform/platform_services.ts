@@ -1,7 +1,7 @@
 import { service } from '@/core/state/app_scope';
 import { BrowserAppLifecycle, NativeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { BrowserExternalLinks, BrowserMailLinks, type ExternalLinks, type MailLinks } from './external_links';
-import type { FileSaver, FileWrite } from './file_saver';
+import type { FileBase, FileSaver, FileWrite } from './file_saver';
 import { isAndroid } from './platform';
 import { CapacitorPreferencesAdapter, type Preferences } from './preferences';
 import { BrowserSecureStorage, NativeSecureStorageAdapter, type SecureStorage } from './secure_storage';
@@ -50,6 +50,12 @@ class LoadedFileSaver implements FileSaver {
 
   async writeFile(request: FileWrite): Promise<string> {
     return (await this.load()).writeFile(request);
+  }
+
+  async deleteFolder(base: FileBase, folder: string): Promise<void> {
+    // A browser keeps nothing of its own: its files were handed to it as downloads.
+    if (!isAndroid()) return;
+    await (await this.load()).deleteFolder?.(base, folder);
   }
 }
 

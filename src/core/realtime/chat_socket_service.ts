@@ -97,6 +97,8 @@ export class ChatSocketService {
   readonly draftPresenceErrorStream = this.stream<string>();
   /** The text of each refused or failed handshake (shown as a presence error, never logged). */
   readonly connectErrorStream = this.stream<string>();
+  /** The token of a handshake the server itself refused (not the network): it may have expired. */
+  readonly refusedTokenStream = this.stream<string>();
 
   constructor(private readonly options: ChatSocketServiceOptions) {}
 
@@ -409,7 +411,11 @@ export class ChatSocketService {
       const data = isJsonMap(error) ? (error as { data?: unknown }).data : undefined;
       if (isJsonMap(data) && data.error_code === 'CLIENT_UPGRADE_REQUIRED')
         this.options.onUpgradeRequired(data);
-      else if (!socket.active) this.retryRefused(socket);
+      else if (!socket.active) {
+        const token = this.currentToken;
+        if (token !== null) this.refusedTokenStream.add(token);
+        this.retryRefused(socket);
+      }
       this.connectErrorStream.add(error instanceof Error ? error.message : payloadText(error));
     });
     on('notification:new', (payload) => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
@@ -20,6 +21,10 @@ const STORE = 'budgetAccount';
 export const MAX_WORKSPACE_STATE_CHARS = 32 * 1024 * 1024;
 // Room for the password and audit action beside the state, and for characters of several bytes.
 const WORKSPACE_BODY_LIMIT = 4 * MAX_WORKSPACE_STATE_CHARS;
+/** Refused share unlocks allowed per link and per account within the window. */
+export const SHARE_ATTEMPT_LIMIT = 5;
+const SHARE_ATTEMPT_WINDOW_MS = 15 * 60_000;
+export const SHARE_ATTEMPTS_REFUSED = 'Too many finance share attempts. Try again later.';
 const ALL_CATEGORIES = [
   'revenue',
   'balances',
@@ -202,7 +207,9 @@ interface BudgetState {
   switches: Switches;
   workspaces: Map<string, Workspace>;
   audit: Map<string, Record<string, unknown>[]>;
-  shares: Map<string, { businessId: string; password: string; revoked: boolean }>;
+  shares: Map<string, { businessId: string; password: string; revoked: boolean; token: string }>;
+  /** Refused share unlocks by share and by account, for the attempt limit. */
+  shareFailures: Map<string, number[]>;
   /** What the multipart routes received, field by field, with the file's name and size. */
   uploads: { path: string; fields: Record<string, string>; filename: string; size: number }[];
   /** Addresses a share link was mailed to. */
@@ -315,6 +322,7 @@ export function budgetAccountState(ctx: BackendContext): BudgetState {
     workspaces: seedWorkspaces(),
     audit: new Map(),
     shares: new Map(),
+    shareFailures: new Map(),
     uploads: [],
     mailed: [],
     evidence: new Map(),
@@ -584,10 +592,12 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       throw new ApiError(400, { error: 'Share password is required' });
     const s = state();
     const id = `share-${s.shares.size + 1}`;
-    s.shares.set(id, { businessId: user.businessId, password: body.password, revoked: false });
+    // Drawn at random, as the service does: a token is the link's only secret beside the password.
+    const token = randomBytes(24).toString('base64url');
+    s.shares.set(id, { businessId: user.businessId, password: body.password, revoked: false, token });
     return {
       id,
-      shareLink: `https://orvanta.test/finance-share?token=tok-${id}`,
+      shareLink: `https://orvanta.test/finance-share?token=${token}`,
       expiresAt: new Date(Date.now() + 7 * 86_400_000).toISOString(),
       emailSent: false,
     };
@@ -685,21 +695,35 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
   });
 
   app.post('/finance-shares/unlock', async (request) => {
-    await ctx.requireUser(request);
+    const user = await ctx.requireUser(request);
     const body = (request.body ?? {}) as { token?: unknown; password?: unknown };
-    const id = typeof body.token === 'string' ? body.token.replace(/^tok-/, '') : '';
-    const share = state().shares.get(id);
+    const token = typeof body.token === 'string' ? body.token : '';
+    const found = [...state().shares.entries()].find(([, item]) => token !== '' && item.token === token);
+    // Guessing passwords for one link, or tokens from one account, stops at the limit for a while.
+    const keys = [`user:${user.id}`, ...(found ? [`share:${found[0]}`] : [])];
+    const now = Date.now();
+    const recent = (key: string) =>
+      (state().shareFailures.get(key) ?? []).filter((at) => now - at < SHARE_ATTEMPT_WINDOW_MS);
+    if (keys.some((key) => recent(key).length >= SHARE_ATTEMPT_LIMIT))
+      throw new ApiError(429, { error: SHARE_ATTEMPTS_REFUSED, code: 'TOO_MANY_ATTEMPTS' });
+    const share = found?.[1];
     const expired = auditShareSwitches(ctx).expireShares;
-    if (!share || share.revoked || expired || share.password !== body.password)
+    if (!share || share.revoked || expired || share.password !== body.password) {
+      for (const key of keys) state().shareFailures.set(key, [...recent(key), now]);
       throw new ApiError(403, { error: 'Finance share is unavailable' });
+    }
     const workspace = state().workspaces.get(share.businessId);
     const events = state().audit.get(share.businessId) ?? [];
     return { snapshot: shareSnapshotOf(ctx, share.businessId, workspace, events) };
   });
 
+  // Evidence is the business's own: another business's account reads none of it, whatever path
+  // it was given.
   app.get('/business/budget-account/evidence/*', async (request, reply) => {
-    await businessUser(ctx, request);
-    const bytes = state().evidence.get(request.url.split('?')[0]);
+    const user = await businessUser(ctx, request);
+    const path = request.url.split('?')[0];
+    const owner = path.split('/')[5] ?? '';
+    const bytes = owner === user.businessId ? state().evidence.get(path) : undefined;
     if (!bytes) throw new ApiError(404, { error: 'Finance evidence not found' });
     return reply
       .type(bytes.subarray(0, 4).equals(PROOF_PNG.subarray(0, 4)) ? 'image/png' : 'application/octet-stream')

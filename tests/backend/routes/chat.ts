@@ -522,6 +522,23 @@ export function blockedBetween(ctx: BackendContext, a: string, b: string): boole
 }
 
 export const MESSAGE_BLOCKED = 'You cannot send messages to this person.';
+
+/**
+ * The one check before anything is written into a direct chat (a message, an edit, an offer, a
+ * game invitation, a contract or an invitation card): refused when either person blocked the other.
+ */
+export function refuseBlockedDirectChat(
+  ctx: BackendContext,
+  senderUserId: string,
+  conversation: StoredConversation,
+): void {
+  if (
+    conversation.type === 'direct' &&
+    conversation.participantUserIds.some((id) => id !== senderUserId && blockedBetween(ctx, senderUserId, id))
+  ) {
+    throw new ApiError(403, { error: MESSAGE_BLOCKED, code: 'BLOCKED' });
+  }
+}
 export const CALL_BLOCKED = 'You cannot call this person.';
 
 function relationshipBetween(state: ChatState, a: string, b: string): StoredRelationship | undefined {
@@ -799,12 +816,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const state = chatState(ctx);
     const body = bodyOf(request);
     const conversation = conversationFor(ctx, user, str(body.conversationId));
-    if (
-      conversation.type === 'direct' &&
-      conversation.participantUserIds.some((id) => id !== user.id && blockedBetween(ctx, user.id, id))
-    ) {
-      throw new ApiError(403, { error: MESSAGE_BLOCKED, code: 'BLOCKED' });
-    }
+    refuseBlockedDirectChat(ctx, user.id, conversation);
     const text = typeof body.body === 'string' ? body.body : '';
     const attachmentIds = Array.isArray(body.attachmentIds) ? body.attachmentIds.map(String) : [];
     const attachments = attachmentIds.map((id) => state.attachments.get(id));
@@ -851,6 +863,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
   app.patch('/chat/messages/:id', async (request) => {
     const user = await ctx.requireUser(request);
     const message = ownRecentMessage(user, (request.params as { id: string }).id);
+    refuseBlockedDirectChat(ctx, user.id, conversationFor(ctx, user, message.conversationId));
     const body = bodyOf(request).body;
     if (typeof body !== 'string' || body.trim() === '')
       throw new ApiError(400, { error: 'Message body is required' });
@@ -1180,6 +1193,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const state = chatState(ctx);
     const conversation = conversationFor(ctx, user, (request.params as { id: string }).id);
     requireSeller(user, conversation);
+    refuseBlockedDirectChat(ctx, user.id, conversation);
     const payload = bodyOf(request);
     if (Object.keys(payload).length === 0) throw new ApiError(400, { error: 'Offer details are required' });
     const sources = mergeSourcesOf(messagesOf(state, conversation._id), payload);
@@ -1203,6 +1217,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const params = request.params as { id: string; messageId: string };
     const conversation = conversationFor(ctx, user, params.id);
     requireSeller(user, conversation);
+    refuseBlockedDirectChat(ctx, user.id, conversation);
     const offer = findMessage(state, params.messageId);
     if (!offer || offer.conversationId !== conversation._id || offer.eventType !== 'product_offer') {
       throw new ApiError(404, { error: 'Offer not found', code: 'NOT_FOUND' });
@@ -1239,6 +1254,7 @@ export const registerChat: RouteRegistrar = (app, ctx) => {
     const offerCustomer = str((offer.eventData as Json | undefined)?.customerId);
     if (isSellerSide(user, conversation) || (offerCustomer !== '' && offerCustomer !== user.id))
       throw new ApiError(403, { error: 'Only the customer can accept this offer' });
+    refuseBlockedDirectChat(ctx, user.id, conversation);
     const body = bodyOf(request);
     const address = body.deliveryAddress;
     if (typeof address !== 'object' || address === null || Array.isArray(address)) {

@@ -1,6 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
-import { chatState, conversationFor, storeChatMessage, updateChatMessageEventData } from './chat';
+import {
+  chatState,
+  conversationFor,
+  refuseBlockedDirectChat,
+  storeChatMessage,
+  updateChatMessageEventData,
+} from './chat';
 import {
   BALL_RADIUS,
   judgeShot,
@@ -407,6 +413,7 @@ export const registerPool: RouteRegistrar = (app, ctx) => {
     if (conversation.type === 'group' || conversation.participantUserIds.length !== 2) {
       throw new ApiError(400, { error: 'Pool games are for two players' });
     }
+    refuseBlockedDirectChat(ctx, user.id, conversation);
     const opponent = conversation.participantUserIds.find((id) => id !== user.id) ?? '';
     return { game: poolGameJson(ctx, newGame(ctx, conversation._id, user.id, opponent)) };
   });
@@ -470,6 +477,8 @@ export const registerPool: RouteRegistrar = (app, ctx) => {
       }
       const existing = game.rematchGameId === '' ? undefined : poolState(ctx).games.get(game.rematchGameId);
       if (existing) return { rematchGame: poolGameJson(ctx, existing) };
+      const conversation = chatState(ctx).conversations.get(game.conversationId);
+      if (conversation) refuseBlockedDirectChat(ctx, user.id, conversation);
       if (game.rematchRequestedByUserId === '' || game.rematchRequestedByUserId === user.id) {
         game.rematchRequestedByUserId = user.id;
         changed(ctx, game);

@@ -4,7 +4,7 @@ import { strToU8, zipSync } from 'fflate';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { paddedPng } from '../fixtures/png_fixture';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
-import { directConversation, storeChatMessage } from './chat';
+import { directConversation, refuseBlockedDirectChat, storeChatMessage } from './chat';
 import { businessAccess, productionState } from './production';
 
 type Json = Record<string, unknown>;
@@ -80,6 +80,7 @@ export function postContractInChat(
     businessId: member?.businessId ?? '',
     origin: 'direct',
   });
+  refuseBlockedDirectChat(ctx, senderUserId, conversation);
   storeChatMessage(ctx, conversation._id, senderUserId, {
     type: 'text',
     body: `Employment contract for ${member?.name ?? 'a staff member'}`,
@@ -294,8 +295,7 @@ export const registerStaffContracts: RouteRegistrar = (app, ctx) => {
       if (!file || file.fieldname !== 'contract')
         throw new ApiError(400, { message: 'Contract file is required' });
       const bytes = await file.toBuffer();
-      if (state().uploadError !== '')
-        throw new ApiError(422, { message: null, error: state().uploadError });
+      if (state().uploadError !== '') throw new ApiError(422, { message: null, error: state().uploadError });
       state().uploads.push({ staffProfileId: id, filename: file.filename, bytes });
       if (state().missingContract) return { ok: true };
       const issued = ++state().issued;

@@ -1,6 +1,6 @@
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { BUSINESS_NAMES } from '../business_names';
-import { storeChatMessage } from './chat';
+import { chatState, refuseBlockedDirectChat, storeChatMessage } from './chat';
 import { changeTeamUser, staffInvitationsOf } from './team';
 
 type Json = Record<string, unknown>;
@@ -169,6 +169,8 @@ export const registerStaffInvitations: RouteRegistrar = (app, ctx) => {
       (email === '' ? undefined : ctx.users.find((candidate) => candidate.email.toLowerCase() === email));
     if (method === 'in_app' && !recipient)
       throw new ApiError(422, { error: 'Choose an account for in-app delivery' });
+    const card = chatState(ctx).conversations.get(text(body.conversationId));
+    if (card) refuseBlockedDirectChat(ctx, user.id, card);
     const s = state(ctx);
     const id = `si-new-${s.next++}`;
     const invitation: Json = {

@@ -4,6 +4,7 @@ import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
 import {
   addTenantApplication,
   readParts,
+  receiveTenantDocuments,
   TENANT_REQUEST_TOKEN,
   tenantSubmissions,
   UNIT_MIX,
@@ -124,6 +125,7 @@ export const registerTenantRequestLinks: RouteRegistrar = (app, ctx) => {
       const token = (request.params as { token: string }).token;
       // The body is read whatever the answer, so the browser's upload is never cut short.
       const { fields, files } = await readParts(request);
+      receiveTenantDocuments(ctx, '/tenant-request-links/:token/submit', files);
       await linkState(ctx).held?.until;
       const link = linkOf(token);
       const document = files.find((file) => file.fieldname === 'document') ?? null;

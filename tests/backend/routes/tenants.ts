@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
 import { tinyJpeg } from '../fixtures/chat_thread_media';
+import { hasExifBlock } from '../fixtures/exif_fixture';
 import { ownerListFixture } from './tenant_owner_list';
 import {
   checkTenantVerification,
@@ -32,6 +33,8 @@ interface TenantState {
   applications: Json[];
   summaryMode: SummaryMode;
   submissions: Json[];
+  /** Every document the tenant forms sent, newest last (`/__control/tenants/documents`). */
+  documents: TenantDocumentReceived[];
   nextUpload: number;
 }
 
@@ -111,6 +114,30 @@ function application(n: number): Json {
   };
 }
 
+export interface TenantDocumentReceived {
+  readonly path: string;
+  readonly filename: string;
+  readonly mimeType: string;
+  /** The bytes still carry a camera metadata block (a phone's location among it). */
+  readonly exif: boolean;
+}
+
+/** Notes the documents of a tenant form as they arrived. */
+export function receiveTenantDocuments(
+  ctx: BackendContext,
+  path: string,
+  files: readonly { filename: string; mimetype: string; bytes: Buffer }[],
+): void {
+  for (const file of files) {
+    tenantState(ctx).documents.push({
+      path,
+      filename: file.filename,
+      mimeType: file.mimetype,
+      exif: hasExifBlock(file.bytes),
+    });
+  }
+}
+
 /** The submissions the client's tenant forms sent, newest last (`/__control/tenants/submissions`). */
 export const tenantSubmissions = (ctx: BackendContext): Json[] => tenantState(ctx).submissions;
 
@@ -132,6 +159,7 @@ function tenantState(ctx: BackendContext): TenantState {
     applications: Array.from({ length: 25 }, (_, i) => ownerListFixture(i + 1, application(i + 1))),
     summaryMode: 'approved',
     submissions: [],
+    documents: [],
     nextUpload: 1,
   }));
 }
@@ -234,6 +262,7 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
   });
 
   app.get('/__control/tenants/submissions', async () => ({ submissions: tenantState(ctx).submissions }));
+  app.get('/__control/tenants/documents', async () => ({ documents: tenantState(ctx).documents }));
 
   app.get('/business/tenant/summary', async (request, reply) => {
     const user = await tenantUser(ctx, request);
@@ -371,6 +400,7 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
     scoped.post('/business/tenant/contact-document', async (request) => {
       await tenantUser(ctx, request);
       const { files } = await readParts(request);
+      receiveTenantDocuments(ctx, '/business/tenant/contact-document', files);
       const document = files.find((file) => file.fieldname === 'document');
       if (!document || document.bytes.length === 0)
         throw new ApiError(400, { error: 'Document is required' });

@@ -55,8 +55,22 @@ export class AuthSessionController extends Controller<AuthSessionState> {
     return this.state.session;
   }
 
+  private markRestored: () => void = () => undefined;
+  /** Settles once the start-up restore has decided who is signed in (signed out included). */
+  readonly restored = new Promise<void>((resolve) => {
+    this.markRestored = resolve;
+  });
+
   /** Start-up restore; a bad stored session means signed out. */
   async restoreSession(): Promise<void> {
+    try {
+      await this.restoreStored();
+    } finally {
+      this.markRestored();
+    }
+  }
+
+  private async restoreStored(): Promise<void> {
     // Other keys than the session's: the clean-up runs beside the read, and restore waits for both.
     const passwordsCleared = this.storage.deleteLegacyPasswords().catch((error: unknown) => {
       logger.line(`AUTH: legacy sign-in data not cleared (${errorName(error)})`);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   budgetAccountState,
   MAX_WORKSPACE_STATE_CHARS,
+  SHARE_ATTEMPT_LIMIT,
 } from '../../../../tests/backend/routes/budget_account';
 import { auditShareSwitches } from '../../../../tests/backend/routes/budget_account_audit_share';
 import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
@@ -18,6 +19,7 @@ import {
 } from './business_budget_account_api';
 
 const backend = setupBackendDouble();
+const tokenOf = (link: string) => new URL(link).searchParams.get('token') ?? '';
 let token: string | null = null;
 const api = (baseUrl = backend().url) =>
   new BusinessBudgetAccountApi(
@@ -194,18 +196,35 @@ describe('BusinessBudgetAccountApi ids in paths', () => {
     await failureOf(api().revokeFinanceShare('a/b'));
     expect(sent().at(-1)?.url).toBe('/business/budget-account/finance-share/a%2Fb');
     await signIn('manager@orvanta.test');
-    expect(await api().unlockFinanceShare('share-pass', `  tok-${share.id} `)).toMatchObject({
+    expect(await api().unlockFinanceShare('share-pass', `  ${tokenOf(share.shareLink)} `)).toMatchObject({
       business: { id: 'b-1' },
       partners: [{ isBusinessOwner: true }],
     });
-    expect(await failureOf(api().unlockFinanceShare('share-pas', `tok-${share.id}`))).toMatchObject({
+    expect(await failureOf(api().unlockFinanceShare('share-pas', tokenOf(share.shareLink)))).toMatchObject({
       response: { status: 403 },
     });
     await signIn('owner@orvanta.test');
     expect((await api().revokeFinanceShare(share.id)).id).toBe(share.id);
     await signIn('manager@orvanta.test');
-    expect(await failureOf(api().unlockFinanceShare('share-pass', `tok-${share.id}`))).toMatchObject({
+    expect(await failureOf(api().unlockFinanceShare('share-pass', tokenOf(share.shareLink)))).toMatchObject({
       response: { status: 403 },
+    });
+  });
+
+  it('draws share tokens at random and stops password guessing at the limit', async () => {
+    await signIn('owner@orvanta.test');
+    const first = tokenOf((await api().generateFinanceShare('share-pass')).shareLink);
+    const second = tokenOf((await api().generateFinanceShare('share-pass')).shareLink);
+    expect(first).toMatch(/^[\w-]{32}$/);
+    expect(second).not.toBe(first);
+    await signIn('manager@orvanta.test');
+    for (let attempt = 0; attempt < SHARE_ATTEMPT_LIMIT; attempt += 1) {
+      expect(await failureOf(api().unlockFinanceShare('wrong-pass', first))).toMatchObject({
+        response: { status: 403 },
+      });
+    }
+    expect(await failureOf(api().unlockFinanceShare('share-pass', first))).toMatchObject({
+      response: { status: 429 },
     });
   });
 
@@ -215,7 +234,7 @@ describe('BusinessBudgetAccountApi ids in paths', () => {
     auditShareSwitches(backend().ctx).sendUnconfirmed = true;
     expect((await api().sendFinanceShare('share-pass', 'auditor@firm.test')).emailSent).toBe(false);
     auditShareSwitches(backend().ctx).expireShares = true;
-    expect(await failureOf(api().unlockFinanceShare('share-pass', `tok-${share.id}`))).toMatchObject({
+    expect(await failureOf(api().unlockFinanceShare('share-pass', tokenOf(share.shareLink)))).toMatchObject({
       response: { status: 403 },
     });
   });

@@ -1,6 +1,7 @@
 // Joins the finance home's save, restore and bank account actions to the mounted screen.
 import { useEffect, useMemo, useState } from 'react';
-import { checkedKindOf, PICTURE_KINDS } from '@/core/files/picked_content';
+import { refusalSentenceOf } from '@/core/files/picked_content';
+import { pictureEncoderProvider } from '@/core/files/picture_reencode';
 import { pickFiles } from '@/core/platform/file_picker';
 import { systemScreenProvider } from '@/core/platform/system_screen';
 import { queryClientProvider } from '@/core/state/query_client';
@@ -8,6 +9,7 @@ import { useAppScope } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { businessBudgetAccountKeys } from '../application/business_budget_account_providers';
+import { BALANCE_PROOF_UNREADABLE, prepareBalanceProof } from '../application/finance_proof_files';
 import type { FinanceCtrl } from '../application/finance_controller';
 import { BusinessBudgetAccount } from '../domain/business_budget_account_model';
 import type { FinanceData } from '../domain/finance_data';
@@ -124,24 +126,14 @@ export function useFinanceWorkspace({
         .read(systemScreenProvider)
         .during(() => pickFiles({ extensions: PROOF_EXTENSIONS }));
       if (file === undefined) return;
-      if (file.size === 0) {
-        showSnackBar('Could not read the selected screenshot.');
-        return;
-      }
+      let proof: File;
       try {
-        await checkedKindOf(
-          { blob: file, name: file.name },
-          {
-            kinds: PICTURE_KINDS,
-            described: 'a PNG or JPG picture',
-            nameMustMatch: false,
-          },
-        );
+        proof = await prepareBalanceProof(file, scope.read(pictureEncoderProvider));
       } catch (error) {
-        showSnackBar(error instanceof Error ? error.message : 'Could not read the selected screenshot.');
+        showSnackBar(refusalSentenceOf(error) ?? BALANCE_PROOF_UNREADABLE);
         return;
       }
-      store.setState((state) => ({ accounts: { ...state.accounts, pickedBalanceProof: file } }));
+      store.setState((state) => ({ accounts: { ...state.accounts, pickedBalanceProof: proof } }));
     };
     const saveNow = async () => {
       if (store.getState().save.saving) return;
@@ -149,7 +141,7 @@ export function useFinanceWorkspace({
       if (password === null || !live.shown) return;
       if ((await saver.persist({ password, showFailure: true })) && live.shown) showSnackBar(WORKSPACE_SAVED);
     };
-    // The picked file's own bytes go up, checked for size by the dialog before.
+    // The prepared proof goes up: checked and drawn again by the picker.
     const uploadPayrollProof = async (password: string, file: File) =>
       (await live.heldController().uploadEvidence(password, file, file.name)).url;
     const uploadStaffContract = (file: File, filename: string, staffProfileId: string) =>

@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
+import { hasExif, plainEncoder, SAMPLE_BYTES } from '@/core/files/picked_file_test_support';
 import { AppScope } from '@/core/state/app_scope';
 import { financeReloadSignalProvider } from '@/core/state/finance_reload';
 import { agreement } from '../application/contract_workspace_test_support';
@@ -51,7 +52,7 @@ describe('identityFileOf', () => {
     { bytes: PDF, name: 'front.pdf', mime: 'application/pdf' },
   ])('$name gives $mime from its content', async ({ bytes, name, mime }) => {
     const file = fileOf(bytes, name);
-    expect(await identityFileOf({ bytes: file, filename: name })).toMatchObject({
+    expect(await identityFileOf({ bytes: file, filename: name }, plainEncoder)).toMatchObject({
       filename: name,
       mimeType: mime,
     });
@@ -62,7 +63,28 @@ describe('identityFileOf', () => {
     { bytes: PNG, name: 'front.jpg' },
     { bytes: JPEG, name: 'front.svg' },
   ])('refuses $name whose bytes disagree', async ({ bytes, name }) => {
-    await expect(identityFileOf({ bytes: fileOf(bytes, name), filename: name })).rejects.toThrow(
+    await expect(
+      identityFileOf({ bytes: fileOf(bytes, name), filename: name }, plainEncoder),
+    ).rejects.toThrow(IDENTITY_FILE_REFUSED);
+  });
+});
+
+describe('an identity document management will see', () => {
+  it('is a photo drawn again without its location, or a PDF as picked', async () => {
+    const photo = new File([SAMPLE_BYTES.jpegWithGps], 'front.jpg');
+    const drawn = await identityFileOf({ bytes: photo, filename: 'front.jpg' }, plainEncoder);
+    expect(drawn.bytes).not.toBe(photo);
+    expect(await hasExif(drawn.bytes)).toBe(false);
+    const pdf = fileOf(PDF, 'front.pdf');
+    expect((await identityFileOf({ bytes: pdf, filename: 'front.pdf' }, plainEncoder)).bytes).toBe(pdf);
+  });
+
+  it('is held to the limit once drawn, and refused when it cannot be drawn', async () => {
+    const photo = { bytes: fileOf(PNG, 'front.png'), filename: 'front.png' };
+    const swelling = (_: Blob, type: string) =>
+      Promise.resolve(new Blob([new Uint8Array(PICK_LIMIT_BYTES + 1)], { type }));
+    await expect(identityFileOf(photo, swelling)).rejects.toThrow(FILE_TOO_LARGE);
+    await expect(identityFileOf(photo, () => Promise.reject(new Error('no canvas')))).rejects.toThrow(
       IDENTITY_FILE_REFUSED,
     );
   });
@@ -151,7 +173,7 @@ describe('refreshRelatedViews', () => {
     const queries = new QueryClient();
     const order: string[] = [];
     vi.spyOn(queries, 'invalidateQueries').mockImplementation(async (filters) => {
-      const key = (filters?.queryKey ?? []);
+      const key = filters?.queryKey ?? [];
       order.push(key.join('/'));
       if (filters?.predicate) {
         const match = (queryKey: unknown[]) => filters.predicate!({ queryKey } as never);

@@ -1,6 +1,13 @@
 // The workspace screen's pure rules: what a picked file becomes, the page's labels and when its
 // controls are on. Kept apart from the screen so each is tested as a table.
 import { checkedKindOf, PickedFileRefused, type PickedKindRule } from '@/core/files/picked_content';
+import {
+  pictureEncoderProvider,
+  prepareSharedFile,
+  type PictureEncoder,
+  type PreparedSharedFile,
+} from '@/core/files/picture_reencode';
+import { appScope } from '@/core/state/app_scope';
 import type { ContractWorkspaceDocument } from '../domain/contract_workspace_document';
 import {
   ContractRequirement,
@@ -81,21 +88,32 @@ export async function checkedPdf(picked: PickedContractFile): Promise<PickedCont
 
 /**
  * An identity document whose name and bytes agree on one of the four kinds; its type comes from
- * the content, never from the name alone, so a renamed SVG or HTML file goes nowhere.
+ * the content, never from the name alone, so a renamed SVG or HTML file goes nowhere. Management
+ * sees it: a photo is drawn again without its camera metadata (the location among it), a PDF goes
+ * as picked, and the drawn photo is held to the same limit.
  */
 export async function identityFileOf(
   picked: PickedContractFile,
+  encode: PictureEncoder = appScope.read(pictureEncoderProvider),
 ): Promise<Omit<ContractIdentityFile, 'side'>> {
-  let kind: string | null;
+  let prepared: PreparedSharedFile;
   try {
-    kind = await checkedKindOf({ blob: picked.bytes, name: picked.filename.toLowerCase() }, IDENTITY_RULE);
+    prepared = await prepareSharedFile(
+      { blob: picked.bytes, name: picked.filename.toLowerCase() },
+      IDENTITY_RULE,
+      encode,
+      { bytes: PICK_LIMIT_BYTES, sentence: FILE_TOO_LARGE },
+    );
   } catch (error) {
-    if (error instanceof PickedFileRefused) throw new ContractScreenError(IDENTITY_FILE_REFUSED);
+    if (error instanceof PickedFileRefused)
+      throw new ContractScreenError(
+        error.message === FILE_TOO_LARGE ? FILE_TOO_LARGE : IDENTITY_FILE_REFUSED,
+      );
     throw error;
   }
-  const mimeType = kind === null ? undefined : IDENTITY_MIME[kind];
+  const mimeType = prepared.kind === null ? undefined : IDENTITY_MIME[prepared.kind];
   if (mimeType === undefined) throw new ContractScreenError(IDENTITY_FILE_REFUSED);
-  return { bytes: picked.bytes, filename: picked.filename, mimeType };
+  return { bytes: prepared.blob, filename: picked.filename, mimeType };
 }
 
 export function effectiveIdentityType(

@@ -2,12 +2,14 @@
 // the upload and the router.
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
+import { pictureEncoderProvider } from '@/core/files/picture_reencode';
 import { pickFiles } from '@/core/platform/file_picker';
 import { systemScreenProvider } from '@/core/platform/system_screen';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { preparePayrollProof } from '../../application/finance_proof_files';
 import { FinancePeople } from '../../domain/finance_people';
 import type { PaymentDraft } from '../../domain/payroll/payroll_record';
 import { PROOF_EXTENSIONS, signedInPayrollUser } from '../../domain/payroll/payroll_record';
@@ -48,8 +50,8 @@ export function usePayrollFlows(modals: ModalHost): PayrollFlows {
       // The system picker leaves the app for a moment: the lock must not take that as leaving.
       const [file] = await scope
         .read(systemScreenProvider)
-        .during(() => pickFiles({ extensions: PROOF_EXTENSIONS }));
-      return file ?? null;
+        .during(() => pickFiles({ extensions: PROOF_EXTENSIONS, keepEmpty: true }));
+      return file === undefined ? null : preparePayrollProof(file, scope.read(pictureEncoderProvider));
     };
     const deps: PayrollFlowDeps = {
       store,
@@ -92,5 +94,17 @@ export function usePayrollFlows(modals: ModalHost): PayrollFlows {
       salary: (person) => showStaffSalaryEditor(deps, person),
       owner: (editing) => showOwnerPayrollSetup(deps, editing),
     };
-  }, [store, data, canEdit, shareView, saver, uploadPayrollProof, session, scope, navigate, modals, screenShown]);
+  }, [
+    store,
+    data,
+    canEdit,
+    shareView,
+    saver,
+    uploadPayrollProof,
+    session,
+    scope,
+    navigate,
+    modals,
+    screenShown,
+  ]);
 }

@@ -15,6 +15,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { refusalSentenceOf } from '@/core/files/picked_content';
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateField } from '@/core/widgets/date_field';
@@ -24,7 +25,7 @@ import {
   checkStatement,
   confirmPayment,
   payrollActorLabel,
-  proofFileError,
+  RECORD,
   strictNairaAmountEdit,
   type EvidenceChoice,
   type PaymentDraft,
@@ -76,11 +77,17 @@ function useRecordPaymentForm(
     setStatus({ text: result.status, verified: result.verified !== null });
   };
   const pick = async () => {
-    const file = await pickProof();
+    let file: File | null;
+    try {
+      file = await pickProof();
+    } catch (error) {
+      // The previous proof, if any, stays picked.
+      setError(refusalSentenceOf(error) ?? RECORD.unreadableProof);
+      return;
+    }
     if (file === null) return;
-    const problem = proofFileError(file);
-    setError(problem);
-    if (problem === null) setProof(file);
+    setError(null);
+    setProof(file);
   };
   const confirm = () => {
     const draft = confirmPayment(

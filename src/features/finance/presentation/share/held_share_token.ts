@@ -2,6 +2,7 @@
 // so it is in no history entry, no copied address and no later log line.
 import { useEffect, useState } from 'react';
 import { useNavigate, type Location } from 'react-router';
+import { claimShareToken } from '@/core/security/share_link_token';
 
 // Memory only, by an entry id of our own in the history state (the id is no secret): the page
 // gate unmounts the screen while the lock hides its category, and this lets it come back. Each
@@ -23,7 +24,9 @@ export function useHeldShareToken(token: string, location: Location, userId: str
     if (token !== '') return token;
     const entry = entryOf(location);
     const kept = entry === null ? undefined : heldTokens.get(entry);
-    return kept !== undefined && kept.userId === userId ? kept.token : '';
+    if (kept !== undefined && kept.userId === userId) return kept.token;
+    // Taken from the address before the app started, or by the router on the way here.
+    return claimShareToken(userId);
   });
   useEffect(() => {
     const query = new URLSearchParams(location.search);
