@@ -579,3 +579,9 @@ export async function pickDateThroughDialog(page: Page, label: string, day: stri
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** The reader's default font size, as the browser's own setting (not a page style). */
+export async function defaultFont(page: Page, px: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
+}
