@@ -181,8 +181,10 @@ describe('contract workspace panels', () => {
     const cx = before.x + before.width / 2;
     const cy = before.y + before.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, touchPoints: { x: number; y: number; id: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
     // Two fingers 80 px apart spread to 160 px: twice the size.
     await touch('touchStart', [
       { x: cx - 40, y: cy, id: 1 },
