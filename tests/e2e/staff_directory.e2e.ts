@@ -112,6 +112,7 @@ it.each([
     expect(rowBox.width).toBeGreaterThanOrEqual(760);
     expect(action.y >= name.y + name.height).toBe(stacked);
     await expectAccessible(page, `the staff directory with ${font} px text`);
-    await shoot(page, `directory_font_${font}`);
+    // The screen only: a full-page shot resizes the window, and the page reads the text size again.
+    await shoot(page, `directory_font_${font}`, false);
   },
 );
