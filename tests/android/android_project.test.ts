@@ -8,6 +8,7 @@ import { loadEnv } from 'vite';
 import config from '../../capacitor.config';
 import { DEFAULT_WEB_BASE_URL } from '../../src/core/constants/build_defaults';
 import { checkoutCallbackUrl } from '../../src/core/platform/hosted_checkout_rules';
+import { AUDIO_ROUTE_PLUGIN } from '../../src/core/platform/audio_route_plugin_name';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const android = join(root, 'android');
@@ -28,7 +29,11 @@ const PLUGINS = [
     classpath: 'getcapacitor.community.contacts.ContactsPlugin',
   },
   { pkg: '@capacitor/app', project: 'capacitor-app', classpath: 'com.capacitorjs.plugins.app.AppPlugin' },
-  { pkg: '@capacitor/camera', project: 'capacitor-camera', classpath: 'com.capacitorjs.plugins.camera.CameraPlugin' },
+  {
+    pkg: '@capacitor/camera',
+    project: 'capacitor-camera',
+    classpath: 'com.capacitorjs.plugins.camera.CameraPlugin',
+  },
   {
     pkg: '@capacitor/clipboard',
     project: 'capacitor-clipboard',
@@ -54,7 +59,11 @@ const PLUGINS = [
     project: 'capacitor-preferences',
     classpath: 'com.capacitorjs.plugins.preferences.PreferencesPlugin',
   },
-  { pkg: '@capacitor/share', project: 'capacitor-share', classpath: 'com.capacitorjs.plugins.share.SharePlugin' },
+  {
+    pkg: '@capacitor/share',
+    project: 'capacitor-share',
+    classpath: 'com.capacitorjs.plugins.share.SharePlugin',
+  },
 ];
 
 // Every storage area Android can back up or transfer, device-protected ones included.
@@ -179,6 +188,68 @@ describe('plugins', () => {
   });
 });
 
+function hasJavac(): boolean {
+  try {
+    execFileSync('javac', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe("the app's own plugins", () => {
+  const sources = () => join(main, 'java', ...config.appId!.split('.'));
+  const capacitor = join(root, 'node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'java');
+  const stubs = join(root, 'tests', 'android', 'java_stubs');
+
+  it('registers the audio route plugin before the bridge is built, under the name the web side asks for', () => {
+    const activity = read(join(sources(), 'MainActivity.java'));
+    const registered = activity.indexOf('registerPlugin(AudioRoutePlugin.class);');
+    const bridge = activity.indexOf('super.onCreate(savedInstanceState);');
+    expect(registered).toBeGreaterThan(-1);
+    expect(bridge).toBeGreaterThan(registered);
+    expect(read(join(sources(), 'AudioRoutePlugin.java'))).toContain(
+      `@CapacitorPlugin(name = "${AUDIO_ROUTE_PLUGIN}")`,
+    );
+  });
+
+  it('declares in its compile stand-ins only Capacitor members the installed Capacitor has', () => {
+    for (const name of filesUnder(join(stubs, 'com', 'getcapacitor'))) {
+      const real = read(join(capacitor, 'com', 'getcapacitor', name));
+      const declared = [
+        ...read(join(stubs, 'com', 'getcapacitor', name)).matchAll(/^ {4}(p[a-z]+ [^{;=]+\))/gm),
+      ];
+      expect(declared.length, name).toBeGreaterThan(0);
+      for (const [, signature] of declared) expect(real, `${name}: ${signature}`).toContain(signature);
+    }
+  });
+
+  it.runIf(hasJavac())('compiles against the Capacitor annotations and the stand-ins', () => {
+    const out = execFileSync('mktemp', ['-d'], { encoding: 'utf8' }).trim();
+    const annotations = [
+      'PluginMethod.java',
+      'annotation/CapacitorPlugin.java',
+      'annotation/Permission.java',
+    ];
+    execFileSync(
+      'javac',
+      [
+        '-Xlint:all',
+        '-Werror',
+        '-d',
+        out,
+        ...filesUnder(stubs)
+          .filter((f) => f.endsWith('.java'))
+          .map((f) => join(stubs, f)),
+        ...annotations.map((f) => join(capacitor, 'com', 'getcapacitor', f)),
+        ...filesUnder(sources()).map((f) => join(sources(), f)),
+      ],
+      { stdio: 'pipe' },
+    );
+    execFileSync('rm', ['-r', out]);
+  });
+});
+
 describe('permissions', () => {
   it('asks for internet, the network state, the microphone, notifications and contacts only, counting what the plugin manifests merge in', () => {
     const names = (doc: Document) =>
@@ -216,7 +287,7 @@ describe('permissions', () => {
     ]);
   });
 
-  it('hands out files only from the app\'s own folders through its FileProvider', () => {
+  it("hands out files only from the app's own folders through its FileProvider", () => {
     const paths = readXml(join(main, 'res', 'xml', 'file_paths.xml'));
     const kinds = [...paths.documentElement.children].map((entry) => entry.tagName).sort();
     // "external-path" would hand out the device's whole shared storage, "root-path" every file.
@@ -249,7 +320,10 @@ describe('payment return', () => {
     const names = (tag: string) =>
       [...filter.getElementsByTagName(tag)].map((element) => androidAttr(element, 'name')).sort();
     expect(names('action')).toEqual(['android.intent.action.VIEW']);
-    expect(names('category')).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    expect(names('category')).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
     // One exact path of one https host: a prefix or pattern would open the app for other pages too.
     const data = [...filter.getElementsByTagName('data')].map((element) =>
       Object.fromEntries([...element.attributes].map((attr) => [attr.localName, attr.value])),

@@ -20,9 +20,13 @@ const R = '/business/contract-workspace';
 
 async function open(
   query: string,
-  { viewport = WIDE, scene }: { viewport?: { width: number; height: number }; scene?: string } = {},
+  {
+    viewport = WIDE,
+    scene,
+    hasTouch = false,
+  }: { viewport?: { width: number; height: number }; scene?: string; hasTouch?: boolean } = {},
 ): Promise<Page> {
-  const { page } = await freshPage(browser(), { viewport });
+  const { page } = await freshPage(browser(), { viewport, hasTouch });
   if (scene) await control.post('/__control/contract-workspace/panels', { scene });
   await page.goto(`${harnessUrl()}?${query}`);
   await page.getByTestId('contract-pane-signatures').waitFor({ state: 'attached' });
@@ -187,6 +191,46 @@ describe('contract workspace panels', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('Page 1 of 100');
+  });
+
+  it('zooms the identity image by two fingers and drags it by one', async () => {
+    const page = await open('as=field', { scene: 'identity', viewport: PHONE, hasTouch: true });
+    await page.getByRole('button', { name: 'View front document' }).click();
+    const preview = page.getByRole('dialog', { name: 'id-front.jpg' });
+    const image = preview.getByTestId('identity-preview-image');
+    await image.waitFor();
+    const frame = preview.getByTestId('proof-pinch-zoom');
+    const before = (await image.boundingBox())!;
+    const cx = before.x + before.width / 2;
+    const cy = before.y + before.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      touchPoints: { x: number; y: number; id: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    // Two fingers 80 px apart spread to 160 px: twice the size.
+    await touch('touchStart', [
+      { x: cx - 40, y: cy, id: 1 },
+      { x: cx + 40, y: cy, id: 2 },
+    ]);
+    for (let step = 1; step <= 4; step += 1)
+      await touch('touchMove', [
+        { x: cx - 40 - step * 10, y: cy, id: 1 },
+        { x: cx + 40 + step * 10, y: cy, id: 2 },
+      ]);
+    await touch('touchEnd', []);
+    await expect.poll(() => frame.getAttribute('data-scale')).toBe('2.00');
+    const zoomed = (await image.boundingBox())!;
+    expect(zoomed.width).toBeCloseTo(before.width * 2, 0);
+    // One finger drags the zoomed picture by as much as it moved.
+    await touch('touchStart', [{ x: cx, y: cy, id: 3 }]);
+    for (let step = 1; step <= 4; step += 1)
+      await touch('touchMove', [{ x: cx + step * 15, y: cy + step * 10, id: 3 }]);
+    await touch('touchEnd', []);
+    await expect.poll(async () => (await image.boundingBox())!.x - zoomed.x).toBeCloseTo(60, 0);
+    expect((await image.boundingBox())!.y - zoomed.y).toBeCloseTo(40, 0);
+    await shot(page, 'identity-zoomed');
+    await expectAccessible(page, 'the zoomed identity preview');
   });
 
   it("shows the field agent's saved identity documents from one fetch each", async () => {

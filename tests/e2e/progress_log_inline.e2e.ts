@@ -58,6 +58,8 @@ it('continues later into the host draft, reopens on the same page, and a failed 
   await chooseStaff(page, 'Funke Field');
   await next(page);
   await page.getByTestId('task-progress-work-amount').fill('0');
+  // The page asks for the quantity whatever the metric, and a fresh draft holds none yet.
+  await page.getByTestId('task-progress-quantity').fill('0');
   await next(page);
   await page.getByText('Step 3 of 4').waitFor();
   await page.getByRole('combobox', { name: 'Delay reason' }).click();
@@ -229,6 +231,8 @@ it('at 1280 px walks the pages with Tab and Enter alone, never into a hidden pag
   await page.getByText('Step 2 of 4').waitFor();
 
   await tabTo((f) => f.testId === 'task-progress-work-amount', 'Shift+Tab');
+  await page.keyboard.type('0');
+  await tabTo((f) => f.testId === 'task-progress-quantity', 'Shift+Tab');
   await page.keyboard.type('0');
   await tabTo((f) => f.text === 'Next');
   await page.keyboard.press('Enter');

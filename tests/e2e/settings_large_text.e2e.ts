@@ -1,15 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, expectAccessible, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  defaultFont,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
-
-/** The reader's default font size, as the browser's own setting (not a page style). */
-async function defaultFont(page: Page, px: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
-}
 
 async function box(page: Page, testId: string) {
   const found = await page.getByTestId(testId).boundingBox();
@@ -32,7 +36,9 @@ describe('settings at large text sizes', () => {
       await page.getByTestId('mobile_settings_list').waitFor();
 
       const title = page.getByRole('heading', { level: 1, name: 'Profile & Settings' });
-      const barHeight = await title.evaluate((element) => element.parentElement!.getBoundingClientRect().height);
+      const barHeight = await title.evaluate(
+        (element) => element.parentElement!.getBoundingClientRect().height,
+      );
       expect(barHeight).toBe(bar);
 
       const button = await box(page, 'choose_profile_image');
@@ -69,8 +75,10 @@ async function cutTexts(page: Page, scope: string): Promise<string[]> {
         const text = element.textContent?.trim() ?? '';
         // Visually hidden names (1 px boxes) are read, not drawn.
         if (text === '' || element.clientWidth <= 1 || element.children.length > 0) return [];
-        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
-        const cut = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+        const clips =
+          style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
+        const cut =
+          element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
         return clips && cut ? [text] : [];
       }),
     ),
@@ -90,7 +98,10 @@ describe('work screens at 200 % text (the default font doubled)', () => {
     expect(await name.evaluate((node) => getComputedStyle(node).fontSize)).toBe('24px');
     expect(await cutTexts(page, '[data-line]')).toEqual([]);
     expect(await cutTexts(page, 'nav')).toEqual([]);
-    const barLabel = page.getByRole('navigation', { name: 'Main' }).locator('span', { hasText: /^Settings$/ }).last();
+    const barLabel = page
+      .getByRole('navigation', { name: 'Main' })
+      .locator('span', { hasText: /^Settings$/ })
+      .last();
     expect(await barLabel.evaluate((node) => getComputedStyle(node).fontSize)).toBe('23px');
     await expectAccessible(page, 'the inbox at 200 % text');
     await row.screenshot({ path: 'test-results/large-text-status-row-390.png' });

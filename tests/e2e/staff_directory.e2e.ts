@@ -4,6 +4,7 @@ import {
   ACCOUNTS,
   appUrl,
   backendUrl,
+  defaultFont,
   expectAccessible,
   fittingScreenshots,
   freshPage,
@@ -89,3 +90,29 @@ it('draws an estate of 1,006 staff a screen at a time, reaches the last by End t
   expect(await rows.first().getByRole('heading', { level: 4 }).innerText()).toBe(name);
   expect(await rows.first().getAttribute('aria-setsize')).toBe('1');
 });
+
+it.each([
+  { font: 16, stacked: false },
+  { font: 32, stacked: true },
+])(
+  'at 1280 px with a $font px default font the actions sit below the details: $stacked',
+  async ({ font, stacked }) => {
+    const { page } = await freshPage(browser(), { viewport: { width: 1280, height: 900 } });
+    await defaultFont(page, font);
+    await signIn(page, ACCOUNTS.owner);
+    await page.goto(`${appUrl()}/business-staff-directory`);
+    const list = page.getByRole('region', { name: 'Staff list' });
+    const row = list.getByRole('article').filter({ hasText: 'Musa Manager' });
+    await row.waitFor({ timeout: 30_000 });
+    const name = await row.getByRole('heading', { name: 'Musa Manager' }).boundingBox();
+    const action = await row.getByRole('button', { name: 'View profile' }).boundingBox();
+    const rowBox = await row.boundingBox();
+    if (!name || !action || !rowBox) throw new Error('the row is not shown');
+    // Wide enough either way: the text size alone decides.
+    expect(rowBox.width).toBeGreaterThanOrEqual(760);
+    expect(action.y >= name.y + name.height).toBe(stacked);
+    await expectAccessible(page, `the staff directory with ${font} px text`);
+    // The screen only: a full-page shot resizes the window, and the page reads the text size again.
+    await shoot(page, `directory_font_${font}`, false);
+  },
+);

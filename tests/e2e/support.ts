@@ -554,3 +554,34 @@ export async function tabTo(
   }
   throw new Error(`${key} never reached ${String(target)} in ${limit} presses`);
 }
+
+/** The page's own calendar day `days` from today, as "YYYY-MM-DD" (its zone, its clock). */
+export function pageDay(page: Page, days: number): Promise<string> {
+  return page.evaluate((offset) => {
+    const day = new Date();
+    day.setDate(day.getDate() + offset);
+    const two = (value: number) => String(value).padStart(2, '0');
+    return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  }, days);
+}
+
+/** A date field that opens the app's date dialog: the dialog, and the day input inside it. */
+export function dateDialog(page: Page, label: string): { dialog: Locator; input: Locator } {
+  const dialog = page.getByRole('dialog', { name: label });
+  return { dialog, input: dialog.locator('input[type="date"]') };
+}
+
+/** Picks `day` ("YYYY-MM-DD") through the date field labelled `label` and its dialog. */
+export async function pickDateThroughDialog(page: Page, label: string, day: string): Promise<void> {
+  await page.getByRole('textbox', { name: label, exact: true }).click();
+  const { dialog, input } = dateDialog(page, label);
+  await input.fill(day);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The reader's default font size, as the browser's own setting (not a page style). */
+export async function defaultFont(page: Page, px: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
+}

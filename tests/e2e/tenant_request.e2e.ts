@@ -6,9 +6,12 @@ import {
   appUrl,
   backendUrl,
   control,
+  dateDialog,
   expectAccessible,
   freshPage,
   journeyShot,
+  pageDay,
+  pickDateThroughDialog,
   PHONE,
   signIn,
   snackBar,
@@ -28,7 +31,7 @@ const ID_PDF = {
 
 const open = (page: Page, token: string) => page.goto(`${appUrl()}/tenant-request?token=${token}`);
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const dateOfBirth = (page: Page) => page.getByLabel('Date of birth');
+const dateOfBirth = (page: Page) => page.getByRole('textbox', { name: 'Date of birth', exact: true });
 const unitBox = (page: Page) => page.getByRole('combobox', { name: 'Unit to rent' });
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit request' });
 const formError = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).waitFor();
@@ -51,7 +54,7 @@ async function fillForm(page: Page) {
   await field(page, 'First name').fill('  Ada ');
   await field(page, 'Last name').fill(' Obi');
   await field(page, 'NIN').fill('12345678901');
-  await dateOfBirth(page).fill('1990-03-05');
+  await pickDateThroughDialog(page, 'Date of birth', '1990-03-05');
   await uploadId(page);
 }
 
@@ -132,8 +135,16 @@ it('stops a bad form with its reason, by keyboard at 1280 px, keeping every type
   await formError(page, 'Select your date of birth');
   await page.keyboard.press('Tab');
   await expect.poll(() => dateOfBirth(page).evaluate((node) => node === document.activeElement)).toBe(true);
+  // Enter opens the date dialog on its day input; Enter there takes the typed day.
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => dateDialog(page, 'Date of birth').input.evaluate((node) => node === document.activeElement))
+    .toBe(true);
   await page.keyboard.type('03051990');
+  await page.keyboard.press('Enter');
+  await dateDialog(page, 'Date of birth').dialog.waitFor({ state: 'detached' });
   expect(await dateOfBirth(page).inputValue()).toBe('1990-03-05');
+  await expect.poll(() => dateOfBirth(page).evaluate((node) => node === document.activeElement)).toBe(true);
   await tabTo(page, submit(page));
   await page.keyboard.press('Enter');
   await formError(page, 'Upload a means-of-verification ID');
@@ -144,6 +155,25 @@ it('stops a bad form with its reason, by keyboard at 1280 px, keeping every type
   expect(await field(page, 'Last name').inputValue()).toBe('Obi');
   expect(await field(page, 'NIN').inputValue()).toBe('12345678901');
   expect((await appRequests()).filter((request) => request.path.endsWith('/submit'))).toHaveLength(0);
+});
+
+it('opens an empty date of birth 21 years back with its hint, and a chosen one on itself', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await open(page, 'tok_live1');
+  await page.getByRole('heading', { name: 'Tenant details' }).waitFor();
+  expect(await dateOfBirth(page).getAttribute('placeholder')).toBe('Select date of birth');
+  await dateOfBirth(page).click();
+  const { dialog, input } = dateDialog(page, 'Date of birth');
+  expect(await input.inputValue()).toBe(await pageDay(page, -7665));
+  expect(await input.getAttribute('title')).toBe('Select date of birth');
+  await shot(page, 'date-of-birth-dialog');
+  await expectAccessible(page, 'the date of birth dialog');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await dateOfBirth(page).inputValue()).toBe('');
+  await pickDateThroughDialog(page, 'Date of birth', '1990-03-05');
+  await dateOfBirth(page).click();
+  expect(await dateDialog(page, 'Date of birth').input.inputValue()).toBe('1990-03-05');
 });
 
 it('says an expired link is unavailable and reads it again on Retry; a hostile token sends nothing', async () => {

@@ -3,10 +3,13 @@ import { expect, it } from 'vitest';
 import {
   ACCOUNTS,
   control,
+  dateDialog,
   expectAccessible,
   freshPage,
   journeyShot,
   landedOn,
+  pageDay,
+  pickDateThroughDialog,
   PHONE,
   signIn,
   snackBar,
@@ -44,6 +47,7 @@ async function open(page: Page, account: readonly [string, string] = ACCOUNTS.te
 const section = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const rows = (page: Page, list: string) => section(page, list).getByRole('textbox', { name: /^First name/ });
 const combo = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
+const moveIn = (page: Page) => page.getByRole('textbox', { name: 'Move-in date', exact: true });
 const submitButton = (page: Page) => page.getByRole('button', { name: 'Submit verification' });
 const verifyRequests = async () =>
   (await control.requests()).filter((request) => request.path === '/business/tenant/verify');
@@ -68,7 +72,7 @@ async function fillContact(page: Page, list: string, index: number, file: string
 async function fillUnitAndAgreement(page: Page) {
   await choose(page, 'Rent period', 'monthly');
   await page.getByRole('button', { name: 'Accept & continue' }).click();
-  await page.getByLabel('Move-in date').fill('2027-03-01');
+  await pickDateThroughDialog(page, 'Move-in date', '2027-03-01');
 }
 
 it('at 390 px: the estate, the unit, the period count, the masked rent and the agreement', async () => {
@@ -149,7 +153,7 @@ it('refuses bad input one check at a time, by keyboard, and keeps every value', 
   };
   await choose(page, 'Rent period', 'monthly');
   await submitByKeyboard('Select a move-in date.');
-  await page.getByLabel('Move-in date').fill('2027-03-01');
+  await pickDateThroughDialog(page, 'Move-in date', '2027-03-01');
   await submitByKeyboard('Agreement must be signed before verification.');
   await tabTo(page, page.getByRole('button', { name: 'Accept & continue' }), { fromStart: true });
   await page.keyboard.press('Enter');
@@ -169,7 +173,25 @@ it('refuses bad input one check at a time, by keyboard, and keeps every value', 
   expect(await verifyRequests()).toHaveLength(0);
   expect(await email.inputValue()).toBe('ada@farm.ng');
   expect(await phone.inputValue()).toBe('803123456');
-  expect(await page.getByLabel('Move-in date').inputValue()).toBe('2027-03-01');
+  expect(await moveIn(page).inputValue()).toBe('2027-03-01');
+});
+
+it('opens an empty move-in date on tomorrow with its hint', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await estate({ application: 'none' });
+  await open(page);
+  expect(await moveIn(page).getAttribute('placeholder')).toBe('Select a date');
+  await moveIn(page).click();
+  const { dialog, input } = dateDialog(page, 'Move-in date');
+  expect(await input.inputValue()).toBe(await pageDay(page, 1));
+  expect(await input.getAttribute('title')).toBe('Select a date');
+  // Today is the first day it takes; yesterday is not offered.
+  expect(await input.getAttribute('min')).toBe(await pageDay(page, 0));
+  await shot(page, 'move-in-dialog');
+  await expectAccessible(page, 'the move-in date dialog');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await moveIn(page).inputValue()).toBe(await pageDay(page, 1));
 });
 
 it('refuses a tenant without NIN verification', async () => {

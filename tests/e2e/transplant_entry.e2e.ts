@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { mp4, png } from './proof_files';
-import { control, freshPage, PHONE, useChromium, useHarnessPage } from './support';
+import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage } from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('lifecycle_rings');
@@ -62,8 +62,7 @@ async function recordWork(page: Page, sheet: Locator, { quantity = '80', work = 
   await sheet.getByText('Begin this staff member’s shift before recording work.').waitFor();
   await sheet.getByRole('button', { name: 'Begin staff shift' }).click();
   await sheet.getByText('Staff shift found for this date.').waitFor();
-  // The form's helper words the balance as "… • remaining 480 seedlings".
-  await sheet.getByText(/remaining 480 seedlings$/).waitFor();
+  await sheet.getByText('Remaining: 480 seedlings', { exact: true }).waitFor();
   await sheet.getByTestId('task-progress-quantity').fill(quantity);
   await sheet.getByTestId('task-progress-work-amount').fill(work);
 }
@@ -111,6 +110,25 @@ it('at 390 px records a day in four steps, begins the shift from the form and sa
   const parts = (sent[0].body as { multipart?: Part[] } | null)?.multipart ?? [];
   expect(parts.filter((part) => part.kind === 'file').map((part) => part.name)).toEqual(['proofs', 'proofs']);
   await shoot(page, 'saved');
+});
+
+it('at 390 px page 2 holds the quantity, the work and the work left, and page 3 keys its controls', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  const sheet = await openSheet(page);
+  await recordWork(page, sheet);
+  await sheet.getByText('Quantity completed today', { exact: true }).waitFor();
+  await sheet.getByText('Work completed', { exact: true }).waitFor();
+  await sheet.getByText(/^Work remaining after this entry: .+\.$/).waitFor();
+  // Only these: the dialog's allocation box and its chips stay out of the guided page.
+  expect(await sheet.getByText(/^Allowed now: /).count()).toBe(0);
+  expect(await sheet.getByText(/^Working on: /).count()).toBe(0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await expectAccessible(page, 'the guided entry page 2 at 390 px');
+  await shoot(page, 'work_page');
+  await next(sheet);
+  await sheet.getByText('Step 3 of 4').waitFor();
+  for (const key of ['transplant-proof-action', 'transplant-delay-reason', 'transplant-entry-notes'])
+    await sheet.getByTestId(key).waitFor();
 });
 
 it('keeps an entry left with "Continue later" on the device and resumes it after a reload with its proofs', async () => {

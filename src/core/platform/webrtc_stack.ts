@@ -1,4 +1,6 @@
 import { service } from '@/core/state/app_scope';
+import { AUDIO_ROUTE_PLUGIN } from './audio_route_plugin_name';
+import { isAndroid } from './platform';
 
 /** One statistics report as the stack gives it: W3C identifiers, values by key. */
 export interface WebRtcStatsReport {
@@ -7,7 +9,7 @@ export interface WebRtcStatsReport {
   readonly values: Readonly<Record<string, unknown>>;
 }
 
-/** The browser has no earpiece/loudspeaker switch; Android gets its own plugin later. */
+/** The browser has no earpiece/loudspeaker switch; the Android shell has the app's own plugin. */
 export const AUDIO_ROUTE_UNAVAILABLE = 'Unable to change the audio output on this device.';
 
 /** A media track as the call uses it; the browser's own tracks fit. */
@@ -281,7 +283,61 @@ export class BrowserWebRtcStack implements WebRtcStack {
   }
 }
 
-export const webRtcStackProvider = service<WebRtcStack>(
-  'webRtcStackProvider',
-  () => new BrowserWebRtcStack(),
+export { AUDIO_ROUTE_PLUGIN };
+
+/** The native side of the call's audio route; each call rejects with the platform's reason. */
+export interface AudioRoutePlugin {
+  /** The device's voice-call mode, where earpiece and loudspeaker can be chosen. */
+  prepare(): Promise<unknown>;
+  setSpeakerOn(options: { on: boolean }): Promise<unknown>;
+  /** Hands the audio back to the rest of the device. */
+  release(): Promise<unknown>;
+}
+
+/** Boxed: a plugin proxy answers `then`, so a promise of the proxy itself would never settle on it. */
+export interface BoxedAudioRoute {
+  readonly plugin: AudioRoutePlugin;
+}
+
+async function registeredAudioRoute(): Promise<BoxedAudioRoute> {
+  const { registerPlugin } = await import('@capacitor/core');
+  return { plugin: registerPlugin<AudioRoutePlugin>(AUDIO_ROUTE_PLUGIN) };
+}
+
+/**
+ * The Android web view: the browser's WebRTC for the call itself, and the app's audio-route
+ * plugin for the audio session and the earpiece/loudspeaker switch the web view lacks.
+ */
+export class NativeAudioRouteWebRtcStack extends BrowserWebRtcStack {
+  private loaded: BoxedAudioRoute | null = null;
+
+  constructor(
+    private readonly loadPlugin: () => Promise<BoxedAudioRoute> = registeredAudioRoute,
+    nav: Navigator = navigator,
+  ) {
+    super(nav);
+  }
+
+  private async route(): Promise<BoxedAudioRoute> {
+    this.loaded ??= await this.loadPlugin();
+    return this.loaded;
+  }
+
+  override async prepareAudioSession(): Promise<void> {
+    await (await this.route()).plugin.prepare();
+  }
+
+  override async setSpeakerphoneOn(on: boolean): Promise<void> {
+    await (await this.route()).plugin.setSpeakerOn({ on });
+  }
+
+  /** The call's streams go with its end: the device's audio mode goes back with them. */
+  override async disposeStream(stream: WebRtcStream): Promise<void> {
+    await super.disposeStream(stream);
+    await (await this.route()).plugin.release();
+  }
+}
+
+export const webRtcStackProvider = service<WebRtcStack>('webRtcStackProvider', () =>
+  isAndroid() ? new NativeAudioRouteWebRtcStack() : new BrowserWebRtcStack(),
 );

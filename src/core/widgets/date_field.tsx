@@ -37,6 +37,7 @@ export function DateField({
   sx,
   testId,
   help,
+  autoFocus = false,
 }: {
   label: string;
   value: CalendarDate | null;
@@ -50,6 +51,7 @@ export function DateField({
   testId?: string;
   /** What the picker is for; the platform's picker has no place for it, so the input carries it. */
   help?: string;
+  autoFocus?: boolean;
 }) {
   // The text being typed is kept apart from the value, so a half-typed day is not reset under
   // the user; a new value from outside replaces it.
@@ -65,6 +67,7 @@ export function DateField({
       size={size}
       fullWidth={fullWidth}
       sx={sx}
+      autoFocus={autoFocus}
       onChange={(event) => {
         const date = pickedCalendarDate(event.target.value, earliest, latest);
         setTyped({ for: key, text: event.target.value });

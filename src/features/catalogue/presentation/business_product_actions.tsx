@@ -18,6 +18,17 @@ export function catalogueFlow(step: string, text: string): void {
   logger.debug(`${step} | ${text}`);
 }
 
+/** Opens the listing form and writes whether it ended saved or dismissed; the result changes nothing else. */
+export async function openListingForm(
+  open: () => Promise<Product | undefined>,
+  editing: boolean,
+): Promise<void> {
+  catalogueFlow('FORM_OPEN', editing ? 'Edit product' : 'Create product');
+  const saved = await open();
+  if (saved === undefined) catalogueFlow('FORM_CANCEL', 'Product form dismissed');
+  else catalogueFlow('FORM_DONE', 'Product saved');
+}
+
 /** What a listing's actions need from the catalogue screen that runs them. */
 export interface ListingActionHost {
   readonly modals: ModalHost;

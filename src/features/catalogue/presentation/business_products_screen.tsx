@@ -18,6 +18,7 @@ import { useBusinessCatalogSummary, useBusinessProducts } from '../application/b
 import { businessProductDetailPath } from '../application/catalogue_routes';
 import {
   catalogueFlow as flow,
+  openListingForm,
   useListingImageActions,
   useListingRecordActions,
 } from './business_product_actions';
@@ -102,19 +103,22 @@ export function BusinessProductsScreen() {
   const images = useListingImageActions(host);
 
   const openForm = (product: Product | null) => {
-    flow('FORM_OPEN', product === null ? 'Create product' : 'Edit product');
     const rental = view.domain === 'rent' || view.domain === 'lease';
-    void showBusinessProductFormSheet(
-      modals,
-      refreshProducts,
-      product === null
-        ? {
-            initialOfferingType: rental ? 'lease' : view.domain,
-            initialLeaseArrangementType: rental ? view.domain : null,
-            lockListingKind: true,
-          }
-        : { product },
-      drafts,
+    void openListingForm(
+      () =>
+        showBusinessProductFormSheet(
+          modals,
+          refreshProducts,
+          product === null
+            ? {
+                initialOfferingType: rental ? 'lease' : view.domain,
+                initialLeaseArrangementType: rental ? view.domain : null,
+                lockListingKind: true,
+              }
+            : { product },
+          drafts,
+        ),
+      product !== null,
     );
   };
   const openDetail = (product: Product) => {

@@ -20,8 +20,4 @@ export function wheelZoom(scale: number, deltaY: number): number {
   return clampPictureZoom(scale * Math.exp(-deltaY / 450));
 }
 
-/** Where a dragged picture may go: never further out than half its zoomed overflow. */
-export function clampPan(offset: number, scale: number, size: number): number {
-  const room = Math.max(0, (size * scale - size) / 2);
-  return Math.min(room, Math.max(-room, offset));
-}
+export { clampPan } from '@/core/widgets/pan_bounds';

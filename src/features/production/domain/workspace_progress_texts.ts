@@ -17,6 +17,8 @@ export interface ProgressAllocationTexts {
   /** The unit balance after the save while a follow-up applies (quantity left counts too), else null. */
   readonly followUpBalance: number | null;
   readonly balancePreview: string;
+  /** The guided entry's line under its amounts: the unit balance once this entry counts. */
+  readonly remainingAfterEntry: string;
 }
 
 // In thousandths, as the balance itself, so 0.3 + 0.4 leaves no floating-point remainder.
@@ -70,6 +72,7 @@ export function progressAllocationTexts(input: {
       : input.noMetricChosen
         ? 'No activity metric selected. Shared activity totals will stay unchanged unless you also pick a unit contribution.'
         : 'Select a unit contribution to preview the shared unit balance after save.',
+    remainingAfterEntry: `Work remaining after this entry: ${withUnit(balanceAfter)}.`,
   };
 }
 
@@ -93,6 +96,11 @@ export function progressQuantityTexts(input: {
     helper: `Shared ${label}: ${bare(input.logged)} / ${bare(input.target)} ${input.unit} • remaining ${bare(input.remaining)} ${input.unit}`,
     afterSave: `After save, shared ${label.toLowerCase()} remaining will be ${bare(input.leftAfterSave)} ${input.unit}.`,
   };
+}
+
+/** The guided entry's quantity helper: what is left of the metric, in bare amounts. */
+export function guidedQuantityHelper(remaining: number, unit: string): string {
+  return `Remaining: ${formatProgressAmount(remaining, 3)} ${unit}`.trimEnd();
 }
 
 /** Left of the metric once the quantity is saved, at least 0. */

@@ -1,5 +1,5 @@
 // The full-screen preview of an identity document: a PDF in the in-page viewer, an image only
-// through `BytesImage`. Nothing private is navigated to or opened in the app's origin.
+// through `BytesImage`, zoomed by two fingers and dragged by one. Nothing private is navigated to or opened in the app's origin.
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -12,6 +12,7 @@ import { useId, useState } from 'react';
 import { BytesImage } from '@/core/widgets/bytes_image';
 import { usePdfViewerHeight } from '@/core/widgets/pdf_viewer_layout';
 import { PdfViewerPart } from '@/core/widgets/pdf_viewer_part';
+import { PinchZoom } from '@/features/production/presentation/proofs/proof_pinch_zoom';
 
 export const PREVIEW_IMAGE_UNREADABLE = 'This image cannot be previewed. Download the original.';
 
@@ -62,7 +63,8 @@ export function ContractIdentityPreviewDialog({
           justifyContent: 'center',
           alignItems: 'center',
           overflow: 'auto',
-          touchAction: 'pinch-zoom',
+          // A PDF scrolls and zooms in its viewer; an image zooms and pans inside its frame.
+          ...(content.pdf ? { touchAction: 'pinch-zoom' } : { overflow: 'hidden' }),
         }}
       >
         {content.pdf ? (
@@ -74,13 +76,15 @@ export function ContractIdentityPreviewDialog({
             {PREVIEW_IMAGE_UNREADABLE}
           </Typography>
         ) : (
-          <BytesImage
-            bytes={content.bytes}
-            alt={content.title}
-            testId="identity-preview-image"
-            onError={() => setUnreadable(true)}
-            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-          />
+          <PinchZoom pan min={1}>
+            <BytesImage
+              bytes={content.bytes}
+              alt={content.title}
+              testId="identity-preview-image"
+              onError={() => setUnreadable(true)}
+              sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+            />
+          </PinchZoom>
         )}
       </Box>
     </Dialog>

@@ -24,7 +24,15 @@ const dateText = (date: Date | null) => formatDateLabel(date, { fallback: '-' })
 function SummaryChip({ label, value }: { label: string; value: string }) {
   return (
     <Box
-      sx={{ px: 1.5, py: 1, borderRadius: 2, border: 1, borderColor: 'divider', minWidth: 0, maxWidth: '100%' }}
+      sx={{
+        px: 1.5,
+        py: 1,
+        borderRadius: 2,
+        border: 1,
+        borderColor: 'divider',
+        minWidth: 0,
+        maxWidth: '100%',
+      }}
     >
       <Typography variant="labelSmall" color="text.secondary" component="div">
         {label}
@@ -92,7 +100,12 @@ const listSx = (theme: Theme) =>
       border: `1px solid ${theme.palette.divider}`,
       backgroundColor: theme.palette.background.paper,
     },
-    '& .payment-card-head': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' },
+    '& .payment-card-head': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: '8px',
+    },
     '& .payment-card-amount': {
       ...theme.typography.titleSmall,
       fontWeight: 700,
@@ -182,7 +195,11 @@ export function PaymentHistoryList({
       <Box component="ul" sx={listSx} data-testid="payment-list">
         {payments.slice(0, drawn).map((payment, index) => (
           // Ids may repeat or be empty: the position keeps keys unique.
-          <PaymentHistoryCard key={`${index}:${payment.id}`} payment={payment} onViewReceipt={onViewReceipt} />
+          <PaymentHistoryCard
+            key={`${index}:${payment.id}`}
+            payment={payment}
+            onViewReceipt={onViewReceipt}
+          />
         ))}
       </Box>
       {more && drawn === shown && <Box ref={setSentinel} aria-hidden sx={{ height: 1 }} />}

@@ -30,7 +30,8 @@ describe('payment history rules', () => {
     [null, 'monthly', '-'],
     [2, '', '-'],
   ])('period of %j %j reads %j', (periodCount, rentCadence, label) =>
-    expect(buildPeriodLabel({ periodCount, rentCadence })).toBe(label));
+    expect(buildPeriodLabel({ periodCount, rentCadence })).toBe(label),
+  );
 
   it.each([
     [undefined, 'Tenant payments'],
@@ -39,7 +40,11 @@ describe('payment history rules', () => {
   ])('the owner page for %j is titled %j', (name, title) => expect(ownerPaymentsTitle(name)).toBe(title));
 
   it.each<[string, unknown, string]>([
-    ['the backend error verbatim', refused({ error: "You cannot view this tenant's payments" }), "You cannot view this tenant's payments"],
+    [
+      'the backend error verbatim',
+      refused({ error: "You cannot view this tenant's payments" }),
+      "You cannot view this tenant's payments",
+    ],
     ['markup as its text', refused({ error: '<b>no</b>' }), '<b>no</b>'],
     ['a number as text', refused({ error: 42 }), '42'],
     ['no error value', refused({ message: 'x' }), REFRESH_TO_CHECK],

@@ -18,11 +18,7 @@ import {
   useTenantPaymentHistory,
 } from '../application/payment_history_providers';
 import type { PaymentHistoryItem, PaymentHistoryResponse } from '../domain/payment_history_model';
-import {
-  PaymentHistoryErrorState,
-  PaymentHistoryList,
-  PaymentSummaryCard,
-} from './payment_history_parts';
+import { PaymentHistoryErrorState, PaymentHistoryList, PaymentSummaryCard } from './payment_history_parts';
 import { ownerPaymentsTitle } from './payment_history_rules';
 
 interface FrameProps {
@@ -116,7 +112,10 @@ export interface BusinessTenantPaymentHistoryScreenProps {
 }
 
 /** "/business-tenant-payments/:tenantId": an owner's view of one tenant's rent payments. */
-export function BusinessTenantPaymentHistoryScreen({ tenantId, tenantName }: BusinessTenantPaymentHistoryScreenProps) {
+export function BusinessTenantPaymentHistoryScreen({
+  tenantId,
+  tenantName,
+}: BusinessTenantPaymentHistoryScreenProps) {
   const read = useBusinessTenantPaymentHistory(tenantId);
   return (
     <PaymentHistoryFrame

@@ -13,13 +13,15 @@ import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
-import { DateField } from '@/core/widgets/date_field';
+import { DatePickField } from '@/core/widgets/date_dialog';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import type { BusinessAssetUnitMix } from '@/features/assets/domain/business_asset_model';
 import { ninDigits } from '../application/tenant_request_form';
 import type { TenantRequestLinkContext } from '../domain/tenant_request_model';
 
 const EARLIEST_BIRTH_DATE = CalendarDate.of(1900, 1, 1);
+/** An empty date of birth opens 21 years of 365 days back: an adult's, a few days short. */
+const BIRTH_DATE_OPENS_DAYS_BACK = 7665;
 
 const unitRent = (unit: BusinessAssetUnitMix) => formatNgnFromCents(unit.rentAmount, 'transactions');
 
@@ -144,15 +146,16 @@ export function IdentityFormCard({
             fullWidth
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
-          <DateField
+          <DatePickField
             label="Date of birth"
+            hint="Select date of birth"
             value={values.dob}
-            onChange={onDob}
+            opensOn={() => CalendarDate.today().addDays(-BIRTH_DATE_OPENS_DAYS_BACK)}
+            onPicked={onDob}
             earliest={EARLIEST_BIRTH_DATE}
             latest={CalendarDate.today()}
             disabled={busy}
-            size="medium"
-            fullWidth
+            testId="tenant-request-dob"
           />
           <AppDropdownField
             label="Unit to rent"

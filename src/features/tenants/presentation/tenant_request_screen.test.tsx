@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { holdNextReply, setupBackendDouble } from '../../../../tests/backend/test_support';
 import { tenantSubmissions } from '../../../../tests/backend/routes/tenants';
 import { backendSessionScope } from '@/test/backend_session_scope';
+import { openDateDialog, pickDateThroughDialog } from '@/test/date_dialog_steps';
 import { TestProviders } from '@/test/test_providers';
+import { CalendarDate } from '@/core/time/calendar_date';
 import { TenantRequestLinkContext } from '../domain/tenant_request_model';
 import { ContextHeroCard, SuccessCard } from './tenant_request_panels';
 import { TenantRequestScreen } from './tenant_request_screen';
@@ -31,7 +33,7 @@ async function open() {
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name });
-const dateOfBirth = () => screen.getByLabelText('Date of birth');
+const dateOfBirth = () => screen.getByRole('textbox', { name: 'Date of birth' });
 
 // The fields' texts go in whole: these tests are about what is sent and kept, not the typing, and
 // each key by key redraws the whole form.
@@ -40,13 +42,36 @@ async function fillIn() {
   fireEvent.change(field('First name'), { target: { value: '  Ada ' } });
   fireEvent.change(field('Last name'), { target: { value: 'Obi ' } });
   fireEvent.change(field('NIN'), { target: { value: '1234x5678901' } });
-  fireEvent.change(dateOfBirth(), { target: { value: '1990-03-05' } });
+  pickDateThroughDialog('Date of birth', '1990-03-05');
   await user.click(screen.getByRole('button', { name: 'Upload verification ID' }));
   await screen.findByRole('button', { name: 'Replace verification ID' });
   return user;
 }
 
 describe('TenantRequestScreen', () => {
+  it('opens an empty date of birth 7,665 days back with its hint, and a chosen one on itself', async () => {
+    await open();
+    expect(dateOfBirth()).toHaveAttribute('placeholder', 'Select date of birth');
+    const first = openDateDialog('Date of birth');
+    expect(first.input).toHaveValue(CalendarDate.today().addDays(-7665).key);
+    expect(first.input).toHaveAttribute('title', 'Select date of birth');
+    fireEvent.change(first.input, { target: { value: '1990-03-05' } });
+    fireEvent.click(within(first.dialog).getByRole('button', { name: 'OK' }));
+    expect(dateOfBirth()).toHaveValue('1990-03-05');
+    const again = openDateDialog('Date of birth');
+    expect(again.input).toHaveValue('1990-03-05');
+    // Cancelling keeps the day chosen before.
+    fireEvent.click(within(again.dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(dateOfBirth()).toHaveValue('1990-03-05');
+    // Enter in the dialog takes its day and leaves the request's own form unsent.
+    const byKey = openDateDialog('Date of birth');
+    fireEvent.change(byKey.input, { target: { value: '1991-04-06' } });
+    fireEvent.submit(byKey.input);
+    expect(dateOfBirth()).toHaveValue('1991-04-06');
+    expect(screen.queryByText('First name is required')).toBeNull();
+  });
+
   it('sends the trimmed form with the first unit and then shows only the success card', async () => {
     await open();
     const user = await fillIn();

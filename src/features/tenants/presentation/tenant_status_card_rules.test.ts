@@ -10,7 +10,8 @@ import {
   timelineOf,
 } from './tenant_status_card_rules';
 
-const application = (json: Record<string, unknown>) => BusinessTenantApplication.fromJson({ _id: 'a-1', ...json });
+const application = (json: Record<string, unknown>) =>
+  BusinessTenantApplication.fromJson({ _id: 'a-1', ...json });
 
 describe('the status card', () => {
   it.each([
@@ -46,7 +47,10 @@ describe('the mini timeline', () => {
   it.each([
     [{}, [false, false, false, false]],
     [{ createdAt: '2026-01-01T09:00:00Z', status: 'Approved' }, [true, true, false, false]],
-    [{ createdAt: '2026-01-01T09:00:00Z', status: 'active', paymentStatus: 'PAID' }, [true, true, true, true]],
+    [
+      { createdAt: '2026-01-01T09:00:00Z', status: 'active', paymentStatus: 'PAID' },
+      [true, true, true, true],
+    ],
   ])('%j marks %j', (json, done) => {
     const steps = timelineOf(application(json));
     expect(steps.map((step) => step.label)).toEqual(['Submitted', 'Approved', 'Paid', 'Active']);

@@ -13,7 +13,7 @@ import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_f
 import { useController } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { AppDropdownField } from '@/core/widgets/app_dropdown_field';
-import { DateField } from '@/core/widgets/date_field';
+import { DatePickField } from '@/core/widgets/date_dialog';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import type { BusinessAssetTenantRules } from '@/features/assets/domain/business_asset_model';
 import {
@@ -238,14 +238,15 @@ export function EstateForm({
               />
             )
           )}
-          <DateField
+          <DatePickField
             label="Move-in date"
+            hint="Select a date"
             value={moveInDate}
-            onChange={(date) => form.setMoveInDate(date)}
+            opensOn={() => range.opensOn}
+            onPicked={(date) => form.setMoveInDate(date)}
             earliest={range.earliest}
             latest={range.latest}
-            size="medium"
-            fullWidth
+            testId="tenant-verification-move-in"
           />
           <ContactsSection
             form={form}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
@@ -6,6 +6,8 @@ import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { MemoryHostedCheckout, hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { backendSessionScope } from '@/test/backend_session_scope';
 import { findAction, findNamed } from '@/test/cheap_queries';
+import { CalendarDate } from '@/core/time/calendar_date';
+import { openDateDialog } from '@/test/date_dialog_steps';
 import { TestProviders } from '@/test/test_providers';
 import { TenantVerificationScreen } from './tenant_verification_screen';
 
@@ -27,6 +29,23 @@ async function renderScreen(userId = 'u-tenant-1') {
 }
 
 describe('TenantVerificationScreen', () => {
+  it('opens an empty move-in date on tomorrow, with its hint, and takes the day picked', async () => {
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/tenants/estate',
+      payload: { application: 'none' },
+    });
+    await renderScreen();
+    const field = await screen.findByRole('textbox', { name: 'Move-in date' });
+    expect(field).toHaveAttribute('placeholder', 'Select a date');
+    const { dialog, input } = openDateDialog('Move-in date');
+    expect(input).toHaveValue(CalendarDate.today().addDays(1).key);
+    expect(input).toHaveAttribute('title', 'Select a date');
+    fireEvent.change(input, { target: { value: '2027-03-01' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(field).toHaveValue('2027-03-01');
+  });
+
   it('shows the summary, not the form, for an approved application', async () => {
     await renderScreen();
     await findNamed('heading', 'Your selection');

@@ -75,7 +75,7 @@ export function ProductionAmountInput({
   step?: number;
 }) {
   const theme = useTheme();
-  const labelId = useId();
+  const inputId = useId();
   const messageId = useId();
   const [text, setText] = useState(() => initialText ?? formatProductionAmount(value));
   const [previous, setPrevious] = useState(value);
@@ -106,7 +106,13 @@ export function ProductionAmountInput({
   const lower = label.toLowerCase();
   return (
     <Box>
-      <Typography id={labelId} variant="labelLarge" component="div" sx={{ mb: 0.75 }}>
+      {/* A real label: axe takes a name given only through aria-labelledby on a div for none. */}
+      <Typography
+        variant="labelLarge"
+        component="label"
+        htmlFor={inputId}
+        sx={{ mb: 0.75, display: 'block' }}
+      >
         {label}
       </Typography>
       <Box
@@ -138,7 +144,7 @@ export function ProductionAmountInput({
           sx={{ flex: 1, px: 1 }}
           inputProps={{
             'data-testid': fieldKey,
-            'aria-labelledby': labelId,
+            id: inputId,
             'aria-describedby': messageId,
             inputMode: wholeNumbersOnly ? 'numeric' : 'decimal',
             enterKeyHint: 'done',

@@ -9,10 +9,13 @@ import { normalizeProgressUnitDisplayLabel } from '../../domain/workspace_unit_w
 export const ProgressDelayReason = memo(function ProgressDelayReason({
   delay,
   disabled = false,
+  testId,
   onChanged,
 }: {
   delay: string;
   disabled?: boolean;
+  /** On the part that opens the list. */
+  testId?: string;
   onChanged: (key: string) => void;
 }) {
   return (
@@ -23,6 +26,11 @@ export const ProgressDelayReason = memo(function ProgressDelayReason({
       value={delay}
       disabled={disabled}
       onChange={(event) => onChanged(event.target.value || 'none')}
+      slotProps={
+        testId === undefined
+          ? undefined
+          : { select: { SelectDisplayProps: { 'data-testid': testId } as object } }
+      }
       fullWidth
     >
       {DELAY_REASON_KEYS.map((code) => (

@@ -16,7 +16,7 @@ import { WorkspaceGuidedLog, type GuidedDraftStore } from './workspace_log_guide
 import type { WorkspaceLogDialogArgs } from './workspace_log_state';
 
 const DAY = CalendarDate.of(2026, 3, 4);
-const detail = ProductionPlanDetail.fromJson({
+const detailJson = {
   plan: { _id: 'p1', title: 'Tomato greenhouse season' },
   tasks: [
     {
@@ -34,7 +34,8 @@ const detail = ProductionPlanDetail.fromJson({
     { id: 's1', user: { name: 'Ada Obi' }, monthlySalaryKobo: 0 },
     { id: 's2', user: { name: 'Bayo Ade' }, monthlySalaryKobo: 0 },
   ],
-});
+};
+const detail = ProductionPlanDetail.fromJson(detailJson);
 const signedIn = (staff: string) =>
   ProductionAttendanceRecord.fromJson({
     staffProfileId: staff,
@@ -141,6 +142,44 @@ describe('the guided progress-log form', () => {
     expect(published.step).toBe(step < 0 ? 0 : 3);
     expect(published.proofs[0]).toBe(files[0]);
     expect(published.proofs[1]).toBe(files[1]);
+  });
+
+  it('page 2 holds the quantity with what is left, the work, and the balance once the entry counts', async () => {
+    const tracked = ProductionPlanDetail.fromJson({
+      ...detailJson,
+      taskDayLedgers: [
+        {
+          taskId: 't1',
+          workDate: '2026-03-04',
+          unitTarget: 10,
+          unitCompleted: 2,
+          activityTargets: { transplanted: 500 },
+          activityCompleted: { transplanted: 120 },
+          activityUnits: { transplanted: 'seedlings' },
+        },
+      ],
+    });
+    const draft = ProductionTransplantDraft.create({ workDate: DAY, staffId: 's1', step: 1 });
+    const { store } = open({ draft, changes: { detail: tracked, task: tracked.tasks[0] } });
+    expect(await screen.findByText('Step 2 of 4')).toBeTruthy();
+    expect(screen.getByText('Quantity completed today')).toBeTruthy();
+    expect(screen.getByText('Remaining: 380 seedlings')).toBeTruthy();
+    expect(screen.getByText('Work completed')).toBeTruthy();
+    // The whole allocation box of the dialog is not part of this page.
+    expect(screen.queryByText(/^Allowed now/)).toBeNull();
+    expect(screen.getByText('Work remaining after this entry: 8 greenhouses.')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('task-progress-work-amount'), { target: { value: '2.5' } });
+    expect(screen.getByText('Work remaining after this entry: 5.5 greenhouses.')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('task-progress-quantity'), { target: { value: '40' } });
+    expect(store.getState().draft).toMatchObject({ workAmountText: '2.5', quantityText: '40' });
+  });
+
+  it('page 3 keys the proof button, the delay reason and the notes', async () => {
+    open({ draft: ProductionTransplantDraft.create({ workDate: DAY, staffId: 's1', step: 2 }) });
+    expect(await screen.findByText('Step 3 of 4')).toBeTruthy();
+    expect(screen.getByTestId('transplant-proof-action').textContent).toBe('Add proofs');
+    expect(screen.getByTestId('transplant-delay-reason').getAttribute('role')).toBe('combobox');
+    expect(screen.getByTestId('transplant-entry-notes')).toBe(screen.getByLabelText(/Daily notes/));
   });
 
   it('a quick clock-in that fails without a sentence of its own says how to retry', async () => {

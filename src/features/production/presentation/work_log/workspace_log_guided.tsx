@@ -26,12 +26,13 @@ import {
   workAmountWithinBalance,
   type ProductionTaskLogProgressInput,
 } from '../../domain/workspace_progress_log';
-import { buildProgressNotesHint } from '../../domain/workspace_progress_texts';
+import { isWholeQuantityUnit } from '../../domain/workspace_progress_quantity';
+import { buildProgressNotesHint, guidedQuantityHelper } from '../../domain/workspace_progress_texts';
 import { resolveAssignedStaffIds } from '../../domain/workspace_staff_identity';
 import { trimmedUnitIds } from '../../domain/workspace_unit_progress';
 import { ProductionTransplantNavigation } from '../transplant/production_transplant_navigation';
 import { ProductionTransplantWizard } from '../transplant/production_transplant_wizard';
-import { ProgressWorkAmounts } from './workspace_log_allocation';
+import { ProductionAmountInput } from '../plans/production_inputs';
 import { ProgressDelayReason, ProgressStaffSelect, ProgressUnitChoice } from './workspace_log_fields';
 import { ProgressProofMedia } from './workspace_log_proofs';
 import {
@@ -66,7 +67,10 @@ function GuidedNotes({ notes, hint, disabled }: { notes: NotesStore; hint: strin
       disabled={disabled}
       onChange={(event) => notes.setState({ notes: event.target.value })}
       // A plain three-line textarea that scrolls: an auto-sizing one lays the page out per key.
-      slotProps={{ input: { inputComponent: 'textarea' }, htmlInput: { rows: 3 } }}
+      slotProps={{
+        input: { inputComponent: 'textarea' },
+        htmlInput: { rows: 3, 'data-testid': 'transplant-entry-notes' },
+      }}
       sx={{ '& textarea': { height: 'auto', resize: 'vertical' } }}
       fullWidth
     />
@@ -129,7 +133,59 @@ function GuidedWhoPage({ args, state }: GuidedPageProps) {
   );
 }
 
-function GuidedWorkPage({ args, state }: GuidedPageProps) {
+/**
+ * The entry's two amounts as the guided page words them: the quantity (whatever the metric) with
+ * what is left of it, the work with the count helper, and the unit balance once the entry counts.
+ */
+function GuidedAmounts({
+  state,
+  quantityText,
+  onQuantityText,
+}: {
+  state: ProgressLogFormState;
+  quantityText: string;
+  onQuantityText: (text: string) => void;
+}) {
+  const { staffId, unitId, quantity } = state;
+  return (
+    <>
+      <ProductionAmountInput
+        key={`${staffId}|${unitId}|quantity`}
+        fieldKey="task-progress-quantity"
+        label="Quantity completed today"
+        unit={quantity.unit}
+        guidanceText={guidedQuantityHelper(quantity.remaining, quantity.unit)}
+        value={state.form.quantity}
+        initialText={quantityText}
+        maximum={quantity.remaining}
+        wholeNumbersOnly={isWholeQuantityUnit(quantity.unit)}
+        enabled={!state.locked}
+        onChanged={state.changeQuantity}
+        onTextChanged={onQuantityText}
+      />
+      <ProductionAmountInput
+        key={`${staffId}|${unitId}`}
+        fieldKey="task-progress-work-amount"
+        label="Work completed"
+        unit={state.unitWord}
+        guidanceText={state.countHelper}
+        value={state.amount}
+        maximum={state.balance.allowed}
+        enabled={!state.locked}
+        step={0.1}
+        onChanged={state.changeAmount}
+      />
+      <Typography variant="bodyMedium">{state.allocation.remainingAfterEntry}</Typography>
+    </>
+  );
+}
+
+function GuidedWorkPage({
+  args,
+  state,
+  quantityText,
+  onQuantityText,
+}: GuidedPageProps & { quantityText: string; onQuantityText: (text: string) => void }) {
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       <Typography variant="bodyMedium" role="status">
@@ -147,7 +203,7 @@ function GuidedWorkPage({ args, state }: GuidedPageProps) {
           </Button>
         </Box>
       ) : null}
-      <ProgressWorkAmounts state={state} proofs={null} />
+      <GuidedAmounts state={state} quantityText={quantityText} onQuantityText={onQuantityText} />
     </Box>
   );
 }
@@ -160,6 +216,7 @@ function GuidedEvidencePage({ args, state, notes }: GuidedPageProps & { notes: N
       <Box>
         <Button
           variant="outlined"
+          data-testid="transplant-proof-action"
           startIcon={<AddPhotoAlternateOutlinedIcon />}
           disabled={state.locked || proofs.required === 0}
           onClick={() => void state.chooseProofs()}
@@ -168,7 +225,12 @@ function GuidedEvidencePage({ args, state, notes }: GuidedPageProps & { notes: N
           {proofs.buttonLabel}
         </Button>
       </Box>
-      <ProgressDelayReason delay={state.form.delay} disabled={state.locked} onChanged={state.changeDelay} />
+      <ProgressDelayReason
+        delay={state.form.delay}
+        disabled={state.locked}
+        testId="transplant-delay-reason"
+        onChanged={state.changeDelay}
+      />
       <GuidedNotes notes={notes} hint={buildProgressNotesHint(state.unitWord)} disabled={state.locked} />
     </Box>
   );
@@ -311,7 +373,7 @@ export function WorkspaceGuidedLogForm({
   const [notesStore] = useState(() => createStore<{ notes: string }>(() => ({ notes: restored.notes })));
   const readNotes = useCallback(() => notesStore.getState().notes, [notesStore]);
   const state = useProgressLogForm({ args, initialStaffId, onClose, controlRef, restored, readNotes });
-  const { fixed, staffId, form, proofs, quantity, quantityTexts, amount } = state;
+  const { fixed, staffId, form, proofs, quantity, amount } = state;
   const [step, setStep] = useState(restored.step);
   const [pageError, setPageError] = useState('');
   // A text, not the draft: the form's own writes must not re-render it.
@@ -330,7 +392,8 @@ export function WorkspaceGuidedLogForm({
     setPageError,
   );
 
-  const quantityText = quantityTexts === null ? '0' : form.quantity === null ? '' : String(form.quantity);
+  // The field's own text: "2." or "" stays as typed in the draft, and reads as no number.
+  const [quantityText, setQuantityText] = useState(restored.quantityText);
   useGuidedDraftPublishing(guided, args.task.id, notesStore, restored, { state, step, quantityText });
 
   const goTo = (next: number) => {
@@ -345,7 +408,7 @@ export function WorkspaceGuidedLogForm({
       signedIn: state.signedIn,
       amountValid: amount !== null && workAmountWithinBalance(amount, state.balance.allowed),
       quantityText,
-      quantityRemaining: quantityTexts === null ? Number.MAX_SAFE_INTEGER : quantity.remaining,
+      quantityRemaining: quantity.remaining,
       proofsSatisfied: proofs.satisfied,
       proofStatusText: proofs.statusText,
       amount,
@@ -357,7 +420,13 @@ export function WorkspaceGuidedLogForm({
 
   const pages = [
     <GuidedWhoPage key="who" args={args} state={state} />,
-    <GuidedWorkPage key="work" args={args} state={state} />,
+    <GuidedWorkPage
+      key="work"
+      args={args}
+      state={state}
+      quantityText={quantityText}
+      onQuantityText={setQuantityText}
+    />,
     <GuidedEvidencePage key="evidence" args={args} state={state} notes={notesStore} />,
     <GuidedReviewPage
       key="review"

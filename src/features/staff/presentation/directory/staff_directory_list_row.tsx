@@ -10,6 +10,7 @@ import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { buildStaffDisplayName } from '@/core/staff/staff_display_name';
 import { businessStaffDetailPath } from '@/core/staff/staff_routes';
 import { BusinessStaffAccessButton } from '@/features/team/presentation/business_staff_access_button';
+import { useTextScale } from '@/core/widgets/text_scale';
 import { stylesPerTheme } from '@/theme/styles_per_theme';
 
 /** The path of a member's page; an id that names no page ("", ".", "..") has none. */
@@ -44,10 +45,17 @@ function buildRowStyles(theme: Theme) {
 const rowStyles = stylesPerTheme(buildRowStyles);
 
 const CONTAINER: CSSProperties = { containerType: 'inline-size' };
+const WIDE = '@container (min-width: 760px)';
+
+/** Side by side needs the width and a text size that grows 14 px to no more than 21 px. */
+function allowsWideRow(textScale: number): boolean {
+  return 14 * textScale <= 21;
+}
 
 /**
  * One staff member: name, e-mail, role and status, with the profile link and the access button.
- * From 760 px of its own width the actions sit beside the details, otherwise below them.
+ * From 760 px of its own width, and while the text is at most one and a half times its size, the
+ * actions sit beside the details; otherwise below them.
  */
 export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
   summary,
@@ -64,6 +72,7 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
   const email = (summary.email ?? '').trim();
   const path = detailPathOf(summary.id);
   const hasActions = showProfileLink || summary.canManageAccess;
+  const wide = allowsWideRow(useTextScale());
   return (
     <div style={CONTAINER}>
       <Paper
@@ -78,7 +87,7 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
           display: 'flex',
           flexDirection: 'column',
           gap: 1,
-          '@container (min-width: 760px)': { flexDirection: 'row', alignItems: 'center' },
+          ...(wide ? { [WIDE]: { flexDirection: 'row', alignItems: 'center' } } : {}),
         }}
       >
         <div style={styles.details}>
@@ -104,7 +113,7 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
             flexWrap: 'wrap',
             gap: 1,
             alignItems: 'center',
-            '@container (min-width: 760px)': { display: 'flex' },
+            ...(wide ? { [WIDE]: { display: 'flex' } } : {}),
           }}
         >
           {showProfileLink && path !== null && (
