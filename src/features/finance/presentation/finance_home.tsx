@@ -56,7 +56,7 @@ import {
   FinanceWorkspaceActionsContext,
   useFinanceWorkspaceActions,
 } from './finance_account_setup';
-import { StatementTab } from './statement_tab';
+import { StatementTab } from './statement/statement_tab';
 import { RESTORE_FAILED } from './finance_workspace_saver';
 import { PayrollTab } from './payroll/payroll_tab';
 import { usePayrollStatementLink } from './payroll/payroll_statement_link';

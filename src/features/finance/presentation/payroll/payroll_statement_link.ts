@@ -6,7 +6,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { signedInPayrollUser } from '../../domain/payroll/payroll_record';
 import { syncPayrollForWorkspace } from '../../domain/payroll/payroll_statement_sync';
 import { useFinanceHome } from '../finance_home_context';
-import type { StatementStaffLinkSync } from '../statement_history_actions';
+import type { StatementStaffLinkSync } from '../statement/statement_history_actions';
 
 export function usePayrollStatementLink(): StatementStaffLinkSync {
   const { store, data } = useFinanceHome();

@@ -13,9 +13,9 @@ import { useStore } from 'zustand';
 import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
 import { WindowedLines } from '@/core/widgets/windowed_lines';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
-import type { FinancePeople, ReconciliationCandidate } from '../domain/finance_people';
-import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
-import type { AttributionContext, StaffLinkPerson } from '../domain/statement/statement_attribution_rules';
+import type { FinancePeople, ReconciliationCandidate } from '../../domain/finance_people';
+import type { _ImportedStatementTx } from '../../domain/statement/imported_statement_tx';
+import type { AttributionContext, StaffLinkPerson } from '../../domain/statement/statement_attribution_rules';
 import {
   dayCountText,
   filterStatementRows,
@@ -24,9 +24,9 @@ import {
   NO_STATEMENT_FILTERS,
   type DirectionFilter,
   type StatementFilters,
-} from '../domain/statement/statement_history_rules';
-import { useFinanceHome } from './finance_home_context';
-import { PersonSelect } from './finance_person_select';
+} from '../../domain/statement/statement_history_rules';
+import { useFinanceHome } from '../finance_home_context';
+import { PersonSelect } from '../finance_person_select';
 import type { StatementHistoryActions } from './statement_history_actions';
 import { CONTROL, moved, StatementRow } from './statement_history_row';
 

@@ -7,17 +7,17 @@ import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { useController, useService } from '@/core/state/react';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { FinancePeople } from '../domain/finance_people';
-import type { OpeningFundAssignment } from '../domain/statement/opening_reconciliation_rules';
+import { FinancePeople } from '../../domain/finance_people';
+import type { OpeningFundAssignment } from '../../domain/statement/opening_reconciliation_rules';
 import {
   ATTRIBUTION_PROMPT,
   attributionPromptTitle,
   staffLinkPeople,
-} from '../domain/statement/statement_attribution_rules';
-import { statementLongDate, statementMonthText } from '../domain/statement/statement_history_rules';
-import { useFinanceWorkspaceActions } from './finance_account_setup';
-import { useFinanceHome } from './finance_home_context';
-import { FinancePasswordPrompt } from './finance_password_prompt';
+} from '../../domain/statement/statement_attribution_rules';
+import { statementLongDate, statementMonthText } from '../../domain/statement/statement_history_rules';
+import { useFinanceWorkspaceActions } from '../finance_account_setup';
+import { useFinanceHome } from '../finance_home_context';
+import { FinancePasswordPrompt } from '../finance_password_prompt';
 import { StatementHistoryCard, type HistoryPeople } from './statement_history_card';
 import {
   noStaffLinkSync,

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setupFinancialTests } from '@/core/security/presentation/test_support';
-import { shareOf, storedRow as row } from '../application/finance_test_support';
-import * as attribution from '../domain/statement/statement_attribution_rules';
+import { shareOf, storedRow as row } from '../../application/finance_test_support';
+import * as attribution from '../../domain/statement/statement_attribution_rules';
 import { showStatement } from './statement_test_support';
 
 // Each drawn row works out its attribution view once; counting the calls counts the row draws.
-vi.mock('../domain/statement/statement_attribution_rules', async (original) => {
+vi.mock('../../domain/statement/statement_attribution_rules', async (original) => {
   const actual = await original<typeof attribution>();
   return { ...actual, rowAttributionView: vi.fn(actual.rowAttributionView) };
 });

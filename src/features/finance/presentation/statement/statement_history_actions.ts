@@ -3,9 +3,9 @@
 // once, saves with its audit action and puts every copy back when that save does not succeed.
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import type { AccountSnapshot } from '../domain/bank_account_snapshot';
-import type { ReconciliationCandidate } from '../domain/finance_people';
-import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
+import type { AccountSnapshot } from '../../domain/bank_account_snapshot';
+import type { ReconciliationCandidate } from '../../domain/finance_people';
+import type { _ImportedStatementTx } from '../../domain/statement/imported_statement_tx';
 import {
   confirmedReconciliation,
   confirmRefusal,
@@ -14,16 +14,16 @@ import {
   reconciliationView,
   UNCONFIRMED_RECONCILIATION,
   type OpeningFundAssignment,
-} from '../domain/statement/opening_reconciliation_rules';
+} from '../../domain/statement/opening_reconciliation_rules';
 import {
   attributedRow,
   attributionSavedText,
   type AttributionChange,
   type StaffLinkPerson,
-} from '../domain/statement/statement_attribution_rules';
-import { balanceTracker } from '../domain/statement/statement_import_rules';
-import type { FinanceHomeStore } from './finance_home_store';
-import type { FinanceWorkspaceSaver } from './finance_workspace_saver';
+} from '../../domain/statement/statement_attribution_rules';
+import { balanceTracker } from '../../domain/statement/statement_import_rules';
+import type { FinanceHomeStore } from '../finance_home_store';
+import type { FinanceWorkspaceSaver } from '../finance_workspace_saver';
 
 export const ATTRIBUTION_AUDIT = 'finance_statement_attribution_updated';
 export const RECONCILIATION_AUDIT = 'finance_reconciliation_updated';

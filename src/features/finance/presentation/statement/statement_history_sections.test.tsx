@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setupFinancialTests } from '@/core/security/presentation/test_support';
-import { shareOf as shareWith, storedRow as row } from '../application/finance_test_support';
+import { shareOf as shareWith, storedRow as row } from '../../application/finance_test_support';
 import { showStatement as showWith } from './statement_test_support';
 
 const financial = setupFinancialTests();

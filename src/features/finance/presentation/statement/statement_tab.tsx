@@ -24,18 +24,18 @@ import { systemScreenProvider } from '@/core/platform/system_screen';
 import { useAppScope } from '@/core/state/react';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
-import { FinancePeople } from '../domain/finance_people';
+import { FinancePeople } from '../../domain/finance_people';
 import {
   balanceTracker,
   partnerBalances,
   statementSummary,
-} from '../domain/statement/statement_import_rules';
-import { BankAccountSwitcher, dayText, useFinanceWorkspaceActions } from './finance_account_setup';
-import { STATEMENT_LOCKED, STATEMENT_SETUP_NEEDED } from './finance_bank_account_actions';
-import { FinanceSaveButton } from './finance_common';
-import { useFinanceHome } from './finance_home_context';
-import { showAccountSetup, workspaceSaveStatus } from './finance_home_store';
-import { FinancePasswordPrompt } from './finance_password_prompt';
+} from '../../domain/statement/statement_import_rules';
+import { BankAccountSwitcher, dayText, useFinanceWorkspaceActions } from '../finance_account_setup';
+import { STATEMENT_LOCKED, STATEMENT_SETUP_NEEDED } from '../finance_bank_account_actions';
+import { FinanceSaveButton } from '../finance_common';
+import { useFinanceHome } from '../finance_home_context';
+import { showAccountSetup, workspaceSaveStatus } from '../finance_home_store';
+import { FinancePasswordPrompt } from '../finance_password_prompt';
 import { FinanceStatementActions } from './finance_statement_actions';
 import { StatementImportDialog, type _StatementImportResult } from './statement_import_dialog';
 import { workerStatementReader } from './statement_import_reader';

@@ -5,10 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { workbookBytes } from '@/core/files/xlsx/xlsx_test_support';
 import { sizeText } from '@/core/formatters/byte_size';
 import { AppTheme } from '@/theme/app_theme';
-import { STATEMENT_EMPTY_INPUT } from '../domain/statement/statement_parser_chain';
-import { FILE_TOO_BIG } from '../domain/statement/statement_file_reader';
-import { FILE_KIND_REFUSED } from '../domain/statement/statement_file_choice';
-import { titledStatementRows } from '../domain/statement/statement_workbook_test_support';
+import { STATEMENT_EMPTY_INPUT } from '../../domain/statement/statement_parser_chain';
+import { FILE_TOO_BIG } from '../../domain/statement/statement_file_reader';
+import { FILE_KIND_REFUSED } from '../../domain/statement/statement_file_choice';
+import { titledStatementRows } from '../../domain/statement/statement_workbook_test_support';
 import { NOTHING_NEW, StatementImportDialog, type _StatementImportResult } from './statement_import_dialog';
 import { pageStatementReader, type StatementImportReader } from './statement_import_reader';
 

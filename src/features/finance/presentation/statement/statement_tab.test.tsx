@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setupFinancialTests } from '@/core/security/presentation/test_support';
-import { shareOf, storedRow as row } from '../application/finance_test_support';
-import type { FinanceData } from '../domain/finance_data';
+import { shareOf, storedRow as row } from '../../application/finance_test_support';
+import type { FinanceData } from '../../domain/finance_data';
 import { showStatement as showWith } from './statement_test_support';
 
 const financial = setupFinancialTests();

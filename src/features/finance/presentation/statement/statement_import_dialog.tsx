@@ -16,10 +16,10 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { sizeText } from '@/core/formatters/byte_size';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
-import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
-import { REPORT_UNREADABLE, statementFileRefusal } from '../domain/statement/statement_file_choice';
-import { StatementFormatError } from '../domain/statement/statement_file_reader';
-import { parseResult, type _StatementParseResult } from '../domain/statement/statement_parse_result';
+import type { _ImportedStatementTx } from '../../domain/statement/imported_statement_tx';
+import { REPORT_UNREADABLE, statementFileRefusal } from '../../domain/statement/statement_file_choice';
+import { StatementFormatError } from '../../domain/statement/statement_file_reader';
+import { parseResult, type _StatementParseResult } from '../../domain/statement/statement_parse_result';
 import {
   pageStatementReader,
   type StatementFileReading,

@@ -32,7 +32,7 @@ import {
   ConfirmTitle,
 } from '@/core/widgets/confirm_dialog';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
-import type { ReconciliationCandidate } from '../domain/finance_people';
+import type { ReconciliationCandidate } from '../../domain/finance_people';
 import {
   assignmentOf,
   checkSplit,
@@ -41,14 +41,14 @@ import {
   reconciliationView,
   type OpeningFundAssignment,
   type ReconciliationView,
-} from '../domain/statement/opening_reconciliation_rules';
+} from '../../domain/statement/opening_reconciliation_rules';
 import {
   formatReconciliationInput,
   readReconciliationInput,
   StrictNairaAmountFormatter,
-} from '../domain/statement/strict_naira_input';
-import { useFinanceHome } from './finance_home_context';
-import { PersonSelect } from './finance_person_select';
+} from '../../domain/statement/strict_naira_input';
+import { useFinanceHome } from '../finance_home_context';
+import { PersonSelect } from '../finance_person_select';
 import type { SplitRequest, StatementHistoryActions } from './statement_history_actions';
 
 const balances = (kobo: number) => formatNairaSignFromKobo(kobo, 'balances');

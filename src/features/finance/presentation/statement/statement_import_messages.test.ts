@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
+import { _ImportedStatementTx } from '../../domain/statement/imported_statement_tx';
 import { packRows, unpackRows } from './statement_import_messages';
 
 describe('packRows and unpackRows', () => {

@@ -1,9 +1,9 @@
 // Reads a picked statement file and runs the parsers off the page, so 10,000 rows never hold up
 // its drawing. The page gets the rows, packed, and never the file's text.
-import { statementFileText } from '../domain/statement/statement_file_choice';
-import { StatementFormatError } from '../domain/statement/statement_file_reader';
-import { parseStatementInput } from '../domain/statement/statement_import_rules';
-import type { _StatementParseResult } from '../domain/statement/statement_parse_result';
+import { statementFileText } from '../../domain/statement/statement_file_choice';
+import { StatementFormatError } from '../../domain/statement/statement_file_reader';
+import { parseStatementInput } from '../../domain/statement/statement_import_rules';
+import type { _StatementParseResult } from '../../domain/statement/statement_parse_result';
 import {
   packedBuffers,
   packRows,

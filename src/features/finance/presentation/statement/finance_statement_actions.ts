@@ -2,12 +2,12 @@
 // the imported rows cleared with the password, put back when that save fails.
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { showSnackBar } from '@/core/widgets/snack_bar';
-import type { FinanceData } from '../domain/finance_data';
-import { FinancePeople } from '../domain/finance_people';
-import { balanceTracker, newBookings, newestFirst } from '../domain/statement/statement_import_rules';
+import type { FinanceData } from '../../domain/finance_data';
+import { FinancePeople } from '../../domain/finance_people';
+import { balanceTracker, newBookings, newestFirst } from '../../domain/statement/statement_import_rules';
 import { mapInSlices } from './statement_import_reader';
-import type { FinanceHomeStore } from './finance_home_store';
-import type { FinanceWorkspaceSaver } from './finance_workspace_saver';
+import type { FinanceHomeStore } from '../finance_home_store';
+import type { FinanceWorkspaceSaver } from '../finance_workspace_saver';
 import type { _StatementImportResult } from './statement_import_dialog';
 
 export const IMPORTED_AUDIT = 'finance_statement_transactions_imported';

@@ -20,18 +20,18 @@ import { clipboardProvider } from '@/core/platform/clipboard';
 import { useAppScope } from '@/core/state/react';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
-import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
+import type { _ImportedStatementTx } from '../../domain/statement/imported_statement_tx';
 import {
   rowAttributionView,
   type AttributionChange,
   type AttributionContext,
   type RowAttributionView,
-} from '../domain/statement/statement_attribution_rules';
+} from '../../domain/statement/statement_attribution_rules';
 import {
   statementRowLabel,
   statementRowTitle,
   statementTimeText,
-} from '../domain/statement/statement_history_rules';
+} from '../../domain/statement/statement_history_rules';
 import type { StatementHistoryActions } from './statement_history_actions';
 
 const WIDE_ROW = '@media (min-width: 1050px)';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { setupBackendDouble } from '../../../../../tests/backend/test_support';
 import {
   importedRow as row,
   restoredFinanceWorkspace,
   shownSnackBars as shown,
-} from '../application/finance_test_support';
+} from '../../application/finance_test_support';
 import {
   CLEARED_AUDIT,
   FinanceStatementActions,
@@ -14,7 +14,7 @@ import {
 } from './finance_statement_actions';
 
 vi.mock('@/core/widgets/snack_bar', async (original) =>
-  (await import('../application/finance_snack_bar_test_support')).recordingSnackBar(original),
+  (await import('../../application/finance_snack_bar_test_support')).recordingSnackBar(original),
 );
 
 const backend = setupBackendDouble();

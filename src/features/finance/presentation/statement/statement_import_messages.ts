@@ -4,8 +4,8 @@ import {
   _ImportedStatementTx,
   type ImportedStatementTxFields,
   type StatementDirection,
-} from '../domain/statement/imported_statement_tx';
-import { StatementDateTime } from '../domain/statement/statement_date_time';
+} from '../../domain/statement/imported_statement_tx';
+import { StatementDateTime } from '../../domain/statement/statement_date_time';
 
 export interface PackedRows {
   readonly count: number;

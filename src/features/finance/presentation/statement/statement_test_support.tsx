@@ -5,8 +5,8 @@ import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { FinancialTestRoot, type FinancialTests } from '@/core/security/presentation/test_support';
 import { AppTheme } from '@/theme/app_theme';
-import type { FinanceData } from '../domain/finance_data';
-import { FinanceHome } from './finance_home';
+import type { FinanceData } from '../../domain/finance_data';
+import { FinanceHome } from '../finance_home';
 
 export async function showStatement(
   { kit, ownerToken }: FinancialTests,

@@ -1,8 +1,8 @@
 // The import dialog's reading and parsing: in a worker where the platform has one, else here.
-import { statementFileText } from '../domain/statement/statement_file_choice';
-import { StatementFormatError } from '../domain/statement/statement_file_reader';
-import { parseStatementInput } from '../domain/statement/statement_import_rules';
-import { parseResult, type _StatementParseResult } from '../domain/statement/statement_parse_result';
+import { statementFileText } from '../../domain/statement/statement_file_choice';
+import { StatementFormatError } from '../../domain/statement/statement_file_reader';
+import { parseStatementInput } from '../../domain/statement/statement_import_rules';
+import { parseResult, type _StatementParseResult } from '../../domain/statement/statement_parse_result';
 import {
   unpackRows,
   type PackedResult,

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { setupBackendDouble } from '../../../../../tests/backend/test_support';
 import {
   importedRow as row,
   restoredFinanceWorkspace,
   shownSnackBars as shown,
-} from '../application/finance_test_support';
-import { FinancePeople } from '../domain/finance_people';
-import { payment as payrollEntry } from '../domain/payroll/payroll_test_support';
-import { readOpeningFundAssignments, assignmentOf } from '../domain/statement/opening_reconciliation_rules';
-import { staffLinkPeople } from '../domain/statement/statement_attribution_rules';
+} from '../../application/finance_test_support';
+import { FinancePeople } from '../../domain/finance_people';
+import { payment as payrollEntry } from '../../domain/payroll/payroll_test_support';
+import { readOpeningFundAssignments, assignmentOf } from '../../domain/statement/opening_reconciliation_rules';
+import { staffLinkPeople } from '../../domain/statement/statement_attribution_rules';
 import {
   ATTRIBUTION_AUDIT,
   RECONCILIATION_AUDIT,
@@ -16,7 +16,7 @@ import {
 } from './statement_history_actions';
 
 vi.mock('@/core/widgets/snack_bar', async (original) =>
-  (await import('../application/finance_snack_bar_test_support')).recordingSnackBar(original),
+  (await import('../../application/finance_snack_bar_test_support')).recordingSnackBar(original),
 );
 
 const backend = setupBackendDouble();
