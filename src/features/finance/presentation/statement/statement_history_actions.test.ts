@@ -7,7 +7,10 @@ import {
 } from '../../application/finance_test_support';
 import { FinancePeople } from '../../domain/finance_people';
 import { payment as payrollEntry } from '../../domain/payroll/payroll_test_support';
-import { readOpeningFundAssignments, assignmentOf } from '../../domain/statement/opening_reconciliation_rules';
+import {
+  readOpeningFundAssignments,
+  assignmentOf,
+} from '../../domain/statement/opening_reconciliation_rules';
 import { staffLinkPeople } from '../../domain/statement/statement_attribution_rules';
 import {
   ATTRIBUTION_AUDIT,
