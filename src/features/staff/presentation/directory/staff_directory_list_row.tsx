@@ -99,11 +99,15 @@ export const StaffDirectoryListRow = memo(function StaffDirectoryListRow({
               size="small"
               label={formatStaffRoleLabel(summary.status)}
               variant="outlined"
-              sx={
-                summary.status === 'suspended'
+              sx={{
+                // A chip's fixed 24 px would cut its label once the text grows.
+                height: 'auto',
+                minHeight: 24,
+                '& .MuiChip-label': { py: 0.25 },
+                ...(summary.status === 'suspended'
                   ? { bgcolor: 'error.main', color: 'error.contrastText', borderColor: 'error.main' }
-                  : undefined
-              }
+                  : {}),
+              }}
             />
           </div>
         </div>
