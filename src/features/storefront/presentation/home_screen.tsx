@@ -361,6 +361,18 @@ function LoadedCatalogue({
   );
 }
 
+/** The catalogue as the storefront shows it: the whole one, or the first page of a long one before it. */
+function useShownCatalogue() {
+  const catalogue = useProducts();
+  const firstPage = useProductsFirstPage().data;
+  const complete = catalogue.data !== undefined;
+  const error = catalogue.error;
+  const showError = error !== null && (!complete || !keepsListOnError(error));
+  const stale = error !== null && !showError && complete;
+  const products = catalogue.data ?? (showError ? undefined : firstPage);
+  return { catalogue, complete, firstPage, products, error, showError, stale };
+}
+
 /** The buyer's storefront and the public landing page: search, filter, sort and browse the catalogue. */
 export function HomeScreen({ q }: { q: string }) {
   const theme = useTheme();
@@ -376,12 +388,10 @@ export function HomeScreen({ q }: { q: string }) {
   const buyer = isBuyerRole(role);
   const cart = useService(cartProvider);
   const cartCount = useController(cart, (state) => state.cart.badgeCount);
-  const catalogue = useProducts();
+  const { catalogue, complete, firstPage, products, error, showError, stale } = useShownCatalogue();
   const guide = useCustomerOrderGuide();
   const guideController = guide.controller;
 
-  const firstPage = useProductsFirstPage().data;
-  const complete = catalogue.data !== undefined;
   const view = useKeptStorefrontView(q, location, owner, complete);
   const { search, filterState, filters, favoriteIds, toggleFavorite, selection, anchor } = view;
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -406,12 +416,6 @@ export function HomeScreen({ q }: { q: string }) {
   const discovery = isDiscoveryMode(selection);
   // Customers get their own guide; everyone else the fixed, disabled one.
   const guideActive = isGuideActive(guide.state);
-
-  const error = catalogue.error;
-  const showError = error !== null && (!complete || !keepsListOnError(error));
-  const stale = error !== null && !showError && complete;
-  // Before the whole catalogue is in, the first page of a long one is drawn on its own.
-  const products = catalogue.data ?? (showError ? undefined : firstPage);
 
   const { categories, subcategories, sections, results } = useCatalogueViews(
     products,
