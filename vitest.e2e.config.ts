@@ -4,6 +4,9 @@ import { journeyWorkers } from './tests/e2e/workers';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // A cache of its own: `npm test` runs the journeys beside a unit run, and two runs writing one
+  // results file at the same moment could leave it unreadable for the next.
+  cacheDir: 'node_modules/.vite/e2e',
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
