@@ -310,7 +310,8 @@ export function AppRoot() {
 
   useDraftCleanupNotice(bootReady);
 
-  // Neither is needed for the first page: they load after it (the device's Back only on Android).
+  // Neither is needed for the first page: they load after it (the device's Back only on Android,
+  // the keyboard inset once the first page is drawn).
   useEffect(() => {
     if (!isAndroid()) return undefined;
     return startLater(async () => {
@@ -318,10 +319,17 @@ export function AppRoot() {
       return followHardwareBack(scope.read(hardwareBackProvider), modalBack, window.history);
     });
   }, [scope]);
-  useEffect(
-    () => startLater(async () => (await import('@/core/widgets/keyboard_inset')).followKeyboardInset()),
-    [],
-  );
+  useEffect(() => {
+    if (!bootReady) return undefined;
+    let stopInset: (() => void) | null = null;
+    const stop = afterFirstPage(scope.read(clientSupportProvider), () => {
+      stopInset = startLater(async () => (await import('@/core/widgets/keyboard_inset')).followKeyboardInset());
+    });
+    return () => {
+      stop();
+      stopInset?.();
+    };
+  }, [bootReady, scope]);
 
   useEffect(() => {
     if (!bootReady) return;
