@@ -3,13 +3,16 @@
 // in bench/boot_reference, both served by the same static server and loaded alternately in one Chromium.
 // The time is taken in the page (the animation frame after the heading is in the layout), not by
 // the driver, whose waits poll in steps. It also times the floor in bench/boot_floor: the app's
-// sign-in screen alone with the app theme, which no frame can beat. Run with `npm run bench:boot` (RUNS overrides 11).
+// sign-in screen alone with the app theme, which no frame can beat. Each load runs at 4× CPU on a
+// slow 4G link (150 ms, 1.6 Mbit/s down, 750 kbit/s up), files served gzip. It also weighs the
+// scripts the build counts for the first page. Run with `npm run bench:boot` (RUNS overrides 5).
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startBackend } from '../tests/backend/server';
 import { buildApp } from '../tests/e2e/processes';
@@ -17,7 +20,14 @@ import { benchChromium } from './bench_browser';
 import { figure, median } from './report';
 import { serveStatic, type StaticServer } from './static_server';
 
-const RUNS = Math.max(9, Number(process.env.RUNS ?? 11));
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 5));
+const CPU_SLOWDOWN = 4;
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const referenceRoot = fileURLToPath(new URL('./boot_reference', import.meta.url));
 const floorRoot = fileURLToPath(new URL('./boot_floor', import.meta.url));
 const appConfig = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
@@ -52,11 +62,15 @@ async function sample(browser: Browser, url: string): Promise<number> {
   });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await page.addInitScript(MARK_HEADING);
     await page.goto(url);
     await page
       .waitForFunction(() => (window as unknown as { headingAt?: number }).headingAt !== undefined, null, {
-        timeout: 30_000,
+        timeout: 60_000,
       })
       .catch(async (error: unknown) => {
         const shown = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '');
@@ -118,24 +132,26 @@ try {
     }
     floorTimes.push(await sample(browser, floorUrl));
   }
+  const spread = (times: readonly number[]) =>
+    `${(Math.min(...times) / 1000).toFixed(2)} / ${(median(times) / 1000).toFixed(2)} / ${(Math.max(...times) / 1000).toFixed(2)} s`;
+  console.log(
+    `Start-up, navigation → "Sign in" heading laid out, min / median / max of ${RUNS} runs (390×844, Chromium, ${CPU_SLOWDOWN}× CPU, slow 4G):`,
+  );
+  console.log(`  app "/login":      ${spread(appTimes)}`);
+  console.log(`  bare React + MUI: ${spread(referenceTimes)}`);
+  console.log(`  floor, the sign-in screen alone with the app theme: ${spread(floorTimes)}`);
   const appMs = median(appTimes);
   const referenceMs = median(referenceTimes);
-  console.log(
-    `Start-up, navigation → "Sign in" heading laid out, median of ${RUNS} runs (390×844, Chromium):`,
-  );
-  console.log(
-    `  app "/login":      ${appMs.toFixed(0)} ms   (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `  bare React + MUI: ${referenceMs.toFixed(0)} ms   (runs: ${referenceTimes.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  console.log(`  ratio: ${(appMs / referenceMs).toFixed(2)}×`);
-  const floorMs = median(floorTimes);
-  console.log(
-    `  floor, the sign-in screen alone with the app theme: ${floorMs.toFixed(0)} ms, ${(floorMs / referenceMs).toFixed(2)}× the bare page (runs: ${floorTimes.map((t) => t.toFixed(0)).join(', ')})`,
-  );
   figure('app "/login" → "Sign in" laid out (median)', appMs, null);
-  figure('app against its floor', appMs / floorMs, { atMost: 1.2 }, '×');
+  figure('app against the bare React + MUI page (medians)', appMs / referenceMs, { atMost: 1.3 }, '×');
+  figure('app against its floor (medians)', appMs / median(floorTimes), { atMost: 1.2 }, '×');
+  // What the build counts as the first page's scripts, weighed as a phone fetches them.
+  const counted = JSON.parse(readFileSync(join(appDir, '.vite/first-page.json'), 'utf8')) as string[];
+  const gzipBytes = counted.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length,
+    0,
+  );
+  figure(`JavaScript before "Sign in" shows (gzip, ${counted.length} files)`, gzipBytes / 1024, { atMost: 190 }, 'KB');
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,8 +32,14 @@ export async function serveStatic(folder: string): Promise<StaticServer> {
       try {
         const body = await readFile(inside ? file : join(root, 'index.html'));
         const type = TYPES[inside ? extname(file) : '.html'] ?? 'application/octet-stream';
-        response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-        response.end(body);
+        // Compressed as a web server would send it, so an emulated slow link carries what a phone's would.
+        const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && !type.startsWith('image/png');
+        response.writeHead(200, {
+          'Content-Type': type,
+          'Cache-Control': 'no-cache',
+          ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+        });
+        response.end(gzip ? gzipSync(body) : body);
       } catch {
         response.writeHead(404).end();
       }

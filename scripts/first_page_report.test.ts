@@ -3,7 +3,13 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { firstPageReport, firstPageScripts, formatKb, type FirstPageReport } from './first_page_report';
+import {
+  FIRST_SCREEN_MODULES,
+  firstPageReport,
+  firstPageScripts,
+  formatKb,
+  type FirstPageReport,
+} from './first_page_report';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,6 +25,45 @@ describe('firstPageScripts', () => {
     ['<link rel="icon" href="/favicon.svg"><link rel="preload" href="/f.woff2">', []],
   ])('%s', (html, urls) => {
     expect(firstPageScripts(html)).toEqual(urls);
+  });
+});
+
+describe('firstPageReport', () => {
+  const chunk = (fileName: string, imports: string[] = [], module = `/app/${fileName}.src`) => ({
+    type: 'chunk' as const,
+    fileName,
+    code: `export const name = ${JSON.stringify(fileName)};`,
+    moduleIds: ['/app/node_modules/shared.js', `${module}?used`],
+    imports,
+  });
+  const bundle = {
+    'index.html': {
+      type: 'asset' as const,
+      fileName: 'index.html',
+      source: '<script type="module" src="/assets/entry.js"></script><link rel="modulepreload" href="/assets/runtime.js">',
+    },
+    'assets/entry.js': chunk('assets/entry.js', ['assets/shared.js']),
+    'assets/runtime.js': chunk('assets/runtime.js'),
+    'assets/shared.js': chunk('assets/shared.js'),
+    'assets/login.js': chunk('assets/login.js', ['assets/field.js', 'assets/shared.js'], '/app/src/login_screen.tsx'),
+    'assets/field.js': chunk('assets/field.js'),
+    'assets/settings.js': chunk('assets/settings.js', [], '/app/src/settings_screen.tsx'),
+  };
+
+  it('counts the entry, its preloads and imports, and the first screen with its imports, each once', () => {
+    const report = firstPageReport(bundle, '/', ['/src/login_screen.tsx']);
+    expect(report.chunks.map((counted) => [counted.fileName, counted.entry])).toEqual([
+      ['assets/entry.js', true],
+      ['assets/shared.js', true],
+      ['assets/runtime.js', true],
+      ['assets/login.js', false],
+      ['assets/field.js', false],
+    ]);
+    expect(report.gzipBytes).toBe(report.chunks.reduce((sum, counted) => sum + counted.gzipBytes, 0));
+  });
+
+  it('stops when the first screen names a module no chunk starts at', () => {
+    expect(() => firstPageReport(bundle, '/', ['/src/gone_screen.tsx'])).toThrow(/No chunk holds \/src\/gone_screen.tsx/);
   });
 });
 
@@ -38,7 +83,11 @@ describe('the production build', () => {
       try {
         const result = await build({ root, logLevel: 'silent', build: { write: false } });
         const output = (Array.isArray(result) ? result[0] : result) as Rollup.RollupOutput;
-        return firstPageReport(Object.fromEntries(output.output.map((item) => [item.fileName, item])));
+        return firstPageReport(
+          Object.fromEntries(output.output.map((item) => [item.fileName, item])),
+          '/',
+          FIRST_SCREEN_MODULES,
+        );
       } finally {
         process.env.NODE_ENV = nodeEnv;
       }
@@ -57,7 +106,9 @@ describe('the production build', () => {
 
   it('keeps every route screen out of the chunks the first page loads', async () => {
     const report = await builtReport();
-    const firstPage = new Set(report.chunks.flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0])));
+    const firstPage = new Set(
+      report.chunks.filter((chunk) => chunk.entry).flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0])),
+    );
     expect(firstPage.size).toBeGreaterThan(0);
 
     // Every module the route screens load on demand is a screen.
@@ -74,7 +125,9 @@ describe('the production build', () => {
 
   it('loads the way on from a dead end, and the MUI Button only it drew there, after the first page', async () => {
     const { chunks } = await builtReport();
-    const firstPage = chunks.flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0]));
+    const firstPage = chunks
+      .filter((chunk) => chunk.entry)
+      .flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0]));
     expect(
       firstPage.filter(
         (id) => id.endsWith('/src/app/dead_end_actions.tsx') || /\/Button\/Button\.m?js$/.test(id),

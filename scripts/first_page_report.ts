@@ -1,5 +1,9 @@
-// What the first page downloads before it can draw: the entry script of index.html and every chunk
-// it names as a modulepreload. `vite build` prints the total beside its chunk list.
+// What the first page downloads before its heading is drawn: the entry script of index.html, every
+// chunk it names as a modulepreload, the chunks they import, and the chunks of the first screen
+// (loaded by start-up before it draws) with theirs. `vite build` prints the total beside its chunk
+// list and writes the list to .vite/first-page.json, which a journey checks against a real load.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -8,6 +12,8 @@ export interface FirstPageChunk {
   readonly gzipBytes: number;
   /** Source modules bundled into the chunk (absolute ids). */
   readonly modules: readonly string[];
+  /** Named by index.html or imported by one it names; else loaded for the first screen. */
+  readonly entry: boolean;
 }
 
 export interface FirstPageReport {
@@ -20,6 +26,7 @@ interface BundleChunk {
   readonly fileName: string;
   readonly code: string;
   readonly moduleIds: readonly string[];
+  readonly imports: readonly string[];
 }
 interface BundleAsset {
   readonly type: 'asset';
@@ -51,17 +58,38 @@ function gzipSize(code: string): number {
   return gzipSync(Buffer.from(code), { level: 9 }).length;
 }
 
-/** The first page's chunks in a finished bundle, read from its index.html. */
-export function firstPageReport(bundle: Record<string, BundleItem>, base = '/'): FirstPageReport {
+/**
+ * The first page's chunks in a finished bundle, read from its index.html; `firstScreen` names the
+ * source modules (ids ending so) that start-up loads before the first screen's heading is drawn.
+ */
+export function firstPageReport(
+  bundle: Record<string, BundleItem>,
+  base = '/',
+  firstScreen: readonly string[] = [],
+): FirstPageReport {
   const html = Object.values(bundle).find((item) => item.type === 'asset' && item.fileName === 'index.html');
   if (!html || html.type !== 'asset') throw new Error('index.html is not in the bundle');
   const source = typeof html.source === 'string' ? html.source : new TextDecoder().decode(html.source);
   const chunks: FirstPageChunk[] = [];
-  for (const url of firstPageScripts(source)) {
-    const fileName = url.startsWith(base) ? url.slice(base.length) : url.replace(/^\.?\//, '');
+  const counted = new Set<string>();
+  const add = (fileName: string, entry: boolean, why: string) => {
+    if (counted.has(fileName)) return;
     const item = bundle[fileName];
-    if (!item || item.type !== 'chunk') throw new Error(`index.html names ${url}, which is not a chunk`);
-    chunks.push({ fileName, gzipBytes: gzipSize(item.code), modules: item.moduleIds });
+    if (!item || item.type !== 'chunk') throw new Error(`${why} ${fileName}, which is not a chunk`);
+    counted.add(fileName);
+    chunks.push({ fileName, gzipBytes: gzipSize(item.code), modules: item.moduleIds, entry });
+    for (const imported of item.imports) add(imported, entry, `${fileName} imports`);
+  };
+  for (const url of firstPageScripts(source)) {
+    add(url.startsWith(base) ? url.slice(base.length) : url.replace(/^\.?\//, ''), true, `index.html names`);
+  }
+  for (const module of firstScreen) {
+    const chunk = Object.values(bundle).find(
+      (item): item is BundleChunk =>
+        item.type === 'chunk' && item.moduleIds.some((id) => id.split('?')[0].endsWith(module)),
+    );
+    if (!chunk) throw new Error(`No chunk holds ${module}, which the first screen loads`);
+    add(chunk.fileName, false, 'the first screen loads');
   }
   return { chunks, gzipBytes: chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0) };
 }
@@ -70,8 +98,21 @@ export function formatKb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+/**
+ * What start-up loads on demand before a signed-out start draws its first heading, "Sign in": the
+ * screen, and what the session controller fetches at once so that a sign-out offline still has it.
+ */
+export const FIRST_SCREEN_MODULES = [
+  '/src/features/auth/presentation/login_screen.tsx',
+  '/src/core/notifications/notification_platform.ts',
+  '/src/core/state/account_scoped.ts',
+];
+
+/** Where a build writes its first page's script files, for the journey that checks them. */
+export const FIRST_PAGE_LIST = '.vite/first-page.json';
+
 /** Prints the first page's JavaScript (gzip -9) after the build's own chunk list. */
-export function firstPageReportPlugin(): Plugin {
+export function firstPageReportPlugin(firstScreen: readonly string[] = FIRST_SCREEN_MODULES): Plugin {
   let report: FirstPageReport | null = null;
   let base = '/';
   return {
@@ -81,15 +122,26 @@ export function firstPageReportPlugin(): Plugin {
       base = config.base;
     },
     // After every plugin's generateBundle: index.html is emitted late.
-    writeBundle(_options, bundle) {
+    writeBundle(options, bundle) {
       if (!('index.html' in bundle)) return;
-      report = firstPageReport(bundle, base);
+      try {
+        report = firstPageReport(bundle, base, firstScreen);
+      } catch (error) {
+        // Another page built with this config (a bench's); the budget test stops on it for the app.
+        this.warn(`first-page JavaScript not counted: ${error instanceof Error ? error.message : String(error)}`);
+        return;
+      }
+      if (options.dir) {
+        mkdirSync(join(options.dir, '.vite'), { recursive: true });
+        const files = report.chunks.map((chunk) => `${base}${chunk.fileName}`);
+        writeFileSync(join(options.dir, FIRST_PAGE_LIST), `${JSON.stringify(files, null, 1)}\n`);
+      }
     },
     closeBundle() {
       if (!report) return;
       const files = report.chunks.map((chunk) => `${chunk.fileName} ${formatKb(chunk.gzipBytes)}`).join(', ');
       this.environment.logger.info(
-        `first-page JavaScript (entry + modulepreloads, gzip -9): ${formatKb(report.gzipBytes)} [${files}]`,
+        `first-page JavaScript (before the first heading, gzip -9): ${formatKb(report.gzipBytes)} in ${report.chunks.length} files [${files}]`,
       );
       report = null;
     },

@@ -7,6 +7,21 @@ import { preloadFirstPages, renderApp, setupAppTests } from '@/test/app_test_kit
 import { RESTORING_SESSION } from './app_root';
 import { launchLinkProvider } from './launch_link';
 
+// What was on screen when the clean-ups of ended accounts began to follow the session.
+const cleanupsStarted = vi.hoisted(() => [] as { accountShown: boolean }[]);
+vi.mock('./account_end_cleanups', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./account_end_cleanups')>();
+  const { service } = await import('@/core/state/app_scope');
+  return {
+    accountEndCleanupsProvider: service('accountEndCleanupsProvider', (scope) => {
+      cleanupsStarted.push({
+        accountShown: document.querySelector('[data-testid="chat-inbox-screen"]') !== null,
+      });
+      return scope.read(real.accountEndCleanupsProvider);
+    }),
+  };
+});
+
 const { open, kit, sessionOf, storedSessionOf } = setupAppTests();
 
 const stored = () => storedSessionOf('u-buyer-1');
@@ -37,6 +52,13 @@ describe('AppRoot', () => {
     expect(screen.getByText(RESTORING_SESSION)).toBeInTheDocument();
     expect(await screen.findByTestId('direct-login-heading')).toBeInTheDocument();
     expect(screen.queryByText(RESTORING_SESSION)).toBeNull();
+  });
+
+  it('starts the clean-ups of ended accounts before a restored account\'s page is shown', async () => {
+    cleanupsStarted.length = 0;
+    await start('/login', await stored());
+    expect(await screen.findByTestId('chat-inbox-screen')).toBeInTheDocument();
+    expect(cleanupsStarted).toEqual([{ accountShown: false }]);
   });
 
   it('starts signed out when restore fails with a storage error', async () => {

@@ -7,8 +7,10 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { installDialogFirstFieldFocus } from '@/core/widgets/dialog_first_field';
+import { loadHttpLibrary } from '@/core/network/dio_client';
 import { clientSupportProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
+import type { ClientSupportController } from '@/core/network/client_support_controller';
 import { isAndroid } from '@/core/platform/platform';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { modalBack } from '@/core/widgets/modal_back';
@@ -183,6 +185,48 @@ function useDraftCleanupNotice(ready: boolean) {
   }, [ready, scope]);
 }
 
+/**
+ * The realtime socket and the clean-ups of ended accounts follow the session from here on. Their
+ * modules stay out of the first page; a socket only opens once a consumer connects.
+ */
+export function startSessionFollowers(scope: AppScope): Promise<void> {
+  const realtime = import('./realtime_session').then(({ realtimeSessionProvider }) => {
+    scope.read(realtimeSessionProvider);
+  });
+  const cleanups = import('./account_end_cleanups').then(({ accountEndCleanupsProvider }) => {
+    scope.read(accountEndCleanupsProvider);
+  });
+  return Promise.allSettled([realtime, cleanups]).then(() => undefined);
+}
+
+/** Runs `run` in the task after the frame that follows the compatibility check's first answer. */
+function afterFirstPage(check: ClientSupportController, run: () => void): () => void {
+  let live = true;
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ran = () => {
+    if (!live) return;
+    live = false;
+    run();
+  };
+  const answered = () => {
+    unsubscribe();
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(ran, 0);
+    });
+  };
+  const unsubscribe = check.subscribe(() => {
+    if (check.value.status !== 'loading') answered();
+  });
+  if (check.value.status !== 'loading') answered();
+  return () => {
+    live = false;
+    unsubscribe();
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 interface Boot {
   readonly done: Promise<void>;
   settled: boolean;
@@ -194,14 +238,6 @@ function bootOnce(scope: AppScope): Boot {
   const auth = scope.read(authSessionProvider);
   let boot = boots.get(auth);
   if (!boot) {
-    // The realtime socket follows the session: sign-out and expiry drop it. Its module stays out
-    // of the first page; a socket only opens once a consumer connects, which loads it anyway.
-    void import('./realtime_session').then(({ realtimeSessionProvider }) =>
-      scope.read(realtimeSessionProvider),
-    );
-    void import('./account_end_cleanups').then(({ accountEndCleanupsProvider }) =>
-      scope.read(accountEndCleanupsProvider),
-    );
     const themeMode = scope.read(appThemeModeProvider);
     const started: Boot = {
       settled: false,
@@ -216,6 +252,9 @@ function bootOnce(scope: AppScope): Boot {
         // Both run together; a failure of either is dropped and start-up goes on.
         await Promise.allSettled([auth.restoreSession(), themeMode.load(), launched]);
         logger.line('BOOT: session and theme restored');
+        // An account's data is shown only once the clean-ups of ended accounts follow the session
+        // (files a crash left behind go first); signed out, they load after the first page.
+        if (isSignedIn(auth.session)) await startSessionFollowers(scope);
         // The router is built for the restored session; its first loader (the redirect rules) runs
         // before the routed app mounts, so the first page renders once.
         const router = scope.read(routerProvider).router;
@@ -271,7 +310,8 @@ export function AppRoot() {
 
   useDraftCleanupNotice(bootReady);
 
-  // Neither is needed for the first page: they load after it (the device's Back only on Android).
+  // Neither is needed for the first page: they load after it (the device's Back only on Android,
+  // the keyboard inset once the first page is drawn).
   useEffect(() => {
     if (!isAndroid()) return undefined;
     return startLater(async () => {
@@ -279,21 +319,34 @@ export function AppRoot() {
       return followHardwareBack(scope.read(hardwareBackProvider), modalBack, window.history);
     });
   }, [scope]);
-  useEffect(
-    () => startLater(async () => (await import('@/core/widgets/keyboard_inset')).followKeyboardInset()),
-    [],
-  );
+  useEffect(() => {
+    if (!bootReady) return undefined;
+    let stopInset: (() => void) | null = null;
+    const stop = afterFirstPage(scope.read(clientSupportProvider), () => {
+      stopInset = startLater(async () => (await import('@/core/widgets/keyboard_inset')).followKeyboardInset());
+    });
+    return () => {
+      stop();
+      stopInset?.();
+    };
+  }, [bootReady, scope]);
 
   useEffect(() => {
     if (!bootReady) return;
     // After the first page: what the gate draws when the check fails, and the way on from a route
     // error, must not need the network.
-    const timer = setTimeout(() => {
-      void preloadClientSupportPanels().catch(() => undefined);
+    const timer = setTimeout(() => void preloadClientSupportPanels().catch(() => undefined), 0);
+    // Once the first page is drawn (it waits for the check's answer): what it did not need.
+    const stop = afterFirstPage(scope.read(clientSupportProvider), () => {
+      void startSessionFollowers(scope);
+      void loadHttpLibrary().catch(() => undefined);
       void preloadDeadEndActions().catch(() => undefined);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [bootReady]);
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [bootReady, scope]);
 
   // The business look comes from the wrapper on business pages; the app itself is light or dark.
   const theme = mode === 'dark' ? AppTheme.dark() : AppTheme.light();

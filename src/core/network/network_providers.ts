@@ -1,7 +1,9 @@
 import { logger } from '@/core/logging/logger';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { service } from '@/core/state/app_scope';
+import { AppConstants } from '@/core/constants/app_constants';
 import { ClientSupportController } from './client_support_controller';
+import { fetchClientSupport } from './client_support_fetch';
 import { buildDio } from './dio_client';
 
 export const dioProvider = service('dioProvider', (scope) => {
@@ -14,5 +16,13 @@ export const dioProvider = service('dioProvider', (scope) => {
 export const clientSupportProvider = service(
   'clientSupportProvider',
   (scope) =>
-    new ClientSupportController(async () => (await scope.read(dioProvider).get<unknown>('/client-support')).data),
+    new ClientSupportController(() => {
+      // Asked where, and waited for as long as, the app's client would; without its library.
+      const { baseURL, timeout } = scope.read(dioProvider).defaults;
+      return fetchClientSupport(
+        baseURL ?? AppConstants.apiBaseUrl,
+        (body) => scope.read(clientSupportProvider).requireUpgrade(body),
+        timeout || undefined,
+      );
+    }),
 );
