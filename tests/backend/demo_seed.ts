@@ -6,6 +6,9 @@ import { grantStaffPins } from './routes/financial_privacy';
  * records to show (rent, agreements and estate reports have theirs from the start).
  */
 const DEMO_SWITCHES: readonly [path: string, body: Record<string, unknown>][] = [
+  // A PIN opens something to the staff who have one: their own contract and payroll, the farm cards.
+  ['/__control/financial-privacy/staff-own-records', {}],
+  ['/__control/financial-privacy/farm-staff', {}],
   // Three bank accounts with their balance proofs and imported statements.
   ['/__control/budget-account', { seedState: 'history' }],
   // A farm tool with usage requests, equipment awaiting approval and one with an audit waiting.

@@ -62,7 +62,7 @@ describe('the sample accounts npm start prints', () => {
     );
   });
 
-  it('sign in as printed, and the printed PIN is the one the double takes', async () => {
+  it('sign in as printed, and the printed PIN is the one the double takes and opens something', async () => {
     for (const account of printed) {
       const login = await call('/auth/login', {
         body: { email: account.email, password: account.password },
@@ -83,11 +83,11 @@ describe('the sample accounts npm start prints', () => {
         token,
         body: { secret: account.pin, categories: privacy.body.categories },
       });
-      // A PIN taken may still open nothing to a staff role without categories.
-      expect([account.email, wrong.body.code, right.body.code === 'FINANCIAL_VERIFICATION_FAILED']).toEqual([
+      // The PIN opens what the account may see, so no printed PIN leads to a refusal.
+      expect([account.email, wrong.body.code, right.status]).toEqual([
         account.email,
         'FINANCIAL_VERIFICATION_FAILED',
-        false,
+        200,
       ]);
     }
   });
