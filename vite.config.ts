@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { firstPageReportPlugin } from './scripts/first_page_report.js';
 import { treeShakeRouterPlugin } from './scripts/tree_shake_router.js';
-import { parseLegacyPayrollConfig } from './src/features/finance/domain/payroll/legacy_payroll_config';
+import { parseLegacyPayrollConfig } from './src/features/finance/domain/payroll/legacy_payroll_config.js';
 
 export default defineConfig({
   plugins: [

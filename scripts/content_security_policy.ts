@@ -4,8 +4,8 @@
 // one), so the same strict policy holds in the build, the dev server and the Android shell.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { DEFAULT_WEB_BASE_URL, PRODUCTION_API_BASE_URL_DEFAULT } from '../src/core/constants/build_defaults';
-import { CLOUDINARY_DELIVERY_HOST } from '../src/core/widgets/public_catalog_image';
+import { DEFAULT_WEB_BASE_URL, PRODUCTION_API_BASE_URL_DEFAULT } from '../src/core/constants/build_defaults.js';
+import { CLOUDINARY_DELIVERY_HOST } from '../src/core/widgets/public_catalog_image.js';
 
 export interface PolicyOrigins {
   /** VITE_API_BASE_URL (or the production default). */

@@ -11,6 +11,8 @@ export interface FixtureUser {
   email: string;
   password: string;
   role: string;
+  /** What the sample account is for, as `npm start` lists it. */
+  purpose?: string;
   staffRole?: string;
   businessId?: string;
   financialPin?: string;

@@ -5,7 +5,7 @@ import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } 
 import { PAYROLL_SEED_STATE, payrollEvidence, payrollSummariesOf } from './budget_account_payroll';
 import { payrollPaymentsSeedState } from './budget_account_payroll_payments';
 import { productionState } from './production';
-import { financialPrivacyState, financialViewOf } from './financial_privacy';
+import { financialPrivacyState, financialViewOf, grantStaffPins } from './financial_privacy';
 import {
   STATEMENT_HISTORY_SEED_STATE,
   statementPayrollLinkSeedState,
@@ -438,10 +438,7 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       }
     }
     const privacy = financialPrivacyState(ctx);
-    if (staffPins) {
-      privacy.pins.set('u-staff-1', '1122');
-      privacy.pins.set('u-staff-accounts', '3344');
-    }
+    if (staffPins) grantStaffPins(ctx, ['u-staff-1', 'u-staff-accounts']);
     if (typeof openAllTo === 'string') {
       for (const category of ALL_CATEGORIES) {
         const roles = privacy.policy.roles[category] ?? [];

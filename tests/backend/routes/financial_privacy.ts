@@ -96,6 +96,26 @@ function textLists(value: unknown): Record<string, string[]> {
   return out;
 }
 
+/**
+ * Staff PINs the journeys switch on (off by default, since most journeys want staff without one);
+ * the sample accounts list and the start-up seed read them from here too.
+ */
+export const STAFF_PINS: Readonly<Record<string, string>> = {
+  'u-staff-1': '1122',
+  'u-staff-estate': '3344',
+  'u-staff-field': '2580',
+  'u-staff-accounts': '3344',
+};
+
+/** Gives the named staff (all of them when none are named) their PINs. */
+export function grantStaffPins(
+  ctx: BackendContext,
+  userIds: readonly string[] = Object.keys(STAFF_PINS),
+): void {
+  const s = financialPrivacyState(ctx);
+  for (const userId of userIds) s.pins.set(userId, STAFF_PINS[userId]);
+}
+
 export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
   const state = () => financialPrivacyState(ctx);
 
@@ -116,13 +136,9 @@ export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
   // each of them open "contracts" and "payroll" for their own records.
   app.post('/__control/financial-privacy/staff-own-records', async () => {
     const s = state();
-    for (const [userId, pin] of [
-      ['u-staff-field', '2580'],
-      ['u-staff-1', '1122'],
-    ] as const) {
-      s.pins.set(userId, pin);
-      s.policy.staff[userId] = ['contracts', 'payroll'];
-    }
+    const staff = ['u-staff-field', 'u-staff-1'];
+    grantStaffPins(ctx, staff);
+    for (const userId of staff) s.policy.staff[userId] = ['contracts', 'payroll'];
     s.policy.revision += 1;
     return { ok: true };
   });
@@ -131,12 +147,7 @@ export const registerFinancialPrivacy: RouteRegistrar = (app, ctx) => {
   // that opens "assets" to their staff roles.
   app.post('/__control/financial-privacy/farm-staff', async () => {
     const s = state();
-    for (const [userId, pin] of [
-      ['u-staff-1', '1122'],
-      ['u-staff-estate', '3344'],
-      ['u-staff-field', '2580'],
-    ] as const)
-      s.pins.set(userId, pin);
+    grantStaffPins(ctx, ['u-staff-1', 'u-staff-estate', 'u-staff-field']);
     s.policy.roles.assets = [
       ...new Set([...(s.policy.roles.assets ?? []), 'farm_manager', 'estate_manager', 'field_agent']),
     ];

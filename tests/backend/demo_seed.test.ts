@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { applyDemoSeed } from './demo_seed';
+import { startBackend, type BackendDouble } from './server';
+
+type Json = Record<string, unknown>;
+const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : []);
+
+const OWNER = ['owner@orvanta.test', 'Owner#2026'] as const;
+const TENANT = ['tenant@orvanta.test', 'Tenant#2026'] as const;
+
+/** Each screen, who reads it, its read and whether the reply gives the screen something to show. */
+const SCREENS: [
+  screen: string,
+  who: readonly [string, string],
+  path: string,
+  shows: (body: Json) => boolean,
+][] = [
+  [
+    'Budget Account: a bank account with its proof and an imported statement',
+    OWNER,
+    '/business/budget-account',
+    (body) =>
+      list(((body.financeWorkspace as Json | undefined)?.state as Json | undefined)?.bankAccounts).some(
+        (account) => Boolean(account.savedProofName) && list(account.transactions).length > 0,
+      ),
+  ],
+  [
+    'farm card: a farm asset with usage requests',
+    OWNER,
+    '/business/assets?limit=100',
+    (body) =>
+      list(body.assets).some(
+        (asset) => list((asset.farmProfile as Json | undefined)?.productionUsageRequests).length > 0,
+      ),
+  ],
+  [
+    'rent: a paid period with its receipt',
+    TENANT,
+    '/business/tenant/payments',
+    (body) =>
+      list(body.payments).some(
+        (payment) =>
+          payment.status === 'SUCCESS' &&
+          typeof payment.receiptUrl === 'string' &&
+          payment.receiptUrl.trim() !== '',
+      ),
+  ],
+  [
+    'agreements: a signed one',
+    OWNER,
+    '/business/lease-agreements/',
+    (body) => list(body.agreements).some((agreement) => agreement.state === 'signed'),
+  ],
+  [
+    'estate reports: a submitted one',
+    OWNER,
+    '/business/estate-reports',
+    (body) => list(body.reports).some((report) => report.status === 'submitted'),
+  ],
+];
+
+async function showsOf(backend: BackendDouble): Promise<Record<string, boolean>> {
+  const shows: Record<string, boolean> = {};
+  for (const [screen, [email, password], path, test] of SCREENS) {
+    const post = (url: string, body: unknown, token?: string) =>
+      fetch(`${backend.url}${url}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      }).then((response) => response.json() as Promise<Json>);
+    const { token } = (await post('/auth/login', { email, password })) as { token: string };
+    // The amounts are read as the app reads them once the printed PIN opened them.
+    const pin = email === OWNER[0] ? '2468' : '8642';
+    const view = await post(
+      '/business/financial-privacy/unlock',
+      { secret: pin, categories: ['balances', 'transactions', 'assets', 'contracts'] },
+      token,
+    );
+    const response = await fetch(`${backend.url}${path}`, {
+      headers: { authorization: `Bearer ${token}`, 'x-financial-view': String(view.token) },
+    });
+    shows[screen] = response.status === 200 && test((await response.json()) as Json);
+  }
+  return shows;
+}
+
+describe('the double npm start runs', () => {
+  let demo: BackendDouble;
+  let plain: BackendDouble;
+  beforeAll(async () => {
+    [demo, plain] = await Promise.all([startBackend(), startBackend()]);
+    await applyDemoSeed(demo);
+  });
+  afterAll(async () => {
+    await Promise.all([demo?.close(), plain?.close()]);
+  });
+
+  it('gives every screen something to show', async () => {
+    expect(await showsOf(demo)).toEqual(Object.fromEntries(SCREENS.map(([screen]) => [screen, true])));
+  });
+
+  it('is seeded only by npm start: the journeys’ double starts without the finance and farm records', async () => {
+    const shows = await showsOf(plain);
+    expect([shows[SCREENS[0][0]], shows[SCREENS[1][0]]]).toEqual([false, false]);
+  });
+});
