@@ -6,12 +6,13 @@
 // share a quiet browser. It is a report: a missed goal, a bench that fails and a bench that
 // printed no figure are listed as such, and the exit code stays 0.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/processes';
+import { benchKind } from './bench_kind';
 import { figureLine, verdictOf, type Figure } from './report';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -36,42 +37,12 @@ interface Bench {
   readonly browser: boolean;
 }
 
-const VITEST_BENCH = /import\s*\{[^}]*\bbench\b[^}]*\}\s*from\s*'vitest'/;
-const PLAYWRIGHT = /from\s*'playwright(-core)?'/;
-const LOCAL_IMPORT = /(?:from|import)\s*'(\.{1,2}\/[^']+)'/g;
-
-/** The source of `file` and of every local module it imports, transitively. */
-function sourcesOf(file: string, seen = new Map<string, string>()): Map<string, string> {
-  if (seen.has(file)) return seen;
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch {
-    return seen;
-  }
-  seen.set(file, text);
-  for (const [, spec] of text.matchAll(LOCAL_IMPORT)) {
-    const base = resolve(dirname(file), spec);
-    const found = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
-      (candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate),
-    );
-    if (found) sourcesOf(found, seen);
-  }
-  return seen;
-}
-
 function benches(only: RegExp | null): Bench[] {
   return readdirSync(benchDir)
     .filter((file) => /\.bench\.tsx?$/.test(file))
     .sort()
     .map((file) => {
-      const sources = [...sourcesOf(join(benchDir, file)).values()];
-      return {
-        name: file.replace(/\.bench\.tsx?$/, ''),
-        file,
-        vitest: sources.some((text) => VITEST_BENCH.test(text)),
-        browser: sources.some((text) => PLAYWRIGHT.test(text)),
-      };
+      return { name: file.replace(/\.bench\.tsx?$/, ''), file, ...benchKind(join(benchDir, file)) };
     })
     .filter((bench) => only === null || only.test(bench.file));
 }
