@@ -15,5 +15,6 @@ for (let round = 0; round < 200; round++) {
     if (round >= 20) times.push(performance.now() - start);
   }
 }
-console.log(`search over ${PLANS.length} plans: p95 ${p95(times).toFixed(3)} ms a keystroke`);
-figure(`production search over ${PLANS.length} plans, one keystroke (median)`, median(times), null);
+const GOAL = { under: 5 };
+figure(`production search over ${PLANS.length} plans, one keystroke (median)`, median(times), GOAL);
+figure(`production search over ${PLANS.length} plans, one keystroke (p95)`, p95(times), GOAL);

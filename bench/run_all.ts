@@ -1,14 +1,18 @@
-// `npm run bench:all [-- --only <pattern>]`: runs every bench in `bench/` one after another (or
-// those whose file name matches the pattern, a regular expression), the browser ones on one shared
-// Chromium, and prints one line per declared figure against its goal with a count at the end. It
-// is a report: a missed goal or a bench that fails is listed, and the exit code stays 0.
+// `npm run bench:all [-- --only <pattern>]`: runs every bench in `bench/` (or those whose file name
+// matches the pattern, a regular expression) and prints one line per declared figure against its
+// goal, a count, and its own time. Benches that drive no browser run a few side by side
+// (BENCH_JOBS, default a quarter of the cores, at most 4); the browser ones run one at a time
+// afterwards on one shared Chromium, so a page's figure and the reference it is compared with
+// share a quiet browser. It is a report: a missed goal, a bench that fails and a bench that
+// printed no figure are listed as such, and the exit code stays 0.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/processes';
+import { benchKind } from './bench_kind';
 import { figureLine, verdictOf, type Figure } from './report';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -27,8 +31,10 @@ function onlyPattern(args: readonly string[]): RegExp | null {
 interface Bench {
   readonly name: string;
   readonly file: string;
-  /** Written with vitest's `bench()`, so run through `vitest bench`. */
+  /** Declares its figures through vitest's `bench()` (itself or in a helper), so runs under `vitest bench`. */
   readonly vitest: boolean;
+  /** Drives Chromium (itself or through a helper), so runs alone. */
+  readonly browser: boolean;
 }
 
 function benches(only: RegExp | null): Bench[] {
@@ -36,12 +42,7 @@ function benches(only: RegExp | null): Bench[] {
     .filter((file) => /\.bench\.tsx?$/.test(file))
     .sort()
     .map((file) => {
-      const text = readFileSync(join(benchDir, file), 'utf8');
-      return {
-        name: file.replace(/\.bench\.tsx?$/, ''),
-        file,
-        vitest: /from 'vitest'/.test(text) && /\bbench\(/.test(text),
-      };
+      return { name: file.replace(/\.bench\.tsx?$/, ''), file, ...benchKind(join(benchDir, file)) };
     })
     .filter((bench) => only === null || only.test(bench.file));
 }
@@ -87,42 +88,71 @@ function readFigures(file: string): Figure[] {
   }
 }
 
+/** Runs `tasks` with at most `jobs` of them at once. */
+async function inPool<T>(items: readonly T[], jobs: number, task: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await task(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(jobs, items.length)) }, worker));
+}
+
 const only = onlyPattern(process.argv.slice(2));
 const chosen = benches(only);
 if (chosen.length === 0) throw new Error(`no bench matches ${String(only)}`);
+const jobs = Number(
+  process.env.BENCH_JOBS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
+);
 const workDir = mkdtempSync(join(tmpdir(), 'bench-all-'));
-const figuresFile = join(workDir, 'figures.jsonl');
-writeFileSync(figuresFile, '');
 const server = await chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
-const failed: { bench: Bench; outcome: Outcome }[] = [];
-const silent: Bench[] = [];
+const failed: { bench: Bench; outcome: Outcome; reason: string }[] = [];
 const runStarted = performance.now();
+let done = 0;
+let benchMs = 0;
+const figureFiles = new Map<Bench, string>();
+
+async function runOne(bench: Bench): Promise<void> {
+  // Each bench writes its own figures file, so benches side by side cannot mix their lines.
+  const figuresFile = join(workDir, `${bench.name}.figures.jsonl`);
+  writeFileSync(figuresFile, '');
+  figureFiles.set(bench, figuresFile);
+  const outcome = await run(
+    bench,
+    {
+      ...process.env,
+      BENCH_FIGURES: figuresFile,
+      BENCH_NAME: bench.name,
+      BENCH_CHROMIUM_WS: server.wsEndpoint(),
+    },
+    workDir,
+  );
+  benchMs += outcome.ms;
+  const declared = readFigures(figuresFile).length;
+  const reason =
+    outcome.code !== 0
+      ? `stopped (exit ${outcome.code ?? 'killed'})`
+      : declared === 0
+        ? 'printed no figure'
+        : '';
+  if (reason) failed.push({ bench, outcome, reason });
+  console.log(
+    `[${++done}/${chosen.length}] ${bench.name}: ${reason ? `failed, ${reason}` : `${declared} figures`}, ` +
+      `${(outcome.ms / 1000).toFixed(0)} s`,
+  );
+}
+
 try {
-  for (const [index, bench] of chosen.entries()) {
-    const before = readFigures(figuresFile).length;
-    const outcome = await run(
-      bench,
-      {
-        ...process.env,
-        BENCH_FIGURES: figuresFile,
-        BENCH_NAME: bench.name,
-        BENCH_CHROMIUM_WS: server.wsEndpoint(),
-      },
-      workDir,
-    );
-    const declared = readFigures(figuresFile).length - before;
-    const status = outcome.code === 0 ? `${declared} figures` : `stopped (exit ${outcome.code ?? 'killed'})`;
-    console.log(
-      `[${index + 1}/${chosen.length}] ${bench.name}: ${status}, ${(outcome.ms / 1000).toFixed(0)} s`,
-    );
-    if (outcome.code !== 0) failed.push({ bench, outcome });
-    else if (declared === 0) silent.push(bench);
-  }
+  await inPool(
+    chosen.filter((bench) => !bench.browser),
+    jobs,
+    runOne,
+  );
+  for (const bench of chosen.filter((bench) => bench.browser)) await runOne(bench);
 } finally {
   await server.close();
 }
 
-const figures = readFigures(figuresFile);
+const figures = chosen.flatMap((bench) => readFigures(figureFiles.get(bench) ?? ''));
 const names = figures.map((f) => `${f.bench}: ${f.name}`);
 const width = Math.max(0, ...names.map((name) => name.length));
 console.log(
@@ -132,9 +162,12 @@ for (const [i, f] of figures.entries()) console.log(figureLine({ ...f, name: nam
 const count = (verdict: string) => figures.filter((f) => verdictOf(f) === verdict).length;
 console.log(
   `\n${figures.length} figures from ${new Set(figures.map((f) => f.bench)).size} benches: ` +
-    `${count('met')} met, ${count('missed')} missed, ${count('no goal')} no goal ` +
-    `(${((performance.now() - runStarted) / 60_000).toFixed(1)} min)`,
+    `${count('met')} met, ${count('missed')} missed, ${count('no goal')} no goal; ${failed.length} benches failed`,
 );
-for (const { bench, outcome } of failed) console.log(`stopped: ${bench.name} (log ${outcome.log})`);
-for (const bench of silent) console.log(`declared no figures: ${bench.name}`);
+for (const { bench, outcome, reason } of failed)
+  console.log(`failed: ${bench.name}, ${reason} (log ${outcome.log})`);
+console.log(
+  `bench:all took ${((performance.now() - runStarted) / 60_000).toFixed(1)} min ` +
+    `(${(benchMs / 60_000).toFixed(1)} min of benches, up to ${jobs} side by side without a browser)`,
+);
 if (failed.length === 0) rmSync(workDir, { recursive: true, force: true });

@@ -1,8 +1,10 @@
 // @vitest-environment node
 // Times reading 1,000 tenant applications with two references and two guarantors each, every
-// private document path checked, as one owner list reply. Run with `npm run bench:tenant-applications`.
-import { bench, describe } from 'vitest';
+// private document path checked, as one owner list reply. Goal: within one 16 ms frame, so the
+// reply never holds the page. Run with `npm run bench:tenant-applications`.
+import { afterAll, bench, describe } from 'vitest';
 import { readApplicationList } from '../src/features/tenants/domain/business_tenant_model';
+import { figure, median, p95 } from './report';
 
 const HEX32 = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 const COUNT = 1_000;
@@ -49,8 +51,18 @@ const replyText = JSON.stringify(
 const replies = Array.from({ length: 60 }, () => JSON.parse(replyText) as unknown);
 let next = 0;
 
+const samples: number[] = [];
+const GOAL = { under: 16 };
+
 describe('tenant applications', () => {
   bench(`read ${COUNT} applications with their contacts and path checks`, () => {
+    const started = performance.now();
     readApplicationList(replies[next++ % replies.length]);
+    samples.push(performance.now() - started);
   });
+});
+
+afterAll(() => {
+  figure(`read ${COUNT} applications with their contacts and path checks (median)`, median(samples), GOAL);
+  figure(`read ${COUNT} applications with their contacts and path checks (p95)`, p95(samples), GOAL);
 });

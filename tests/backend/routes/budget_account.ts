@@ -8,6 +8,7 @@ import { productionState } from './production';
 import { financialPrivacyState, financialViewOf, grantStaffPins } from './financial_privacy';
 import {
   STATEMENT_HISTORY_SEED_STATE,
+  statementHistoryScaleSeedState,
   statementPayrollLinkSeedState,
 } from './budget_account_statement_history';
 import { auditSeed, auditShareSwitches, shareSnapshotOf } from './budget_account_audit_share';
@@ -157,6 +158,10 @@ const SEEDED_STATES: Record<string, Record<string, unknown>> = {
     return payrollPaymentsSeedState();
   },
   history: STATEMENT_HISTORY_SEED_STATE,
+  // The first history account with 9,999 rows, one an hour.
+  get historyScale() {
+    return statementHistoryScaleSeedState(9_999);
+  },
   // The first history account with a salary debit linked to payroll twice, by the link and by hand.
   get historyPayrollLink() {
     return statementPayrollLinkSeedState();

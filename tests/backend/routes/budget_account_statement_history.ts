@@ -58,6 +58,18 @@ export const STATEMENT_HISTORY_SEED_STATE: Record<string, unknown> = {
   selectedBankAccountId: 'acc-1',
 };
 
+/** The first history account holding `count` rows (one a day backwards from mid-August 2026), for the long-list benches. */
+export function statementHistoryScaleSeedState(count: number): Record<string, unknown> {
+  const rows = Array.from({ length: count }, (_, i) => {
+    const at = new Date(Date.UTC(2026, 7, 14, 9) - i * 3_600_000).toISOString().replace('Z', '');
+    const n = String(i + 1).padStart(5, '0');
+    return i % 3 === 0
+      ? row(at, -1_250.75, `FT${n}POS`, `POS purchase ${n}`, 'Ada Okafor')
+      : row(at, 310.1, `FT${n}TRF`, `Transfer ${n}`, 'Ada Okafor');
+  });
+  return { bankAccounts: [account('acc-1', '0123456789', 1_000_000, rows)], selectedBankAccountId: 'acc-1' };
+}
+
 /** The reference of the first account's debit that is already linked to Funke Field. */
 export const LINKED_DEBIT_REFERENCE = 'FT26224SAL03';
 const LINKED_DEBIT_AT = '2026-08-12T08:00:00.000';

@@ -1,0 +1,73 @@
+// The staff directory of an estate of 1,006 staff on the production build in Chromium at 4× CPU,
+// 390 px wide, against a bare HTML table of the same 1,006 staff drawn in the same run: the scroll
+// frame rate (goal at least 0.9× the table's) and the page load to the first cards (goal at most 2×
+// the table's load to its first row). Each figure is min / median / max of RUNS runs (default 5).
+// Run with `npx tsx bench/staff_directory_scroll.bench.ts`.
+import { ACCOUNTS } from '../tests/e2e/sign_in_form';
+import { ESTATE_STAFF } from '../tests/backend/routes/staff_directory';
+import { runAppBench } from './app_bench';
+import { throttledSession } from './bench_page';
+import { figure, median } from './report';
+import { bareTablePage, scrollFramesPerSecond, serveBareTable, spread } from './scroll_frames';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const CPU = 4;
+const round = (value: number) => Math.round(value * 10) / 10;
+const VIEWPORT = { width: 390, height: 844 };
+
+// The rows the double's estate switch seeds.
+const bareTable = bareTablePage(
+  Array.from({ length: ESTATE_STAFF }, (_, i) => {
+    const id = String(i + 1).padStart(4, '0');
+    return [`Estate Member ${id}`, 'Farmer', `member${id}@farm.ng`, 'Active'];
+  }),
+);
+
+await runAppBench(async (bench) => {
+  await bench.control('reset');
+  await bench.control('staff-directory');
+  await bench.control('staff-estate');
+  const page = await bench.signedInPage(ACCOUNTS.owner, { viewport: VIEWPORT });
+  const bareUrl = `${bench.appUrl}/__bench/bare-staff-table`;
+  await serveBareTable(page, bareUrl, bareTable);
+  await throttledSession(page, CPU);
+
+  const appLoad: number[] = [];
+  const bareLoad: number[] = [];
+  const appFps: number[] = [];
+  const bareFps: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    let started = performance.now();
+    await page.goto(`${bench.appUrl}/business-staff-directory`);
+    await page
+      .getByRole('region', { name: 'Staff list' })
+      .getByRole('article')
+      .first()
+      .waitFor({ timeout: 120_000 });
+    appLoad.push(performance.now() - started);
+    await page.getByText(`${ESTATE_STAFF} staff`).waitFor({ timeout: 120_000 });
+    appFps.push(await scrollFramesPerSecond(page));
+
+    started = performance.now();
+    await page.goto(bareUrl);
+    await page.locator('tr').first().waitFor();
+    bareLoad.push(performance.now() - started);
+    bareFps.push(await scrollFramesPerSecond(page));
+  }
+  await page.context().close();
+
+  console.log(`scroll fps min / median / max: directory ${spread(appFps)}, bare table ${spread(bareFps)}`);
+  console.log(`load to first row, ms: directory ${spread(appLoad)}, bare table ${spread(bareLoad)}`);
+  const name = `${ESTATE_STAFF} staff at ${CPU}× CPU`;
+  figure(
+    `directory scroll, ${name} (median)`,
+    median(appFps),
+    { atLeast: round(0.9 * median(bareFps)) },
+    'fps',
+  );
+  figure(`bare table scroll, ${name} (median, the reference)`, median(bareFps), null, 'fps');
+  figure(`directory load to first cards, ${name} (median)`, median(appLoad), {
+    atMost: round(2 * median(bareLoad)),
+  });
+  figure(`bare table load to first row, ${name} (median, the reference)`, median(bareLoad), null);
+});
