@@ -193,10 +193,13 @@ export function startSessionFollowers(scope: AppScope): Promise<void> {
   const realtime = import('./realtime_session').then(({ realtimeSessionProvider }) => {
     scope.read(realtimeSessionProvider);
   });
-  const cleanups = import('./account_end_cleanups').then(({ accountEndCleanupsProvider }) => {
+  return Promise.allSettled([realtime, startAccountEndCleanups(scope)]).then(() => undefined);
+}
+
+function startAccountEndCleanups(scope: AppScope): Promise<void> {
+  return import('./account_end_cleanups').then(({ accountEndCleanupsProvider }) => {
     scope.read(accountEndCleanupsProvider);
   });
-  return Promise.allSettled([realtime, cleanups]).then(() => undefined);
 }
 
 /** Runs `run` in the task after the frame that follows the compatibility check's first answer. */
@@ -253,8 +256,9 @@ function bootOnce(scope: AppScope): Boot {
         await Promise.allSettled([auth.restoreSession(), themeMode.load(), launched]);
         logger.line('BOOT: session and theme restored');
         // An account's data is shown only once the clean-ups of ended accounts follow the session
-        // (files a crash left behind go first); signed out, they load after the first page.
-        if (isSignedIn(auth.session)) await startSessionFollowers(scope);
+        // (files a crash left behind go first); signed out, they load after the first page. The
+        // socket is not waited for: it follows the session whenever it loads.
+        if (isSignedIn(auth.session)) await startAccountEndCleanups(scope);
         // The router is built for the restored session; its first loader (the redirect rules) runs
         // before the routed app mounts, so the first page renders once.
         const router = scope.read(routerProvider).router;
@@ -323,7 +327,9 @@ export function AppRoot() {
     if (!bootReady) return undefined;
     let stopInset: (() => void) | null = null;
     const stop = afterFirstPage(scope.read(clientSupportProvider), () => {
-      stopInset = startLater(async () => (await import('@/core/widgets/keyboard_inset')).followKeyboardInset());
+      stopInset = startLater(async () =>
+        (await import('@/core/widgets/keyboard_inset')).followKeyboardInset(),
+      );
     });
     return () => {
       stop();

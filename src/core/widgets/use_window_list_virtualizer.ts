@@ -51,6 +51,13 @@ function scrollerOf(node: HTMLElement): Scroller {
 const drawnWholeWhenFlat = (report: (rect: Rect) => void) => (rect: Rect) =>
   report(rect.height === 0 ? { width: rect.width, height: Number.MAX_SAFE_INTEGER } : rect);
 
+function estimatedHeight(count: number, estimateSize: number | ((index: number) => number)): number {
+  if (typeof estimateSize === 'number') return count * estimateSize;
+  let sum = 0;
+  for (let index = 0; index < count; index++) sum += estimateSize(index);
+  return sum;
+}
+
 export interface WindowListOptions {
   readonly count: number;
   readonly getItemKey: (index: number) => string;
@@ -191,15 +198,7 @@ export function useWindowListVirtualizer({
   const items = scroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
   // Until then the list holds its estimated height, so a scroll kept from an earlier visit can be
   // put back before the first paint.
-  const totalSize =
-    scroller === null
-      ? typeof estimateSize === 'number'
-        ? count * estimateSize
-        : Array.from({ length: count }, (_, index) => estimateSize(index)).reduce(
-            (sum, size) => sum + size,
-            0,
-          )
-      : virtualizer.getTotalSize();
+  const totalSize = scroller === null ? estimatedHeight(count, estimateSize) : virtualizer.getTotalSize();
   // Focus lands once the chosen line is drawn; the scroll to it is the virtualizer's.
   useEffect(() => {
     if (focusTo === null) return;

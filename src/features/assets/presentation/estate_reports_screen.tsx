@@ -202,6 +202,7 @@ function ManagedScreen({
   );
 }
 
+// Long function: the page body switches between history, read view and editor over one shared state.
 function ReportsBody({
   controller,
   inputs,

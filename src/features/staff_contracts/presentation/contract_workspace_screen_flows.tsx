@@ -91,6 +91,7 @@ async function withFocusBack(action: () => Promise<unknown>): Promise<void> {
   if (window.document.activeElement === window.document.body) returnFocusTo(opener);
 }
 
+// Long function: each flow shares the setup and the unsent-edits guard; split apart they would pass it around.
 export function useContractWorkspaceFlows(setup: ContractWorkspaceFlowsSetup): ContractWorkspaceFlows {
   const { controller, modals, navigate, location } = setup;
   const scope = useAppScope();
