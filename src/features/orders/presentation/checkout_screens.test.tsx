@@ -9,6 +9,7 @@ import { cartProvider } from '@/features/storefront/application/cart_providers';
 import { Product } from '@/features/storefront/domain/product_model';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { financialPrivacyState } from '../../../../tests/backend/routes/financial_privacy';
+import { loadSnackBarMessenger } from '@/core/widgets/snack_bar';
 import { preloadRouteScreen, renderApp, setupAppTests, type AppTestKit } from '@/test/app_test_kit';
 
 const { open, backend } = setupAppTests();
@@ -111,6 +112,17 @@ describe('payment success', () => {
 });
 
 describe('hosted checkout page', () => {
+  // The screens and the snack bars' messenger transform once here, not inside a wait for a text.
+  beforeAll(
+    () =>
+      Promise.all([
+        preloadRouteScreen('HomeScreen'),
+        preloadRouteScreen('PaystackCheckoutScreen'),
+        loadSnackBarMessenger(),
+      ]),
+    120_000,
+  );
+
   async function openCheckout(args: unknown) {
     const checkout = new MemoryHostedCheckout({ gatewayHosts: ['checkout.gateway.test'] });
     const kit = await openAs('/home', 'u-buyer-1', (k) => k.scope.override(hostedCheckoutProvider, checkout));
