@@ -13,6 +13,7 @@ import {
   expectAccessible,
   freshPage,
   PHONE,
+  pickDateThroughDialog,
   signIn,
   useChromium,
 } from './support';
@@ -42,7 +43,7 @@ it('sends a tenant’s ID photo to the business without the phone’s location',
   await page.getByRole('textbox', { name: 'First name', exact: true }).fill('Ada');
   await page.getByRole('textbox', { name: 'Last name', exact: true }).fill('Obi');
   await page.getByRole('textbox', { name: 'NIN', exact: true }).fill('12345678901');
-  await page.getByLabel('Date of birth').fill('1990-03-05');
+  await pickDateThroughDialog(page, 'Date of birth', '1990-03-05');
   const photo = await photoWithGps(page);
   expect(photo.includes(Buffer.from('Exif\0\0', 'latin1'))).toBe(true);
   await choose(page, 'Upload verification ID', {

@@ -22,6 +22,7 @@ describe('fetchClientSupport', () => {
       'x-client-version': '1.1.0',
       'x-client-build': '289',
       'x-media-contract': '1',
+      'x-financial-privacy': '1',
       accept: 'application/json',
     });
     expect(upgrades).toEqual([]);

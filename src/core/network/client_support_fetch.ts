@@ -32,7 +32,8 @@ export async function fetchClientSupport(
     let body: unknown;
     try {
       const response = await fetch(url, {
-        headers: { ...ClientBuild.headers, Accept: 'application/json' },
+        // The app's client marks every request to its API origin as one that knows the privacy lock.
+        headers: { ...ClientBuild.headers, 'X-Financial-Privacy': '1', Accept: 'application/json' },
         signal: abort.signal,
       });
       status = response.status;
