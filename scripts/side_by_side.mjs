@@ -11,7 +11,8 @@ function stopAll(signal) {
 }
 
 /**
- * Runs `[name, command, args, { env, stream }?]`; resolves to 0 when it passes, 1 when it fails.
+ * Runs `[name, command, args, { env, stream }?]`; resolves to 0 when it passes, 1 when it could not start, and
+ * `{ name, output }` when it failed.
  * `stream` prints its output as it comes.
  */
 function run([name, command, args, { env = {}, stream = false } = {}]) {
@@ -35,9 +36,20 @@ function run([name, command, args, { env = {}, stream = false } = {}]) {
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       process.stdout.write(Buffer.concat(output));
       console.log(`${name}: ${code === 0 ? 'passed' : `failed (${signal ?? code})`} in ${seconds} s`);
-      resolve(code === 0 ? 0 : 1);
+      resolve(code === 0 ? 0 : { name, output });
     });
   });
+}
+
+const FAILURE_TAIL_LINES = 120;
+
+/** The end of a failed command's output, again after everything else, where a log's tail shows it. */
+function repeatFailure({ name, output }) {
+  const lines = Buffer.concat(output).toString('utf8').trimEnd().split('\n');
+  console.log(
+    `\n${name} failed; the last ${Math.min(lines.length, FAILURE_TAIL_LINES)} lines of its output:`,
+  );
+  console.log(lines.slice(-FAILURE_TAIL_LINES).join('\n'));
 }
 
 /** Runs every command at once; resolves to 0 when all passed, 1 otherwise (after all have ended). */
@@ -46,7 +58,10 @@ export async function sideBySide(commands) {
   for (const signal of signals) process.on(signal, stopAll);
   try {
     const results = await Promise.all(commands.map(run));
-    return results.some((code) => code !== 0) ? 1 : 0;
+    const failed = results.filter((result) => result !== 0);
+    for (const failure of failed)
+      if (typeof failure === 'object' && failure.output.length > 0) repeatFailure(failure);
+    return failed.length > 0 ? 1 : 0;
   } finally {
     for (const signal of signals) process.off(signal, stopAll);
   }

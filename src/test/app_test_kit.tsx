@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import type { BackendDouble } from '../../tests/backend/server';
 import { setupBackendDouble } from '../../tests/backend/test_support';
 import { buildDio, type Dio } from '@/core/network/dio_client';
@@ -136,6 +136,24 @@ export interface AppTests {
   storedSessionOf(userId: string): Promise<Record<string, string>>;
 }
 
+/**
+ * The modules the app asks for once its first page is drawn. A file can end while one of them is
+ * still loading, and a module loaded after the file's environment is gone fails the whole run.
+ */
+function settleLoadsAfterFirstPage(): Promise<unknown> {
+  return Promise.allSettled([
+    import('@/app/realtime_session'),
+    import('@/app/account_end_cleanups'),
+    import('@/app/dead_end_actions'),
+    import('@/app/client_support_panels'),
+    import('@/core/widgets/keyboard_inset'),
+    import('@/core/security/presentation/financial_security_action'),
+    import('@/features/staff_tasks/application/staff_evidence_upload_providers'),
+    import('@/features/production/application/production_transplant_drafts'),
+    import('axios'),
+  ]);
+}
+
 /** The backend double for a test file, and the app kits its tests open. */
 export function setupAppTests(): AppTests {
   const backend = setupBackendDouble();
@@ -144,6 +162,7 @@ export function setupAppTests(): AppTests {
   afterEach(() => {
     for (const kit of opened.splice(0)) kit.dispose();
   });
+  afterAll(settleLoadsAfterFirstPage, 120_000);
   return {
     backend,
     open: (options) => {
