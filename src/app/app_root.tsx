@@ -25,6 +25,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { profileRoleSync } from '@/features/auth/application/profile_role_sync';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import { ChatCallOverlayHost } from '@/features/calls/presentation/chat_call_overlay_host';
+import { socketOpeningWaitsProvider } from '@/core/realtime/socket_opening';
 import {
   LoadedNotificationOverlayHost,
   NotificationInvitationHost,
@@ -196,6 +197,15 @@ export function startSessionFollowers(scope: AppScope): Promise<void> {
   return Promise.allSettled([realtime, startAccountEndCleanups(scope)]).then(() => undefined);
 }
 
+/** The call controller listens before the socket first opens: a call ringing then is told once. */
+function callsHearFirstEvents(scope: AppScope): void {
+  scope.read(socketOpeningWaitsProvider).add(() =>
+    import('@/features/calls/application/chat_call_providers').then(({ chatCallProvider }) => {
+      scope.read(chatCallProvider);
+    }),
+  );
+}
+
 function startAccountEndCleanups(scope: AppScope): Promise<void> {
   return import('./account_end_cleanups').then(({ accountEndCleanupsProvider }) => {
     scope.read(accountEndCleanupsProvider);
@@ -242,6 +252,7 @@ function bootOnce(scope: AppScope): Boot {
   let boot = boots.get(auth);
   if (!boot) {
     const themeMode = scope.read(appThemeModeProvider);
+    callsHearFirstEvents(scope);
     const started: Boot = {
       settled: false,
       done: (async () => {

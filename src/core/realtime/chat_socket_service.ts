@@ -28,6 +28,8 @@ export interface ChatSocketServiceOptions {
    * badge do not carry the client in their first download.
    */
   readonly loadFactory?: () => Promise<SocketFactory>;
+  /** Settles once what must hear the first events listens; the first socket waits for it. */
+  readonly beforeOpening?: () => Promise<void>;
 }
 
 const POOL_ERROR_FALLBACK = 'Unable to complete Pool action';
@@ -325,7 +327,10 @@ export class ChatSocketService {
       make(this.factory);
       return;
     }
-    this.factoryLoad ??= (this.options.loadFactory ?? loadSocketIo)();
+    this.factoryLoad ??= Promise.all([
+      (this.options.loadFactory ?? loadSocketIo)(),
+      this.options.beforeOpening?.(),
+    ]).then(([factory]) => factory);
     this.factoryLoad.then(
       (factory) => {
         this.factory = factory;

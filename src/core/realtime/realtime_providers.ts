@@ -1,6 +1,7 @@
 import { clientSupportProvider, dioProvider } from '@/core/network/network_providers';
 import { service } from '@/core/state/app_scope';
 import { ChatSocketService } from './chat_socket_service';
+import { settleOpeningWaits, socketOpeningWaitsProvider } from './socket_opening';
 
 /** The app's one realtime connection, shared by chat, calls, pool, status, notifications and staff. */
 export const chatSocketProvider = service(
@@ -10,6 +11,7 @@ export const chatSocketProvider = service(
       // The shared HTTP client's base URL: the socket lives on the API host.
       url: () => scope.read(dioProvider).defaults.baseURL ?? '',
       onUpgradeRequired: (payload) => scope.read(clientSupportProvider).requireUpgrade(payload),
+      beforeOpening: () => settleOpeningWaits(scope.read(socketOpeningWaitsProvider)),
     }),
   (socket) => socket.dispose(),
 );
