@@ -28,7 +28,7 @@ async function socketsOf(userId: string): Promise<number> {
   const reply = await app
     .backend()
     .app.inject({ method: 'GET', url: `/__control/socket/sockets?userId=${userId}` });
-  return (reply.json() as unknown[]).length;
+  return reply.json<unknown[]>().length;
 }
 
 describe('a call placed as the socket opens', () => {
