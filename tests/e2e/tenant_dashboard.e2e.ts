@@ -74,7 +74,9 @@ it('approved and unpaid at 390 px: the overview, "Not set" dates, and "Pay rent"
   await page.keyboard.press('Enter');
   await landedOn(page, '/tenant-verification');
   // Verification reads the application, the dashboard the summary: one move-in on both.
-  await expect.poll(() => moveInText(page)).toBe('Move-in2026-02-01');
+  await page.getByRole('heading', { name: 'Estate details' }).waitFor();
+  const moveIns = page.getByText('Move-in', { exact: true }).locator('..');
+  await expect.poll(() => moveIns.allTextContents()).toEqual(['Move-in2026-02-01', 'Move-in2026-02-01']);
 });
 
 it('active and paid at 1100 px: three figures masked until the PIN, then the receipt page', async () => {
