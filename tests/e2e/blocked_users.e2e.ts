@@ -20,14 +20,14 @@ const browser = useChromium();
 const UNBLOCK_PATH = '/chat/contacts/u-staff-field/block';
 
 for (const viewport of [PHONE, WIDE]) {
-  it(`lists Sani Garba and unblocks him at ${viewport.width} px`, async () => {
+  it(`lists Funke Field and unblocks her at ${viewport.width} px`, async () => {
     const { page } = await freshPage(browser(), { viewport });
     await control.post('/__control/safety/blocked-person');
     await signIn(page, ACCOUNTS.customer);
     await page.goto(`${appUrl()}/settings/blocked-users`);
     await page.getByRole('heading', { name: 'Blocked users' }).waitFor();
     const list = page.getByTestId('blocked-users-list');
-    await list.getByText('Sani Garba').waitFor();
+    await list.getByText('Funke Field').waitFor();
     await list.getByText('Unblocking does not restore contact status or reopen a conversation.').waitFor();
     const unblock = page.getByTestId('unblock-u-staff-field');
     expect((await unblock.boundingBox())!.height).toBeGreaterThanOrEqual(48);
@@ -67,7 +67,7 @@ it('keeps the row after a failed unblock, shows the error, and disables Unblock 
   });
   await unblock.click();
   await page.getByRole('alert').getByText('This person cannot be unblocked yet.').waitFor();
-  await page.getByTestId('blocked-users-list').getByText('Sani Garba').waitFor();
+  await page.getByTestId('blocked-users-list').getByText('Funke Field').waitFor();
   await expect.poll(() => unblock.isEnabled()).toBe(true);
   expect(
     await page.evaluate(() => (window as unknown as { unblockDisabled?: boolean }).unblockDisabled),

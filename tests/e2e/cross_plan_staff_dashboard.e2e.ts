@@ -99,7 +99,7 @@ describe('cross-plan staff dashboard', () => {
     const options = await page.getByRole('option').allInnerTexts();
     expect(options.map((text) => text.trim())).toEqual([
       'All staff · 5',
-      'Ada Okafor · Asset Manager · sp-asset',
+      'Ada Asset · Asset Manager · sp-asset',
       'Musa Manager · Farm Manager · sp-manager',
       'Funke Field · Field Agent · sp-field',
       'Tolu Stores · Inventory Keeper · a11ce0000000000000005e01',

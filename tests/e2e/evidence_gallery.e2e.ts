@@ -16,7 +16,7 @@ import {
 const browser = useChromium();
 const harnessUrl = useHarnessPage('evidence_gallery');
 const CLIP = [...readFileSync(new URL('../backend/fixtures/product_page_clip.mp4', import.meta.url))];
-const UPLOADED_BY = 'Uploaded by Sani Garba · Field Agent';
+const UPLOADED_BY = 'Uploaded by Funke Field · Field Agent';
 
 const media = (body: Record<string, unknown>) => control.post('/__control/evidence-media', body);
 const section = (page: Page, name: string) => page.getByRole('region', { name });

@@ -162,7 +162,7 @@ describe('lease review drafts', () => {
       return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     });
     expect(await lease.field('observedDate').inputValue()).toBe(today);
-    expect(await lease.field('payerName').inputValue()).toBe('Kemi Adebayo');
+    expect(await lease.field('payerName').inputValue()).toBe('Emeka Estate');
     await lease.field('observedDate').fill('2024-02-30');
     await lease.field('amount').fill('0.00');
     await lease.field('purpose').fill('Drip lines');
@@ -247,7 +247,7 @@ describe('lease review drafts', () => {
     expect(await more.count()).toBe(0);
     expect(await page.getByText('contribution submitted').count()).toBe(0);
     const titles = await entries.evaluateAll((rows) => rows.slice(0, 4).map((row) => row.textContent ?? ''));
-    expect(titles.map((text) => text.split(/\s*Ada|Kemi/)[0])).toEqual([
+    expect(titles.map((text) => text.split(/\s*Ada|Emeka/)[0])).toEqual([
       'NGN 5,000.00 · pending',
       'source replaced',
       'terms noted',

@@ -69,7 +69,7 @@ it('shows a manager the card rings and records planting for today', async () => 
   await shoot(page, 'planting_tracker');
   await sheet.getByRole('button', { name: 'Save planting update' }).click();
   await page.getByText('Planting update recorded.').waitFor();
-  await sheet.getByText('120 planted · Tunde Bello').waitFor();
+  await sheet.getByText('120 planted · Musa Manager').waitFor();
   await sheet.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Planting, 30%, 120 of 400 seedlings' }).waitFor();
 });

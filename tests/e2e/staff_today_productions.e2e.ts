@@ -118,7 +118,7 @@ describe("today's productions of a person", () => {
   it('shows productions as tiles on a phone, for scheduled work and for work without an assignment', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await openAsManager(page);
-    await row(page, 'Funke Field').click();
+    await row(page, 'Funmi Oladipo').click();
     const production = page.getByRole('button', { name: new RegExp(`^${PLAN}`) });
     await production.getByText('Not started').waitFor();
     await pressOpened(production);
@@ -133,7 +133,7 @@ describe("today's productions of a person", () => {
     await expectAccessible(page, 'productions on a phone');
     await page.screenshot({ path: 'test-results/staff_today_productions_phone.png', fullPage: true });
 
-    await row(page, 'Musa Manager').click();
+    await row(page, 'Musa Danjuma').click();
     const musa = page.getByRole('region').filter({ hasText: 'Irrigation' });
     await pressOpened(page.getByRole('button', { name: /Task started/ }).last());
     await page.getByText('Recorded activity · no current assignment').waitFor();

@@ -59,7 +59,7 @@ describe('staff weekly plan section', () => {
     await open(page, 'weekly=2026-03-04');
     await texts(section(page), [
       'SCHEDULE VIEW',
-      'Sani Garba · field agent',
+      'Funke Field · field agent',
       'ORVANTA | PRODUCTION OPERATIONS',
       'Field Agent schedule',
       'Production plan',

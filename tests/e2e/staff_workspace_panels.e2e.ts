@@ -92,7 +92,7 @@ describe('staff workspace panels', () => {
     await stage('active');
     await signIn(page, FIELD);
     await openWorkspace(page);
-    await page.getByRole('heading', { name: 'Sani Garba', level: 2 }).waitFor();
+    await page.getByRole('heading', { name: 'Funke Field', level: 2 }).waitFor();
     for (const metric of ['shift', 'plans', 'tasks']) {
       const label = metric[0].toUpperCase() + metric.slice(1);
       await expect.poll(() => page.getByTestId(`workspace-metric-${metric}`).innerText()).toContain(label);
@@ -178,7 +178,7 @@ describe('staff workspace panels', () => {
     await shoot(page, 'field_1300_history_focus');
   });
 
-  it('a manager at 1280 px reads Sani Garba’s task session as it moves from active to review to none, and cannot upload a colleague’s proof', async () => {
+  it('a manager at 1280 px reads Funke Field’s task session as it moves from active to review to none, and cannot upload a colleague’s proof', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await stage('active');
     await signIn(page, MANAGER);
@@ -189,9 +189,9 @@ describe('staff workspace panels', () => {
     await view.getByText('Read only', { exact: true }).waitFor();
 
     await view.getByRole('combobox', { name: /^Staff member/ }).click();
-    await page.getByRole('option', { name: 'Sani Garba · field agent' }).click();
+    await page.getByRole('option', { name: 'Funke Field · field agent' }).click();
     const selected = view.getByTestId('manager-selected-staff-name');
-    await expect.poll(() => selected.innerText()).toBe('Viewing Sani Garba');
+    await expect.poll(() => selected.innerText()).toBe('Viewing Funke Field');
     const card = view.getByTestId('manager-selected-task-session');
     await card.getByText('ACTIVE TASK SESSION', { exact: true }).waitFor();
     await expect
@@ -218,7 +218,7 @@ describe('staff workspace panels', () => {
     await expect
       .poll(() => card.getByTestId('manager-selected-task-title').innerText())
       .toBe('TASK · Pruning');
-    await expect.poll(() => selected.innerText()).toBe('Viewing Sani Garba');
+    await expect.poll(() => selected.innerText()).toBe('Viewing Funke Field');
 
     await stage('none');
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
@@ -226,7 +226,7 @@ describe('staff workspace panels', () => {
     expect(await card.count()).toBe(0);
     await shoot(page, 'manager_1300_none');
 
-    // Sani Garba's shift still owes its proof; only Sani may upload it.
+    // Funke Field's shift still owes its proof; only Funke may upload it.
     await tab(page, 2).click();
     const pending = shiftRow(page, / · Proof still required$/);
     await expect.poll(() => pending.count()).toBe(1);
@@ -243,10 +243,10 @@ describe('staff workspace panels', () => {
     await openWorkspace(page);
     const view = page.getByTestId('manager-staff-execution-view');
     await view.getByRole('combobox', { name: /^Staff member/ }).click();
-    await page.getByRole('option', { name: 'Sani Garba · field agent' }).click();
+    await page.getByRole('option', { name: 'Funke Field · field agent' }).click();
     await expect
       .poll(() => view.getByTestId('manager-selected-staff-name').innerText())
-      .toBe('Viewing Sani Garba');
+      .toBe('Viewing Funke Field');
     const card = view.getByTestId('manager-selected-task-session');
     await card.getByText('ACTIVE TASK SESSION', { exact: true }).waitFor();
     await expect

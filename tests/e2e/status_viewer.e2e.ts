@@ -313,7 +313,7 @@ it('sends ten views for nine quick taps over slow images, shows only the tenth i
   }
   await page.reload();
   await row.waitFor({ timeout: 30_000 });
-  const viewer = await openViewer(page, row, /^Kemi Adebayo/);
+  const viewer = await openViewer(page, row, /^Emeka Estate/);
   await expect.poll(async () => (await statusEvents()).some((event) => event.kind === 'media')).toBe(true);
   // Images decoded from here on, counted as the viewer's image elements finish loading.
   await page.evaluate(() => {

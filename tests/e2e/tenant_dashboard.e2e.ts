@@ -38,6 +38,9 @@ async function openDashboard(page: Page, account: readonly [string, string] = AC
   await page.getByRole('heading', { name: 'Tenant dashboard', level: 1 }).waitFor();
 }
 
+/** The "Move-in" row's text, label and value. */
+const moveInText = (page: Page) =>
+  page.getByText('Move-in', { exact: true }).first().locator('..').textContent();
 const metricColumns = (page: Page) => page.getByTestId('tenant-metrics').getAttribute('data-columns');
 const panelLayout = (page: Page) => page.getByTestId('tenant-panels').getAttribute('data-layout');
 const doneSteps = (page: Page) =>
@@ -55,6 +58,7 @@ it('approved and unpaid at 390 px: the overview, "Not set" dates, and "Pay rent"
   // The hero's "Next due" tile.
   const nextDue = page.getByText('Next due', { exact: true }).first().locator('..');
   expect(await nextDue.textContent()).toBe('Next dueNot set');
+  expect(await moveInText(page)).toContain('2026-02-01');
   expect(await doneSteps(page)).toEqual(['Submitted', 'Approved']);
   expect(await page.getByTestId('tenant-metrics').count()).toBe(0);
   expect(await panelLayout(page)).toBe('stacked');
@@ -69,6 +73,10 @@ it('approved and unpaid at 390 px: the overview, "Not set" dates, and "Pay rent"
   await tabTo(page, page.getByRole('button', { name: 'Pay rent' }), { fromStart: true });
   await page.keyboard.press('Enter');
   await landedOn(page, '/tenant-verification');
+  // Verification reads the application, the dashboard the summary: one move-in on both.
+  await page.getByRole('heading', { name: 'Estate details' }).waitFor();
+  const moveIns = page.getByText('Move-in', { exact: true }).locator('..');
+  await expect.poll(() => moveIns.allTextContents()).toEqual(['Move-in2026-02-01', 'Move-in2026-02-01']);
 });
 
 it('active and paid at 1100 px: three figures masked until the PIN, then the receipt page', async () => {

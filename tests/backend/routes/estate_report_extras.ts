@@ -23,7 +23,7 @@ const ESTATES = [
   { id: 'estate-2', name: 'Epe river estate' },
 ] as const;
 
-const MANAGER = { name: 'Efe Estate', role: 'estate_manager' };
+const MANAGER = { name: 'Emeka Estate', role: 'estate_manager' };
 const EMPTY_DAILY = {
   activities: null,
   maintenance: null,

@@ -77,7 +77,7 @@ function seeds(): Map<string, StoredReport> {
     type: 'weekly_plan',
     status: 'draft',
     periodStart: '2025-03-03',
-    manager: { name: 'Efe Estate', role: 'estate_manager' },
+    manager: { name: 'Emeka Estate', role: 'estate_manager' },
     createdAt: '2025-03-03T08:15:00.000Z',
     revision: 4,
     weekly: {
@@ -115,7 +115,7 @@ function seeds(): Map<string, StoredReport> {
     type: 'daily_log',
     status: 'submitted',
     periodStart: '2025-03-04',
-    manager: { name: 'Efe Estate', role: null },
+    manager: { name: 'Emeka Estate', role: null },
     createdAt: '2025-03-04T17:40:00.000Z',
     revision: 2,
     daily: {

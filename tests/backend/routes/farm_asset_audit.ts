@@ -51,7 +51,7 @@ const equipment = (id: string, name: string, changes: Record<string, unknown>): 
   status: 'active',
   domainContext: 'farm',
   approvalStatus: 'approved',
-  approvalRequestedBy: actor('Ada Owner', 'business_owner', null),
+  approvalRequestedBy: actor('Ada Okafor', 'business_owner', null),
   ...changes,
 });
 

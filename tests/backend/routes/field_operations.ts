@@ -733,7 +733,7 @@ export const registerFieldOperations: RouteRegistrar = (app, ctx) => {
         recordedByName: 'Sani Garba',
         recordedAt: now,
         status: 'approved',
-        reviewedByName: 'Ada Owner',
+        reviewedByName: 'Ada Okafor',
         reviewedAt: now,
         stockPostedAt: now,
         stockPostedQuantityKg: 12.5,

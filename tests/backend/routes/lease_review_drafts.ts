@@ -61,9 +61,9 @@ const pending = (id: string, submittedAt: string): Json => ({
   requestId: 'b2'.repeat(12),
   observedDate: '2026-02-20',
   purpose: 'Irrigation pipes',
-  payerName: 'Kemi Adebayo',
+  payerName: 'Emeka Estate',
   economicSource: 'Personal savings',
-  actorName: 'Kemi Adebayo',
+  actorName: 'Emeka Estate',
   status: 'pending',
   submittedAt,
   amountKobo: 500_000,
@@ -78,7 +78,7 @@ function fundedEvents(): Json[] {
     {
       id: 'ev-sub',
       type: 'CONTRIBUTION_SUBMITTED',
-      actorName: 'Kemi Adebayo',
+      actorName: 'Emeka Estate',
       at: '2026-03-01T10:00:00Z',
       detail: '',
     },
@@ -99,7 +99,7 @@ function fundedEvents(): Json[] {
     {
       id: 'ev-z-early',
       type: 'AGREEMENT_SIGNED',
-      actorName: 'Kemi Adebayo',
+      actorName: 'Emeka Estate',
       at: '2026-02-28T08:00:00Z',
       detail: '',
     },
@@ -296,12 +296,12 @@ function registerMultipart(scoped: FastifyInstance, ctx: BackendContext, find: L
       ...pending(id, at),
       ...body,
       id,
-      actorName: 'Kemi Adebayo',
+      actorName: 'Emeka Estate',
       amountKobo: kobo(body.amountKobo),
     });
     agreement.events = [
       ...(agreement.events ?? []),
-      { id: `ev-${id}`, type: 'CONTRIBUTION_SUBMITTED', actorName: 'Kemi Adebayo', at, detail: '' },
+      { id: `ev-${id}`, type: 'CONTRIBUTION_SUBMITTED', actorName: 'Emeka Estate', at, detail: '' },
     ];
     state.claims.set(text(body.requestId), id);
     state.evidence.set(id, file);

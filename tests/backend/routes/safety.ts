@@ -73,7 +73,7 @@ export const registerSafety: RouteRegistrar = (app, ctx) => {
     return { ok: true };
   });
 
-  // The buyer has blocked Sani Garba, for the blocked users page (dropped with the chat state on reset).
+  // The buyer has blocked the field agent, for the blocked users page (dropped with the chat state on reset).
   app.post('/__control/safety/blocked-person', async () => {
     const relationships = chatState(ctx).relationships;
     if (!relationships.some((item) => item._id === 'rel-blocked-sani')) {

@@ -16,7 +16,7 @@ const SUMMARY_FAILS = 'p2';
 const ESTATE_PLANS = 200;
 
 /** The rota's designated guard carries the build's default guard id. */
-const CHECK_IN_USERS: FixtureUser[] = [
+export const CHECK_IN_USERS: FixtureUser[] = [
   {
     id: '64b7f0c2a1d4e5f6a7b8c9d0',
     name: 'Kunle Guard',
@@ -33,7 +33,7 @@ const CHECK_IN_USERS: FixtureUser[] = [
   },
   {
     id: 'u-staff-asset',
-    name: 'Ada Okafor',
+    name: 'Ada Asset',
     email: 'asset@orvanta.test',
     role: 'staff',
     staffRole: 'asset_manager',
@@ -47,11 +47,11 @@ const CHECK_IN_USERS: FixtureUser[] = [
   },
 ].map((user) => ({ ...user, password: 'Staff#2026', businessId: 'b-1' }));
 
-const CHECK_IN_STAFF: StoredStaff[] = [
+export const CHECK_IN_STAFF: StoredStaff[] = [
   ['sp-guard', '64b7f0c2a1d4e5f6a7b8c9d0', 'Kunle Guard', 'security'],
   ['sp-guard-other', 'u-guard-other', 'Bola Guard', 'security'],
   ['sp-shareholder', 'u-shareholder', 'Sade Share', 'shareholder'],
-  ['sp-asset', 'u-staff-asset', 'Ada Okafor', 'asset_manager'],
+  ['sp-asset', 'u-staff-asset', 'Ada Asset', 'asset_manager'],
 ].map(([id, userId, name, staffRole]) => ({
   _id: id,
   businessId: 'b-1',

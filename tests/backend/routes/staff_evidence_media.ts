@@ -19,7 +19,7 @@ interface MediaSwitches {
 }
 
 const STORE = 'staffEvidenceMedia';
-const UPLOADER = { uploadedByName: 'Sani Garba', uploadedByRole: 'field_agent' };
+const UPLOADER = { uploadedByName: 'Funke Field', uploadedByRole: 'field_agent' };
 
 function switches(ctx: BackendContext): MediaSwitches {
   return ctx.store<MediaSwitches>(STORE, () => ({ failing: new Map(), omitLength: false, clipBytes: null }));
@@ -149,7 +149,7 @@ export const registerStaffEvidenceMedia: RouteRegistrar = (app, ctx) => {
   });
 
   /**
-   * {gallery: "main" | "edge" | "many"} gives Sani Garba an execution with that evidence;
+   * {gallery: "main" | "edge" | "many"} gives the field agent an execution with that evidence;
    * {fail: {variant, status}} makes a variant answer with a status ({fail: null} heals all);
    * {omitLength} sends media without a Content-Length; {clipBytes: n} pads clip.mov's media to n
    * bytes ({clipBytes: null} serves it as committed).
@@ -173,7 +173,7 @@ export const registerStaffEvidenceMedia: RouteRegistrar = (app, ctx) => {
           shiftAttendanceId: 'att-open',
           workDate: '2026-03-01T00:00:00.000Z',
           status: 'completed',
-          startedByName: 'Sani Garba',
+          startedByName: 'Funke Field',
           startedByRole: 'field_agent',
           totalActiveMinutes: 30,
           notes: '',

@@ -6,15 +6,15 @@ import { PROOF_PNG } from '../fixtures/production_media';
 // The business's staff day view: 30 active people of b-1 in pages of 10, on 4 March 2026 in Lagos.
 const TODAY = '2026-03-04';
 const PAGE_SIZE = 10;
-const NAMES = [
+export const STAFF_TODAY_NAMES = [
   'Sani Garba',
   'Amina Bello',
   'Chidi Okafor',
-  'Funke Field',
-  'Musa Manager',
+  'Funmi Oladipo',
+  'Musa Danjuma',
   'Ngozi Eze',
   'Tunde Bakare',
-  'Halima Yusuf',
+  'Halima Sule',
   'Emeka Obi',
   'Zainab Lawal',
 ];
@@ -94,7 +94,7 @@ function otherOrigin(request: FastifyRequest): string {
 }
 
 function person(index: number, request: FastifyRequest, switches: StaffTodaySwitches): Json {
-  const name = index < NAMES.length ? NAMES[index] : `Staff Member ${index + 1}`;
+  const name = index < STAFF_TODAY_NAMES.length ? STAFF_TODAY_NAMES[index] : `Staff Member ${index + 1}`;
   const base: Json = {
     name,
     role: index === 1 ? 'farm_manager' : 'field_agent',

@@ -57,7 +57,7 @@ describe('the staff workspace panels switch', () => {
       _id: string;
       user: { name: string };
     }[];
-    expect(staff.find((member) => member._id === 'sp-field')?.user.name).toBe('Sani Garba');
+    expect(staff.find((member) => member._id === 'sp-field')?.user.name).toBe('Funke Field');
   });
 
   it('refuses an unknown stage and changes nothing', async () => {

@@ -3,13 +3,11 @@
 import { ApiError, type RouteRegistrar } from '../context';
 import {
   PANEL_STAFF_ID,
-  PANEL_STAFF_NAME,
   PANEL_STAGES,
   panelExecutions,
   panelShifts,
   type PanelStage,
 } from '../fixtures/staff_workspace_panels';
-import { productionState } from './production';
 import { attendanceState } from './staff_attendance';
 import { workState, type StoredExecution } from './staff_work';
 
@@ -32,8 +30,6 @@ export const registerStaffWorkspacePanels: RouteRegistrar = (app, ctx) => {
     // Undated and review sessions carry fields the stored type leaves out; the routes pass them on.
     const staged = panelExecutions(stage as PanelStage) as StoredExecution[];
     executions.splice(0, executions.length, ...staged, ...otherExecutions);
-    const profile = productionState(ctx).staff.find((member) => member._id === PANEL_STAFF_ID);
-    if (profile) profile.name = PANEL_STAFF_NAME;
     return { ok: true };
   });
 };

@@ -701,7 +701,7 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     state().mediaDelays.set(statusId, ms);
     return { ok: true };
   });
-  // Ten statuses by Kemi Adebayo that anyone sees, "st-ten-1" oldest to "st-ten-10".
+  // Ten statuses by the estate manager that anyone sees, "st-ten-1" oldest to "st-ten-10".
   app.post('/__control/statuses/group-of-ten', async () => {
     const { fixedAt, statuses } = state();
     if (!statuses.some((status) => status.id === 'st-ten-1')) {

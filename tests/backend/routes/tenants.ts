@@ -46,6 +46,8 @@ export const TENANT_REQUEST_TOKEN = 'ikeja-link_01';
 
 const hexId = (n: number) => n.toString(16).padStart(24, '0');
 export const TENANT_APPLICATION_ID = hexId(1);
+/** tenant@'s move-in: held by the own application, which the summary reads it from. */
+const TENANT_MOVE_IN = '2026-02-01T00:00:00.000Z';
 
 const identityPath = (id: string) =>
   `/business/tenant/applications/${id}/identity-document/media/tenant_identity_${HEX32}`;
@@ -102,6 +104,7 @@ function application(n: number): Json {
     unitCount: 1,
     rentAmount: UNIT_MIX[0].rentAmount,
     rentPeriod: 'monthly',
+    moveInDate: own ? TENANT_MOVE_IN : null,
     references: [contact(id, 'reference', 0, 'Bola Ade'), contact(id, 'reference', 1, 'Sade Ojo')],
     guarantors: [contact(id, 'guarantor', 0, 'Kunle Ajayi')],
     agreementStatus: 'pending',
@@ -149,7 +152,7 @@ export function addTenantApplication(ctx: BackendContext, entry: Json): void {
 /** A confirmed rent checkout: the own application turns paid and active, and so does the summary. */
 export function markTenantRentPaid(ctx: BackendContext): void {
   const state = tenantState(ctx);
-  const own = state.applications.find((entry) => entry._id === TENANT_APPLICATION_ID);
+  const own = ownApplication(ctx);
   if (own) Object.assign(own, { status: 'active', paymentStatus: 'paid', paidAt: new Date().toISOString() });
   state.summaryMode = 'active';
 }
@@ -164,7 +167,7 @@ function tenantState(ctx: BackendContext): TenantState {
   }));
 }
 
-function summaryOf(mode: SummaryMode, user: FixtureUser): Json {
+function summaryOf(mode: SummaryMode, user: FixtureUser, own: Json | undefined): Json {
   if (user.id !== 'u-tenant-1') {
     return {
       applicationId: hexId(99),
@@ -184,7 +187,7 @@ function summaryOf(mode: SummaryMode, user: FixtureUser): Json {
     paymentStatus: 'unpaid',
     agreementStatus: 'pending',
     agreementSigned: false,
-    moveInDate: '2026-02-01T00:00:00.000Z',
+    moveInDate: own?.moveInDate ?? null,
     rentAmount: 99.5,
     rentPeriod: 'monthly',
     unitType: UNIT_MIX[0].unitType,
@@ -223,6 +226,9 @@ async function ownerUser(ctx: BackendContext, request: FastifyRequest): Promise<
   if (!allowed) throw new ApiError(403, { error: 'Not allowed' });
   return user;
 }
+
+const ownApplication = (ctx: BackendContext): Json | undefined =>
+  tenantState(ctx).applications.find((entry) => entry._id === TENANT_APPLICATION_ID);
 
 function findApplication(ctx: BackendContext, id: string): Json {
   const found = tenantState(ctx).applications.find((entry) => entry._id === id);
@@ -281,7 +287,7 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
       case 'nonObject':
         return { summary: 'unavailable' };
       default:
-        return { summary: summaryOf(mode, user) };
+        return { summary: summaryOf(mode, user, ownApplication(ctx)) };
     }
   });
 
@@ -301,7 +307,8 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
     const body = (request.body ?? {}) as Json;
     checkTenantVerification(ctx, body);
     tenantState(ctx).submissions.push({ userId: user.id, body });
-    return { message: 'Verification submitted', application: { ...application(1), status: 'pending' } };
+    const sent = { status: 'pending', moveInDate: body.moveInDate ?? null };
+    return { message: 'Verification submitted', application: { ...application(1), ...sent } };
   });
 
   app.get('/business/tenant/applications', async (request) => {

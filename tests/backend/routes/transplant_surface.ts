@@ -36,14 +36,14 @@ const STATE_ROWS: Json[] = [
   row('tp-approved-1', {
     approvalState: 'approved',
     approvedAt: '2025-03-06T10:00:00.000Z',
-    approvedBy: 'Tunde Bello',
+    approvedBy: 'Musa Manager',
   }),
   row('tp-approved-2', {
     activityQuantity: 12.5,
     quantityUnit: 'trays',
     approvalState: 'approved',
     approvedAt: '2025-03-07T10:00:00.000Z',
-    approvedBy: 'Tunde Bello',
+    approvedBy: 'Musa Manager',
   }),
   row('tp-pending', {}),
   row('tp-review', { approvalState: 'needs_review' }),
@@ -67,7 +67,7 @@ const STATE_SUBMISSIONS: Json[] = [
     createdAt: '2025-03-08T09:00:00.000Z',
     auditTrail: [
       { id: 'a1', action: 'submitted', actorName: 'Sani Garba', occurredAt: '2025-03-08T09:00:00.000Z' },
-      { id: 'a2', action: 'approved', actorName: 'Tunde Bello', occurredAt: '2025-03-08T11:00:00.000Z' },
+      { id: 'a2', action: 'approved', actorName: 'Musa Manager', occurredAt: '2025-03-08T11:00:00.000Z' },
     ],
   },
   {

@@ -76,7 +76,7 @@ describe('saving', () => {
     await user.click(await screen.findByRole('button', { name: 'Payroll' }));
     await user.click(screen.getByRole('checkbox', { name: 'Accountant' }));
     await user.click(screen.getByRole('button', { name: 'Individual staff permissions' }));
-    await user.click(screen.getByRole('button', { name: /Tunde Bello/ }));
+    await user.click(screen.getByRole('button', { name: /Musa Manager/ }));
     await user.click(await screen.findByRole('checkbox', { name: 'transactions' }));
     await typePasswordAndSave(owner().password);
     await done;

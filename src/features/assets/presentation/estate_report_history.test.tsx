@@ -107,9 +107,9 @@ describe('EstateReportHistory', () => {
     show();
     const rows = within(screen.getByTestId('estate-history-rows')).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'Estate Daily Log · Ikeja farm estate2025-02-28Draft · Efe Estate',
+      'Estate Daily Log · Ikeja farm estate2025-02-28Draft · Emeka Estate',
       'Estate Weekly Plan · Epe river estate2025-02-24Submitted · Kemi Quality',
-      'Estate Weekly Plan · Ikeja farm estate2024-12-30Draft · Efe Estate',
+      'Estate Weekly Plan · Ikeja farm estate2024-12-30Draft · Emeka Estate',
     ]);
     expect(screen.getByText('Page 1')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();

@@ -22,7 +22,7 @@ afterEach(() => {
   for (const scope of scopes.splice(0)) scope.dispose();
 });
 
-/** The buyer has blocked Sani Garba and, when `both`, Ibrahim Musa too. */
+/** The buyer has blocked Funke Field and, when `both`, Ibrahim Musa too. */
 function block(both: boolean) {
   const relationships = chatState(backend().ctx).relationships;
   const add = (toUserId: string) =>
@@ -68,7 +68,7 @@ describe('BlockedUsersScreen', () => {
     block(false);
     await open();
     const list = await screen.findByTestId('blocked-users-list');
-    expect(within(list).getByText('Sani Garba')).toBeInTheDocument();
+    expect(within(list).getByText('Funke Field')).toBeInTheDocument();
     expect(within(list).getByText(UNBLOCK_NOTE)).toBeInTheDocument();
     fireEvent.click(within(list).getByRole('button', { name: 'Unblock' }));
     expect(await screen.findByText(USER_UNBLOCKED)).toBeInTheDocument();
@@ -92,7 +92,7 @@ describe('BlockedUsersScreen', () => {
     expect(screen.getByTestId('unblock-u-staff-field')).toBeDisabled();
     await act(async () => release());
     expect(await screen.findByRole('alert')).toHaveTextContent('You cannot unblock this person now.');
-    expect(within(list).getByText('Sani Garba')).toBeInTheDocument();
+    expect(within(list).getByText('Funke Field')).toBeInTheDocument();
     expect(screen.getByTestId('unblock-u-tenant-1')).toBeEnabled();
     expect(screen.queryByText(USER_UNBLOCKED)).toBeNull();
   });

@@ -263,7 +263,7 @@ describe('audience and people pages', () => {
       within(people)
         .getAllByTestId('status-person-row')
         .map((row) => row.textContent);
-    expect(rows()).toEqual(['AAda OkaforFriend', 'BBisi LawalFriend • Contact', 'TTunde BelloFriend']);
+    expect(rows()).toEqual(['AAda OkaforFriend', 'BBisi LawalFriend • Contact', 'MMusa ManagerFriend']);
     fireEvent.change(within(people).getByRole('textbox', { name: 'Search friends or contacts' }), {
       target: { value: 'BISI ' },
     });
