@@ -15,7 +15,9 @@ describe('a review dialog with a typed reason or note', () => {
   it.each<{ title: string; dialog: () => ReactNode; field: () => HTMLElement }>([
     {
       title: 'Review personal contribution',
-      dialog: () => <LeaseCreditReviewDialog agreement={held} claim={held.contributions[0]} onDone={vi.fn()} />,
+      dialog: () => (
+        <LeaseCreditReviewDialog agreement={held} claim={held.contributions[0]} onDone={vi.fn()} />
+      ),
       field: () => screen.getByTestId('lease-field-reason'),
     },
     {
