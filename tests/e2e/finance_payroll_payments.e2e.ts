@@ -269,7 +269,7 @@ it('keeps the owner off payroll when the save fails, and works both dialogs by k
   await snackBar(page, 'Salary setup updated for Musa Manager and saved to the finance backend.');
 });
 
-it('asks before a reload once something is typed into "Record salary payment", and keeps the text when the person stays', async () => {
+it('asks before a reload once something is typed into "Record salary payment" and until the payment is stored, and keeps the text when the person stays', async () => {
   const { page } = await freshPage(browser());
   await openPayroll(page);
   const dialog = await openRecord(page);
@@ -287,4 +287,14 @@ it('asks before a reload once something is typed into "Record salary payment", a
   expect(await dialog.getByLabel('Note (optional)').inputValue()).toBe('February salary, paid late');
   expect(await dialog.getByLabel('Statement reference / transaction ID').inputValue()).toBe('FT26228ABC12');
   expect((await puts()).length).toBe(sentBefore);
+
+  // Confirmed but waiting for the password, the payment is still only on this page.
+  await dialog.getByRole('button', { name: 'Confirm payment' }).click();
+  const prompt = page.getByRole('dialog', { name: 'Authorise payroll payment' });
+  await prompt.waitFor();
+  void page.evaluate(() => window.location.reload()).catch(() => undefined);
+  await expect.poll(() => asked).toEqual(['beforeunload', 'beforeunload']);
+  await authorise(page, 'Authorise payroll payment');
+  await snackBar(page, 'Salary payment confirmed from Statement reference FT26228ABC12.');
+  expect((await puts()).length).toBe(sentBefore + 1);
 });
