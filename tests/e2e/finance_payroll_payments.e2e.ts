@@ -268,3 +268,33 @@ it('keeps the owner off payroll when the save fails, and works both dialogs by k
   await page.keyboard.press('Enter');
   await snackBar(page, 'Salary setup updated for Musa Manager and saved to the finance backend.');
 });
+
+it('asks before a reload once something is typed into "Record salary payment" and until the payment is stored, and keeps the text when the person stays', async () => {
+  const { page } = await freshPage(browser());
+  await openPayroll(page);
+  const dialog = await openRecord(page);
+  const asked: string[] = [];
+  page.on('dialog', (question) => {
+    asked.push(question.type());
+    void question.dismiss().catch(() => undefined);
+  });
+  await dialog.getByLabel('Statement reference / transaction ID').fill('FT26228ABC12');
+  await dialog.getByLabel('Note (optional)').fill('February salary, paid late');
+  const sentBefore = (await puts()).length;
+  // Not awaited: a reload the person turns down never ends.
+  void page.evaluate(() => window.location.reload()).catch(() => undefined);
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  expect(await dialog.getByLabel('Note (optional)').inputValue()).toBe('February salary, paid late');
+  expect(await dialog.getByLabel('Statement reference / transaction ID').inputValue()).toBe('FT26228ABC12');
+  expect((await puts()).length).toBe(sentBefore);
+
+  // Confirmed but waiting for the password, the payment is still only on this page.
+  await dialog.getByRole('button', { name: 'Confirm payment' }).click();
+  const prompt = page.getByRole('dialog', { name: 'Authorise payroll payment' });
+  await prompt.waitFor();
+  void page.evaluate(() => window.location.reload()).catch(() => undefined);
+  await expect.poll(() => asked).toEqual(['beforeunload', 'beforeunload']);
+  await authorise(page, 'Authorise payroll payment');
+  await snackBar(page, 'Salary payment confirmed from Statement reference FT26228ABC12.');
+  expect((await puts()).length).toBe(sentBefore + 1);
+});

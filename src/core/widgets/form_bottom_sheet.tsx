@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
-import { useUnsavedWorkGuard } from './unsaved_work_guard';
+import type { ReactNode } from 'react';
+import { useChangedFormGuard } from './unsaved_work_guard';
 
 /** A plain style object: each sheet adds its own spacing to the shared look. */
 type SheetStyle = Exclude<SxProps<Theme>, ReadonlyArray<unknown> | ((theme: Theme) => unknown)>;
@@ -32,8 +32,7 @@ export function FormBottomSheet({
   children: ReactNode;
 }) {
   const theme = useTheme();
-  const typed = useRef(false);
-  useUnsavedWorkGuard(() => typed.current);
+  const typed = useChangedFormGuard();
   return (
     <Drawer
       anchor="bottom"
@@ -65,9 +64,7 @@ export function FormBottomSheet({
           event.preventDefault();
           onSubmit();
         }}
-        onInput={() => {
-          typed.current = true;
-        }}
+        onInput={typed}
         sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', ...formSx }}
       >
         <Box

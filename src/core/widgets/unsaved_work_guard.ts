@@ -1,6 +1,6 @@
 // While a screen holds unsaved work, a reload, a closed tab and Back all ask first: the browser's
 // leave-page prompt covers the first two, the router's one back guard the third.
-import { useEffect, useEffectEvent } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { currentPlatform } from '@/core/platform/platform';
 import { modalBack, type ModalBack } from './modal_back';
 
@@ -59,4 +59,17 @@ export function useUnsavedWorkGuard(holds: () => boolean, onHeld?: () => void): 
     () => guardUnsavedWork({ holds: () => readHolds(), onHeld: holdsBack ? () => readHeld() : undefined }),
     [holdsBack],
   );
+}
+
+/**
+ * For a form whose work is unsaved from the first change on: the returned function marks a change,
+ * and from then on a reload or a closed tab asks first while the form is shown. A form that is
+ * submitted or closed goes away, and the guard with it.
+ */
+export function useChangedFormGuard(): () => void {
+  const changed = useRef(false);
+  useUnsavedWorkGuard(() => changed.current);
+  return useCallback(() => {
+    changed.current = true;
+  }, []);
 }

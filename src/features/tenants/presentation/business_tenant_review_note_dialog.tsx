@@ -6,12 +6,14 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import type { ModalHost } from '@/core/widgets/modal_host';
+import { useChangedFormGuard } from '@/core/widgets/unsaved_work_guard';
 import { reviewEvent } from '../application/business_tenant_review_actions';
 
 /** "Confirm" closes with the trimmed note (possibly empty); "Cancel" or dismissing gives nothing. */
 export function ReviewNoteDialog({ title, onClose }: { title: string; onClose: (note?: string) => void }) {
   const [note, setNote] = useState('');
   const titleId = useId();
+  const changed = useChangedFormGuard();
   return (
     <Dialog
       open
@@ -28,7 +30,10 @@ export function ReviewNoteDialog({ title, onClose }: { title: string; onClose: (
           minRows={2}
           label="Note (optional)"
           value={note}
-          onChange={(event) => setNote(event.target.value)}
+          onChange={(event) => {
+            changed();
+            setNote(event.target.value);
+          }}
           sx={{ mt: 1 }}
         />
       </DialogContent>

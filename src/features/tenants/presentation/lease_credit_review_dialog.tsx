@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { contractMoney } from '@/core/formatters/contract_money';
 import { ConfirmBody, ConfirmDescription, ConfirmFrame, ConfirmTitle } from '@/core/widgets/confirm_dialog';
+import { useChangedFormGuard } from '@/core/widgets/unsaved_work_guard';
 import type { LeaseAgreement, LeaseClaim } from '../domain/lease_agreement_model';
 import {
   LEASE_DECISION_INVALID,
@@ -39,7 +40,11 @@ export function LeaseCreditReviewDialog({
   });
   const [error, setError] = useState('');
   const reasonLabel = useId();
-  const set = (key: string, text: string) => setTexts((current) => ({ ...current, [key]: text }));
+  const changed = useChangedFormGuard();
+  const set = (key: string, text: string) => {
+    changed();
+    setTexts((current) => ({ ...current, [key]: text }));
+  };
   const finish = (accept: boolean) => {
     const decision = leaseCreditDecision(accept, texts);
     if (decision === null) setError(LEASE_DECISION_INVALID);

@@ -1,6 +1,6 @@
 // Joins the Payroll tab's protected changes to its dialogs, the password prompt, the picker,
 // the upload and the router.
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { pictureEncoderProvider } from '@/core/files/picture_reencode';
 import { pickFiles } from '@/core/platform/file_picker';
@@ -8,6 +8,7 @@ import { systemScreenProvider } from '@/core/platform/system_screen';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
+import { useUnsavedWorkGuard } from '@/core/widgets/unsaved_work_guard';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { preparePayrollProof } from '../../application/finance_proof_files';
 import { FinancePeople } from '../../domain/finance_people';
@@ -44,6 +45,10 @@ export function usePayrollFlows(modals: ModalHost): PayrollFlows {
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const scope = useAppScope();
   const navigate = useNavigate();
+  // A confirmed dialog's entry lives only in the flow while it asks for the password and uploads the
+  // proof: until the save takes over, a reload or a closed tab asks first.
+  const carrying = useRef(0);
+  useUnsavedWorkGuard(() => carrying.current > 0);
   return useMemo(() => {
     const user = signedInPayrollUser(session, data);
     const pickProof = async () => {
@@ -89,10 +94,31 @@ export function usePayrollFlows(modals: ModalHost): PayrollFlows {
       uploadProof: uploadPayrollProof,
       navigate: (route) => void navigate(route),
     };
+    const carried = async (flow: (deps: PayrollFlowDeps) => Promise<boolean>) => {
+      let held = false;
+      const hold = <T,>(entry: T | null) => {
+        if (entry !== null && !held) {
+          held = true;
+          carrying.current += 1;
+        }
+        return entry;
+      };
+      try {
+        return await flow({
+          ...deps,
+          openRecordDialog: async (input) => hold(await deps.openRecordDialog(input)),
+          openSalaryEditor: async (input) => hold(await deps.openSalaryEditor(input)),
+          openOwnerDialog: async (editing, start) => hold(await deps.openOwnerDialog(editing, start)),
+        });
+      } finally {
+        if (held) carrying.current -= 1;
+      }
+    };
     return {
-      record: (person, outstanding, due) => recordPayrollPayment(deps, person, outstanding, due),
-      salary: (person) => showStaffSalaryEditor(deps, person),
-      owner: (editing) => showOwnerPayrollSetup(deps, editing),
+      record: (person, outstanding, due) =>
+        carried((held) => recordPayrollPayment(held, person, outstanding, due)),
+      salary: (person) => carried((held) => showStaffSalaryEditor(held, person)),
+      owner: (editing) => carried((held) => showOwnerPayrollSetup(held, editing)),
     };
   }, [
     store,

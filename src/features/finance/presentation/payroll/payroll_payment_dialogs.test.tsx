@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/json/json';
+import { leavePageAsks } from '@/core/widgets/leave_page_test_support';
 import { AppTheme } from '@/theme/app_theme';
 import type { FinanceCtrl } from '../../application/finance_controller';
 import { FinanceWorkspaceSaveException } from '../../data/business_budget_account_api';
@@ -210,5 +211,75 @@ describe('the salary set-up', () => {
     await vi.waitFor(() => expect(store.getState().save.saveFailed).toBe(true));
     expect(store.getState().payroll.businessOwnerAddedToPayroll).toBe(false);
     expect(screen.getAllByTestId('payroll-person')).toHaveLength(2);
+  });
+});
+
+describe('typed work in a payroll dialog', () => {
+  const dialogs = [
+    {
+      title: 'Record salary payment',
+      open: () => userEvent.click(screen.getByRole('button', { name: 'Record payment' })),
+      type: (dialog: HTMLElement) =>
+        fireEvent.change(within(dialog).getByLabelText('Note (optional)'), { target: { value: 'March' } }),
+    },
+    {
+      title: 'Set salary & start date',
+      open: async () => {
+        await userEvent.click(screen.getAllByTestId('payroll-person')[1]);
+        await userEvent.click(screen.getByRole('button', { name: 'Salary setup' }));
+      },
+      type: (dialog: HTMLElement) =>
+        fireEvent.change(within(dialog).getByTestId('salary-input'), { target: { value: '90000' } }),
+    },
+    {
+      title: 'Add Business Owner to Payroll',
+      open: () => userEvent.click(screen.getByRole('button', { name: 'Add business owner' })),
+      type: (dialog: HTMLElement) =>
+        fireEvent.change(within(dialog).getByTestId('owner-salary-input'), { target: { value: '90000' } }),
+    },
+  ];
+
+  it.each(dialogs)('asks before a reload once something is typed in "$title"', async (row) => {
+    renderTab();
+    await row.open();
+    const dialog = await screen.findByRole('dialog', { name: row.title });
+    expect(leavePageAsks()).toBe(false);
+    row.type(dialog);
+    expect(leavePageAsks()).toBe(true);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(leavePageAsks()).toBe(false);
+  });
+
+  it.each([
+    {
+      title: 'Record salary payment',
+      confirm: 'Confirm payment',
+      password: 'Authorise payroll payment',
+      open: dialogs[0].open,
+      fill: (dialog: HTMLElement) => enterReference(dialog, 'FT26228ABC12'),
+    },
+    {
+      title: 'Add Business Owner to Payroll',
+      confirm: 'Add to payroll',
+      password: 'Authorise payroll setup',
+      open: dialogs[2].open,
+      fill: (dialog: HTMLElement) => {
+        dialogs[2].type(dialog);
+        fireEvent.change(within(dialog).getByLabelText('Select salary start date'), {
+          target: { value: '2026-01-01' },
+        });
+      },
+    },
+  ])('keeps asking from "$title" through the password until the save is stored', async (row) => {
+    const { saveWorkspace } = renderTab();
+    await row.open();
+    const dialog = await screen.findByRole('dialog', { name: row.title });
+    row.fill(dialog);
+    await userEvent.click(within(dialog).getByRole('button', { name: row.confirm }));
+    await screen.findByRole('dialog', { name: row.password });
+    expect(leavePageAsks()).toBe(true);
+    await authorise(row.password);
+    await vi.waitFor(() => expect(saveWorkspace).toHaveBeenCalled());
+    await vi.waitFor(() => expect(leavePageAsks()).toBe(false));
   });
 });

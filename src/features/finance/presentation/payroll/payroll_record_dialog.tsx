@@ -19,6 +19,7 @@ import { refusalSentenceOf } from '@/core/files/picked_content';
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateField } from '@/core/widgets/date_field';
+import { useChangedFormGuard } from '@/core/widgets/unsaved_work_guard';
 import { ConfirmActions, ConfirmBody, ConfirmFrame, ConfirmTitle } from '@/core/widgets/confirm_dialog';
 import { statementPaletteOf } from '@/theme/business_statement_theme';
 import {
@@ -70,6 +71,8 @@ function useRecordPaymentForm(
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [choosing, setChoosing] = useState(false);
+  // Anything entered or chosen is lost with the page until the payment is stored.
+  const changed = useChangedFormGuard();
 
   const clearCheck = () => setStatus(null);
   const check = () => {
@@ -86,6 +89,7 @@ function useRecordPaymentForm(
       return;
     }
     if (file === null) return;
+    changed();
     setError(null);
     setProof(file);
   };
@@ -117,11 +121,13 @@ function useRecordPaymentForm(
   return {
     amountText,
     editAmount: (text: string) => {
+      changed();
       setAmountText(strictNairaAmountEdit(amountText, text));
       clearCheck();
     },
     datePaid,
     pickDate: (day: CalendarDate) => {
+      changed();
       const next = new Date(datePaid);
       next.setFullYear(day.year, day.month - 1, day.day);
       setDatePaid(next);
@@ -133,27 +139,32 @@ function useRecordPaymentForm(
     chosen: (choice: AllocationChoice | null) => {
       setChoosing(false);
       if (choice === null) return;
+      changed();
       setAllocation(choice);
       setError(null);
     },
     payerId,
     pickPayer: (id: string) => {
+      changed();
       setPayerId(id);
       setError(null);
     },
     recorderId,
     pickRecorder: (id: string) => {
+      changed();
       setRecorderId(id);
       setError(null);
     },
     evidence,
     pickEvidence: (choice: EvidenceChoice) => {
+      changed();
       setEvidence(choice);
       clearCheck();
       setError(null);
     },
     reference,
     editReference: (text: string) => {
+      changed();
       setReference(text);
       clearCheck();
     },
@@ -162,7 +173,10 @@ function useRecordPaymentForm(
     proof,
     pick,
     note,
-    setNote,
+    editNote: (text: string) => {
+      changed();
+      setNote(text);
+    },
     error,
     confirm,
   };
@@ -247,7 +261,7 @@ export function RecordPaymentDialog({
             minRows={1}
             maxRows={3}
             value={form.note}
-            onChange={(event) => form.setNote(event.target.value)}
+            onChange={(event) => form.editNote(event.target.value)}
           />
           <Typography role="alert" data-testid="payroll-record-error" sx={{ color: 'error.main' }}>
             {form.error ?? ''}

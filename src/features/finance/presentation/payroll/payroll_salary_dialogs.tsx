@@ -13,6 +13,7 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
 import { ConfirmActions, ConfirmBody, ConfirmFrame, ConfirmTitle } from '@/core/widgets/confirm_dialog';
 import { DateField } from '@/core/widgets/date_field';
+import { useChangedFormGuard } from '@/core/widgets/unsaved_work_guard';
 import type { StaffSalaryDraftValue } from '../../domain/finance_workspace_document';
 import { strictNairaAmountEdit } from '../../domain/payroll/payroll_record';
 import {
@@ -54,6 +55,7 @@ export function StaffSalaryEditor({
   );
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<SalaryEditorErrors | null>(null);
+  const changed = useChangedFormGuard();
   const thisYear = new Date().getFullYear();
   const save = () => {
     const startDate = start === null ? null : localDay(start);
@@ -80,6 +82,7 @@ export function StaffSalaryEditor({
             error={Boolean(errors?.salary)}
             helperText={errors?.salary ?? 'Whole naira only. Digits are grouped automatically.'}
             onChange={(event) => {
+              changed();
               setSalary(strictWholeNairaEdit(salary, event.target.value));
               if (errors?.salary) setErrors({ ...errors, salary: null });
             }}
@@ -98,6 +101,7 @@ export function StaffSalaryEditor({
               earliest={CalendarDate.of(2000, 1, 1)}
               latest={CalendarDate.of(thisYear + 10, 12, 31)}
               onChange={(day) => {
+                changed();
                 setStart(day);
                 if (errors?.startDate) setErrors({ ...errors, startDate: null });
               }}
@@ -118,6 +122,7 @@ export function StaffSalaryEditor({
             error={Boolean(errors?.password)}
             helperText={errors?.password ?? 'Required to authorise this salary change.'}
             onChange={(event) => {
+              changed();
               setPassword(event.target.value);
               if (errors?.password) setErrors({ ...errors, password: null });
             }}
@@ -162,6 +167,7 @@ export function OwnerPayrollDialog({
     start.startDate === null ? null : CalendarDate.fromDate(start.startDate),
   );
   const [error, setError] = useState<string | null>(null);
+  const changed = useChangedFormGuard();
   const latest = CalendarDate.fromDate(new Date(now.getTime() + 31_536_000_000));
   const confirm = () => {
     const startDate = day === null ? null : localDay(day);
@@ -181,7 +187,10 @@ export function OwnerPayrollDialog({
             placeholder="e.g. 90000"
             autoFocus
             value={salary}
-            onChange={(event) => setSalary(strictNairaAmountEdit(salary, event.target.value))}
+            onChange={(event) => {
+              changed();
+              setSalary(strictNairaAmountEdit(salary, event.target.value));
+            }}
             slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'owner-salary-input' } }}
           />
           <DateField
@@ -190,7 +199,10 @@ export function OwnerPayrollDialog({
             size="medium"
             fullWidth
             latest={latest}
-            onChange={setDay}
+            onChange={(picked) => {
+              changed();
+              setDay(picked);
+            }}
           />
           <Typography role="alert" sx={{ color: 'error.main' }}>
             {error ?? ''}
