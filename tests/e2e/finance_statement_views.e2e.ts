@@ -74,3 +74,16 @@ it('shows at 390 px that the section row scrolls, and Tab reaches its last secti
   const box = await audit.boundingBox();
   expect(box !== null && box.x + box.width <= 390).toBe(true);
 });
+
+it('at 390 px keeps the section opened from the row clear of the row’s arrows', async () => {
+  const { page } = await freshPage(browser());
+  await StatementHistoryPage.open(page);
+  const row = page.getByRole('navigation', { name: 'Finance sections' });
+  const payroll = row.getByRole('button', { name: 'Payroll', exact: true });
+  await payroll.click();
+  await page.getByRole('heading', { name: 'Payroll', exact: true }).waitFor();
+  await expect.poll(() => payroll.getAttribute('aria-current')).toBe('page');
+  const [item, frame] = await Promise.all([payroll.boundingBox(), row.boundingBox()]);
+  expect(item && frame && item.x + item.width <= frame.x + frame.width - 48 + 1).toBe(true);
+  expect(item && frame && item.x >= frame.x + 48 - 1).toBe(true);
+});

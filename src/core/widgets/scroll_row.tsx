@@ -13,6 +13,15 @@ interface Hidden {
 }
 
 const NONE: Hidden = { before: false, after: false };
+/** The arrows' width: what is scrolled into view keeps clear of them. */
+const ARROW_WIDTH = 48;
+
+/** How far to scroll so that `item` is not under an arrow; 0 when it is clear already. */
+export function revealOffset(box: DOMRect, item: DOMRect): number {
+  if (item.right > box.right - ARROW_WIDTH) return item.right - (box.right - ARROW_WIDTH);
+  if (item.left < box.left + ARROW_WIDTH) return item.left - (box.left + ARROW_WIDTH);
+  return 0;
+}
 
 /** Which ends of a scrolled box hide content; a pixel of slack for fractional widths. */
 export function hiddenEnds(box: Pick<HTMLElement, 'scrollLeft' | 'scrollWidth' | 'clientWidth'>): Hidden {
@@ -33,7 +42,7 @@ function EndArrow({ side, onPress }: { side: 'before' | 'after'; onPress: () => 
         top: 0,
         bottom: 0,
         [side === 'before' ? 'left' : 'right']: 0,
-        width: 48,
+        width: ARROW_WIDTH,
         display: 'flex',
         alignItems: 'center',
         justifyContent: side === 'before' ? 'flex-start' : 'flex-end',
@@ -58,10 +67,17 @@ export function ScrollRow({
   sx?: SxProps<Theme>;
 }) {
   const ref = useRef<HTMLElement>(null);
+  const shownCurrent = useRef<Element | null>(null);
   const [hidden, setHidden] = useState<Hidden>(NONE);
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;
+    // The open section stays in view, not cut under an arrow, once when it changes.
+    const current = box.querySelector('[aria-current="page"]');
+    if (current && current !== shownCurrent.current && box.scrollWidth > box.clientWidth) {
+      box.scrollLeft += revealOffset(box.getBoundingClientRect(), current.getBoundingClientRect());
+    }
+    shownCurrent.current = current;
     const measure = () => {
       const next = hiddenEnds(box);
       setHidden((previous) =>
@@ -84,7 +100,14 @@ export function ScrollRow({
   };
   return (
     <Box sx={{ position: 'relative' }} data-more-before={hidden.before} data-more-after={hidden.after}>
-      <Box ref={ref} component="nav" aria-label={label} sx={sx}>
+      <Box
+        ref={ref}
+        component="nav"
+        aria-label={label}
+        // A button reached by Tab scrolls clear of the arrows too.
+        style={{ scrollPaddingInline: ARROW_WIDTH }}
+        sx={sx}
+      >
         {children}
       </Box>
       {hidden.before && <EndArrow side="before" onPress={() => scrollBy(-1)} />}
