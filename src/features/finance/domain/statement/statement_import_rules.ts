@@ -56,7 +56,7 @@ export function mergeImportedRows(
   imported: readonly _ImportedStatementTx[],
   people: FinancePeople,
 ): _ImportedStatementTx[] {
-  const added = newBookings(current, imported).map((row) => people.withDefaultStatementOwner(row));
+  const added = newBookings(current, imported).map(people.statementOwnerDefaults());
   return newestFirst([...current, ...added]);
 }
 
