@@ -1,22 +1,29 @@
 // Long work on the page done a slice at a time, so a tap or a frame is never held up for long.
 
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
 // A slice's time on a phone's slower core, well inside one frame.
 const SLICE_MS = 8;
 // A page that is not shown draws no frame: work waiting for one goes on after this.
 const NO_FRAME_MS = 100;
 
-/**
- * The page's next turn. `scheduler.yield` where the browser has it: nested timers are held back
- * 4 ms each after the fifth, which adds up over many slices.
- */
+// One channel for every turn: its messages queue behind the page's other tasks, unlike nested
+// timers (held back 4 ms each after the fifth) or `scheduler.yield` (which goes before them).
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
+/** The page's next turn, after the tasks already waiting. */
 export function nextTurn(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  if (channel === null) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+    // Node's ports would keep a test run alive.
+    for (const port of [channel.port1, channel.port2]) (port as { unref?: () => void }).unref?.();
+  }
+  const port = channel.port2;
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    port.postMessage(null);
+  });
 }
 
 /** Resolves once the next frame is drawn, or after a short wait when the page draws none. */

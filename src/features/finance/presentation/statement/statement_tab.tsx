@@ -143,10 +143,12 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
   const save = useStore(store, (state) => state.save);
   const theme = useTheme();
   const palette = statementPaletteOf(theme);
+  // Worked out over every row: a change of the save's status alone leaves them be.
+  const tracker = useMemo(() => balanceTracker(account), [account]);
+  const people = useMemo(() => new FinancePeople(data), [data]);
   if (!account.statementUnlocked) return <LockedStatement canEdit={canEdit} />;
   const status = workspaceSaveStatus(save);
   const rows = account.transactions;
-  const tracker = balanceTracker(account);
   const savedKobo = readNairaAsKoboOrZero(account.savedBalance);
   const stripParts = [
     plural(rows.length, 'imported transaction'),
@@ -272,7 +274,7 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
           <ImportSummary />
           <BalanceTrackerCard />
           {sections.reconciliation}
-          <PartnerBalancesCard people={new FinancePeople(data)} />
+          <PartnerBalancesCard people={people} />
           {sections.history}
         </>
       )}
@@ -338,7 +340,7 @@ function ImportSummary() {
   const { store } = useFinanceHome();
   const rows = useStore(store, (state) => state.account.transactions);
   const palette = statementPaletteOf(useTheme());
-  const summary = statementSummary(rows);
+  const summary = useMemo(() => statementSummary(rows), [rows]);
   return (
     <Box data-testid="statement-summary">
       <TileRows
@@ -375,7 +377,7 @@ function BalanceTrackerCard() {
   const { store } = useFinanceHome();
   const account = useStore(store, (state) => state.account);
   const palette = statementPaletteOf(useTheme());
-  const tracker = balanceTracker(account);
+  const tracker = useMemo(() => balanceTracker(account), [account]);
   const savedKobo = readNairaAsKoboOrZero(account.savedBalance);
   return (
     <Paper variant="outlined" sx={{ p: 2 }}>
@@ -444,7 +446,7 @@ function PartnerBalancesCard({ people }: { people: FinancePeople }) {
   const rows = useStore(store, (state) => state.account.transactions);
   const assignments = useStore(store, (state) => state.account.openingFundAssignments);
   const palette = statementPaletteOf(useTheme());
-  const balances = partnerBalances(people, rows, assignments);
+  const balances = useMemo(() => partnerBalances(people, rows, assignments), [people, rows, assignments]);
   const cell = { p: 1, minWidth: 0, overflowWrap: 'anywhere' } as const;
   return (
     <Paper variant="outlined" sx={{ p: 2 }}>
