@@ -1,6 +1,6 @@
 // JSON text of large documents made of many small frozen maps (rows): each such map's text is made
-// once and kept with it, and a document's new maps can be written ahead a slice at a time.
-import { sliceTurns } from '../platform/page_turns';
+// once and kept with it, and a document can be written, and encoded, a slice at a time.
+import { laterTurns } from '../platform/page_turns';
 
 const kept = new WeakMap<object, string>();
 
@@ -19,13 +19,15 @@ function keepable(value: object): boolean {
   return true;
 }
 
-function write(value: unknown, out: string[]): boolean {
-  if (typeof value !== 'object' || value === null) {
-    const text = JSON.stringify(value);
-    if (text === undefined) return false;
-    out.push(text);
-    return true;
-  }
+// Items of a list written between two looks at the clock.
+const CHECK_EVERY = 64;
+
+/**
+ * Writes `value` as `JSON.stringify` would; false when it writes nothing (undefined, a function).
+ * Pauses (yields) inside long lists, so a caller may give the page its turn there.
+ */
+function* write(value: unknown, out: string[]): Generator<void, boolean> {
+  if (typeof value !== 'object' || value === null) return writeScalar(value, out);
   const held = kept.get(value);
   if (held !== undefined) {
     out.push(held);
@@ -33,19 +35,15 @@ function write(value: unknown, out: string[]): boolean {
   }
   if (Array.isArray(value)) {
     out.push('[');
-    value.forEach((item: unknown, index) => {
+    for (let index = 0; index < value.length; index++) {
       if (index > 0) out.push(',');
-      if (!write(item, out)) out.push('null');
-    });
+      if (index % CHECK_EVERY === CHECK_EVERY - 1) yield;
+      if (!(yield* write(value[index], out))) out.push('null');
+    }
     out.push(']');
     return true;
   }
-  if (!isPlainObject(value) || 'toJSON' in value) {
-    const text = JSON.stringify(value);
-    if (text === undefined) return false;
-    out.push(text);
-    return true;
-  }
+  if (!isPlainObject(value) || 'toJSON' in value) return writeScalar(value, out);
   if (keepable(value)) {
     const text = JSON.stringify(value);
     kept.set(value, text);
@@ -57,24 +55,47 @@ function write(value: unknown, out: string[]): boolean {
   for (const [key, field] of Object.entries(value)) {
     const mark = out.length;
     out.push(first ? '' : ',', JSON.stringify(key), ':');
-    if (write(field, out)) first = false;
+    if (yield* write(field, out)) first = false;
     else out.length = mark;
   }
   out.push('}');
   return true;
 }
 
+function writeScalar(value: unknown, out: string[]): boolean {
+  const text = JSON.stringify(value);
+  if (text === undefined) return false;
+  out.push(text);
+  return true;
+}
+
 /** `JSON.stringify(value)`, reusing the kept text of each frozen map of plain values in it. */
 export function jsonText(value: unknown): string | undefined {
   const out: string[] = [];
-  return write(value, out) ? out.join('') : undefined;
+  const writer = write(value, out);
+  let step = writer.next();
+  while (step.done !== true) step = writer.next();
+  return step.value ? out.join('') : undefined;
+}
+
+/** `jsonText`, giving the page its turn whenever a slice has run its time. */
+export async function jsonTextInSlices(value: unknown): Promise<string | undefined> {
+  const out: string[] = [];
+  const writer = write(value, out);
+  const turn = laterTurns();
+  let step = writer.next();
+  while (step.done !== true) {
+    await turn();
+    step = writer.next();
+  }
+  return step.value ? out.join('') : undefined;
 }
 
 /** Writes ahead the text of the frozen maps not written yet, giving the page its turn between slices. */
 export async function keepJsonTexts(maps: readonly object[]): Promise<void> {
-  const turn = sliceTurns();
+  const turn = laterTurns();
   for (let index = 0; index < maps.length; index++) {
-    if ((index & 63) === 0) await turn();
+    if (index % CHECK_EVERY === 0) await turn();
     const map = maps[index];
     if (!kept.has(map) && keepable(map)) kept.set(map, JSON.stringify(map));
   }
@@ -85,15 +106,15 @@ export function jsonTextKept(map: object): boolean {
   return kept.has(map);
 }
 
-// Characters encoded between two turns of the page.
-const ENCODE_SLICE = 1 << 18;
+// Characters encoded between two looks at the clock.
+const ENCODE_SLICE = 1 << 16;
 
-/** `value` as a JSON body, its text encoded a slice at a time (megabytes at once hold the page up). */
+/** `value` as a JSON body, written and encoded a slice at a time (megabytes at once hold the page up). */
 export async function jsonBlob(value: unknown): Promise<Blob> {
-  const text = jsonText(value) ?? 'null';
+  const text = (await jsonTextInSlices(value)) ?? 'null';
   const encoder = new TextEncoder();
   const parts: BlobPart[] = [];
-  const turn = sliceTurns();
+  const turn = laterTurns();
   for (let from = 0; from < text.length; ) {
     await turn();
     let to = Math.min(text.length, from + ENCODE_SLICE);

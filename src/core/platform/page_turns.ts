@@ -41,21 +41,42 @@ export function afterPaint(): Promise<void> {
   });
 }
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * A turn after the page's other work, drawing included, where the browser can say so: work the
+ * user does not wait to see (a save's text) goes on at its own pace.
+ */
+export function laterTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return nextTurn();
+  return scheduler.postTask(() => undefined, { priority: 'background' });
+}
+
 /** Gives the page its turn when the slice running since the last turn has run its time. */
-export function sliceTurns(): () => Promise<void> | undefined {
+export function sliceTurns(turn: () => Promise<void> = nextTurn): () => Promise<void> | undefined {
   let sliceStart = performance.now();
   return () => {
     if (performance.now() - sliceStart <= SLICE_MS) return undefined;
-    return nextTurn().then(() => {
+    return turn().then(() => {
       sliceStart = performance.now();
     });
   };
 }
 
+/** `sliceTurns` over `laterTurn`. */
+export const laterTurns = () => sliceTurns(laterTurn);
+
 /** `map` over the items, giving the page its turn whenever a slice has run its time. */
-export async function mapInSlices<T, U>(items: readonly T[], map: (item: T) => U): Promise<U[]> {
+export async function mapInSlices<T, U>(
+  items: readonly T[],
+  map: (item: T) => U,
+  turns: () => () => Promise<void> | undefined = sliceTurns,
+): Promise<U[]> {
   const out: U[] = [];
-  const turn = sliceTurns();
+  const turn = turns();
   for (let index = 0; index < items.length; index++) {
     // Checked every 64 items: reading the clock costs more than most maps.
     if ((index & 63) === 0) await turn();

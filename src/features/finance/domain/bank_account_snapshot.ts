@@ -3,7 +3,7 @@
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
 import { jsonTextKept, keepJsonTexts } from '@/core/json/json_text';
 import { readDateTime } from '@/core/json/json_time';
-import { mapInSlices } from '@/core/platform/page_turns';
+import { laterTurns, mapInSlices } from '@/core/platform/page_turns';
 import { DateTime } from '@/core/time/date_time';
 import { _ImportedStatementTx } from './statement/imported_statement_tx';
 
@@ -155,7 +155,7 @@ export function storedRowTextsMade(rows: readonly _ImportedStatementTx[]): boole
 
 /** Makes the rows' stored maps and their texts, a slice at a time. */
 export async function makeStoredRowTexts(rows: readonly _ImportedStatementTx[]): Promise<void> {
-  await keepJsonTexts(await mapInSlices(rows, storedRowJson));
+  await keepJsonTexts(await mapInSlices(rows, storedRowJson, laterTurns));
 }
 
 export function accountSnapshotJson(fields: AccountSnapshot, now: Date = new Date()): JsonMap {

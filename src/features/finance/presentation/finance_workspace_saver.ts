@@ -20,6 +20,7 @@ import { applyLegacyBackfill } from '../domain/payroll/payroll_legacy_backfill';
 import {
   buildWorkspaceDocument,
   documentContent,
+  documentContentInSlices,
   restoreWorkspaceDocument,
 } from '../domain/finance_workspace_document';
 import {
@@ -120,7 +121,7 @@ export class FinanceWorkspaceSaver {
       },
       startedAt,
     );
-    const content = documentContent(document);
+    const content = ahead ? await documentContentInSlices(document) : documentContent(document);
     const plain = auditAction === '' && password === '';
     // A stale tab's plain save would drop changes made elsewhere since; an unchanged one sends nothing.
     if (plain && content === this.lastStoredContent) {

@@ -15,7 +15,7 @@ import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { readNairaAsKoboOrZero } from '@/core/json/json';
@@ -146,6 +146,9 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
   // Worked out over every row: a change of the save's status alone leaves them be.
   const tracker = useMemo(() => balanceTracker(account), [account]);
   const people = useMemo(() => new FinancePeople(data), [data]);
+  // The cards over the rows come in a render of their own that gives the page its turns: mounted
+  // with a first import of 10,000 rows, they would hold it up in one go.
+  const cardsShown = useDeferredValue(account.transactions.length > 0);
   if (!account.statementUnlocked) return <LockedStatement canEdit={canEdit} />;
   const status = workspaceSaveStatus(save);
   const rows = account.transactions;
@@ -269,7 +272,7 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
           </Box>
         </Stack>
       </Paper>
-      {rows.length > 0 && (
+      {cardsShown && rows.length > 0 && (
         <>
           <ImportSummary />
           <BalanceTrackerCard />
@@ -336,7 +339,7 @@ function TileRows({ first, second }: { first: ReactNode; second: ReactNode }) {
   );
 }
 
-function ImportSummary() {
+function ImportSummaryCard() {
   const { store } = useFinanceHome();
   const rows = useStore(store, (state) => state.account.transactions);
   const palette = statementPaletteOf(useTheme());
@@ -373,7 +376,7 @@ function ImportSummary() {
   );
 }
 
-function BalanceTrackerCard() {
+function TrackerCard() {
   const { store } = useFinanceHome();
   const account = useStore(store, (state) => state.account);
   const palette = statementPaletteOf(useTheme());
@@ -441,7 +444,7 @@ function BalanceTrackerCard() {
   );
 }
 
-function PartnerBalancesCard({ people }: { people: FinancePeople }) {
+function PartnerBalancesTable({ people }: { people: FinancePeople }) {
   const { store } = useFinanceHome();
   const rows = useStore(store, (state) => state.account.transactions);
   const assignments = useStore(store, (state) => state.account.openingFundAssignments);
@@ -527,3 +530,8 @@ function PartnerBalancesCard({ people }: { people: FinancePeople }) {
     </Paper>
   );
 }
+
+// Drawn again only when its own props or store values change, not at each save status.
+const ImportSummary = memo(ImportSummaryCard);
+const BalanceTrackerCard = memo(TrackerCard);
+const PartnerBalancesCard = memo(PartnerBalancesTable);
