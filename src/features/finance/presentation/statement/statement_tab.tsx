@@ -146,9 +146,6 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
   // Worked out over every row: a change of the save's status alone leaves them be.
   const tracker = useMemo(() => balanceTracker(account), [account]);
   const people = useMemo(() => new FinancePeople(data), [data]);
-  // The cards over the rows come in a render of their own that gives the page its turns: mounted
-  // with a first import of 10,000 rows, they would hold it up in one go.
-  const cardsShown = useDeferredValue(account.transactions.length > 0);
   if (!account.statementUnlocked) return <LockedStatement canEdit={canEdit} />;
   const status = workspaceSaveStatus(save);
   const rows = account.transactions;
@@ -272,18 +269,43 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
           </Box>
         </Stack>
       </Paper>
-      {cardsShown && rows.length > 0 && (
-        <>
-          <ImportSummary />
-          <BalanceTrackerCard />
-          {sections.reconciliation}
-          <PartnerBalancesCard people={people} />
-          {sections.history}
-        </>
-      )}
+      <RowCards
+        shown={rows.length > 0}
+        reconciliation={sections.reconciliation}
+        history={sections.history}
+        people={people}
+      />
       {outlet}
       {sections.outlet}
     </Stack>
+  );
+}
+
+/**
+ * The cards over the rows. They come in a render of their own that gives the page its turns:
+ * mounted with a first import of 10,000 rows, they would hold it up in one go.
+ */
+function RowCards({
+  shown,
+  reconciliation,
+  history,
+  people,
+}: {
+  shown: boolean;
+  reconciliation: ReactNode;
+  history: ReactNode;
+  people: FinancePeople;
+}) {
+  const mounted = useDeferredValue(shown);
+  if (!shown || !mounted) return null;
+  return (
+    <>
+      <ImportSummary />
+      <BalanceTrackerCard />
+      {reconciliation}
+      <PartnerBalancesCard people={people} />
+      {history}
+    </>
   );
 }
 
