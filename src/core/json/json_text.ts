@@ -115,7 +115,7 @@ export async function jsonBlob(value: unknown): Promise<Blob> {
   const encoder = new TextEncoder();
   const parts: BlobPart[] = [];
   const turn = laterTurns();
-  for (let from = 0; from < text.length; ) {
+  for (let from = 0; from < text.length;) {
     await turn();
     let to = Math.min(text.length, from + ENCODE_SLICE);
     // Never between the two halves of a surrogate pair.
