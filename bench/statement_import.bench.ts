@@ -2,7 +2,9 @@
 // against the double, at 390 px: signed in as the owner, the finance page unlocked with the PIN,
 // the dialog opened, and a statement picked through the file chooser. Timed in the page: the
 // pick (the file input's change) to the preview's line, and "Import valid transactions" to the
-// tab's line counting the rows; long tasks (PerformanceObserver) in each span. For 10,000 rows of
+// frame that shows both the tab's line counting the rows and the first row of the history; long
+// tasks (PerformanceObserver) in each span, and in the span from the click to the save stored
+// (the line's "Last saved at", reported without a goal of its own). For 10,000 rows of
 // CSV and a workbook of a header and 9,999 rows (goals: each under 1 s, no main-thread task over
 // 50 ms), and the pick of three small workbooks that name gigabytes of text to the refusal
 // (goal: under 1 s). Run with `npm run bench:statement-import` (CPU=1 runs it unthrottled; RUNS
@@ -58,7 +60,7 @@ interface Span {
 // Marks taken in the page: the pick, the preview, the import click and the rows shown. Plain
 // script text, so the bench's compiler adds no helpers the page lacks.
 const MARKS_SCRIPT = `(() => {
-  const marks = { picked: 0, previewed: 0, refused: 0, clicked: 0, shown: 0, tasks: [] };
+  const marks = { picked: 0, previewed: 0, refused: 0, clicked: 0, shown: 0, stored: 0, tasks: [] };
   window.importMarks = marks;
   document.addEventListener('change', (event) => {
     if (event.target.type === 'file') marks.picked = performance.now();
@@ -80,7 +82,9 @@ const MARKS_SCRIPT = `(() => {
     if (marks.picked > 0 && marks.previewed === 0 && /new valid transactions? ready/.test(status)) stamp('previewed');
     if (marks.picked > 0 && marks.refused === 0 && status.includes('too large')) stamp('refused');
     const strip = (document.querySelector('[data-testid="statement-import-strip"]') || {}).textContent || '';
-    if (marks.clicked > 0 && marks.shown === 0 && strip.replace(/,/g, '').startsWith(window.importRows + ' imported transactions')) stamp('shown');
+    const listed = document.querySelector('[data-testid="statement-history"] [data-index]') !== null;
+    if (marks.clicked > 0 && marks.shown === 0 && listed && strip.replace(/,/g, '').startsWith(window.importRows + ' imported transactions')) stamp('shown');
+    if (marks.clicked > 0 && marks.stored === 0 && strip.includes('Last saved at')) stamp('stored');
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 })()`;
 const installMarks = (page: Page) => page.evaluate(MARKS_SCRIPT);
@@ -91,6 +95,7 @@ type Marks = {
   refused: number;
   clicked: number;
   shown: number;
+  stored: number;
   tasks: number[][];
 };
 const marksOf = (page: Page) =>
@@ -133,6 +138,7 @@ await runAppBench(async (bench) => {
   ] as const) {
     const previews: Span[] = [];
     const imports: Span[] = [];
+    const saves: Span[] = [];
     let previewLine = '';
     for (let run = 0; run < RUNS; run++) {
       const page = await openDialog(bench);
@@ -157,15 +163,21 @@ await runAppBench(async (bench) => {
         button.click();
       })()`);
       await page.waitForFunction(
-        () => (window as unknown as { importMarks: Marks }).importMarks.shown > 0,
+        () => {
+          const marks = (window as unknown as { importMarks: Marks }).importMarks;
+          return marks.shown > 0 && marks.stored > 0;
+        },
         null,
         {
           timeout: 120_000,
         },
       );
+      // Long-task entries reach the observer a little after their task.
+      await page.waitForTimeout(300);
       const marks = await marksOf(page);
       previews.push(spanOf(marks, marks.picked, marks.previewed));
       imports.push(spanOf(marks, marks.clicked, marks.shown));
+      saves.push(spanOf(marks, marks.clicked, marks.stored));
       await page.context().close();
     }
     console.log(
@@ -189,6 +201,12 @@ await runAppBench(async (bench) => {
     figure(
       `${kind}: longest main-thread task, import to rows shown (0 when none)`,
       Math.max(...imports.map((s) => s.longest)),
+      { atMost: 50 },
+    );
+    figure(`${kind}: import to the save stored (median)`, median(saves.map((s) => s.ms)), null);
+    figure(
+      `${kind}: longest main-thread task, import to the save stored`,
+      Math.max(...saves.map((s) => s.longest)),
       { atMost: 50 },
     );
   }

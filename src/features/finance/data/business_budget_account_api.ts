@@ -1,6 +1,7 @@
 // The finance workspace's one REST client. Passwords and share tokens travel only in bodies; the
 // HTTP client's log writes method, path, status and body keys, never values. Failures other than
 // the workspace save reach the caller as the HTTP client's error.
+import { jsonBlob } from '@/core/json/json_text';
 import { isJsonMap, type JsonMap } from '@/core/json/json';
 import { ApiClient, backendMessage, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
@@ -112,10 +113,15 @@ export class BusinessBudgetAccountApi extends ApiClient {
     const body: JsonMap = { state };
     if (password !== '') body.password = password;
     if (auditAction !== '') body.auditAction = auditAction;
+    // The state may hold 10,000 rows: its text is written from the rows' kept texts and encoded in slices.
+    const payload = await jsonBlob(body);
     let data: unknown;
     try {
-      data = (await this.http.put<unknown>('/business/budget-account/finance-workspace', body, { headers }))
-        .data;
+      data = (
+        await this.http.put<unknown>('/business/budget-account/finance-workspace', payload, {
+          headers: { ...headers, 'Content-Type': 'application/json' },
+        })
+      ).data;
     } catch (error) {
       if (isHttpClientError(error)) throw FinanceWorkspaceSaveException.fromHttpFailure(error);
       throw error;

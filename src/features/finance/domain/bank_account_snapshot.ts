@@ -1,7 +1,9 @@
 // A business's bank accounts inside the saved workspace document: reading the active entries,
 // choosing the one to show, and the per-account snapshot of the working fields.
 import { isJsonMap, textOf, type JsonMap } from '@/core/json/json';
+import { jsonTextKept, keepJsonTexts } from '@/core/json/json_text';
 import { readDateTime } from '@/core/json/json_time';
+import { laterTurns, mapInSlices } from '@/core/platform/page_turns';
 import { DateTime } from '@/core/time/date_time';
 import { _ImportedStatementTx } from './statement/imported_statement_tx';
 
@@ -127,6 +129,35 @@ export function bankAccountLabel(entry: BankAccountEntry): string {
 }
 
 /** The snapshot keys, in the order they are written. */
+const storedRows = new WeakMap<_ImportedStatementTx, Readonly<JsonMap>>();
+
+/**
+ * A row's stored map, made once and frozen: rows never change, and a frozen map's JSON text is
+ * kept with it, so a save writes only the rows that are new since the last.
+ */
+export function storedRowJson(row: _ImportedStatementTx): Readonly<JsonMap> {
+  let json = storedRows.get(row);
+  if (json === undefined) {
+    json = Object.freeze(row.toJson() as JsonMap);
+    storedRows.set(row, json);
+  }
+  return json;
+}
+
+/** Whether each row's stored map and its text are made already. */
+export function storedRowTextsMade(rows: readonly _ImportedStatementTx[]): boolean {
+  for (const row of rows) {
+    const json = storedRows.get(row);
+    if (json === undefined || !jsonTextKept(json)) return false;
+  }
+  return true;
+}
+
+/** Makes the rows' stored maps and their texts, a slice at a time. */
+export async function makeStoredRowTexts(rows: readonly _ImportedStatementTx[]): Promise<void> {
+  await keepJsonTexts(await mapInSlices(rows, storedRowJson, laterTurns));
+}
+
 export function accountSnapshotJson(fields: AccountSnapshot, now: Date = new Date()): JsonMap {
   return {
     accountId: fields.selectedBankAccountId,
@@ -145,7 +176,7 @@ export function accountSnapshotJson(fields: AccountSnapshot, now: Date = new Dat
     statementUnlocked: fields.statementUnlocked,
     statementImportSource: fields.statementImportSource.trim(),
     statementSkippedRows: fields.statementSkippedRows,
-    transactions: fields.transactions.map((row) => row.toJson() as JsonMap),
+    transactions: fields.transactions.map(storedRowJson),
     openingFundAssignments: fields.openingFundAssignments.map((item) => ({ ...item })),
     reconciliationConfirmed: fields.reconciliationConfirmed,
     reconciliationBaselineKeys: [...fields.reconciliationBaselineKeys],

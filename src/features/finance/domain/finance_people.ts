@@ -274,20 +274,29 @@ export class FinancePeople {
   withDefaultStatementOwner<
     Row extends StatementAttribution & { copyWith(funder: StatementAttribution): Row },
   >(row: Row): Row {
+    return this.statementOwnerDefaults<Row>()(row);
+  }
+
+  /** `withDefaultStatementOwner` over the person list read once, for many rows in a row. */
+  statementOwnerDefaults<
+    Row extends StatementAttribution & { copyWith(funder: StatementAttribution): Row },
+  >(): (row: Row) => Row {
     const list = this.candidates();
     const owner = this.ownerCandidate(list);
-    const funderOf = (candidate: ReconciliationCandidate) =>
-      row.copyWith({
-        partnerId: candidate.personId,
-        partnerName: candidate.name,
-        partnerRole: candidate.role,
-      });
-    if (isBusinessOwnerRole(normalizeRole(row.partnerRole))) return owner ? funderOf(owner) : row;
-    if (row.partnerId !== '') return row;
-    if (row.partnerName.trim() !== '') {
-      const match = list.find((candidate) => this.sameIdentity(candidate, row.partnerName, row.partnerId));
-      if (match) return funderOf(match);
-    }
-    return owner ? funderOf(owner) : row;
+    return (row) => {
+      const funderOf = (candidate: ReconciliationCandidate) =>
+        row.copyWith({
+          partnerId: candidate.personId,
+          partnerName: candidate.name,
+          partnerRole: candidate.role,
+        });
+      if (isBusinessOwnerRole(normalizeRole(row.partnerRole))) return owner ? funderOf(owner) : row;
+      if (row.partnerId !== '') return row;
+      if (row.partnerName.trim() !== '') {
+        const match = list.find((candidate) => this.sameIdentity(candidate, row.partnerName, row.partnerId));
+        if (match) return funderOf(match);
+      }
+      return owner ? funderOf(owner) : row;
+    };
   }
 }

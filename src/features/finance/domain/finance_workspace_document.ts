@@ -1,6 +1,7 @@
 // The finance workspace state document: the 31 keys the backend stores whole, built from the
 // screen state and read back into it.
 import { isJsonMap, type JsonMap } from '@/core/json/json';
+import { jsonText, jsonTextInSlices } from '@/core/json/json_text';
 import type { DateTime } from '@/core/time/date_time';
 import {
   accountsFromWorkspace,
@@ -10,6 +11,7 @@ import {
   loadAccountSnapshot,
   localText,
   selectedAccountFromWorkspace,
+  storedRowJson,
   syncSelectedAccount,
   WorkspaceDocumentError,
   type AccountSnapshot,
@@ -86,7 +88,7 @@ export function buildWorkspaceDocument(
     statementUnlocked: a.statementUnlocked,
     statementImportSource: a.statementImportSource.trim(),
     statementSkippedRows: a.statementSkippedRows,
-    transactions: a.transactions.map((row) => row.toJson()),
+    transactions: a.transactions.map(storedRowJson),
     openingFundAssignments: a.openingFundAssignments.map((item) => ({ ...item })),
     reconciliationConfirmed: a.reconciliationConfirmed,
     reconciliationBaselineKeys: [...a.reconciliationBaselineKeys],
@@ -109,13 +111,22 @@ export function buildWorkspaceDocument(
  * of the same content compare equal.
  */
 export function documentContent(document: JsonMap): string {
+  return jsonText(contentShape(document)) ?? '';
+}
+
+/** `documentContent`, written a slice at a time. */
+export async function documentContentInSlices(document: JsonMap): Promise<string> {
+  return (await jsonTextInSlices(contentShape(document))) ?? '';
+}
+
+function contentShape(document: JsonMap): JsonMap {
   const accounts = Array.isArray(document.bankAccounts)
     ? (document.bankAccounts as unknown[]).map((entry: unknown) =>
         isJsonMap(entry) ? { ...entry, lastBackendSaveAt: '' } : entry,
       )
     : document.bankAccounts;
   // The tab is written but never read back: pressing one changes nothing worth saving.
-  return JSON.stringify({ ...document, tab: 0, bankAccounts: accounts, lastBackendSaveAt: '' });
+  return { ...document, tab: 0, bankAccounts: accounts, lastBackendSaveAt: '' };
 }
 
 export interface RestoredWorkspace {

@@ -13,6 +13,7 @@ import {
 import type { BusinessFinanceWorkspace } from '../domain/business_budget_account_model';
 import type { FinanceData } from '../domain/finance_data';
 import { FinancePeople } from '../domain/finance_people';
+import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
 import { STAFF_TAB, STATEMENT_TAB, type FinanceHomeStore } from './finance_home_store';
 import type { FinanceWorkspaceSaver } from './finance_workspace_saver';
 
@@ -48,7 +49,7 @@ export class FinanceBankAccountActions {
 
   private withOwner() {
     const people = new FinancePeople(this.data);
-    return people.withDefaultStatementOwner.bind(people);
+    return people.statementOwnerDefaults<_ImportedStatementTx>();
   }
 
   private loadEntry(entryId: string): boolean {

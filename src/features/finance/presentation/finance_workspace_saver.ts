@@ -8,15 +8,19 @@ import {
   accountsFromWorkspace,
   emptyAccountSnapshot,
   loadAccountSnapshot,
+  makeStoredRowTexts,
   selectedAccountFromWorkspace,
+  storedRowTextsMade,
 } from '../domain/bank_account_snapshot';
 import type { BusinessFinanceWorkspace, StaffPayroll } from '../domain/business_budget_account_model';
 import type { FinanceData } from '../domain/finance_data';
 import { FinancePeople } from '../domain/finance_people';
+import type { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
 import { applyLegacyBackfill } from '../domain/payroll/payroll_legacy_backfill';
 import {
   buildWorkspaceDocument,
   documentContent,
+  documentContentInSlices,
   restoreWorkspaceDocument,
 } from '../domain/finance_workspace_document';
 import {
@@ -99,6 +103,13 @@ export class FinanceWorkspaceSaver {
         showSnackBar(SAVE_ALREADY_RUNNING);
       return false;
     }
+    const rows = this.store.getState().account.transactions;
+    const ahead = !storedRowTextsMade(rows);
+    if (ahead) {
+      // New rows (an import's 10,000) are written a slice at a time first; the save runs meanwhile.
+      this.patchSave({ saving: true, unsavedChanges: true });
+      await makeStoredRowTexts(rows);
+    }
     const startedAt = new Date();
     const state = this.store.getState();
     const { document, bankAccounts } = buildWorkspaceDocument(
@@ -110,10 +121,11 @@ export class FinanceWorkspaceSaver {
       },
       startedAt,
     );
-    const content = documentContent(document);
+    const content = ahead ? await documentContentInSlices(document) : documentContent(document);
     const plain = auditAction === '' && password === '';
     // A stale tab's plain save would drop changes made elsewhere since; an unchanged one sends nothing.
     if (plain && content === this.lastStoredContent) {
+      if (ahead) this.patchSave({ saving: false });
       if (!state.save.saveFailed) this.patchSave({ unsavedChanges: false });
       return !state.save.saveFailed;
     }
@@ -205,7 +217,7 @@ export class FinanceWorkspaceSaver {
     this.patchSave({ payrollSummaries: summaries });
     if (!this.shown) return;
     const people = new FinancePeople(data);
-    const withOwner = people.withDefaultStatementOwner.bind(people);
+    const withOwner = people.statementOwnerDefaults<_ImportedStatementTx>();
     const forStaff = this.options.staffProfileId !== null && !this.options.share;
     const document = data.state;
     if (document === null || Object.keys(document).length === 0) {

@@ -56,7 +56,7 @@ export function mergeImportedRows(
   imported: readonly _ImportedStatementTx[],
   people: FinancePeople,
 ): _ImportedStatementTx[] {
-  const added = newBookings(current, imported).map((row) => people.withDefaultStatementOwner(row));
+  const added = newBookings(current, imported).map(people.statementOwnerDefaults());
   return newestFirst([...current, ...added]);
 }
 
@@ -131,14 +131,29 @@ export function partnerBalances(
   assignments: AccountSnapshot['openingFundAssignments'],
 ): PartnerBalance[] {
   const balances: PartnerBalance[] = [];
+  // `sameIdentity` over every row and candidate, each name's identity key worked out once.
+  const keys = new Map<string, string>();
+  const keyOf = (name: string) => {
+    let key = keys.get(name);
+    if (key === undefined) {
+      key = people.identityKey(name);
+      keys.set(name, key);
+    }
+    return key;
+  };
   for (const candidate of people.candidates()) {
     let addedKobo = 0;
     let spentKobo = 0;
     for (const assignment of assignments)
       if (people.sameIdentity(candidate, textOf(assignment.name), textOf(assignment.personId)))
         addedKobo += readNairaAsKoboOrZero(assignment.amount);
+    const candidateKey = keyOf(candidate.name);
     for (const row of rows) {
-      if (!people.sameIdentity(candidate, row.partnerName, row.partnerId)) continue;
+      const storedId = row.partnerId.trim();
+      const same =
+        (storedId !== '' && storedId === candidate.personId) ||
+        (candidateKey !== '' && candidateKey === keyOf(row.partnerName));
+      if (!same) continue;
       if (row.amountKobo > 0) addedKobo += row.amountKobo;
       else spentKobo -= row.amountKobo;
     }

@@ -58,6 +58,26 @@ describe('FinanceStatementActions', () => {
     ]);
   });
 
+  it('marks the imported rows unsaved as they come in, and draws them before the save is sent', async () => {
+    const { store, actions, puts } = await openTab();
+    const sentBefore = puts().length;
+    const seen: string[] = [];
+    const unsubscribe = store.subscribe((state) => {
+      if (state.account.transactions.length === 2 && seen.length === 0)
+        seen.push(`rows in, a reload asks: ${state.save.unsavedChanges || state.save.saving}`);
+    });
+    const frame = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      seen.push(`frame drawn, saves sent since: ${puts().length - sentBefore}`);
+      setTimeout(() => callback(0), 0);
+      return 1;
+    });
+    await actions.importTransactions();
+    unsubscribe();
+    frame.mockRestore();
+    expect(seen).toEqual(['rows in, a reload asks: true', 'frame drawn, saves sent since: 0']);
+    expect(puts().length - sentBefore).toBe(1);
+  });
+
   it('keeps the rows on screen and says they are unsaved when the save fails', async () => {
     const { store, actions, failSaves } = await openTab();
     await failSaves();

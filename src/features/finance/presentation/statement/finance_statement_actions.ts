@@ -1,11 +1,12 @@
 // The Statement tab's changes: an import merged into the selected account and saved at once, and
 // the imported rows cleared with the password, put back when that save fails.
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
+import { afterPaint, mapInSlices } from '@/core/platform/page_turns';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import type { FinanceData } from '../../domain/finance_data';
 import { FinancePeople } from '../../domain/finance_people';
+import type { _ImportedStatementTx } from '../../domain/statement/imported_statement_tx';
 import { balanceTracker, newBookings, newestFirst } from '../../domain/statement/statement_import_rules';
-import { mapInSlices } from './statement_import_reader';
 import type { FinanceHomeStore } from '../finance_home_store';
 import type { FinanceWorkspaceSaver } from '../finance_workspace_saver';
 import type { _StatementImportResult } from './statement_import_dialog';
@@ -47,24 +48,29 @@ export class FinanceStatementActions {
     const keys = this.store.getState().account.transactions.map((row) => row.dedupeKey);
     const result = await this.host.openImport(keys);
     if (result === null || !this.host.shown()) return;
-    const people = new FinancePeople(this.data);
+    const before = this.store.getState().account.transactions;
     // The funder of each new row in slices: 10,000 rows at once would hold the page up.
     const added = await mapInSlices(
-      newBookings(this.store.getState().account.transactions, result.rows),
-      (row) => people.withDefaultStatementOwner(row),
+      newBookings(before, result.rows),
+      new FinancePeople(this.data).statementOwnerDefaults<_ImportedStatementTx>(),
     );
     if (!this.host.shown()) return;
-    this.store.setState((state) => ({
-      account: {
-        ...state.account,
-        transactions: newestFirst([
-          ...state.account.transactions,
-          ...newBookings(state.account.transactions, added),
-        ]),
-        statementImportSource: result.sourceLabel,
-        statementSkippedRows: result.skipped,
-      },
-    }));
+    this.store.setState((state) => {
+      const held = state.account.transactions;
+      return {
+        account: {
+          ...state.account,
+          // Rows that came in meanwhile are kept, and none is booked twice.
+          transactions: newestFirst([...held, ...(held === before ? added : newBookings(held, added))]),
+          statementImportSource: result.sourceLabel,
+          statementSkippedRows: result.skipped,
+        },
+        // Unsaved from this update on, so a reload asks before the save below has started.
+        save: { ...state.save, unsavedChanges: true },
+      };
+    });
+    // The rows are drawn before the save writes the document.
+    await afterPaint();
     const saved = await this.saver.persist({ auditAction: IMPORTED_AUDIT });
     if (!this.host.shown()) return;
     if (!saved) {

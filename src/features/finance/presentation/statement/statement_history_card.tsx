@@ -8,7 +8,7 @@ import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
 import { WindowedLines } from '@/core/widgets/windowed_lines';
@@ -76,7 +76,7 @@ function useHistoryLines(
 const DAY_ESTIMATE = 64;
 const ROW_ESTIMATE = 260;
 
-export function StatementHistoryCard({
+function HistoryCard({
   actions,
   who,
   revision,
@@ -291,3 +291,6 @@ function HistoryFilters({
     </Box>
   );
 }
+
+// Drawn again only when its own props or store values change, not at each save status.
+export const StatementHistoryCard = memo(HistoryCard);

@@ -1,4 +1,5 @@
 // The import dialog's reading and parsing: in a worker where the platform has one, else here.
+import { sliceTurns } from '@/core/platform/page_turns';
 import { statementFileText } from '../../domain/statement/statement_file_choice';
 import { StatementFormatError } from '../../domain/statement/statement_file_reader';
 import { parseStatementInput } from '../../domain/statement/statement_import_rules';
@@ -9,19 +10,6 @@ import {
   type StatementImportReply,
   type StatementImportRequest,
 } from './statement_import_messages';
-
-const SLICE = 1000;
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** `map` over the items a slice at a time, giving the page its turn between slices. */
-export async function mapInSlices<T, U>(items: readonly T[], map: (item: T) => U): Promise<U[]> {
-  const out: U[] = [];
-  for (let from = 0; from < items.length; from += SLICE) {
-    if (from > 0) await nextTurn();
-    for (const item of items.slice(from, from + SLICE)) out.push(map(item));
-  }
-  return out;
-}
 
 /** A picked file's reading: whether it was a workbook, and what the parsers found in it. */
 export interface StatementFileReading {
@@ -52,14 +40,15 @@ type Request = StatementImportRequest extends infer R
     : never
   : never;
 
-// Rows wrapped between two turns of the page: short enough for a phone's slower core.
+// Rows wrapped before the clock is read again.
 const UNPACK_SLICE = 250;
 
 /** The worker's rows wrapped a slice at a time, so the page keeps its turn. */
 async function unpacked(result: PackedResult): Promise<_StatementParseResult> {
   const rows = [];
+  const turn = sliceTurns();
   for (let from = 0; from < result.rows.count; from += UNPACK_SLICE) {
-    if (from > 0) await nextTurn();
+    await turn();
     rows.push(...unpackRows(result.rows, from, from + UNPACK_SLICE));
   }
   return parseResult(rows, result.skipped, result.error);

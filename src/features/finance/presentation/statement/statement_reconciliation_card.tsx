@@ -20,7 +20,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { applyTextInputFormatters, collapsedAtEnd } from '@/core/formatters/text_input_formatter';
@@ -67,7 +67,7 @@ function MathRow({ label, value, color }: { label: string; value: string; color?
   );
 }
 
-export function StatementReconciliationCard({
+function ReconciliationCard({
   actions,
   candidates,
   expanded,
@@ -486,3 +486,6 @@ export function ConfirmReconciliationDialog({
     </ConfirmFrame>
   );
 }
+
+// Drawn again only when its own props or store values change, not at each save status.
+export const StatementReconciliationCard = memo(ReconciliationCard);

@@ -15,7 +15,7 @@ import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { formatNairaSignFromKobo } from '@/core/formatters/currency_formatter';
 import { readNairaAsKoboOrZero } from '@/core/json/json';
@@ -143,10 +143,12 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
   const save = useStore(store, (state) => state.save);
   const theme = useTheme();
   const palette = statementPaletteOf(theme);
+  // Worked out over every row: a change of the save's status alone leaves them be.
+  const tracker = useMemo(() => balanceTracker(account), [account]);
+  const people = useMemo(() => new FinancePeople(data), [data]);
   if (!account.statementUnlocked) return <LockedStatement canEdit={canEdit} />;
   const status = workspaceSaveStatus(save);
   const rows = account.transactions;
-  const tracker = balanceTracker(account);
   const savedKobo = readNairaAsKoboOrZero(account.savedBalance);
   const stripParts = [
     plural(rows.length, 'imported transaction'),
@@ -267,18 +269,43 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
           </Box>
         </Stack>
       </Paper>
-      {rows.length > 0 && (
-        <>
-          <ImportSummary />
-          <BalanceTrackerCard />
-          {sections.reconciliation}
-          <PartnerBalancesCard people={new FinancePeople(data)} />
-          {sections.history}
-        </>
-      )}
+      <RowCards
+        shown={rows.length > 0}
+        reconciliation={sections.reconciliation}
+        history={sections.history}
+        people={people}
+      />
       {outlet}
       {sections.outlet}
     </Stack>
+  );
+}
+
+/**
+ * The cards over the rows. They come in a render of their own that gives the page its turns:
+ * mounted with a first import of 10,000 rows, they would hold it up in one go.
+ */
+function RowCards({
+  shown,
+  reconciliation,
+  history,
+  people,
+}: {
+  shown: boolean;
+  reconciliation: ReactNode;
+  history: ReactNode;
+  people: FinancePeople;
+}) {
+  const mounted = useDeferredValue(shown);
+  if (!shown || !mounted) return null;
+  return (
+    <>
+      <ImportSummary />
+      <BalanceTrackerCard />
+      {reconciliation}
+      <PartnerBalancesCard people={people} />
+      {history}
+    </>
   );
 }
 
@@ -334,11 +361,11 @@ function TileRows({ first, second }: { first: ReactNode; second: ReactNode }) {
   );
 }
 
-function ImportSummary() {
+function ImportSummaryCard() {
   const { store } = useFinanceHome();
   const rows = useStore(store, (state) => state.account.transactions);
   const palette = statementPaletteOf(useTheme());
-  const summary = statementSummary(rows);
+  const summary = useMemo(() => statementSummary(rows), [rows]);
   return (
     <Box data-testid="statement-summary">
       <TileRows
@@ -371,11 +398,11 @@ function ImportSummary() {
   );
 }
 
-function BalanceTrackerCard() {
+function TrackerCard() {
   const { store } = useFinanceHome();
   const account = useStore(store, (state) => state.account);
   const palette = statementPaletteOf(useTheme());
-  const tracker = balanceTracker(account);
+  const tracker = useMemo(() => balanceTracker(account), [account]);
   const savedKobo = readNairaAsKoboOrZero(account.savedBalance);
   return (
     <Paper variant="outlined" sx={{ p: 2 }}>
@@ -439,12 +466,12 @@ function BalanceTrackerCard() {
   );
 }
 
-function PartnerBalancesCard({ people }: { people: FinancePeople }) {
+function PartnerBalancesTable({ people }: { people: FinancePeople }) {
   const { store } = useFinanceHome();
   const rows = useStore(store, (state) => state.account.transactions);
   const assignments = useStore(store, (state) => state.account.openingFundAssignments);
   const palette = statementPaletteOf(useTheme());
-  const balances = partnerBalances(people, rows, assignments);
+  const balances = useMemo(() => partnerBalances(people, rows, assignments), [people, rows, assignments]);
   const cell = { p: 1, minWidth: 0, overflowWrap: 'anywhere' } as const;
   return (
     <Paper variant="outlined" sx={{ p: 2 }}>
@@ -525,3 +552,8 @@ function PartnerBalancesCard({ people }: { people: FinancePeople }) {
     </Paper>
   );
 }
+
+// Drawn again only when its own props or store values change, not at each save status.
+const ImportSummary = memo(ImportSummaryCard);
+const BalanceTrackerCard = memo(TrackerCard);
+const PartnerBalancesCard = memo(PartnerBalancesTable);
