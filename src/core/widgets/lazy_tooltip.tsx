@@ -1,8 +1,9 @@
-import Tooltip, { type TooltipProps } from '@mui/material/Tooltip';
+import type { TooltipProps } from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import isFocusVisible from '@mui/utils/isFocusVisible';
 import {
   cloneElement,
+  Suspense,
   useEffect,
   useRef,
   useState,
@@ -11,6 +12,24 @@ import {
   type ReactElement,
   type TouchEvent,
 } from 'react';
+import { preloadable } from './preloadable_component';
+
+// The tooltip with its positioning engine is a module of its own, fetched after the page that
+// first shows a lazy tooltip is drawn (the sign-in page is the first page), or when one is wanted.
+const tooltipModule = preloadable<TooltipProps>(async () => (await import('@mui/material/Tooltip')).default);
+let preloadScheduled = false;
+
+function preloadAfterFrame() {
+  if (preloadScheduled) return;
+  preloadScheduled = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      tooltipModule.preload().catch(() => {
+        preloadScheduled = false;
+      });
+    }, 0),
+  );
+}
 
 interface ChildProps {
   readonly 'aria-label'?: string;
@@ -31,7 +50,8 @@ type LazyTooltipProps = Omit<TooltipProps, 'open' | 'onOpen' | 'onClose' | 'chil
  * the tooltip names it, and the first hover, keyboard focus or touch builds the tooltip beside it,
  * anchored to the child, with the tooltip's own timings. The child itself is never rebuilt, so
  * focus, touches and what it shows stay as they were. Rows of long lists use it: a tooltip per
- * row otherwise dominates the cost of building the row.
+ * row otherwise dominates the cost of building the row. The tooltip's module loads after the frame
+ * the first one is drawn in, so the page that shows it does not wait for it.
  */
 export function LazyTooltip({ children, title, ...tooltip }: LazyTooltipProps) {
   const theme = useTheme();
@@ -72,6 +92,7 @@ export function LazyTooltip({ children, title, ...tooltip }: LazyTooltipProps) {
     });
 
   useEffect(() => clear, []);
+  useEffect(preloadAfterFrame, []);
   useEffect(() => {
     if (!open) return;
     const escape = (event: KeyboardEvent) => {
@@ -113,25 +134,28 @@ export function LazyTooltip({ children, title, ...tooltip }: LazyTooltipProps) {
       hide(leaveTouchDelay);
     },
   });
+  const LoadedTooltip = tooltipModule.Component;
   // Always the same two places, so the child stays the same element when the tooltip arrives.
   return (
     <>
       {child}
       {anchor !== null && (
-        <Tooltip
-          {...tooltip}
-          title={title}
-          open={open}
-          // Hovering the tooltip itself keeps it open, as it does for an ordinary tooltip.
-          onOpen={() => {
-            clear();
-            setOpen(true);
-          }}
-          onClose={() => hide(leaveDelay)}
-          slotProps={{ ...tooltip.slotProps, popper: { anchorEl: anchor } }}
-        >
-          <span hidden />
-        </Tooltip>
+        <Suspense fallback={null}>
+          <LoadedTooltip
+            {...tooltip}
+            title={title}
+            open={open}
+            // Hovering the tooltip itself keeps it open, as it does for an ordinary tooltip.
+            onOpen={() => {
+              clear();
+              setOpen(true);
+            }}
+            onClose={() => hide(leaveDelay)}
+            slotProps={{ ...tooltip.slotProps, popper: { anchorEl: anchor } }}
+          >
+            <span hidden />
+          </LoadedTooltip>
+        </Suspense>
       )}
     </>
   );
