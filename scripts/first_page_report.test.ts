@@ -40,12 +40,17 @@ describe('firstPageReport', () => {
     'index.html': {
       type: 'asset' as const,
       fileName: 'index.html',
-      source: '<script type="module" src="/assets/entry.js"></script><link rel="modulepreload" href="/assets/runtime.js">',
+      source:
+        '<script type="module" src="/assets/entry.js"></script><link rel="modulepreload" href="/assets/runtime.js">',
     },
     'assets/entry.js': chunk('assets/entry.js', ['assets/shared.js']),
     'assets/runtime.js': chunk('assets/runtime.js'),
     'assets/shared.js': chunk('assets/shared.js'),
-    'assets/login.js': chunk('assets/login.js', ['assets/field.js', 'assets/shared.js'], '/app/src/login_screen.tsx'),
+    'assets/login.js': chunk(
+      'assets/login.js',
+      ['assets/field.js', 'assets/shared.js'],
+      '/app/src/login_screen.tsx',
+    ),
     'assets/field.js': chunk('assets/field.js'),
     'assets/settings.js': chunk('assets/settings.js', [], '/app/src/settings_screen.tsx'),
   };
@@ -63,7 +68,9 @@ describe('firstPageReport', () => {
   });
 
   it('stops when the first screen names a module no chunk starts at', () => {
-    expect(() => firstPageReport(bundle, '/', ['/src/gone_screen.tsx'])).toThrow(/No chunk holds \/src\/gone_screen.tsx/);
+    expect(() => firstPageReport(bundle, '/', ['/src/gone_screen.tsx'])).toThrow(
+      /No chunk holds \/src\/gone_screen.tsx/,
+    );
   });
 });
 
@@ -107,12 +114,17 @@ describe('the production build', () => {
   it('keeps every route screen out of the chunks the first page loads', async () => {
     const report = await builtReport();
     const firstPage = new Set(
-      report.chunks.filter((chunk) => chunk.entry).flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0])),
+      report.chunks
+        .filter((chunk) => chunk.entry)
+        .flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0])),
     );
     expect(firstPage.size).toBeGreaterThan(0);
 
-    // Every module the route screens load on demand is a screen.
-    const table = readFileSync(`${root}src/app/router/route_screens.tsx`, 'utf8');
+    // Every module the route screens load on demand is a screen (the sign-in screen's loader sits in
+    // the table, the others' in the module of loaders the table fetches).
+    const table = ['route_screens.tsx', 'route_screen_modules.ts']
+      .map((file) => readFileSync(`${root}src/app/router/${file}`, 'utf8'))
+      .join('\n');
     const screens = [...table.matchAll(/import\('((?:\.|@\/)[^']+)'\)/g)].map((match) =>
       match[1].startsWith('@/')
         ? fileURLToPath(new URL(`${match[1].slice(2)}.tsx`, `file://${root}src/`))
