@@ -77,6 +77,8 @@ describe('firstPageReport', () => {
 /** The first page's size may grow only in a commit that raises this file's budget and says why. */
 const budget = JSON.parse(readFileSync(`${root}bench/first_page_budget.json`, 'utf8')) as {
   firstPageJavaScriptGzipKB: number;
+  /** Each file is a round trip of its own on a phone's link (six at a time over HTTP/1.1). */
+  firstPageScriptFiles: number;
 };
 
 describe('the production build', () => {
@@ -102,13 +104,17 @@ describe('the production build', () => {
     return built;
   }
 
-  it('keeps the first-page JavaScript within the budget in bench/first_page_budget.json', async () => {
+  it('keeps the first-page JavaScript and its number of files within the budget in bench/first_page_budget.json', async () => {
     const { gzipBytes, chunks } = await builtReport();
     const files = chunks.map((chunk) => `${chunk.fileName} ${formatKb(chunk.gzipBytes)}`).join(', ');
     expect(
       gzipBytes,
       `first-page JavaScript ${formatKb(gzipBytes)} [${files}] is over the budget of ${budget.firstPageJavaScriptGzipKB} KB`,
     ).toBeLessThanOrEqual(budget.firstPageJavaScriptGzipKB * 1024);
+    expect(
+      chunks.length,
+      `the first page fetches ${chunks.length} script files [${files}], over the budget of ${budget.firstPageScriptFiles}`,
+    ).toBeLessThanOrEqual(budget.firstPageScriptFiles);
   }, 60_000);
 
   it('keeps every route screen out of the chunks the first page loads', async () => {
