@@ -127,8 +127,8 @@ describe('the production build', () => {
     expect(firstPage.size).toBeGreaterThan(0);
 
     // Every module the route screens load on demand is a screen (the sign-in screen's loader sits in
-    // the table, the others' in the module of loaders the table fetches).
-    const table = ['route_screens.tsx', 'route_screen_modules.ts']
+    // a module of its own, the others' in the module of loaders the table fetches).
+    const table = ['sign_in_screen.ts', 'route_screens.tsx', 'route_screen_modules.ts']
       .map((file) => readFileSync(`${root}src/app/router/${file}`, 'utf8'))
       .join('\n');
     const screens = [...table.matchAll(/import\('((?:\.|@\/)[^']+)'\)/g)].map((match) =>

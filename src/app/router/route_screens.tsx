@@ -1,16 +1,16 @@
 // The screens the routes open, each loaded on first use or ahead of its navigation, so the first
 // page does not pay for all of them.
-import type { ComponentType } from 'react';
-import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import type { BusinessAssetDetailScreenProps } from '@/features/assets/presentation/business_asset_detail_screen';
 import type { ContractWorkspaceScreenProps } from '@/features/staff_contracts/presentation/contract_workspace_screen';
-import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import type { BusinessTenantApplicationsScreenProps } from '@/features/tenants/presentation/business_tenant_applications_screen';
 import type { BusinessTenantPaymentHistoryScreenProps } from '@/features/tenants/presentation/payment_history_screens';
 import type { TenantRequestScreenProps } from '@/features/tenants/presentation/tenant_request_screen';
 import type { BusinessTenantReviewScreenProps } from '@/features/tenants/presentation/business_tenant_review_screen';
 import { PlainMessagePage } from './plain_message_page';
+import { screen, signInScreen, type ScreenRef } from './sign_in_screen';
+
+export type { ScreenRef } from './sign_in_screen';
 
 // Every screen's loader but the sign-in screen's sits in a module of its own, fetched at start-up
 // only when the first page is another screen, else after the first page: each loader carries the
@@ -26,22 +26,6 @@ export function preloadRouteScreenModules(): Promise<void> {
 
 const checkInSlots = async () => (await modules()).checkInSlots();
 
-/** A screen module, loaded on first use or ahead of its navigation. */
-export interface ScreenRef<P extends object = object> extends PreloadableComponent<P> {
-  readonly name: string;
-}
-
-function screen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ScreenRef<P> {
-  const part = preloadable(load);
-  return {
-    name,
-    preload: part.preload,
-    get Component() {
-      return part.Component;
-    },
-  };
-}
-
 function missingData(name: string, message: string): ScreenRef {
   return screen(
     name,
@@ -53,10 +37,7 @@ function missingData(name: string, message: string): ScreenRef {
 }
 
 export const S = {
-  LoginScreen: screen<LoginScreenProps>(
-    'LoginScreen',
-    async () => (await import('@/features/auth/presentation/login_screen')).LoginScreen,
-  ),
+  LoginScreen: signInScreen,
   LeaseAgreementScreen: screen<{ agreementId: string | null }>('LeaseAgreementScreen', async () =>
     (await modules()).LeaseAgreementScreen(),
   ),
