@@ -7,7 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ChangeEvent, FormEvent, KeyboardEvent, ReactNode, Ref, RefObject } from 'react';
 import { useNavigate } from 'react-router';
-import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
+import { FirstPageTooltip } from '@/core/widgets/first_page_tooltip';
 import { OutlinedTextField } from '@/core/widgets/outlined_text_field';
 
 type EnterKeyHint = 'next' | 'done' | 'send';
@@ -131,7 +131,7 @@ export function PasswordVisibilityToggle({
   const label = `${shown ? 'Hide' : 'Show'} ${subject}`;
   return (
     <InputAdornment position="end">
-      <LazyTooltip title={label}>
+      <FirstPageTooltip title={label}>
         <IconButton
           aria-label={label}
           onClick={onToggle}
@@ -140,7 +140,7 @@ export function PasswordVisibilityToggle({
         >
           {shown ? <VisibilityOff /> : <Visibility />}
         </IconButton>
-      </LazyTooltip>
+      </FirstPageTooltip>
     </InputAdornment>
   );
 }
