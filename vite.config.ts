@@ -2,9 +2,13 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
-import { firstPageReportPlugin } from './scripts/first_page_report.js';
+import { FIRST_SCREEN_MODULES, firstPageReportPlugin } from './scripts/first_page_report.js';
+import { firstScreenChunkGroups } from './scripts/first_screen_chunks.js';
 import { treeShakeRouterPlugin } from './scripts/tree_shake_router.js';
 import { parseLegacyPayrollConfig } from './src/features/finance/domain/payroll/legacy_payroll_config.js';
+
+const source = (path: string) => fileURLToPath(new URL(`.${path}`, import.meta.url));
+const [signInScreen, ...sessionHolders] = FIRST_SCREEN_MODULES;
 
 export default defineConfig({
   plugins: [
@@ -30,5 +34,15 @@ export default defineConfig({
     target: 'es2022',
     reportCompressedSize: true,
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: firstScreenChunkGroups([
+            { name: 'login_screen', roots: [source(signInScreen)] },
+            { name: 'session_holders', roots: sessionHolders.map(source) },
+          ]),
+        },
+      },
+    },
   },
 });

@@ -40,12 +40,17 @@ describe('firstPageReport', () => {
     'index.html': {
       type: 'asset' as const,
       fileName: 'index.html',
-      source: '<script type="module" src="/assets/entry.js"></script><link rel="modulepreload" href="/assets/runtime.js">',
+      source:
+        '<script type="module" src="/assets/entry.js"></script><link rel="modulepreload" href="/assets/runtime.js">',
     },
     'assets/entry.js': chunk('assets/entry.js', ['assets/shared.js']),
     'assets/runtime.js': chunk('assets/runtime.js'),
     'assets/shared.js': chunk('assets/shared.js'),
-    'assets/login.js': chunk('assets/login.js', ['assets/field.js', 'assets/shared.js'], '/app/src/login_screen.tsx'),
+    'assets/login.js': chunk(
+      'assets/login.js',
+      ['assets/field.js', 'assets/shared.js'],
+      '/app/src/login_screen.tsx',
+    ),
     'assets/field.js': chunk('assets/field.js'),
     'assets/settings.js': chunk('assets/settings.js', [], '/app/src/settings_screen.tsx'),
   };
@@ -63,13 +68,17 @@ describe('firstPageReport', () => {
   });
 
   it('stops when the first screen names a module no chunk starts at', () => {
-    expect(() => firstPageReport(bundle, '/', ['/src/gone_screen.tsx'])).toThrow(/No chunk holds \/src\/gone_screen.tsx/);
+    expect(() => firstPageReport(bundle, '/', ['/src/gone_screen.tsx'])).toThrow(
+      /No chunk holds \/src\/gone_screen.tsx/,
+    );
   });
 });
 
 /** The first page's size may grow only in a commit that raises this file's budget and says why. */
 const budget = JSON.parse(readFileSync(`${root}bench/first_page_budget.json`, 'utf8')) as {
   firstPageJavaScriptGzipKB: number;
+  /** Each file is a round trip of its own on a phone's link (six at a time over HTTP/1.1). */
+  firstPageScriptFiles: number;
 };
 
 describe('the production build', () => {
@@ -95,24 +104,33 @@ describe('the production build', () => {
     return built;
   }
 
-  it('keeps the first-page JavaScript within the budget in bench/first_page_budget.json', async () => {
+  it('keeps the first-page JavaScript and its number of files within the budget in bench/first_page_budget.json', async () => {
     const { gzipBytes, chunks } = await builtReport();
     const files = chunks.map((chunk) => `${chunk.fileName} ${formatKb(chunk.gzipBytes)}`).join(', ');
     expect(
       gzipBytes,
       `first-page JavaScript ${formatKb(gzipBytes)} [${files}] is over the budget of ${budget.firstPageJavaScriptGzipKB} KB`,
     ).toBeLessThanOrEqual(budget.firstPageJavaScriptGzipKB * 1024);
+    expect(
+      chunks.length,
+      `the first page fetches ${chunks.length} script files [${files}], over the budget of ${budget.firstPageScriptFiles}`,
+    ).toBeLessThanOrEqual(budget.firstPageScriptFiles);
   }, 60_000);
 
   it('keeps every route screen out of the chunks the first page loads', async () => {
     const report = await builtReport();
     const firstPage = new Set(
-      report.chunks.filter((chunk) => chunk.entry).flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0])),
+      report.chunks
+        .filter((chunk) => chunk.entry)
+        .flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0])),
     );
     expect(firstPage.size).toBeGreaterThan(0);
 
-    // Every module the route screens load on demand is a screen.
-    const table = readFileSync(`${root}src/app/router/route_screens.tsx`, 'utf8');
+    // Every module the route screens load on demand is a screen (the sign-in screen's loader sits in
+    // a module of its own, the others' in the module of loaders the table fetches).
+    const table = ['sign_in_screen.ts', 'route_screens.tsx', 'route_screen_modules.ts']
+      .map((file) => readFileSync(`${root}src/app/router/${file}`, 'utf8'))
+      .join('\n');
     const screens = [...table.matchAll(/import\('((?:\.|@\/)[^']+)'\)/g)].map((match) =>
       match[1].startsWith('@/')
         ? fileURLToPath(new URL(`${match[1].slice(2)}.tsx`, `file://${root}src/`))

@@ -46,6 +46,7 @@ import { preloadDeadEndActions } from './router/plain_message_page';
 import { routerEnvironmentProvider, routerInitialized, routerProvider } from './router/app_router';
 import type { DataRouter } from './router/data_router';
 import { preloadScreenFor } from './router/route_table';
+import { preloadRouteScreenModules } from './router/route_screens';
 import { normaliseRoutePath } from './router/redirect_rules';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
 import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
@@ -358,6 +359,8 @@ export function AppRoot() {
       void startSessionFollowers(scope);
       void loadHttpLibrary().catch(() => undefined);
       void preloadDeadEndActions().catch(() => undefined);
+      // The other screens' loaders: a navigation from the first page then waits for its screen only.
+      void preloadRouteScreenModules().catch(() => undefined);
     });
     return () => {
       clearTimeout(timer);

@@ -1,36 +1,30 @@
 // The screens the routes open, each loaded on first use or ahead of its navigation, so the first
 // page does not pay for all of them.
-import type { ComponentType } from 'react';
-import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import type { BusinessAssetDetailScreenProps } from '@/features/assets/presentation/business_asset_detail_screen';
 import type { ContractWorkspaceScreenProps } from '@/features/staff_contracts/presentation/contract_workspace_screen';
-import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 import type { ProductDetailScreenProps } from '@/features/product/presentation/product_detail_screen';
 import type { BusinessTenantApplicationsScreenProps } from '@/features/tenants/presentation/business_tenant_applications_screen';
 import type { BusinessTenantPaymentHistoryScreenProps } from '@/features/tenants/presentation/payment_history_screens';
 import type { TenantRequestScreenProps } from '@/features/tenants/presentation/tenant_request_screen';
 import type { BusinessTenantReviewScreenProps } from '@/features/tenants/presentation/business_tenant_review_screen';
 import { PlainMessagePage } from './plain_message_page';
+import { screen, signInScreen, type ScreenRef } from './sign_in_screen';
 
-// One import site for the three screens joined with the plan workspace: each site would carry
-// its own copy of the long preload list into the first page.
-const checkInSlots = () => import('./check_in_slots');
+export type { ScreenRef } from './sign_in_screen';
 
-/** A screen module, loaded on first use or ahead of its navigation. */
-export interface ScreenRef<P extends object = object> extends PreloadableComponent<P> {
-  readonly name: string;
+// Every screen's loader but the sign-in screen's sits in a module of its own, fetched at start-up
+// only when the first page is another screen, else after the first page: each loader carries the
+// list of files its screen needs, hundreds of names that the sign-in page would otherwise wait for.
+export const routeScreenModules = () =>
+  import('./route_screen_modules').then((loaded) => loaded.ROUTE_SCREEN_MODULES);
+const modules = routeScreenModules;
+
+/** Fetches the loaders of every screen but the sign-in screen; a failed fetch may be tried again. */
+export function preloadRouteScreenModules(): Promise<void> {
+  return modules().then(() => undefined);
 }
 
-function screen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ScreenRef<P> {
-  const part = preloadable(load);
-  return {
-    name,
-    preload: part.preload,
-    get Component() {
-      return part.Component;
-    },
-  };
-}
+const checkInSlots = async () => (await modules()).checkInSlots();
 
 function missingData(name: string, message: string): ScreenRef {
   return screen(
@@ -43,334 +37,184 @@ function missingData(name: string, message: string): ScreenRef {
 }
 
 export const S = {
-  LoginScreen: screen<LoginScreenProps>(
-    'LoginScreen',
-    async () => (await import('@/features/auth/presentation/login_screen')).LoginScreen,
+  LoginScreen: signInScreen,
+  LeaseAgreementScreen: screen<{ agreementId: string | null }>('LeaseAgreementScreen', async () =>
+    (await modules()).LeaseAgreementScreen(),
   ),
-  LeaseAgreementScreen: screen<{ agreementId: string | null }>(
-    'LeaseAgreementScreen',
-    async () => (await import('@/features/tenants/presentation/lease_agreement_screen')).LeaseAgreementScreen,
+  ContractWorkspaceScreen: screen<ContractWorkspaceScreenProps>('ContractWorkspaceScreen', async () =>
+    (await modules()).ContractWorkspaceScreen(),
   ),
-  ContractWorkspaceScreen: screen<ContractWorkspaceScreenProps>(
-    'ContractWorkspaceScreen',
-    async () =>
-      (await import('@/features/staff_contracts/presentation/contract_workspace_screen')).ContractWorkspaceScreen,
+  PublicLandingScreen: screen<{ q: string }>('PublicLandingScreen', async () =>
+    (await modules()).PublicLandingScreen(),
   ),
-  PublicLandingScreen: screen<{ q: string }>(
-    'PublicLandingScreen',
-    async () =>
-      (await import('@/features/storefront/presentation/public_landing_screen')).PublicLandingScreen,
+  HomeScreen: screen<{ q: string }>('HomeScreen', async () => (await modules()).HomeScreen()),
+  PrivacyPolicyScreen: screen('PrivacyPolicyScreen', async () => (await modules()).PrivacyPolicyScreen()),
+  DeleteAccountPublicScreen: screen('DeleteAccountPublicScreen', async () =>
+    (await modules()).DeleteAccountPublicScreen(),
   ),
-  HomeScreen: screen<{ q: string }>(
-    'HomeScreen',
-    async () => (await import('@/features/storefront/presentation/home_screen')).HomeScreen,
+  CommunityGuidelinesScreen: screen('CommunityGuidelinesScreen', async () =>
+    (await modules()).CommunityGuidelinesScreen(),
   ),
-  PrivacyPolicyScreen: screen(
-    'PrivacyPolicyScreen',
-    async () => (await import('@/features/settings/presentation/privacy_policy_screen')).PrivacyPolicyScreen,
-  ),
-  DeleteAccountPublicScreen: screen(
-    'DeleteAccountPublicScreen',
-    async () =>
-      (await import('@/features/settings/presentation/delete_account_public_screen'))
-        .DeleteAccountPublicScreen,
-  ),
-  CommunityGuidelinesScreen: screen(
-    'CommunityGuidelinesScreen',
-    async () =>
-      (await import('@/features/storefront/presentation/community_guidelines_screen'))
-        .CommunityGuidelinesScreen,
-  ),
-  DeleteAccountScreen: screen(
-    'DeleteAccountScreen',
-    async () => (await import('@/features/settings/presentation/delete_account_screen')).DeleteAccountScreen,
-  ),
-  BlockedUsersScreen: screen(
-    'BlockedUsersScreen',
-    async () => (await import('@/features/safety/presentation/blocked_users_screen')).BlockedUsersScreen,
-  ),
-  ModerationQueueScreen: screen(
-    'ModerationQueueScreen',
-    async () =>
-      (await import('@/features/moderation/presentation/moderation_queue_screen')).ModerationQueueScreen,
+  DeleteAccountScreen: screen('DeleteAccountScreen', async () => (await modules()).DeleteAccountScreen()),
+  BlockedUsersScreen: screen('BlockedUsersScreen', async () => (await modules()).BlockedUsersScreen()),
+  ModerationQueueScreen: screen('ModerationQueueScreen', async () =>
+    (await modules()).ModerationQueueScreen(),
   ),
   RegisterScreen: screen<import('@/features/auth/presentation/register_screen').RegisterScreenProps>(
     'RegisterScreen',
-    async () => (await import('@/features/auth/presentation/register_screen')).RegisterScreen,
+    async () => (await modules()).RegisterScreen(),
   ),
   ForgotPasswordScreen: screen<
     import('@/features/auth/presentation/forgot_password_screen').ForgotPasswordScreenProps
-  >(
-    'ForgotPasswordScreen',
-    async () => (await import('@/features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen,
-  ),
+  >('ForgotPasswordScreen', async () => (await modules()).ForgotPasswordScreen()),
   NewWorkspaceScreen: screen('NewWorkspaceScreen', () =>
     checkInSlots().then((slots) => slots.WorkspaceEntry),
   ),
-  ChatInboxScreen: screen<{ contactRequestId: string }>(
-    'ChatInboxScreen',
-    async () => (await import('@/features/chat_inbox/presentation/chat_inbox_screen')).ChatInboxScreen,
+  ChatInboxScreen: screen<{ contactRequestId: string }>('ChatInboxScreen', async () =>
+    (await modules()).ChatInboxScreen(),
   ),
   ChatThreadScreen: screen<
     import('@/features/conversation/presentation/chat_thread_screen').ChatThreadRouteProps
-  >(
-    'ChatThreadScreen',
-    async () =>
-      (await import('@/features/conversation/presentation/chat_thread_screen')).ChatThreadRouteScreen,
-  ),
+  >('ChatThreadScreen', async () => (await modules()).ChatThreadScreen()),
   ChatProfileScreen: screen<{ conversationId: string; userId: string | null }>(
     'ChatProfileScreen',
-    async () => (await import('@/features/chat_inbox/presentation/chat_profile_screen')).ChatProfileScreen,
+    async () => (await modules()).ChatProfileScreen(),
   ),
-  PoolGameScreen: screen<{ conversationId: string; gameId: string }>(
-    'PoolGameScreen',
-    async () => (await import('@/features/pool_game/presentation/pool_game_screen')).PoolGameScreen,
+  PoolGameScreen: screen<{ conversationId: string; gameId: string }>('PoolGameScreen', async () =>
+    (await modules()).PoolGameScreen(),
   ),
-  CartScreen: screen(
-    'CartScreen',
-    async () => (await import('@/features/orders/presentation/cart_screen')).CartScreen,
+  CartScreen: screen('CartScreen', async () => (await modules()).CartScreen()),
+  MyOrdersScreen: screen('MyOrdersScreen', async () => (await modules()).MyOrdersScreen()),
+  SettingsScreen: screen('SettingsScreen', async () => (await modules()).SettingsScreen()),
+  BusinessFinanceShareScreen: screen('BusinessFinanceShareScreen', async () =>
+    (await modules()).BusinessFinanceShareScreen(),
   ),
-  MyOrdersScreen: screen(
-    'MyOrdersScreen',
-    async () => (await import('@/features/orders/presentation/my_orders_screen')).MyOrdersScreen,
+  BusinessInviteScreen: screen('BusinessInviteScreen', async () => (await modules()).BusinessInviteScreen()),
+  TenantRequestScreen: screen<TenantRequestScreenProps>('TenantRequestScreen', async () =>
+    (await modules()).TenantRequestScreen(),
   ),
-  SettingsScreen: screen(
-    'SettingsScreen',
-    async () => (await import('./settings_screen_entry')).SettingsScreenEntry,
+  TenantVerificationScreen: screen('TenantVerificationScreen', async () =>
+    (await modules()).TenantVerificationScreen(),
   ),
-  BusinessFinanceShareScreen: screen(
-    'BusinessFinanceShareScreen',
-    async () =>
-      (await import('@/features/finance/presentation/share/business_finance_share_screen'))
-        .BusinessFinanceShareScreen,
+  TenantDashboardScreen: screen('TenantDashboardScreen', async () =>
+    (await modules()).TenantDashboardScreen(),
   ),
-  BusinessInviteScreen: screen(
-    'BusinessInviteScreen',
-    async () => (await import('@/features/team/presentation/business_invite_screen')).BusinessInviteScreen,
+  TenantPaymentReceiptsScreen: screen('TenantPaymentReceiptsScreen', async () =>
+    (await modules()).TenantPaymentReceiptsScreen(),
   ),
-  TenantRequestScreen: screen<TenantRequestScreenProps>(
-    'TenantRequestScreen',
-    async () => (await import('@/features/tenants/presentation/tenant_request_screen')).TenantRequestScreen,
+  BusinessAccountScreen: screen('BusinessAccountScreen', async () =>
+    (await modules()).BusinessAccountScreen(),
   ),
-  TenantVerificationScreen: screen(
-    'TenantVerificationScreen',
-    async () =>
-      (await import('@/features/tenants/presentation/tenant_verification_screen')).TenantVerificationScreen,
+  BusinessDashboardScreen: screen('BusinessDashboardScreen', async () =>
+    (await modules()).BusinessDashboardScreen(),
   ),
-  TenantDashboardScreen: screen(
-    'TenantDashboardScreen',
-    async () =>
-      (await import('@/features/tenants/presentation/tenant_dashboard_screen')).TenantDashboardScreen,
+  BusinessBudgetAccountScreen: screen('BusinessBudgetAccountScreen', async () =>
+    (await modules()).BusinessBudgetAccountScreen(),
   ),
-  TenantPaymentReceiptsScreen: screen(
-    'TenantPaymentReceiptsScreen',
-    async () =>
-      (await import('@/features/tenants/presentation/payment_history_screens')).TenantPaymentReceiptsScreen,
+  BusinessProductsScreen: screen('BusinessProductsScreen', async () =>
+    (await modules()).BusinessProductsScreen(),
   ),
-  BusinessAccountScreen: screen(
-    'BusinessAccountScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_account_screen')).BusinessAccountScreen,
+  BusinessProductDetailScreen: screen('BusinessProductDetailScreen', async () =>
+    (await modules()).BusinessProductDetailScreen(),
   ),
-  BusinessDashboardScreen: screen(
-    'BusinessDashboardScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_dashboard_screen')).BusinessDashboardScreen,
-  ),
-  BusinessBudgetAccountScreen: screen(
-    'BusinessBudgetAccountScreen',
-    async () =>
-      (await import('@/features/finance/presentation/business_budget_account_screen'))
-        .BusinessBudgetAccountScreen,
-  ),
-  BusinessProductsScreen: screen(
-    'BusinessProductsScreen',
-    async () =>
-      (await import('@/features/catalogue/presentation/business_products_screen')).BusinessProductsScreen,
-  ),
-  BusinessProductDetailScreen: screen(
-    'BusinessProductDetailScreen',
-    async () =>
-      (await import('@/features/catalogue/presentation/business_product_detail_screen'))
-        .BusinessProductDetailScreen,
-  ),
-  BusinessOrdersScreen: screen(
-    'BusinessOrdersScreen',
-    async () => (await import('@/features/orders/presentation/business_orders_screen')).BusinessOrdersScreen,
-  ),
-  BusinessOrderDetailScreen: screen<{ order: unknown }>(
-    'BusinessOrderDetailScreen',
-    async () =>
-      (await import('@/features/orders/presentation/business_order_detail_screen')).BusinessOrderDetailScreen,
+  BusinessOrdersScreen: screen('BusinessOrdersScreen', async () => (await modules()).BusinessOrdersScreen()),
+  BusinessOrderDetailScreen: screen<{ order: unknown }>('BusinessOrderDetailScreen', async () =>
+    (await modules()).BusinessOrderDetailScreen(),
   ),
   EstateReportsScreen: screen<{ reportId?: string; reportType?: string; draft?: unknown }>(
     'EstateReportsScreen',
-    async () => (await import('@/features/assets/presentation/estate_reports_screen')).EstateReportsScreen,
+    async () => (await modules()).EstateReportsScreen(),
   ),
-  BusinessAssetsScreen: screen(
-    'BusinessAssetsScreen',
-    async () => (await import('@/features/assets/presentation/business_assets_screen')).BusinessAssetsScreen,
+  BusinessAssetsScreen: screen('BusinessAssetsScreen', async () => (await modules()).BusinessAssetsScreen()),
+  BusinessFarmAssetAuditScreen: screen('BusinessFarmAssetAuditScreen', async () =>
+    (await modules()).BusinessFarmAssetAuditScreen(),
   ),
-  BusinessFarmAssetAuditScreen: screen(
-    'BusinessFarmAssetAuditScreen',
-    async () =>
-      (await import('@/features/assets/presentation/farm_asset_audit_screen')).BusinessFarmAssetAuditScreen,
+  BusinessAssetDetailScreen: screen<BusinessAssetDetailScreenProps>('BusinessAssetDetailScreen', async () =>
+    (await modules()).BusinessAssetDetailScreen(),
   ),
-  BusinessAssetDetailScreen: screen<BusinessAssetDetailScreenProps>(
-    'BusinessAssetDetailScreen',
-    async () =>
-      (await import('@/features/assets/presentation/business_asset_detail_screen')).BusinessAssetDetailScreen,
-  ),
-  BusinessAssetDetailLoader: screen<{ assetId: string }>(
-    'BusinessAssetDetailLoader',
-    async () =>
-      (await import('@/features/assets/presentation/business_asset_detail_loader')).BusinessAssetDetailLoader,
+  BusinessAssetDetailLoader: screen<{ assetId: string }>('BusinessAssetDetailLoader', async () =>
+    (await modules()).BusinessAssetDetailLoader(),
   ),
   BusinessTenantApplicationsScreen: screen<BusinessTenantApplicationsScreenProps>(
     'BusinessTenantApplicationsScreen',
-    async () =>
-      (await import('@/features/tenants/presentation/business_tenant_applications_screen'))
-        .BusinessTenantApplicationsScreen,
+    async () => (await modules()).BusinessTenantApplicationsScreen(),
   ),
   BusinessTenantReviewScreen: screen<BusinessTenantReviewScreenProps>(
     'BusinessTenantReviewScreen',
-    async () =>
-      (await import('@/features/tenants/presentation/business_tenant_review_screen')).BusinessTenantReviewScreen,
+    async () => (await modules()).BusinessTenantReviewScreen(),
   ),
   BusinessTenantPaymentHistoryScreen: screen<BusinessTenantPaymentHistoryScreenProps>(
     'BusinessTenantPaymentHistoryScreen',
-    async () =>
-      (await import('@/features/tenants/presentation/payment_history_screens'))
-        .BusinessTenantPaymentHistoryScreen,
+    async () => (await modules()).BusinessTenantPaymentHistoryScreen(),
   ),
-  BusinessStaffDirectoryScreen: screen(
-    'BusinessStaffDirectoryScreen',
-    async () =>
-      (await import('@/features/staff/presentation/directory/business_staff_directory_screen'))
-        .BusinessStaffDirectoryScreen,
+  BusinessStaffDirectoryScreen: screen('BusinessStaffDirectoryScreen', async () =>
+    (await modules()).BusinessStaffDirectoryScreen(),
   ),
-  BusinessStaffDetailScreen: screen(
-    'BusinessStaffDetailScreen',
-    async () =>
-      (await import('@/features/staff/presentation/detail/business_staff_detail_screen'))
-        .BusinessStaffDetailScreen,
+  BusinessStaffDetailScreen: screen('BusinessStaffDetailScreen', async () =>
+    (await modules()).BusinessStaffDetailScreen(),
   ),
   CheckInScreen: screen('CheckInScreen', () => checkInSlots().then((slots) => slots.CheckInScreenEntry)),
   CheckInPlanScreen: screen('CheckInPlanScreen', () =>
     checkInSlots().then((slots) => slots.CheckInPlanScreenEntry),
   ),
-  ProductionPlanListScreen: screen(
-    'ProductionPlanListScreen',
-    async () =>
-      (await import('@/features/production/presentation/plans/production_plan_list_screen'))
-        .ProductionPlanListScreen,
+  ProductionPlanListScreen: screen('ProductionPlanListScreen', async () =>
+    (await modules()).ProductionPlanListScreen(),
   ),
-  ProductionPlanArchiveScreen: screen(
-    'ProductionPlanArchiveScreen',
-    async () =>
-      (await import('@/features/production/presentation/plans/production_plan_archive_screen'))
-        .ProductionPlanArchiveScreen,
+  ProductionPlanArchiveScreen: screen('ProductionPlanArchiveScreen', async () =>
+    (await modules()).ProductionPlanArchiveScreen(),
   ),
-  ProductionCalendarScreen: screen(
-    'ProductionCalendarScreen',
-    async () =>
-      (await import('@/features/production/presentation/calendar/production_calendar_screen'))
-        .ProductionCalendarScreen,
+  ProductionCalendarScreen: screen('ProductionCalendarScreen', async () =>
+    (await modules()).ProductionCalendarScreen(),
   ),
-  ProductionStaffTasksScreen: screen(
-    'ProductionStaffTasksScreen',
-    async () =>
-      (await import('@/features/plan_workspace/presentation/staff_tasks/production_staff_tasks_screen'))
-        .ProductionStaffTasksScreen,
+  ProductionStaffTasksScreen: screen('ProductionStaffTasksScreen', async () =>
+    (await modules()).ProductionStaffTasksScreen(),
   ),
-  ProductionStatsScreen: screen(
-    'ProductionStatsScreen',
-    async () =>
-      (await import('@/features/production/presentation/plans/production_stats_screen'))
-        .ProductionStatsScreen,
+  ProductionStatsScreen: screen('ProductionStatsScreen', async () =>
+    (await modules()).ProductionStatsScreen(),
   ),
-  ProductionPlanAssistantScreen: screen(
-    'ProductionPlanAssistantScreen',
-    async () =>
-      (await import('@/features/production_assistant/presentation/production_plan_assistant_screen'))
-        .ProductionPlanAssistantScreen,
+  ProductionPlanAssistantScreen: screen('ProductionPlanAssistantScreen', async () =>
+    (await modules()).ProductionPlanAssistantScreen(),
   ),
-  ProductionPlanDraftEditorScreen: screen(
-    'ProductionPlanDraftEditorScreen',
-    async () =>
-      (await import('@/features/production/presentation/draft/production_plan_draft_editor_screen'))
-        .ProductionPlanDraftEditorScreen,
+  ProductionPlanDraftEditorScreen: screen('ProductionPlanDraftEditorScreen', async () =>
+    (await modules()).ProductionPlanDraftEditorScreen(),
   ),
-  ProductionPreorderReservationsScreen: screen(
-    'ProductionPreorderReservationsScreen',
-    async () =>
-      (await import('@/features/production/presentation/preorder/production_preorder_reservations_screen'))
-        .ProductionPreorderReservationsScreen,
+  ProductionPreorderReservationsScreen: screen('ProductionPreorderReservationsScreen', async () =>
+    (await modules()).ProductionPreorderReservationsScreen(),
   ),
-  ProductionPlanInsightsScreen: screen(
-    'ProductionPlanInsightsScreen',
-    async () =>
-      (await import('@/features/production/presentation/insights/production_plan_insights_screen'))
-        .ProductionPlanInsightsScreen,
+  ProductionPlanInsightsScreen: screen('ProductionPlanInsightsScreen', async () =>
+    (await modules()).ProductionPlanInsightsScreen(),
   ),
-  ProductionTaskDetailScreen: screen(
-    'ProductionTaskDetailScreen',
-    async () =>
-      (await import('@/features/production/presentation/task/production_task_detail_screen'))
-        .ProductionTaskDetailScreen,
+  ProductionTaskDetailScreen: screen('ProductionTaskDetailScreen', async () =>
+    (await modules()).ProductionTaskDetailScreen(),
   ),
-  ProductionPresenceStatsScreen: screen(
-    'ProductionPresenceStatsScreen',
-    async () =>
-      (await import('@/features/production/presentation/presence/production_presence_stats_screen'))
-        .ProductionPresenceStatsScreen,
+  ProductionPresenceStatsScreen: screen('ProductionPresenceStatsScreen', async () =>
+    (await modules()).ProductionPresenceStatsScreen(),
   ),
-  ProductionPhaseDetailScreen: screen(
-    'ProductionPhaseDetailScreen',
-    async () =>
-      (await import('@/features/production/presentation/phase/production_phase_detail_screen'))
-        .ProductionPhaseDetailScreen,
+  ProductionPhaseDetailScreen: screen('ProductionPhaseDetailScreen', async () =>
+    (await modules()).ProductionPhaseDetailScreen(),
   ),
-  ProductionPlanWorkspaceScreen: screen(
-    'ProductionPlanWorkspaceScreen',
-    async () =>
-      (await import('@/features/plan_workspace/presentation/production_plan_workspace_screen'))
-        .ProductionPlanWorkspaceScreen,
+  ProductionPlanWorkspaceScreen: screen('ProductionPlanWorkspaceScreen', async () =>
+    (await modules()).ProductionPlanWorkspaceScreen(),
   ),
-  BusinessVerifyScreen: screen(
-    'BusinessVerifyScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_verify_screen')).BusinessVerifyScreen,
+  BusinessVerifyScreen: screen('BusinessVerifyScreen', async () => (await modules()).BusinessVerifyScreen()),
+  BusinessVerifiedScreen: screen('BusinessVerifiedScreen', async () =>
+    (await modules()).BusinessVerifiedScreen(),
   ),
-  BusinessVerifiedScreen: screen(
-    'BusinessVerifiedScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_verified_screen')).BusinessVerifiedScreen,
+  BusinessRegisterHelpScreen: screen('BusinessRegisterHelpScreen', async () =>
+    (await modules()).BusinessRegisterHelpScreen(),
   ),
-  BusinessRegisterHelpScreen: screen(
-    'BusinessRegisterHelpScreen',
-    async () =>
-      (await import('@/features/business/presentation/business_register_help_screen'))
-        .BusinessRegisterHelpScreen,
-  ),
-  VerifiedOrderDetailLoader: screen<{ orderId: string }>(
-    'VerifiedOrderDetailLoader',
-    async () =>
-      (await import('@/features/orders/presentation/order_detail_screen')).VerifiedOrderDetailLoader,
+  VerifiedOrderDetailLoader: screen<{ orderId: string }>('VerifiedOrderDetailLoader', async () =>
+    (await modules()).VerifiedOrderDetailLoader(),
   ),
   OrderDataMissing: missingData('OrderDataMissing', 'Order data missing'),
-  ProductDetailScreen: screen<ProductDetailScreenProps>(
-    'ProductDetailScreen',
-    async () => (await import('@/features/product/presentation/product_detail_screen')).ProductDetailScreen,
+  ProductDetailScreen: screen<ProductDetailScreenProps>('ProductDetailScreen', async () =>
+    (await modules()).ProductDetailScreen(),
   ),
-  PaymentSuccessScreen: screen<{ reference: string; next: string }>(
-    'PaymentSuccessScreen',
-    async () => (await import('@/features/orders/presentation/payment_success_screen')).PaymentSuccessScreen,
+  PaymentSuccessScreen: screen<{ reference: string; next: string }>('PaymentSuccessScreen', async () =>
+    (await modules()).PaymentSuccessScreen(),
   ),
-  PaystackCheckoutScreen: screen<{ args: unknown }>(
-    'PaystackCheckoutScreen',
-    async () =>
-      (await import('@/features/orders/presentation/paystack_checkout_screen')).PaystackCheckoutScreen,
+  PaystackCheckoutScreen: screen<{ args: unknown }>('PaystackCheckoutScreen', async () =>
+    (await modules()).PaystackCheckoutScreen(),
   ),
   PaystackArgsMissing: missingData('PaystackArgsMissing', 'Paystack args missing'),
 };

@@ -7,6 +7,7 @@ import { isAssetRouteExtra } from '@/features/assets/domain/asset_route_extra';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { loginDestination } from './redirect_rules';
 import { S, type ScreenRef } from './route_screens';
+import { BUSINESS_SIGN_IN_PATH, SIGN_IN_PATH } from './sign_in_screen';
 import { CrossPlanStaffDashboardSlot, preloadCrossPlanStaffDashboard } from './staff_dashboard_slot';
 import { openAddStaffDialog } from './staff_slots';
 
@@ -73,7 +74,7 @@ export const ROUTES: readonly RouteDefinition[] = [
   { path: '/settings/blocked-users', page: () => page(S.BlockedUsersScreen, {}) },
   { path: '/admin/moderation', page: () => page(S.ModerationQueueScreen, {}) },
   {
-    path: '/business-login',
+    path: BUSINESS_SIGN_IN_PATH,
     page: (i) =>
       page(S.LoginScreen, {
         next: str(i, 'next', '/business-production'),
@@ -82,7 +83,7 @@ export const ROUTES: readonly RouteDefinition[] = [
       }),
   },
   {
-    path: '/login',
+    path: SIGN_IN_PATH,
     page: (i) => {
       const next = loginDestination(opt(i, 'next'), opt(i, 'token'));
       return page(S.LoginScreen, {

@@ -3,12 +3,9 @@
 import { Suspense } from 'react';
 import { preloadable } from '@/core/widgets/preloadable_component';
 import type { CrossPlanStaffDashboardProps } from '@/features/production/presentation/staff_rows/management_cross_plan_staff_dashboard';
+import { routeScreenModules } from './route_screens';
 
-const dashboard = preloadable(
-  async () =>
-    (await import('@/features/staff/presentation/cross_plan_dashboard/cross_plan_staff_dashboard'))
-      .CrossPlanStaffDashboard,
-);
+const dashboard = preloadable(async () => (await routeScreenModules()).crossPlanStaffDashboard());
 
 /** Starts the dashboard's fetch; a failure is left to the slot's own load. */
 export function preloadCrossPlanStaffDashboard(): void {

@@ -5,10 +5,10 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import type { SxProps, Theme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import type { ChangeEvent, FormEvent, KeyboardEvent, ReactNode, Ref, RefObject } from 'react';
 import { useNavigate } from 'react-router';
+import { FirstPageTooltip } from '@/core/widgets/first_page_tooltip';
+import { OutlinedTextField } from '@/core/widgets/outlined_text_field';
 
 type EnterKeyHint = 'next' | 'done' | 'send';
 
@@ -94,14 +94,14 @@ export function SignInEmailField({
 }: {
   value: string;
   onChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => void;
   inputRef?: Ref<HTMLInputElement>;
   enterKeyHint: EnterKeyHint;
   testId: string;
   sx?: SxProps<Theme>;
 }) {
   return (
-    <TextField
+    <OutlinedTextField
       label="Email"
       name="email"
       // Text, not "email": e-mail inputs hide the caret from formatters and rewrite values behind our back.
@@ -112,7 +112,7 @@ export function SignInEmailField({
       inputRef={inputRef}
       fullWidth
       sx={sx}
-      slotProps={{ htmlInput: emailInputAttributes('username', enterKeyHint, testId) }}
+      htmlInput={emailInputAttributes('username', enterKeyHint, testId)}
     />
   );
 }
@@ -131,7 +131,7 @@ export function PasswordVisibilityToggle({
   const label = `${shown ? 'Hide' : 'Show'} ${subject}`;
   return (
     <InputAdornment position="end">
-      <Tooltip title={label}>
+      <FirstPageTooltip title={label}>
         <IconButton
           aria-label={label}
           onClick={onToggle}
@@ -140,7 +140,7 @@ export function PasswordVisibilityToggle({
         >
           {shown ? <VisibilityOff /> : <Visibility />}
         </IconButton>
-      </Tooltip>
+      </FirstPageTooltip>
     </InputAdornment>
   );
 }
@@ -178,22 +178,18 @@ export function PasswordField({
   ...field
 }: PasswordFieldProps) {
   return (
-    <TextField
+    <OutlinedTextField
       {...field}
       type={shown ? 'text' : 'password'}
       fullWidth
-      slotProps={{
-        htmlInput: { autoComplete, ...VERBATIM_TEXT, enterKeyHint, 'data-testid': inputTestId },
-        input: {
-          endAdornment: (
-            <PasswordVisibilityToggle
-              shown={shown}
-              onToggle={onToggle}
-              subject={toggleSubject ?? field.label.toLowerCase()}
-            />
-          ),
-        },
-      }}
+      htmlInput={{ autoComplete, ...VERBATIM_TEXT, enterKeyHint, 'data-testid': inputTestId }}
+      endAdornment={
+        <PasswordVisibilityToggle
+          shown={shown}
+          onToggle={onToggle}
+          subject={toggleSubject ?? field.label.toLowerCase()}
+        />
+      }
     />
   );
 }
