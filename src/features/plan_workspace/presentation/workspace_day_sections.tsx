@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
+import { useHeldValue } from '@/core/state/held_value';
 import { useController, useService } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
@@ -52,10 +53,10 @@ import {
   pageMonth,
   pageYear,
   selectDay,
-  selectMiniMonthDay,
+  showCalendar,
   toggleDayStats,
-  updateCalendarMode,
   visibleMonthOf,
+  WorkspaceCalendarKindHolder,
 } from './workspace_calendar_state';
 import { WorkspaceCalendarModeBar } from './workspace_calendar_parts';
 import { MonthCalendarCard } from './workspace_month_calendar';
@@ -81,6 +82,8 @@ export interface WorkspaceDaySectionsProps {
   readonly workflowSection?: (
     addTask: (assignee: BusinessStaffProfileSummary | null) => unknown,
   ) => ReactNode;
+  /** Month or year, kept by the screen so it outlives these sections; their own without it. */
+  readonly calendarKind?: WorkspaceCalendarKindHolder;
 }
 
 const runNow = <T,>(step: () => Promise<T>) => step();
@@ -91,8 +94,11 @@ export function WorkspaceDaySections({
   update,
   withLiveRefreshPaused = runNow,
   workflowSection,
+  calendarKind,
 }: WorkspaceDaySectionsProps) {
   const plan = detail.plan;
+  const [ownKind] = useState(() => calendarKind ?? new WorkspaceCalendarKindHolder());
+  const kind = calendarKind ?? ownKind;
   const navigate = useNavigate();
   const modals = useModalHost();
   const say = useWorkspaceSnackSafe();
@@ -129,7 +135,6 @@ export function WorkspaceDaySections({
       })
     : null;
   const visibleMonth = visibleMonthOf(state);
-  const mode = state.calendarMode;
   const createTask = useCreateTaskForSelectedDay({
     detail,
     day: selectedDay,
@@ -183,10 +188,10 @@ export function WorkspaceDaySections({
       />
       <ProductionSaleReconciliationCard reconciliation={detail.saleReconciliation} />
       {transplant.guidance}
-      {mode !== 'day' && (
+      {state.calendarShown && (
         <WorkspaceCalendarSection
           detail={detail}
-          mode={mode}
+          kind={kind}
           visibleMonth={visibleMonth}
           selectedDay={selectedDay}
           today={today}
@@ -196,7 +201,7 @@ export function WorkspaceDaySections({
       )}
       <SelectedDaySectionHeader
         subtitle={formatSelectedDaySubtitle(selectedDay, dayRows.length, dayTasks.length, scope)}
-        dayMode={mode === 'day'}
+        dayMode={!state.calendarShown}
         onPreviousDay={() => update((s) => moveSelectedDay(s, -1))}
         onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
         onNextDay={() => update((s) => moveSelectedDay(s, 1))}
@@ -271,10 +276,13 @@ function useWorkspacePlanActions({
   return { onAction, busyActions };
 }
 
-/** The month or year calendar with its mode bar; the day mode shows neither. */
+/**
+ * The month or year calendar with its mode bar; the day mode shows neither. It alone reads which
+ * kind shows, so a switch between month and year redraws this section and nothing around it.
+ */
 function WorkspaceCalendarSection({
   detail,
-  mode,
+  kind,
   visibleMonth,
   selectedDay,
   today,
@@ -282,18 +290,22 @@ function WorkspaceCalendarSection({
   update,
 }: {
   readonly detail: ProductionPlanDetail;
-  readonly mode: WorkspaceScreenState['calendarMode'];
+  readonly kind: WorkspaceCalendarKindHolder;
   readonly visibleMonth: CalendarDate;
   readonly selectedDay: CalendarDate;
   readonly today: CalendarDate;
   readonly scope: WorkspaceWorkScopeSummary;
   readonly update: WorkspaceDaySectionsProps['update'];
 }) {
+  const mode = useHeldValue(kind);
   const [width, setWidth] = useState(0);
   const kept = useMemo(() => ({ width, onWidth: setWidth }), [width]);
   return (
     <Box sx={{ display: 'grid', gap: 1.5 }}>
-      <WorkspaceCalendarModeBar mode={mode} onChange={(next) => update((s) => updateCalendarMode(s, next))} />
+      <WorkspaceCalendarModeBar
+        mode={mode}
+        onChange={(next) => (next === 'day' ? update((s) => showCalendar(s, false)) : kind.set(next))}
+      />
       {mode === 'year' ? (
         <YearCalendarCard
           detail={detail}
@@ -304,7 +316,10 @@ function WorkspaceCalendarSection({
           onPreviousYear={() => update((s) => pageYear(s, -1))}
           onNextYear={() => update((s) => pageYear(s, 1))}
           onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
-          onSelectDay={(day) => update((s) => selectMiniMonthDay(s, day))}
+          onSelectDay={(day) => {
+            kind.set('month');
+            update((s) => selectDay(s, day));
+          }}
           width={kept}
         />
       ) : (
