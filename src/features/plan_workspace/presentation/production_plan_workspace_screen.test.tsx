@@ -117,7 +117,8 @@ describe('the plan workspace frame', () => {
 });
 
 describe('the workspace calendar', () => {
-  const calendar = (kind: 'Month' | 'Year') => screen.findByRole('region', { name: new RegExp(`^${kind} calendar`) });
+  const calendar = (kind: 'Month' | 'Year') =>
+    screen.findByRole('region', { name: new RegExp(`^${kind} calendar`) });
 
   it('switches month and year without drawing the summary again, reopens the last kind, and a small month opens its day', async () => {
     mount({ planId: 'p1' }, detail);

@@ -1,7 +1,7 @@
 // The summary and day sections of a loaded workspace: the summary and reconciliation cards with
 // the plan actions, the month or year calendar, the selected day's header and statistics.
 import Box from '@mui/material/Box';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { useHeldValue } from '@/core/state/held_value';
@@ -42,6 +42,7 @@ import {
 } from '@/features/production/presentation/plan_workspace_parts/workspace_messages';
 import {
   buildDayStatistics,
+  type WorkspaceCalendarMode,
   formatSelectedDaySubtitle,
   planNearestDayText,
 } from '../domain/workspace_calendar_rules';
@@ -57,6 +58,7 @@ import {
   toggleDayStats,
   visibleMonthOf,
   WorkspaceCalendarKindHolder,
+  type WorkspaceCalendarKind,
 } from './workspace_calendar_state';
 import { WorkspaceCalendarModeBar } from './workspace_calendar_parts';
 import { MonthCalendarCard } from './workspace_month_calendar';
@@ -276,19 +278,7 @@ function useWorkspacePlanActions({
   return { onAction, busyActions };
 }
 
-/**
- * The month or year calendar with its mode bar; the day mode shows neither. It alone reads which
- * kind shows, so a switch between month and year redraws this section and nothing around it.
- */
-function WorkspaceCalendarSection({
-  detail,
-  kind,
-  visibleMonth,
-  selectedDay,
-  today,
-  scope,
-  update,
-}: {
+interface WorkspaceCalendarSectionProps {
   readonly detail: ProductionPlanDetail;
   readonly kind: WorkspaceCalendarKindHolder;
   readonly visibleMonth: CalendarDate;
@@ -296,46 +286,104 @@ function WorkspaceCalendarSection({
   readonly today: CalendarDate;
   readonly scope: WorkspaceWorkScopeSummary;
   readonly update: WorkspaceDaySectionsProps['update'];
-}) {
+}
+
+/** Days are new objects on each render of the screen; the calendar looks at which day they name. */
+const sameCalendarProps = (a: WorkspaceCalendarSectionProps, b: WorkspaceCalendarSectionProps) =>
+  a.detail === b.detail &&
+  a.kind === b.kind &&
+  a.scope === b.scope &&
+  a.update === b.update &&
+  a.visibleMonth.key === b.visibleMonth.key &&
+  a.selectedDay.key === b.selectedDay.key &&
+  a.today.key === b.today.key;
+
+/**
+ * The month or year calendar with its mode bar; the day mode shows neither. It alone reads which
+ * kind shows, so a switch between month and year redraws this section and nothing around it. A
+ * kind once shown stays drawn while hidden, so switching back shows it again without building it.
+ */
+const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
+  detail,
+  kind,
+  visibleMonth,
+  selectedDay,
+  today,
+  scope,
+  update,
+}: WorkspaceCalendarSectionProps) {
   const mode = useHeldValue(kind);
+  const [shown, setShown] = useState<ReadonlySet<WorkspaceCalendarKind>>(() => new Set([mode]));
+  if (!shown.has(mode)) setShown(new Set([...shown, mode]));
   const [width, setWidth] = useState(0);
   const kept = useMemo(() => ({ width, onWidth: setWidth }), [width]);
+  const on = useMemo(
+    () => ({
+      mode: (next: WorkspaceCalendarMode) =>
+        next === 'day' ? update((s) => showCalendar(s, false)) : kind.set(next),
+      previousYear: () => update((s) => pageYear(s, -1)),
+      nextYear: () => update((s) => pageYear(s, 1)),
+      previousMonth: () => update((s) => pageMonth(s, -1)),
+      nextMonth: () => update((s) => pageMonth(s, 1)),
+      today: () => update((s) => selectDay(s, CalendarDate.today())),
+      selectDay: (day: CalendarDate) => update((s) => selectDay(s, day)),
+      selectYearDay: (day: CalendarDate) => {
+        kind.set('month');
+        update((s) => selectDay(s, day));
+      },
+    }),
+    [kind, update],
+  );
+  // The kind not showing keeps its boxes, skipped by the browser, in the same cell of the grid.
+  const keep = (which: WorkspaceCalendarKind, card: ReactNode) => {
+    const hidden = mode !== which;
+    return (
+      <div
+        style={{ gridArea: '1 / 1', minWidth: 0, contentVisibility: hidden ? 'hidden' : 'visible' }}
+        aria-hidden={hidden || undefined}
+        inert={hidden}
+      >
+        {card}
+      </div>
+    );
+  };
   return (
     <Box sx={{ display: 'grid', gap: 1.5 }}>
-      <WorkspaceCalendarModeBar
-        mode={mode}
-        onChange={(next) => (next === 'day' ? update((s) => showCalendar(s, false)) : kind.set(next))}
-      />
-      {mode === 'year' ? (
-        <YearCalendarCard
-          detail={detail}
-          year={visibleMonth.year}
-          selectedDay={selectedDay}
-          today={today}
-          scope={scope}
-          onPreviousYear={() => update((s) => pageYear(s, -1))}
-          onNextYear={() => update((s) => pageYear(s, 1))}
-          onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
-          onSelectDay={(day) => {
-            kind.set('month');
-            update((s) => selectDay(s, day));
-          }}
-          width={kept}
-        />
-      ) : (
-        <MonthCalendarCard
-          detail={detail}
-          visibleMonth={visibleMonth}
-          selectedDay={selectedDay}
-          today={today}
-          scope={scope}
-          onPreviousMonth={() => update((s) => pageMonth(s, -1))}
-          onNextMonth={() => update((s) => pageMonth(s, 1))}
-          onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
-          onSelectDay={(day) => update((s) => selectDay(s, day))}
-          width={kept}
-        />
-      )}
+      <WorkspaceCalendarModeBar mode={mode} onChange={on.mode} />
+      <Box sx={{ display: 'grid' }}>
+        {shown.has('year') &&
+          keep(
+            'year',
+            <YearCalendarCard
+              detail={detail}
+              year={visibleMonth.year}
+              selectedDay={selectedDay}
+              today={today}
+              scope={scope}
+              onPreviousYear={on.previousYear}
+              onNextYear={on.nextYear}
+              onToday={on.today}
+              onSelectDay={on.selectYearDay}
+              width={kept}
+            />,
+          )}
+        {shown.has('month') &&
+          keep(
+            'month',
+            <MonthCalendarCard
+              detail={detail}
+              visibleMonth={visibleMonth}
+              selectedDay={selectedDay}
+              today={today}
+              scope={scope}
+              onPreviousMonth={on.previousMonth}
+              onNextMonth={on.nextMonth}
+              onToday={on.today}
+              onSelectDay={on.selectDay}
+              width={kept}
+            />,
+          )}
+      </Box>
     </Box>
   );
-}
+}, sameCalendarProps);

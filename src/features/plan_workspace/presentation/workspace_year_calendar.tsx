@@ -43,13 +43,17 @@ export interface YearCalendarCardProps {
   readonly width?: CalendarWidth;
 }
 
+/** The day's key when it falls in month `index` (0 for January) of its year, else "". */
+const inMonth = (day: CalendarDate, index: number) => (day.month === index + 1 ? day.key : '');
+
 export function yearColumns(width: number): number {
   if (width >= 1180) return 4;
   if (width >= 760) return 3;
   return 2;
 }
 
-export function YearCalendarCard(props: YearCalendarCardProps) {
+/** Drawn again only for new props: the calendar section keeps it while the month shows. */
+export const YearCalendarCard = memo(function YearCalendarCard(props: YearCalendarCardProps) {
   const { detail, year } = props;
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
@@ -132,15 +136,16 @@ export function YearCalendarCard(props: YearCalendarCardProps) {
             month={CalendarDate.of(year, index + 1, 1)}
             counts={months[index]}
             estimatedHeight={miniMonthHeight(width, yearColumns(width), CalendarDate.of(year, index + 1, 1))}
-            selectedKey={props.selectedDay.key}
-            todayKey={props.today.key}
+            // Only the month holding the day hears of it, so a new day redraws one or two months.
+            selectedKey={inMonth(props.selectedDay, index)}
+            todayKey={inMonth(props.today, index)}
             onSelectDay={props.onSelectDay}
           />
         ))}
       </Box>
     </Box>
   );
-}
+});
 
 /** About the height of a small month `width / columns` wide: a header and a square per day row. */
 function miniMonthHeight(width: number, columns: number, month: CalendarDate): number {
