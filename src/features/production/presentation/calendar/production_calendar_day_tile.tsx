@@ -193,7 +193,8 @@ function DayTaskChip({
   );
 }
 
-export function DayTile({
+/** Drawn again only when its day, tasks or theme change (opening a day's sheet redraws none). */
+export const DayTile = memo(function DayTile({
   day,
   tasks,
   theme,
@@ -269,4 +270,4 @@ export function DayTile({
       <VisuallyHidden>{after}</VisuallyHidden>
     </button>
   );
-}
+});

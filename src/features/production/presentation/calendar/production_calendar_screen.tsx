@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -179,12 +179,41 @@ function EmptyMonthBanner() {
   );
 }
 
+/** Over the last month's dimmed tiles while the next month is read; heard as the loading state. */
+function MonthLoadingNote() {
+  const theme = useTheme();
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        position: 'absolute',
+        zIndex: 1,
+        top: 16,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        px: 2,
+        py: 1,
+        borderRadius: 999,
+        bgcolor: theme.scheme.surfaceContainerHighest,
+        color: theme.scheme.onSurface,
+        boxShadow: 2,
+        typography: 'labelLarge',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      Loading production calendar...
+    </Box>
+  );
+}
+
 function MonthGrid({
   title,
   cells,
   byDay,
   columnGap,
   space,
+  busy,
   onOpen,
 }: {
   title: string;
@@ -193,6 +222,8 @@ function MonthGrid({
   columnGap: number;
   /** The width and height the grid may fill. */
   space: ElementSize | null;
+  /** Another month is being read: these tiles stay, dimmed and out of reach, until it comes. */
+  busy: boolean;
   onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
 }) {
   const theme = useTheme();
@@ -214,12 +245,13 @@ function MonthGrid({
     calendarTileHeight(space?.width ?? 0, space?.height ?? 0, rows, columnGap, GAP),
   );
   return (
-    <Box>
+    <Box inert={busy} style={busy ? { opacity: 0.45, transition: 'opacity 120ms' } : undefined}>
       <DayTileSprite id={sprite} />
       {/* What changes with the month is inline, so the grid's class (with every tile rule) stays one. */}
       <Box
         role="grid"
         aria-label={title}
+        aria-busy={busy || undefined}
         sx={tileStyles}
         style={{
           gridTemplateRows: `repeat(${rows}, minmax(${tileHeight}px, auto))`,
@@ -283,8 +315,21 @@ export function ProductionCalendarScreen() {
   const bodyRef = useRef<HTMLDivElement>(null);
   const bodySize = useElementSize(bodyRef);
   const empty = monthTasks.length === 0;
+  const openDay = useCallback(
+    (day: Date, tasks: readonly ProductionCalendarItem[]) => setSheet({ day, tasks }),
+    [],
+  );
+  // The month last drawn stays on screen while the next one is read, so the answer updates the
+  // tiles in place rather than building a grid again after a placeholder.
+  const current = useMemo(
+    () => (items === null ? null : { month, cells, byDay, empty }),
+    [items, month, cells, byDay, empty],
+  );
+  const [drawn, setDrawn] = useState(current);
+  if (current !== null && current !== drawn) setDrawn(current);
+  const shown = current ?? drawn;
   let body;
-  if (items === null) {
+  if (items === null && (read.isError || shown === null)) {
     body = read.isError ? (
       <Box
         sx={{
@@ -306,22 +351,27 @@ export function ProductionCalendarScreen() {
     ) : (
       <LoadingSkeleton layout="table" label="Loading production calendar..." />
     );
-  } else {
+  } else if (shown !== null) {
+    const busy = current === null;
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {empty ? <EmptyMonthBanner /> : null}
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, position: 'relative' }}
+      >
+        {busy ? <MonthLoadingNote /> : null}
+        {shown.empty ? <EmptyMonthBanner /> : null}
         <MonthGrid
-          title={monthTitle(month)}
-          cells={cells}
-          byDay={byDay}
+          title={monthTitle(shown.month)}
+          cells={shown.cells}
+          byDay={shown.byDay}
           columnGap={columnGap}
           space={
             bodySize && {
               width: bodySize.width,
-              height: bodySize.height - (empty ? BANNER_HEIGHT + 8 : 0),
+              height: bodySize.height - (shown.empty ? BANNER_HEIGHT + 8 : 0),
             }
           }
-          onOpen={(day, tasks) => setSheet({ day, tasks })}
+          busy={busy}
+          onOpen={openDay}
         />
       </Box>
     );
