@@ -144,5 +144,8 @@ describe('the workspace calendar', () => {
     const month = await calendar('Month');
     expect(month.getAttribute('aria-label')).toMatch(/^Month calendar, January/);
     expect(screen.getByText(/^\w+, 15 January \d{4} • 0 tasks/)).toBeTruthy();
+    // The picked day's button is gone with the year; focus stays in the calendar (no tile to take it
+    // in a month without work, so the chosen mode).
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Month', pressed: true }));
   });
 });

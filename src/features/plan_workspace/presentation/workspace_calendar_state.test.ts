@@ -52,11 +52,9 @@ describe('calendar moves', () => {
 
   it('opens and closes the calendar, and keeps the state when nothing changes', () => {
     const open = toggleCalendarVisibility(start());
-    expect([start().calendarShown, open.calendarShown, toggleCalendarVisibility(open).calendarShown]).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect([start().calendarShown, open.calendarShown, toggleCalendarVisibility(open).calendarShown]).toEqual(
+      [false, true, false],
+    );
     expect(showCalendar(open, true)).toBe(open);
   });
 });

@@ -1,7 +1,7 @@
 // The summary and day sections of a loaded workspace: the summary and reconciliation cards with
 // the plan actions, the month or year calendar, the selected day's header and statistics.
 import Box from '@mui/material/Box';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { useHeldValue } from '@/core/state/held_value';
@@ -313,6 +313,18 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
   update,
 }: WorkspaceCalendarSectionProps) {
   const mode = useHeldValue(kind);
+  const box = useRef<HTMLDivElement>(null);
+  // A day picked in the year: focus follows it to its tile in the month (the year's button goes).
+  const pickedInYear = useRef(false);
+  useEffect(() => {
+    if (mode !== 'month' || !pickedInYear.current) return;
+    pickedInYear.current = false;
+    const shown = box.current;
+    const target =
+      shown?.querySelector<HTMLElement>('[data-kind="month"] button[aria-pressed="true"]') ??
+      shown?.querySelector<HTMLElement>('[aria-label="Calendar view"] button[aria-pressed="true"]');
+    target?.focus();
+  });
   const [shown, setShown] = useState<ReadonlySet<WorkspaceCalendarKind>>(() => new Set([mode]));
   if (!shown.has(mode)) setShown(new Set([...shown, mode]));
   const [width, setWidth] = useState(0);
@@ -328,6 +340,7 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
       today: () => update((s) => selectDay(s, CalendarDate.today())),
       selectDay: (day: CalendarDate) => update((s) => selectDay(s, day)),
       selectYearDay: (day: CalendarDate) => {
+        pickedInYear.current = true;
         kind.set('month');
         update((s) => selectDay(s, day));
       },
@@ -339,6 +352,7 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
     const hidden = mode !== which;
     return (
       <div
+        data-kind={which}
         style={{ gridArea: '1 / 1', minWidth: 0, contentVisibility: hidden ? 'hidden' : 'visible' }}
         aria-hidden={hidden || undefined}
         inert={hidden}
@@ -348,7 +362,7 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
     );
   };
   return (
-    <Box sx={{ display: 'grid', gap: 1.5 }}>
+    <Box ref={box} sx={{ display: 'grid', gap: 1.5 }}>
       <WorkspaceCalendarModeBar mode={mode} onChange={on.mode} />
       <Box sx={{ display: 'grid' }}>
         {shown.has('year') &&
