@@ -6,7 +6,7 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo, useRef } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { MONTH_NAMES } from '@/core/time/calendar_names';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
@@ -59,6 +59,14 @@ export const YearCalendarCard = memo(function YearCalendarCard(props: YearCalend
   const ref = useRef<HTMLDivElement>(null);
   const width = useCalendarWidth(ref, props.width);
   const months = yearMonthCounts(detail, year);
+  const columns = yearColumns(width);
+  // The first two rows of months are drawn with the card and the rest just after, in the
+  // background, each first as a box of its size: the year shows at the cost of what is in view.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    if (!allDrawn) startTransition(() => setAllDrawn(true));
+  }, [allDrawn]);
+  const drawnMonths = allDrawn ? MONTH_NAMES.length : columns * 2;
   const gridClasses = useMemo(() => ({ display: 'grid', gap: '8px', ...yearGridClasses(theme) }), [theme]);
   const yearTasks = detail.tasks.filter((task) => taskInYear(year, task));
   const tally = taskSetTally(yearTasks);
@@ -124,24 +132,28 @@ export const YearCalendarCard = memo(function YearCalendarCard(props: YearCalend
           onNext={props.onNextYear}
         />
       </Box>
-      <Box
-        ref={ref}
-        sx={gridClasses}
-        style={{ gridTemplateColumns: `repeat(${yearColumns(width)}, minmax(0, 1fr))` }}
-      >
-        {MONTH_NAMES.map((_, index) => (
-          <MiniMonthCard
-            key={index}
-            detail={detail}
-            month={CalendarDate.of(year, index + 1, 1)}
-            counts={months[index]}
-            estimatedHeight={miniMonthHeight(width, yearColumns(width), CalendarDate.of(year, index + 1, 1))}
-            // Only the month holding the day hears of it, so a new day redraws one or two months.
-            selectedKey={inMonth(props.selectedDay, index)}
-            todayKey={inMonth(props.today, index)}
-            onSelectDay={props.onSelectDay}
-          />
-        ))}
+      <Box ref={ref} sx={gridClasses} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        {MONTH_NAMES.map((_, index) =>
+          index >= drawnMonths ? (
+            <div
+              key={index}
+              aria-hidden
+              style={{ height: miniMonthHeight(width, columns, CalendarDate.of(year, index + 1, 1)) }}
+            />
+          ) : (
+            <MiniMonthCard
+              key={index}
+              detail={detail}
+              month={CalendarDate.of(year, index + 1, 1)}
+              counts={months[index]}
+              estimatedHeight={miniMonthHeight(width, columns, CalendarDate.of(year, index + 1, 1))}
+              // Only the month holding the day hears of it, so a new day redraws one or two months.
+              selectedKey={inMonth(props.selectedDay, index)}
+              todayKey={inMonth(props.today, index)}
+              onSelectDay={props.onSelectDay}
+            />
+          ),
+        )}
       </Box>
     </Box>
   );
