@@ -211,7 +211,7 @@ describe('production calendar', () => {
     expect(after.at(-1)?.url).toContain('from=2026-04-01');
   });
 
-  it('keeps the month shown, dimmed and busy under a loading status, while the next month is read', async () => {
+  it('keeps the month shown, busy under a loading cover, while the next month is read', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await calendarTasksOnly();
     await openFromPlanList(page);
@@ -223,8 +223,10 @@ describe('production calendar', () => {
     await loading.waitFor();
     const grid = page.locator('[role="grid"]');
     expect(await grid.getAttribute('aria-busy')).toBe('true');
-    // March's tiles stay in view but out of reach: no day of the wrong month can be opened.
-    expect(await tile(page, '2026-03-07').evaluate((day) => day.matches('[inert] *'))).toBe(true);
+    // March's tiles stay in view under the cover: no day of the wrong month can be opened.
+    await tile(page, '2026-03-07').focus();
+    await page.keyboard.press('Enter');
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await shoot(page, 'april-loading-390');
     release();
     await tile(page, '2026-04-07').waitFor();

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -179,30 +179,42 @@ function EmptyMonthBanner() {
   );
 }
 
-/** Over the last month's dimmed tiles while the next month is read; heard as the loading state. */
-function MonthLoadingNote() {
+/**
+ * Laid over the last month's tiles while the next month is read: it dims them and takes the
+ * pointer, and its status is heard as the loading state. The tiles themselves are left as they
+ * are, so the answer only updates them.
+ */
+function MonthLoadingCover() {
   const theme = useTheme();
   return (
     <Box
-      role="status"
-      aria-live="polite"
       sx={{
         position: 'absolute',
+        inset: 0,
         zIndex: 1,
-        top: 16,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        px: 2,
-        py: 1,
-        borderRadius: 999,
-        bgcolor: theme.scheme.surfaceContainerHighest,
-        color: theme.scheme.onSurface,
-        boxShadow: 2,
-        typography: 'labelLarge',
-        whiteSpace: 'nowrap',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        pt: 2,
+        backgroundColor: withOpacity(theme.scheme.surface, 0.55),
       }}
     >
-      Loading production calendar...
+      <Box
+        role="status"
+        aria-live="polite"
+        sx={{
+          px: 2,
+          py: 1,
+          borderRadius: 999,
+          bgcolor: theme.scheme.surfaceContainerHighest,
+          color: theme.scheme.onSurface,
+          boxShadow: 2,
+          typography: 'labelLarge',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        Loading production calendar...
+      </Box>
     </Box>
   );
 }
@@ -222,7 +234,7 @@ function MonthGrid({
   columnGap: number;
   /** The width and height the grid may fill. */
   space: ElementSize | null;
-  /** Another month is being read: these tiles stay, dimmed and out of reach, until it comes. */
+  /** Another month is being read: these tiles stay, under the loading cover, until it comes. */
   busy: boolean;
   onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
 }) {
@@ -245,7 +257,7 @@ function MonthGrid({
     calendarTileHeight(space?.width ?? 0, space?.height ?? 0, rows, columnGap, GAP),
   );
   return (
-    <Box inert={busy} style={busy ? { opacity: 0.45, transition: 'opacity 120ms' } : undefined}>
+    <Box>
       <DayTileSprite id={sprite} />
       {/* What changes with the month is inline, so the grid's class (with every tile rule) stays one. */}
       <Box
@@ -315,10 +327,11 @@ export function ProductionCalendarScreen() {
   const bodyRef = useRef<HTMLDivElement>(null);
   const bodySize = useElementSize(bodyRef);
   const empty = monthTasks.length === 0;
-  const openDay = useCallback(
-    (day: Date, tasks: readonly ProductionCalendarItem[]) => setSheet({ day, tasks }),
-    [],
-  );
+  // A tile of the month being replaced (reached by keyboard under the cover) opens nothing.
+  const loading = useRef(false);
+  const openDay = useCallback((day: Date, tasks: readonly ProductionCalendarItem[]) => {
+    if (!loading.current) setSheet({ day, tasks });
+  }, []);
   // The month last drawn stays on screen while the next one is read, so the answer updates the
   // tiles in place rather than building a grid again after a placeholder.
   const current = useMemo(
@@ -328,6 +341,9 @@ export function ProductionCalendarScreen() {
   const [drawn, setDrawn] = useState(current);
   if (current !== null && current !== drawn) setDrawn(current);
   const shown = current ?? drawn;
+  useLayoutEffect(() => {
+    loading.current = current === null;
+  });
   let body;
   if (items === null && (read.isError || shown === null)) {
     body = read.isError ? (
@@ -357,7 +373,7 @@ export function ProductionCalendarScreen() {
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, position: 'relative' }}
       >
-        {busy ? <MonthLoadingNote /> : null}
+        {busy ? <MonthLoadingCover /> : null}
         {shown.empty ? <EmptyMonthBanner /> : null}
         <MonthGrid
           title={monthTitle(shown.month)}
