@@ -295,6 +295,81 @@ function MonthGrid({
   );
 }
 
+interface DrawnMonth {
+  readonly month: Date;
+  readonly cells: readonly (Date | null)[];
+  readonly byDay: ReadonlyMap<string, readonly ProductionCalendarItem[]>;
+  readonly empty: boolean;
+}
+
+/** The month to draw: `current` once read, until then the one drawn last (null before any). */
+function useLastDrawn(current: DrawnMonth | null): DrawnMonth | null {
+  const [drawn, setDrawn] = useState(current);
+  if (current !== null && current !== drawn) setDrawn(current);
+  return current ?? drawn;
+}
+
+function MonthReadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        py: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      <Typography role="alert">
+        {resolveProductionActionErrorMessage(error, 'Unable to load the production calendar.')}
+      </Typography>
+      <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry} sx={{ minHeight: 48 }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+/** A month's grid, under the loading cover while the next month is read. */
+function ShownMonth({
+  shown,
+  busy,
+  columnGap,
+  space,
+  onOpen,
+}: {
+  shown: DrawnMonth;
+  busy: boolean;
+  columnGap: number;
+  /** The body's size: the grid fills what the banner leaves. */
+  space: ElementSize | null;
+  onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
+}) {
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, position: 'relative' }}
+    >
+      {busy ? <MonthLoadingCover /> : null}
+      {shown.empty ? <EmptyMonthBanner /> : null}
+      <MonthGrid
+        title={monthTitle(shown.month)}
+        cells={shown.cells}
+        byDay={shown.byDay}
+        columnGap={columnGap}
+        space={
+          space && {
+            width: space.width,
+            height: space.height - (shown.empty ? BANNER_HEIGHT + 8 : 0),
+          }
+        }
+        busy={busy}
+        onOpen={onOpen}
+      />
+    </Box>
+  );
+}
+
 export function ProductionCalendarScreen() {
   const back = useUpNavigation('/business-production');
   const queryClient = useQueryClient();
@@ -334,64 +409,27 @@ export function ProductionCalendarScreen() {
   }, []);
   // The month last drawn stays on screen while the next one is read, so the answer updates the
   // tiles in place rather than building a grid again after a placeholder.
-  const current = useMemo(
+  const current = useMemo<DrawnMonth | null>(
     () => (items === null ? null : { month, cells, byDay, empty }),
     [items, month, cells, byDay, empty],
   );
-  const [drawn, setDrawn] = useState(current);
-  if (current !== null && current !== drawn) setDrawn(current);
-  const shown = current ?? drawn;
+  const shown = useLastDrawn(current);
   useLayoutEffect(() => {
     loading.current = current === null;
   });
   let body;
-  if (items === null && (read.isError || shown === null)) {
-    body = read.isError ? (
-      <Box
-        sx={{
-          py: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1.5,
-          textAlign: 'center',
-        }}
-      >
-        <Typography role="alert">
-          {resolveProductionActionErrorMessage(read.error, 'Unable to load the production calendar.')}
-        </Typography>
-        <Button variant="outlined" startIcon={<Refresh />} onClick={retry} sx={{ minHeight: 48 }}>
-          Retry
-        </Button>
-      </Box>
-    ) : (
-      <LoadingSkeleton layout="table" label="Loading production calendar..." />
-    );
-  } else if (shown !== null) {
-    const busy = current === null;
+  if (items === null && read.isError) body = <MonthReadError error={read.error} onRetry={retry} />;
+  else if (shown === null) body = <LoadingSkeleton layout="table" label="Loading production calendar..." />;
+  else
     body = (
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, position: 'relative' }}
-      >
-        {busy ? <MonthLoadingCover /> : null}
-        {shown.empty ? <EmptyMonthBanner /> : null}
-        <MonthGrid
-          title={monthTitle(shown.month)}
-          cells={shown.cells}
-          byDay={shown.byDay}
-          columnGap={columnGap}
-          space={
-            bodySize && {
-              width: bodySize.width,
-              height: bodySize.height - (shown.empty ? BANNER_HEIGHT + 8 : 0),
-            }
-          }
-          busy={busy}
-          onOpen={openDay}
-        />
-      </Box>
+      <ShownMonth
+        shown={shown}
+        busy={current === null}
+        columnGap={columnGap}
+        space={bodySize}
+        onOpen={openDay}
+      />
     );
-  }
 
   // The bar stays as it is while months change: its tooltips are costly to rebuild.
   const leading = useMemo(() => <BackBarButton onBack={back} />, [back]);
