@@ -60,8 +60,9 @@ export const YearCalendarCard = memo(function YearCalendarCard(props: YearCalend
   const width = useCalendarWidth(ref, props.width);
   const months = yearMonthCounts(detail, year);
   const columns = yearColumns(width);
-  // The first two rows of months are drawn with the card and the rest just after, in the
-  // background, each first as a box of its size: the year shows at the cost of what is in view.
+  // The first two rows of months are drawn whole with the card; the others first as their frame
+  // and name at their size, and their days just after, in the background: the year shows at the
+  // cost of what is in view.
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
     if (!allDrawn) startTransition(() => setAllDrawn(true));
@@ -133,27 +134,20 @@ export const YearCalendarCard = memo(function YearCalendarCard(props: YearCalend
         />
       </Box>
       <Box ref={ref} sx={gridClasses} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-        {MONTH_NAMES.map((_, index) =>
-          index >= drawnMonths ? (
-            <div
-              key={index}
-              aria-hidden
-              style={{ height: miniMonthHeight(width, columns, CalendarDate.of(year, index + 1, 1)) }}
-            />
-          ) : (
-            <MiniMonthCard
-              key={index}
-              detail={detail}
-              month={CalendarDate.of(year, index + 1, 1)}
-              counts={months[index]}
-              estimatedHeight={miniMonthHeight(width, columns, CalendarDate.of(year, index + 1, 1))}
-              // Only the month holding the day hears of it, so a new day redraws one or two months.
-              selectedKey={inMonth(props.selectedDay, index)}
-              todayKey={inMonth(props.today, index)}
-              onSelectDay={props.onSelectDay}
-            />
-          ),
-        )}
+        {MONTH_NAMES.map((_, index) => (
+          <MiniMonthCard
+            key={index}
+            detail={detail}
+            month={CalendarDate.of(year, index + 1, 1)}
+            counts={months[index]}
+            estimatedHeight={miniMonthHeight(width, columns, CalendarDate.of(year, index + 1, 1))}
+            withDays={index < drawnMonths}
+            // Only the month holding the day hears of it, so a new day redraws one or two months.
+            selectedKey={inMonth(props.selectedDay, index)}
+            todayKey={inMonth(props.today, index)}
+            onSelectDay={props.onSelectDay}
+          />
+        ))}
       </Box>
     </Box>
   );
@@ -244,6 +238,7 @@ const MiniMonthCard = memo(function MiniMonthCard({
   month,
   counts,
   estimatedHeight,
+  withDays,
   selectedKey,
   todayKey,
   onSelectDay,
@@ -253,6 +248,8 @@ const MiniMonthCard = memo(function MiniMonthCard({
   counts: MonthCounts;
   /** The card's height before it is first laid out, so the page keeps its length. */
   estimatedHeight: number;
+  /** False for a first frame of the card: its name at its size, the days to come. */
+  withDays: boolean;
   selectedKey: string;
   todayKey: string;
   onSelectDay: (day: CalendarDate) => void;
@@ -273,33 +270,36 @@ const MiniMonthCard = memo(function MiniMonthCard({
       style={{
         ...ProductionCalendarVisuals.tileDecoration(palette, theme, 18),
         containIntrinsicSize: `auto ${estimatedHeight}px`,
+        minHeight: withDays ? undefined : estimatedHeight,
       }}
     >
       <div className="mini-head">
         <h3 className="mini-name">{name}</h3>
         <MiniMonthDots count={counts.count} color={palette.accent} />
       </div>
-      <div className="mini-days">
-        {WEEKDAY_LETTERS.map((letter, index) => (
-          <span key={index} className="mini-letter" aria-hidden>
-            {letter}
-          </span>
-        ))}
-        {buildMonthGridDays(month).map((day, index) =>
-          day === null ? (
-            <span key={`empty-${index}`} aria-hidden />
-          ) : (
-            <MiniDayCell
-              key={day.key}
-              day={day}
-              tally={days[day.dayNumber - firstOfYear]}
-              selected={day.key === selectedKey}
-              today={day.key === todayKey}
-              onSelectDay={onSelectDay}
-            />
-          ),
-        )}
-      </div>
+      {withDays ? (
+        <div className="mini-days">
+          {WEEKDAY_LETTERS.map((letter, index) => (
+            <span key={index} className="mini-letter" aria-hidden>
+              {letter}
+            </span>
+          ))}
+          {buildMonthGridDays(month).map((day, index) =>
+            day === null ? (
+              <span key={`empty-${index}`} aria-hidden />
+            ) : (
+              <MiniDayCell
+                key={day.key}
+                day={day}
+                tally={days[day.dayNumber - firstOfYear]}
+                selected={day.key === selectedKey}
+                today={day.key === todayKey}
+                onSelectDay={onSelectDay}
+              />
+            ),
+          )}
+        </div>
+      ) : null}
     </div>
   );
 });
