@@ -22,15 +22,18 @@ const installCalendarTimer = () => {
   w.drawn = [];
   document.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), true);
   let last = '';
+  // A calendar kind once shown stays in the page while hidden: the one drawn is the one visible.
   new MutationObserver(() => {
-    const section = document.querySelector(
-      'section[aria-label^="Year calendar"], section[aria-label^="Month calendar"]',
-    );
+    const section = [
+      ...document.querySelectorAll(
+        'section[aria-label^="Year calendar"], section[aria-label^="Month calendar"]',
+      ),
+    ].find((element) => element.checkVisibility());
     const kind = section?.getAttribute('aria-label')?.split(' ')[0] ?? '';
     if (kind === '' || kind === last) return;
     last = kind;
     requestAnimationFrame(() => setTimeout(() => w.drawn.push({ kind, at: performance.now() }), 0));
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
 };
 
 async function switchTo(page: Page, mode: 'Year' | 'Month'): Promise<number> {
@@ -56,8 +59,9 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
   await page.getByRole('button', { name: 'Open calendar workspace' }).click({ timeout: 60_000 });
   await page.getByRole('region', { name: /^Month calendar/ }).waitFor();
   await throttledSession(page, CPU);
-  // One round trip first: the year's figures and styles are made once per plan read.
-  await switchTo(page, 'Year');
+  // One round trip first: the year's figures and styles are made once per plan read, and the year
+  // is built once per visit of the page (it is kept, hidden, while the month shows).
+  const firstYear = await switchTo(page, 'Year');
   await switchTo(page, 'Month');
   const year: number[] = [];
   const month: number[] = [];
@@ -74,6 +78,7 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
     );
     figure(`${what} (median)`, median(values), { under: goal });
   };
+  console.log(`  the visit's first Month → Year, press → year drawn: ${firstYear.toFixed(0)} ms`);
   report('Month → Year, press → year drawn', year, YEAR_GOAL_MS);
   report('Year → Month, press → month drawn', month, MONTH_GOAL_MS);
 });

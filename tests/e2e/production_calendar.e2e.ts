@@ -6,6 +6,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   journeyShot,
   PHONE,
   signIn,
@@ -208,6 +209,30 @@ describe('production calendar', () => {
     const after = (await control.requests()).filter((r) => r.method === 'GET' && r.path.startsWith(CALENDAR));
     expect(after).toHaveLength(reads + 1);
     expect(after.at(-1)?.url).toContain('from=2026-04-01');
+  });
+
+  it('keeps the month shown, busy under a loading cover, while the next month is read', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await calendarTasksOnly();
+    await openFromPlanList(page);
+    await tile(page, '2026-03-07').waitFor();
+    const release = await holdRequests(page, /\/business\/production\/calendar\?.*from=2026-04-01/);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await header(page).getByText('April 2026').waitFor();
+    const loading = page.getByRole('status').filter({ hasText: 'Loading production calendar...' });
+    await loading.waitFor();
+    const grid = page.locator('[role="grid"]');
+    expect(await grid.getAttribute('aria-busy')).toBe('true');
+    // March's tiles stay in view under the cover: no day of the wrong month can be opened.
+    await tile(page, '2026-03-07').focus();
+    await page.keyboard.press('Enter');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await shoot(page, 'april-loading-390');
+    release();
+    await tile(page, '2026-04-07').waitFor();
+    expect(await grid.getAttribute('aria-busy')).toBeNull();
+    expect(await loading.count()).toBe(0);
+    expect(await grid.getAttribute('aria-label')).toBe('April 2026');
   });
 
   it('shows an empty month as free days', async () => {

@@ -1,27 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { HeldValue, useHeldValue } from '@/core/state/held_value';
 
 /**
  * The screen's search text, held outside React state: a keystroke re-renders only the search
  * field and the case list that read it, not the whole workspace.
  */
-export class ModerationSearchText {
-  private text = '';
-  private readonly listeners = new Set<() => void>();
-
-  readonly get = (): string => this.text;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  set(text: string): void {
-    if (text === this.text) return;
-    this.text = text;
-    for (const listener of [...this.listeners]) listener();
+export class ModerationSearchText extends HeldValue<string> {
+  constructor() {
+    super('');
   }
 }
 
 export function useModerationSearchText(store: ModerationSearchText): string {
-  return useSyncExternalStore(store.subscribe, store.get);
+  return useHeldValue(store);
 }

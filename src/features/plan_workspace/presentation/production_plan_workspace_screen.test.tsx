@@ -16,6 +16,19 @@ import {
   type ProductionPlanWorkspaceScreenProps,
 } from './production_plan_workspace_screen';
 
+// Counts the summary card's renders: a calendar switch must not draw the sections around it again.
+const summary = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('./workspace_summary_card', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./workspace_summary_card')>();
+  return {
+    ...real,
+    WorkspaceSummaryCard: (props: Parameters<typeof real.WorkspaceSummaryCard>[0]) => {
+      summary.renders += 1;
+      return <real.WorkspaceSummaryCard {...props} />;
+    },
+  };
+});
+
 function mount(
   props: ProductionPlanWorkspaceScreenProps,
   fetchPlanDetail: () => Promise<ProductionPlanDetail>,
@@ -100,5 +113,39 @@ describe('the plan workspace frame', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByRole('region', { name: 'Plan workspace' });
     expect(fetchPlanDetail).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the workspace calendar', () => {
+  const calendar = (kind: 'Month' | 'Year') =>
+    screen.findByRole('region', { name: new RegExp(`^${kind} calendar`) });
+
+  it('switches month and year without drawing the summary again, reopens the last kind, and a small month opens its day', async () => {
+    mount({ planId: 'p1' }, detail);
+    await screen.findByRole('region', { name: 'Plan workspace' });
+    fireEvent.click(screen.getByRole('button', { name: 'Open calendar workspace' }));
+    await calendar('Month');
+    const before = summary.renders;
+    fireEvent.click(screen.getByRole('button', { name: 'Year' }));
+    await calendar('Year');
+    fireEvent.click(screen.getByRole('button', { name: 'Month' }));
+    await calendar('Month');
+    fireEvent.click(screen.getByRole('button', { name: 'Year' }));
+    await calendar('Year');
+    expect(summary.renders).toBe(before);
+
+    // "Day" closes the calendar; the app bar's button brings back the year.
+    fireEvent.click(screen.getByRole('button', { name: 'Day' }));
+    expect(screen.queryByRole('region', { name: /^Year calendar/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Open calendar workspace' }));
+    const year = await calendar('Year');
+    const january = within(year).getByRole('group', { name: /^January/ });
+    fireEvent.click(within(january).getByRole('button', { name: /^15, / }));
+    const month = await calendar('Month');
+    expect(month.getAttribute('aria-label')).toMatch(/^Month calendar, January/);
+    expect(screen.getByText(/^\w+, 15 January \d{4} • 0 tasks/)).toBeTruthy();
+    // The picked day's button is gone with the year; focus stays in the calendar (no tile to take it
+    // in a month without work, so the chosen mode).
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Month', pressed: true }));
   });
 });

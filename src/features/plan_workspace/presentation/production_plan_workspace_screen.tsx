@@ -46,7 +46,11 @@ import {
 import { WORKSPACE_TONES } from '@/features/production/presentation/plan_workspace_parts/workspace_tones';
 import { useWorkspaceLiveRefresh } from '../application/workspace_live_refresh';
 import { useWorkspaceRefreshSource } from '../application/workspace_refresh_source';
-import { openOnNearestPlanDay, toggleCalendarVisibility } from './workspace_calendar_state';
+import {
+  openOnNearestPlanDay,
+  toggleCalendarVisibility,
+  WorkspaceCalendarKindHolder,
+} from './workspace_calendar_state';
 import { WorkspaceDaySections } from './workspace_day_sections';
 import { WorkspaceWorkflowSection } from './workspace_workflow_section';
 import {
@@ -156,6 +160,7 @@ function WorkspaceContent({
   embedded,
   initialWorkflowAction,
   live,
+  calendarKind,
 }: {
   view: ReturnType<typeof useProductionPlanWorkspaceDetail>['view'];
   state: WorkspaceScreenState;
@@ -163,6 +168,7 @@ function WorkspaceContent({
   embedded: boolean;
   initialWorkflowAction: ProductionWorkflowAction | null;
   live: ReturnType<typeof useWorkspaceLiveRefresh>;
+  calendarKind: WorkspaceCalendarKindHolder;
 }) {
   if (view.detail) {
     return (
@@ -174,6 +180,7 @@ function WorkspaceContent({
           embedded={embedded}
           initialWorkflowAction={initialWorkflowAction}
           withLiveRefreshPaused={live.withLiveRefreshPaused}
+          calendarKind={calendarKind}
         />
       </ProductionRefreshOverlay>
     );
@@ -231,7 +238,8 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
     (change: (state: WorkspaceScreenState) => WorkspaceScreenState) => setHeld((state) => change(state)),
     [],
   );
-  const calendarShown = screenState.calendarMode !== 'day';
+  const calendarShown = screenState.calendarShown;
+  const [calendarKind] = useState(() => new WorkspaceCalendarKindHolder());
 
   const navigate = useNavigate();
   const back = useUpNavigation('/business-production');
@@ -293,6 +301,7 @@ export function ProductionPlanWorkspaceScreen(props: ProductionPlanWorkspaceScre
       embedded={embedded}
       initialWorkflowAction={props.initialWorkflowAction ?? null}
       live={live}
+      calendarKind={calendarKind}
     />
   );
 
@@ -329,6 +338,7 @@ const WorkspaceBody = memo(function WorkspaceBody({
   embedded,
   initialWorkflowAction,
   withLiveRefreshPaused,
+  calendarKind,
 }: {
   detail: ProductionPlanDetail;
   state: WorkspaceScreenState;
@@ -336,6 +346,7 @@ const WorkspaceBody = memo(function WorkspaceBody({
   embedded: boolean;
   initialWorkflowAction: ProductionWorkflowAction | null;
   withLiveRefreshPaused: <T>(step: () => Promise<T>) => Promise<T>;
+  calendarKind: WorkspaceCalendarKindHolder;
 }) {
   // The sections come in this order: workflow first when a check-in opened the plan, then the
   // summary and sale reconciliation cards, the transplant guidance, the calendar, the selected
@@ -376,6 +387,7 @@ const WorkspaceBody = memo(function WorkspaceBody({
           update={update}
           withLiveRefreshPaused={withLiveRefreshPaused}
           workflowSection={workflow}
+          calendarKind={calendarKind}
         />
       )}
     </Box>

@@ -7,9 +7,8 @@ import {
   pageMonth,
   pageYear,
   selectDay,
-  selectMiniMonthDay,
+  showCalendar,
   toggleCalendarVisibility,
-  updateCalendarMode,
   visibleMonthOf,
 } from './workspace_calendar_state';
 import { initialWorkspaceScreenState, updateWorkspaceScreenState } from './workspace_screen_state';
@@ -51,19 +50,12 @@ describe('calendar moves', () => {
     expect(visibleMonthOf(start(), new Date(2026, 2, 4)).key).toBe('2026-03-01');
   });
 
-  it('reopens the mode last used and a small month opens the month calendar', () => {
-    const year = updateCalendarMode(start(), 'year');
-    const closed = updateCalendarMode(year, 'day');
-    expect(toggleCalendarVisibility(closed).calendarMode).toBe('year');
-    expect(toggleCalendarVisibility(year).calendarMode).toBe('day');
-    expect(toggleCalendarVisibility(start()).calendarMode).toBe('month');
-    expect(updateCalendarMode(year, 'year')).toBe(year);
-    const picked = selectMiniMonthDay(year, day('2026-05-06'));
-    expect([picked.calendarMode, picked.lastCalendarMode, picked.focus.visibleMonth?.key]).toEqual([
-      'month',
-      'month',
-      '2026-05-01',
-    ]);
+  it('opens and closes the calendar, and keeps the state when nothing changes', () => {
+    const open = toggleCalendarVisibility(start());
+    expect([start().calendarShown, open.calendarShown, toggleCalendarVisibility(open).calendarShown]).toEqual(
+      [false, true, false],
+    );
+    expect(showCalendar(open, true)).toBe(open);
   });
 });
 

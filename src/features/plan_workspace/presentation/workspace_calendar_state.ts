@@ -3,6 +3,7 @@
 // daylight-saving change never skips or repeats a date.
 import { CalendarDate } from '@/core/time/calendar_date';
 import type { ProductionPlan } from '@/features/production/domain/production_plan_models';
+import { HeldValue } from '@/core/state/held_value';
 import { planNearestDay, type WorkspaceCalendarMode } from '../domain/workspace_calendar_rules';
 import type { WorkspaceScreenState } from './workspace_screen_state';
 import { effectiveSelectedDay } from './workspace_session_focus';
@@ -48,22 +49,24 @@ export function pageYear(
   return withVisibleMonth(state, CalendarDate.of(visibleMonthOf(state, now).year + years, 1, 1));
 }
 
-export function updateCalendarMode(
-  state: WorkspaceScreenState,
-  mode: WorkspaceCalendarMode,
-): WorkspaceScreenState {
-  if (mode === state.calendarMode) return state;
-  return { ...state, calendarMode: mode, lastCalendarMode: mode === 'day' ? state.lastCalendarMode : mode };
+/** Which calendar shows when it is open; the mode bar's "Day" closes it and keeps this. */
+export type WorkspaceCalendarKind = Exclude<WorkspaceCalendarMode, 'day'>;
+
+/** The calendar's kind, held apart from the screen state and read only by the calendar. */
+export class WorkspaceCalendarKindHolder extends HeldValue<WorkspaceCalendarKind> {
+  constructor() {
+    super('month');
+  }
 }
 
-/** The app bar's calendar button: day opens the mode last used, month or year close to day. */
+/** Shows or closes the month or year calendar; the same state back when nothing changes. */
+export function showCalendar(state: WorkspaceScreenState, shown: boolean): WorkspaceScreenState {
+  return state.calendarShown === shown ? state : { ...state, calendarShown: shown };
+}
+
+/** The app bar's calendar button: day opens the calendar last used, month or year close to day. */
 export function toggleCalendarVisibility(state: WorkspaceScreenState): WorkspaceScreenState {
-  return { ...state, calendarMode: state.calendarMode === 'day' ? state.lastCalendarMode : 'day' };
-}
-
-/** A day of a small month: that day in the month calendar. */
-export function selectMiniMonthDay(state: WorkspaceScreenState, day: CalendarDate): WorkspaceScreenState {
-  return { ...selectDay(state, day), calendarMode: 'month', lastCalendarMode: 'month' };
+  return showCalendar(state, !state.calendarShown);
 }
 
 export function toggleDayStats(state: WorkspaceScreenState): WorkspaceScreenState {

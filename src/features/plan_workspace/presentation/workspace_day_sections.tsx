@@ -1,9 +1,10 @@
 // The summary and day sections of a loaded workspace: the summary and reconciliation cards with
 // the plan actions, the month or year calendar, the selected day's header and statistics.
 import Box from '@mui/material/Box';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
+import { useHeldValue } from '@/core/state/held_value';
 import { useController, useService } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
@@ -41,6 +42,7 @@ import {
 } from '@/features/production/presentation/plan_workspace_parts/workspace_messages';
 import {
   buildDayStatistics,
+  type WorkspaceCalendarMode,
   formatSelectedDaySubtitle,
   planNearestDayText,
 } from '../domain/workspace_calendar_rules';
@@ -52,10 +54,11 @@ import {
   pageMonth,
   pageYear,
   selectDay,
-  selectMiniMonthDay,
+  showCalendar,
   toggleDayStats,
-  updateCalendarMode,
   visibleMonthOf,
+  WorkspaceCalendarKindHolder,
+  type WorkspaceCalendarKind,
 } from './workspace_calendar_state';
 import { WorkspaceCalendarModeBar } from './workspace_calendar_parts';
 import { MonthCalendarCard } from './workspace_month_calendar';
@@ -81,6 +84,8 @@ export interface WorkspaceDaySectionsProps {
   readonly workflowSection?: (
     addTask: (assignee: BusinessStaffProfileSummary | null) => unknown,
   ) => ReactNode;
+  /** Month or year, kept by the screen so it outlives these sections; their own without it. */
+  readonly calendarKind?: WorkspaceCalendarKindHolder;
 }
 
 const runNow = <T,>(step: () => Promise<T>) => step();
@@ -91,8 +96,11 @@ export function WorkspaceDaySections({
   update,
   withLiveRefreshPaused = runNow,
   workflowSection,
+  calendarKind,
 }: WorkspaceDaySectionsProps) {
   const plan = detail.plan;
+  const [ownKind] = useState(() => calendarKind ?? new WorkspaceCalendarKindHolder());
+  const kind = calendarKind ?? ownKind;
   const navigate = useNavigate();
   const modals = useModalHost();
   const say = useWorkspaceSnackSafe();
@@ -129,7 +137,6 @@ export function WorkspaceDaySections({
       })
     : null;
   const visibleMonth = visibleMonthOf(state);
-  const mode = state.calendarMode;
   const createTask = useCreateTaskForSelectedDay({
     detail,
     day: selectedDay,
@@ -183,10 +190,10 @@ export function WorkspaceDaySections({
       />
       <ProductionSaleReconciliationCard reconciliation={detail.saleReconciliation} />
       {transplant.guidance}
-      {mode !== 'day' && (
+      {state.calendarShown && (
         <WorkspaceCalendarSection
           detail={detail}
-          mode={mode}
+          kind={kind}
           visibleMonth={visibleMonth}
           selectedDay={selectedDay}
           today={today}
@@ -196,7 +203,7 @@ export function WorkspaceDaySections({
       )}
       <SelectedDaySectionHeader
         subtitle={formatSelectedDaySubtitle(selectedDay, dayRows.length, dayTasks.length, scope)}
-        dayMode={mode === 'day'}
+        dayMode={!state.calendarShown}
         onPreviousDay={() => update((s) => moveSelectedDay(s, -1))}
         onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
         onNextDay={() => update((s) => moveSelectedDay(s, 1))}
@@ -271,56 +278,126 @@ function useWorkspacePlanActions({
   return { onAction, busyActions };
 }
 
-/** The month or year calendar with its mode bar; the day mode shows neither. */
-function WorkspaceCalendarSection({
-  detail,
-  mode,
-  visibleMonth,
-  selectedDay,
-  today,
-  scope,
-  update,
-}: {
+interface WorkspaceCalendarSectionProps {
   readonly detail: ProductionPlanDetail;
-  readonly mode: WorkspaceScreenState['calendarMode'];
+  readonly kind: WorkspaceCalendarKindHolder;
   readonly visibleMonth: CalendarDate;
   readonly selectedDay: CalendarDate;
   readonly today: CalendarDate;
   readonly scope: WorkspaceWorkScopeSummary;
   readonly update: WorkspaceDaySectionsProps['update'];
-}) {
+}
+
+/** Days are new objects on each render of the screen; the calendar looks at which day they name. */
+const sameCalendarProps = (a: WorkspaceCalendarSectionProps, b: WorkspaceCalendarSectionProps) =>
+  a.detail === b.detail &&
+  a.kind === b.kind &&
+  a.scope === b.scope &&
+  a.update === b.update &&
+  a.visibleMonth.key === b.visibleMonth.key &&
+  a.selectedDay.key === b.selectedDay.key &&
+  a.today.key === b.today.key;
+
+/**
+ * The month or year calendar with its mode bar; the day mode shows neither. It alone reads which
+ * kind shows, so a switch between month and year redraws this section and nothing around it. A
+ * kind once shown stays drawn while hidden, so switching back shows it again without building it.
+ */
+const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
+  detail,
+  kind,
+  visibleMonth,
+  selectedDay,
+  today,
+  scope,
+  update,
+}: WorkspaceCalendarSectionProps) {
+  const mode = useHeldValue(kind);
+  const box = useRef<HTMLDivElement>(null);
+  // A day picked in the year: focus follows it to its tile in the month (the year's button goes).
+  const pickedInYear = useRef(false);
+  useEffect(() => {
+    if (mode !== 'month' || !pickedInYear.current) return;
+    pickedInYear.current = false;
+    const shown = box.current;
+    const target =
+      shown?.querySelector<HTMLElement>('[data-kind="month"] button[aria-pressed="true"]') ??
+      shown?.querySelector<HTMLElement>('[aria-label="Calendar view"] button[aria-pressed="true"]');
+    target?.focus();
+  });
+  const [shown, setShown] = useState<ReadonlySet<WorkspaceCalendarKind>>(() => new Set([mode]));
+  if (!shown.has(mode)) setShown(new Set([...shown, mode]));
   const [width, setWidth] = useState(0);
   const kept = useMemo(() => ({ width, onWidth: setWidth }), [width]);
+  const on = useMemo(
+    () => ({
+      mode: (next: WorkspaceCalendarMode) =>
+        next === 'day' ? update((s) => showCalendar(s, false)) : kind.set(next),
+      previousYear: () => update((s) => pageYear(s, -1)),
+      nextYear: () => update((s) => pageYear(s, 1)),
+      previousMonth: () => update((s) => pageMonth(s, -1)),
+      nextMonth: () => update((s) => pageMonth(s, 1)),
+      today: () => update((s) => selectDay(s, CalendarDate.today())),
+      selectDay: (day: CalendarDate) => update((s) => selectDay(s, day)),
+      selectYearDay: (day: CalendarDate) => {
+        pickedInYear.current = true;
+        kind.set('month');
+        update((s) => selectDay(s, day));
+      },
+    }),
+    [kind, update],
+  );
+  // The kind not showing keeps its boxes, skipped by the browser, in the same cell of the grid.
+  const keep = (which: WorkspaceCalendarKind, card: ReactNode) => {
+    const hidden = mode !== which;
+    return (
+      <div
+        data-kind={which}
+        style={{ gridArea: '1 / 1', minWidth: 0, contentVisibility: hidden ? 'hidden' : 'visible' }}
+        aria-hidden={hidden || undefined}
+        inert={hidden}
+      >
+        {card}
+      </div>
+    );
+  };
   return (
-    <Box sx={{ display: 'grid', gap: 1.5 }}>
-      <WorkspaceCalendarModeBar mode={mode} onChange={(next) => update((s) => updateCalendarMode(s, next))} />
-      {mode === 'year' ? (
-        <YearCalendarCard
-          detail={detail}
-          year={visibleMonth.year}
-          selectedDay={selectedDay}
-          today={today}
-          scope={scope}
-          onPreviousYear={() => update((s) => pageYear(s, -1))}
-          onNextYear={() => update((s) => pageYear(s, 1))}
-          onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
-          onSelectDay={(day) => update((s) => selectMiniMonthDay(s, day))}
-          width={kept}
-        />
-      ) : (
-        <MonthCalendarCard
-          detail={detail}
-          visibleMonth={visibleMonth}
-          selectedDay={selectedDay}
-          today={today}
-          scope={scope}
-          onPreviousMonth={() => update((s) => pageMonth(s, -1))}
-          onNextMonth={() => update((s) => pageMonth(s, 1))}
-          onToday={() => update((s) => selectDay(s, CalendarDate.today()))}
-          onSelectDay={(day) => update((s) => selectDay(s, day))}
-          width={kept}
-        />
-      )}
+    <Box ref={box} sx={{ display: 'grid', gap: 1.5 }}>
+      <WorkspaceCalendarModeBar mode={mode} onChange={on.mode} />
+      <Box sx={{ display: 'grid' }}>
+        {shown.has('year') &&
+          keep(
+            'year',
+            <YearCalendarCard
+              detail={detail}
+              year={visibleMonth.year}
+              selectedDay={selectedDay}
+              today={today}
+              scope={scope}
+              onPreviousYear={on.previousYear}
+              onNextYear={on.nextYear}
+              onToday={on.today}
+              onSelectDay={on.selectYearDay}
+              width={kept}
+            />,
+          )}
+        {shown.has('month') &&
+          keep(
+            'month',
+            <MonthCalendarCard
+              detail={detail}
+              visibleMonth={visibleMonth}
+              selectedDay={selectedDay}
+              today={today}
+              scope={scope}
+              onPreviousMonth={on.previousMonth}
+              onNextMonth={on.nextMonth}
+              onToday={on.today}
+              onSelectDay={on.selectDay}
+              width={kept}
+            />,
+          )}
+      </Box>
     </Box>
   );
-}
+}, sameCalendarProps);

@@ -83,7 +83,8 @@ export function monthTileLayout(availableWidth: number): TileLayout {
   };
 }
 
-export function MonthCalendarCard(props: MonthCalendarCardProps) {
+/** Drawn again only for new props: the calendar section keeps it while the year shows. */
+export const MonthCalendarCard = memo(function MonthCalendarCard(props: MonthCalendarCardProps) {
   const { detail, visibleMonth, scope } = props;
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
@@ -209,7 +210,7 @@ export function MonthCalendarCard(props: MonthCalendarCardProps) {
       )}
     </Box>
   );
-}
+});
 
 /** One set of classes for every tile of the grid; a tile sets only its colours inline. */
 function monthGridClasses(theme: Theme) {

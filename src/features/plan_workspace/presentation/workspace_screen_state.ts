@@ -1,6 +1,6 @@
 // What the plan workspace screen keeps between renders, and how a change of its parameters or of
 // the session changes it. Pure: the screen holds one of these and replaces it.
-import type { PlanNearestDay, WorkspaceCalendarMode } from '../domain/workspace_calendar_rules';
+import type { PlanNearestDay } from '../domain/workspace_calendar_rules';
 import { applySessionFocus, type WorkspaceSessionFocus } from './workspace_session_focus';
 
 export interface WorkspaceScreenParams {
@@ -19,9 +19,11 @@ export interface WorkspaceScreenState {
   /** The staff member a manager picked in the weekly work plan. */
   readonly selectedStaffProfileId: string | null;
   readonly dayStatsVisible: boolean;
-  readonly calendarMode: WorkspaceCalendarMode;
-  /** The mode the calendar reopens in: never `day`. */
-  readonly lastCalendarMode: Exclude<WorkspaceCalendarMode, 'day'>;
+  /**
+   * The month or year calendar shows (else only the day). Which of the two is held apart
+   * (`WorkspaceCalendarKind`), so switching them redraws the calendar and nothing else.
+   */
+  readonly calendarShown: boolean;
   /** The transplant entry has opened itself once for these parameters. */
   readonly transplantAutoOpened: boolean;
   /** Written once: a check-in opened the plan, so its weekly work plan comes first. */
@@ -44,8 +46,7 @@ export function initialWorkspaceScreenState(params: WorkspaceScreenParams): Work
     focus: applySessionFocus(params.sessionDate, params.sessionTask),
     selectedStaffProfileId: params.staffProfileId,
     dayStatsVisible: false,
-    calendarMode: 'day',
-    lastCalendarMode: 'month',
+    calendarShown: false,
     transplantAutoOpened: false,
     prioritizeWorkflowSchedule: params.hasInitialWorkflowAction,
     workflowEntryHandled: false,

@@ -6,7 +6,7 @@ import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo, useRef } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { MONTH_NAMES } from '@/core/time/calendar_names';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
@@ -43,18 +43,31 @@ export interface YearCalendarCardProps {
   readonly width?: CalendarWidth;
 }
 
+/** The day's key when it falls in month `index` (0 for January) of its year, else "". */
+const inMonth = (day: CalendarDate, index: number) => (day.month === index + 1 ? day.key : '');
+
 export function yearColumns(width: number): number {
   if (width >= 1180) return 4;
   if (width >= 760) return 3;
   return 2;
 }
 
-export function YearCalendarCard(props: YearCalendarCardProps) {
+/** Drawn again only for new props: the calendar section keeps it while the month shows. */
+export const YearCalendarCard = memo(function YearCalendarCard(props: YearCalendarCardProps) {
   const { detail, year } = props;
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
   const width = useCalendarWidth(ref, props.width);
   const months = yearMonthCounts(detail, year);
+  const columns = yearColumns(width);
+  // The first two rows of months are drawn whole with the card; the others first as their frame
+  // and name at their size, and their days just after, in the background: the year shows at the
+  // cost of what is in view.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    if (!allDrawn) startTransition(() => setAllDrawn(true));
+  }, [allDrawn]);
+  const drawnMonths = allDrawn ? MONTH_NAMES.length : columns * 2;
   const gridClasses = useMemo(() => ({ display: 'grid', gap: '8px', ...yearGridClasses(theme) }), [theme]);
   const yearTasks = detail.tasks.filter((task) => taskInYear(year, task));
   const tally = taskSetTally(yearTasks);
@@ -120,27 +133,25 @@ export function YearCalendarCard(props: YearCalendarCardProps) {
           onNext={props.onNextYear}
         />
       </Box>
-      <Box
-        ref={ref}
-        sx={gridClasses}
-        style={{ gridTemplateColumns: `repeat(${yearColumns(width)}, minmax(0, 1fr))` }}
-      >
+      <Box ref={ref} sx={gridClasses} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {MONTH_NAMES.map((_, index) => (
           <MiniMonthCard
             key={index}
             detail={detail}
             month={CalendarDate.of(year, index + 1, 1)}
             counts={months[index]}
-            estimatedHeight={miniMonthHeight(width, yearColumns(width), CalendarDate.of(year, index + 1, 1))}
-            selectedKey={props.selectedDay.key}
-            todayKey={props.today.key}
+            estimatedHeight={miniMonthHeight(width, columns, CalendarDate.of(year, index + 1, 1))}
+            withDays={index < drawnMonths}
+            // Only the month holding the day hears of it, so a new day redraws one or two months.
+            selectedKey={inMonth(props.selectedDay, index)}
+            todayKey={inMonth(props.today, index)}
             onSelectDay={props.onSelectDay}
           />
         ))}
       </Box>
     </Box>
   );
-}
+});
 
 /** About the height of a small month `width / columns` wide: a header and a square per day row. */
 function miniMonthHeight(width: number, columns: number, month: CalendarDate): number {
@@ -227,6 +238,7 @@ const MiniMonthCard = memo(function MiniMonthCard({
   month,
   counts,
   estimatedHeight,
+  withDays,
   selectedKey,
   todayKey,
   onSelectDay,
@@ -236,6 +248,8 @@ const MiniMonthCard = memo(function MiniMonthCard({
   counts: MonthCounts;
   /** The card's height before it is first laid out, so the page keeps its length. */
   estimatedHeight: number;
+  /** False for a first frame of the card: its name at its size, the days to come. */
+  withDays: boolean;
   selectedKey: string;
   todayKey: string;
   onSelectDay: (day: CalendarDate) => void;
@@ -256,33 +270,36 @@ const MiniMonthCard = memo(function MiniMonthCard({
       style={{
         ...ProductionCalendarVisuals.tileDecoration(palette, theme, 18),
         containIntrinsicSize: `auto ${estimatedHeight}px`,
+        minHeight: withDays ? undefined : estimatedHeight,
       }}
     >
       <div className="mini-head">
         <h3 className="mini-name">{name}</h3>
         <MiniMonthDots count={counts.count} color={palette.accent} />
       </div>
-      <div className="mini-days">
-        {WEEKDAY_LETTERS.map((letter, index) => (
-          <span key={index} className="mini-letter" aria-hidden>
-            {letter}
-          </span>
-        ))}
-        {buildMonthGridDays(month).map((day, index) =>
-          day === null ? (
-            <span key={`empty-${index}`} aria-hidden />
-          ) : (
-            <MiniDayCell
-              key={day.key}
-              day={day}
-              tally={days[day.dayNumber - firstOfYear]}
-              selected={day.key === selectedKey}
-              today={day.key === todayKey}
-              onSelectDay={onSelectDay}
-            />
-          ),
-        )}
-      </div>
+      {withDays ? (
+        <div className="mini-days">
+          {WEEKDAY_LETTERS.map((letter, index) => (
+            <span key={index} className="mini-letter" aria-hidden>
+              {letter}
+            </span>
+          ))}
+          {buildMonthGridDays(month).map((day, index) =>
+            day === null ? (
+              <span key={`empty-${index}`} aria-hidden />
+            ) : (
+              <MiniDayCell
+                key={day.key}
+                day={day}
+                tally={days[day.dayNumber - firstOfYear]}
+                selected={day.key === selectedKey}
+                today={day.key === todayKey}
+                onSelectDay={onSelectDay}
+              />
+            ),
+          )}
+        </div>
+      ) : null}
     </div>
   );
 });

@@ -7,7 +7,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppStatusChip } from '@/core/widgets/app_ui';
 import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
@@ -113,14 +114,6 @@ export function SelectedDaySchedule(props: SelectedDayScheduleProps) {
   const hasActiveExecution = executions.some((execution) => execution.status === 'active');
   const shiftStarted = attendanceRecord !== null;
   const sorted = shownEntries(day, showRequiredSteps);
-  const list = useWindowListVirtualizer({
-    count: sorted.length,
-    getItemKey: (index) => sorted[index].id,
-    estimateSize: 180,
-    drawWholeUpTo: DRAW_WHOLE_ENTRIES,
-    focusTarget: 'h3',
-    overscan: 4,
-  });
   const notice = dayNotice(day, plan.identity);
   return (
     <Box
@@ -178,8 +171,8 @@ export function SelectedDaySchedule(props: SelectedDayScheduleProps) {
       ) : null}
       {sorted.length > 0 ? (
         <Box data-testid={showRequiredSteps ? 'guided-shift-flow' : undefined}>
-          <WindowedLines
-            list={list}
+          <ScheduleLines
+            entries={sorted}
             lineSx={(index) => ({ pb: index < sorted.length - 1 ? '12px' : 0 })}
             renderLine={(index) => {
               const entry = sorted[index];
@@ -241,6 +234,30 @@ export function SelectedDaySchedule(props: SelectedDayScheduleProps) {
       {props.showUploadQueue === false ? null : <StaffEvidenceUploadProgressList showLiveNotice />}
     </Box>
   );
+}
+
+/**
+ * The day's cards, windowed. The list follows its place on the page (content above it changes
+ * height), and only this part draws again for that: the cards keep their props, so none is redrawn.
+ */
+function ScheduleLines({
+  entries,
+  lineSx,
+  renderLine,
+}: {
+  entries: readonly { readonly id: string }[];
+  lineSx: (index: number) => SxProps<Theme>;
+  renderLine: (index: number) => ReactNode;
+}) {
+  const list = useWindowListVirtualizer({
+    count: entries.length,
+    getItemKey: (index) => entries[index].id,
+    estimateSize: 180,
+    drawWholeUpTo: DRAW_WHOLE_ENTRIES,
+    focusTarget: 'h3',
+    overscan: 4,
+  });
+  return <WindowedLines list={list} lineSx={lineSx} renderLine={renderLine} />;
 }
 
 /** The day's date line, its name and the plan it belongs to. */

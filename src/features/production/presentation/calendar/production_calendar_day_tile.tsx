@@ -156,6 +156,37 @@ export function dayTileStyles(theme: Theme) {
 
 const isToday = (day: Date) => formatDateInput(day) === formatDateInput(new Date());
 
+interface ChipLook {
+  readonly chip: CSSProperties;
+  readonly icon: CSSProperties;
+  readonly iconName: string;
+  readonly foreground: string;
+  readonly time: CSSProperties;
+}
+
+const chipLooks = new WeakMap<Theme, Map<string, ChipLook>>();
+
+/** A status's chip colours and icon, worked out once per theme: a month draws some sixty chips. */
+function chipLook(theme: Theme, status: string): ChipLook {
+  let looks = chipLooks.get(theme);
+  if (looks === undefined) chipLooks.set(theme, (looks = new Map<string, ChipLook>()));
+  const known = looks.get(status);
+  if (known !== undefined) return known;
+  const colors = AppStatusBadgeColors.fromTheme(theme, V.statusTone(status));
+  const look = {
+    chip: {
+      borderColor: alpha(colors.foreground, 0.18),
+      background: blendOver(colors.background, 0.9, theme.scheme.surface),
+    },
+    icon: { background: alpha(colors.foreground, 0.14) },
+    iconName: `status-${STATUS_ICONS.indexOf(V.statusIcon(status))}`,
+    foreground: colors.foreground,
+    time: { color: V.mutedText(theme, colors.foreground) },
+  };
+  looks.set(status, look);
+  return look;
+}
+
 function DayTaskChip({
   task,
   theme,
@@ -165,26 +196,17 @@ function DayTaskChip({
   theme: Theme;
   sprite: string;
 }) {
-  const colors = AppStatusBadgeColors.fromTheme(theme, V.statusTone(task.status));
+  const look = chipLook(theme, task.status);
   const range = formatTimeRange(task.startDate, task.dueDate);
-  const chip: CSSProperties = {
-    borderColor: alpha(colors.foreground, 0.18),
-    background: blendOver(colors.background, 0.9, theme.scheme.surface),
-  };
   return (
-    <span className="pc-chip" style={chip}>
-      <span className="pc-chip-icon" style={{ background: alpha(colors.foreground, 0.14) }}>
-        <SpriteIcon
-          sprite={sprite}
-          name={`status-${STATUS_ICONS.indexOf(V.statusIcon(task.status))}`}
-          size={14}
-          color={colors.foreground}
-        />
+    <span className="pc-chip" style={look.chip}>
+      <span className="pc-chip-icon" style={look.icon}>
+        <SpriteIcon sprite={sprite} name={look.iconName} size={14} color={look.foreground} />
       </span>
       <span className="pc-chip-text">
         <span className="pc-chip-title">{task.title || 'Task'}</span>
         {range === NO_TIME_RANGE ? null : (
-          <span className="pc-chip-time" style={{ color: V.mutedText(theme, colors.foreground) }}>
+          <span className="pc-chip-time" style={look.time}>
             {range}
           </span>
         )}
@@ -193,7 +215,8 @@ function DayTaskChip({
   );
 }
 
-export function DayTile({
+/** Drawn again only when its day, tasks or theme change (opening a day's sheet redraws none). */
+export const DayTile = memo(function DayTile({
   day,
   tasks,
   theme,
@@ -269,4 +292,4 @@ export function DayTile({
       <VisuallyHidden>{after}</VisuallyHidden>
     </button>
   );
-}
+});

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -179,12 +179,53 @@ function EmptyMonthBanner() {
   );
 }
 
+/**
+ * Laid over the last month's tiles while the next month is read: it dims them and takes the
+ * pointer, and its status is heard as the loading state. The tiles themselves are left as they
+ * are, so the answer only updates them.
+ */
+function MonthLoadingCover() {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        pt: 2,
+        backgroundColor: withOpacity(theme.scheme.surface, 0.55),
+      }}
+    >
+      <Box
+        role="status"
+        aria-live="polite"
+        sx={{
+          px: 2,
+          py: 1,
+          borderRadius: 999,
+          bgcolor: theme.scheme.surfaceContainerHighest,
+          color: theme.scheme.onSurface,
+          boxShadow: 2,
+          typography: 'labelLarge',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        Loading production calendar...
+      </Box>
+    </Box>
+  );
+}
+
 function MonthGrid({
   title,
   cells,
   byDay,
   columnGap,
   space,
+  busy,
   onOpen,
 }: {
   title: string;
@@ -193,6 +234,8 @@ function MonthGrid({
   columnGap: number;
   /** The width and height the grid may fill. */
   space: ElementSize | null;
+  /** Another month is being read: these tiles stay, under the loading cover, until it comes. */
+  busy: boolean;
   onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
 }) {
   const theme = useTheme();
@@ -220,6 +263,7 @@ function MonthGrid({
       <Box
         role="grid"
         aria-label={title}
+        aria-busy={busy || undefined}
         sx={tileStyles}
         style={{
           gridTemplateRows: `repeat(${rows}, minmax(${tileHeight}px, auto))`,
@@ -247,6 +291,81 @@ function MonthGrid({
           </div>
         ))}
       </Box>
+    </Box>
+  );
+}
+
+interface DrawnMonth {
+  readonly month: Date;
+  readonly cells: readonly (Date | null)[];
+  readonly byDay: ReadonlyMap<string, readonly ProductionCalendarItem[]>;
+  readonly empty: boolean;
+}
+
+/** The month to draw: `current` once read, until then the one drawn last (null before any). */
+function useLastDrawn(current: DrawnMonth | null): DrawnMonth | null {
+  const [drawn, setDrawn] = useState(current);
+  if (current !== null && current !== drawn) setDrawn(current);
+  return current ?? drawn;
+}
+
+function MonthReadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        py: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      <Typography role="alert">
+        {resolveProductionActionErrorMessage(error, 'Unable to load the production calendar.')}
+      </Typography>
+      <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry} sx={{ minHeight: 48 }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+/** A month's grid, under the loading cover while the next month is read. */
+function ShownMonth({
+  shown,
+  busy,
+  columnGap,
+  space,
+  onOpen,
+}: {
+  shown: DrawnMonth;
+  busy: boolean;
+  columnGap: number;
+  /** The body's size: the grid fills what the banner leaves. */
+  space: ElementSize | null;
+  onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
+}) {
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, position: 'relative' }}
+    >
+      {busy ? <MonthLoadingCover /> : null}
+      {shown.empty ? <EmptyMonthBanner /> : null}
+      <MonthGrid
+        title={monthTitle(shown.month)}
+        cells={shown.cells}
+        byDay={shown.byDay}
+        columnGap={columnGap}
+        space={
+          space && {
+            width: space.width,
+            height: space.height - (shown.empty ? BANNER_HEIGHT + 8 : 0),
+          }
+        }
+        busy={busy}
+        onOpen={onOpen}
+      />
     </Box>
   );
 }
@@ -283,49 +402,34 @@ export function ProductionCalendarScreen() {
   const bodyRef = useRef<HTMLDivElement>(null);
   const bodySize = useElementSize(bodyRef);
   const empty = monthTasks.length === 0;
+  // A tile of the month being replaced (reached by keyboard under the cover) opens nothing.
+  const loading = useRef(false);
+  const openDay = useCallback((day: Date, tasks: readonly ProductionCalendarItem[]) => {
+    if (!loading.current) setSheet({ day, tasks });
+  }, []);
+  // The month last drawn stays on screen while the next one is read, so the answer updates the
+  // tiles in place rather than building a grid again after a placeholder.
+  const current = useMemo<DrawnMonth | null>(
+    () => (items === null ? null : { month, cells, byDay, empty }),
+    [items, month, cells, byDay, empty],
+  );
+  const shown = useLastDrawn(current);
+  useLayoutEffect(() => {
+    loading.current = current === null;
+  });
   let body;
-  if (items === null) {
-    body = read.isError ? (
-      <Box
-        sx={{
-          py: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1.5,
-          textAlign: 'center',
-        }}
-      >
-        <Typography role="alert">
-          {resolveProductionActionErrorMessage(read.error, 'Unable to load the production calendar.')}
-        </Typography>
-        <Button variant="outlined" startIcon={<Refresh />} onClick={retry} sx={{ minHeight: 48 }}>
-          Retry
-        </Button>
-      </Box>
-    ) : (
-      <LoadingSkeleton layout="table" label="Loading production calendar..." />
-    );
-  } else {
+  if (items === null && read.isError) body = <MonthReadError error={read.error} onRetry={retry} />;
+  else if (shown === null) body = <LoadingSkeleton layout="table" label="Loading production calendar..." />;
+  else
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {empty ? <EmptyMonthBanner /> : null}
-        <MonthGrid
-          title={monthTitle(month)}
-          cells={cells}
-          byDay={byDay}
-          columnGap={columnGap}
-          space={
-            bodySize && {
-              width: bodySize.width,
-              height: bodySize.height - (empty ? BANNER_HEIGHT + 8 : 0),
-            }
-          }
-          onOpen={(day, tasks) => setSheet({ day, tasks })}
-        />
-      </Box>
+      <ShownMonth
+        shown={shown}
+        busy={current === null}
+        columnGap={columnGap}
+        space={bodySize}
+        onOpen={openDay}
+      />
     );
-  }
 
   // The bar stays as it is while months change: its tooltips are costly to rebuild.
   const leading = useMemo(() => <BackBarButton onBack={back} />, [back]);
