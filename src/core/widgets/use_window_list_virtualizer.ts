@@ -13,8 +13,10 @@ import {
 } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type FocusEvent,
@@ -195,7 +197,12 @@ export function useWindowListVirtualizer({
 
   // Nothing is drawn until the list's place is known (its layout effect, before the first paint):
   // lines drawn for the top of the page first would stay drawn (`keepDrawn`) or be drawn twice.
-  const items = scroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
+  const current = scroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
+  const place = useMemo(() => ({ items: current, margin }), [current, margin]);
+  // Lines coming into view are drawn in a render the browser may interrupt between frames, so a
+  // scroll step does not wait for them: the lines drawn beyond the view on each side cover the lag.
+  const drawn = useDeferredValue(place);
+  const { items } = drawn;
   // Until then the list holds its estimated height, so a scroll kept from an earlier visit can be
   // put back before the first paint.
   const totalSize = scroller === null ? estimatedHeight(count, estimateSize) : virtualizer.getTotalSize();
@@ -229,5 +236,5 @@ export function useWindowListVirtualizer({
     }
   };
 
-  return { listRef, virtualizer, items, totalSize, onKeyDown, onFocus, onBlur };
+  return { listRef, virtualizer, items, margin: drawn.margin, totalSize, onKeyDown, onFocus, onBlur };
 }

@@ -52,8 +52,7 @@ export function WindowedLines({
   lineSx?: (index: number) => SxProps<Theme>;
   testId?: string;
 }) {
-  const { listRef, virtualizer, items, totalSize, onKeyDown, onFocus, onBlur } = list;
-  const margin = virtualizer.options.scrollMargin;
+  const { listRef, virtualizer, items, margin, totalSize, onKeyDown, onFocus, onBlur } = list;
   return (
     <Box
       ref={listRef}
