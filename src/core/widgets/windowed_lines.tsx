@@ -52,7 +52,8 @@ export function WindowedLines({
   lineSx?: (index: number) => SxProps<Theme>;
   testId?: string;
 }) {
-  const { listRef, virtualizer, items, margin, totalSize, onKeyDown, onFocus, onBlur } = list;
+  const { listRef, virtualizer, items, totalSize, onKeyDown, onFocus, onBlur } = list;
+  const margin = virtualizer.options.scrollMargin;
   return (
     <Box
       ref={listRef}
