@@ -1,0 +1,76 @@
+// How the benches over the app's real screens time a press: from the pointerdown on a tab or a
+// button to the end of the first frame that shows what it opens, taken in the page.
+import type { Locator, Page } from 'playwright-core';
+import { figure, median } from './report';
+
+/** What shows the press's screen drawn: an element matching `selector`, holding `text` when given. */
+export interface Drawn {
+  readonly selector: string;
+  readonly text?: string;
+}
+
+/** Installed with `addInitScript`: `window.pressedAt` at each pointerdown. */
+export const installPressTimer = () => {
+  const w = window as unknown as { pressedAt: number };
+  w.pressedAt = 0;
+  document.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), true);
+};
+
+/** Presses `target` and answers the ms from its pointerdown to the end of the frame that shows `drawn`. */
+export async function timePress(page: Page, target: Locator, drawn: Drawn): Promise<number> {
+  await page.evaluate(({ selector, text }) => {
+    const w = window as unknown as { drawnAt: number | null };
+    w.drawnAt = null;
+    // No named helpers here: the bench's compiler would name them through a function the page lacks.
+    const observer = new MutationObserver(() => {
+      const found = [...document.querySelectorAll(selector)].some(
+        (element) => text === undefined || (element.textContent ?? '').includes(text),
+      );
+      if (!found) return;
+      observer.disconnect();
+      // A task queued from the next frame's callback runs once that frame's style, layout and paint are done.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.drawnAt = performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  }, drawn);
+  await target.click();
+  await page.waitForFunction(() => (window as unknown as { drawnAt: number | null }).drawnAt !== null, null, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { drawnAt: number; pressedAt: number };
+    return w.drawnAt - w.pressedAt;
+  });
+}
+
+/**
+ * Opens a screen `runs` times after one untimed opening (which reads the data the double holds):
+ * each time `away` is pressed first, until the screen is gone, then `open`, timed to `drawn`.
+ */
+export async function timeReopening(
+  page: Page,
+  steps: { away: Locator; open: Locator; drawn: Drawn; runs: number },
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run <= steps.runs; run += 1) {
+    await steps.away.click();
+    await page.locator(steps.drawn.selector).first().waitFor({ state: 'detached', timeout: 60_000 });
+    // Let the other screen settle, so its own work is not timed with the opening.
+    await page.waitForTimeout(500);
+    const time = await timePress(page, steps.open, steps.drawn);
+    if (run > 0) times.push(time);
+  }
+  return times;
+}
+
+/** Prints min, median and max of `times`, and declares their median against `goalMs`. */
+export function reportTimes(what: string, times: readonly number[], goalMs: number): void {
+  console.log(
+    `  ${what}: min ${Math.min(...times).toFixed(0)}, median ${median(times).toFixed(0)}, max ${Math.max(...times).toFixed(0)} ms`,
+  );
+  figure(`${what} (median of ${times.length})`, median(times), { under: goalMs });
+}
