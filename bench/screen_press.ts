@@ -3,10 +3,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { figure, median } from './report';
 
-/** What shows the press's screen drawn: an element matching `selector`, holding `text` when given. */
+/**
+ * What shows the press's screen drawn: `count` elements (1 unless given) matching `selector`, one
+ * of them holding `text` when given.
+ */
 export interface Drawn {
   readonly selector: string;
   readonly text?: string;
+  readonly count?: number;
 }
 
 /** Installed with `addInitScript`: `window.pressedAt` at each pointerdown. */
@@ -18,14 +22,15 @@ export const installPressTimer = () => {
 
 /** Presses `target` and answers the ms from its pointerdown to the end of the frame that shows `drawn`. */
 export async function timePress(page: Page, target: Locator, drawn: Drawn): Promise<number> {
-  await page.evaluate(({ selector, text }) => {
+  await page.evaluate(({ selector, text, count = 1 }) => {
     const w = window as unknown as { drawnAt: number | null };
     w.drawnAt = null;
     // No named helpers here: the bench's compiler would name them through a function the page lacks.
     const observer = new MutationObserver(() => {
-      const found = [...document.querySelectorAll(selector)].some(
-        (element) => text === undefined || (element.textContent ?? '').includes(text),
-      );
+      const matching = [...document.querySelectorAll(selector)];
+      const found =
+        matching.length >= count &&
+        matching.some((element) => text === undefined || (element.textContent ?? '').includes(text));
       if (!found) return;
       observer.disconnect();
       // A task queued from the next frame's callback runs once that frame's style, layout and paint are done.
