@@ -6,7 +6,7 @@
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 import { runAppBench } from './app_bench';
 import { throttledSession } from './bench_page';
-import { installPressTimer, reportTimes, timeReopening } from './screen_press';
+import { installPressTimer, pressed, reportTimes, timeReopening } from './screen_press';
 
 const RUNS = Number(process.env.RUNS ?? 8);
 const CPU = Number(process.env.CPU ?? 4);
@@ -30,5 +30,5 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
     runs: RUNS,
   });
   console.log(`Check In, Chromium, 390×844, ${CARDS} plans, CPU ${CPU}×, ${RUNS} openings:`);
-  reportTimes(`check-in, press → ${CARDS} plan cards drawn`, times, GOAL_MS);
+  reportTimes(`check-in, press → ${CARDS} plan cards drawn`, pressed(times), GOAL_MS);
 });

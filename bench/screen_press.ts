@@ -20,8 +20,21 @@ export const installPressTimer = () => {
   document.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), true);
 };
 
-/** Presses `target` and answers the ms from its pointerdown to the end of the frame that shows `drawn`. */
-export async function timePress(page: Page, target: Locator, drawn: Drawn): Promise<number> {
+/** One press's times, in ms. */
+export interface PressTime {
+  /** From the pointerdown to the end of the frame that showed the screen. */
+  readonly pressed: number;
+  /** From the end of the last reply from a path holding `reply` to that frame; null when none came. */
+  readonly replied: number | null;
+}
+
+/** Presses `target` and answers the times to the end of the frame that shows `drawn`. */
+export async function timePress(
+  page: Page,
+  target: Locator,
+  drawn: Drawn,
+  reply?: string,
+): Promise<PressTime> {
   await page.evaluate(({ selector, text, count = 1 }) => {
     const w = window as unknown as { drawnAt: number | null };
     w.drawnAt = null;
@@ -46,36 +59,60 @@ export async function timePress(page: Page, target: Locator, drawn: Drawn): Prom
   await page.waitForFunction(() => (window as unknown as { drawnAt: number | null }).drawnAt !== null, null, {
     timeout: 120_000,
   });
-  return page.evaluate(() => {
+  return page.evaluate((path) => {
     const w = window as unknown as { drawnAt: number; pressedAt: number };
-    return w.drawnAt - w.pressedAt;
-  });
+    const ends = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter(
+        (entry) =>
+          path !== null &&
+          new URL(entry.name).pathname.includes(path) &&
+          entry.responseEnd > w.pressedAt &&
+          entry.responseEnd < w.drawnAt,
+      )
+      .map((entry) => entry.responseEnd);
+    return {
+      pressed: w.drawnAt - w.pressedAt,
+      replied: ends.length === 0 ? null : w.drawnAt - Math.max(...ends),
+    };
+  }, reply ?? null);
 }
 
 /**
  * Opens a screen `runs` times after one untimed opening (which reads the data the double holds):
- * each time `away` is pressed first, until the screen is gone, then `open`, timed to `drawn`.
+ * each time `away` is pressed first, until the screen is gone, then `open`, timed to `drawn` (and
+ * from the last reply from a path holding `reply`, when given).
  */
 export async function timeReopening(
   page: Page,
-  steps: { away: Locator; open: Locator; drawn: Drawn; runs: number },
-): Promise<number[]> {
-  const times: number[] = [];
+  steps: { away: Locator; open: Locator; drawn: Drawn; runs: number; reply?: string },
+): Promise<PressTime[]> {
+  const times: PressTime[] = [];
   for (let run = 0; run <= steps.runs; run += 1) {
     await steps.away.click();
     await page.locator(steps.drawn.selector).first().waitFor({ state: 'detached', timeout: 60_000 });
-    // Let the other screen settle, so its own work is not timed with the opening.
-    await page.waitForTimeout(500);
-    const time = await timePress(page, steps.open, steps.drawn);
+    // Let the other screen settle, so its own reads and drawing are not timed with the opening.
+    await page.waitForTimeout(1500);
+    const time = await timePress(page, steps.open, steps.drawn, steps.reply);
     if (run > 0) times.push(time);
   }
   return times;
 }
 
 /** Prints min, median and max of `times`, and declares their median against `goalMs`. */
-export function reportTimes(what: string, times: readonly number[], goalMs: number): void {
+export function reportTimes(what: string, times: readonly number[], goalMs: number | null): void {
   console.log(
     `  ${what}: min ${Math.min(...times).toFixed(0)}, median ${median(times).toFixed(0)}, max ${Math.max(...times).toFixed(0)} ms`,
   );
-  figure(`${what} (median of ${times.length})`, median(times), { under: goalMs });
+  figure(`${what} (median of ${times.length})`, median(times), goalMs === null ? null : { under: goalMs });
+}
+
+/** The press times of `times`. */
+export const pressed = (times: readonly PressTime[]) => times.map((time) => time.pressed);
+
+/** The reply times of `times`; a bench that asked for them stops when an opening read nothing. */
+export function replied(times: readonly PressTime[]): number[] {
+  return times.map((time) => {
+    if (time.replied === null) throw new Error('an opening drew the screen before its read came back');
+    return time.replied;
+  });
 }

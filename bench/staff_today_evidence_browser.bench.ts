@@ -4,8 +4,9 @@
 // at 128 px wide, the JS heap after a collection, and the object URLs of an opened photo revoked
 // when the history collapses (goal: none left). Then Today's Staff on the real screen, from the
 // production build at 390×844 with the CPU slowed CPU times: from the press on the manager's
-// "Today" section to the end of the frame that shows a page of STAFF people, read once before
-// (goal: under 100 ms), the median of OPENINGS. Run with
+// "Today" section to the end of the frame that shows a page of STAFF people, and from the end of
+// that page's reply to the same frame (the screen drops the page when it closes, so each opening
+// reads it again; goal: under 100 ms each), the median of OPENINGS. Run with
 // `npx tsx bench/staff_today_evidence_browser.bench.ts` (FILES, STAFF, OPENINGS and CPU override).
 // Figures move with the machine.
 import type { Browser } from 'playwright-core';
@@ -15,7 +16,7 @@ import { runAppBench } from './app_bench';
 import { openBenchPage, serveHarness, throttledSession, type HarnessServer } from './bench_page';
 import { benchChromium } from './bench_browser';
 import { figure } from './report';
-import { installPressTimer, reportTimes, timeReopening } from './screen_press';
+import { installPressTimer, pressed, replied, reportTimes, timeReopening } from './screen_press';
 
 const FILES = Number(process.env.FILES ?? 200);
 const BUDGET_MS = 100;
@@ -161,7 +162,9 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
     open: today,
     drawn: { selector: 'section[aria-label="Staff activity"]', text: `Staff Member ${STAFF}` },
     runs: OPENINGS,
+    reply: '/business/check-in/today',
   });
   console.log(`Today's Staff, the real screen, 390×844, CPU ${CPU}×, ${OPENINGS} openings:`);
-  reportTimes(`today's staff, press → a page of ${STAFF} drawn`, times, PAGE_GOAL_MS);
+  reportTimes(`today's staff, press → a page of ${STAFF} drawn`, pressed(times), PAGE_GOAL_MS);
+  reportTimes(`today's staff, the page's reply → drawn`, replied(times), PAGE_GOAL_MS);
 });

@@ -9,7 +9,7 @@ import { runAppBench } from './app_bench';
 import { figure, median } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 import { benchChromium } from './bench_browser';
-import { installPressTimer, reportTimes, timeReopening } from './screen_press';
+import { installPressTimer, pressed, reportTimes, timeReopening } from './screen_press';
 
 const RUNS = Number(process.env.RUNS ?? 21);
 const OPENINGS = Number(process.env.OPENINGS ?? 8);
@@ -60,5 +60,5 @@ await runAppBench(async ({ appUrl, signedInPage }) => {
     runs: OPENINGS,
   });
   console.log(`Upload Monitor, the real screen, 390×844, CPU ${CPU}×, ${OPENINGS} openings:`);
-  reportTimes(`upload monitor, press → ${PAGE} records drawn`, times, GOAL_MS);
+  reportTimes(`upload monitor, press → ${PAGE} records drawn`, pressed(times), GOAL_MS);
 });
