@@ -107,9 +107,19 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
   await page.goto(`${appUrl}/home`);
   const chat = page.getByTestId('bottom-nav-chat');
   await chat.waitFor({ timeout: 60_000 });
+  // The buyer's first-purchase guide covers the bottom bar until it is turned off.
+  const guideOff = page.getByRole('button', { name: 'Turn off guide' });
+  if (
+    await guideOff.waitFor({ timeout: 15_000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await guideOff.click();
+  await page.getByTestId('customer-guide-blocker').first().waitFor({ state: 'detached' });
   await throttledSession(page, ROW_CPU);
   const times = await timeReopening(page, {
-    away: page.getByTestId('bottom-nav-storefront'),
+    away: page.getByTestId('bottom-nav-settings'),
     open: chat,
     drawn: { selector: '[data-testid^="status-group-u-feed-"]' },
     runs: OPENINGS,
