@@ -38,6 +38,8 @@ export async function timePress(
   await page.evaluate(({ selector, text, count = 1 }) => {
     const w = window as unknown as { drawnAt: number | null };
     w.drawnAt = null;
+    // The buffer holds 250 entries by default; a screen of pictures fills it in a few openings.
+    performance.clearResourceTimings();
     // No named helpers here: the bench's compiler would name them through a function the page lacks.
     const observer = new MutationObserver(() => {
       const matching = [...document.querySelectorAll(selector)];
