@@ -1,8 +1,7 @@
 // Today's Staff: a burst of 20 "staff:activity-changed" events, 10 ms apart, with the list on
-// screen against the backend double (goal: one refresh and at most 10 requests), and the first
-// render of a page of 100 staff in jsdom (React's development build; goal: under 100 ms, a jsdom
-// figure, not a phone's). Run with `npx vitest bench --run bench/staff_today.bench.tsx`
-// (EVENTS and STAFF override).
+// screen against the backend double (goal: one refresh and at most 10 requests). The drawing of a
+// page is timed on the real screen by `staff_today_evidence_browser.bench.ts`. Run with
+// `npx vitest bench --run bench/staff_today.bench.tsx` (EVENTS overrides).
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act } from 'react';
@@ -17,23 +16,17 @@ import { chatSocketProvider } from '../src/core/realtime/realtime_providers';
 import { AppScope } from '../src/core/state/app_scope';
 import { queryClientProvider } from '../src/core/state/query_client';
 import { AppScopeProvider } from '../src/core/state/react';
-import { STAFF_TODAY_ROOT } from '../src/core/state/shared_query_roots';
 import { authSessionProvider } from '../src/features/auth/application/auth_providers';
-import { sessionKey } from '../src/features/auth/application/session_key';
 import { AuthSession } from '../src/features/auth/domain/auth_session';
 import { testUser } from '../src/features/auth/test_support';
-import { staffTodayKeys } from '../src/features/staff_tasks/application/staff_today_providers';
-import { StaffTodayPage } from '../src/features/staff_tasks/domain/staff_today_page';
 import { StaffTodayList } from '../src/features/staff_tasks/presentation/staff_today_list';
 import { AppTheme } from '../src/theme/app_theme';
-import { figure, median } from './report';
+import { figure } from './report';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 const EVENTS = Number(process.env.EVENTS ?? 20);
-const STAFF = Number(process.env.STAFF ?? 100);
 const bursts: { refreshes: number; requests: number }[] = [];
-const renders: number[] = [];
 let backend: BackendDouble;
 
 URL.createObjectURL = () => 'blob:avatar';
@@ -67,7 +60,7 @@ async function signedInScope(socket: ReturnType<typeof fakeSocket>) {
     )
     .override(chatSocketProvider, socket as never);
   await scope.read(authSessionProvider).setSession(session);
-  return { scope, session };
+  return scope;
 }
 
 function mount(scope: AppScope) {
@@ -89,7 +82,7 @@ function mount(scope: AppScope) {
 
 async function burst() {
   const socket = fakeSocket();
-  const { scope } = await signedInScope(socket);
+  const scope = await signedInScope(socket);
   const { host, root, render } = mount(scope);
   act(render);
   await until(() => host.textContent?.includes('30 staff') ?? false);
@@ -109,54 +102,16 @@ async function burst() {
   scope.dispose();
 }
 
-const person = (i: number) => ({
-  name: `Staff Member ${i + 1}`,
-  role: 'field_agent',
-  staffProfileId: `sp-${i}`,
-  // Another host: a plain picture, which jsdom never loads.
-  profileImageUrl: `https://pictures.example/${i}.png`,
-  shiftStartLabel: '08:05',
-  shiftStartAt: i % 2 === 0 ? '2026-03-04T07:05:00.000Z' : null,
-  assignments: [{ planId: 'p1', planTitle: 'Greenhouse 1', tasks: [{ title: 'Weeding' }] }],
-  tasks: [
-    { executionId: `ex-${i}`, taskTitle: 'Weeding', status: 'active', planId: 'p1', durationMinutes: 75 },
-  ],
-});
-const bigPage = StaffTodayPage.fromJson({
-  staff: Array.from({ length: STAFF }, (_, i) => person(i)),
-  hasMore: true,
-  today: '2026-03-04',
-  timezone: 'Africa/Lagos',
-  totals: { staff: STAFF, shiftsStarted: STAFF / 2, tasksStarted: STAFF },
-});
-
-async function renderPage() {
-  const socket = fakeSocket();
-  const { scope, session } = await signedInScope(socket);
-  const client = scope.read(queryClientProvider);
-  client.setQueryDefaults(STAFF_TODAY_ROOT, { staleTime: Infinity });
-  client.setQueryData(staffTodayKeys.of(1, null, sessionKey(session)), bigPage);
-  const { host, root, render } = mount(scope);
-  const started = performance.now();
-  act(render);
-  renders.push(performance.now() - started);
-  if (!host.textContent?.includes(`Staff Member ${STAFF}`)) throw new Error('rows missing');
-  act(() => root.unmount());
-  host.remove();
-  scope.dispose();
-}
-
 beforeAll(async () => {
   backend = await startBackendInTest();
 });
 
-describe(`Today's Staff: ${EVENTS} events, ${STAFF} staff`, () => {
+describe(`Today's Staff: ${EVENTS} events`, () => {
   bench('a burst of socket events with the list on screen', burst, {
     iterations: 3,
     warmupIterations: 0,
     time: 0,
   });
-  bench('first render of a page', renderPage, { iterations: 8, warmupIterations: 2, time: 0 });
 });
 
 afterAll(async () => {
@@ -165,5 +120,4 @@ afterAll(async () => {
   const requests = Math.max(...bursts.map((entry) => entry.requests));
   figure(`today's staff, refreshes from a burst of ${EVENTS} events (most)`, refreshes, { atMost: 1 }, '');
   figure(`today's staff, requests from a burst of ${EVENTS} events (most)`, requests, { atMost: 10 }, '');
-  figure(`today's staff first render of ${STAFF} staff in jsdom (median)`, median(renders), { under: 100 });
 });

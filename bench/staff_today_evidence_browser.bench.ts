@@ -2,16 +2,28 @@
 // test-only page): a person with 200 evidence files expanded (goal: the tiles drawn within 100 ms
 // of the tap, before any picture arrives), every thumbnail fetched once (goal: 200 GETs) and drawn
 // at 128 px wide, the JS heap after a collection, and the object URLs of an opened photo revoked
-// when the history collapses (goal: none left). Run with
-// `npx tsx bench/staff_today_evidence_browser.bench.ts` (FILES overrides). Figures move with the machine.
+// when the history collapses (goal: none left). Then Today's Staff on the real screen, from the
+// production build at 390×844 with the CPU slowed CPU times: from the press on the manager's
+// "Today" section to the end of the frame that shows a page of STAFF people, and from the end of
+// that page's reply to the same frame (the screen drops the page when it closes, so each opening
+// reads it again; goal: under 100 ms each), the median of OPENINGS. Run with
+// `npx tsx bench/staff_today_evidence_browser.bench.ts` (FILES, STAFF, OPENINGS and CPU override).
+// Figures move with the machine.
 import type { Browser } from 'playwright-core';
 import { startBackend } from '../tests/backend/server';
+import { ACCOUNTS } from '../tests/e2e/sign_in_form';
+import { runAppBench } from './app_bench';
 import { openBenchPage, serveHarness, throttledSession, type HarnessServer } from './bench_page';
 import { benchChromium } from './bench_browser';
 import { figure } from './report';
+import { installPressTimer, pressed, replied, reportTimes, timeReopening } from './screen_press';
 
 const FILES = Number(process.env.FILES ?? 200);
 const BUDGET_MS = 100;
+const STAFF = Number(process.env.STAFF ?? 100);
+const OPENINGS = Number(process.env.OPENINGS ?? 8);
+const CPU = Number(process.env.CPU ?? 4);
+const PAGE_GOAL_MS = 100;
 const CONTEXT = 'Greenhouse 1 & 2 tomatoes · Weeding';
 
 const backend = await startBackend();
@@ -134,3 +146,25 @@ try {
   await vite?.close();
   await backend.close();
 }
+
+await runAppBench(async ({ appUrl, control, signedInPage }) => {
+  await control('staff-today', { staffCount: STAFF, pageSize: STAFF });
+  const page = await signedInPage(ACCOUNTS.staff, {
+    viewport: { width: 390, height: 844 },
+    initScripts: [installPressTimer],
+  });
+  await page.goto(`${appUrl}/new-workspace`);
+  const today = page.getByTestId('workspace-section-0');
+  await today.waitFor({ timeout: 60_000 });
+  await throttledSession(page, CPU);
+  const times = await timeReopening(page, {
+    away: page.getByTestId('workspace-section-2'),
+    open: today,
+    drawn: { selector: 'section[aria-label="Staff activity"]', text: `Staff Member ${STAFF}` },
+    runs: OPENINGS,
+    reply: '/business/check-in/today',
+  });
+  console.log(`Today's Staff, the real screen, 390×844, CPU ${CPU}×, ${OPENINGS} openings:`);
+  reportTimes(`today's staff, press → a page of ${STAFF} drawn`, pressed(times), PAGE_GOAL_MS);
+  reportTimes(`today's staff, the page's reply → drawn`, replied(times), PAGE_GOAL_MS);
+});

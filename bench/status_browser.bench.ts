@@ -1,12 +1,18 @@
 // Status data in Chromium, from a production build of the app's own code: 1,500 contact numbers
 // normalised and hashed (goal: under 100 ms), and a 4000 × 3000 camera JPEG made ready to post,
 // drawn again as JPEG at 0.86 (goal: under 500 ms), and the inbox's status row over 1,000 statuses
-// by 200 people, already read, until React has committed it (goal: under 50 ms). RUNS overrides
-// the samples, CPU slows the page.
+// by 200 people, already read, until React has committed it (goal: under 50 ms). Then the row on
+// the real inbox, from the production build against the backend double holding the same feed, at
+// 390×844 with the CPU slowed ROW_CPU times: from the press on the bottom bar's "Chat" to the end
+// of the frame that shows the row, the feed and the moderation notices read once before (goal:
+// under 50 ms), the median of OPENINGS. RUNS overrides the samples, CPU slows the test page.
 // Run with `npm run bench:status`. Figures move with the machine's load.
+import { ACCOUNTS } from '../tests/e2e/sign_in_form';
+import { runAppBench } from './app_bench';
 import { figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 import { benchChromium } from './bench_browser';
+import { installPressTimer, pressed, reportTimes, timeReopening } from './screen_press';
 
 const RUNS = Number(process.env.RUNS ?? 20);
 const CPU = Number(process.env.CPU ?? 1);
@@ -16,6 +22,8 @@ const PHOTO = { width: 4000, height: 3000 };
 const PHOTO_BUDGET_MS = 500;
 const FEED = { statuses: 1000, owners: 200 };
 const STRIP_BUDGET_MS = 50;
+const OPENINGS = Number(process.env.OPENINGS ?? 8);
+const ROW_CPU = Number(process.env.ROW_CPU ?? 4);
 
 interface StatusBench {
   hash(count: number): Promise<number>;
@@ -89,3 +97,37 @@ try {
   await browser.close();
   await site.close();
 }
+
+await runAppBench(async ({ appUrl, control, signedInPage }) => {
+  await control('statuses/feed', FEED);
+  const page = await signedInPage(ACCOUNTS.customer, {
+    viewport: { width: 390, height: 844 },
+    initScripts: [installPressTimer],
+  });
+  await page.goto(`${appUrl}/home`);
+  const chat = page.getByTestId('bottom-nav-chat');
+  await chat.waitFor({ timeout: 60_000 });
+  // The buyer's first-purchase guide covers the bottom bar until it is turned off.
+  const guideOff = page.getByRole('button', { name: 'Turn off guide' });
+  if (
+    await guideOff.waitFor({ timeout: 15_000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await guideOff.click();
+  await page.getByTestId('customer-guide-blocker').first().waitFor({ state: 'detached' });
+  await throttledSession(page, ROW_CPU);
+  const times = await timeReopening(page, {
+    away: page.getByTestId('bottom-nav-settings'),
+    open: chat,
+    drawn: { selector: '[data-testid^="status-group-u-feed-"]' },
+    runs: OPENINGS,
+  });
+  console.log(`Status row on the inbox, the real screen, 390×844, CPU ${ROW_CPU}×, ${OPENINGS} openings:`);
+  reportTimes(
+    `status row over ${FEED.statuses} statuses, press → row drawn`,
+    pressed(times),
+    STRIP_BUDGET_MS,
+  );
+});

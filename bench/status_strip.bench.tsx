@@ -1,8 +1,8 @@
 // The inbox's status row over a feed of 1,000 statuses by 200 owners, in jsdom (React's
-// development build): grouping the feed (goal: under 5 ms), the row's first render with the feed
-// and the moderation notices already read (goal: under 50 ms; a jsdom development-build figure,
-// not a phone's), and a re-read that answers the same data (goal: no avatar drawn again). Avatars
-// are counted by wrapping each memoised avatar in a counter with the same shallow comparison.
+// development build): grouping the feed (goal: under 5 ms), and a re-read that answers the same
+// data (goal: no avatar drawn again). Avatars are counted by wrapping each memoised avatar in a
+// counter with the same shallow comparison. The row's drawing is timed on the real inbox by
+// `status_browser.bench.ts`.
 // Run with `npm run bench:status-strip`.
 import { act, memo, type ComponentProps } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -74,10 +74,10 @@ const moderationJson = {
 const readFeed = () => feedJson.map((json) => StatusItem.fromJson(json));
 const readModeration = () => StatusModerationOverview.fromJson(moderationJson);
 
-const samples: Record<string, number[]> = { grouping: [], 'first render': [] };
+const grouping: number[] = [];
 const redrawn: number[] = [];
 const drawnFirst: number[] = [];
-const TARGETS: Record<string, number> = { grouping: 5, 'first render': 50 };
+const GROUPING_GOAL_MS = 5;
 
 const turn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -97,7 +97,6 @@ async function measureRow() {
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
-  const started = performance.now();
   act(() =>
     root.render(
       <TestProviders scope={scope} client={client}>
@@ -105,7 +104,6 @@ async function measureRow() {
       </TestProviders>,
     ),
   );
-  samples['first render'].push(performance.now() - started);
   const avatars = host.querySelectorAll('[data-testid^="status-group-"]').length;
   if (avatars === 0) throw new Error('no avatars');
   drawnFirst.push(avatars);
@@ -126,17 +124,17 @@ describe(`status row, ${STATUSES} statuses by ${OWNERS} owners`, () => {
       const feed = readFeed();
       const started = performance.now();
       groupStatuses(feed);
-      samples.grouping.push(performance.now() - started);
+      grouping.push(performance.now() - started);
     },
     { iterations: 30, warmupIterations: 3, time: 0 },
   );
-  bench('first render and a re-read', measureRow, { iterations: 5, warmupIterations: 1, time: 0 });
+  bench('a re-read with the same data', measureRow, { iterations: 5, warmupIterations: 1, time: 0 });
 });
 
 afterAll(() => {
-  for (const [name, list] of Object.entries(samples)) {
-    figure(`status row ${name} in jsdom (median of ${list.length})`, median(list), { under: TARGETS[name] });
-  }
+  figure(`status row grouping in jsdom (median of ${grouping.length})`, median(grouping), {
+    under: GROUPING_GOAL_MS,
+  });
   figure(
     'status row re-read with the same data: avatars drawn again (most)',
     Math.max(0, ...redrawn),

@@ -169,3 +169,37 @@ describe('a post held for review', () => {
     },
   );
 });
+
+describe('the feed switch of the double', () => {
+  const feedOf = async () => {
+    const { ctx, app } = backend();
+    const buyer = ctx.users.find((user) => user.id === 'u-buyer-1')!;
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/statuses',
+      headers: { authorization: `Bearer ${await ctx.issueToken(buyer)}` },
+    });
+    return reply.json<{ statuses: { id: string; owner: { userId: string } }[] }>().statuses;
+  };
+  const seed = (payload: Record<string, unknown>) =>
+    backend().app.inject({ method: 'POST', url: '/__control/statuses/feed', payload });
+
+  it('adds the statuses once, by the owners in turn, and a reset drops them', async () => {
+    const before = (await feedOf()).length;
+    await seed({ statuses: 1000, owners: 200 });
+    await seed({ statuses: 1000, owners: 200 });
+    const seeded = (await feedOf()).filter((status) => status.id.startsWith('st-feed-'));
+    expect(seeded).toHaveLength(1000);
+    expect(new Set(seeded.map((status) => status.owner.userId)).size).toBe(200);
+    expect(seeded.find((status) => status.id === 'st-feed-201')?.owner.userId).toBe('u-feed-1');
+    await backend().app.inject({ method: 'POST', url: '/__control/reset' });
+    expect(await feedOf()).toHaveLength(before);
+  });
+
+  it.each([{}, { statuses: 0, owners: 1 }, { statuses: 1001, owners: 1 }, { statuses: 5, owners: 6 }])(
+    'refuses %j',
+    async (payload) => {
+      expect((await seed(payload)).statusCode).toBe(400);
+    },
+  );
+});

@@ -71,6 +71,9 @@ function saniEvidence(request: FastifyRequest): Json[] {
 interface StaffTodaySwitches {
   /** When above 0, Sani Garba's evidence is this many photos on exact paths (for the bench). */
   evidenceCount: number;
+  /** How many people the day lists, and how many a page holds (for the bench). */
+  staffCount: number;
+  pageSize: number;
   totalsAsText: boolean;
   onePage: boolean;
   badShiftStart: boolean;
@@ -79,6 +82,8 @@ interface StaffTodaySwitches {
 const switchesOf = (ctx: Parameters<RouteRegistrar>[1]) =>
   ctx.store<StaffTodaySwitches>('staff-today', () => ({
     evidenceCount: 0,
+    staffCount: 30,
+    pageSize: PAGE_SIZE,
     totalsAsText: false,
     onePage: false,
     badShiftStart: false,
@@ -225,15 +230,16 @@ export const registerStaffToday: RouteRegistrar = (app, ctx) => {
     const query = request.query as Record<string, string | undefined>;
     const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
     const workDate = query.workDate ?? TODAY;
-    const total = switches.onePage ? 4 : 30;
-    const first = (page - 1) * PAGE_SIZE;
+    const total = switches.onePage ? 4 : switches.staffCount;
+    const size = switches.pageSize;
+    const first = (page - 1) * size;
     const staff = [];
-    for (let index = first; index < Math.min(total, first + PAGE_SIZE); index++) {
+    for (let index = first; index < Math.min(total, first + size); index++) {
       staff.push(person(index, request, switches));
     }
     return {
       staff,
-      hasMore: first + PAGE_SIZE < total,
+      hasMore: first + size < total,
       today: TODAY,
       workDate,
       timezone: 'Africa/Lagos',
@@ -256,6 +262,13 @@ export const registerStaffToday: RouteRegistrar = (app, ctx) => {
     }
     if (typeof body.evidenceCount === 'number')
       switches.evidenceCount = Math.max(0, Math.min(1000, body.evidenceCount));
+    for (const key of ['staffCount', 'pageSize'] as const) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (!Number.isInteger(value) || value < 1 || value > 1000)
+        throw new ApiError(400, { error: `${key} must be a whole number from 1 to 1000` });
+      switches[key] = value;
+    }
     if (Object.keys(body).some((key) => !(key in switches)))
       throw new ApiError(400, { error: 'Unknown switch' });
     return switches;

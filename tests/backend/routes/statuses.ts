@@ -721,6 +721,35 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     }
     return { ok: true };
   });
+  // `statuses` statuses that anyone sees, "st-feed-1" newest, by `owners` people in turn
+  // ("u-feed-1"…), a minute and a second apart: a feed of an estate's size for the benches.
+  app.post('/__control/statuses/feed', async (request, reply) => {
+    const { statuses: count, owners } = bodyOf(request);
+    const whole = (value: unknown, most: number): value is number =>
+      Number.isInteger(value) && (value as number) >= 1 && (value as number) <= most;
+    if (!whole(count, 1000) || !whole(owners, count)) {
+      return reply
+        .status(400)
+        .send({ error: 'statuses must be 1 to 1000, and owners 1 to as many as the statuses' });
+    }
+    const { fixedAt, statuses } = state();
+    const media = statusJpeg(0);
+    for (let n = 1; n <= count; n += 1) {
+      if (statuses.some((status) => status.id === `st-feed-${n}`)) continue;
+      statuses.push({
+        id: `st-feed-${n}`,
+        ownerId: `u-feed-${((n - 1) % owners) + 1}`,
+        caption: `Status ${n}`,
+        createdAt: new Date(fixedAt - n * 61_000).toISOString(),
+        audienceType: 'anyone',
+        selectedUserIds: [],
+        media,
+        mimeType: 'image/jpeg',
+        views: new Map(),
+      });
+    }
+    return { ok: true };
+  });
   app.get('/__control/statuses/events', async () => state().events);
   app.get('/__control/statuses/uploads', async () => state().uploads);
   // What moderation makes of the next post ({ outcome }), after which posts publish again.
