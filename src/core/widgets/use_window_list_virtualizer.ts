@@ -60,6 +60,28 @@ function estimatedHeight(count: number, estimateSize: number | ((index: number) 
   return sum;
 }
 
+type VirtualItems = ReturnType<AnyVirtualizer['getVirtualItems']>;
+
+/**
+ * Lines a scroll step brings into view are drawn in a render the browser may interrupt between
+ * frames, so the step does not wait for them: the lines drawn beyond the view cover the lag. The
+ * first lines, and the lines of a list that changed, are drawn at once (older lines could name
+ * indexes the list no longer has).
+ */
+function useLinesDrawnLate(
+  virtualizer: Virtualizer<Window, Element>,
+  current: VirtualItems,
+  count: number,
+  getItemKey: (index: number) => string,
+): VirtualItems {
+  const place = useMemo(() => ({ items: current, count, getItemKey }), [current, count, getItemKey]);
+  const deferred = useDeferredValue(place);
+  const lagging = deferred.items.length > 0 && deferred.count === count && deferred.getItemKey === getItemKey;
+  // Lines drawn late still stand where the latest measures put them, so a line measured above the
+  // view moves the lines below it in the same frame as the scroll that keeps the view in place.
+  return lagging ? deferred.items.map((item) => virtualizer.measurementsCache[item.index] ?? item) : current;
+}
+
 export interface WindowListOptions {
   readonly count: number;
   readonly getItemKey: (index: number) => string;
@@ -198,19 +220,7 @@ export function useWindowListVirtualizer({
   // Nothing is drawn until the list's place is known (its layout effect, before the first paint):
   // lines drawn for the top of the page first would stay drawn (`keepDrawn`) or be drawn twice.
   const current = scroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
-  const place = useMemo(() => ({ items: current, count, getItemKey }), [current, count, getItemKey]);
-  // Lines a scroll step brings into view are drawn in a render the browser may interrupt between
-  // frames, so the step does not wait for them: the lines drawn beyond the view cover the lag. The
-  // first lines, and the lines of a list that changed, are drawn at once (older lines could name
-  // indexes the list no longer has).
-  const deferred = useDeferredValue(place);
-  const lagging =
-    deferred.items.length > 0 && deferred.count === count && deferred.getItemKey === getItemKey;
-  // Lines drawn late still stand where the latest measures put them, so a line measured above the
-  // view moves the lines below it in the same frame as the scroll that keeps the view in place.
-  const items = lagging
-    ? deferred.items.map((item) => virtualizer.measurementsCache[item.index] ?? item)
-    : current;
+  const items = useLinesDrawnLate(virtualizer, current, count, getItemKey);
   // Until then the list holds its estimated height, so a scroll kept from an earlier visit can be
   // put back before the first paint.
   const totalSize = scroller === null ? estimatedHeight(count, estimateSize) : virtualizer.getTotalSize();
