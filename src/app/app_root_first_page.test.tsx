@@ -18,17 +18,7 @@ vi.mock('./realtime_session', async (importOriginal) => {
 
 const { open } = setupAppTests();
 
-// Also what start-up loads beside the first page, unwatched here: a test that ended while one of
-// them was still being transformed would have its environment torn down under the import.
-beforeAll(
-  () =>
-    Promise.all([
-      preloadFirstPages('LoginScreen'),
-      import('@/features/production/application/production_transplant_drafts'),
-      import('./router/route_screen_modules'),
-    ]),
-  120_000,
-);
+beforeAll(() => preloadFirstPages('LoginScreen'), 120_000);
 
 describe('the first page, signed out', () => {
   it('asks for the session followers only after the sign-in page is drawn', async () => {
@@ -39,7 +29,5 @@ describe('the first page, signed out', () => {
       'account end clean-ups': true,
       'realtime session': true,
     });
-    // The test ends once what it saw asked for has loaded.
-    await Promise.all([import('./account_end_cleanups'), import('./realtime_session')]);
   });
 });
