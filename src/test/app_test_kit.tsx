@@ -1,7 +1,7 @@
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import type { BackendDouble } from '../../tests/backend/server';
-import { setupBackendDouble } from '../../tests/backend/test_support';
+import { journeyOf, setupBackendDouble } from '../../tests/backend/test_support';
 import { buildDio, type Dio } from '@/core/network/dio_client';
 import { clientSupportProvider, dioProvider } from '@/core/network/network_providers';
 import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
@@ -46,6 +46,8 @@ export interface AppTestKitOptions {
   at?: string;
   /** What the secure storage holds at start. */
   storage?: Record<string, string>;
+  /** Sent as "x-journey" on every API request, so the double can tell this test's requests. */
+  journey?: string;
 }
 
 /** An app scope on in-memory devices and an in-memory router, talking to the backend double. */
@@ -59,6 +61,7 @@ export function appTestKit(backendUrl: string, options: AppTestKitOptions = {}):
   const dio = buildDio((body) => scope.read(clientSupportProvider).requireUpgrade(body), {
     baseUrl: backendUrl,
   });
+  if (options.journey) dio.defaults.headers['x-journey'] = options.journey;
   scope
     .override(secureStorageProvider, storage)
     .override(preferencesProvider, preferences)
@@ -164,13 +167,16 @@ export function setupAppTests(): AppTests {
   const opened: AppTestKit[] = [];
   const sessionOf = (userId: string) => doubleSessionOf(backend(), userId);
   afterEach(() => {
+    // The screens go before their scopes: a tree left mounted reacts to its services closing and
+    // reads again, and those reads would reach the double after its reset, in the next test.
+    cleanup();
     for (const kit of opened.splice(0)) kit.dispose();
   });
   afterAll(settleLoadsAfterFirstPage, 120_000);
   return {
     backend,
     open: (options) => {
-      const kit = appTestKit(backend().url, options);
+      const kit = appTestKit(backend().url, { journey: journeyOf(backend()), ...options });
       opened.push(kit);
       return kit;
     },

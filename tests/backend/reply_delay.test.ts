@@ -86,6 +86,15 @@ describe('the reply delay switch', () => {
     expect(tags()).toEqual(['second']);
   });
 
+  it("gives an earlier journey's request none of the next journey's injections", async () => {
+    await backend().app.inject({ method: 'POST', url: '/__control/reset', payload: { journey: 'next' } });
+    backend().ctx.injections.push({ method: 'GET', path: '/client-support', status: 503, times: 1 });
+    const read = (journey: string) =>
+      backend().app.inject({ method: 'GET', url: '/client-support', headers: { 'x-journey': journey } });
+    expect((await read('earlier')).statusCode).toBe(200);
+    expect((await read('next')).statusCode).toBe(503);
+  });
+
   it.each([[-1], [1.5], ['150'], [60_001]])('refuses a delay of %j', async (ms) => {
     expect((await latency(ms)).statusCode).toBe(400);
     expect(backend().ctx.replyDelayMs).toBe(0);

@@ -203,8 +203,13 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
   // upload whose body was still coming in): it is answered, but not logged for the next journey.
   let resets = 0;
   const arrivedIn = new WeakMap<FastifyRequest, number>();
-  // Journeys tag their pages' requests; one read only after the next journey's reset is its page's.
+  // Journeys (and whole-app unit tests) tag their pages' requests; one read only after the next
+  // one's reset is an earlier page's, so it is neither logged nor given the next one's injections.
   let journey: string | null = null;
+  const earlier = (request: FastifyRequest) => {
+    const tag = request.headers['x-journey'];
+    return journey !== null && typeof tag === 'string' && tag !== journey;
+  };
 
   // The app runs on another origin (Vite, or the Android web view), so answer CORS here.
   app.addHook('onRequest', async (request, reply) => {
@@ -234,9 +239,7 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
   const log = (request: FastifyRequest, path: string) => {
     if (logged.has(request) || request.method === 'OPTIONS' || path.startsWith('/__control/')) return;
     logged.add(request);
-    if (arrivedIn.get(request) !== resets) return;
-    const tag = request.headers['x-journey'];
-    if (journey !== null && typeof tag === 'string' && tag !== journey) return;
+    if (arrivedIn.get(request) !== resets || earlier(request)) return;
     ctx.requests.push({
       method: request.method,
       path,
@@ -254,6 +257,7 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
     const path = pathOf(request.url);
     if (path.startsWith('/__control/')) return;
     log(request, path);
+    if (earlier(request)) return;
     const injection = ctx.takeInjection(request.method, path, queryOf(request.url));
     if (!injection) return;
     if (injection.delayMs) await new Promise((resolve) => setTimeout(resolve, injection.delayMs));

@@ -14,9 +14,19 @@ export function startBackendInTest(): Promise<BackendDouble> {
   return startBackend();
 }
 
-/** Brings the double back to its fixture state, through the same reset the browser tests use. */
-export async function resetBackend(backend: BackendDouble): Promise<void> {
-  await backend.app.inject({ method: 'POST', url: '/__control/reset' });
+const journeys = new WeakMap<BackendDouble, string>();
+
+/** The tag the requests of the running test carry ("x-journey"), when its file set one. */
+export function journeyOf(backend: BackendDouble): string | undefined {
+  return journeys.get(backend);
+}
+
+/**
+ * Brings the double back to its fixture state, through the same reset the browser tests use. With
+ * a `journey`, only requests tagged with it (or untagged) are logged from now on.
+ */
+export async function resetBackend(backend: BackendDouble, journey?: string): Promise<void> {
+  await backend.app.inject({ method: 'POST', url: '/__control/reset', payload: journey ? { journey } : {} });
 }
 
 /**
@@ -26,11 +36,20 @@ export async function resetBackend(backend: BackendDouble): Promise<void> {
  */
 export function setupBackendDouble(): () => BackendDouble {
   let backend: BackendDouble | null = null;
+  let tests = 0;
+  // Each test has its own tag, so what a page of an ended test still sends stays out of the next.
+  const nextTest = async (double: BackendDouble) => {
+    tests += 1;
+    const journey = `test-${tests}`;
+    await resetBackend(double, journey);
+    journeys.set(double, journey);
+  };
   beforeAll(async () => {
     backend = await startBackendInTest();
+    await nextTest(backend);
   });
   afterEach(async () => {
-    if (backend) await resetBackend(backend);
+    if (backend) await nextTest(backend);
   });
   afterAll(async () => {
     await backend?.close();
