@@ -73,7 +73,7 @@ export function staffTodayRowRules(theme: Theme) {
       transform: 'rotate(0deg)',
       transition: quick(['transform']),
     },
-    [`${rule('open')} ${rule('icon')}`]: { transform: 'rotate(180deg)' },
+    [`& .${staffTodayRowClass.open} .${staffTodayRowClass.icon}`]: { transform: 'rotate(180deg)' },
     [rule('arrow')]: {
       userSelect: 'none',
       width: '1em',
