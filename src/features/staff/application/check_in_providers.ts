@@ -2,7 +2,6 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { dioProvider } from '@/core/network/network_providers';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
-import { useReadStartedWhileDrawing } from '@/core/state/read_started_while_drawing';
 import { CHECK_IN_VIEW_ROOT } from '@/core/state/shared_query_roots';
 import {
   authSessionProvider,
@@ -89,15 +88,6 @@ export function checkInPlanAccessProvider(
 
 function useSessionKey(): SessionKey {
   return useController(useService(authSessionProvider), (state) => sessionKey(state.session));
-}
-
-/**
- * For the Check In screen, called before its `useCheckInView`: its read starts as the screen is
- * drawn. Call the answer from an effect after that watcher; counted with it, the read is not
- * started again on mount.
- */
-export function useCheckInViewReadAhead(staffProfileId: string | null): () => void {
-  return useReadStartedWhileDrawing(checkInViewProvider(useAppScope(), staffProfileId, useSessionKey()));
 }
 
 export function useCheckInView(staffProfileId: string | null) {

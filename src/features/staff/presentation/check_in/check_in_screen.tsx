@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { PRODUCTION_STAND_COUNT_SUMMARY_ROOT } from '@/core/state/shared_query_roots';
@@ -23,12 +23,7 @@ import {
   SkipToNavigation,
 } from '@/features/storefront/presentation/home_bottom_nav';
 import { PageWithNavigation } from '@/features/storefront/presentation/app_navigation_rail';
-import {
-  CHECK_IN_LOAD_FAILED,
-  checkInKeys,
-  useCheckInView,
-  useCheckInViewReadAhead,
-} from '../../application/check_in_providers';
+import { CHECK_IN_LOAD_FAILED, checkInKeys, useCheckInView } from '../../application/check_in_providers';
 import { useCheckInShiftState } from '../../application/check_in_shift_state_providers';
 import {
   staffAttendanceKeys,
@@ -60,10 +55,7 @@ export function CheckInScreen({ staffProfileId, workspace }: CheckInScreenProps)
   const navigate = useNavigate();
   const wide = useWideNavigation();
   const session = useController(useService(authSessionProvider), (state) => state.session);
-  // The screen switch draws for a while before effects run: the read goes out as it starts.
-  const readAhead = useCheckInViewReadAhead(staffProfileId);
   const view = useCheckInView(staffProfileId);
-  useEffect(() => readAhead(), [readAhead]);
   const shiftState = useCheckInShiftState(staffProfileId);
   const isStaff = session?.user.role === 'staff';
   const own = useQuery({ ...staffAttendanceProvider(scope, null), enabled: isStaff });
