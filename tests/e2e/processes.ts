@@ -107,7 +107,16 @@ export async function buildApp(
   logLevel: 'warn' | 'error' = 'warn',
 ): Promise<void> {
   process.env.VITE_API_BASE_URL = apiBaseUrl;
-  await build({ root, logLevel, build: { outDir, emptyOutDir: true } });
+  // Vite builds for whatever NODE_ENV holds, and a dev server started earlier in this process (a
+  // bench's test-only page) leaves it at "development": that build was React's development one.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, logLevel, build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 /** The folder of a journey build that holds the test-only pages, and the path they are served at. */

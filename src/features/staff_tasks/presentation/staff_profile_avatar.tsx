@@ -1,11 +1,15 @@
 // A staff member's picture in a 48 px circle, or their initials. The bearer goes only to the API's
 // own origin, fetched through the media client into an object URL that is revoked with the row.
-import Avatar from '@mui/material/Avatar';
-import { useEffect, useState } from 'react';
+// A picture is fetched once its circle comes near the view: a page of a hundred people asks for the
+// few on screen, after they are drawn.
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { heldBearerHeaders } from '@/core/network/auth_headers';
 import { mediaApiProvider } from '@/core/network/media_api';
 import { service } from '@/core/state/app_scope';
+import { useCameNearView } from '@/core/widgets/use_came_near_view';
 import { useAppScope } from '@/core/state/react';
+import { stylesPerTheme } from '@/theme/styles_per_theme';
 import { sessionTokenReaderProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import type { StaffTodayItem } from '../domain/staff_today_page';
 import { sendsBearerTo, staffInitials, staffPictureAddress } from './staff_today_texts';
@@ -31,6 +35,39 @@ export const staffAvatarCacheScopeProvider = service(
   () => new StaffAvatarCacheScope(),
 );
 
+// The circle as MUI's avatar draws it, as plain elements: a page holds a hundred of them. The default
+// grey under white initials is too faint to read, hence the primary colours.
+const avatarStyles = stylesPerTheme(
+  (theme: Theme) =>
+    ({
+      circle: {
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        width: 48,
+        height: 48,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        userSelect: 'none',
+        fontFamily: theme.typography.fontFamily,
+        fontSize: 18,
+        lineHeight: 1,
+        backgroundColor: theme.palette.primary.main,
+        color: theme.palette.primary.contrastText,
+      },
+      picture: {
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        color: 'transparent',
+        textAlign: 'center',
+        textIndent: 10000,
+      },
+    }) as const satisfies Record<string, CSSProperties>,
+);
+
 type Shown = { for: string; src: string | null };
 
 export function StaffProfileAvatar({
@@ -46,9 +83,10 @@ export function StaffProfileAvatar({
   const identity = `${userKey}|${item.staffProfileId}|${address ?? ''}`;
   const [shown, setShown] = useState<Shown>({ for: '', src: null });
   const [failed, setFailed] = useState('');
+  const [circle, near] = useCameNearView();
 
   useEffect(() => {
-    if (address === null) return;
+    if (address === null || !near) return;
     const media = scope.read(mediaApiProvider);
     const token = scope.read(sessionTokenReaderProvider)();
     if (token === null || !sendsBearerTo(new URL(address), media.baseUrl())) {
@@ -72,19 +110,17 @@ export function StaffProfileAvatar({
       live = false;
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [scope, address, identity]);
+  }, [scope, address, identity, near]);
 
   const src = shown.for === identity && failed !== identity ? shown.src : null;
+  const styles = avatarStyles(useTheme());
   return (
-    <Avatar
-      role="img"
-      aria-label={`${item.name} profile image`}
-      src={src ?? undefined}
-      slotProps={{ img: { alt: '', onError: () => setFailed(identity) } }}
-      // The default grey under white initials is too faint to read.
-      sx={{ width: 48, height: 48, fontSize: 18, bgcolor: 'primary.main', color: 'primary.contrastText' }}
-    >
-      {staffInitials(item.name)}
-    </Avatar>
+    <div ref={circle} role="img" aria-label={`${item.name} profile image`} style={styles.circle}>
+      {src === null ? (
+        staffInitials(item.name)
+      ) : (
+        <img alt="" src={src} style={styles.picture} onError={() => setFailed(identity)} />
+      )}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
@@ -181,6 +181,45 @@ describe('StaffTodayList against the backend double', () => {
     expect(screen.queryByRole('button', { name: 'More staff' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
     expect(screen.getAllByText('Shift not started').length).toBe(3);
+  });
+
+  it('a page of a hundred people asks only for the pictures of the rows that come near the view', async () => {
+    // A view that reaches the first five avatars it is asked about.
+    class FirstFiveNear {
+      private static asked = 0;
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        FirstFiveNear.asked += 1;
+        if (FirstFiveNear.asked > 5) return;
+        const entry = { target, isIntersecting: true } as IntersectionObserverEntry;
+        queueMicrotask(() => this.report([entry], this as unknown as IntersectionObserver));
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    const before = globalThis.IntersectionObserver;
+    vi.stubGlobal('IntersectionObserver', FirstFiveNear);
+    onTestFinished(() => void vi.stubGlobal('IntersectionObserver', before));
+    await control({ staffCount: 100, pageSize: 100 });
+    await open();
+    expect(await screen.findByText('Staff Member 100')).toBeTruthy();
+    // Pictures of this list only: an earlier test's reads may still land in the double's log.
+    const other = await waitFor(() => {
+      const src = screen.getByRole('img', { name: 'Amina Bello profile image' }).querySelector('img')?.src;
+      expect(src).toBeTruthy();
+      return new URL(src!).searchParams.get('profileViewer');
+    });
+    const pictures = () =>
+      backend()
+        .ctx.requests.filter(
+          (entry) =>
+            entry.path.startsWith('/media/staff-avatars/') &&
+            new URL(entry.url, backend().url).searchParams.get('profileViewer') === other,
+        )
+        .map((entry) => entry.path.replace('/media/staff-avatars/', ''))
+        .sort();
+    // Of the first five, the second is on another host (a plain image) and the third is ftp.
+    await waitFor(() => expect(pictures()).toEqual(['1.png', '4.png', '5.png']));
   });
 
   it('signed out shows the sign-in sentence and sends nothing', async () => {

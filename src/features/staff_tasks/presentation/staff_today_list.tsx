@@ -3,17 +3,18 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingRefresh } from '@/core/widgets/loading_startup';
+import { stylesPerTheme } from '@/theme/styles_per_theme';
 import { useStaffActivityLive } from '../application/staff_activity_live';
 import { staffTodayKeys, useStaffToday } from '../application/staff_today_providers';
 import type { StaffTodayPage } from '../domain/staff_today_page';
@@ -23,8 +24,20 @@ import {
   StaffActivityDateControls,
 } from './staff_activity_date_controls';
 import { StaffTodayEvidenceHost } from './staff_today_evidence';
-import { StaffTodayRow } from './staff_today_row';
+import { StaffTodayRow, staffTodayRowRules } from './staff_today_row';
 import { staffTodaySummary } from './staff_today_texts';
+
+// A divider as MUI draws one, without a styled part per row.
+const dividerStyle = stylesPerTheme(
+  (theme: Theme): CSSProperties => ({
+    margin: 0,
+    flexShrink: 0,
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: theme.palette.divider,
+    borderBottomWidth: 'thin',
+  }),
+);
 
 function PageView({
   page,
@@ -35,6 +48,7 @@ function PageView({
   pageNumber: number;
   onPage: (next: number) => void;
 }) {
+  const divider = dividerStyle(useTheme());
   if (page.staff.length === 0)
     return <Typography variant="body2">No active staff in this business.</Typography>;
   return (
@@ -42,12 +56,12 @@ function PageView({
       <Typography variant="body2" color="text.secondary">
         {staffTodaySummary(page)}
       </Typography>
-      <Box>
+      <Box sx={staffTodayRowRules}>
         {page.staff.map((item, index) => (
-          <Box key={`${item.staffProfileId}-${index}`}>
-            {index > 0 ? <Divider /> : null}
+          <div key={`${item.staffProfileId}-${index}`}>
+            {index > 0 ? <hr style={divider} /> : null}
             <StaffTodayRow item={item} />
-          </Box>
+          </div>
         ))}
       </Box>
       {pageNumber > 1 || page.hasMore ? (

@@ -39,8 +39,10 @@ export function staffTodayRowTexts(item: StaffTodayItem): StaffTodayRowTexts {
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Two printable ASCII characters are never one grapheme: the segmenter is dear, and most names need none.
+const PLAIN_START = /^[!-~](?:[!-~]|$)/;
 const firstCharacter = (word: string) =>
-  graphemes.segment(word)[Symbol.iterator]().next().value?.segment ?? '';
+  PLAIN_START.test(word) ? word[0] : (graphemes.segment(word)[Symbol.iterator]().next().value?.segment ?? '');
 
 /** The first and last words' first characters, upper-cased; "?" for a blank name. */
 export function staffInitials(name: string): string {
