@@ -1,14 +1,12 @@
 // One upload of the Upload Monitor. A page draws 50 of these at once, and each styled part costs a
-// row more than the DOM it draws: the rows are plain elements under one class set that their
-// section carries, and only the buttons stay the toolkit's. Rows off screen skip their layout and
-// paint until they scroll near.
-import BuildIcon from '@mui/icons-material/Build';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import Button from '@mui/material/Button';
+// row more than the DOM it draws: the rows, their buttons too, are plain elements under one class
+// set that their section carries, drawn as the toolkit's parts are. Rows off screen skip their
+// layout and paint until they scroll near.
 import CircularProgress from '@mui/material/CircularProgress';
-import { styled } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
+import { focusRing } from '@/theme/app_theme_components';
 import { staffEvidenceSizeText } from '../domain/staff_evidence_size_text';
 import type { StaffUploadMonitorItem } from '../domain/staff_upload_monitor_item';
 import { StaffProfileAvatar } from './staff_profile_avatar';
@@ -96,6 +94,50 @@ export const MonitorRowGroup = styled('div')(({ theme }) => {
       alignItems: 'center',
       gap: theme.spacing(1),
     },
+    // The toolkit's text button as the theme sets it, without a ripple.
+    '& .monitor-action': {
+      ...theme.typography.button,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      backgroundColor: 'transparent',
+      outline: 0,
+      border: 0,
+      margin: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      appearance: 'none',
+      textDecoration: 'none',
+      minWidth: 64,
+      minHeight: 48,
+      padding: '8px 12px',
+      borderRadius: 10,
+      color: theme.scheme.primary,
+      transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
+        duration: theme.transitions.duration.short,
+      }),
+      '@media (hover: hover)': {
+        '&:hover': {
+          backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+        },
+      },
+      '&:focus-visible': focusRing(theme.scheme.primary),
+      '&:disabled': { color: theme.palette.action.disabled, pointerEvents: 'none', cursor: 'default' },
+    },
+    '& .monitor-action svg': {
+      display: 'inline-block',
+      width: '1em',
+      height: '1em',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: 20,
+      marginRight: 8,
+      marginLeft: -4,
+    },
     '& .monitor-divider': {
       margin: 0,
       flexShrink: 0,
@@ -107,9 +149,21 @@ export const MonitorRowGroup = styled('div')(({ theme }) => {
   };
 });
 
-// The Material person-outline glyph.
+// The Material refresh, build (wrench) and person-outline glyphs.
+const REFRESH_PATH =
+  'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z';
+const BUILD_PATH =
+  'm22.7 19-9.1-9.1c.9-2.3.4-5-1.5-6.9-2-2-5-2.4-7.4-1.3L9 6 6 9 1.6 4.7C.4 7.1.9 10.1 2.9 12.1c1.9 1.9 4.6 2.4 6.9 1.5l9.1 9.1c.4.4 1 .4 1.4 0l2.3-2.3c.5-.4.5-1.1.1-1.4';
 const PERSON_PATH =
   'M12 6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2m0 10c2.7 0 5.8 1.29 6 2H6c.23-.72 3.31-2 6-2m0-12C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 10c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4';
+
+function Glyph({ path }: { path: string }) {
+  return (
+    <svg focusable="false" aria-hidden viewBox="0 0 24 24">
+      <path d={path} />
+    </svg>
+  );
+}
 
 export interface StaffUploadMonitorRowProps {
   item: StaffUploadMonitorItem;
@@ -131,9 +185,7 @@ export const StaffUploadMonitorRow = memo(function StaffUploadMonitorRow({
       <div className="monitor-row-body">
         {item.profilePictureUrl === '' ? (
           <div className="monitor-avatar" aria-hidden>
-            <svg focusable="false" aria-hidden viewBox="0 0 24 24">
-              <path d={PERSON_PATH} />
-            </svg>
+            <Glyph path={PERSON_PATH} />
           </div>
         ) : (
           <StaffProfileAvatar
@@ -171,25 +223,27 @@ export const StaffUploadMonitorRow = memo(function StaffUploadMonitorRow({
           {canRetry || canFix ? (
             <div className="monitor-actions">
               {canRetry ? (
-                <Button
+                <button
+                  type="button"
+                  className="monitor-action"
                   data-testid={`monitor-retry-${item.uploadId}`}
-                  startIcon={<RefreshIcon />}
                   disabled={busy}
                   onClick={() => onAction(item, 'retry')}
-                  sx={{ minHeight: 48 }}
                 >
+                  <Glyph path={REFRESH_PATH} />
                   Retry
-                </Button>
+                </button>
               ) : null}
               {canFix ? (
-                <Button
-                  startIcon={<BuildIcon />}
+                <button
+                  type="button"
+                  className="monitor-action"
                   disabled={busy}
                   onClick={() => onAction(item, 'fix')}
-                  sx={{ minHeight: 48 }}
                 >
+                  <Glyph path={BUILD_PATH} />
                   Fix Issue
-                </Button>
+                </button>
               ) : null}
               {busy ? <CircularProgress size={20} aria-label="Loading" /> : null}
             </div>
