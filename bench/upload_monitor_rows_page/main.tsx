@@ -3,7 +3,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { StaffUploadMonitorRow } from '@/features/staff_tasks/presentation/staff_upload_monitor';
+import {
+  MonitorRowGroup,
+  StaffUploadMonitorRow,
+} from '@/features/staff_tasks/presentation/staff_upload_monitor_row';
 import { AppTheme } from '@/theme/app_theme';
 import { MONITOR_PAGE } from '../upload_monitor_rows';
 
@@ -18,9 +21,11 @@ async function run(): Promise<{ commit: number; frame: number }> {
   flushSync(() =>
     root.render(
       <ThemeProvider theme={theme}>
-        {MONITOR_PAGE.map((item) => (
-          <StaffUploadMonitorRow key={item.uploadId} item={item} busy={false} onAction={noop} />
-        ))}
+        <MonitorRowGroup>
+          {MONITOR_PAGE.map((item) => (
+            <StaffUploadMonitorRow key={item.uploadId} item={item} busy={false} onAction={noop} />
+          ))}
+        </MonitorRowGroup>
       </ThemeProvider>,
     ),
   );

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { isDarkTheme } from '@/theme/app_theme';
-import { useElementSize } from './use_element_size';
+import { useElementWidthAtLeast } from './use_element_size';
 
 export type LoadingLayout = 'list' | 'cards' | 'table' | 'detail' | 'profile' | 'dashboard' | 'products';
 
@@ -71,16 +71,15 @@ export function LoadingSkeleton({
 }) {
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
-  const width = size?.width ?? window.innerWidth;
-  const wide = width >= WIDE_FROM;
+  // Only the side of the breakpoint matters: a placeholder is not drawn again as it mounts.
+  const wide = useElementWidthAtLeast(ref, WIDE_FROM);
   const color = isDarkTheme(theme) ? '#2C4338' : theme.scheme.surfaceContainerHighest;
   const border = theme.scheme.outlineVariant;
   const hasTitle = title !== null && title !== undefined;
 
   let body: ReactNode;
   if (layout === 'products' || layout === 'cards' || layout === 'dashboard') {
-    const { columns, tiles } = loadingSkeletonGrid(layout, width);
+    const { columns, tiles } = loadingSkeletonGrid(layout, wide ? WIDE_FROM : 0);
     const tileWidth = `calc((100% - ${(columns - 1) * GAP}px) / ${columns})`;
     body = (
       <Box data-columns={columns} sx={{ display: 'flex', flexWrap: 'wrap', gap: `${GAP}px` }}>

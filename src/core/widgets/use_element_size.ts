@@ -26,3 +26,22 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize 
   }, [ref]);
   return size;
 }
+
+/**
+ * Whether the element's border-box width is at least `min`, following resizes; before the first
+ * measure, whether the window is. Only a change of the answer redraws the caller, so a screen that
+ * only picks a layout by width is not drawn twice as it mounts.
+ */
+export function useElementWidthAtLeast(ref: RefObject<HTMLElement | null>, min: number): boolean {
+  const [wide, setWide] = useState(() => window.innerWidth >= min);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWide(element.getBoundingClientRect().width >= min);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, min]);
+  return wide;
+}

@@ -15,6 +15,15 @@ export { useChatContactController } from '@/features/chat/application/chat_conta
 
 const EMPTY_STATE = initialChatContactState();
 
+/**
+ * How many contact requests wait for the person (0 while `active` is off): the screens that show
+ * only this count redraw when it changes, not at each directory read.
+ */
+export function useIncomingRequestCount(controller: ChatContactController, active: boolean): number {
+  const count = useController(controller, (state) => state.directory.incomingRequests.length);
+  return active ? count : 0;
+}
+
 /** The contact state, or the empty one while `active` is off (signed out). */
 export function useChatContactState(controller: ChatContactController, active: boolean) {
   const state = useController(controller);

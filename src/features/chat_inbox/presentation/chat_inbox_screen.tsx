@@ -3,14 +3,14 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_startup';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
-import { useElementSize } from '@/core/widgets/use_element_size';
+import { useElementWidthAtLeast } from '@/core/widgets/use_element_size';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useTopOffset } from '@/core/widgets/use_top_offset';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -46,7 +46,7 @@ import {
 import {
   useChatContactController,
   useChatContactInboxSync,
-  useChatContactState,
+  useIncomingRequestCount,
 } from '../application/chat_inbox_contact_hooks';
 import { chatQueueKeys, useChatQueue } from '../application/chat_queue_providers';
 import { InboxLoadError } from './chat_inbox_pieces';
@@ -108,7 +108,8 @@ function useNewChatSheet(modals: ModalHost, contactRequestId: string): (requestI
     return () => cancelAnimationFrame(frameId);
   }, [initialRequest]);
 
-  return openNewChat;
+  // One function for the screen's life, so the status row it reaches is not drawn again with it.
+  return useCallback((requestId: string) => openRef.current(requestId), []);
 }
 
 /** Pulling down re-reads the inbox, the unread summary, the contacts and, when shown, the queue. */
@@ -152,7 +153,8 @@ function openThread(navigate: NavigateFunction, conversation: ChatConversation):
 interface InboxFrameProps {
   readonly outer: Ref<HTMLDivElement>;
   readonly frame: Ref<HTMLDivElement>;
-  readonly top: number;
+  /** The height that fills the window below what the app draws above the page. */
+  readonly height: string;
   readonly wideMedia: boolean;
   readonly wideContent: boolean;
   readonly refreshing: boolean;
@@ -166,7 +168,7 @@ interface InboxFrameProps {
 function InboxFrame({
   outer,
   frame,
-  top,
+  height,
   wideMedia,
   wideContent,
   refreshing,
@@ -181,7 +183,7 @@ function InboxFrame({
       ref={outer}
       data-testid="chat-inbox-screen"
       sx={{
-        height: `calc(100dvh - ${top}px)`,
+        height,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: theme.scheme.surfaceContainerLowest || theme.scheme.surface,
@@ -249,21 +251,19 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   const selectedId = (query.get(INBOX_SELECTED_QUERY) ?? '').trim();
   const wideMedia = useMediaQuery(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`, { noSsr: true });
   const frame = useRef<HTMLDivElement>(null);
-  const size = useElementSize(frame);
-  const contentWidth = Math.min(size?.width ?? window.innerWidth, 1800);
-  const wideContent = contentWidth >= INBOX_WIDE_BREAKPOINT;
+  const wideContent = useElementWidthAtLeast(frame, INBOX_WIDE_BREAKPOINT);
   // The page fills the window below whatever the app draws above it (its header).
-  const { ref: outer, top } = useTopOffset<HTMLDivElement>();
+  const { ref: outer, height } = useTopOffset<HTMLDivElement>();
 
   useChatContactInboxSync();
   const contacts = useChatContactController();
-  const contactState = useChatContactState(contacts, signedIn);
-  const pendingRequestCount = signedIn ? contactState.directory.incomingRequests.length : 0;
+  const pendingRequestCount = useIncomingRequestCount(contacts, signedIn);
   const cartCount = useController(useService(cartProvider), (state) => state.cart.badgeCount);
   const unreadCount = useChatUnreadCount();
   const inbox = useChatInbox();
   const queue = useChatQueue(!wideContent || filter === 'queue');
   const openNewChat = useNewChatSheet(modals, contactRequestId);
+  const newChat = useCallback(() => openNewChat(''), [openNewChat]);
   const handleRefresh = useInboxRefresh(contacts, filter, queue);
   const handleOpenThread = (conversation: ChatConversation) => openThread(navigate, conversation);
 
@@ -319,12 +319,12 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
         pendingRequestCount={pendingRequestCount}
         cartCount={cartCount}
         unreadCount={unreadCount}
-        onNewChat={() => openNewChat('')}
+        onNewChat={newChat}
         onFilterChanged={onFilterChanged}
         onSearchChanged={onSearchChanged}
         onOpenThread={handleOpenThread}
         onRetryConversations={failed ? retry : undefined}
-        height={`calc(100dvh - ${top}px)`}
+        height={height}
       />
     );
   } else {
@@ -342,7 +342,7 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
         onSearchChanged={onSearchChanged}
         onTabChanged={onFilterChanged}
         onOpenThread={handleOpenThread}
-        onNewChat={() => openNewChat('')}
+        onNewChat={newChat}
         pendingRequestCount={pendingRequestCount}
       />
     );
@@ -352,7 +352,7 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
     <InboxFrame
       outer={outer}
       frame={frame}
-      top={top}
+      height={height}
       wideMedia={wideMedia}
       wideContent={wideContent}
       refreshing={conversations === undefined && inbox.isFetching}

@@ -17,7 +17,7 @@ import { chatApiProvider, requireChatSession } from '@/features/chat/application
 import type { ChatPerson } from '@/features/chat/domain/chat_contact';
 import type { ChatConversation } from '@/features/chat/domain/chat_conversation';
 import { canUseStaffDirectory } from '../domain/chat_staff_rules';
-import { useChatContactController, useChatContactState } from '../application/chat_inbox_contact_hooks';
+import { useChatContactController, useIncomingRequestCount } from '../application/chat_inbox_contact_hooks';
 import { ChatPeopleSearchTab } from './chat_people_search_tab';
 import { ChatStaffSearchTab } from './chat_staff_search_tab';
 
@@ -38,7 +38,7 @@ export function ChatNewConversationSheet({
   const titleId = useId();
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? '');
   const controller = useChatContactController();
-  const incoming = useChatContactState(controller, true).directory.incomingRequests.length;
+  const incoming = useIncomingRequestCount(controller, true);
   const [tab, setTab] = useState(0);
 
   const openPerson = async (person: ChatPerson) => {

@@ -1,24 +1,17 @@
 // The managers' Upload Monitor: the server's upload records by filter, in three sections, with
 // retries and fixes sent to the server. Polls every 20 s while its page holds an upload that may
 // still move, and re-reads when the app returns to the foreground.
-import BuildIcon from '@mui/icons-material/Build';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
-import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { useAppScope } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -32,11 +25,9 @@ import {
   staffUploadMonitorKeys,
   useStaffUploadMonitor,
 } from '../application/staff_upload_monitor_providers';
-import { staffEvidenceSizeText } from '../domain/staff_evidence_size_text';
 import type { StaffUploadMonitorItem, UploadMonitorFilter } from '../domain/staff_upload_monitor_item';
 import { showStaffUploadFixDialog } from './staff_upload_fix_dialog';
-import { StaffProfileAvatar } from './staff_profile_avatar';
-import { monitorPercent, monitorTime, monitorWorkDate } from './staff_upload_monitor_texts';
+import { MonitorRowGroup, StaffUploadMonitorRow } from './staff_upload_monitor_row';
 
 export const MONITOR_POLL_MS = 20_000;
 
@@ -55,12 +46,6 @@ function sectionOf(item: StaffUploadMonitorItem): Section {
   return item.needsAttention ? 'Needs Attention' : 'Active uploads';
 }
 
-const clamp2 = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 
 /** Re-reads every 20 s while an upload may still move and the app is in front, and on return. */
 function useMonitorPolling(read: ReturnType<typeof useStaffUploadMonitor>, reread: () => void) {
@@ -138,7 +123,16 @@ function useUploadIntervention(reread: () => void) {
     }
   };
 
-  return { busy, act, outlet: modals.outlet };
+  // The rows are memoised: they get one callback for the panel's life, which acts as of now.
+  const latest = useRef(act);
+  useEffect(() => {
+    latest.current = act;
+  });
+  const onAction = useCallback(
+    (item: StaffUploadMonitorItem, kind: 'retry' | 'fix') => void latest.current(item, kind),
+    [],
+  );
+  return { busy, onAction, outlet: modals.outlet };
 }
 
 export function StaffUploadMonitor() {
@@ -154,7 +148,17 @@ export function StaffUploadMonitor() {
   );
 
   useMonitorPolling(read, reread);
-  const { busy, act, outlet } = useUploadIntervention(reread);
+  const { busy, onAction, outlet } = useUploadIntervention(reread);
+  const uploads = read.data?.uploads;
+  // Each section's rows, sorted once per page read.
+  const sections = useMemo(
+    () =>
+      SECTIONS.map((section) => ({
+        section,
+        rows: (uploads ?? []).filter((item) => sectionOf(item) === section),
+      })).filter(({ rows }) => rows.length > 0),
+    [uploads],
+  );
 
   const choose = (key: UploadMonitorFilter) => {
     setFilter(key);
@@ -204,25 +208,21 @@ export function StaffUploadMonitor() {
         <Typography>No authorized uploads match this filter.</Typography>
       ) : (
         <>
-          {SECTIONS.map((section) => {
-            const rows = read.data.uploads.filter((item) => sectionOf(item) === section);
-            if (rows.length === 0) return null;
-            return (
-              <Stack key={section} spacing={1}>
-                <Typography variant="titleSmall" component="h3">
-                  {section}
-                </Typography>
-                {rows.map((item) => (
-                  <StaffUploadMonitorRow
-                    key={item.uploadId}
-                    item={item}
-                    busy={busy.has(item.uploadId)}
-                    onAction={(kind) => void act(item, kind)}
-                  />
-                ))}
-              </Stack>
-            );
-          })}
+          {sections.map(({ section, rows }) => (
+            <MonitorRowGroup key={section}>
+              <Typography variant="titleSmall" component="h3">
+                {section}
+              </Typography>
+              {rows.map((item) => (
+                <StaffUploadMonitorRow
+                  key={item.uploadId}
+                  item={item}
+                  busy={busy.has(item.uploadId)}
+                  onAction={onAction}
+                />
+              ))}
+            </MonitorRowGroup>
+          ))}
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
             {previousCursors.length > 0 ? (
               <Button
@@ -250,94 +250,6 @@ export function StaffUploadMonitor() {
         </>
       )}
       {outlet}
-    </Stack>
-  );
-}
-
-export function StaffUploadMonitorRow({
-  item,
-  busy,
-  onAction,
-}: {
-  item: StaffUploadMonitorItem;
-  busy: boolean;
-  onAction: (kind: 'retry' | 'fix') => void;
-}) {
-  const percent = monitorPercent(item);
-  const canRetry = item.allowedActions.includes('retry');
-  const canFix = item.allowedActions.some((action) => action !== 'retry');
-  return (
-    <Stack spacing={0.5} data-testid={`monitor-row-${item.uploadId}`}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        {item.profilePictureUrl === '' ? (
-          <Avatar sx={{ width: 48, height: 48 }} aria-hidden>
-            <PersonOutlineIcon />
-          </Avatar>
-        ) : (
-          <StaffProfileAvatar
-            item={{
-              name: item.staffName,
-              staffProfileId: item.staffProfileId,
-              profileImageUrl: item.profilePictureUrl,
-              avatarRevision: '',
-            }}
-          />
-        )}
-        <Stack spacing={0.25} sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ ...clamp2, fontWeight: 600 }}>
-            {`${item.staffName} · ${formatStaffRoleLabel(item.staffRole)}`}
-          </Typography>
-          <Typography sx={clamp2}>{`${item.taskTitle} · ${monitorWorkDate(item.workDate)}`}</Typography>
-          <Typography variant="bodySmall">{`Shift: ${monitorTime(item.shiftStartTime)}`}</Typography>
-          <Typography sx={{ ...clamp2, overflowWrap: 'anywhere' }}>
-            {`${item.filename} · ${staffEvidenceSizeText(item.fileSize)}`}
-          </Typography>
-          <LinearProgress
-            variant="determinate"
-            value={item.progress}
-            aria-label="Confirmed upload progress"
-            aria-valuetext={`${percent} percent`}
-          />
-          <Typography variant="bodySmall">{`${item.statusLabel} · ${percent}% · ${item.retryCount} retries`}</Typography>
-          <Typography variant="bodySmall" color="text.secondary">
-            {`Activity: ${monitorTime(item.lastActivityAt)}`}
-            <br />
-            {`Device last connected: ${monitorTime(item.lastConnectionAt)}`}
-          </Typography>
-          {item.errorMessage === '' ? null : (
-            <Typography variant="bodySmall" color="error">
-              {item.issueDescription}
-            </Typography>
-          )}
-          {canRetry || canFix ? (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-              {canRetry ? (
-                <Button
-                  data-testid={`monitor-retry-${item.uploadId}`}
-                  startIcon={<RefreshIcon />}
-                  disabled={busy}
-                  onClick={() => onAction('retry')}
-                  sx={{ minHeight: 48 }}
-                >
-                  Retry
-                </Button>
-              ) : null}
-              {canFix ? (
-                <Button
-                  startIcon={<BuildIcon />}
-                  disabled={busy}
-                  onClick={() => onAction('fix')}
-                  sx={{ minHeight: 48 }}
-                >
-                  Fix Issue
-                </Button>
-              ) : null}
-              {busy ? <CircularProgress size={20} aria-label="Loading" /> : null}
-            </Box>
-          ) : null}
-        </Stack>
-      </Box>
-      <Divider />
     </Stack>
   );
 }

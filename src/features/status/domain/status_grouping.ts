@@ -1,10 +1,22 @@
 import { StatusGroup, StatusRecipient, type StatusItem } from './status_model';
 
+const grouped = new WeakMap<readonly StatusItem[], readonly StatusGroup[]>();
+
 /**
  * One group per owner in display order: groups with an unseen status first, then the one with
- * the newest status; each group's items oldest first.
+ * the newest status; each group's items oldest first. Worked out once per feed read: the inbox's
+ * row and the full list group the same read each time they open.
  */
-export function groupStatuses(feed: readonly StatusItem[]): StatusGroup[] {
+export function groupStatuses(feed: readonly StatusItem[]): readonly StatusGroup[] {
+  let groups = grouped.get(feed);
+  if (groups === undefined) {
+    groups = groupFeed(feed);
+    grouped.set(feed, groups);
+  }
+  return groups;
+}
+
+function groupFeed(feed: readonly StatusItem[]): StatusGroup[] {
   const buckets = new Map<string, StatusItem[]>();
   for (const item of feed) {
     const bucket = buckets.get(item.owner.userId);

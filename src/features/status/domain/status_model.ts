@@ -80,19 +80,20 @@ export class StatusItem extends modelOf<StatusItemFields>() {
 
 /** One owner's statuses, oldest first; never empty. */
 export class StatusGroup {
+  /** Whether every status of the group has been seen. */
+  readonly fullyViewed: boolean;
+  /** When the group's newest status was made. */
+  readonly latestAt: Date;
+
+  // Both are read for every pair the grouping sorts, so they are worked out once.
   constructor(
     readonly owner: StatusOwner,
     readonly items: readonly StatusItem[],
-  ) {}
-
-  get fullyViewed(): boolean {
-    return this.items.every((item) => item.viewed);
-  }
-
-  get latestAt(): Date {
-    return this.items.reduce(
+  ) {
+    this.fullyViewed = items.every((item) => item.viewed);
+    this.latestAt = items.reduce(
       (latest, item) => (item.createdAt > latest ? item.createdAt : latest),
-      this.items[0].createdAt,
+      items[0].createdAt,
     );
   }
 }

@@ -223,9 +223,10 @@ function FeedAvatars({
 
 /**
  * The inbox's status row: adding a status and friends, the person's own moderation notices and
- * standing, their own statuses and everyone else's.
+ * standing, their own statuses and everyone else's. Memoised: the inbox draws again as its other
+ * reads arrive, which leave the row as it was.
  */
-export function StatusStrip({
+export const StatusStrip = memo(function StatusStrip({
   onAddFriends,
   pendingFriendRequestCount,
 }: {
@@ -357,4 +358,4 @@ export function StatusStrip({
       {modals.outlet}
     </Box>
   );
-}
+});

@@ -97,7 +97,7 @@ export function PageWithNavigation({
   const wide = useWideNavigation();
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? null);
   const unread = useChatUnreadCount();
-  const { ref, top } = useTopOffset<HTMLDivElement>();
+  const { ref, height } = useTopOffset<HTMLDivElement>();
   // The content keeps its place in the tree at every width: a window resized across the
   // breakpoint must not close a sheet or drop what the page holds.
   return (
@@ -115,7 +115,7 @@ export function PageWithNavigation({
             position: 'sticky',
             top: 0,
             alignSelf: 'flex-start',
-            height: `calc(100dvh - ${top}px)`,
+            height,
           }}
         >
           <AppNavigationRail

@@ -64,7 +64,7 @@ export function CheckInScreen({ staffProfileId, workspace }: CheckInScreenProps)
   const staffRole = session?.user.staffRole ?? null;
   const estate = <EstateReportActions role={role} staffRole={staffRole} />;
   // The app's header sits above: a whole window's height would push the bottom bar off screen.
-  const { ref: frame, top } = useTopOffset<HTMLDivElement>();
+  const { ref: frame, height } = useTopOffset<HTMLDivElement>();
   const refresh = useCheckInRefresh(staffProfileId, session);
 
   const header = <CheckInHeader showAttendance={isStaff || role === 'business_owner'} />;
@@ -126,7 +126,7 @@ export function CheckInScreen({ staffProfileId, workspace }: CheckInScreenProps)
       <Box
         ref={frame}
         data-testid="check-in-screen"
-        sx={{ height: `calc(100dvh - ${top}px)`, display: 'flex', flexDirection: 'column' }}
+        sx={{ height, display: 'flex', flexDirection: 'column' }}
       >
         {!wide ? <SkipToNavigation target={BOTTOM_NAV_ID} /> : null}
         <PageWithNavigation
