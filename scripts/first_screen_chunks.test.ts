@@ -90,7 +90,12 @@ describe('firstScreenChunkGroups', () => {
     },
     '/app/src/theme.ts': { imports: [styles], code: `${themeImport} from '@mui/material/styles';` },
     [styles]: {
-      imports: [`${MUI}/utils/formatMessage.mjs`, `${MUI}/styles/ThemeProvider.mjs`, `${MUI}/styles/enhance.mjs`, `${MUI}/styles/extra.mjs`],
+      imports: [
+        `${MUI}/utils/formatMessage.mjs`,
+        `${MUI}/styles/ThemeProvider.mjs`,
+        `${MUI}/styles/enhance.mjs`,
+        `${MUI}/styles/extra.mjs`,
+      ],
       code: [
         'import formatMessage from "../utils/formatMessage.mjs";',
         'export { default as ThemeProvider } from "./ThemeProvider.mjs";',
@@ -104,7 +109,10 @@ describe('firstScreenChunkGroups', () => {
     [`${MUI}/styles/enhance.mjs`]: { imports: [sliderClasses] },
     [`${MUI}/styles/extra.mjs`]: {},
     [sliderClasses]: {},
-    '/app/src/login_screen.tsx': { imports: [sliderClasses], code: "import classes from '@mui/material/Slider/sliderClasses.mjs';" },
+    '/app/src/login_screen.tsx': {
+      imports: [sliderClasses],
+      code: "import classes from '@mui/material/Slider/sliderClasses.mjs';",
+    },
   });
   const entryHolds = (themeImport: string) =>
     Object.entries(placed(throughIndex(themeImport)))
@@ -117,7 +125,17 @@ describe('firstScreenChunkGroups', () => {
     ['import { legacy }', ['styles/index.mjs', 'utils/formatMessage.mjs']],
     ['import { merged }', ['styles/index.mjs', 'styles/extra.mjs']],
     // A namespace takes every part; so does a file it cannot read.
-    ['import * as styles', ['styles/index.mjs', 'utils/formatMessage.mjs', 'styles/ThemeProvider.mjs', 'styles/enhance.mjs', 'styles/extra.mjs', 'Slider/sliderClasses.mjs']],
+    [
+      'import * as styles',
+      [
+        'styles/index.mjs',
+        'utils/formatMessage.mjs',
+        'styles/ThemeProvider.mjs',
+        'styles/enhance.mjs',
+        'styles/extra.mjs',
+        'Slider/sliderClasses.mjs',
+      ],
+    ],
   ])("through a package's index file, %s keeps in the entry only that part", (themeImport, held) => {
     expect(entryHolds(themeImport).sort()).toEqual([...held].sort());
   });

@@ -115,7 +115,12 @@ function shapeOf(info: ReachModuleInfo): Shape | null {
   let plain = true;
   for (const statement of body) {
     const source = (statement.source as { value?: unknown } | null | undefined)?.value;
-    const specifiers = (statement.specifiers ?? []) as { type: string; imported?: never; local?: never; exported?: never }[];
+    const specifiers = (statement.specifiers ?? []) as {
+      type: string;
+      imported?: never;
+      local?: never;
+      exported?: never;
+    }[];
     switch (statement.type) {
       case 'ImportDeclaration': {
         const id = resolve(source);

@@ -39,7 +39,8 @@ export function AppShellUtilitiesHost({ children }: { children: ReactNode }) {
       if (!foreground || !isBusinessSession(auth.session) || !scope.has(queryClientProvider)) return;
       scope
         .read(queryClientProvider)
-        .invalidateQueries({ queryKey: PRODUCTION_NOTIFICATION_FEED_KEY }).catch(() => undefined);
+        .invalidateQueries({ queryKey: PRODUCTION_NOTIFICATION_FEED_KEY })
+        .catch(() => undefined);
     };
     const timer = setInterval(refreshFeed, FEED_REFRESH_MS);
     const unsubscribe = lifecycle.subscribe((state) => {

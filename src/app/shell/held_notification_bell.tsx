@@ -4,7 +4,9 @@ import { afterQueryClient } from '@/core/state/query_client_load';
 import { preloadable } from '@/core/widgets/preloadable_component';
 
 // The bell and its sheet load only where one can show: outside the shell.
-const bell = preloadable(afterQueryClient(async () => (await import('./notification_bell')).NotificationBell));
+const bell = preloadable(
+  afterQueryClient(async () => (await import('./notification_bell')).NotificationBell),
+);
 
 /** The notification bell the root lends to page headers. */
 export function HeldNotificationBell() {
