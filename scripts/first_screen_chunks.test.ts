@@ -6,6 +6,7 @@ interface Node {
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly dynamic?: readonly string[];
+  readonly code?: string;
 }
 
 /** A module graph from a table of modules: static and dynamic imports; importers are derived. */
@@ -23,6 +24,7 @@ function graph(nodes: Record<string, Node>) {
             importers: importers(id, 'imports'),
             dynamicImporters: importers(id, 'dynamic'),
             importedIds: nodes[id].imports ?? [],
+            code: nodes[id].code ?? null,
           }
         : null,
   };
@@ -74,6 +76,72 @@ describe('firstScreenChunkGroups', () => {
       '/app/src/settings_screen.tsx': null,
       [`${MUI}/Slider.js`]: null,
     });
+  });
+
+  const styles = `${MUI}/styles/index.mjs`;
+  const sliderClasses = `${MUI}/Slider/sliderClasses.mjs`;
+  /** An entry whose theme file takes `themeImport` from a package index of re-exports. */
+  const throughIndex = (themeImport: string) => ({
+    '/app/index.html': { isEntry: true, imports: ['/app/src/main.tsx'] },
+    '/app/src/main.tsx': {
+      imports: ['/app/src/theme.ts'],
+      dynamic: ['/app/src/login_screen.tsx'],
+      code: "import { theme } from './theme';",
+    },
+    '/app/src/theme.ts': { imports: [styles], code: `${themeImport} from '@mui/material/styles';` },
+    [styles]: {
+      imports: [
+        `${MUI}/utils/formatMessage.mjs`,
+        `${MUI}/styles/ThemeProvider.mjs`,
+        `${MUI}/styles/enhance.mjs`,
+        `${MUI}/styles/extra.mjs`,
+      ],
+      code: [
+        'import formatMessage from "../utils/formatMessage.mjs";',
+        'export { default as ThemeProvider } from "./ThemeProvider.mjs";',
+        'export { default as enhance } from "./enhance.mjs";',
+        'export * from "./extra.mjs";',
+        'export function legacy() { throw new Error(formatMessage(1)); }',
+      ].join('\n'),
+    },
+    [`${MUI}/utils/formatMessage.mjs`]: {},
+    [`${MUI}/styles/ThemeProvider.mjs`]: { code: 'export default function ThemeProvider() {}' },
+    [`${MUI}/styles/enhance.mjs`]: { imports: [sliderClasses] },
+    [`${MUI}/styles/extra.mjs`]: {},
+    [sliderClasses]: {},
+    '/app/src/login_screen.tsx': {
+      imports: [sliderClasses],
+      code: "import classes from '@mui/material/Slider/sliderClasses.mjs';",
+    },
+  });
+  const entryHolds = (themeImport: string) =>
+    Object.entries(placed(throughIndex(themeImport)))
+      .filter(([id, group]) => group === 'index' && id.includes('/node_modules/'))
+      .map(([id]) => id.slice(MUI.length + 1));
+
+  it.each([
+    // Only what it names: the other parts stay with the screens that use them.
+    ['import { ThemeProvider }', ['styles/index.mjs', 'styles/ThemeProvider.mjs']],
+    ['import { legacy }', ['styles/index.mjs', 'utils/formatMessage.mjs']],
+    ['import { merged }', ['styles/index.mjs', 'styles/extra.mjs']],
+    // A namespace takes every part; so does a file it cannot read.
+    [
+      'import * as styles',
+      [
+        'styles/index.mjs',
+        'utils/formatMessage.mjs',
+        'styles/ThemeProvider.mjs',
+        'styles/enhance.mjs',
+        'styles/extra.mjs',
+        'Slider/sliderClasses.mjs',
+      ],
+    ],
+  ])("through a package's index file, %s keeps in the entry only that part", (themeImport, held) => {
+    expect(entryHolds(themeImport).sort()).toEqual([...held].sort());
+  });
+
+  it("gives the first screen a package part the entry reaches only through an index file's other names", () => {
+    expect(placed(throughIndex('import { ThemeProvider }'))[sliderClasses]).toBe('login_screen_parts');
   });
 
   it('leaves a build of several pages as it is', () => {

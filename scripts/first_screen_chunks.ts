@@ -2,6 +2,7 @@
 // to itself the build splits the sign-in screen into some 25 small chunks, and on a phone's link
 // each is a round trip of its own (six at a time over HTTP/1.1), which the heading waits for.
 import { sep } from 'node:path';
+import { staticReach } from './static_reach.js';
 
 interface ModuleInfo {
   readonly id: string;
@@ -9,6 +10,8 @@ interface ModuleInfo {
   readonly importers: readonly string[];
   readonly dynamicImporters: readonly string[];
   readonly importedIds: readonly string[];
+  readonly code?: string | null;
+  readonly exports?: readonly string[];
 }
 
 interface ChunkingContext {
@@ -42,8 +45,8 @@ export interface ChunkGroup {
 export function firstScreenChunkGroups(groups: readonly FirstScreenGroup[]): ChunkGroup[] {
   let owners: Map<string, string> | null = null;
 
-  // What the entries hold: every module reached from one through static imports only. The entries
-  // are found above the roots, which they import on demand.
+  // What the entry holds: every module it reaches through static imports, taking from a package's
+  // index file only what it names. The entry is found above the roots, which it imports on demand.
   const entryModules = (ctx: ChunkingContext, roots: readonly string[]): Set<string> | null => {
     const entries: string[] = [];
     const above = new Set<string>();
@@ -55,17 +58,9 @@ export function firstScreenChunkGroups(groups: readonly FirstScreenGroup[]): Chu
       if (info.isEntry) entries.push(info.id);
       up.push(...info.importers, ...info.dynamicImporters);
     }
-    const held = new Set<string>();
     // With several pages in one build a shared file would run one page's start-up in another.
     if (entries.length !== 1) return null;
-    const down = entries;
-    while (down.length > 0) {
-      const info = ctx.getModuleInfo(down.pop() as string);
-      if (info === null || held.has(info.id)) continue;
-      held.add(info.id);
-      down.push(...info.importedIds);
-    }
-    return held;
+    return staticReach(ctx, entries);
   };
 
   const assign = (ctx: ChunkingContext): Map<string, string> => {

@@ -2,6 +2,8 @@
 // `forwardRef` calls carry no pure annotation and each is followed by a top-level
 // `X.displayName = "..."` assignment, both of which count as side effects. Marking the calls pure
 // and dropping the name assignments (only developer tools read them) lets the build drop them.
+// Its development warnings go off as in the package's own production build, which no export
+// condition picks.
 import type { Plugin } from 'vite';
 
 const ROUTER_FILE = /[\\/]node_modules[\\/]react-router[\\/]dist[\\/].*\.m?js$/;
@@ -9,7 +11,8 @@ const ROUTER_FILE = /[\\/]node_modules[\\/]react-router[\\/]dist[\\/].*\.m?js$/;
 export function shakeRouterSource(code: string): string {
   return code
     .replace(/^(var|let|const) (\w+) = (React\d*)\.forwardRef\(/gm, '$1 $2 = /* @__PURE__ */ $3.forwardRef(')
-    .replace(/^\w+\.displayName = "[^"\n]*";$/gm, '');
+    .replace(/^\w+\.displayName = "[^"\n]*";$/gm, '')
+    .replace(/^var ENABLE_DEV_WARNINGS = true;$/m, 'var ENABLE_DEV_WARNINGS = false;');
 }
 
 export function treeShakeRouterPlugin(): Plugin {

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '@/core/logging/logger';
@@ -15,7 +14,8 @@ import { isAndroid } from '@/core/platform/platform';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { modalBack } from '@/core/widgets/modal_back';
 import { setAppRefreshRoleSync } from '@/core/state/app_refresh';
-import { queryClientProvider } from '@/core/state/query_client';
+import { QueryClientHost } from '@/core/state/query_client_host';
+import { loadQueryClients } from '@/core/state/query_client_load';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingStartup } from '@/core/widgets/loading_startup';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
@@ -48,6 +48,7 @@ import type { DataRouter } from './router/data_router';
 import { preloadScreenFor } from './router/route_table';
 import { preloadRouteScreenModules } from './router/route_screens';
 import { normaliseRoutePath } from './router/redirect_rules';
+import { opensOnSignInScreen } from './router/sign_in_screen';
 import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
 import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
 import { AppShellScope } from '@/core/widgets/app_shell_scope';
@@ -270,7 +271,12 @@ function bootOnce(scope: AppScope): Boot {
         // An account's data is shown only once the clean-ups of ended accounts follow the session
         // (files a crash left behind go first); signed out, they load after the first page. The
         // socket is not waited for: it follows the session whenever it loads.
-        if (isSignedIn(auth.session)) await startAccountEndCleanups(scope);
+        // The query library too, unless the first page is the sign-in screen (it loads after it).
+        const signInFirst = !isSignedIn(auth.session) && opensOnSignInScreen(first.pathname);
+        await Promise.all([
+          isSignedIn(auth.session) ? startAccountEndCleanups(scope) : undefined,
+          signInFirst ? undefined : loadQueryClients().catch(() => undefined),
+        ]);
         // The router is built for the restored session; its first loader (the redirect rules) runs
         // before the routed app mounts, so the first page renders once.
         const router = scope.read(routerProvider).router;
@@ -303,7 +309,6 @@ export function AppRoot() {
   const auth = useService(authSessionProvider);
   const themeMode = useService(appThemeModeProvider);
   const lifecycle = useService(appLifecycleProvider);
-  const queryClient = useService(queryClientProvider);
   const mode = useController(themeMode, (state) => state.mode);
   const [bootReady, setBootReady] = useState(() => bootOnce(scope).settled);
 
@@ -357,6 +362,7 @@ export function AppRoot() {
     // Once the first page is drawn (it waits for the check's answer): what it did not need.
     const stop = afterFirstPage(scope.read(clientSupportProvider), () => {
       void startSessionFollowers(scope);
+      void loadQueryClients().catch(() => undefined);
       void loadHttpLibrary().catch(() => undefined);
       void preloadDeadEndActions().catch(() => undefined);
       // The other screens' loaders: a navigation from the first page then waits for its screen only.
@@ -390,10 +396,10 @@ export function AppRoot() {
         }}
       />
       {bootReady ? (
-        <QueryClientProvider client={queryClient}>
+        <QueryClientHost>
           <RoutedApp />
           <AppSnackBarHost />
-        </QueryClientProvider>
+        </QueryClientHost>
       ) : (
         <Box component="main" data-testid="app-booting" dir="ltr">
           <LoadingStartup message={RESTORING_SESSION} />

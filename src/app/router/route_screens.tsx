@@ -7,6 +7,7 @@ import type { BusinessTenantApplicationsScreenProps } from '@/features/tenants/p
 import type { BusinessTenantPaymentHistoryScreenProps } from '@/features/tenants/presentation/payment_history_screens';
 import type { TenantRequestScreenProps } from '@/features/tenants/presentation/tenant_request_screen';
 import type { BusinessTenantReviewScreenProps } from '@/features/tenants/presentation/business_tenant_review_screen';
+import { afterQueryClient } from '@/core/state/query_client_load';
 import { PlainMessagePage } from './plain_message_page';
 import { screen, signInScreen, type ScreenRef } from './sign_in_screen';
 
@@ -15,8 +16,10 @@ export type { ScreenRef } from './sign_in_screen';
 // Every screen's loader but the sign-in screen's sits in a module of its own, fetched at start-up
 // only when the first page is another screen, else after the first page: each loader carries the
 // list of files its screen needs, hundreds of names that the sign-in page would otherwise wait for.
-export const routeScreenModules = () =>
-  import('./route_screen_modules').then((loaded) => loaded.ROUTE_SCREEN_MODULES);
+// The screens read queries: their loaders settle once the query client is there too.
+export const routeScreenModules = afterQueryClient(() =>
+  import('./route_screen_modules').then((loaded) => loaded.ROUTE_SCREEN_MODULES),
+);
 const modules = routeScreenModules;
 
 /** Fetches the loaders of every screen but the sign-in screen; a failed fetch may be tried again. */

@@ -30,9 +30,13 @@ export const signInScreen = screen<LoginScreenProps>(
   async () => (await import('@/features/auth/presentation/login_screen')).LoginScreen,
 );
 
+/** Whether the address opens on the sign-in screen (signed out). */
+export function opensOnSignInScreen(pathname: string): boolean {
+  const path = normaliseRoutePath(pathname);
+  return path === SIGN_IN_PATH || path === BUSINESS_SIGN_IN_PATH;
+}
+
 /** Starts fetching the sign-in screen when the address opens on it; a failure is left to its route. */
 export function fetchSignInScreenFor(pathname: string): void {
-  const path = normaliseRoutePath(pathname);
-  if (path === SIGN_IN_PATH || path === BUSINESS_SIGN_IN_PATH)
-    void signInScreen.preload().catch(() => undefined);
+  if (opensOnSignInScreen(pathname)) void signInScreen.preload().catch(() => undefined);
 }

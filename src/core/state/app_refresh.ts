@@ -1,7 +1,8 @@
 import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { logger } from '@/core/logging/logger';
 import type { AppScope } from './app_scope';
-import { queryClientProvider } from './query_client';
+import { loadQueryClients } from './query_client_load';
+import { queryClientProvider, queryClientsLoaded } from './query_client_slot';
 
 /**
  * How the app refresh treats a holder: `reset` drops its cached read (a watched one reads again by
@@ -77,6 +78,10 @@ export async function refreshApp(
   options: AppRefreshOptions = {},
 ): Promise<void> {
   logger.event('app_refresh', { reason });
+  // The query library loads after the first page; a refresh before it has nothing cached yet.
+  const clientReady = () => scope.has(queryClientProvider) || queryClientsLoaded();
+  if (!clientReady()) await loadQueryClients().catch(() => undefined);
+  if (!clientReady()) return;
   const client = scope.read(queryClientProvider);
   const rereads = markedKeys(client, 'reread');
   const readsBefore = rereads.map((queryKey) => readsEnded(client, queryKey));

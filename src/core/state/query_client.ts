@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
-import { service } from './app_scope';
+import { provideQueryClients } from './query_client_slot';
+
+export { queryClientProvider } from './query_client_slot';
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -11,6 +13,4 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export const queryClientProvider = service('queryClientProvider', () => createQueryClient(), (client) =>
-  client.clear(),
-);
+provideQueryClients(createQueryClient);

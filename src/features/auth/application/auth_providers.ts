@@ -12,7 +12,7 @@ import type { TokenReader } from '@/core/network/api_client';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useController, useService } from '@/core/state/react';
-import { queryClientProvider } from '@/core/state/query_client';
+import { queryClientProvider } from '@/core/state/query_client_slot';
 import { AuthApi } from '../data/auth_api';
 import { AuthSessionStorage } from '../data/auth_session_storage';
 import { isSignedIn, type AuthSession } from '../domain/auth_session';
@@ -79,8 +79,6 @@ export const authSessionProvider = service(
     );
     // Requests to other origins must never carry a token newer than the one the lock is bound to.
     scope.read(financialPrivacyProvider).readCurrentSessionTokenWith(() => controller.session?.token ?? null);
-    // Read data of one account must never show for the next one.
-    const queryClient = scope.read(queryClientProvider);
     // Core holders kept per account (upload drafts, remembered picks) follow it from here. Loaded
     // apart from the first page; the follows still land in order, the latest last.
     const accountModule = import('@/core/state/account_scoped');
@@ -101,7 +99,8 @@ export const authSessionProvider = service(
       if (next !== userId) {
         const hadUser = userId !== null;
         userId = next;
-        if (hadUser) queryClient.clear();
+        // Read data of one account must never show for the next one (no client yet: nothing read).
+        if (hadUser && scope.has(queryClientProvider)) scope.read(queryClientProvider).clear();
       }
     });
     return controller;

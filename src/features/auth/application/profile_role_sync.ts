@@ -1,6 +1,7 @@
 import type { AppRefreshOptions, AppRefreshRoleSync } from '@/core/state/app_refresh';
 import type { AppScope } from '@/core/state/app_scope';
-import { queryClientProvider } from '@/core/state/query_client';
+import { loadQueryClients } from '@/core/state/query_client_load';
+import { queryClientProvider } from '@/core/state/query_client_slot';
 import type { AuthSession } from '../domain/auth_session';
 import { normalizeStaffRole } from '../domain/auth_user';
 import { authSessionProvider } from './auth_providers';
@@ -16,6 +17,7 @@ export type ProfileRoleReader = (scope: AppScope, session: AuthSession) => Promi
 
 /** The role and staff role of a fresh read of the profile holder (the refresh invalidated it just before). */
 export const readProfileRole: ProfileRoleReader = async (scope, session) => {
+  if (!scope.has(queryClientProvider)) await loadQueryClients();
   const profile = await scope
     .read(queryClientProvider)
     .fetchQuery({ ...userProfileProvider(scope, sessionKey(session)), staleTime: 0 });

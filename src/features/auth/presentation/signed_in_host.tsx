@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { afterQueryClient } from '@/core/state/query_client_load';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '../application/auth_providers';
 import { isSignedIn } from '../domain/auth_session';
@@ -9,6 +10,8 @@ import { isSignedIn } from '../domain/auth_session';
  */
 export function signedInHost(load: () => Promise<{ default: ComponentType }>): ComponentType {
   let loaded: ComponentType | null = null;
+  // Its part may read queries: the client comes first.
+  const loadPart = afterQueryClient(load);
   return function SignedInHost() {
     const signedIn = useController(useService(authSessionProvider), (auth) => isSignedIn(auth.session));
     const [Part, setPart] = useState<ComponentType | null>(() => loaded);
@@ -16,7 +19,7 @@ export function signedInHost(load: () => Promise<{ default: ComponentType }>): C
       if (!signedIn || Part) return;
       let live = true;
       // A chunk that fails to load leaves the host empty; the page under it keeps working.
-      load().then(
+      loadPart().then(
         (module) => {
           loaded = module.default;
           if (live) setPart(() => module.default);
