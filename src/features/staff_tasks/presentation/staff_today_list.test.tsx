@@ -18,6 +18,7 @@ import { AuthSession } from '@/features/auth/domain/auth_session';
 import { testUser } from '@/features/auth/test_support';
 import { AppTheme } from '@/theme/app_theme';
 import { StaffTodayList } from './staff_today_list';
+import { staffTodayRowClass } from './staff_today_row';
 
 const backend = setupBackendDouble();
 
@@ -220,6 +221,21 @@ describe('StaffTodayList against the backend double', () => {
         .sort();
     // Of the first five, the second is on another host (a plain image) and the third is ftp.
     await waitFor(() => expect(pictures()).toEqual(['1.png', '4.png', '5.png']));
+  });
+
+  it.each([
+    ['16px', true],
+    ['25px', true],
+    ['26px', false],
+    ['32px', false],
+  ])('with the base font at %s, a wide screen may lay a row in one line: %s', async (fontSize, oneLine) => {
+    document.documentElement.style.fontSize = fontSize;
+    onTestFinished(() => {
+      document.documentElement.style.fontSize = '';
+    });
+    await open();
+    const row = (await screen.findAllByText('Sani Garba'))[0].closest(`.${staffTodayRowClass.row}`);
+    expect(row?.closest(`.${staffTodayRowClass.wideText}`) != null).toBe(oneLine);
   });
 
   it('signed out shows the sign-in sentence and sends nothing', async () => {

@@ -14,6 +14,7 @@ import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingRefresh } from '@/core/widgets/loading_startup';
+import { useTextScale } from '@/core/widgets/text_scale';
 import { stylesPerTheme } from '@/theme/styles_per_theme';
 import { useStaffActivityLive } from '../application/staff_activity_live';
 import { staffTodayKeys, useStaffToday } from '../application/staff_today_providers';
@@ -24,20 +25,18 @@ import {
   StaffActivityDateControls,
 } from './staff_activity_date_controls';
 import { StaffTodayEvidenceHost } from './staff_today_evidence';
-import { StaffTodayRow, staffTodayRowRules } from './staff_today_row';
+import { allowsOneLineRow, StaffTodayRow, staffTodayRowClass, staffTodayRowRules } from './staff_today_row';
 import { staffTodaySummary } from './staff_today_texts';
 
 // A divider as MUI draws one, without a styled part per row.
-const dividerStyle = stylesPerTheme(
-  (theme: Theme): CSSProperties => ({
-    margin: 0,
-    flexShrink: 0,
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: theme.palette.divider,
-    borderBottomWidth: 'thin',
-  }),
-);
+const dividerStyle = stylesPerTheme((theme: Theme): CSSProperties => ({
+  margin: 0,
+  flexShrink: 0,
+  borderWidth: 0,
+  borderStyle: 'solid',
+  borderColor: theme.palette.divider,
+  borderBottomWidth: 'thin',
+}));
 
 function PageView({
   page,
@@ -49,6 +48,7 @@ function PageView({
   onPage: (next: number) => void;
 }) {
   const divider = dividerStyle(useTheme());
+  const oneLine = allowsOneLineRow(useTextScale());
   if (page.staff.length === 0)
     return <Typography variant="body2">No active staff in this business.</Typography>;
   return (
@@ -56,7 +56,7 @@ function PageView({
       <Typography variant="body2" color="text.secondary">
         {staffTodaySummary(page)}
       </Typography>
-      <Box sx={staffTodayRowRules}>
+      <Box sx={staffTodayRowRules} className={oneLine ? staffTodayRowClass.wideText : undefined}>
         {page.staff.map((item, index) => (
           <div key={`${item.staffProfileId}-${index}`}>
             {index > 0 ? <hr style={divider} /> : null}

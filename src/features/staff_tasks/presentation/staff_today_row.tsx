@@ -22,7 +22,14 @@ export const staffTodayRowClass = {
   line: 'staff-today-row-line',
   body: 'staff-today-row-body',
   arrow: 'staff-today-row-arrow',
+  /** On the list while 14 px text stays under 22 px: only then may a wide screen lay a row out in one line. */
+  wideText: 'staff-today-wide-text',
 } as const;
+
+/** Whether the reader's text scale leaves room for the one-line row. */
+export function allowsOneLineRow(scale: number): boolean {
+  return 14 * scale < 22;
+}
 
 /** The expand icon's shape, as MUI's ExpandMore draws it. */
 const EXPAND_MORE = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
@@ -45,8 +52,11 @@ export function staffTodayRowRules(theme: Theme) {
     [`${rule('row')}:not(.${staffTodayRowClass.open}):not(:focus-within)`]: {
       contentVisibility: 'auto',
       containIntrinsicSize: 'auto 117px',
-      [theme.breakpoints.up('md')]: { containIntrinsicSize: 'auto 72px' },
     },
+    [`&.${staffTodayRowClass.wideText} .${staffTodayRowClass.row}:not(.${staffTodayRowClass.open}):not(:focus-within)`]:
+      {
+        [theme.breakpoints.up('md')]: { containIntrinsicSize: 'auto 72px' },
+      },
     [`${rule('row')} > h3`]: { all: 'unset' },
     [rule('summary')]: {
       display: 'flex',
@@ -90,6 +100,8 @@ export function staffTodayRowRules(theme: Theme) {
       gap: theme.spacing(0.25),
       alignItems: 'center',
       gridTemplateColumns: '1fr',
+    },
+    [`&.${staffTodayRowClass.wideText} .${staffTodayRowClass.details}`]: {
       [theme.breakpoints.up('md')]: { gridTemplateColumns: '3fr 2fr 2fr 2fr' },
     },
     [rule('person')]: { minWidth: 0 },
