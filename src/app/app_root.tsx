@@ -270,7 +270,12 @@ function bootOnce(scope: AppScope): Boot {
         // An account's data is shown only once the clean-ups of ended accounts follow the session
         // (files a crash left behind go first); signed out, they load after the first page. The
         // socket is not waited for: it follows the session whenever it loads.
-        if (isSignedIn(auth.session)) await startAccountEndCleanups(scope);
+        if (isSignedIn(auth.session)) {
+          // A signed-in first page reads the account's data as soon as it mounts: the HTTP library
+          // comes in beside the clean-ups instead of after the first page is drawn.
+          void loadHttpLibrary().catch(() => undefined);
+          await startAccountEndCleanups(scope);
+        }
         // The router is built for the restored session; its first loader (the redirect rules) runs
         // before the routed app mounts, so the first page renders once.
         const router = scope.read(routerProvider).router;
