@@ -96,6 +96,8 @@ export const ROUTE_SCREEN_MODULES = {
   BusinessStaffDirectoryScreen: async () =>
     (await import('@/features/staff/presentation/directory/business_staff_directory_screen'))
       .BusinessStaffDirectoryScreen,
+  startStaffDirectoryReads: async () =>
+    (await import('@/features/staff/application/staff_directory_reads')).startStaffDirectoryReads,
   BusinessStaffDetailScreen: async () =>
     (await import('@/features/staff/presentation/detail/business_staff_detail_screen'))
       .BusinessStaffDetailScreen,

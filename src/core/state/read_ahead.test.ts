@@ -1,0 +1,77 @@
+import { QueryClient, QueryObserver, queryOptions } from '@tanstack/react-query';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startReadAhead } from './read_ahead';
+
+// A read the cache drops as soon as nobody watches it, as the staff list's is.
+function unheldRead() {
+  const read = vi.fn(async () => ['Ada', 'Musa']);
+  return {
+    read,
+    options: queryOptions({ queryKey: ['staff'], queryFn: read, gcTime: 0, staleTime: Infinity }),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('startReadAhead', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['after its answer arrived', true],
+    ['while it is in flight', false],
+  ])('hands the read to the screen that watches it %s, without reading twice', async (_name, answered) => {
+    const client = new QueryClient();
+    const { read, options } = unheldRead();
+    startReadAhead(client, options);
+    if (answered) await settle();
+
+    const screen = new QueryObserver(client, options);
+    const results: unknown[] = [];
+    const stop = screen.subscribe((result) => results.push(result.data));
+    await settle();
+
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.getCurrentResult().data).toEqual(['Ada', 'Musa']);
+    // Only the screen watches it now.
+    expect(
+      client
+        .getQueryCache()
+        .find({ queryKey: ['staff'] })
+        ?.getObserversCount(),
+    ).toBe(1);
+    stop();
+  });
+
+  it('lets the read go when no screen comes', async () => {
+    vi.useFakeTimers();
+    const client = new QueryClient();
+    const { options } = unheldRead();
+    startReadAhead(client, options, 1_000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(client.getQueryData(['staff'])).toEqual(['Ada', 'Musa']);
+    await vi.advanceTimersByTimeAsync(1);
+    // Nobody watches it: the cache drops it on its next turn.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.getQueryCache().find({ queryKey: ['staff'] })).toBeUndefined();
+  });
+
+  it('lets the read go when the cache is cleared (the session changed)', async () => {
+    const client = new QueryClient();
+    const { options } = unheldRead();
+    startReadAhead(client, options);
+    await settle();
+    client.clear();
+    const { read: next, options: again } = unheldRead();
+    const screen = new QueryObserver(client, again);
+    const stop = screen.subscribe(() => undefined);
+    await settle();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(
+      client
+        .getQueryCache()
+        .find({ queryKey: ['staff'] })
+        ?.getObserversCount(),
+    ).toBe(1);
+    stop();
+  });
+});
