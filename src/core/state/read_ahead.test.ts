@@ -42,6 +42,26 @@ describe('startReadAhead', () => {
     stop();
   });
 
+  it('holds nothing when a screen already watches the read', async () => {
+    vi.useFakeTimers();
+    const client = new QueryClient();
+    const { read, options } = unheldRead();
+    const stop = new QueryObserver(client, options).subscribe(() => undefined);
+    await vi.advanceTimersByTimeAsync(1);
+    startReadAhead(client, options, 1_000);
+    expect(
+      client
+        .getQueryCache()
+        .find({ queryKey: ['staff'] })
+        ?.getObserversCount(),
+    ).toBe(1);
+    // Once the screen goes, the read goes with it, as before.
+    stop();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.getQueryCache().find({ queryKey: ['staff'] })).toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('lets the read go when no screen comes', async () => {
     vi.useFakeTimers();
     const client = new QueryClient();

@@ -21,6 +21,8 @@ export function startReadAhead<TData, TKey extends QueryKey>(
 ): () => void {
   const observer = new QueryObserver(client, options);
   const query = observer.getCurrentQuery();
+  // A screen already watches it (a navigation within the page): nothing to hold.
+  if (query.getObserversCount() > 0) return () => undefined;
   let released = false;
   const release = () => {
     if (released) return;
