@@ -17,8 +17,10 @@ const round = (value: number) => Math.round(value * 10) / 10;
 const VIEWPORT = { width: 390, height: 844 };
 
 // When the first card (on the table, the first row) is put in the page, taken in the page itself
-// on the wall clock: the driver's own wait checks in steps of up to half a second, so a page drawn
-// between two checks would be timed at the next one. A string, so the page runs it as written.
+// on the wall clock. The goal's figure is the driver's wait, as the goal was set on it; that wait
+// checks in steps of up to half a second, so a page drawn between two checks counts at the next
+// one, and a change shows only when it crosses a step: the page's own times are printed beside it.
+// A string, so the page runs it as written.
 const MARK_FIRST_DRAWN = `new MutationObserver((_, observer) => {
   const first = location.pathname.startsWith('/__bench/') ? 'tr' : 'section[aria-labelledby="staff-list-heading"] article';
   if (document.querySelector(first) === null) return;
@@ -53,8 +55,8 @@ await runAppBench(async (bench) => {
 
   const appLoad: number[] = [];
   const bareLoad: number[] = [];
-  const appSeen: number[] = [];
-  const bareSeen: number[] = [];
+  const appDrawn: number[] = [];
+  const bareDrawn: number[] = [];
   const appFps: number[] = [];
   const bareFps: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -65,16 +67,16 @@ await runAppBench(async (bench) => {
       .getByRole('article')
       .first()
       .waitFor({ timeout: 120_000 });
-    appSeen.push(wallClock() - started);
-    appLoad.push(await drawnAfter(page, started));
+    appLoad.push(wallClock() - started);
+    appDrawn.push(await drawnAfter(page, started));
     await page.getByText(`${ESTATE_STAFF} staff`).waitFor({ timeout: 120_000 });
     appFps.push(await scrollFramesPerSecond(page));
 
     started = wallClock();
     await page.goto(bareUrl);
     await page.locator('tr').first().waitFor();
-    bareSeen.push(wallClock() - started);
-    bareLoad.push(await drawnAfter(page, started));
+    bareLoad.push(wallClock() - started);
+    bareDrawn.push(await drawnAfter(page, started));
     bareFps.push(await scrollFramesPerSecond(page));
   }
   await page.context().close();
@@ -82,7 +84,7 @@ await runAppBench(async (bench) => {
   console.log(`scroll fps min / median / max: directory ${spread(appFps)}, bare table ${spread(bareFps)}`);
   console.log(`load to first row, ms: directory ${spread(appLoad)}, bare table ${spread(bareLoad)}`);
   console.log(
-    `the same as the driver's wait saw it, ms: directory ${spread(appSeen)}, bare table ${spread(bareSeen)}`,
+    `first drawn by the page's own clock, ms: directory ${spread(appDrawn)}, bare table ${spread(bareDrawn)}`,
   );
   const name = `${ESTATE_STAFF} staff at ${CPU}× CPU`;
   figure(
@@ -96,4 +98,6 @@ await runAppBench(async (bench) => {
     atMost: round(2 * median(bareLoad)),
   });
   figure(`bare table load to first row, ${name} (median, the reference)`, median(bareLoad), null);
+  figure(`directory first card drawn, page's clock, ${name} (median)`, median(appDrawn), null);
+  figure(`bare table first row drawn, page's clock, ${name} (median)`, median(bareDrawn), null);
 });
