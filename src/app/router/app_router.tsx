@@ -46,7 +46,8 @@ import { decideRedirect, normaliseRoutePath } from './redirect_rules';
 import { locationText } from './route_helpers';
 import { PlainMessagePage } from './plain_message_page';
 import { usePageArrival } from './page_arrival';
-import { preloadScreenFor, routeFor, ROUTES, type RouteDefinition } from './route_table';
+import { preloadScreenFor, ROUTES, type RouteDefinition } from './route_table';
+import { FIRST_READS } from './first_reads';
 import type { DataRouter } from './data_router';
 
 function RoutePage({ definition }: { definition: RouteDefinition }) {
@@ -144,15 +145,15 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
           context.pendingRoute.set(null);
         // The page's screen arrives before the navigation commits, so it never suspends on screen.
         if (decision.to === null) {
-          // Beside the screen's code: the screen then finds its data on its way or already in.
-          const route = user && context.scope ? routeFor(url.pathname) : null;
-          if (route?.firstReads && protectedFinancialPage(route.path) === null && context.scope) {
-            route.firstReads.start(context.scope);
-          }
-          const [definition] = await Promise.all([
-            preloadScreenFor(url.pathname, url.search),
-            user ? preloadSignedInShell() : undefined,
-          ]);
+          const screen = preloadScreenFor(url.pathname, url.search);
+          const scope = user ? context.scope : undefined;
+          // The page's first reads, once its screen's module (which names them) is in, without
+          // waiting for the shell: the screen then finds them in, or on their way.
+          if (scope)
+            void screen.then((found) => {
+              if (found && protectedFinancialPage(found.path) === null) FIRST_READS.get(found.path)?.(scope);
+            });
+          const [definition] = await Promise.all([screen, user ? preloadSignedInShell() : undefined]);
           if (definition && protectedFinancialPage(definition.path) !== null) {
             await preloadFinancialPageGate().catch(() => undefined);
           }

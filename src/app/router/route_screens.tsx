@@ -7,7 +7,6 @@ import type { BusinessTenantApplicationsScreenProps } from '@/features/tenants/p
 import type { BusinessTenantPaymentHistoryScreenProps } from '@/features/tenants/presentation/payment_history_screens';
 import type { TenantRequestScreenProps } from '@/features/tenants/presentation/tenant_request_screen';
 import type { BusinessTenantReviewScreenProps } from '@/features/tenants/presentation/business_tenant_review_screen';
-import type { AppScope } from '@/core/state/app_scope';
 import { PlainMessagePage } from './plain_message_page';
 import { screen, signInScreen, type ScreenRef } from './sign_in_screen';
 
@@ -24,43 +23,6 @@ const modules = routeScreenModules;
 export function preloadRouteScreenModules(): Promise<void> {
   return modules().then(() => undefined);
 }
-
-/** A page's first reads: their code loads with the screen's, and they start once the page is allowed. */
-export interface FirstReads {
-  /** Fetches the code; a failed fetch may be tried again. */
-  preload(): Promise<void>;
-  /** Starts the reads, at once when the code is in (else once it is); a failure is left to the screen. */
-  start(scope: AppScope): void;
-}
-
-function firstReads(load: () => Promise<(scope: AppScope) => void>): FirstReads {
-  let loaded: ((scope: AppScope) => void) | null = null;
-  let loading: Promise<(scope: AppScope) => void> | null = null;
-  const fetch = () =>
-    (loading ??= load().then(
-      (start) => (loaded = start),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-  return {
-    preload: () => fetch().then(() => undefined),
-    start: (scope) => {
-      // Once loaded, in the same task: a render that starts next would hold back a chunk's arrival.
-      if (loaded) loaded(scope);
-      else
-        void fetch().then(
-          (start) => start(scope),
-          () => undefined,
-        );
-    },
-  };
-}
-
-export const FIRST_READS = {
-  staffDirectory: firstReads(async () => (await modules()).startStaffDirectoryReads()),
-};
 
 const checkInSlots = async () => (await modules()).checkInSlots();
 

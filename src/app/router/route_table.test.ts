@@ -5,7 +5,8 @@ import { ValueHolder } from '@/features/auth/application/value_holder';
 import { testSession } from '@/features/auth/test_support';
 import { AppScope } from '@/core/state/app_scope';
 import { buildRouteObjects, memoryRouterFactory } from './app_router';
-import { FIRST_READS, S } from './route_screens';
+import { FIRST_READS } from './first_reads';
+import { S } from './route_screens';
 import { ROUTES } from './route_table';
 
 // The check-in and workspace screens are hundreds of modules to transform on a first import, which
@@ -198,8 +199,9 @@ describe('router', () => {
     "starts the directory's first reads beside its screen as %s (settles on %s)",
     async (role, to, starts) => {
       vi.spyOn(S.BusinessStaffDirectoryScreen, 'preload').mockResolvedValue();
-      vi.spyOn(FIRST_READS.staffDirectory, 'preload').mockResolvedValue();
-      const start = vi.spyOn(FIRST_READS.staffDirectory, 'start').mockReturnValue();
+      // Named by the screen's module once it is in; here by a stand-in.
+      const start = vi.fn();
+      FIRST_READS.set('/business-staff-directory', start);
       const scope = new AppScope();
       const session = testSession({ user: { role } });
       const router = memoryRouterFactory(

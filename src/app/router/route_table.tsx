@@ -6,7 +6,7 @@ import { contractWorkspaceScreenOf } from '@/core/staff/staff_routes';
 import { isAssetRouteExtra } from '@/features/assets/domain/asset_route_extra';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { loginDestination } from './redirect_rules';
-import { FIRST_READS, S, type FirstReads, type ScreenRef } from './route_screens';
+import { S, type ScreenRef } from './route_screens';
 import { BUSINESS_SIGN_IN_PATH, SIGN_IN_PATH } from './sign_in_screen';
 import { CrossPlanStaffDashboardSlot, preloadCrossPlanStaffDashboard } from './staff_dashboard_slot';
 import { openAddStaffDialog } from './staff_slots';
@@ -31,8 +31,6 @@ export interface RouteDefinition {
   /** Shown in the business look while the business theme mode is chosen. */
   readonly businessLook?: boolean;
   readonly page: (input: RouteInput) => PageSpec;
-  /** The page's first reads, started beside its screen's code once the page is allowed. */
-  readonly firstReads?: FirstReads;
 }
 
 function page<P extends object>(screen: ScreenRef<P>, props: P): PageSpec {
@@ -226,7 +224,6 @@ export const ROUTES: readonly RouteDefinition[] = [
     path: '/business-staff-directory',
     businessLook: true,
     page: () => page(S.BusinessStaffDirectoryScreen, {}),
-    firstReads: FIRST_READS.staffDirectory,
   },
   {
     path: '/business-staff/:id',
@@ -364,14 +361,6 @@ const pageMatchers: RouteObject[] = ROUTES.map((definition, index) => ({
   caseSensitive: true,
 }));
 
-const routeOf = (match: { route: RouteObject }) => ROUTES[Number(match.route.id)];
-
-/** The route a path opens, if any. */
-export function routeFor(pathname: string): RouteDefinition | null {
-  const match = matchRoutes(pageMatchers, pathname)?.[0];
-  return match ? routeOf(match) : null;
-}
-
 /**
  * Fetches the screen a location shows, so its navigation commits with the screen ready, and tells
  * which route it is. A failed fetch is left to the screen's own lazy load, which shows the route
@@ -380,9 +369,7 @@ export function routeFor(pathname: string): RouteDefinition | null {
 export async function preloadScreenFor(pathname: string, search: string): Promise<RouteDefinition | null> {
   const match = matchRoutes(pageMatchers, pathname)?.[0];
   if (!match) return null;
-  const definition = routeOf(match);
-  // Its first reads' code comes beside it; the navigation does not wait for it.
-  void definition.firstReads?.preload().catch(() => undefined);
+  const definition = ROUTES[Number(match.route.id)];
   try {
     await definition
       .page({ params: match.params, query: new URLSearchParams(search), extra: undefined })
