@@ -12,6 +12,11 @@ function unheldRead() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const watchers = (client: QueryClient) =>
+  client
+    .getQueryCache()
+    .find({ queryKey: ['staff'] })
+    ?.getObserversCount();
 
 describe('startReadAhead', () => {
   afterEach(() => vi.useRealTimers());
@@ -26,19 +31,13 @@ describe('startReadAhead', () => {
     if (answered) await settle();
 
     const screen = new QueryObserver(client, options);
-    const results: unknown[] = [];
-    const stop = screen.subscribe((result) => results.push(result.data));
+    const stop = screen.subscribe(() => undefined);
     await settle();
 
     expect(read).toHaveBeenCalledTimes(1);
     expect(screen.getCurrentResult().data).toEqual(['Ada', 'Musa']);
     // Only the screen watches it now.
-    expect(
-      client
-        .getQueryCache()
-        .find({ queryKey: ['staff'] })
-        ?.getObserversCount(),
-    ).toBe(1);
+    expect(watchers(client)).toBe(1);
     stop();
   });
 
@@ -49,12 +48,7 @@ describe('startReadAhead', () => {
     const stop = new QueryObserver(client, options).subscribe(() => undefined);
     await vi.advanceTimersByTimeAsync(1);
     startReadAhead(client, options, 1_000);
-    expect(
-      client
-        .getQueryCache()
-        .find({ queryKey: ['staff'] })
-        ?.getObserversCount(),
-    ).toBe(1);
+    expect(watchers(client)).toBe(1);
     // Once the screen goes, the read goes with it, as before.
     stop();
     await vi.advanceTimersByTimeAsync(1);
@@ -86,12 +80,7 @@ describe('startReadAhead', () => {
     const stop = screen.subscribe(() => undefined);
     await settle();
     expect(next).toHaveBeenCalledTimes(1);
-    expect(
-      client
-        .getQueryCache()
-        .find({ queryKey: ['staff'] })
-        ?.getObserversCount(),
-    ).toBe(1);
+    expect(watchers(client)).toBe(1);
     stop();
   });
 });
