@@ -150,9 +150,12 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
           // The page's first reads, once its screen's module (which names them) is in, without
           // waiting for the shell: the screen then finds them in, or on their way.
           if (scope)
-            void screen.then((found) => {
-              if (found && protectedFinancialPage(found.path) === null) FIRST_READS.get(found.path)?.(scope);
-            });
+            void screen
+              .then((found) => {
+                if (found && protectedFinancialPage(found.path) === null)
+                  FIRST_READS.get(found.path)?.(scope);
+              })
+              .catch(() => undefined);
           const [definition] = await Promise.all([screen, user ? preloadSignedInShell() : undefined]);
           if (definition && protectedFinancialPage(definition.path) !== null) {
             await preloadFinancialPageGate().catch(() => undefined);
