@@ -272,9 +272,13 @@ function bootOnce(scope: AppScope): Boot {
         // (files a crash left behind go first); signed out, they load after the first page. The
         // socket is not waited for: it follows the session whenever it loads.
         // The query library too, unless the first page is the sign-in screen (it loads after it).
-        const signInFirst = !isSignedIn(auth.session) && opensOnSignInScreen(first.pathname);
+        // A signed-in first page reads the account's data as soon as it mounts: the HTTP library
+        // comes in beside the clean-ups instead of after the first page is drawn.
+        const signedIn = isSignedIn(auth.session);
+        const signInFirst = !signedIn && opensOnSignInScreen(first.pathname);
+        if (signedIn) void loadHttpLibrary().catch(() => undefined);
         await Promise.all([
-          isSignedIn(auth.session) ? startAccountEndCleanups(scope) : undefined,
+          signedIn ? startAccountEndCleanups(scope) : undefined,
           signInFirst ? undefined : loadQueryClients().catch(() => undefined),
         ]);
         // The router is built for the restored session; its first loader (the redirect rules) runs

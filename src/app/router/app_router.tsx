@@ -21,7 +21,7 @@ import { appRouteMatcherProvider } from '@/core/navigation/app_route_matcher';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { popupRoutesProvider } from '@/core/security/presentation/popup_routes';
 import { takeShareToken } from '@/core/security/share_link_token';
-import { service } from '@/core/state/app_scope';
+import { service, type AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
 import { BusinessThemeWrapper } from '@/theme/business_theme_wrapper';
 import {
@@ -47,6 +47,7 @@ import { locationText } from './route_helpers';
 import { PlainMessagePage } from './plain_message_page';
 import { usePageArrival } from './page_arrival';
 import { preloadScreenFor, ROUTES, type RouteDefinition } from './route_table';
+import { FIRST_READS } from './first_reads';
 import type { DataRouter } from './data_router';
 
 function RoutePage({ definition }: { definition: RouteDefinition }) {
@@ -99,6 +100,8 @@ export interface RouterBuildContext {
   readonly session: AuthSession | null;
   readonly pendingRoute: ValueHolder<string | null>;
   readonly pendingInvite: ValueHolder<string | null>;
+  /** Where a page allowed to a signed-in user starts its first reads; none without it. */
+  readonly scope?: AppScope;
 }
 
 /** The route objects of one router: the redirect rules run before every location. */
@@ -142,10 +145,18 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
           context.pendingRoute.set(null);
         // The page's screen arrives before the navigation commits, so it never suspends on screen.
         if (decision.to === null) {
-          const [definition] = await Promise.all([
-            preloadScreenFor(url.pathname, url.search),
-            user ? preloadSignedInShell() : undefined,
-          ]);
+          const screen = preloadScreenFor(url.pathname, url.search);
+          const scope = user ? context.scope : undefined;
+          // The page's first reads, once its screen's module (which names them) is in, without
+          // waiting for the shell: the screen then finds them in, or on their way.
+          if (scope)
+            void screen
+              .then((found) => {
+                if (found && protectedFinancialPage(found.path) === null)
+                  FIRST_READS.get(found.path)?.(scope);
+              })
+              .catch(() => undefined);
+          const [definition] = await Promise.all([screen, user ? preloadSignedInShell() : undefined]);
           if (definition && protectedFinancialPage(definition.path) !== null) {
             await preloadFinancialPageGate().catch(() => undefined);
           }
@@ -210,6 +221,7 @@ export class RouterHolder extends Controller<{ readonly router: DataRouter }> {
       readonly factory: RouterFactory;
       readonly firstLocation: () => string;
       readonly attachNavigation?: (router: DataRouter) => () => void;
+      readonly scope?: AppScope;
     },
   ) {
     const session = auth.session;
@@ -233,12 +245,14 @@ export class RouterHolder extends Controller<{ readonly router: DataRouter }> {
       pendingRoute: ValueHolder<string | null>;
       pendingInvite: ValueHolder<string | null>;
       factory: RouterFactory;
+      scope?: AppScope;
     },
   ): DataRouter {
     const routes = buildRouteObjects({
       session,
       pendingRoute: options.pendingRoute,
       pendingInvite: options.pendingInvite,
+      scope: options.scope,
     });
     return options.factory(routes, location);
   }
@@ -279,6 +293,7 @@ export const routerProvider = service(
       pendingInvite: scope.read(pendingInviteTokenProvider),
       factory: environment.factory,
       firstLocation: environment.firstLocation,
+      scope,
       attachNavigation: (router) => {
         const navigation = createFinancialPrivacyNavigation(
           financial,

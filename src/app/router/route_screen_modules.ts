@@ -1,5 +1,7 @@
 // The loaders of the route screens (all but the sign-in screen, which the first page loads itself).
 // Kept out of the first page: each import site carries its screen's preload list.
+import { FIRST_READS } from './first_reads';
+
 export const ROUTE_SCREEN_MODULES = {
   // One import site for the three screens joined with the plan workspace: each site would carry
   // its own copy of the long preload list.
@@ -93,9 +95,11 @@ export const ROUTE_SCREEN_MODULES = {
   BusinessTenantPaymentHistoryScreen: async () =>
     (await import('@/features/tenants/presentation/payment_history_screens'))
       .BusinessTenantPaymentHistoryScreen,
-  BusinessStaffDirectoryScreen: async () =>
-    (await import('@/features/staff/presentation/directory/business_staff_directory_screen'))
-      .BusinessStaffDirectoryScreen,
+  BusinessStaffDirectoryScreen: async () => {
+    const loaded = await import('@/features/staff/presentation/directory/business_staff_directory_screen');
+    FIRST_READS.set('/business-staff-directory', loaded.startStaffDirectoryReads);
+    return loaded.BusinessStaffDirectoryScreen;
+  },
   BusinessStaffDetailScreen: async () =>
     (await import('@/features/staff/presentation/detail/business_staff_detail_screen'))
       .BusinessStaffDetailScreen,

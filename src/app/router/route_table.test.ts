@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { claimShareToken, forgetShareTokens } from '@/core/security/share_link_token';
 import { ValueHolder } from '@/features/auth/application/value_holder';
 import { testSession } from '@/features/auth/test_support';
+import { AppScope } from '@/core/state/app_scope';
 import { buildRouteObjects, memoryRouterFactory } from './app_router';
+import { FIRST_READS } from './first_reads';
+import { S } from './route_screens';
 import { ROUTES } from './route_table';
 
 // The check-in and workspace screens are hundreds of modules to transform on a first import, which
@@ -187,6 +190,32 @@ describe('router', () => {
     expect(await settle(location, role)).toBe(expected);
     expect(claimShareToken('u-1')).toBe('tok-9');
   });
+
+  it.each([
+    ['business_owner', '/business-staff-directory', 1],
+    // Sent elsewhere by the rules: the page's reads are never made.
+    ['customer', '/settings', 0],
+  ])(
+    "starts the directory's first reads beside its screen as %s (settles on %s)",
+    async (role, to, starts) => {
+      vi.spyOn(S.BusinessStaffDirectoryScreen, 'preload').mockResolvedValue();
+      // Named by the screen's module once it is in; here by a stand-in.
+      const start = vi.fn();
+      FIRST_READS.set('/business-staff-directory', start);
+      const scope = new AppScope();
+      const session = testSession({ user: { role } });
+      const router = memoryRouterFactory(
+        buildRouteObjects({ session, scope, ...holders() }),
+        '/business-staff-directory',
+      );
+      await settled(router);
+      expect(router.state.location.pathname).toBe(to);
+      expect(start).toHaveBeenCalledTimes(starts);
+      if (starts > 0) expect(start).toHaveBeenCalledWith(scope);
+      router.dispose();
+      vi.restoreAllMocks();
+    },
+  );
 
   it('clears the pending route once it has been used', async () => {
     const pending = holders();

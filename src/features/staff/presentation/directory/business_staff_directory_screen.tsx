@@ -37,6 +37,8 @@ import { StaffDirectoryHeader } from './staff_directory_header';
 import { StaffPageBarTitle } from '../staff_page_bar';
 import { StaffDirectoryListSection } from './staff_directory_list_section';
 
+export { startStaffDirectoryReads } from '../../application/staff_directory_reads';
+
 /** "/business-staff-directory": find, filter and group the business's staff, and manage their access. */
 export function BusinessStaffDirectoryScreen() {
   const scope = useAppScope();

@@ -1,0 +1,86 @@
+import { QueryClient, QueryObserver, queryOptions } from '@tanstack/react-query';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startReadAhead } from './read_ahead';
+
+// A read the cache drops as soon as nobody watches it, as the staff list's is.
+function unheldRead() {
+  const read = vi.fn(async () => ['Ada', 'Musa']);
+  return {
+    read,
+    options: queryOptions({ queryKey: ['staff'], queryFn: read, gcTime: 0, staleTime: Infinity }),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const watchers = (client: QueryClient) =>
+  client
+    .getQueryCache()
+    .find({ queryKey: ['staff'] })
+    ?.getObserversCount();
+
+describe('startReadAhead', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['after its answer arrived', true],
+    ['while it is in flight', false],
+  ])('hands the read to the screen that watches it %s, without reading twice', async (_name, answered) => {
+    const client = new QueryClient();
+    const { read, options } = unheldRead();
+    startReadAhead(client, options);
+    if (answered) await settle();
+
+    const screen = new QueryObserver(client, options);
+    const stop = screen.subscribe(() => undefined);
+    await settle();
+
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.getCurrentResult().data).toEqual(['Ada', 'Musa']);
+    // Only the screen watches it now.
+    expect(watchers(client)).toBe(1);
+    stop();
+  });
+
+  it('holds nothing when a screen already watches the read', async () => {
+    vi.useFakeTimers();
+    const client = new QueryClient();
+    const { read, options } = unheldRead();
+    const stop = new QueryObserver(client, options).subscribe(() => undefined);
+    await vi.advanceTimersByTimeAsync(1);
+    startReadAhead(client, options, 1_000);
+    expect(watchers(client)).toBe(1);
+    // Once the screen goes, the read goes with it, as before.
+    stop();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.getQueryCache().find({ queryKey: ['staff'] })).toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the read go when no screen comes', async () => {
+    vi.useFakeTimers();
+    const client = new QueryClient();
+    const { options } = unheldRead();
+    startReadAhead(client, options, 1_000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(client.getQueryData(['staff'])).toEqual(['Ada', 'Musa']);
+    await vi.advanceTimersByTimeAsync(1);
+    // Nobody watches it: the cache drops it on its next turn.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.getQueryCache().find({ queryKey: ['staff'] })).toBeUndefined();
+  });
+
+  it('lets the read go when the cache is cleared (the session changed)', async () => {
+    const client = new QueryClient();
+    const { options } = unheldRead();
+    startReadAhead(client, options);
+    await settle();
+    client.clear();
+    const { read: next, options: again } = unheldRead();
+    const screen = new QueryObserver(client, again);
+    const stop = screen.subscribe(() => undefined);
+    await settle();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(watchers(client)).toBe(1);
+    stop();
+  });
+});

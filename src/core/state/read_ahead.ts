@@ -1,0 +1,42 @@
+import {
+  QueryObserver,
+  type QueryClient,
+  type QueryKey,
+  type QueryObserverOptions,
+} from '@tanstack/react-query';
+
+// How long a read started ahead of its screen waits for the screen to watch it.
+const HOLD_MS = 10_000;
+
+/**
+ * Starts a screen's read while its code is still loading, watched as the screen will watch it: a
+ * read the cache drops once nobody watches it (cache time nought) then stays until the screen's
+ * own watcher arrives, which takes over the read in flight or its answer. Released after `holdMs`
+ * when no screen comes, or at once when the query leaves the cache (the session changed).
+ */
+export function startReadAhead<TData, TKey extends QueryKey>(
+  client: QueryClient,
+  options: QueryObserverOptions<TData, Error, TData, TData, TKey>,
+  holdMs: number = HOLD_MS,
+): () => void {
+  const observer = new QueryObserver(client, options);
+  const query = observer.getCurrentQuery();
+  // A screen already watches it (a navigation within the page): nothing to hold.
+  if (query.getObserversCount() > 0) return () => undefined;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    clearTimeout(timer);
+    stopFollowing();
+    stopWatching();
+  };
+  const stopFollowing = client.getQueryCache().subscribe((event) => {
+    if (event.query !== query) return;
+    if ((event.type === 'observerAdded' && event.observer !== observer) || event.type === 'removed')
+      release();
+  });
+  const timer = setTimeout(release, holdMs);
+  const stopWatching = observer.subscribe(() => undefined);
+  return release;
+}
