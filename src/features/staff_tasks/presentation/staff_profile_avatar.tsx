@@ -13,6 +13,7 @@ import { stylesPerTheme } from '@/theme/styles_per_theme';
 import { sessionTokenReaderProvider, useSessionKey } from '@/features/auth/application/auth_providers';
 import type { StaffTodayItem } from '../domain/staff_today_page';
 import { sendsBearerTo, staffInitials, staffPictureAddress } from './staff_today_texts';
+import { PLAIN_AVATAR_CIRCLE } from './plain_avatar_circle';
 
 let scopeSequence = 0;
 
@@ -41,16 +42,7 @@ const avatarStyles = stylesPerTheme(
   (theme: Theme) =>
     ({
       circle: {
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        width: 48,
-        height: 48,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        userSelect: 'none',
+        ...PLAIN_AVATAR_CIRCLE,
         fontFamily: theme.typography.fontFamily,
         fontSize: 18,
         lineHeight: 1,

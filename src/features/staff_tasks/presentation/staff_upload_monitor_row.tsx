@@ -11,6 +11,7 @@ import { staffEvidenceSizeText } from '../domain/staff_evidence_size_text';
 import type { StaffUploadMonitorItem } from '../domain/staff_upload_monitor_item';
 import { StaffProfileAvatar } from './staff_profile_avatar';
 import { monitorPercent, monitorTime, monitorWorkDate } from './staff_upload_monitor_texts';
+import { PLAIN_AVATAR_CIRCLE } from './plain_avatar_circle';
 
 const clamp2 = {
   display: '-webkit-box',
@@ -36,16 +37,7 @@ export const MonitorRowGroup = styled('div')(({ theme }) => {
     },
     '& .monitor-row-body': { display: 'flex', gap: theme.spacing(1.5), alignItems: 'flex-start' },
     '& .monitor-avatar': {
-      position: 'relative',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      flexShrink: 0,
-      width: 48,
-      height: 48,
-      borderRadius: '50%',
-      overflow: 'hidden',
-      userSelect: 'none',
+      ...PLAIN_AVATAR_CIRCLE,
       color: theme.palette.background.default,
       backgroundColor: theme.palette.grey[theme.palette.mode === 'dark' ? 600 : 400],
     },
