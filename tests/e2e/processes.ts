@@ -100,17 +100,21 @@ function startLineServer(what: string, args: string[]): Promise<{ line: string; 
   });
 }
 
-/** Builds the app into `outDir` (under the project, or absolute) with its API at `apiBaseUrl`. */
+/**
+ * Builds the app into `outDir` (under the project, or absolute) with its API at `apiBaseUrl`: the
+ * production build, unless `keepNodeEnv` leaves Vite to build for the NODE_ENV this process holds.
+ */
 export async function buildApp(
   apiBaseUrl: string,
   outDir: string,
   logLevel: 'warn' | 'error' = 'warn',
+  { keepNodeEnv = false }: { keepNodeEnv?: boolean } = {},
 ): Promise<void> {
   process.env.VITE_API_BASE_URL = apiBaseUrl;
   // Vite builds for whatever NODE_ENV holds, and a dev server started earlier in this process (a
   // bench's test-only page) leaves it at "development": that build was React's development one.
   const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
+  if (!keepNodeEnv) process.env.NODE_ENV = 'production';
   try {
     await build({ root, logLevel, build: { outDir, emptyOutDir: true } });
   } finally {
@@ -156,7 +160,8 @@ export const PLACEHOLDER_API_HOST = 'api.journey-double.invalid';
  * policy), so a copy with that text replaced is the build that double would have got.
  */
 export async function buildForDoubles(outDir: string): Promise<void> {
-  await buildApp(`http://${PLACEHOLDER_API_HOST}`, outDir);
+  // The journeys keep Vitest's NODE_ENV ("test"), so React's development checks run under them.
+  await buildApp(`http://${PLACEHOLDER_API_HOST}`, outDir, 'warn', { keepNodeEnv: true });
   await buildHarnessPages(`http://${PLACEHOLDER_API_HOST}`, outDir);
 }
 
