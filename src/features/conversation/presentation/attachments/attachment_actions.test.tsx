@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClientProvider } from '@/core/state/query_client';
 import userEvent from '@testing-library/user-event';
@@ -22,10 +23,13 @@ interface Upload {
 function holder(failing: number[] = []) {
   const uploads: Upload[] = [];
   const state = { pendingAttachments: [] as { id: string }[] };
-  return {
+  const held = {
     uploads,
     conversationId: 'c-1',
     disposed: false,
+    dispose: () => {
+      held.disposed = true;
+    },
     get state() {
       return state;
     },
@@ -36,6 +40,7 @@ function holder(failing: number[] = []) {
       if (!failing.includes(uploads.length)) state.pendingAttachments.push({ id: `a${uploads.length}` });
     }),
   };
+  return held;
 }
 
 const OWNER_WITH_CUSTOMER = attachmentSheetInputs({
@@ -51,10 +56,17 @@ function Host(props: {
   inputs: AttachmentSheetInputs;
   voiceBusy?: boolean;
   onSellProduct?: SellProductAction;
+  /** A holder the thread moves to on "swap holder", as a rebuilt thread screen hands a new one. */
+  swapTo?: ReturnType<typeof holder>;
 }) {
   const modals = useModalHost();
+  const [controller, setController] = useState(props.controller);
+  const swap = () => {
+    props.controller.dispose();
+    if (props.swapTo) setController(props.swapTo);
+  };
   const actions = useAttachmentActions({
-    controller: props.controller as unknown as ChatThreadController,
+    controller: controller as unknown as ChatThreadController,
     modals,
     voiceBusy: props.voiceBusy ?? false,
     onSellProduct: props.onSellProduct,
@@ -62,6 +74,7 @@ function Host(props: {
   return (
     <>
       <button onClick={() => void actions.openAttachmentSheet(props.inputs)}>attach</button>
+      {props.swapTo && <button onClick={swap}>swap holder</button>}
       {actions.isQueueingAttachments && <p>queueing</p>}
       {modals.outlet}
     </>
@@ -182,6 +195,22 @@ describe('the other tiles', () => {
     await choose('Sell product');
     expect(await screen.findByText('Product offer sent in this conversation')).toBeInTheDocument();
     expect(sell).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a sent offer though the thread got a new holder while the offer was being made', async () => {
+    let finish: (sent: boolean) => void = () => undefined;
+    const sell = vi.fn<SellProductAction>(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    await show(new InMemoryAttachmentPicker(), {
+      controller: holder(),
+      swapTo: holder(),
+      inputs: OWNER_WITH_CUSTOMER,
+      onSellProduct: sell,
+    });
+    await choose('Sell product');
+    await waitFor(() => expect(sell).toHaveBeenCalledTimes(1));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'swap holder' }));
+    act(() => finish(true));
+    expect(await screen.findByText('Product offer sent in this conversation')).toBeInTheDocument();
   });
 
   it('Sell product without an offer action only closes the sheet', async () => {

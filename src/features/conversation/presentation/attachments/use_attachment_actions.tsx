@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { refusalSentenceOf } from '@/core/files/picked_content';
 import { pictureEncoderProvider } from '@/core/files/picture_reencode';
 import { attachmentPickerProvider } from '@/core/platform/attachment_picker';
@@ -62,7 +62,13 @@ export function useAttachmentActions(options: AttachmentActionsOptions): Attachm
   const [isQueueingAttachments, setQueueing] = useState(false);
   // The flag as of now, for calls made before the next render.
   const queueing = useRef(false);
-  const attached = () => mounted.current && !controller.disposed;
+  // The thread's holder as of now: a thread rebuilt meanwhile (the financial view opened in the
+  // offer sheet) hands a new one, and what was started under the old one is still this thread's.
+  const current = useRef(controller);
+  useLayoutEffect(() => {
+    current.current = controller;
+  }, [controller]);
+  const attached = () => mounted.current && !current.current.disposed;
 
   const queuePickedAttachments = async (
     picked: readonly ChatPickedAttachment[],
