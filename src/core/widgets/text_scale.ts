@@ -33,6 +33,11 @@ export function isLargeText(scale: number): boolean {
   return 14 * scale > 20;
 }
 
+/** A 14 px text still under 22 px: room for a row laid out side by side on a wide screen. */
+export function keepsFourteenUnderTwentyTwo(scale: number): boolean {
+  return 14 * scale < 22;
+}
+
 /** A 16 px text grown above 24 px: taller bars, and rows that stack their trailing parts. */
 export function growsSixteenPastTwentyFour(scale: number): boolean {
   return 16 * scale > 24;

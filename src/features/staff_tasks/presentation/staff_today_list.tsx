@@ -14,7 +14,7 @@ import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingRefresh } from '@/core/widgets/loading_startup';
-import { useTextScale } from '@/core/widgets/text_scale';
+import { keepsFourteenUnderTwentyTwo, useTextScale } from '@/core/widgets/text_scale';
 import { stylesPerTheme } from '@/theme/styles_per_theme';
 import { useStaffActivityLive } from '../application/staff_activity_live';
 import { staffTodayKeys, useStaffToday } from '../application/staff_today_providers';
@@ -25,7 +25,7 @@ import {
   StaffActivityDateControls,
 } from './staff_activity_date_controls';
 import { StaffTodayEvidenceHost } from './staff_today_evidence';
-import { allowsOneLineRow, StaffTodayRow, staffTodayRowClass, staffTodayRowRules } from './staff_today_row';
+import { StaffTodayRow, staffTodayRowClass, staffTodayRowRules } from './staff_today_row';
 import { staffTodaySummary } from './staff_today_texts';
 
 // A divider as MUI draws one, without a styled part per row.
@@ -48,7 +48,7 @@ function PageView({
   onPage: (next: number) => void;
 }) {
   const divider = dividerStyle(useTheme());
-  const oneLine = allowsOneLineRow(useTextScale());
+  const oneLine = keepsFourteenUnderTwentyTwo(useTextScale());
   if (page.staff.length === 0)
     return <Typography variant="body2">No active staff in this business.</Typography>;
   return (

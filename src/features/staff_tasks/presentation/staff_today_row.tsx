@@ -26,11 +26,6 @@ export const staffTodayRowClass = {
   wideText: 'staff-today-wide-text',
 } as const;
 
-/** Whether the reader's text scale leaves room for the one-line row. */
-export function allowsOneLineRow(scale: number): boolean {
-  return 14 * scale < 22;
-}
-
 /** The expand icon's shape, as MUI's ExpandMore draws it. */
 const EXPAND_MORE = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 

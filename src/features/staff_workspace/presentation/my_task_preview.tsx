@@ -17,7 +17,7 @@ import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingRefresh } from '@/core/widgets/loading_startup';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { useTextScale } from '@/core/widgets/text_scale';
+import { keepsFourteenUnderTwentyTwo, useTextScale } from '@/core/widgets/text_scale';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { checkInKeys, useCheckInView } from '@/features/staff/application/check_in_providers';
 import type { CheckInPlan } from '@/features/staff/domain/check_in_view';
@@ -189,7 +189,7 @@ function ProductionTaskPreview({
   const chosen = choices.find((choice) => choice.id === selection) ?? null;
   const defaults = offer.defaultTasks.map((task) => task.title).join(' · ');
   // Side by side only on a wide card with text near its usual size.
-  const sideBySide = 14 * textScale < 22;
+  const sideBySide = keepsFourteenUnderTwentyTwo(textScale);
 
   const upload = () =>
     void showCheckInWorkflowDialog(host.modals, host.workspace, session, {
