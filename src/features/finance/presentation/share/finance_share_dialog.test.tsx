@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipboardProvider, type Clipboard } from '@/core/platform/clipboard';
@@ -108,6 +108,7 @@ describe('the share dialog', () => {
     expect(revokeFinanceShare).toHaveBeenCalledWith('share/1');
     expect(showSnackBar).toHaveBeenCalledWith(SHARE_TEXT.revoked);
     expect(dialog.queryByTestId('active-share')).toBeNull();
-    expect(dialog.getByRole('button', { name: 'Generate link' })).toHaveFocus();
+    // Focus moves in the effect after the revoke's outcome is drawn, which may come after the click.
+    await waitFor(() => expect(dialog.getByRole('button', { name: 'Generate link' })).toHaveFocus());
   });
 });
