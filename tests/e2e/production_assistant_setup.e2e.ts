@@ -85,6 +85,9 @@ it('opens on the production type, refuses Continue without one and keeps the est
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('heading', { name: 'Estate / location', level: 2 }).waitFor();
   await page.getByRole('button', { name: /Ikeja farm estate/ }).click();
+  expect(await page.getByRole('button', { name: /Ikeja farm estate/ }).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
   await shot(page, 'estate');
   await expectAccessible(page);
 

@@ -110,6 +110,36 @@ describe('wizard Continue', () => {
     expect([p.controller.state.step, p.said]).toEqual(['review', []]);
   });
 
+  it('takes a refusal down once the wizard is on another step, and a repeated one replaces it', () => {
+    const shown: { text: string; up: boolean }[] = [];
+    const controller = new ProductionPlannerController({
+      draft: { reset: () => undefined, updateStartDate: () => undefined, updateEndDate: () => undefined },
+      say: (text) => {
+        const notice = { text, up: true };
+        shown.push(notice);
+        return () => void (notice.up = false);
+      },
+      getConversation: () => Promise.reject(new Error('none')),
+      saveConversation: () => Promise.resolve(),
+    });
+    controller.setStaffRead({ status: 'loaded', staff });
+    controller.resetSession({ notice: false });
+    const up = () => shown.filter((notice) => notice.up).map((notice) => notice.text);
+
+    controller.advance();
+    controller.advance();
+    expect([shown.length, up()]).toEqual([2, ['Choose a production type first.']]);
+    controller.chooseDomain('farm');
+    expect(up()).toEqual(['Choose a production type first.']);
+    controller.advance();
+    expect([controller.state.step, up()]).toEqual(['estate', []]);
+
+    controller.advance();
+    expect(up()).toEqual(['Choose an estate to continue.']);
+    controller.goBack();
+    expect(up()).toEqual([]);
+  });
+
   it('unlocks a step only when every earlier one is complete', () => {
     const p = planner();
     expect(p.controller.canOpenStep('estate')).toBe(false);

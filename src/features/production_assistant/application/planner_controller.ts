@@ -55,7 +55,8 @@ export interface PlannerDeps {
     updateStartDate(date: CalendarDate | null): void;
     updateEndDate(date: CalendarDate | null): void;
   };
-  readonly say: (message: string) => void;
+  /** Shows a notice; what it returns, when anything, takes the notice down again. */
+  readonly say: (message: string) => (() => void) | void;
   readonly getConversation: (id: string) => Promise<ProductionAssistantConversationDetail>;
   readonly saveConversation: (id: string, messages: JsonMap[], context: JsonMap) => Promise<unknown>;
 }
@@ -83,8 +84,33 @@ export class ProductionPlannerController extends Controller<PlannerState> {
   /** The screen keeps this current; the people-step rules read it. */
   private staffRead: PlannerStaffRead = { status: 'loading', staff: [] };
 
+  /** Takes down the last step's refusal ("Choose a production type first."). */
+  private closeRefusal: (() => void) | null = null;
+
   constructor(private readonly deps: PlannerDeps) {
     super(initialPlannerState());
+  }
+
+  // A refusal is about the step it refused: on any other step it is stale, and it would lie over
+  // that step's choices for its four seconds.
+  protected override setState(next: Partial<PlannerState>): void {
+    if (next.step !== undefined && next.step !== this.state.step) this.dropRefusal();
+    super.setState(next);
+  }
+
+  private say(message: string): void {
+    this.deps.say(message);
+  }
+
+  private refuse(message: string): void {
+    this.dropRefusal();
+    this.closeRefusal = this.deps.say(message) ?? null;
+  }
+
+  private dropRefusal(): void {
+    const close = this.closeRefusal;
+    this.closeRefusal = null;
+    close?.();
   }
 
   setStaffRead(read: PlannerStaffRead): void {
@@ -140,7 +166,7 @@ export class ProductionPlannerController extends Controller<PlannerState> {
       initialising: false,
       activeConversationId: resetConversation ? null : this.state.activeConversationId,
     });
-    if (notice) this.deps.say('Started a blank production plan.');
+    if (notice) this.say('Started a blank production plan.');
   }
 
   contextSnapshot(): JsonMap {
@@ -173,7 +199,7 @@ export class ProductionPlannerController extends Controller<PlannerState> {
       if (!this.isCurrent(session)) return;
       this.restoreConversation(detail);
     } catch {
-      if (!this.disposed) this.deps.say('Unable to open that chat.');
+      if (!this.disposed) this.say('Unable to open that chat.');
     } finally {
       this.setState({ conversationOpening: false });
     }
@@ -206,23 +232,23 @@ export class ProductionPlannerController extends Controller<PlannerState> {
     const s = this.state;
     switch (s.step) {
       case 'productionType':
-        if (!s.domainChosen) return this.deps.say('Choose a production type first.');
+        if (!s.domainChosen) return this.refuse('Choose a production type first.');
         return this.setState({ step: 'estate' });
       case 'estate':
-        if (trimmed(s.estateId) === '') return this.deps.say('Choose an estate to continue.');
+        if (trimmed(s.estateId) === '') return this.refuse('Choose an estate to continue.');
         return this.setState({ step: 'crop' });
       case 'crop':
-        if (!hasSelectedProduct(s)) return this.deps.say('Select one crop from the planner database.');
+        if (!hasSelectedProduct(s)) return this.refuse('Select one crop from the planner database.');
         return this.setState({ step: 'timing' });
       case 'timing':
-        if (!hasDates(s)) return this.deps.say('Set dates now or choose lifecycle-based dates.');
-        if (!hasWorkloadContextValues(s)) return this.deps.say(workloadMissingMessage(s));
+        if (!hasDates(s)) return this.refuse('Set dates now or choose lifecycle-based dates.');
+        if (!hasWorkloadContextValues(s)) return this.refuse(workloadMissingMessage(s));
         this.confirmWorkload();
         return this.setState({ step: 'people' });
       case 'people': {
         if (this.estateStaff.length > 0) {
           if (s.focusedRoleKeys.length === 0 || s.focusedStaffIds.length === 0) {
-            return this.deps.say('Pick the roles and staff to prioritize.');
+            return this.refuse('Pick the roles and staff to prioritize.');
           }
           this.confirmFocusedStaff();
         }
@@ -475,7 +501,7 @@ export class ProductionPlannerController extends Controller<PlannerState> {
 
   /** Confirms complete workload values and says so in the conversation. */
   confirmWorkload(): void {
-    if (!hasWorkloadContextValues(this.state)) return this.deps.say(workloadMissingMessage(this.state));
+    if (!hasWorkloadContextValues(this.state)) return this.say(workloadMissingMessage(this.state));
     this.setState({ workloadConfirmed: true });
     this.appendUser(workloadConfirmationLine(this.state));
     this.askGuideQuestion();
@@ -550,7 +576,7 @@ export class ProductionPlannerController extends Controller<PlannerState> {
     const s = this.state;
     if (!requiresFocusedStaffContext(s, this.staffRead)) return;
     if (s.focusedRoleKeys.length === 0 || s.focusedStaffIds.length === 0) {
-      return this.deps.say('Select at least one role and one staff ID before continuing.');
+      return this.say('Select at least one role and one staff ID before continuing.');
     }
     this.setState({ staffContextConfirmed: true });
     this.appendUser(

@@ -9,6 +9,7 @@ import { useAppScope, useController } from '@/core/state/react';
 import { useBottomDock } from '@/core/widgets/bottom_dock';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useModalHost } from '@/core/widgets/modal_host';
+import { SNACK_BAR_BAND_PX } from '@/core/widgets/snack_bar_clearance';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
 import { useProductionPlanDraft } from '@/features/production/application/production_plan_draft_providers';
 import { productionPlanDraftStudioPath } from '@/features/production/application/production_routes';
@@ -127,7 +128,9 @@ export function ProductionPlanAssistantScreen({
         <Box
           sx={{
             px: { xs: 1.5, sm: 3 },
-            py: 2,
+            pt: 2,
+            // Room at the foot, so a notice can be scrolled off the last card it would lie over.
+            pb: `${SNACK_BAR_BAND_PX}px`,
             maxWidth: width,
             mx: 'auto',
             boxSizing: 'border-box',

@@ -5,7 +5,7 @@ import { useLocation } from 'react-router';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { useAppScope, useController, useService } from '@/core/state/react';
-import { showSnackBar } from '@/core/widgets/snack_bar';
+import { closeSnackBar, showSnackBar } from '@/core/widgets/snack_bar';
 import { useBusinessEstateAssets } from '@/features/assets/application/business_asset_providers';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { productionPlanActionsProvider } from '@/features/production/application/production_plan_actions';
@@ -28,7 +28,10 @@ export function useAssistantPlanner(entryMode: ProductionPlanAssistantEntryMode)
     () =>
       registry.plannerFor(session, location.key, entryMode, () => ({
         draft: draftController,
-        say: (message) => void showSnackBar(message),
+        say: (message) => {
+          const key = showSnackBar(message);
+          return () => closeSnackBar(key);
+        },
         getConversation: (id) => scope.read(productionPlanActionsProvider).getAssistantConversation(id),
         saveConversation: (id, messages, context) =>
           scope.read(productionPlanActionsProvider).saveAssistantConversation(
