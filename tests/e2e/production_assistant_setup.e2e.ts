@@ -11,6 +11,7 @@ import {
   path,
   PHONE,
   signIn,
+  snackBarsGone,
   useChromium,
 } from './support';
 
@@ -84,6 +85,9 @@ it('opens on the production type, refuses Continue without one and keeps the est
   await page.getByRole('button', { name: /^Farm/ }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('heading', { name: 'Estate / location', level: 2 }).waitFor();
+  // The type's refusal goes with its step; while it leaves it rises with the taller bar below over
+  // the last estate card, where a tap can land on it.
+  await snackBarsGone(page);
   await page.getByRole('button', { name: /Ikeja farm estate/ }).click();
   expect(await page.getByRole('button', { name: /Ikeja farm estate/ }).getAttribute('aria-pressed')).toBe(
     'true',
