@@ -154,6 +154,8 @@ it('sets up an unlinked crop through the listing form, and a crop-named listing 
   const field = page.getByLabel('Search crops');
   await field.fill('sorg');
   await page.getByRole('button', { name: /^Sorghum/ }).click();
+  // Cowpea's notice stays until Sorghum's link is looked up; the listing must come after that.
+  await page.getByRole('group', { name: 'Plan summary' }).getByText('Sorghum', { exact: true }).waitFor();
   await page.getByText('Not linked to a business product yet', { exact: false }).waitFor();
   // A listing of that name is made meanwhile: the setup finds it and opens on it.
   await post('/__control/production/crop-named-listing');
