@@ -11,6 +11,7 @@ import {
   useHarnessPage,
   WIDE,
 } from './support';
+import { liveAndSettled, watchDayViewReads } from './staff_today_support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('staff_today');
@@ -34,9 +35,13 @@ function watchMedia(page: Page): MediaRequest[] {
   return sent;
 }
 
+// Live and settled before the first press: the reconnecting line above the list is there until the
+// socket connects, and its going moves every control under it by more than half a 48 px summary.
 async function openAsManager(page: Page): Promise<void> {
+  const reads = watchDayViewReads(page);
   await page.goto(`${harnessUrl()}?as=manager`);
   await page.getByText('30 staff · 1 shift started · 2 tasks started · Africa/Lagos').waitFor();
+  await liveAndSettled(page, reads);
 }
 
 const row = (page: Page, name: string) =>
