@@ -1,7 +1,7 @@
 // Two pages exchange real audio over the loopback: Chromium's fake microphone plays a tone, and
 // every page may open it without asking.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { tokenOf } from './pool_support';
 import { FAKE_MICROPHONE_FLAGS } from './processes';
 import {
@@ -60,6 +60,9 @@ async function party(viewport = PHONE, reset = false): Promise<Page> {
     return page;
   }
   const context = await browser().newContext({ viewport, timezoneId: 'Africa/Lagos', locale: 'en-US' });
+  // Closed with its test: a page left open keeps its socket, so the next test's wait for the
+  // party's socket passes on it, and a call rings there instead of on the new page.
+  onTestFinished(() => context.close());
   const page = await context.newPage();
   await recordMedia(page);
   return page;
@@ -238,6 +241,7 @@ describe('call audio', () => {
     expect(callId).not.toBe('');
     await panel(buyer).getByText('Incoming voice call').waitFor();
     const far = await browser().newPage();
+    onTestFinished(() => far.context().close());
     // A page of the app's own origin: the microphone needs a secure context.
     await far.goto(`${appUrl()}/`);
     const offer = await far.evaluate(async () => {
