@@ -116,7 +116,10 @@ it('a manager cancels an invitation from the directory, a 503 is worded, and an 
   await signIn(estate, ['estate@orvanta.test', 'Staff#2026']);
   await estate.goto(`${appUrl()}/business-staff-directory`);
   await estate.getByRole('button', { name: /Invitations & workspace/ }).click();
-  await estate.getByRole('button', { name: 'Switch business workspace' }).click();
+  // The switch sits under the list: pressed while the card lands, it moves from under the press.
+  const estatePanel = estate.getByRole('region', { name: 'Invitation management' });
+  await estatePanel.getByRole('button', { name: 'View business' }).waitFor({ timeout: 20_000 });
+  await estatePanel.getByRole('button', { name: 'Switch business workspace' }).click();
   const picker = estate.getByRole('dialog', { name: 'Choose workspace' });
   await picker.getByRole('button', { name: 'Nwosu Agro Ventures' }).click({ timeout: 15_000 });
   await landedOn(estate, '/business-dashboard');
