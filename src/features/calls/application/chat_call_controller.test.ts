@@ -6,6 +6,7 @@ import { InMemoryWavClipPlayer } from '@/core/platform/wav_clip_player';
 import { eventually } from '@/core/realtime/realtime_test_support';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { chatApiProvider } from '@/features/chat/application/chat_providers';
+import type { ChatApi } from '@/features/chat/data/chat_api';
 import {
   chatTestScope,
   doubleSession,
@@ -28,14 +29,18 @@ interface Party {
   readonly player: InMemoryWavClipPlayer;
 }
 
-async function party(email: string, callingEnabled = true): Promise<Party> {
+async function party(
+  email: string,
+  callingEnabled = true,
+  wrapApi: (api: ChatApi) => ChatApi = (api) => api,
+): Promise<Party> {
   const chat = await chatTestScope(backend(), email);
   const player = new InMemoryWavClipPlayer();
   const auth = chat.scope.read(authSessionProvider);
   const calls = new ChatCallController({
     session: () => auth.session,
     sessionChanges: (onChange) => auth.subscribe(onChange),
-    api: () => chat.scope.read(chatApiProvider),
+    api: () => wrapApi(chat.scope.read(chatApiProvider)),
     socket: () => chat.socket,
     alerts: new ForegroundChatCallAlertController(player, new InMemoryVibration()),
     media: inertChatCallMedia,
@@ -160,6 +165,46 @@ describe('a call between two people', () => {
       payload: { userId: 'u-buyer-1' },
     });
     await eventually(() => buyer.calls.state.phase === 'idle');
+  });
+
+  it('stays answered when a re-read sent while it rang comes back after the answer', async () => {
+    // The caller's re-read after a reconnect is answered "ringing"; its reply is held until the
+    // callee has accepted and the caller has heard so.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held: Promise<unknown>[] = [];
+    const holdRereads = (api: ChatApi): ChatApi =>
+      new Proxy(api, {
+        get(target, name) {
+          if (name === 'fetchCall')
+            return (callId: string) => {
+              const reply = target.fetchCall(callId).then(async (call) => {
+                await released;
+                return call;
+              });
+              held.push(reply);
+              return reply;
+            };
+          const value: unknown = Reflect.get(target, name, target);
+          return typeof value === 'function' ? (value.bind(target) as unknown) : value;
+        },
+      });
+    const owner = await party('owner@orvanta.test', true, holdRereads);
+    const buyer = await party('buyer@orvanta.test');
+    expect(await owner.calls.startOutgoingCall(CONVERSATION)).toBeNull();
+    await eventually(() => buyer.calls.state.phase === 'incoming');
+    await backend().app.inject({
+      method: 'POST',
+      url: '/__control/socket/drop',
+      payload: { userId: 'u-owner-1' },
+    });
+    await eventually(() => held.length === 1);
+    await buyer.calls.acceptIncomingCall();
+    await eventually(() => owner.calls.state.phase === 'connecting');
+    release();
+    await Promise.all(held);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(owner.calls.state).toMatchObject({ phase: 'connecting', connectionLabel: 'Connecting...' });
   });
 });
 

@@ -272,6 +272,9 @@ export class ChatCallController extends Controller<ChatCallState> {
       return;
     }
     if (call.isRinging) {
+      // A call never rings again once answered: this is a read that left before the answer.
+      const current = this.state.call;
+      if (current?.id === call.id && !current.isRinging) return;
       const incoming = call.isIncomingFor(userId);
       this.applyCall(
         call,
