@@ -149,11 +149,21 @@ it('ten photos prepared while the network is cut arrive once it is back', async 
   await openDay(page);
   await pickAndStart(page, PHOTOS, TEN_STARTED);
   await context.setOffline(true);
-  // Prepared offline: every photo not sent before the cut waits for the network.
-  const waiting = page.getByText('Waiting for Internet. Upload resumes automatically.', { exact: true });
-  await expect
-    .poll(async () => (await waiting.count()) + (await arrived()).length, { timeout: 50_000 })
-    .toBe(PHOTOS.length);
+  // Prepared offline: every photo not sent before the cut waits for the network. Each upload is
+  // shown twice, under its task and in the day's whole queue, so cards are told apart by file; one
+  // whose last reply the cut lost is both waiting here and arrived there.
+  const waiting = page
+    .locator('section[data-testid^="evidence-upload-"]')
+    .filter({ hasText: 'Waiting for Internet. Upload resumes automatically.' });
+  const accounted = async () => {
+    const names = new Set([
+      ...(await waiting.evaluateAll((cards) => cards.map((card) => card.ariaLabel ?? ''))),
+      ...(await arrived()),
+    ]);
+    return [...names].sort();
+  };
+  const sent = PHOTOS.map((name) => name.replace(/\.jpg$/, '-1600.jpg')).sort();
+  await expect.poll(accounted, { timeout: 50_000 }).toEqual(sent);
   await page.close();
   await context.setOffline(false);
   await expectAllArrive(await reopen(context), PHOTOS);
