@@ -27,6 +27,29 @@ async function openWorkspace(page: Page) {
   await page.getByRole('heading', { name: 'Staff workspace', level: 1 }).waitFor({ timeout: 30_000 });
 }
 
+/**
+ * Opens the workspace and waits until Begin shift may be pressed and stays so: the attendance
+ * read that the socket's connect asks for has answered too, since Begin waits out every re-read.
+ */
+async function openWorkspaceToBegin(page: Page) {
+  const sent: string[] = [];
+  let answered = 0;
+  const isOwnAttendance = (url: string) => new URL(url).pathname === '/business/staff/attendance';
+  page.on('request', (request) => {
+    if (isOwnAttendance(request.url())) sent.push(request.url());
+  });
+  const done = (request: { url(): string }) => {
+    if (isOwnAttendance(request.url())) answered += 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  await openWorkspace(page);
+  await expect.poll(() => sent.length >= 2 && answered === sent.length, { timeout: 15_000 }).toBe(true);
+  const begin = page.getByTestId('begin-shift-action');
+  await expect.poll(() => begin.isEnabled(), { timeout: 15_000 }).toBe(true);
+  return begin;
+}
+
 const tab = (page: Page, index: number) => page.getByTestId(`workspace-section-${index}`);
 
 it('a field agent begins the shift at 390 px, and ending waits for the daily wrap-up', async () => {
@@ -35,7 +58,7 @@ it('a field agent begins the shift at 390 px, and ending waits for the daily wra
   await control.post('/__control/staff-work', { day: true, shift: false });
   await control.post('/__control/staff-workspace', { emptyClockBodies: true });
   await signIn(page, FIELD);
-  await openWorkspace(page);
+  const begin = await openWorkspaceToBegin(page);
   for (const [index, label] of ['Work', 'Contracts', 'History'].entries()) {
     await expect.poll(() => tab(page, index).innerText()).toContain(label);
   }
@@ -44,8 +67,6 @@ it('a field agent begins the shift at 390 px, and ending waits for the daily wra
   await expectAccessible(page);
   await shoot(page, 'field_390_start');
 
-  const begin = page.getByTestId('begin-shift-action');
-  await expect.poll(() => begin.isEnabled()).toBe(true);
   await begin.click();
   await page.getByText(/^(Shift started\.|Have a productive shift!)$/).waitFor();
   await page.getByText(/^Shift in Progress · /).waitFor();
@@ -84,9 +105,7 @@ it('with the wrap-up submitted, ending lists the shift’s work and completes th
 it('a shift still owing proof sends Begin to History, where the proof is uploaded', async () => {
   const { page } = await freshPage(browser());
   await signIn(page, FIELD);
-  await openWorkspace(page);
-  const begin = page.getByTestId('begin-shift-action');
-  await expect.poll(() => begin.isEnabled(), { timeout: 15_000 }).toBe(true);
+  const begin = await openWorkspaceToBegin(page);
   await begin.click();
   await page
     .getByText('Upload the missing shift proof in Work history before beginning another shift.')
