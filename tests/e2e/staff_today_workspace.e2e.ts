@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, expectAccessible, freshPage, PHONE, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  pressOpened,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
+import { liveAndSettled, watchDayViewReads } from './staff_today_support';
 
 const browser = useChromium();
 const FIELD = ['field@orvanta.test', 'Staff#2026'] as const;
@@ -35,14 +46,19 @@ describe("today's staff on the staff workspace", () => {
   it('opens a person’s productions for a manager at 1280 px', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await signIn(page, ACCOUNTS.staff);
+    const reads = watchDayViewReads(page);
     await page.goto(`${appUrl()}/new-workspace`);
     const list = page.getByRole('region', { name: 'Staff activity' });
     await list
       .getByText('30 staff · 1 shift started · 2 tasks started · Africa/Lagos')
       .waitFor({ timeout: 30_000 });
+    // The reconnecting line above the rows goes when the socket connects, moving every row.
+    await liveAndSettled(page, reads);
     await list.getByRole('button', { name: /^Sani Garba profile image/ }).click();
     await list.getByText('Status / started').waitFor();
-    await list.getByRole('button', { name: 'Recorded tasks and submitted proof' }).click();
+    // The row's detail shows its headings as it starts to open; pressed then, the history summary
+    // slid down from under the press as the detail grew.
+    await pressOpened(list.getByRole('button', { name: 'Recorded tasks and submitted proof' }));
     await list.getByText('Task started · 1h 15m').waitFor();
     await list
       .getByRole('button', { name: 'View photo · Greenhouse 1 & 2 tomatoes · Weeding · IMG_1.jpg' })
