@@ -4,11 +4,13 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  drawnInView,
   expectAccessible,
   fittingScreenshots,
   freshPage,
   landedOn,
   PHONE,
+  pressDrawnInView,
   setTabVisible,
   signIn,
   submitSignIn,
@@ -35,6 +37,10 @@ async function openUploads(page: Page) {
   await (await openWorkspace(page)).click();
   await page.getByRole('heading', { name: 'Upload Monitor' }).waitFor();
 }
+
+/** Row up-2 sits far down its page, below rows drawn only once they come near the view. */
+const fixIssue = (page: Page) =>
+  pressDrawnInView(page.getByTestId('monitor-row-up-2').getByRole('button', { name: 'Fix Issue' }));
 
 type QueueWindow = Window & { uploadQueueHarness: { busy(): boolean } };
 
@@ -72,7 +78,9 @@ it('a missing file needs attention, and Retry pressed twice sends one request', 
   await row
     .getByText('The staff device no longer has the original file. Request reselection of the same file.')
     .waitFor();
-  await row.getByTestId('monitor-retry-up-2').dblclick();
+  const retry = row.getByTestId('monitor-retry-up-2');
+  await drawnInView(retry);
+  await retry.dblclick();
   await page.getByText('Retry requested. The staff device resumes on its next sync.').waitFor();
   expect((await interventions()).map((request) => request.body)).toEqual([{ action: 'retry' }]);
   const active = page.getByRole('heading', { name: 'Active uploads', exact: true }).locator('..');
@@ -92,7 +100,7 @@ async function choose(page: Page, label: string, option: string): Promise<string
 it('Fix Issue offers the allowed actions, the eligible tasks, and sends a blank reason as none', async () => {
   const { page } = await freshPage(browser());
   await openUploads(page);
-  await page.getByTestId('monitor-row-up-2').getByRole('button', { name: 'Fix Issue' }).click();
+  await fixIssue(page);
   const dialog = page.getByRole('dialog', { name: 'Fix Issue' });
   await dialog.getByText('IMG_2.jpg', { exact: true }).waitFor();
   await dialog.getByText('Error: EVIDENCE_UPLOAD_LOCAL_FILE_MISSING', { exact: true }).waitFor();
@@ -281,7 +289,7 @@ async function signOutElsewhere(page: Page): Promise<void> {
 it('signing out elsewhere while Fix Issue is open leaves for sign-in and sends nothing', async () => {
   const { page } = await freshPage(browser());
   await openUploads(page);
-  await page.getByTestId('monitor-row-up-2').getByRole('button', { name: 'Fix Issue' }).click();
+  await fixIssue(page);
   await choose(page, 'Recovery action', 'Request retry');
   await signOutElsewhere(page);
   // The signed-out route guard takes the page to sign-in; the dialog goes with it.

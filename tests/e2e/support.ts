@@ -263,6 +263,42 @@ export async function pressOpened(target: Locator): Promise<void> {
   await target.click();
 }
 
+/**
+ * Scrolls `target` into view and ends once every block in view that skips its layout off screen
+ * (`content-visibility: auto`) is drawn. A click's own scroll to a control far down a long list
+ * jumps past blocks never drawn, which stand at a guessed height; those in view are drawn at their
+ * real height two frames later and the control moves from under a press made meanwhile: its release
+ * lands on the text around it and no click fires. Once those are drawn, the scroll's anchor keeps
+ * the control in place while blocks out of view are drawn.
+ */
+export async function drawnInView(target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await target.scrollIntoViewIfNeeded();
+      return target.evaluate((element) => {
+        const inView = (box: DOMRect) => box.bottom > 0 && box.top < innerHeight;
+        const box = element.getBoundingClientRect();
+        if (box.top < 0 || box.bottom > innerHeight) return false;
+        // A skipped block's content is visible only when its skipping is not counted.
+        return [...document.body.querySelectorAll('*')].every(
+          (block) =>
+            getComputedStyle(block).contentVisibility !== 'auto' ||
+            !inView(block.getBoundingClientRect()) ||
+            [...block.children].every(
+              (child) => child.checkVisibility({ contentVisibilityAuto: true }) || !child.checkVisibility(),
+            ),
+        );
+      });
+    })
+    .toBe(true);
+}
+
+/** Presses `target`, far down a list of blocks drawn only near the view, once those in view are drawn. */
+export async function pressDrawnInView(target: Locator): Promise<void> {
+  await drawnInView(target);
+  await target.click();
+}
+
 /** The page's requests that a watch matches: how many were sent and how many have ended. */
 export interface WatchedRequests {
   sent: number;
