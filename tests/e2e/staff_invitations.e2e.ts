@@ -10,8 +10,10 @@ import {
   fittingScreenshots,
   freshPage,
   landedOn,
+  requestsSettled,
   signIn,
   useChromium,
+  watchRequests,
 } from './support';
 
 const browser = useChromium();
@@ -26,6 +28,14 @@ async function invitationStatuses(): Promise<string[]> {
   };
   return reply.invitations.filter((item) => item.id.startsWith('si-new-')).map((item) => item.status);
 }
+
+/**
+ * The directory's reads from now on. The staff list, its estates, the invitation list and each
+ * card land one by one and move what lies below them, the invitation cards and the switch at the
+ * foot; a press made while one lands moves from under the pointer and opens nothing.
+ */
+const watchBusinessReads = (page: Page) =>
+  watchRequests(page, (request) => new URL(request.url()).pathname.startsWith('/business/'));
 
 async function openThread(page: Page, account: readonly [string, string]) {
   await signIn(page, account);
@@ -89,10 +99,14 @@ it('an owner invites the buyer from their direct chat; the buyer sees it arrive,
 it('a manager cancels an invitation from the directory, a 503 is worded, and an estate manager switches business', async () => {
   const { page } = await freshPage(browser(), { viewport: { width: 1280, height: 900 } });
   await signIn(page, ACCOUNTS.owner);
+  const reads = watchBusinessReads(page);
   await page.goto(`${appUrl()}/business-staff-directory`);
   await page.getByRole('button', { name: /Invitations & workspace/ }).click();
   const panel = page.getByRole('region', { name: 'Invitation management' });
-  await panel.getByRole('button', { name: 'Manage invitation' }).first().click({ timeout: 20_000 });
+  const manage = panel.getByRole('button', { name: 'Manage invitation' }).first();
+  await manage.waitFor({ timeout: 20_000 });
+  await requestsSettled(page, reads);
+  await manage.click();
   await page.getByRole('menuitem', { name: 'Cancel invitation' }).click();
   await page
     .getByRole('dialog', { name: 'Cancel invitation?' })
@@ -114,11 +128,12 @@ it('a manager cancels an invitation from the directory, a 503 is worded, and an 
 
   const { page: estate } = await freshPage(browser(), { viewport: { width: 390, height: 844 } });
   await signIn(estate, ['estate@orvanta.test', 'Staff#2026']);
+  const estateReads = watchBusinessReads(estate);
   await estate.goto(`${appUrl()}/business-staff-directory`);
   await estate.getByRole('button', { name: /Invitations & workspace/ }).click();
-  // The switch sits under the list: pressed while the card lands, it moves from under the press.
   const estatePanel = estate.getByRole('region', { name: 'Invitation management' });
   await estatePanel.getByRole('button', { name: 'View business' }).waitFor({ timeout: 20_000 });
+  await requestsSettled(estate, estateReads);
   await estatePanel.getByRole('button', { name: 'Switch business workspace' }).click();
   const picker = estate.getByRole('dialog', { name: 'Choose workspace' });
   await picker.getByRole('button', { name: 'Nwosu Agro Ventures' }).click({ timeout: 15_000 });
