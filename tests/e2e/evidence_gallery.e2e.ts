@@ -8,6 +8,7 @@ import {
   freshPage,
   holdRequests,
   PHONE,
+  pressOpened,
   useChromium,
   useHarnessPage,
   WIDE,
@@ -357,7 +358,7 @@ describe('evidence gallery', () => {
     await page.goto(`${appUrl()}/product/66b1c0de00000000000000a1`);
     // On a phone the gallery sits in the details, folded; the cover comes first, so the video is third.
     await page.getByRole('button', { name: 'Photos and product details' }).click();
-    await page.getByRole('button', { name: 'Show production video 3' }).click();
+    await pressOpened(page.getByRole('button', { name: 'Show production video 3' }));
     await page.getByRole('button', { name: 'Play video: Heirloom Garden Eggs (Pre-order)' }).click();
     const dialog = player(page, 'Heirloom Garden Eggs (Pre-order)');
     await dialog.getByText('Week 6 canopy walk').waitFor();

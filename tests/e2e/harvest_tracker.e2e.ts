@@ -80,7 +80,8 @@ it('records Harvest 1 by colour with an exact total, then approves it into stock
     await productPage.goto(`${appUrl()}/product/prod-tomato`);
     await productPage.getByTestId('product-decision').waitFor();
     await productPage.getByRole('button', { name: /Photos and product details/ }).click();
-    await productPage.getByRole('button', { name: /Product information/ }).click();
+    // Pressed while its section still opens, the tile moves from under the press.
+    await pressOpened(productPage.getByRole('button', { name: /Product information/ }));
     const row = productPage.getByText('Stock:', { exact: true }).locator('..');
     await row.scrollIntoViewIfNeeded();
     return row.textContent();
