@@ -12,6 +12,7 @@ import {
   tabTo,
   useChromium,
   useHarnessPage,
+  watchReads,
   WIDE,
   type RecordedRequest,
 } from './support';
@@ -280,13 +281,16 @@ describe('contract workspace', () => {
     await expect.poll(() => page.getByTestId('title').textContent()).toBe('Employment Agreement');
     // The title shows before the command ends; a refresh tick while it runs reads nothing.
     await expect.poll(() => lastMessage(page)).toBe('Open version: version shown.');
-    // Two refreshes of the older version: the second starts only once the first has ended.
+    // Two refreshes of the older version. The double logs a read as it arrives and a tick while
+    // the read is still out reads nothing, so the next tick waits for the reply to be back.
     const since = async () => (await control.requests()).slice(chosen);
     const snapshots = async () => (await since()).filter((r) => r.path === `${SAVE}/snapshot`).length;
+    const refreshes = watchReads(page, `${SAVE}/snapshot`);
     await page.clock.runFor(2000);
     await expect.poll(snapshots).toBe(1);
-    await page.clock.runFor(2000);
-    await expect.poll(snapshots).toBe(2);
+    await expect.poll(() => refreshes.ended).toBe(1);
+    // The page may still be reading the reply: a tick then still finds the read running.
+    await stepUntil(page, async () => (await snapshots()) === 2);
     expect((await since()).filter((r) => r.path === `${R}/latest`)).toHaveLength(0);
     expect(await page.getByTestId('title').textContent()).toBe('Employment Agreement');
     expect(await page.getByTestId('showing').textContent()).toBe('a chosen version');
@@ -297,7 +301,8 @@ describe('contract workspace', () => {
     expect(await page.getByTestId('showing').textContent()).toBe('the latest');
     const latest = await revision(page);
     await control.post('/__control/contract-workspace/edit-elsewhere', { id: LATEST_AGREEMENT_ID });
-    await page.clock.runFor(2000);
-    await expect.poll(() => revision(page)).toBe(latest + 1);
+    // The older version's second refresh may still be out and take the next tick.
+    await expect.poll(() => refreshes.ended).toBe(2);
+    await stepUntil(page, async () => (await revision(page)) === latest + 1);
   });
 });

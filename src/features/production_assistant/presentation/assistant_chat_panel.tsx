@@ -273,7 +273,10 @@ export const ChatComposer = memo(function ChatComposer({
           }}
           sx={{ flex: 1, py: 1.25, px: 0.5, alignSelf: 'center' }}
         />
-        <Tooltip title="Send message">
+        {/* Not hoverable: the button turns disabled and back under a resting pointer, and MUI can
+            then leave this tooltip unplaced, over the button; hoverable, it would keep itself open
+            there and take every press. */}
+        <Tooltip title="Send message" disableInteractive>
           <span>
             <IconButton
               data-testid="production_assistant_send_action"
