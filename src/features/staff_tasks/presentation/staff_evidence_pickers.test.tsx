@@ -17,6 +17,7 @@ import { AppScopeProvider } from '@/core/state/react';
 import { StaffEvidenceError } from '@/core/uploads/staff_evidence_error';
 import { clipOf, fileOf } from '@/core/uploads/test_support';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
+import { bottomDockInset } from '@/core/widgets/bottom_dock';
 import { useModalHost, type ModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
@@ -116,8 +117,11 @@ describe('queued task evidence pickers', () => {
     expect(within(review).getByText(REVIEW_STAYS_ON_DEVICE)).toBeTruthy();
     expect(within(review).getAllByText('Image · 1.5 MB')).toHaveLength(2);
     expect(within(review).getByText('Video · 2.0 kB')).toBeTruthy();
+    // A notice still up from the last upload keeps clear of Start upload.
+    expect(bottomDockInset()).toBeGreaterThan(0);
     fireEvent.click(within(review).getByRole('button', { name: 'Start upload' }));
     const picked = await result;
+    expect(bottomDockInset()).toBe(0);
     expect(picker.calls).toEqual(['chooseSaved']);
     expect(names(picked)).toEqual(['IMG_1.jpg', 'IMG_2.jpg', 'clip.webm']);
     expect(picked.map((item) => item.blob)).toEqual(files);

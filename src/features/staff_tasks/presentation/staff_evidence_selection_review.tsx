@@ -10,6 +10,7 @@ import { Fragment, useId } from 'react';
 import type { AppScope } from '@/core/state/app_scope';
 import { useController, useService } from '@/core/state/react';
 import type { StaffEvidenceSelection } from '@/core/uploads/staff_evidence_selection';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
@@ -38,6 +39,8 @@ function StaffEvidenceSelectionReview({
   onDone: (yes: boolean) => void;
 }) {
   const titleId = useId();
+  // A notice of the last upload can still be up when the next review opens: it keeps above these.
+  const dock = useBottomDock<HTMLDivElement>();
   const same = useController(useService(authSessionProvider), (state) =>
     sameSessionToken(state.session, token),
   );
@@ -67,7 +70,7 @@ function StaffEvidenceSelectionReview({
           <Typography variant="bodyMedium">{REVIEW_SESSION_CHANGED}</Typography>
         )}
       </DialogContent>
-      <DialogActions>
+      <DialogActions ref={dock}>
         <Button onClick={() => onDone(false)} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
