@@ -101,10 +101,11 @@ async function arrived(): Promise<string[]> {
     .sort();
 }
 
+/** Each photo is sent as its shrunk copy. */
+const sentAs = (names: string[]) => names.map((name) => name.replace(/\.jpg$/, '-1600.jpg')).sort();
+
 async function expectAllArrive(page: Page, names: string[]) {
-  // Each photo is sent as its shrunk copy.
-  const sent = names.map((name) => name.replace(/\.jpg$/, '-1600.jpg')).sort();
-  await expect.poll(arrived, { timeout: 50_000 }).toEqual(sent);
+  await expect.poll(arrived, { timeout: 50_000 }).toEqual(sentAs(names));
   const sessions = await uploads();
   // One session a photo: none was sent twice as a new upload.
   expect(new Set(sessions.map((session) => session.clientQueueId)).size).toBe(names.length);
@@ -162,8 +163,7 @@ it('ten photos prepared while the network is cut arrive once it is back', async 
     ]);
     return [...names].sort();
   };
-  const sent = PHOTOS.map((name) => name.replace(/\.jpg$/, '-1600.jpg')).sort();
-  await expect.poll(accounted, { timeout: 50_000 }).toEqual(sent);
+  await expect.poll(accounted, { timeout: 50_000 }).toEqual(sentAs(PHOTOS));
   await page.close();
   await context.setOffline(false);
   await expectAllArrive(await reopen(context), PHOTOS);

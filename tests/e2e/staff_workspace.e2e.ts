@@ -9,6 +9,7 @@ import {
   freshPage,
   signIn,
   useChromium,
+  watchReads,
   WIDE,
 } from './support';
 
@@ -32,19 +33,9 @@ async function openWorkspace(page: Page) {
  * read that the socket's connect asks for has answered too, since Begin waits out every re-read.
  */
 async function openWorkspaceToBegin(page: Page) {
-  const sent: string[] = [];
-  let answered = 0;
-  const isOwnAttendance = (url: string) => new URL(url).pathname === '/business/staff/attendance';
-  page.on('request', (request) => {
-    if (isOwnAttendance(request.url())) sent.push(request.url());
-  });
-  const done = (request: { url(): string }) => {
-    if (isOwnAttendance(request.url())) answered += 1;
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  const reads = watchReads(page, '/business/staff/attendance');
   await openWorkspace(page);
-  await expect.poll(() => sent.length >= 2 && answered === sent.length, { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => reads.sent >= 2 && reads.ended === reads.sent, { timeout: 15_000 }).toBe(true);
   const begin = page.getByTestId('begin-shift-action');
   await expect.poll(() => begin.isEnabled(), { timeout: 15_000 }).toBe(true);
   return begin;
