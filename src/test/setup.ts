@@ -7,13 +7,32 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
+import { AppScope, type ServiceDef } from '@/core/state/app_scope';
 import { indexLabelTargets } from './jsdom_label_lookup';
 import { mediaQueryList } from './media_query';
 
 // Keep test output readable; tests that check log lines capture them themselves.
 captureLogs();
 
-afterEach(() => cleanup());
+/**
+ * Every scope a test read from. A test's services (a queue reading its store, a poll's interval)
+ * outlived its screen and went on to the file's end and past it: one that touched the window after
+ * the test environment was torn down failed the whole run. Each is disposed once its test ends,
+ * after the screen is unmounted; a scope shared by several tests makes its services again on the
+ * next read.
+ */
+const scopesRead = new Set<AppScope>();
+const readService: <T>(this: AppScope, def: ServiceDef<T>) => T = AppScope.prototype.read;
+AppScope.prototype.read = function read<T>(this: AppScope, def: ServiceDef<T>): T {
+  scopesRead.add(this);
+  return readService.call<AppScope, [ServiceDef<T>], T>(this, def);
+};
+
+afterEach(() => {
+  cleanup();
+  for (const scope of scopesRead) scope.dispose();
+  scopesRead.clear();
+});
 
 // The first test of a file also loads its lazily imported screens; a busy CI machine needs more
 // than the default second for that.
