@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
-import { ACCOUNTS, appUrl, control, expectAccessible, freshPage, signIn, useChromium, WIDE } from './support';
+import {
+  ACCOUNTS,
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  holdRequests,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const MASK = 'NGN ••••••••';
@@ -85,4 +96,34 @@ it('gives a customer-care staff member the common actions plus the budget accoun
       'Staff',
     ]);
   await expectAccessible(page, 'the customer-care dashboard');
+});
+
+it('keeps the workspace buttons where they were drawn while the totals load, and when they load again', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  const loading = page.getByRole('progressbar', { name: 'Loading' });
+  let release = await holdRequests(page, /\/business\/analytics\/summary$/);
+  await openDashboard(page, ACCOUNTS.owner);
+  const budget = page
+    .getByTestId('business-dashboard-workspace')
+    .getByRole('button', { name: 'Budget Account' });
+  await budget.waitFor();
+  await loading.waitFor();
+  const drawnAt = await budget.boundingBox();
+
+  release();
+  await page.getByTestId('business-dashboard-order-stage').first().waitFor();
+  await expect.poll(() => loading.count()).toBe(0);
+  expect(await budget.boundingBox()).toEqual(drawnAt);
+
+  // Showing the amounts reads the totals again.
+  await page.unrouteAll();
+  release = await holdRequests(page, /\/business\/analytics\/summary$/);
+  await page.getByRole('button', { name: 'Verify to view amount' }).click();
+  await page.getByLabel('Four-digit PIN').fill('2468');
+  await page.getByRole('button', { name: 'View amounts' }).click();
+  await loading.waitFor();
+  expect(await budget.boundingBox()).toEqual(drawnAt);
+  release();
+  await expect.poll(() => loading.count()).toBe(0);
+  expect(await budget.boundingBox()).toEqual(drawnAt);
 });

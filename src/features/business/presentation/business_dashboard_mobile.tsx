@@ -89,7 +89,7 @@ export function BusinessDashboardMobile({
             profileLoading={profileLoading}
           />
           <BusinessDashboardMobileMetrics summary={summary} revenueText={summary?.revenueLabel ?? NO_VALUE} />
-          {read.isFetching ? <LoadingProgress width="fill" label="Loading" /> : null}
+          <LoadingBand loading={read.isFetching} />
           {read.isError ? (
             <Typography role="alert" variant="bodyMedium" sx={{ color: theme.scheme.error }}>
               {TOTALS_UNAVAILABLE}
@@ -102,6 +102,22 @@ export function BusinessDashboardMobile({
           <BusinessDashboardWorkspaceGrid actions={actions} />
         </Box>
       </LoadingPullRefresh>
+    </Box>
+  );
+}
+
+/**
+ * The totals' progress bar, laid in the gap above the next row instead of taking a row of its own:
+ * the workspace buttons below stay where they were drawn as a read starts and ends.
+ */
+function LoadingBand({ loading }: { loading: boolean }) {
+  return (
+    <Box sx={{ position: 'relative', height: 0, mt: '-12px' }}>
+      {loading ? (
+        <Box sx={{ position: 'absolute', insetInline: 0, top: '4px' }}>
+          <LoadingProgress width="fill" label="Loading" />
+        </Box>
+      ) : null}
     </Box>
   );
 }
@@ -289,9 +305,13 @@ export function BusinessDashboardOrderFlow({ counts }: { counts: Readonly<Record
       </Typography>
       <Panel>
         {entries.length === 0 ? (
-          <Typography variant="bodyMedium" sx={{ color: s.onSurfaceVariant }}>
-            No order activity yet.
-          </Typography>
+          // As tall as a row of stages, so the totals arriving move nothing below.
+          <Box sx={{ display: 'grid', alignItems: 'center' }}>
+            <StageRowSpace />
+            <Typography variant="bodyMedium" sx={{ color: s.onSurfaceVariant, gridArea: '1 / 1' }}>
+              No order activity yet.
+            </Typography>
+          </Box>
         ) : (
           <Box sx={{ position: 'relative' }}>
             <Box
@@ -313,6 +333,22 @@ export function BusinessDashboardOrderFlow({ counts }: { counts: Readonly<Record
           </Box>
         )}
       </Panel>
+    </Box>
+  );
+}
+
+/** The height of a stage (circle, one-line label, count), drawn empty. */
+function StageRowSpace() {
+  return (
+    <Box
+      aria-hidden
+      sx={{ gridArea: '1 / 1', visibility: 'hidden', display: 'flex', flexDirection: 'column', gap: '4px' }}
+    >
+      <Box sx={{ height: 31 }} />
+      <Typography variant="labelSmall">&nbsp;</Typography>
+      <Typography variant="labelLarge" sx={{ fontWeight: 800 }}>
+        &nbsp;
+      </Typography>
     </Box>
   );
 }
