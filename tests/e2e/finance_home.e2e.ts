@@ -6,7 +6,9 @@ import {
   appUrl,
   control,
   expectAccessible,
+  drawn,
   freshPage,
+  holdRequests,
   journeyShot,
   signIn,
   snackBar,
@@ -198,4 +200,31 @@ it('draws the finance home at 1280 px', async () => {
   expect(await finance.sectionLabels()).toEqual([...FINANCE_SECTIONS]);
   await expectAccessible(page, 'the wide finance home');
   await shot(page, 'wide');
+});
+
+it('draws the section buttons once the first section is known, and keeps them where they were drawn', async () => {
+  const { page } = await freshPage(browser());
+  await signedIn(page, ACCOUNTS.owner);
+  const finance = await FinanceHomePage.open(page);
+  // A business without a saved workspace gets its first bank account made, then opens its set-up.
+  const release = await holdRequests(page, /\/finance-workspace\/accounts$/, 'POST');
+  const making = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/finance-workspace/accounts'),
+  );
+  await page.getByRole('button', { name: 'Click to view' }).first().click();
+  await page.getByLabel('Four-digit PIN').fill(OWNER_PIN);
+  await page.getByRole('button', { name: 'View amounts' }).click();
+  await making;
+  await drawn(page);
+  expect(await finance.sections.count()).toBe(0);
+  await page.getByRole('status', { name: 'Loading finance home' }).waitFor();
+
+  release();
+  const staff = finance.section('Staff & Partners');
+  await staff.waitFor();
+  const drawnAt = await staff.boundingBox();
+  expect(await finance.section('Set up bank account').getAttribute('aria-current')).toBe('page');
+  await finance.content.getByRole('heading', { name: 'Statement account' }).waitFor();
+  await drawn(page);
+  expect(await staff.boundingBox()).toEqual(drawnAt);
 });

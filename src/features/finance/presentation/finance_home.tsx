@@ -270,6 +270,14 @@ function FinanceWorkspace({
         <LoadingSkeleton layout="profile" label="Restoring payroll workspace" />
       </StatusPage>
     );
+  // Outside a share view the restore picks the first section (the set-up screen for a new business,
+  // once its first account is made): a row drawn before it scrolls sideways under a press then.
+  if (!share && !restore.workspaceRestored && data.business.businessId.trim() !== '')
+    return (
+      <StatusPage>
+        <LoadingSkeleton layout="dashboard" label="Loading finance home" />
+      </StatusPage>
+    );
   if (restore.payrollRestoreFailed)
     return (
       <StatusPage>
