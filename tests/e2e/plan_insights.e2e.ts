@@ -9,8 +9,10 @@ import {
   expectAccessible,
   freshPage,
   landedOn,
+  requestsSettled,
   signIn,
   useChromium,
+  watchReads,
   WIDE,
 } from './support';
 
@@ -107,7 +109,12 @@ it('reads the detail again 120 s after each read and on each financial lock and 
   await expect.poll(detailReads).toBeGreaterThanOrEqual(2);
   await page.waitForLoadState('networkidle');
   const first = await detailReads();
+  // The jump also runs the minute's compatibility check, whose time-out runs on the page's clock:
+  // jumping again before it has answered would time it out and cover the page with its error.
+  const check = watchReads(page, '/client-support');
   await page.clock.fastForward(100_000);
+  await expect.poll(() => check.sent).toBeGreaterThan(0);
+  await requestsSettled(page, check);
   expect(await detailReads()).toBe(first);
   await page.clock.fastForward(25_000);
   await expect.poll(detailReads).toBe(first + 1);

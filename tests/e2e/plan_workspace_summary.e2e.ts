@@ -6,7 +6,9 @@ import {
   control,
   type Credentials,
   expectAccessible,
+  drawn,
   freshPage,
+  holdRequests,
   journeyShot,
   landedOn,
   PHONE,
@@ -245,6 +247,42 @@ it('returns the plan to draft once, keeps it on a refusal, and offers it only wi
     (request) => request.method === 'PATCH' && request.path === '/business/production/plans/p1/status',
   );
   expect(changes).toHaveLength(2);
+});
+
+it('keeps the plan actions where they were first drawn while the stand counts load', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await openWorkspace(page);
+  const release = await holdRequests(page, /\/business\/production\/plans\/p1\/stand-counts$/, 'GET');
+  const asked = page.waitForRequest(/\/business\/production\/plans\/p1\/stand-counts$/);
+  // Each frame's place of "Return to draft" on the page, from the frame it is first drawn in.
+  await page.evaluate(() => {
+    const places: number[] = [];
+    Object.assign(window, { returnToDraftPlaces: places });
+    const frame = () => {
+      const button = [...document.querySelectorAll('button')].find(
+        (candidate) => candidate.textContent === 'Return to draft',
+      );
+      if (button) places.push(button.getBoundingClientRect().top + window.scrollY);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await openPlanActions(page);
+  await asked;
+  await page
+    .getByRole('button', { name: 'Return to draft' })
+    .or(page.getByRole('progressbar', { name: 'Loading' }))
+    .first()
+    .waitFor();
+  await drawn(page);
+  release();
+  await summary(page).getByText(/^Planted left /).waitFor();
+  await drawn(page);
+  const places = await page.evaluate(
+    () => (window as unknown as { returnToDraftPlaces: number[] }).returnToDraftPlaces,
+  );
+  expect(places.length).toBeGreaterThan(0);
+  expect(new Set(places).size).toBe(1);
 });
 
 it('hides return to draft from a farm manager', async () => {

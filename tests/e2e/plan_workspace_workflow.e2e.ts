@@ -14,6 +14,7 @@ import {
   shownMessage,
   useChromium,
   useHarnessPage,
+  watchReads,
   watchRequests,
   WIDE,
   type WatchedRequests,
@@ -157,9 +158,13 @@ it('390 px: the field agent begins the shift after the day metrics, then starts,
   await expectAccessible(page, 'the weekly work plan, no shift');
   await shoot(page, 'field_390');
 
+  // The new shift's report is read once the shift shows; until it answers every step waits.
+  const report = watchReads(page, '/business/staff/shift-daily-report');
   await page.getByTestId('guided-step-1-action').click();
   await shownMessage(page, 'Have a productive shift!');
   await expect.poll(() => page.getByTestId('guided-step-1-action').textContent()).toBe('Shift started');
+  await expect.poll(() => report.sent, { timeout: 15_000 }).toBeGreaterThan(0);
+  await requestsSettled(page, report);
   // Disabled steps say why, to the eye on hover and to a screen reader.
   const started = page.getByTestId('guided-step-1-action');
   await expect

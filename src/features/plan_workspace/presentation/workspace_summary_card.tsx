@@ -23,6 +23,7 @@ import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -271,10 +272,14 @@ function PlanActions(props: WorkspaceSummaryCardProps) {
   const theme = useTheme();
   const s = theme.scheme;
   const plan = props.detail.plan;
-  const standCounts = withoutReloadData(
-    useProductionStandCountSummary(plan.id, { enabled: plan.id.trim() !== '' }),
-  ).data;
+  const standCountRead = useProductionStandCountSummary(plan.id, { enabled: plan.id.trim() !== '' });
+  const standCounts = withoutReloadData(standCountRead).data;
   const shown = ACTIONS.filter((entry) => entry.action !== 'returnToDraft' || props.canReturnToDraft);
+  // The remaining-work pills sit above the buttons: drawn before the first read answers, the
+  // buttons would move down under a finger when the pills land.
+  if (standCounts === undefined && standCountRead.fetchStatus === 'fetching') {
+    return <LinearProgress aria-label="Loading" sx={{ mt: 1.5, height: 3, borderRadius: 2 }} />;
+  }
   return (
     <Box sx={{ display: 'grid', gap: 1.5, mt: 1.5 }}>
       <Box
