@@ -152,10 +152,11 @@ it('ten photos prepared while the network is cut arrive once it is back', async 
   await context.setOffline(true);
   // Prepared offline: every photo not sent before the cut waits for the network. Each upload is
   // shown twice, under its task and in the day's whole queue, so cards are told apart by file; one
-  // whose last reply the cut lost is both waiting here and arrived there.
+  // whose last reply the cut lost is both waiting here and arrived there. Waiting is told by the
+  // card's status: its sentence differs for an upload whose own request the cut failed.
   const waiting = page
     .locator('section[data-testid^="evidence-upload-"]')
-    .filter({ hasText: 'Waiting for Internet. Upload resumes automatically.' });
+    .filter({ has: page.getByText('Waiting for Internet', { exact: true }) });
   const accounted = async () => {
     const names = new Set([
       ...(await waiting.evaluateAll((cards) => cards.map((card) => card.ariaLabel ?? ''))),

@@ -27,7 +27,11 @@ async function open(page: Page, as: 'owner' | 'field' = 'owner'): Promise<void> 
   await page.goto(as === 'field' ? `${harnessUrl()}?as=field` : harnessUrl());
   if (as === 'field')
     await expect.poll(() => page.getByTestId('own-contract').innerText()).not.toBe('Loading');
-  else await page.getByRole('button', { name: 'Upload for Emeka Estate' }).waitFor({ timeout: 15_000 });
+  else {
+    await page.getByRole('button', { name: 'Upload for Emeka Estate' }).waitFor({ timeout: 15_000 });
+    // Comes once the staff list, read beside the overview, names the recipient.
+    await page.getByRole('button', { name: 'Send contract of Funke Field in chat', exact: true }).waitFor();
+  }
 }
 
 const lines = (page: Page) => page.getByRole('list', { name: 'Outcomes' }).getByRole('listitem');

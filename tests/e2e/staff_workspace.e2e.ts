@@ -7,6 +7,9 @@ import {
   expectAccessible,
   fittingScreenshots,
   freshPage,
+  holdRequests,
+  PHONE,
+  requestsSettled,
   signIn,
   useChromium,
   watchReads,
@@ -29,13 +32,23 @@ async function openWorkspace(page: Page) {
 }
 
 /**
- * Opens the workspace and waits until Begin shift may be pressed and stays so: the attendance
- * read that the socket's connect asks for has answered too, since Begin waits out every re-read.
+ * Opens the workspace and waits until Begin shift may be pressed and stays so. Begin waits out every
+ * attendance re-read: the one the socket's connect asks for, and the one the shift state asks for
+ * once the check-in view has landed (it reads attendance only from then on), which can come last.
  */
 async function openWorkspaceToBegin(page: Page) {
-  const reads = watchReads(page, '/business/staff/attendance');
+  const attendance = watchReads(page, '/business/staff/attendance');
+  const view = watchReads(page, '/business/check-in');
   await openWorkspace(page);
-  await expect.poll(() => reads.sent >= 2 && reads.ended === reads.sent, { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => attendance.sent >= 2 && view.ended >= 1, { timeout: 15_000 }).toBe(true);
+  await requestsSettled(page, {
+    get sent() {
+      return attendance.sent + view.sent;
+    },
+    get ended() {
+      return attendance.ended + view.ended;
+    },
+  });
   const begin = page.getByTestId('begin-shift-action');
   await expect.poll(() => begin.isEnabled(), { timeout: 15_000 }).toBe(true);
   return begin;
@@ -115,6 +128,29 @@ it('a shift still owing proof sends Begin to History, where the proof is uploade
   await dialog.getByRole('button', { name: 'Close' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await clockCalls(CLOCK_IN)).toEqual([]);
+});
+
+it('keeps Begin shift where it was drawn while the productions above it land', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, FIELD);
+  const attendance = watchReads(page, '/business/staff/attendance');
+  const release = await holdRequests(page, /\/business\/check-in(\?.*)?$/);
+  await openWorkspace(page);
+  await expect.poll(() => attendance.sent >= 2 && attendance.ended === attendance.sent).toBe(true);
+  const begin = page.getByTestId('begin-shift-action');
+  await expect.poll(() => begin.isEnabled()).toBe(true);
+  await page.getByRole('progressbar', { name: 'Loading your productions' }).waitFor();
+  await begin.scrollIntoViewIfNeeded();
+  const drawnAt = (await begin.boundingBox())!;
+
+  release();
+  await page.getByRole('button', { name: /^Greenhouse 1 & 2 tomatoes · 1 of / }).waitFor();
+  await page.getByText('Required for selected task').waitFor();
+  await requestsSettled(page, attendance);
+  const now = (await begin.boundingBox())!;
+  // Within the pixel the scroll is rounded to.
+  expect(Math.abs(now.y - drawnAt.y)).toBeLessThan(1);
+  expect(now.x).toBe(drawnAt.x);
 });
 
 it('a manager at 1300 px adds another employee to a shift for that staff profile', async () => {

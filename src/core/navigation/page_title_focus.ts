@@ -36,7 +36,9 @@ export function focusPageTitleWhenDrawn(): () => void {
   const attempt = (): boolean => {
     if (stopped) return true;
     // A dialog still closing hands focus back to its opener, which may have gone with the old page.
-    if (document.activeElement?.closest('[role="dialog"], [role="alertdialog"]')) return false;
+    // Its frame around the dialog holds focus too, while a control it had turned disabled.
+    if (document.activeElement?.closest('[role="dialog"], [role="alertdialog"], .MuiModal-root'))
+      return false;
     if (!focusIsLost()) return true;
     const title = findPageTitle();
     if (title === null) return false;

@@ -66,6 +66,10 @@ function MemberRow({ item, run, select }: { item: StaffContractOverviewItem; run
       `Download contract of ${item.name}`,
       async () => `saved ${await actions.downloadContract(contract.filename, contract.mediaPath)} file`,
     ]);
+  }
+  // Offered, as on the app's screens, once the staff list names whom it goes to: the overview may
+  // land before that list does.
+  if (contract !== null && recipient !== '') {
     buttons.push([
       `Send contract of ${item.name} in chat`,
       async () => {

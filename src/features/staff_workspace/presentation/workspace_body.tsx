@@ -222,8 +222,12 @@ function WorkspaceToday({
   const endReason = endBlockedReason(reads.ownExecutions.isError, reads.activeTask);
   return (
     <>
-      <WorkspaceTodaySlot />
-      {isStaff ? <MyTaskPreview /> : null}
+      {/* Never the scroll's anchor: these grow as their reads land, and Quick actions below them,
+          which a finger may already be on, then stay where they were drawn. */}
+      <Stack spacing={2} sx={{ overflowAnchor: 'none' }}>
+        <WorkspaceTodaySlot />
+        {isStaff ? <MyTaskPreview /> : null}
+      </Stack>
       {isStaff ? (
         <StaffWorkspaceSection
           {...sectionProps}
