@@ -5,9 +5,11 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  drawn,
   expectAccessible,
   fittingScreenshots,
   freshPage,
+  holdRequests,
   landedOn,
   path,
   signIn,
@@ -380,4 +382,31 @@ it('a farm manager begins a staff member’s shift from a card’s transplant en
   expect(begun.map((request) => (request.body as { staffProfileId?: string }).staffProfileId)).toEqual([
     'sp-field',
   ]);
+});
+
+it('draws the plan cards where they stay: the shift hours above them land first', async () => {
+  const { page } = await freshPage(browser());
+  const release = await holdRequests(page, /\/business\/staff\/shift-policy\?/, 'GET');
+  // Every place the first card is drawn at, from its first frame on.
+  await page.addInitScript(() => {
+    const tops = new Set<number>();
+    (window as unknown as { cardTops: Set<number> }).cardTops = tops;
+    const follow = () => {
+      const card = document.querySelector('[role="article"], article');
+      if (card !== null) tops.add(Math.round(card.getBoundingClientRect().top));
+      requestAnimationFrame(follow);
+    };
+    requestAnimationFrame(follow);
+  });
+  await CheckInPage.open(page, ACCOUNTS.staff);
+  await page.getByRole('progressbar', { name: 'Loading shift hours' }).waitFor();
+  await drawn(page);
+  release();
+  // A manager's hours come with their controls, the panel's tallest form.
+  await page.getByRole('button', { name: 'Manage hours' }).waitFor();
+  await cards(page).first().waitFor();
+  await drawn(page);
+  expect(
+    await page.evaluate(() => [...(window as unknown as { cardTops: Set<number> }).cardTops]),
+  ).toHaveLength(1);
 });
