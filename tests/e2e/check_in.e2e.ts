@@ -258,8 +258,11 @@ it('a plan page returns without access and hands an action to the workspace with
   await expect.poll(() => page.getByRole('alert').count()).toBe(0);
 
   await page.goto(`${appUrl()}/check-in/plan/p1?action=endShift`);
-  await page.getByRole('button', { name: 'Back to Check In' }).waitFor({ timeout: 30_000 });
-  await expect.poll(() => path(page)).toBe('/check-in/plan/p1?action=endShift');
+  // The workspace takes the action on the plan page: it opens the day's wrap-up, which hides the
+  // page beneath from the accessibility tree, and drops the action from the address.
+  await page.getByRole('dialog', { name: 'Daily wrap-up' }).waitFor({ timeout: 30_000 });
+  await expect.poll(() => path(page)).toBe('/check-in/plan/p1');
+  await page.getByRole('button', { name: 'Back to Check In', includeHidden: true }).waitFor();
   await page.getByRole('heading').first().waitFor();
   await expectAccessible(page);
   expect(await requestsTo(CLOCK_OUT)).toHaveLength(0);
