@@ -5,9 +5,11 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  drawn,
   expectAccessible,
   fittingScreenshots,
   freshPage,
+  holdRequests,
   landedOn,
   path,
   signIn,
@@ -256,8 +258,11 @@ it('a plan page returns without access and hands an action to the workspace with
   await expect.poll(() => page.getByRole('alert').count()).toBe(0);
 
   await page.goto(`${appUrl()}/check-in/plan/p1?action=endShift`);
-  await page.getByRole('button', { name: 'Back to Check In' }).waitFor({ timeout: 30_000 });
-  await expect.poll(() => path(page)).toBe('/check-in/plan/p1?action=endShift');
+  // The workspace takes the action on the plan page: it opens the day's wrap-up, which hides the
+  // page beneath from the accessibility tree, and drops the action from the address.
+  await page.getByRole('dialog', { name: 'Daily wrap-up' }).waitFor({ timeout: 30_000 });
+  await expect.poll(() => path(page)).toBe('/check-in/plan/p1');
+  await page.getByRole('button', { name: 'Back to Check In', includeHidden: true }).waitFor();
   await page.getByRole('heading').first().waitFor();
   await expectAccessible(page);
   expect(await requestsTo(CLOCK_OUT)).toHaveLength(0);
@@ -380,4 +385,31 @@ it('a farm manager begins a staff member’s shift from a card’s transplant en
   expect(begun.map((request) => (request.body as { staffProfileId?: string }).staffProfileId)).toEqual([
     'sp-field',
   ]);
+});
+
+it('draws the plan cards where they stay: the shift hours above them land first', async () => {
+  const { page } = await freshPage(browser());
+  const release = await holdRequests(page, /\/business\/staff\/shift-policy\?/, 'GET');
+  // Every place the first card is drawn at, from its first frame on.
+  await page.addInitScript(() => {
+    const tops = new Set<number>();
+    (window as unknown as { cardTops: Set<number> }).cardTops = tops;
+    const follow = () => {
+      const card = document.querySelector('[role="article"], article');
+      if (card !== null) tops.add(Math.round(card.getBoundingClientRect().top));
+      requestAnimationFrame(follow);
+    };
+    requestAnimationFrame(follow);
+  });
+  await CheckInPage.open(page, ACCOUNTS.staff);
+  await page.getByRole('progressbar', { name: 'Loading shift hours' }).waitFor();
+  await drawn(page);
+  release();
+  // A manager's hours come with their controls, the panel's tallest form.
+  await page.getByRole('button', { name: 'Manage hours' }).waitFor();
+  await cards(page).first().waitFor();
+  await drawn(page);
+  expect(
+    await page.evaluate(() => [...(window as unknown as { cardTops: Set<number> }).cardTops]),
+  ).toHaveLength(1);
 });

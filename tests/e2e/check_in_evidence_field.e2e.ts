@@ -10,6 +10,7 @@ import {
   fittingScreenshots,
   freshPage,
   PHONE,
+  snackBarsGone,
   useChromium,
   WIDE,
 } from './support';
@@ -251,6 +252,8 @@ it('with 4 evidence files and 3 queued, 4 more exceed the ten-file limit; removi
   expect(await fileNames(dialog)).toEqual(['d.png', 'e.png', 'f.png', 'g.png']);
   await shoot(page, 'file_limit_390');
   await dialog.getByRole('button', { name: 'Remove selected file g.png' }).click();
+  // The first upload's notice may still be up: the next one replaces it, and both show a moment.
+  await snackBarsGone(page);
   await upload(dialog);
   await page.getByText(UPLOAD_STARTED).waitFor({ timeout: 15_000 });
   await dialog.waitFor({ state: 'detached' });

@@ -35,7 +35,9 @@ describe('the check-in screens', { timeout: 60_000 }, () => {
     expect(screen.getByText('Track your shift and production progress.')).toBeTruthy();
     // The pages joined; the archived plan is not offered.
     expect(screen.getByText('2 plans')).toBeTruthy();
-    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual([
+    // The cards follow the shift hours above them.
+    const cards = await screen.findAllByRole('article', {}, LOAD);
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
       'Greenhouse 1 & 2 tomatoes',
       'Dry season maize',
     ]);

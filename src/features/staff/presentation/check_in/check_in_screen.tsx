@@ -32,7 +32,7 @@ import {
 import { checkInPath } from '../../domain/check_in_paths';
 import { isOwnShiftOpen } from '../../domain/check_in_shift_state';
 import type { CheckInView } from '../../domain/check_in_view';
-import { StaffShiftSchedulePanel } from '../shift/staff_shift_schedule_panel';
+import { StaffShiftSchedulePanel, useShiftHoursAnswered } from '../shift/staff_shift_schedule_panel';
 import { CheckInActionsScope } from './check_in_actions_scope';
 import { CheckInHeader } from './check_in_header';
 import { CheckInPlanGrid } from './check_in_plan_grid';
@@ -210,6 +210,8 @@ function CheckInLoadedBody({
   readonly ownShiftOpen: boolean;
   readonly shiftState: ReturnType<typeof useCheckInShiftState>;
 }) {
+  // The shift hours above the plans grow when they land; the cards wait for them, not move.
+  const hoursAnswered = useShiftHoursAnswered(data.profile.staffId);
   return (
     <LoadingPullRefresh onRefresh={refresh} showProgress={false}>
       <Stack
@@ -242,6 +244,8 @@ function CheckInLoadedBody({
         </Box>
         {data.plans.length === 0 ? (
           <Typography color="text.secondary">{NO_PLANS}</Typography>
+        ) : !hoursAnswered ? (
+          <LoadingSkeleton layout="cards" label="Loading assigned productions" />
         ) : (
           <CheckInPlanGrid
             plans={data.plans}

@@ -30,13 +30,29 @@ import { StaffShiftScheduleDialog } from './staff_shift_schedule_dialog';
 
 export const SHIFT_HOURS_SAVED = 'Shift hours saved for the next local workday.';
 
+// The level a panel shows first.
+const FIRST_LEVEL = 'staff';
+
+/**
+ * Whether the panel for this member has had its first answer (its hours or a failure): a page
+ * draws what sits below the panel from then on, so the panel growing to its hours moves nothing
+ * already pressable. Once answered it stays so while the panel reads again.
+ */
+export function useShiftHoursAnswered(staffProfileId: string | null): boolean {
+  const schedule = useStaffShiftSchedule({ level: FIRST_LEVEL, staffId: staffProfileId });
+  const answered = !schedule.isPending;
+  const [answeredFor, setAnsweredFor] = useState<{ readonly id: string | null } | null>(null);
+  if (answered && answeredFor?.id !== staffProfileId) setAnsweredFor({ id: staffProfileId });
+  return answered || answeredFor?.id === staffProfileId;
+}
+
 /** The shift hours that apply to a member, and for managers the stored policy of each level. */
 export function StaffShiftSchedulePanel({ staffProfileId }: { staffProfileId: string | null }) {
   const scope = useAppScope();
   const queryClient = useQueryClient();
   const modals = useModalHost();
   const mounted = useMountedRef();
-  const [level, setLevel] = useState('staff');
+  const [level, setLevel] = useState(FIRST_LEVEL);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const schedule = useStaffShiftSchedule({ level, staffId: staffProfileId });
