@@ -1,7 +1,8 @@
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
 import { relativeLuminance } from './color';
@@ -24,6 +25,18 @@ function contrast(a: string, b: string): number {
 }
 
 describe.each(THEMES)('the %s theme', (_name, theme) => {
+  it('draws a tooltip that lets a press through to the control under it', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <Tooltip title="Send message" open>
+          <button type="button">Send</button>
+        </Tooltip>
+      </ThemeProvider>,
+    );
+    const popper = screen.getByRole('tooltip');
+    expect(getComputedStyle(popper).pointerEvents).toBe('none');
+  });
+
   it("draws a text field's resting edge unlike its focus ring, and at 3:1 or more against its fill", () => {
     render(
       <ThemeProvider theme={theme}>

@@ -279,6 +279,10 @@ function fieldComponents({ scheme, t, fieldFill }: ThemeParts): AppComponents {
         text: { color: scheme.primary, padding: '8px 12px' },
       },
     },
+    // A tooltip lets the pointer through: one drawn over its control for a frame before it is placed
+    // (or a control that turns disabled under a resting pointer) otherwise takes the release of a
+    // press and keeps itself open, so the press clicks nothing.
+    MuiTooltip: { defaultProps: { disableInteractive: true } },
     MuiIconButton: {
       styleOverrides: {
         root: {

@@ -276,7 +276,7 @@ export const ChatComposer = memo(function ChatComposer({
         {/* Not hoverable: the button turns disabled and back under a resting pointer, and MUI can
             then leave this tooltip unplaced, over the button; hoverable, it would keep itself open
             there and take every press. */}
-        <Tooltip title="Send message" disableInteractive>
+        <Tooltip title="Send message">
           <span>
             <IconButton
               data-testid="production_assistant_send_action"
