@@ -87,9 +87,11 @@ it('the listing form reads the active assets once, and the next account sees onl
   await page.getByTestId('business-products-records').waitFor({ timeout: 30_000 });
   await page.getByTestId('catalog-domain-rent').click();
   const since = (await control.requests()).length;
-  const options = async () => {
+  const options = async (listed: string) => {
     await page.getByTestId('business-products-mobile-create').click();
     await page.getByTestId('lease-linked-asset').click();
+    // The menu fills in as the active assets arrive.
+    await page.getByRole('listbox').getByRole('option', { name: listed }).waitFor();
     const names = await page.getByRole('listbox').getByRole('option').allInnerTexts();
     await page.keyboard.press('Escape');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
@@ -97,8 +99,8 @@ it('the listing form reads the active assets once, and the next account sees onl
     await page.getByTestId('listing-form-sheet').waitFor({ state: 'detached' });
     return names;
   };
-  expect(await options()).toContain('Tractor • equipment');
-  expect(await options()).toContain('Tractor • equipment');
+  expect(await options('Tractor • equipment')).toContain('Tractor • equipment');
+  expect(await options('Tractor • equipment')).toContain('Tractor • equipment');
   expect(await assetGets(since)).toEqual(['/business/assets?page=1&limit=100&status=active']);
 
   await page.goto(`${appUrl()}/settings`);
@@ -109,5 +111,8 @@ it('the listing form reads the active assets once, and the next account sees onl
   await page.goto(`${appUrl()}/business-products`);
   await page.getByTestId('catalog-domain-rent').click({ timeout: 30_000 });
   await page.screenshot({ path: 'test-results/business_assets/second-account.png' });
-  expect(await options()).toEqual(['No linked asset', 'Second business generator • equipment']);
+  expect(await options('Second business generator • equipment')).toEqual([
+    'No linked asset',
+    'Second business generator • equipment',
+  ]);
 });

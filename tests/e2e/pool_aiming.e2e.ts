@@ -6,6 +6,7 @@ import {
   backendUrl,
   control,
   freshPage,
+  holdRequests,
   journeyShot,
   PHONE,
   signIn,
@@ -212,8 +213,14 @@ describe('aiming and shooting', () => {
     const { gameId, buyer, owner } = await match([{ number: 0, x: 250, y: 250 }]);
     await control.post('/__control/pool/bump-version', { gameId });
     const cue = await cueOnScreen(buyer, gameId);
+    // The refusal has the page read the game again; the table takes no aim until that read lands.
+    const release = await holdRequests(buyer, new RegExp(`/chat/pool-games/${gameId}$`), 'GET');
     await pullAndRelease(buyer, cue, 40, 25);
     await pill(buyer).getByText('THIS SHOT IS OUT OF DATE.').waitFor();
+    expect(await pill(buyer).getAttribute('data-error')).toBe('true');
+    expect(await overlay(buyer).getAttribute('aria-disabled')).toBe('true');
+    release();
+    await expect.poll(() => overlay(buyer).getAttribute('aria-disabled')).toBe('false');
     expect(await pill(buyer).getAttribute('data-error')).toBe('true');
     // The aim is back to straight up: the keyboard shot goes straight up the table.
     await overlay(buyer).focus();

@@ -9,6 +9,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   PHONE,
   signIn,
   useChromium,
@@ -123,6 +124,26 @@ it('plays the video from an object URL, saves the PDF without a new page, and na
   // The proof without a link is not a button: nothing opens from it.
   expect(await dialog.getByRole('button', { name: /^lost\.png/ }).count()).toBe(0);
   await page.screenshot({ path: 'test-results/proof_viewers_browser_1300.png' });
+});
+
+it('opens a tile pressed while its thumbnail lands', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  const release = await holdRequests(page, /\/walk\.mp4\/media\?variant=thumbnail$/);
+  await openExecution(page);
+  const dialog = await openBrowser(page);
+  const tile = dialog.getByRole('button', { name: /^walk\.mp4/ });
+  await tile.waitFor();
+  const box = (await tile.boundingBox())!;
+  // Pressed on the picture's place, released once the picture is drawn there.
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  release();
+  await tile.getByTestId('proof-thumbnail').waitFor();
+  await page.mouse.up();
+  await page
+    .getByRole('dialog', { name: 'walk.mp4' })
+    .getByRole('slider', { name: 'Playback position' })
+    .waitFor();
 });
 
 it('shares the report by keyboard: a checked recipient, the link, the e-mail and one download for two presses', async () => {

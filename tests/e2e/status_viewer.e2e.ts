@@ -7,11 +7,15 @@ import {
   appUrl,
   backendUrl,
   control,
+  drawn,
   expectAccessible,
   freshPage,
+  holdRequests,
   PHONE,
+  requestsSettled,
   signIn,
   useChromium,
+  watchReads,
 } from './support';
 
 const browser = useChromium();
@@ -356,4 +360,33 @@ it('sends ten views for nine quick taps over slow images, shows only the tenth i
   ]);
   expect(await viewer.getByTestId('status-viewer-image').count()).toBe(1);
   expect(await page.evaluate(() => (window as unknown as { imagesLoaded: number }).imagesLoaded)).toBe(1);
+});
+
+it('draws no status where an own notice landing after it would push it aside', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  await signIn(page, ACCOUNTS.customer);
+  // Every place Ada Okafor's status is drawn at, frame by frame, from the moment it appears.
+  await page.addInitScript(() => {
+    const places = new Set<number>();
+    (window as unknown as { adaAt: Set<number> }).adaAt = places;
+    const look = () => {
+      const ada = [...document.querySelectorAll('[aria-label="Statuses"] button')].find((button) =>
+        button.textContent?.startsWith('Ada Okafor'),
+      );
+      if (ada) places.add(Math.round(ada.getBoundingClientRect().x));
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  const release = await holdRequests(page, /\/statuses\/mine\/moderation$/);
+  const feed = watchReads(page, '/statuses');
+  await page.goto(`${appUrl()}/chat`);
+  const row = page.getByRole('list', { name: 'Statuses' });
+  await expect.poll(() => feed.ended, { timeout: 30_000 }).toBeGreaterThan(0);
+  await requestsSettled(page, feed);
+  release();
+  await row.getByRole('button', { name: /^Checking status/ }).waitFor();
+  await row.getByRole('button', { name: /^Ada Okafor/ }).waitFor();
+  await drawn(page);
+  expect(await page.evaluate(() => [...(window as unknown as { adaAt: Set<number> }).adaAt])).toHaveLength(1);
 });

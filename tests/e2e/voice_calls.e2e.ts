@@ -166,6 +166,14 @@ describe('voice calls', () => {
     await buyer.keyboard.press('Enter');
     const accepts = (await control.requests()).filter((request) => request.path.endsWith('/accept'));
     expect(accepts).toHaveLength(1);
+    // "Connecting..." shows before the reads of the ICE servers are sent: one per activation, the
+    // caller's on the answered update and the callee's on its accept reply and on that update.
+    await expect
+      .poll(
+        async () =>
+          (await control.requests()).filter((request) => request.path.endsWith('/ice-configuration')).length,
+      )
+      .toBe(3);
     await expectCorner(buyer);
     await shot(buyer, 'connecting-1280');
 

@@ -213,12 +213,17 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
   private applyPoolError(text: string): void {
     const answeredShot = this.shotTimer !== null;
     this.stopShotWait();
-    this.update({ isSubmitting: false, error: text });
-    if (!answeredShot) return;
+    if (!answeredShot) {
+      this.update({ isSubmitting: false, error: text });
+      return;
+    }
     // The refusal may mean this client missed a state (an out-of-date version): look again, and
-    // keep the refusal's text in view.
+    // keep the refusal's text in view. The table takes no aim until the look lands: a newer state
+    // resets the aim, and would drop one begun on the old state under the player's finger.
+    this.update({ error: text });
     void this.reloadOnce().then(() => {
-      if (!this.disposed && this.view.error === '') this.update({ error: text });
+      if (this.disposed) return;
+      this.update(this.view.error === '' ? { isSubmitting: false, error: text } : { isSubmitting: false });
     });
   }
 

@@ -109,14 +109,17 @@ export function SettingsScreen({
     if (controller.state.saving) return;
     const allowed = await confirmStaffDraftDiscard(modals, scope);
     if (!allowed || !mounted.current) return;
+    // The session goes at once and a new router is built with it, which sends this page to sign-in
+    // with itself as "next"; the device clean-up after it may take a while. Go to the plain sign-in
+    // page now, through the router in use, so the form does not change under the person as they
+    // type or press. Replace, so Back from the sign-in page never lands on this signed-in page again.
+    const signedOut = auth.logout();
+    if (!appNavigator.navigate('/login', { replace: true })) void navigate('/login', { replace: true });
     try {
-      await auth.logout();
+      await signedOut;
     } catch (error) {
       logger.line(`AUTH: sign-out clean-up failed (${error instanceof Error ? error.name : 'error'})`);
     }
-    // The sign-out built a new router: go through the one in use now. Replace, so Back from the
-    // sign-in page never lands on this signed-in page again.
-    if (!appNavigator.navigate('/login', { replace: true })) void navigate('/login', { replace: true });
   };
 
   const openBusinessRegistration = async () => {

@@ -260,9 +260,12 @@ export const StatusStrip = memo(function StatusStrip({
     [queryClient],
   );
 
+  // The own notices come before the feed's avatars: those wait for the notices' first read too, so
+  // a notice landing late never pushes aside an avatar already drawn (and perhaps being pressed).
+  const feedData = moderation.isPending ? undefined : feed.data;
   const sections = useMemo(
-    () => (feed.data === undefined ? null : splitOwnGroup(groupStatuses(feed.data), userId)),
-    [feed.data, userId],
+    () => (feedData === undefined ? null : splitOwnGroup(groupStatuses(feedData), userId)),
+    [feedData, userId],
   );
   const now = new Date();
   const overview = moderation.data;
@@ -348,7 +351,7 @@ export const StatusStrip = memo(function StatusStrip({
         ) : null}
         <FeedAvatars
           sections={sections}
-          failed={feed.isError}
+          failed={feed.isError && !moderation.isPending}
           drawn={drawn}
           now={now}
           onRetry={retry}

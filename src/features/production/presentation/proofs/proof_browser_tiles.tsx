@@ -97,8 +97,18 @@ export function ProofAssetTile({
   const path = proof.url.trim();
   const body = (
     <>
-      {/* The name and subtitle say what the tile is; the picture only shows it. */}
-      <Box aria-hidden sx={{ height: 92, width: '100%', overflow: 'hidden', borderRadius: '8px 8px 0 0' }}>
+      {/* The name and subtitle say what the tile is; the picture only shows it. A press lands on
+          the tile itself: the picture replacing its placeholder under the pointer lost the click. */}
+      <Box
+        aria-hidden
+        sx={{
+          height: 92,
+          width: '100%',
+          overflow: 'hidden',
+          borderRadius: '8px 8px 0 0',
+          pointerEvents: 'none',
+        }}
+      >
         <ProofThumbnail path={path} cache={cache} />
       </Box>
       <Box sx={{ p: 1, width: '100%', boxSizing: 'border-box', textAlign: 'left' }}>
