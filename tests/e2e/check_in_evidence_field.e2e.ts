@@ -125,6 +125,15 @@ it("at 390 px, p1's card loads today's tasks, chooses the single one and queues 
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
     .toBe('check-in-evidence-p1');
+  // On the page the notice keeps above the bottom bar, whose items stay pressable.
+  const notice = page.locator('#notistack-snackbar').filter({ hasText: UPLOAD_STARTED });
+  const bar = page.locator('nav[data-testid$="bottom-nav"]');
+  await expect
+    .poll(async () => {
+      const [over, under] = await Promise.all([notice.boundingBox(), bar.boundingBox()]);
+      return over !== null && under !== null && over.y + over.height <= under.y;
+    })
+    .toBe(true);
   // The finished uploads replace the notice: one snack bar at a time.
   const snackBars = page.locator('#notistack-snackbar');
   await snackBars.filter({ hasNotText: UPLOAD_STARTED }).first().waitFor({ timeout: 30_000 });

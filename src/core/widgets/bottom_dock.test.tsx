@@ -11,9 +11,9 @@ afterEach(() => {
 });
 
 /** A docked area whose top edge sits `top` px down the window (jsdom lays nothing out). */
-function dockAt(top: number, parent: HTMLElement = document.body): HTMLElement {
+function dockAt(top: number, parent: HTMLElement = document.body, height = 80): HTMLElement {
   const element = document.createElement('div');
-  element.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: top, width: 390, height: 80 });
+  element.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: top, width: 390, height });
   parent.append(element);
   cleanups.push(registerBottomDock(element));
   return element;
@@ -57,6 +57,14 @@ describe('bottom docks that snack bars keep clear of', () => {
       inset: 40,
     },
     { name: 'a dock below the window', build: () => dockAt(height + 10), inset: 0 },
+    {
+      name: 'a bar not laid out at this width, beside the composer',
+      build: () => {
+        dockAt(0, document.body, 0);
+        dockAt(height - 72);
+      },
+      inset: 72,
+    },
   ])('$name: $inset px', ({ build, inset }) => {
     build();
     expect(bottomDockInset()).toBe(inset);

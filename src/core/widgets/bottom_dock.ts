@@ -46,8 +46,9 @@ export function bottomDockInset(doc: Document = document): number {
   const bottom = doc.defaultView?.innerHeight ?? 0;
   let inset = 0;
   for (const dock of layer) {
-    const top = dock.getBoundingClientRect().top;
-    if (top < bottom) inset = Math.max(inset, Math.round(bottom - top));
+    const box = dock.getBoundingClientRect();
+    // One not laid out (hidden at this width) has no box, and keeps nothing clear.
+    if (box.height > 0 && box.top < bottom) inset = Math.max(inset, Math.round(bottom - box.top));
   }
   return inset;
 }

@@ -18,6 +18,7 @@ import { authSessionProvider } from '@/features/auth/application/auth_providers'
 import { useChatUnreadCount } from '@/features/chat/application/chat_unread_providers';
 import { HomeBottomNavItem, type HomeBottomNavItemProps } from './home_bottom_nav_item';
 import { useTextScale } from '@/core/widgets/text_scale';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
 
 /** Check In is offered to these roles exactly as stored: "Staff" gets none. */
 export function showsCheckIn(role: string | null | undefined): boolean {
@@ -61,8 +62,11 @@ export function BottomNavBar({
 }) {
   const s = useTheme().scheme;
   const { height } = bottomNavMetrics(useTextScale());
+  // Snack bars keep above the bar instead of lying over its items.
+  const dock = useBottomDock<HTMLElement>();
   return (
     <Box
+      ref={dock}
       component="nav"
       id={id}
       aria-label={name}
