@@ -5,6 +5,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   journeyShot,
   PHONE,
   tabTo,
@@ -231,6 +232,19 @@ describe('contract workspace panels', () => {
     expect((await image.boundingBox())!.y - zoomed.y).toBeCloseTo(40, 0);
     await shot(page, 'identity-zoomed');
     await expectAccessible(page, 'the zoomed identity preview');
+  });
+
+  it('keeps View and Download where they were drawn while the saved thumbnail loads', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/contract-workspace/panels', { scene: 'identity' });
+    const release = await holdRequests(page, /\/identity\?.*side=front/, 'GET');
+    await page.goto(`${harnessUrl()}?as=field`);
+    await page.getByRole('progressbar', { name: 'Loading front document thumbnail' }).waitFor();
+    const view = page.getByRole('button', { name: 'View front document' });
+    const drawnAt = await view.boundingBox();
+    release();
+    await page.getByTestId('identity-front-thumbnail').waitFor();
+    expect(await view.boundingBox()).toEqual(drawnAt);
   });
 
   it("shows the field agent's saved identity documents from one fetch each", async () => {

@@ -273,7 +273,10 @@ function SavedIdentityDocument({
     <>
       {savedImage &&
         (!thumbnail || thumbnail.status === 'loading' ? (
-          <CircularProgress size={24} aria-label={`Loading ${lower} document thumbnail`} />
+          // As tall as the thumbnail, so View and Download stay where they are when it arrives.
+          <Box sx={{ height: SMALL_IMAGE.height, display: 'flex', alignItems: 'center' }}>
+            <CircularProgress size={24} aria-label={`Loading ${lower} document thumbnail`} />
+          </Box>
         ) : thumbnail.status === 'failed' ? (
           <Typography variant="bodySmall">{IDENTITY_THUMBNAIL_UNAVAILABLE}</Typography>
         ) : (
