@@ -208,9 +208,13 @@ const accessibleDescription = (locator: Locator) =>
 
 it('End shift waits for the sign-out report, then ends the shift', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
+  // The open shift's report is read as the day opens; until it answers every step waits, unexplained.
+  const report = watchReads(page, '/business/staff/shift-daily-report');
   await open(page, FIELD, { shift: true });
   const end = day(page).getByRole('button', { name: 'End shift' });
   await end.waitFor();
+  await expect.poll(() => report.sent, { timeout: 15_000 }).toBeGreaterThan(0);
+  await requestsSettled(page, report);
   expect(await end.isDisabled()).toBe(true);
   expect(await accessibleDescription(end)).toBe('Add the sign-out report first.');
   await day(page).getByRole('button', { name: 'Add sign-out report' }).click();
