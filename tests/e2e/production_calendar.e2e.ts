@@ -9,8 +9,10 @@ import {
   holdRequests,
   journeyShot,
   PHONE,
+  requestsSettled,
   signIn,
   useChromium,
+  watchReads,
   WIDE,
 } from './support';
 
@@ -123,6 +125,8 @@ describe('production calendar', () => {
     await openFromPlanList(page);
     await header(page).getByText('March 2026').waitFor();
     await shoot(page, 'march-1280');
+    // Each month shows before its read is answered (a browser sends six at a time): count them all.
+    const monthReads = watchReads(page, CALENDAR);
     const next = page.getByRole('button', { name: 'Next month' });
     for (let step = 0; step < 10; step++) {
       await next.focus();
@@ -132,6 +136,7 @@ describe('production calendar', () => {
     await page.getByRole('button', { name: 'Previous month' }).focus();
     await page.keyboard.press('Enter');
     await header(page).getByText('December 2026').waitFor();
+    await requestsSettled(page, monthReads);
     const reads = await calendarReads();
     await page.getByRole('button', { name: 'Today' }).focus();
     await page.keyboard.press('Enter');
