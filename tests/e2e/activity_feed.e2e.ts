@@ -9,10 +9,12 @@ import {
   expectAccessible,
   freshPage,
   PHONE,
+  requestsSettled,
   setTabVisible,
   signIn,
   useChromium,
   useHarnessPage,
+  watchRequests,
   WIDE,
 } from './support';
 
@@ -117,10 +119,16 @@ describe('the production bell outside the shell', () => {
     expect(await bell(page).innerText()).toContain('99+');
 
     await feedSwitches({ fail: { status: 500, message: 'Activity is paused.' } });
+    // Opening the panel may read the feed more than once: each is answered before the next switch.
+    const feed = watchRequests(
+      page,
+      (request) => new URL(request.url()).pathname === '/business/notifications',
+    );
     await bell(page).click();
     await panel(page).getByText('Activity is paused.').waitFor();
     // The badge keeps the last known count.
     expect(await bell(page).innerText()).toContain('99+');
+    await requestsSettled(page, feed);
     await feedSwitches({ fail: { status: 500 } });
     const reads = (await feedRequests()).length;
     await panel(page).getByRole('button', { name: 'Try again' }).click();
