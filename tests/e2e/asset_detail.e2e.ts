@@ -4,8 +4,10 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  drawn,
   expectAccessible,
   freshPage,
+  holdRequests,
   journeyShot,
   path,
   PHONE,
@@ -135,6 +137,25 @@ it('shows and saves estate rents in naira, and writes a purchase date only from 
   expect(await rent.inputValue()).toBe('3,000.00');
   await shot(page, 'estate');
   await expectAccessible(page, 'the estate detail');
+});
+
+it('keeps "Click to view" where it was drawn while the estate figures load and when they land', async () => {
+  for (const viewport of [PHONE, WIDE]) {
+    const { page } = await freshPage(browser(), { viewport });
+    const release = await holdRequests(page, /\/business\/analytics\/estate\/estate-units-1$/, 'GET');
+    await openRegister(page);
+    await page.getByText('Lekki court estate', { exact: true }).click();
+    const unlock = page.getByRole('button', { name: 'Click to view' });
+    await page.getByText('Loading estate analytics...').waitFor({ timeout: 30_000 });
+    await unlock.waitFor();
+    await drawn(page);
+    const drawnAt = await unlock.boundingBox();
+    release();
+    await page.getByRole('heading', { name: 'Estate KPIs' }).waitFor();
+    await drawn(page);
+    expect(await unlock.boundingBox()).toEqual(drawnAt);
+    await page.close();
+  }
 });
 
 it('keeps typed values when the update fails, puts the session first, and keeps them over a lock', async () => {

@@ -87,6 +87,9 @@ describe('chat purchase requests', () => {
     await seller.getByLabel('Password confirmation').fill(ACCOUNTS.owner[1]);
     await seller.getByRole('button', { name: 'Approve', exact: true }).click();
     await snackBar(seller, 'Proof approved');
+    // The card learns of the approval from the conversation read that follows, and its badge
+    // shortens to one line: opened before that, the card shrinks under the press.
+    await card(seller, 'cr-preorder').getByText('Payment approved').waitFor();
 
     sellerPanel = await openRequest(seller, 'cr-preorder');
     await sellerPanel.getByRole('button', { name: 'Add dispatch info' }).click();

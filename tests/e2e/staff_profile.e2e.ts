@@ -8,9 +8,11 @@ import {
   appUrl,
   backendUrl,
   control,
+  drawn,
   expectAccessible,
   fittingScreenshots,
   freshPage,
+  holdRequests,
   landedOn,
   PHONE,
   pickMadeFile,
@@ -240,6 +242,36 @@ it('edits shift hours by keyboard, and saves again after a stale revision', asyn
   }
   await page.getByText('Shift hours saved for the next local workday.').last().waitFor();
   await expect.poll(() => page.getByRole('alert').filter({ hasText: 'changed since' }).count()).toBe(0);
+});
+
+it('draws the attendance filters where they stay: the shift hours above them land first', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  const release = await holdRequests(page, /\/business\/staff\/shift-policy\?/, 'GET');
+  // Every place "Date range" is drawn at, from its first frame on.
+  await page.addInitScript(() => {
+    const tops = new Set<number>();
+    (window as unknown as { rangeTops: Set<number> }).rangeTops = tops;
+    const follow = () => {
+      const button = [...document.querySelectorAll('button')].find(
+        (node) => node.textContent === 'Date range',
+      );
+      if (button !== undefined) tops.add(Math.round(button.getBoundingClientRect().top));
+      requestAnimationFrame(follow);
+    };
+    requestAnimationFrame(follow);
+  });
+  await signIn(page, ACCOUNTS.owner);
+  await openProfile(page);
+  await page.getByRole('progressbar', { name: 'Loading shift hours' }).waitFor();
+  await drawn(page);
+  release();
+  // The owner's hours come with their controls, the panel's tallest form.
+  await page.getByRole('button', { name: 'Manage hours' }).waitFor();
+  await page.getByRole('button', { name: 'Date range' }).waitFor();
+  await drawn(page);
+  expect(
+    await page.evaluate(() => [...(window as unknown as { rangeTops: Set<number> }).rangeTops]),
+  ).toHaveLength(1);
 });
 
 it("lists today's afternoon session for a range ending today and reopens its evidence", async () => {

@@ -361,7 +361,11 @@ export function BusinessAssetDetailScreen({
           <AppStatusChip label={status.toUpperCase()} tone={STATUS_TONE[status] ?? 'neutral'} />
         </Paper>
         {!isCreate && current !== null && current.id !== '' && isEstateType(current.assetType) && (
-          <EstateAnalyticsStrip estateAssetId={current.id} onViewTenants={goTenants} />
+          <EstateAnalyticsStrip
+            estateAssetId={current.id}
+            estateName={current.name}
+            onViewTenants={goTenants}
+          />
         )}
         {farmAsset !== null && (
           <FarmOperationsCard

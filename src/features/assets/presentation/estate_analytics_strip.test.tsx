@@ -15,7 +15,11 @@ async function mount(analytics: 'seeded' | 'fail', onViewTenants = () => undefin
   render(
     <Scope>
       <ThemeProvider theme={AppTheme.light()}>
-        <EstateAnalyticsStrip estateAssetId="estate-units-1" onViewTenants={onViewTenants} />
+        <EstateAnalyticsStrip
+          estateAssetId="estate-units-1"
+          estateName="Lekki court estate"
+          onViewTenants={onViewTenants}
+        />
       </ThemeProvider>
     </Scope>,
   );
@@ -30,7 +34,7 @@ describe('EstateAnalyticsStrip', () => {
     const view = vi.fn();
     await mount('seeded', view);
     expect(screen.getByText('Loading estate analytics...')).toBeTruthy();
-    await screen.findByText('Estate KPIs', {}, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: 'Estate KPIs' }, { timeout: 10_000 });
     expect(screen.getByText('Lekki court estate')).toBeTruthy();
     expect(tile('Overdue').dataset.tone).toBe('danger');
     expect(tile('Overdue').textContent).toBe('Overdue2');

@@ -11,7 +11,7 @@ import type { AppStatusTone } from '@/core/widgets/app_ui';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
 import { useEstateAnalytics } from '../application/business_asset_providers';
-import type { EstateAnalytics } from '../domain/estate_analytics';
+import type { EstateAnalyticsFields } from '../domain/estate_analytics';
 
 export const ESTATE_ANALYTICS_UNAVAILABLE = 'Analytics unavailable. Open Tenants and pull to refresh.';
 
@@ -53,7 +53,19 @@ function MoneyTile({ label, kobo }: { label: string; kobo: number }) {
   );
 }
 
-function StripData({ analytics, onViewTenants }: { analytics: EstateAnalytics; onViewTenants: () => void }) {
+const placeholder = (name: string): EstateAnalyticsFields => ({
+  estate: { id: '', name, potentialAnnualKobo: 0 },
+  tenants: { active: 0, pending: 0, dueSoon: 0, overdue: 0 },
+  collections: { monthKobo: 0, ytdKobo: 0 },
+});
+
+function StripData({
+  analytics,
+  onViewTenants,
+}: {
+  analytics: EstateAnalyticsFields;
+  onViewTenants: () => void;
+}) {
   const { tenants, collections, estate } = analytics;
   return (
     <>
@@ -83,9 +95,12 @@ function StripData({ analytics, onViewTenants }: { analytics: EstateAnalytics; o
 
 export function EstateAnalyticsStrip({
   estateAssetId,
+  estateName,
   onViewTenants,
 }: {
   estateAssetId: string;
+  /** The asset's own name, which the figures' first row most likely shows. */
+  estateName: string;
   onViewTenants: () => void;
 }) {
   const theme = useTheme();
@@ -98,36 +113,39 @@ export function EstateAnalyticsStrip({
       </Box>
     );
   }
-  if (read.isError) {
-    return (
-      <Box
-        data-testid="estate-analytics-strip"
-        role="alert"
-        sx={{
-          ...panel,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          backgroundColor: theme.scheme.errorContainer,
-          color: theme.scheme.onErrorContainer,
-        }}
-      >
-        <ErrorOutlineOutlined aria-hidden />
-        <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
-          {ESTATE_ANALYTICS_UNAVAILABLE}
-        </Typography>
-      </Box>
-    );
-  }
+  const error = read.isError;
+  // Loading and the error keep the room of the figures, drawn unseen beneath them, so the form
+  // below does not move under a press when the figures land.
   return (
     <Box
       data-testid="estate-analytics-strip"
-      sx={{ ...panel, display: 'flex', alignItems: 'center', gap: 1.5 }}
+      role={error ? 'alert' : undefined}
+      sx={{
+        ...panel,
+        display: 'grid',
+        ...(error && { backgroundColor: theme.scheme.errorContainer, color: theme.scheme.onErrorContainer }),
+      }}
     >
-      <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center' }}>
-        <LoadingProgress width={20} label="Loading" />
+      <Box aria-hidden inert sx={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+        <StripData analytics={placeholder(estateName)} onViewTenants={() => undefined} />
       </Box>
-      <Typography variant="bodyMedium">Loading estate analytics...</Typography>
+      <Box sx={{ gridArea: '1 / 1', alignSelf: 'start', display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {error ? (
+          <>
+            <ErrorOutlineOutlined aria-hidden />
+            <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+              {ESTATE_ANALYTICS_UNAVAILABLE}
+            </Typography>
+          </>
+        ) : (
+          <>
+            <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center' }}>
+              <LoadingProgress width={20} label="Loading" />
+            </Box>
+            <Typography variant="bodyMedium">Loading estate analytics...</Typography>
+          </>
+        )}
+      </Box>
     </Box>
   );
 }

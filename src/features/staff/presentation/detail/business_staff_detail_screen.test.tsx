@@ -33,7 +33,7 @@ describe('the staff detail screen', () => {
   it('opens the activity tile on the member, with the page scope and each session state', async () => {
     await openProfile('/business-staff/sp-field?section=activity');
     await findNamed('heading', 'Account & business access', LOAD);
-    expect(screen.getByRole('combobox', { name: 'Scope' }).textContent).toBe('Selected staff');
+    expect((await screen.findByRole('combobox', { name: 'Scope' }, LOAD)).textContent).toBe('Selected staff');
     // Polled by its label, not by a role query that names every article of the page on each try.
     await waitFor(
       () => expect(document.querySelector('article[aria-label$=" pending proof"]')).not.toBeNull(),

@@ -19,7 +19,7 @@ import { businessStaffAccessError } from '@/features/team/application/business_s
 import { StaffAttendanceFiltersScope } from '../../application/staff_attendance_state';
 import { BusinessStaffAttendanceSection } from '../attendance/business_staff_attendance_section';
 import { StaffDirectoryListRow } from '../directory/staff_directory_list_row';
-import { StaffShiftSchedulePanel } from '../shift/staff_shift_schedule_panel';
+import { StaffShiftSchedulePanel, useShiftHoursAnswered } from '../shift/staff_shift_schedule_panel';
 import { StaffPageBarTitle } from '../staff_page_bar';
 
 export const PROFILE_LOAD_FAILED = 'This profile could not be loaded. Please try again.';
@@ -33,6 +33,8 @@ function Profile({
 }) {
   const navigate = useNavigate();
   const section = <BusinessStaffAttendanceSection staffProfileId={member.id} />;
+  // The shift hours grow when they land; what lies below waits for them rather than move.
+  const hoursAnswered = useShiftHoursAnswered(member.id);
   return (
     <Stack spacing={2}>
       <Typography variant="titleLarge" component="h2">
@@ -44,43 +46,47 @@ function Profile({
         permissions. Personal accounts and work history are retained.
       </Typography>
       <StaffShiftSchedulePanel key={member.id} staffProfileId={member.id} />
-      <Accordion
-        defaultExpanded={activitySection}
-        disableGutters
-        variant="outlined"
-        sx={{ borderRadius: 3, '&::before': { display: 'none' } }}
-        slotProps={{ heading: { component: 'h2' } }}
-      >
-        <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <ChecklistIcon aria-hidden />
-            <Box>
-              <Typography variant="titleMedium" component="span" sx={{ display: 'block' }}>
-                Attendance & work history
-              </Typography>
-              <Typography variant="bodySmall" color="text.secondary">
-                View records and manage attendance
-              </Typography>
+      {hoursAnswered && (
+        <Accordion
+          defaultExpanded={activitySection}
+          disableGutters
+          variant="outlined"
+          sx={{ borderRadius: 3, '&::before': { display: 'none' } }}
+          slotProps={{ heading: { component: 'h2' } }}
+        >
+          <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <ChecklistIcon aria-hidden />
+              <Box>
+                <Typography variant="titleMedium" component="span" sx={{ display: 'block' }}>
+                  Attendance & work history
+                </Typography>
+                <Typography variant="bodySmall" color="text.secondary">
+                  View records and manage attendance
+                </Typography>
+              </Box>
             </Box>
-          </Box>
-        </AccordionSummary>
-        <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: { xs: 1.5, sm: 2 } }}>
-          <Button
-            startIcon={<AssignmentIcon />}
-            onClick={() => void navigate(`/check-in?${new URLSearchParams({ staffProfileId: member.id })}`)}
-            sx={{ minHeight: 48, alignSelf: 'flex-start' }}
+          </AccordionSummary>
+          <AccordionDetails
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: { xs: 1.5, sm: 2 } }}
           >
-            Assigned work
-          </Button>
-          {activitySection ? (
-            <StaffAttendanceFiltersScope key={`activity-${member.id}`} scope="self">
-              {section}
-            </StaffAttendanceFiltersScope>
-          ) : (
-            section
-          )}
-        </AccordionDetails>
-      </Accordion>
+            <Button
+              startIcon={<AssignmentIcon />}
+              onClick={() => void navigate(`/check-in?${new URLSearchParams({ staffProfileId: member.id })}`)}
+              sx={{ minHeight: 48, alignSelf: 'flex-start' }}
+            >
+              Assigned work
+            </Button>
+            {activitySection ? (
+              <StaffAttendanceFiltersScope key={`activity-${member.id}`} scope="self">
+                {section}
+              </StaffAttendanceFiltersScope>
+            ) : (
+              section
+            )}
+          </AccordionDetails>
+        </Accordion>
+      )}
     </Stack>
   );
 }
