@@ -5,19 +5,16 @@ import {
   appUrl,
   backendUrl,
   control,
-  drawn,
   expectAccessible,
   freshPage,
-  holdRequests,
   journeyShot,
   landedOn,
   path,
   PHONE,
-  requestsSettled,
   signIn,
+  signsOutToSteadySignIn,
   storedSecureKeys,
   useChromium,
-  watchRequests,
   WIDE,
 } from './support';
 
@@ -202,22 +199,7 @@ describe('settings journeys', () => {
     await page.getByTestId('delete-account-confirmation').fill('DELETE MY ACCOUNT');
     await expectAccessible(page, 'the final deletion step');
     await shoot(page, 'delete-390');
-    // The sign-out after the deletion ends once the device is withdrawn; that request is held until
-    // the sign-in page is seen, which must already be the plain one and stay as drawn.
-    const withdrawn = watchRequests(page, (request) => request.url().endsWith('/revoke-installation'));
-    const release = await holdRequests(page, /\/notifications\/devices\/revoke-installation$/);
-    await page.getByTestId('delete-my-account-button').click();
-    await expect.poll(() => withdrawn.sent).toBe(1);
-    const signInButton = page.getByRole('button', { name: /^Sign in/ });
-    await signInButton.waitFor();
-    await drawn(page);
-    const drawnAt = await signInButton.boundingBox();
-    expect(path(page)).toBe('/login');
-    release();
-    await expect.poll(() => withdrawn.ended).toBe(1);
-    await requestsSettled(page, withdrawn);
-    expect(path(page)).toBe('/login');
-    expect(await signInButton.boundingBox()).toEqual(drawnAt);
+    await signsOutToSteadySignIn(page, () => page.getByTestId('delete-my-account-button').click());
 
     await page.goto(`${appUrl()}/delete-account`);
     await page.getByTestId('public-delete-account-content').waitFor();
