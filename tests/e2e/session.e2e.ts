@@ -4,19 +4,16 @@ import {
   appUrl,
   backendUrl,
   control,
-  drawn,
   expectAccessible,
   freshPage,
-  holdRequests,
   journeyShot,
   landedOn,
   path,
   PHONE,
-  requestsSettled,
+  signsOutToSteadySignIn,
   storedSecureKeys,
   submitSignIn,
   useChromium,
-  watchRequests,
   WIDE,
 } from './support';
 
@@ -99,21 +96,7 @@ describe('session journeys', () => {
     await landedOn(page, '/chat');
     await page.goto(`${appUrl()}/settings`);
     await page.getByTestId('settings-profile-details').click();
-    // The sign-out ends once the device is withdrawn; that request is held until the page is seen.
-    const withdrawn = watchRequests(page, (request) => request.url().endsWith('/revoke-installation'));
-    const release = await holdRequests(page, /\/notifications\/devices\/revoke-installation$/);
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await expect.poll(() => withdrawn.sent).toBe(1);
-    const signIn = page.getByRole('button', { name: /^Sign in/ });
-    await signIn.waitFor();
-    await drawn(page);
-    const drawnAt = await signIn.boundingBox();
-    expect(path(page)).toBe('/login');
-    release();
-    await expect.poll(() => withdrawn.ended).toBe(1);
-    await requestsSettled(page, withdrawn);
-    expect(path(page)).toBe('/login');
-    expect(await signIn.boundingBox()).toEqual(drawnAt);
+    await signsOutToSteadySignIn(page, () => page.getByRole('button', { name: 'Sign out' }).click());
   });
 
   it('opens sign-in once with the expired sentence when the server refuses the session on a signed-in page', async () => {

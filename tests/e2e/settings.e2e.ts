@@ -12,6 +12,7 @@ import {
   path,
   PHONE,
   signIn,
+  signsOutToSteadySignIn,
   storedSecureKeys,
   useChromium,
   WIDE,
@@ -198,8 +199,7 @@ describe('settings journeys', () => {
     await page.getByTestId('delete-account-confirmation').fill('DELETE MY ACCOUNT');
     await expectAccessible(page, 'the final deletion step');
     await shoot(page, 'delete-390');
-    await page.getByTestId('delete-my-account-button').click();
-    await landedOn(page, '/login');
+    await signsOutToSteadySignIn(page, () => page.getByTestId('delete-my-account-button').click());
 
     await page.goto(`${appUrl()}/delete-account`);
     await page.getByTestId('public-delete-account-content').waitFor();

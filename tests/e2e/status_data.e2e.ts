@@ -1,12 +1,34 @@
 // Status reads and contact discovery in Chromium against the backend double, on the test-only
 // harness page, until the status screens exist.
 import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import {
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  requestsSettled,
+  useChromium,
+  useHarnessPage,
+  watchRequests,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('status_data');
 beforeEach(() => control.reset());
+
+/**
+ * The page once its status reads have landed: the groups and each row's picture above the discovery
+ * button grow as they arrive, so a press made before then may be released on a row that slid under it.
+ */
+async function openHarness(page: Page): Promise<void> {
+  const reads = watchRequests(page, (request) => /\/statuses(\/|$)/.test(new URL(request.url()).pathname));
+  await page.goto(harnessUrl());
+  await page.getByRole('button', { name: 'Find contacts on Orvanta' }).waitFor({ timeout: 30_000 });
+  await requestsSettled(page, reads);
+}
 
 const requestsTo = async (path: string) =>
   (await control.requests()).filter((request) => request.path === path);
@@ -36,8 +58,8 @@ it('matches picked contacts by one hash and adds the person as a phone contact',
       },
     });
   });
-  await page.goto(harnessUrl());
-  await page.getByRole('button', { name: 'Find contacts on Orvanta' }).click({ timeout: 30_000 });
+  await openHarness(page);
+  await page.getByRole('button', { name: 'Find contacts on Orvanta' }).click();
   await page
     .getByRole('dialog', { name: 'Find Orvanta contacts' })
     .getByRole('button', { name: 'Continue' })
@@ -53,9 +75,8 @@ it('matches picked contacts by one hash and adds the person as a phone contact',
 
 it('tells a desktop browser without the picker where discovery works, by keyboard, and sends nothing', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
-  await page.goto(harnessUrl());
+  await openHarness(page);
   const button = page.getByRole('button', { name: 'Find contacts on Orvanta' });
-  await button.waitFor({ timeout: 30_000 });
   await page.keyboard.press('Tab');
   expect(await button.evaluate((node) => node === document.activeElement)).toBe(true);
   await page.keyboard.press('Enter');
@@ -76,9 +97,9 @@ it('keeps the recipients as they were when the match is refused', async () => {
     });
   });
   await control.inject({ method: 'POST', path: '/statuses/contacts/match', status: 429, body: {}, times: 1 });
-  await page.goto(harnessUrl());
+  await openHarness(page);
   const recipients = page.getByRole('list', { name: 'Recipients' }).getByRole('listitem');
-  await recipients.first().waitFor({ timeout: 30_000 });
+  await recipients.first().waitFor();
   const before = await recipients.allTextContents();
   await page.getByRole('button', { name: 'Find contacts on Orvanta' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -108,8 +129,8 @@ it("shows none of the buyer's groups, recipients or matched people after the own
       value: { select: () => Promise.resolve([{ tel: ['08030000002'] }]) },
     });
   });
-  await page.goto(harnessUrl());
-  await page.getByRole('button', { name: 'Find contacts on Orvanta' }).click({ timeout: 30_000 });
+  await openHarness(page);
+  await page.getByRole('button', { name: 'Find contacts on Orvanta' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Orvanta contacts updated.').waitFor();
   await page.getByText('Phone contact').waitFor();

@@ -350,6 +350,28 @@ export async function holdRequests(page: Page, url: string | RegExp, method?: st
   return release;
 }
 
+/**
+ * Signs out by `press` with the device's withdrawal held until the sign-in page is seen: that page
+ * is the plain one already while the clean-up runs, and its Sign in button stays where it was drawn
+ * once the clean-up ends.
+ */
+export async function signsOutToSteadySignIn(page: Page, press: () => Promise<void>): Promise<void> {
+  const withdrawn = watchRequests(page, (request) => request.url().endsWith('/revoke-installation'));
+  const release = await holdRequests(page, /\/notifications\/devices\/revoke-installation$/);
+  await press();
+  await expect.poll(() => withdrawn.sent).toBe(1);
+  const signIn = page.getByRole('button', { name: /^Sign in/ });
+  await signIn.waitFor();
+  await drawn(page);
+  const drawnAt = await signIn.boundingBox();
+  expect(path(page)).toBe('/login');
+  release();
+  await expect.poll(() => withdrawn.ended).toBe(1);
+  await requestsSettled(page, withdrawn);
+  expect(path(page)).toBe('/login');
+  expect(await signIn.boundingBox()).toEqual(drawnAt);
+}
+
 /** Watches the page's GET reads whose path ends with `path`, from now on. */
 export function watchReads(page: Page, path: string): WatchedRequests {
   return watchRequests(

@@ -13,7 +13,7 @@ import { useNavigate } from 'react-router';
 import { isJsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
 import { isHttpClientError } from '@/core/network/http_failure';
-import { appNavigatorProvider } from '@/core/state/app_navigator';
+import { appNavigatorProvider, signOutToSignIn } from '@/core/state/app_navigator';
 import { useAppScope, useService } from '@/core/state/react';
 import { dropAccountData } from '@/core/uploads/account_data_droppers';
 import { confirmStaffDraftDiscard } from '@/core/uploads/confirm_staff_draft_discard';
@@ -76,13 +76,14 @@ function useAccountDeletion(modals: ModalHost) {
       await dropAccountData(scope, userId);
       // Whatever the sign-out meets, the person ends on the sign-in page.
       try {
-        await auth.logout();
+        await signOutToSignIn(() => auth.logout(), appNavigator, (to, options) => {
+          void navigate(to, options);
+        });
       } catch (failure) {
         logger.line(
           `AUTH: sign-out after account deletion failed (${failure instanceof Error ? failure.name : 'error'})`,
         );
       }
-      if (!appNavigator.navigate('/login', { replace: true })) void navigate('/login', { replace: true });
     } finally {
       runningRef.current = false;
     }

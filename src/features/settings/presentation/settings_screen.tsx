@@ -5,7 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
-import { appNavigatorProvider } from '@/core/state/app_navigator';
+import { appNavigatorProvider, signOutToSignIn } from '@/core/state/app_navigator';
 import { queryClientProvider } from '@/core/state/query_client';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_startup';
@@ -109,12 +109,9 @@ export function SettingsScreen({
     if (controller.state.saving) return;
     const allowed = await confirmStaffDraftDiscard(modals, scope);
     if (!allowed || !mounted.current) return;
-    // The session goes at once and a new router is built with it, which sends this page to sign-in
-    // with itself as "next"; the device clean-up after it may take a while. Go to the plain sign-in
-    // page now, through the router in use, so the form does not change under the person as they
-    // type or press. Replace, so Back from the sign-in page never lands on this signed-in page again.
-    const signedOut = auth.logout();
-    if (!appNavigator.navigate('/login', { replace: true })) void navigate('/login', { replace: true });
+    const signedOut = signOutToSignIn(() => auth.logout(), appNavigator, (to, options) => {
+      void navigate(to, options);
+    });
     try {
       await signedOut;
     } catch (error) {
