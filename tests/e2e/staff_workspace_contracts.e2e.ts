@@ -298,11 +298,13 @@ it.each([
   ['390', PHONE],
   ['1300', DESKTOP],
 ])(
-  'owner@ at %s px: the staff cards stay where they were drawn while the contract totals load',
+  'owner@ at %s px: the staff cards stay where they were drawn while the totals and the day load',
   async (_, viewport) => {
     const { page } = await freshPage(browser(), { viewport });
     await control.resetFinancialPrivacy();
-    const release = await holdRequests(page, /\/business\/staff\/contracts\?/);
+    // The contract totals, and the selected member's day that the workspace header refreshes.
+    const releaseTotals = await holdRequests(page, /\/business\/staff\/contracts\?/);
+    const releaseDay = await holdRequests(page, /\/business\/check-in\?/);
     await signIn(page, ACCOUNTS.owner);
     await openWorkspace(page);
     await expect
@@ -311,11 +313,15 @@ it.each([
     await unlock(page, '2468');
     const status = page.getByTestId('management-staff-status-sp-field');
     await expect.poll(() => status.textContent()).toBe('Loading contract status…');
+    const refreshing = page.getByRole('progressbar', { name: 'Refreshing workspace' });
+    await refreshing.waitFor();
     const card = page.getByTestId('staff-expand-sp-field');
     const drawnAt = await card.boundingBox();
 
-    release();
+    releaseTotals();
+    releaseDay();
     await expect.poll(() => status.textContent()).toBe('Awaiting signature');
+    await expect.poll(() => refreshing.count()).toBe(0);
     // The selected card's actions now offer "Review & sign" too.
     await page.getByTestId('staff-review-&-sign-sp-manager').waitFor();
     expect(await card.boundingBox()).toEqual(drawnAt);
