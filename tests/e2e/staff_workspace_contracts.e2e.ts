@@ -6,7 +6,9 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   journeyShot,
+  PHONE,
   signIn,
   snackBar,
   tabTo,
@@ -291,3 +293,37 @@ it('owner@ sends in chat: Cancel sends nothing; a failed send stays on screen un
   await page.getByTestId('staff-expand-sp-manager').click();
   await page.getByRole('button', { name: 'Retry sending' }).waitFor({ state: 'detached' });
 });
+
+it.each([
+  ['390', PHONE],
+  ['1300', DESKTOP],
+])(
+  'owner@ at %s px: the staff cards stay where they were drawn while the totals and the day load',
+  async (_, viewport) => {
+    const { page } = await freshPage(browser(), { viewport });
+    await control.resetFinancialPrivacy();
+    // The contract totals, and the selected member's day that the workspace header refreshes.
+    const releaseTotals = await holdRequests(page, /\/business\/staff\/contracts\?/);
+    const releaseDay = await holdRequests(page, /\/business\/check-in\?/);
+    await signIn(page, ACCOUNTS.owner);
+    await openWorkspace(page);
+    await expect
+      .poll(() => page.getByTestId('workspace-section-1').getAttribute('aria-current'))
+      .toBe('page');
+    await unlock(page, '2468');
+    const status = page.getByTestId('management-staff-status-sp-field');
+    await expect.poll(() => status.textContent()).toBe('Loading contract status…');
+    const refreshing = page.getByRole('progressbar', { name: 'Refreshing workspace' });
+    await refreshing.waitFor();
+    const card = page.getByTestId('staff-expand-sp-field');
+    const drawnAt = await card.boundingBox();
+
+    releaseTotals();
+    releaseDay();
+    await expect.poll(() => status.textContent()).toBe('Awaiting signature');
+    await expect.poll(() => refreshing.count()).toBe(0);
+    // The selected card's actions now offer "Review & sign" too.
+    await page.getByTestId('staff-review-&-sign-sp-manager').waitFor();
+    expect(await card.boundingBox()).toEqual(drawnAt);
+  },
+);

@@ -136,3 +136,29 @@ export function LoadingProgress({
     </Box>
   );
 }
+
+/**
+ * A full-width bar laid in the gap of a column (`gapPx`) instead of a row of its own: what lies
+ * below stays where it was drawn as a read starts and ends.
+ */
+export function GapLoadingProgress({
+  loading,
+  gapPx,
+  thickness = 4,
+  label = 'Loading',
+}: {
+  loading: boolean;
+  gapPx: number;
+  thickness?: number;
+  label?: string;
+}) {
+  return (
+    <Box sx={{ position: 'relative', height: 0, mt: `-${gapPx}px` }}>
+      {loading ? (
+        <Box sx={{ position: 'absolute', insetInline: 0, top: `${(gapPx - thickness) / 2}px` }}>
+          <LoadingProgress width="fill" thickness={thickness} label={label} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

@@ -12,7 +12,7 @@ import { createElement, useRef, type ReactNode } from 'react';
 import { SensitiveFinancialAmount } from '@/core/security/presentation/sensitive_financial_amount';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
-import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { GapLoadingProgress } from '@/core/widgets/loading_progress';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import { focusRing } from '@/theme/app_theme_components';
@@ -89,7 +89,7 @@ export function BusinessDashboardMobile({
             profileLoading={profileLoading}
           />
           <BusinessDashboardMobileMetrics summary={summary} revenueText={summary?.revenueLabel ?? NO_VALUE} />
-          <LoadingBand loading={read.isFetching} />
+          <GapLoadingProgress loading={read.isFetching} gapPx={12} />
           {read.isError ? (
             <Typography role="alert" variant="bodyMedium" sx={{ color: theme.scheme.error }}>
               {TOTALS_UNAVAILABLE}
@@ -102,22 +102,6 @@ export function BusinessDashboardMobile({
           <BusinessDashboardWorkspaceGrid actions={actions} />
         </Box>
       </LoadingPullRefresh>
-    </Box>
-  );
-}
-
-/**
- * The totals' progress bar, laid in the gap above the next row instead of taking a row of its own:
- * the workspace buttons below stay where they were drawn as a read starts and ends.
- */
-function LoadingBand({ loading }: { loading: boolean }) {
-  return (
-    <Box sx={{ position: 'relative', height: 0, mt: '-12px' }}>
-      {loading ? (
-        <Box sx={{ position: 'absolute', insetInline: 0, top: '4px' }}>
-          <LoadingProgress width="fill" label="Loading" />
-        </Box>
-      ) : null}
     </Box>
   );
 }

@@ -138,6 +138,7 @@ function ManagementContractContent(
             isSelected={profile.id === selectedId}
             actionsEnabled={!props.contractBusy}
             contractAccess={contractsVisible}
+            contractItemPending={overview?.isPending ?? false}
             contractStatusLabel={managementStaffStatusLabel(
               profile.id,
               contractsVisible,

@@ -41,6 +41,8 @@ export interface ManagementStaffCardProps {
   readonly isSelected: boolean;
   readonly actionsEnabled: boolean;
   readonly contractAccess: boolean;
+  /** The contract overview is still on its first read: its row may yet arrive. */
+  readonly contractItemPending?: boolean;
   /** The contract status line, worked out by the list that knows the overview. */
   readonly contractStatusLabel: string;
   readonly onSelect: () => void;
@@ -54,6 +56,7 @@ export function ManagementStaffCard({
   isSelected,
   actionsEnabled,
   contractAccess,
+  contractItemPending = false,
   contractStatusLabel,
   onSelect,
   onRefresh,
@@ -162,6 +165,11 @@ export function ManagementStaffCard({
             <Typography variant="bodySmall" component="span" color="text.secondary" sx={{ display: 'block' }}>
               {contractItem.onboardingComplete ? 'Salary details saved' : 'Onboarding pending'}
             </Typography>
+          ) : contractAccess && contractItemPending ? (
+            // The onboarding line's place, kept while the overview loads so the cards below stay put.
+            <Typography variant="bodySmall" component="span" aria-hidden sx={{ display: 'block' }}>
+              &nbsp;
+            </Typography>
           ) : null}
         </Box>
         <ExpandIcon titleAccess={expanded ? 'Collapse actions' : 'Expand actions'} />
@@ -174,6 +182,7 @@ export function ManagementStaffCard({
             contractItem={contractItem}
             actionsEnabled={actionsEnabled}
             contractAccess={contractAccess}
+            contractItemPending={contractItemPending}
             onRefresh={onRefresh}
           />
         </Box>

@@ -15,7 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { canViewBudgetAccount } from '@/core/roles/role_access';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
@@ -51,6 +51,8 @@ export interface ManagementStaffCardActionsProps {
   readonly contractItem: StaffContractOverviewItem | null;
   readonly actionsEnabled: boolean;
   readonly contractAccess: boolean;
+  /** The contract overview is still on its first read: "Review & sign" may yet appear. */
+  readonly contractItemPending?: boolean;
   readonly onRefresh: () => Promise<void> | void;
 }
 
@@ -70,6 +72,7 @@ export function ManagementStaffCardActions({
   contractItem,
   actionsEnabled,
   contractAccess,
+  contractItemPending = false,
   onRefresh,
 }: ManagementStaffCardActionsProps) {
   const { user, role, staffRole } = useWorkspaceRole();
@@ -79,6 +82,11 @@ export function ManagementStaffCardActions({
   const columns = staffActionGridColumns(width, useTextScale());
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const derived = staffCardActions({ staff, contractItem, contractAccess, userId: user?.id ?? null });
+  // While the overview loads, "Review & sign" keeps its cell, so the grid does not gain a row later.
+  const reviewSlot =
+    contractItemPending && !derived.buttons.some((button) => button.icon === 'draw')
+      ? derived.buttons.findIndex((button) => button.icon === 'description')
+      : -1;
   const choose = () => {
     setMenuAnchor(null);
     void open(derived.profile);
@@ -95,33 +103,36 @@ export function ManagementStaffCardActions({
           gap: `${GRID_GAP_PX}px`,
         }}
       >
-        {derived.buttons.map((button) => {
+        {derived.buttons.map((button, index) => {
           const Icon = ICONS[button.icon];
           const target = button.target;
           return (
-            <DisabledReason key={button.key} reason={button.reason} sx={{ display: 'flex', minWidth: 0 }}>
-              {(describedBy) => (
-                <Button
-                  variant="outlined"
-                  data-testid={button.key}
-                  aria-describedby={describedBy}
-                  disabled={!actionsEnabled || target === null}
-                  startIcon={<Icon sx={{ fontSize: 18 }} />}
-                  onClick={() => {
-                    if (target !== null) void open(target);
-                  }}
-                  sx={{
-                    width: '100%',
-                    minHeight: 48,
-                    minWidth: 48,
-                    justifyContent: 'flex-start',
-                    textAlign: 'left',
-                  }}
-                >
-                  {button.label}
-                </Button>
-              )}
-            </DisabledReason>
+            <Fragment key={button.key}>
+              <DisabledReason reason={button.reason} sx={{ display: 'flex', minWidth: 0 }}>
+                {(describedBy) => (
+                  <Button
+                    variant="outlined"
+                    data-testid={button.key}
+                    aria-describedby={describedBy}
+                    disabled={!actionsEnabled || target === null}
+                    startIcon={<Icon sx={{ fontSize: 18 }} />}
+                    onClick={() => {
+                      if (target !== null) void open(target);
+                    }}
+                    sx={{
+                      width: '100%',
+                      minHeight: 48,
+                      minWidth: 48,
+                      justifyContent: 'flex-start',
+                      textAlign: 'left',
+                    }}
+                  >
+                    {button.label}
+                  </Button>
+                )}
+              </DisabledReason>
+              {index === reviewSlot ? <Box aria-hidden sx={{ minHeight: 48 }} /> : null}
+            </Fragment>
           );
         })}
       </Box>

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { AppSectionCard } from '@/core/widgets/app_ui';
-import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { GapLoadingProgress } from '@/core/widgets/loading_progress';
 import { widestLabelWidth } from '@/core/widgets/label_measure';
 import { useTextScale } from '@/core/widgets/text_scale';
 import { useElementSize } from '@/core/widgets/use_element_size';
@@ -94,9 +94,12 @@ export const StaffWorkspaceOverview = memo(function StaffWorkspaceOverview(
             </Box>
           ))}
         </Box>
-        {props.refreshing ? (
-          <LoadingProgress width="fill" thickness={2} label="Refreshing workspace" />
-        ) : null}
+        <GapLoadingProgress
+          loading={props.refreshing}
+          gapPx={16}
+          thickness={2}
+          label="Refreshing workspace"
+        />
         {props.note ? (
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <InfoOutlinedIcon aria-hidden fontSize="small" color="action" />

@@ -12,12 +12,17 @@ import PendingIcon from '@mui/icons-material/Pending';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import Box from '@mui/material/Box';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { AppStatusChip, type AppStatusTone } from '@/core/widgets/app_ui';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
-import type { StaffContract, StaffContractOverview } from '@/features/staff_contracts/domain/staff_contract';
+import type {
+  StaffContract,
+  StaffContractOverview,
+  StaffContractSummary,
+} from '@/features/staff_contracts/domain/staff_contract';
 import { ChipWrap, InlineRetry } from './workspace_parts';
 
 interface Chip {
@@ -126,6 +131,15 @@ export function ContractSummary({
   return <Chips chips={contractChips(contract)} />;
 }
 
+const overviewChips = (summary: StaffContractSummary): Chip[] => [
+  { label: `${summary.signed} signed`, tone: 'success', icon: VerifiedIcon },
+  { label: `${summary.awaitingSignature} awaiting signature`, tone: 'warning', icon: PendingIcon },
+  { label: `${summary.noContract} without contract`, tone: 'neutral', icon: DescriptionIcon },
+  { label: `${summary.totalStaff} staff`, tone: 'info', icon: GroupsIcon },
+];
+
+const NO_TOTALS: StaffContractSummary = { signed: 0, awaitingSignature: 0, noContract: 0, totalStaff: 0 };
+
 export function ContractOverviewStrip({
   read,
   onRetry,
@@ -137,16 +151,18 @@ export function ContractOverviewStrip({
   if (read.isError) {
     return <InlineRetry message="Contract signature totals could not be loaded." onRetry={onRetry} />;
   }
-  if (read.isPending || !read.data) return <LoadingProgress label="Loading" />;
-  const summary = read.data.summary;
-  return (
-    <Chips
-      chips={[
-        { label: `${summary.signed} signed`, tone: 'success', icon: VerifiedIcon },
-        { label: `${summary.awaitingSignature} awaiting signature`, tone: 'warning', icon: PendingIcon },
-        { label: `${summary.noContract} without contract`, tone: 'neutral', icon: DescriptionIcon },
-        { label: `${summary.totalStaff} staff`, tone: 'info', icon: GroupsIcon },
-      ]}
-    />
-  );
+  if (read.isPending || !read.data) {
+    // As tall as the totals' chips, so the staff cards below stay where they were drawn.
+    return (
+      <Box sx={{ display: 'grid', alignItems: 'center' }}>
+        <Box aria-hidden sx={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+          <Chips chips={overviewChips(NO_TOTALS)} />
+        </Box>
+        <Box sx={{ gridArea: '1 / 1' }}>
+          <LoadingProgress label="Loading" />
+        </Box>
+      </Box>
+    );
+  }
+  return <Chips chips={overviewChips(read.data.summary)} />;
 }
