@@ -117,8 +117,12 @@ describe('queued task evidence pickers', () => {
     expect(within(review).getByText(REVIEW_STAYS_ON_DEVICE)).toBeTruthy();
     expect(within(review).getAllByText('Image · 1.5 MB')).toHaveLength(2);
     expect(within(review).getByText('Video · 2.0 kB')).toBeTruthy();
-    // A notice still up from the last upload keeps clear of Start upload.
-    expect(bottomDockInset()).toBeGreaterThan(0);
+    // A notice still up from the last upload keeps clear of Start upload (jsdom lays nothing out:
+    // the action row is put at the window's foot).
+    const actions = review.querySelector<HTMLElement>('.MuiDialogActions-root')!;
+    actions.getBoundingClientRect = () =>
+      DOMRect.fromRect({ x: 0, y: window.innerHeight - 64, width: 390, height: 64 });
+    expect(bottomDockInset()).toBe(64);
     fireEvent.click(within(review).getByRole('button', { name: 'Start upload' }));
     const picked = await result;
     expect(bottomDockInset()).toBe(0);
