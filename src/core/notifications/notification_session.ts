@@ -18,6 +18,7 @@ export async function clearNotificationSession(
   http: Dio,
   token: string,
   platform: NotificationSessionPlatform,
+  localDone: () => void = () => undefined,
 ): Promise<void> {
   let installationId: string | null;
   try {
@@ -30,6 +31,7 @@ export async function clearNotificationSession(
   } catch {
     // The revocation below still runs.
   }
+  localDone();
   if (!installationId) return;
   try {
     await http.post(

@@ -53,14 +53,14 @@ export const authSessionProvider = service(
     const notificationPlatform = import('@/core/notifications/notification_platform');
     notificationPlatform.catch(() => undefined);
     const controller = new AuthSessionController(scope.read(authSessionStorageProvider), {
-      cleanup: async (token) => {
+      cleanup: async (token, localDone) => {
         let platform;
         try {
           platform = scope.read((await notificationPlatform).notificationPlatformProvider);
         } catch {
           return;
         }
-        await clearNotificationSession(scope.read(dioProvider), token, platform);
+        await clearNotificationSession(scope.read(dioProvider), token, platform, localDone);
       },
       pendingInvite: scope.read(pendingInviteTokenProvider),
       lifecycle: scope.read(appLifecycleProvider),

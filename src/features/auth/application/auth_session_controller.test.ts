@@ -152,6 +152,35 @@ describe('logout', () => {
     expect(pendingInvite.value).toBeNull();
   });
 
+  it.each([
+    ['once the device has let go of its push state', true],
+    ['when a clean-up that never says so has ended', false],
+  ])('says it is signed out %s, the stored session gone, and only once', async (_, saysLocalDone) => {
+    const storage = new MemorySecureStorage();
+    let revoked = () => {};
+    const events: string[] = [];
+    const controller = new AuthSessionController(new AuthSessionStorage(storage), {
+      cleanup: async (_token, localDone) => {
+        events.push('push state cleared');
+        if (saysLocalDone) localDone?.();
+        await new Promise<void>((resolve) => (revoked = resolve));
+        events.push('revoked');
+      },
+    });
+    await controller.setSession(testSession({ user: { id: 'a' } }));
+    const done = controller.logout(() =>
+      events.push(`signed out, stored: ${storage.values.has('auth_session')}`),
+    );
+    await vi.waitFor(() => expect(events).toContain('push state cleared'));
+    revoked();
+    await done;
+    expect(events).toEqual(
+      saysLocalDone
+        ? ['push state cleared', 'signed out, stored: false', 'revoked']
+        : ['push state cleared', 'revoked', 'signed out, stored: false'],
+    );
+  });
+
   it('a sign-in still being written cannot bring the session back after sign-out', async () => {
     const { controller, storage } = setup();
     const release = storage.holdWrites();

@@ -16,8 +16,11 @@ export interface AuthSessionState {
 }
 
 export interface AuthSessionControllerOptions {
-  /** Sign-out clean-up for a token; resolves when done and never fails. */
-  readonly cleanup: (token: string) => Promise<void>;
+  /**
+   * Sign-out clean-up for a token; resolves when done and never fails. `localDone` is called once
+   * what the device itself holds is gone, before any request to the backend.
+   */
+  readonly cleanup: (token: string, localDone?: () => void) => Promise<void>;
   /** The in-memory pending invite, dropped together with the stored one. */
   readonly pendingInvite?: ValueHolder<string | null>;
   /** Expiry is checked again whenever the app comes back to the foreground. */
@@ -123,7 +126,18 @@ export class AuthSessionController extends Controller<AuthSessionState> {
    * Signs out. The stored token and user go before the network clean-up, so a sign-out cut short
    * (app closed, connection hanging) can never bring the session back at the next start.
    */
-  async logout(): Promise<void> {
+  /**
+   * `signedOut` is called once the device holds nothing of the session (stored session, other
+   * tabs told, push state), before the backend is told: a page may show sign-in from then on, and a
+   * closed tab or a kill loses nothing of the sign-out but that request.
+   */
+  async logout(signedOut: () => void = () => undefined): Promise<void> {
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      signedOut();
+    };
     const held = this.state.session;
     this.setState({ session: null });
     this.cancelTimer();
@@ -132,7 +146,11 @@ export class AuthSessionController extends Controller<AuthSessionState> {
     } finally {
       await this.dropPendingInvite();
       this.options.tabs?.post({ kind: 'signed-out' });
-      if (held) await this.options.cleanup(held.token);
+      try {
+        if (held) await this.options.cleanup(held.token, tell);
+      } finally {
+        tell();
+      }
     }
   }
 

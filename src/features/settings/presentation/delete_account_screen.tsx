@@ -76,7 +76,7 @@ function useAccountDeletion(modals: ModalHost) {
       await dropAccountData(scope, userId);
       // Whatever the sign-out meets, the person ends on the sign-in page.
       try {
-        await signOutToSignIn(() => auth.logout(), appNavigator, (to, options) => {
+        await signOutToSignIn((signedOut) => auth.logout(signedOut), appNavigator, (to, options) => {
           void navigate(to, options);
         });
       } catch (failure) {

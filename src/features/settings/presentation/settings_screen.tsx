@@ -109,7 +109,7 @@ export function SettingsScreen({
     if (controller.state.saving) return;
     const allowed = await confirmStaffDraftDiscard(modals, scope);
     if (!allowed || !mounted.current) return;
-    const signedOut = signOutToSignIn(() => auth.logout(), appNavigator, (to, options) => {
+    const signedOut = signOutToSignIn((signedOut) => auth.logout(signedOut), appNavigator, (to, options) => {
       void navigate(to, options);
     });
     try {
