@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { formatNgnFromCents } from '@/core/formatters/currency_formatter';
 import { SensitiveFinancialText } from '@/core/security/presentation/sensitive_financial_amount';
 import type { AppStatusTone } from '@/core/widgets/app_ui';
+import { HeldRoom } from '@/core/widgets/held_room';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
 import { useEstateAnalytics } from '../application/business_asset_providers';
@@ -122,30 +123,31 @@ export function EstateAnalyticsStrip({
       role={error ? 'alert' : undefined}
       sx={{
         ...panel,
-        display: 'grid',
         ...(error && { backgroundColor: theme.scheme.errorContainer, color: theme.scheme.onErrorContainer }),
       }}
     >
-      <Box aria-hidden inert sx={{ gridArea: '1 / 1', visibility: 'hidden' }}>
-        <StripData analytics={placeholder(estateName)} onViewTenants={() => undefined} />
-      </Box>
-      <Box sx={{ gridArea: '1 / 1', alignSelf: 'start', display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        {error ? (
-          <>
-            <ErrorOutlineOutlined aria-hidden />
-            <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
-              {ESTATE_ANALYTICS_UNAVAILABLE}
-            </Typography>
-          </>
-        ) : (
-          <>
-            <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center' }}>
-              <LoadingProgress width={20} label="Loading" />
-            </Box>
-            <Typography variant="bodyMedium">Loading estate analytics...</Typography>
-          </>
-        )}
-      </Box>
+      <HeldRoom
+        align="start"
+        room={<StripData analytics={placeholder(estateName)} onViewTenants={() => undefined} />}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          {error ? (
+            <>
+              <ErrorOutlineOutlined aria-hidden />
+              <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+                {ESTATE_ANALYTICS_UNAVAILABLE}
+              </Typography>
+            </>
+          ) : (
+            <>
+              <Box sx={{ width: 20, height: 20, display: 'flex', alignItems: 'center' }}>
+                <LoadingProgress width={20} label="Loading" />
+              </Box>
+              <Typography variant="bodyMedium">Loading estate analytics...</Typography>
+            </>
+          )}
+        </Box>
+      </HeldRoom>
     </Box>
   );
 }

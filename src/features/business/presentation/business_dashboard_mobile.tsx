@@ -12,6 +12,7 @@ import { createElement, useRef, type ReactNode } from 'react';
 import { SensitiveFinancialAmount } from '@/core/security/presentation/sensitive_financial_amount';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { FunAvatarImage } from '@/core/widgets/fun_avatar_image';
+import { HeldRoom } from '@/core/widgets/held_room';
 import { GapLoadingProgress } from '@/core/widgets/loading_progress';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useElementSize } from '@/core/widgets/use_element_size';
@@ -290,12 +291,11 @@ export function BusinessDashboardOrderFlow({ counts }: { counts: Readonly<Record
       <Panel>
         {entries.length === 0 ? (
           // As tall as a row of stages, so the totals arriving move nothing below.
-          <Box sx={{ display: 'grid', alignItems: 'center' }}>
-            <StageRowSpace />
-            <Typography variant="bodyMedium" sx={{ color: s.onSurfaceVariant, gridArea: '1 / 1' }}>
+          <HeldRoom room={<StageRowSpace />}>
+            <Typography variant="bodyMedium" sx={{ color: s.onSurfaceVariant }}>
               No order activity yet.
             </Typography>
-          </Box>
+          </HeldRoom>
         ) : (
           <Box sx={{ position: 'relative' }}>
             <Box
@@ -321,13 +321,10 @@ export function BusinessDashboardOrderFlow({ counts }: { counts: Readonly<Record
   );
 }
 
-/** The height of a stage (circle, one-line label, count), drawn empty. */
+/** A stage's layout (circle, one-line label, count), empty: the room an empty flow holds. */
 function StageRowSpace() {
   return (
-    <Box
-      aria-hidden
-      sx={{ gridArea: '1 / 1', visibility: 'hidden', display: 'flex', flexDirection: 'column', gap: '4px' }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
       <Box sx={{ height: 31 }} />
       <Typography variant="labelSmall">&nbsp;</Typography>
       <Typography variant="labelLarge" sx={{ fontWeight: 800 }}>

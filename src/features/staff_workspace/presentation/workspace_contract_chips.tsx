@@ -12,11 +12,11 @@ import PendingIcon from '@mui/icons-material/Pending';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import Box from '@mui/material/Box';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { AppStatusChip, type AppStatusTone } from '@/core/widgets/app_ui';
+import { HeldRoom } from '@/core/widgets/held_room';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import type {
   StaffContract,
@@ -154,14 +154,9 @@ export function ContractOverviewStrip({
   if (read.isPending || !read.data) {
     // As tall as the totals' chips, so the staff cards below stay where they were drawn.
     return (
-      <Box sx={{ display: 'grid', alignItems: 'center' }}>
-        <Box aria-hidden sx={{ gridArea: '1 / 1', visibility: 'hidden' }}>
-          <Chips chips={overviewChips(NO_TOTALS)} />
-        </Box>
-        <Box sx={{ gridArea: '1 / 1' }}>
-          <LoadingProgress label="Loading" />
-        </Box>
-      </Box>
+      <HeldRoom room={<Chips chips={overviewChips(NO_TOTALS)} />}>
+        <LoadingProgress label="Loading" />
+      </HeldRoom>
     );
   }
   return <Chips chips={overviewChips(read.data.summary)} />;
