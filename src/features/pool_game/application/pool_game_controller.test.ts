@@ -256,10 +256,20 @@ describe('PoolGameController over the shared socket', () => {
     const gameId = await activeGame(buyer, owner);
     const clock = manualTimers();
     const theirs = await follow(owner, gameId, clock.timers);
+    const seen: { isSubmitting: boolean; error: string }[] = [];
+    open.push({
+      dispose: theirs.subscribe(({ view }) =>
+        seen.push({ isSubmitting: view.isSubmitting, error: view.error }),
+      ),
+    });
     await theirs.shoot(1, 0, 0.5);
     await eventually(() => loadsOf(gameId) === 2 && theirs.view.error !== '');
     expect(theirs.view).toMatchObject({ isSubmitting: false, error: 'It is not your turn.' });
     expect(clock.waiting).toBe(0);
+    // The refusal never shows beside the busy cue of a shot still being sent.
+    expect(seen.filter((state) => state.error !== '')).toEqual([
+      { isSubmitting: false, error: 'It is not your turn.' },
+    ]);
   });
 
   it('keeps a newer game when a late action reply carries an older one', async () => {

@@ -43,6 +43,8 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
   /** The socket's room generation of this controller's join, or null while it holds none. */
   private joinedIn: number | null = null;
   private shotTimer: unknown = null;
+  /** A refusal of this client's shot, shown with the reload it asked for, never before it. */
+  private refusalAwaitingReload: string | null = null;
 
   constructor(
     private readonly scope: AppScope,
@@ -139,8 +141,10 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
       this.update({ game: loaded, isLoading: false });
     } else {
       this.stopShotWait();
+      const refusal = this.refusalAwaitingReload ?? '';
+      this.refusalAwaitingReload = null;
       this.update(
-        { game: loaded, isLoading: false, isSubmitting: false, isPlayingBack: false, error: '' },
+        { game: loaded, isLoading: false, isSubmitting: false, isPlayingBack: false, error: refusal },
         true,
       );
     }
@@ -218,12 +222,15 @@ export class PoolGameController extends Controller<{ view: PoolGameViewState }> 
       return;
     }
     // The refusal may mean this client missed a state (an out-of-date version): look again, and
-    // keep the refusal's text in view. The table takes no aim until the look lands: a newer state
-    // resets the aim, and would drop one begun on the old state under the player's finger.
-    this.update({ error: text });
+    // show the refusal with what the look finds, in one change: the shot stays busy until then, as
+    // the table takes no aim until the look lands (a newer state resets the aim, and would drop one
+    // begun on the old state under the player's finger), and a refusal beside a busy cue reads as
+    // a shot still being sent.
+    this.refusalAwaitingReload = text;
     void this.reloadOnce().then(() => {
-      if (this.disposed) return;
-      this.update(this.view.error === '' ? { isSubmitting: false, error: text } : { isSubmitting: false });
+      if (this.disposed || this.refusalAwaitingReload === null) return;
+      this.refusalAwaitingReload = null;
+      this.update({ isSubmitting: false, error: text });
     });
   }
 
