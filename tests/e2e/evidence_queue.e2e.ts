@@ -5,7 +5,16 @@ import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHROMIUM_FLAGS, findChromium } from './processes';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import {
+  control,
+  expectAccessible,
+  freshPage,
+  giveMadeFiles,
+  PHONE,
+  useChromium,
+  useHarnessPage,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('evidence_queue');
@@ -230,13 +239,22 @@ describe('evidence queue records and stores', () => {
   it('refuses a file too large or of an unsupported type, by keyboard, and stores nothing for it', async () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await open(page);
-    const cases: [string, number, string, string][] = [
-      ['clip.mp4', MAX + 1, 'video/mp4', 'Each evidence file must be 104.9 MB or smaller.'],
-      ['photo.png', 1_000, ' image/png', 'Unsupported evidence format. Choose a supported image or video.'],
-      ['exact.jpg', MAX, 'IMAGE/JPEG', 'Stored exact.jpg'],
+    // Each: the file, its size and the type a pick gives it, then the type typed over it.
+    const cases: [string, number, string, string, string][] = [
+      ['clip.mp4', MAX + 1, 'video/mp4', 'video/mp4', 'Each evidence file must be 104.9 MB or smaller.'],
+      [
+        'photo.png',
+        1_000,
+        'image/png',
+        ' image/png',
+        'Unsupported evidence format. Choose a supported image or video.',
+      ],
+      ['exact.jpg', MAX, 'image/jpeg', 'IMAGE/JPEG', 'Stored exact.jpg'],
     ];
-    for (const [name, size, type, expected] of cases) {
-      await page.getByTestId('evidence-input').setInputFiles(sparseFile(name, size));
+    for (const [name, size, picked, type, expected] of cases) {
+      // Made in the page: a file given by path crosses the connection to the shared Chromium whole,
+      // which on a busy machine took most of the journey's minute for these two of 100 MB.
+      await giveMadeFiles(page.getByTestId('evidence-input'), [{ name, type: picked, size, head: [] }]);
       const typeField = page.getByLabel('Media type');
       await typeField.focus();
       await page.keyboard.press('ControlOrMeta+A');

@@ -1,10 +1,7 @@
 // Adding evidence to the queue and the staff member's actions on the harness page, in Chromium
 // against the double, signed in as field@orvanta.test.
-import { closeSync, ftruncateSync, mkdtempSync, openSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFixtureBytes } from '../backend/context';
 import { PROOF_PNG } from '../backend/fixtures/production_media';
 import {
@@ -12,6 +9,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  giveMadeFiles,
   PHONE,
   setTabVisible,
   useChromium,
@@ -22,8 +20,6 @@ import { opening } from './proof_files';
 const browser = useChromium();
 const harnessUrl = useHarnessPage('evidence_upload_queue');
 const CHUNK = 65_536;
-const folder = mkdtempSync(join(tmpdir(), 'evidence-queue-actions-'));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 interface ControlSession {
   uploadId: string;
@@ -108,15 +104,10 @@ describe('adding evidence', () => {
   it('refuses a file over the limit, fails an empty one, and asks a signed-out user to sign in', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await open(page);
-    const large = join(folder, 'large.mp4');
-    const handle = openSync(large, 'w');
-    ftruncateSync(handle, 200_000_000);
-    closeSync(handle);
-    const small = join(folder, 'small.mp4');
-    const smallHandle = openSync(small, 'w');
-    ftruncateSync(smallHandle, 1000);
-    closeSync(smallHandle);
-    await page.getByTestId('evidence-input').setInputFiles([small, large, small]);
+    // Made in the page: 200 MB given by path would cross the connection to the shared Chromium whole.
+    const small = { name: 'small.mp4', type: 'video/mp4', size: 1000, head: [] };
+    const large = { name: 'large.mp4', type: 'video/mp4', size: 200_000_000, head: [] };
+    await giveMadeFiles(page.getByTestId('evidence-input'), [small, large, small]);
     await page
       .getByTestId('harness-message')
       .filter({ hasText: 'Each evidence file must be 104.9 MB or smaller.' })

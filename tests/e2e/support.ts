@@ -6,6 +6,7 @@ import {
   type Browser,
   type BrowserContext,
   type Download,
+  type ElementHandle,
   type FileChooser,
   type Locator,
   type Page,
@@ -588,13 +589,23 @@ export interface MadeFile {
  * over the connection to the worker's shared Chromium, seconds for each 100 MB on a busy machine.
  */
 export async function pickMadeFile(chooser: FileChooser, made: MadeFile): Promise<void> {
-  await chooser.element().evaluate((input: HTMLInputElement, file) => {
-    const bytes = new Uint8Array(file.size);
-    bytes.set(file.head);
+  await giveMadeFiles(chooser.element(), [made]);
+}
+
+/** Gives a file input files made in the page, as a pick would (see `pickMadeFile`). */
+export async function giveMadeFiles(input: ElementHandle | Locator, made: MadeFile[]): Promise<void> {
+  const handle = 'elementHandle' in input ? await input.elementHandle() : input;
+  if (handle === null) throw new Error('The file input is not on the page');
+  await handle.evaluate((node, list) => {
     const files = new DataTransfer();
-    files.items.add(new File([bytes], file.name, { type: file.type }));
-    input.files = files.files;
-    input.dispatchEvent(new Event('change', { bubbles: true }));
+    for (const file of list) {
+      const bytes = new Uint8Array(file.size);
+      bytes.set(file.head);
+      files.items.add(new File([bytes], file.name, { type: file.type }));
+    }
+    const field = node as HTMLInputElement;
+    field.files = files.files;
+    field.dispatchEvent(new Event('change', { bubbles: true }));
   }, made);
 }
 
