@@ -185,8 +185,11 @@ function queryOf(url: string): URLSearchParams {
 }
 
 /** Starts the backend double on 127.0.0.1 (port 0 picks a free one). */
-export async function startBackend(options: { port?: number; quiet?: boolean } = {}): Promise<BackendDouble> {
+export async function startBackend(
+  options: { port?: number; quiet?: boolean; replyJitterMs?: number } = {},
+): Promise<BackendDouble> {
   const ctx = new BackendContext();
+  const jitterMs = options.replyJitterMs ?? 0;
   const app = Fastify({ logger: false });
   // Clients send the JSON content type on body-less posts too; read an empty body as no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -214,8 +217,11 @@ export async function startBackend(options: { port?: number; quiet?: boolean } =
   // The app runs on another origin (Vite, or the Android web view), so answer CORS here.
   app.addHook('onRequest', async (request, reply) => {
     arrivedIn.set(request, resets);
-    if (ctx.replyDelayMs > 0 && !pathOf(request.url).startsWith('/__control/'))
-      await new Promise((resolve) => setTimeout(resolve, ctx.replyDelayMs));
+    if (!pathOf(request.url).startsWith('/__control/')) {
+      // The jitter holds each request a random while, so a screen's reads land in any order.
+      const held = ctx.replyDelayMs + Math.floor(Math.random() * (jitterMs + 1));
+      if (held > 0) await new Promise((resolve) => setTimeout(resolve, held));
+    }
     const origin = request.headers.origin;
     if (origin) {
       reply.header('Access-Control-Allow-Origin', origin);

@@ -5,8 +5,9 @@
 // Prints the double's URL as one line, then runs until its standard input closes (the runner is
 // done, or gone).
 import { startBackend } from '../backend/server';
+import { probeSwitch } from './probe_switches';
 
-const backend = await startBackend();
+const backend = await startBackend({ replyJitterMs: probeSwitch('DOUBLE_REPLY_JITTER_MS') });
 let closing = false;
 const close = () => {
   if (closing) return;

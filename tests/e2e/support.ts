@@ -15,6 +15,7 @@ import {
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import type { Injection } from '../backend/context';
 import { HARNESS_PAGES, launchChromium } from './processes';
+import { holdPresses } from './probe_switches';
 import { submitSignIn, type Credentials } from './sign_in_form';
 import { journeyWorker } from './workers';
 
@@ -160,6 +161,7 @@ export async function freshPage(
     locale: 'en-US',
   });
   const page = await context.newPage();
+  holdPresses(page);
   // One hook: Vitest runs the finished hooks before the failed ones, when the page would be gone.
   onTestFinished(async ({ task }) => {
     if (task.result?.state === 'fail') {
