@@ -217,11 +217,8 @@ export async function startBackend(
   // The app runs on another origin (Vite, or the Android web view), so answer CORS here.
   app.addHook('onRequest', async (request, reply) => {
     arrivedIn.set(request, resets);
-    if (!pathOf(request.url).startsWith('/__control/')) {
-      // The jitter holds each request a random while, so a screen's reads land in any order.
-      const held = ctx.replyDelayMs + Math.floor(Math.random() * (jitterMs + 1));
-      if (held > 0) await new Promise((resolve) => setTimeout(resolve, held));
-    }
+    if (ctx.replyDelayMs > 0 && !pathOf(request.url).startsWith('/__control/'))
+      await new Promise((resolve) => setTimeout(resolve, ctx.replyDelayMs));
     const origin = request.headers.origin;
     if (origin) {
       reply.header('Access-Control-Allow-Origin', origin);
@@ -263,6 +260,10 @@ export async function startBackend(
     const path = pathOf(request.url);
     if (path.startsWith('/__control/')) return;
     log(request, path);
+    // The jitter holds each logged request's handler a random while, so a screen's reads land in
+    // any order; a request is logged as it arrives, so a journey's count of what was sent holds.
+    if (jitterMs > 0)
+      await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * (jitterMs + 1))));
     if (earlier(request)) return;
     const injection = ctx.takeInjection(request.method, path, queryOf(request.url));
     if (!injection) return;
