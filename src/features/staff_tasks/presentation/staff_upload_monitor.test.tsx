@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { holdNextReply, setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
 import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
@@ -98,6 +98,22 @@ describe('StaffUploadMonitor', () => {
     );
     await waitFor(() => expect(lists().length).toBe(readsBefore + 1));
     expect(posts()).toHaveLength(1);
+  });
+
+  it('takes no second retry while the list re-reads after the reply', async () => {
+    await open();
+    const retry = within(await row('up-2')).getByTestId('monitor-retry-up-2');
+    const readsBefore = lists().length;
+    const release = holdNextReply(backend(), { method: 'GET', path: UPLOADS });
+    fireEvent.click(retry);
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(lists().length).toBe(readsBefore + 1));
+    // The reply is in and the old row still shows: a second press here must not send again.
+    fireEvent.click(retry);
+    release();
+    await waitFor(() => expect((retry as HTMLButtonElement).disabled).toBe(false));
+    expect(posts()).toHaveLength(1);
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
   });
 
   it('pages forward twice and back to the first page, where Previous is gone', async () => {

@@ -78,7 +78,7 @@ function useMonitorPolling(read: ReturnType<typeof useStaffUploadMonitor>, rerea
 }
 
 /** Retries and fixes, one at a time per upload, dropped when the session changed meanwhile. */
-function useUploadIntervention(reread: () => void) {
+function useUploadIntervention(reread: () => Promise<void>) {
   const scope = useAppScope();
   const modals = useModalHost();
   const mounted = useMountedRef();
@@ -114,7 +114,9 @@ function useUploadIntervention(reread: () => void) {
         .intervene(item.uploadId, fix.action, fix.executionId, fix.reason);
       if (mounted.current && tokenNow() === acting) {
         showSnackBar(message);
-        reread();
+        // Still busy until the list has read the upload's new state: its old row must not take a
+        // second press and send the action again.
+        await reread().catch(() => undefined);
       }
     } catch (error) {
       if (mounted.current) showSnackBar(staffUploadActionError(error));
@@ -142,13 +144,14 @@ export function StaffUploadMonitor() {
   const [previousCursors, setPreviousCursors] = useState<readonly (string | null)[]>([]);
   const read = useStaffUploadMonitor(filter, before);
 
-  const reread = useCallback(
-    () => void client.invalidateQueries({ queryKey: staffUploadMonitorKeys.member(filter, before) }),
+  const rereadNow = useCallback(
+    () => client.invalidateQueries({ queryKey: staffUploadMonitorKeys.member(filter, before) }),
     [client, filter, before],
   );
+  const reread = useCallback(() => void rereadNow(), [rereadNow]);
 
   useMonitorPolling(read, reread);
-  const { busy, onAction, outlet } = useUploadIntervention(reread);
+  const { busy, onAction, outlet } = useUploadIntervention(rereadNow);
   const uploads = read.data?.uploads;
   // Each section's rows, sorted once per page read.
   const sections = useMemo(
