@@ -213,15 +213,19 @@ describe('aiming and shooting', () => {
     const { gameId, buyer, owner } = await match([{ number: 0, x: 250, y: 250 }]);
     await control.post('/__control/pool/bump-version', { gameId });
     const cue = await cueOnScreen(buyer, gameId);
-    // The refusal has the page read the game again; the table takes no aim until that read lands.
-    const release = await holdRequests(buyer, new RegExp(`/chat/pool-games/${gameId}$`), 'GET');
+    // The refusal has the page read the game again; the table takes no aim until that read lands,
+    // and the refusal shows with what it finds, in one change, never beside the busy shot.
+    const game = new RegExp(`/chat/pool-games/${gameId}$`);
+    const reread = buyer.waitForRequest((request) => request.method() === 'GET' && game.test(request.url()));
+    const release = await holdRequests(buyer, game, 'GET');
     await pullAndRelease(buyer, cue, 40, 25);
+    await reread;
+    expect(await overlay(buyer).getAttribute('aria-disabled')).toBe('true');
+    expect(await pill(buyer).getAttribute('data-error')).toBe('false');
+    release();
     await pill(buyer).getByText('THIS SHOT IS OUT OF DATE.').waitFor();
     expect(await pill(buyer).getAttribute('data-error')).toBe('true');
-    expect(await overlay(buyer).getAttribute('aria-disabled')).toBe('true');
-    release();
-    await expect.poll(() => overlay(buyer).getAttribute('aria-disabled')).toBe('false');
-    expect(await pill(buyer).getAttribute('data-error')).toBe('true');
+    expect(await overlay(buyer).getAttribute('aria-disabled')).toBe('false');
     // The aim is back to straight up: the keyboard shot goes straight up the table.
     await overlay(buyer).focus();
     for (let i = 0; i < 4; i++) await buyer.keyboard.press('ArrowDown');
