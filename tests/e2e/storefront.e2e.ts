@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { generatedCatalogue } from '../backend/routes/catalogue';
 import {
   ACCOUNTS,
   appUrl,
@@ -88,8 +89,11 @@ describe('storefront journeys', () => {
     await expectAccessible(page, 'the filtered marketplace');
   });
 
-  /** "Newest" lists every listing; End then Tab from its first card reach its last row and stay. */
-  async function endThenTabReachTheLast(page: Page) {
+  /**
+   * "Newest" lists every listing; End then Tab from its first card reach its last row (past row
+   * `beyond`: 2,000 listings are 1,000 rows in two columns, 500 in four) and stay.
+   */
+  async function endThenTabReachTheLast(page: Page, beyond = 900) {
     await page.getByTestId('storefront_sort').getByRole('combobox').click();
     await page.getByTestId('storefront_sort_newest').click();
     await page.getByRole('heading', { name: 'Filtered products' }).waitFor();
@@ -111,7 +115,7 @@ describe('storefront journeys', () => {
       });
     await expect.poll(async () => (await lastRow())?.atFoot).toBe(true);
     const { index } = (await lastRow())!;
-    expect(index).toBeGreaterThan(900);
+    expect(index).toBeGreaterThan(beyond);
     await page.keyboard.press('Tab');
     expect((await lastRow())?.index).toBe(index);
   }
@@ -125,30 +129,69 @@ describe('storefront journeys', () => {
     await expectAccessible(page, 'the end of 2,000 listings at 390 px');
   });
 
-  it('draws the first page of 2,000 listings while the rest is read, keeping those cards where they are', async () => {
-    const { page } = await freshPage(browser(), { viewport: PHONE });
-    await control.post('/__control/catalogue', { generate: 2000, holdAfterPage: 1 });
-    await openStorefront(page, '/marketplace');
-    const featured = page.getByTestId('storefront-featured').locator('[data-testid^="product_action_"]');
-    await featured.first().waitFor();
-    const shown = await featured.evaluateAll((cards) =>
-      cards.map((card) => card.getAttribute('data-testid')),
+  /** Every card and chip at least partly in view, with where it is drawn. */
+  const underReader = (page: Page) =>
+    page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          '[data-testid^="product_action_"], button[data-testid^="storefront-category-"]',
+        ),
+      ]
+        .map((element) => ({ id: element.dataset.testid, box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > 0 && box.top < window.innerHeight && box.height > 0)
+        .map(({ id, box }) => `${id} @ ${Math.round(box.left)},${Math.round(box.top)}`),
     );
-    const held = (await control.post('/__control/catalogue', {})) as { held: number };
-    expect(held.held).toBeGreaterThan(0);
-    // Sections that rank the whole catalogue wait for it.
-    expect(await page.getByTestId('storefront-new-arrivals').count()).toBe(0);
-    await expectAccessible(page, 'the first page of 2,000 listings');
-    const top = await featured.first().boundingBox();
 
-    await control.post('/__control/catalogue', { release: true });
-    await page.getByTestId('storefront-new-arrivals').waitFor();
-    expect(
-      await featured.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid'))),
-    ).toEqual(shown);
-    expect((await featured.first().boundingBox())?.y).toBe(top?.y);
-    await endThenTabReachTheLast(page);
-  });
+  type HeldCatalogue = { held: number; heldPages: number[] };
+  const heldCatalogue = async (body: object = {}) =>
+    (await control.post('/__control/catalogue', body)) as HeldCatalogue;
+
+  // Every generated listing has an image and is months old: the best of the whole catalogue are
+  // the four with 50 or more in stock, a discount and the month's latest day, in id order. Only
+  // the first of them is on the first page, whose own best are others.
+  const wholeCatalogueBest = [56, 476, 896, 1316].map((lot) => generatedCatalogue(2000)[lot - 1]._id);
+
+  it.each([
+    ['1280', WIDE, 450],
+    ['390', PHONE, 900],
+  ])(
+    'at %s px draws the first page of 2,000 at once and moves no card or chip under the reader as each later page lands; Featured then ranks them all',
+    async (width, viewport, lastRowBeyond) => {
+      const { page } = await freshPage(browser(), { viewport });
+      await control.post('/__control/catalogue', { generate: 2000, holdAfterPage: 1 });
+      await openStorefront(page, '/marketplace');
+      const first = page.getByTestId('storefront-first-cards');
+      await first.locator('[data-testid^="product_action_"]').first().waitFor();
+      expect((await heldCatalogue()).held).toBeGreaterThan(0);
+      // What ranks or counts the whole catalogue waits for it: the chips and every section.
+      expect(await page.getByTestId('storefront-categories').count()).toBe(0);
+      expect(await page.getByTestId('storefront-featured').count()).toBe(0);
+      await expectAccessible(page, `the first page of 2,000 listings at ${width} px`);
+
+      // The reader has the first cards' heading at the top, the note of the rest below them.
+      await first.evaluate((section) => section.scrollIntoView({ block: 'start', behavior: 'instant' }));
+      const seen = await underReader(page);
+      expect(seen.length).toBeGreaterThan(1);
+      // Page by page in page order, as the app takes them; 2,000 listings are 20 pages of 100.
+      for (;;) {
+        const next = (await heldCatalogue()).heldPages[0];
+        if (next === undefined || next > 20) break;
+        const left = (await heldCatalogue({ releaseNext: true })).held;
+        // Each page read but the last asks for one more.
+        if (next < 20) await expect.poll(async () => (await heldCatalogue()).held).toBe(left + 1);
+        expect(await underReader(page)).toEqual(seen);
+      }
+      await page.getByTestId('storefront-new-arrivals').waitFor();
+      expect(await underReader(page)).toEqual(seen);
+      const featured = await page
+        .getByTestId('storefront-featured')
+        .locator('[data-testid^="product_action_"]')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+      expect(featured).toEqual(wholeCatalogueBest.map((id) => `product_action_${id}`));
+      await heldCatalogue({ release: true });
+      await endThenTabReachTheLast(page, lastRowBeyond);
+    },
+  );
 
   it('reaches "No products matched" and resets back to browsing', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });

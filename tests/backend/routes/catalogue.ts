@@ -40,8 +40,8 @@ export interface CatalogueState {
   wrongPage: boolean;
   /** Pages after this one wait for a release before they are answered; null answers every page. */
   holdAfterPage: number | null;
-  /** The replies waiting for that release. */
-  readonly held: (() => void)[];
+  /** The replies waiting for that release, with the page each answers. */
+  readonly held: { readonly page: number; readonly answer: () => void }[];
   readonly reservations: Map<string, Reservation>;
 }
 
@@ -197,10 +197,11 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
 
   // Test control: page answers with or without `pagination`, a server answering the wrong page, and a
   // generated catalogue of `generate` listings in place of the fixtures (for long-list timings);
-  // {"holdAfterPage": n} keeps the replies to pages after n until {"release": true}.
+  // {"holdAfterPage": n} keeps the replies to pages after n until {"release": true}, or answers
+  // the held page of the lowest number alone with {"releaseNext": true}.
   // Replies still held are answered, so a reset never leaves a request hanging.
   const forgetCatalogue = () => {
-    if (ctx.stores.has('catalogue')) for (const answer of state().held.splice(0)) answer();
+    if (ctx.stores.has('catalogue')) for (const { answer } of state().held.splice(0)) answer();
     ctx.stores.delete('catalogue');
   };
 
@@ -212,6 +213,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
       generate?: number;
       holdAfterPage?: number;
       release?: boolean;
+      releaseNext?: boolean;
     };
     if (body.reset) forgetCatalogue();
     const s = state();
@@ -228,7 +230,12 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
       s.holdAfterPage = body.holdAfterPage;
     if (body.release === true) {
       s.holdAfterPage = null;
-      for (const answer of s.held.splice(0)) answer();
+      for (const { answer } of s.held.splice(0)) answer();
+    }
+    if (body.releaseNext === true && s.held.length > 0) {
+      const lowest = s.held.reduce((low, reply) => (reply.page < low.page ? reply : low));
+      s.held.splice(s.held.indexOf(lowest), 1);
+      lowest.answer();
     }
     return {
       ok: true,
@@ -237,6 +244,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
       products: s.products.length,
       holdAfterPage: s.holdAfterPage,
       held: s.held.length,
+      heldPages: s.held.map((reply) => reply.page).sort((a, b) => a - b),
     };
   });
 
@@ -251,7 +259,9 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const limit = Math.min(100, Math.max(1, Number.parseInt(query.limit ?? '100', 10) || 100));
     const s = state();
     const holdAfter = s.holdAfterPage;
-    if (holdAfter !== null && page > holdAfter) await new Promise<void>((answer) => s.held.push(answer));
+    if (holdAfter !== null && page > holdAfter) {
+      await new Promise<void>((answer) => s.held.push({ page, answer }));
+    }
     const listed = s.products.filter(
       (listing) =>
         isPublic(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),

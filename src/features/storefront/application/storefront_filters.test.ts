@@ -309,19 +309,6 @@ describe('browse sections', () => {
     expect(sections.categories.find((section) => section.summary.label === 'Tools')?.products).toEqual([]);
   });
 
-  it('picks Featured from the first page when given, the rest of the sections from every listing', () => {
-    const firstPage = Array.from({ length: 5 }, (_, i) => listing({ stock: 1, createdAt: daysAgo(30 + i) }));
-    const later = Array.from({ length: 6 }, (_, i) =>
-      listing({ imageUrl: 'https://img/x.jpg', stock: 50, createdAt: daysAgo(i) }),
-    );
-    const whole = [...later, ...firstPage];
-    const pinned = buildBrowseSections(whole, { now: NOW, featuredFrom: firstPage });
-    expect(ids(pinned.featured)).toEqual(ids(buildBrowseSections(firstPage, { now: NOW }).featured));
-    expect(ids(pinned.newArrivals).every((id) => ids(later).includes(id))).toBe(true);
-    // Without a first page, the stronger later listings lead.
-    expect(ids(buildBrowseSections(whole, { now: NOW }).featured)).toEqual(ids(later.slice(0, 4)));
-  });
-
   it('has no category sections below 4 products', () => {
     const products = [listing({ category: 'A' }), listing({ category: 'B' }), listing({ category: 'A' })];
     expect(buildBrowseSections(products, { now: NOW }).categories).toEqual([]);

@@ -476,29 +476,14 @@ function browseKeys(products: readonly Product[], now: Date): BrowseKeys {
 /** The browse block's sections; a product appears in at most one of them. */
 export function buildBrowseSections(
   products: readonly Product[],
-  options: {
-    guideActive?: boolean;
-    now?: Date;
-    /**
-     * The listings Featured picks from (the first page, drawn before the rest was read), so the
-     * cards a reader saw first stay where they are once the whole catalogue is in.
-     */
-    featuredFrom?: readonly Product[];
-  } = {},
+  options: { guideActive?: boolean; now?: Date } = {},
 ): BrowseSections {
   const now = options.now ?? new Date();
   const keys = browseKeys(products, now);
   // One featured order serves the featured, deals and category sections: a stable sort of a
   // filtered list is the filtered sorted list, so each section filters this one.
   const orderPositions = sortPositions(keys.featured);
-  const pickable = options.featuredFrom && new Set(options.featuredFrom.map((product) => product.id));
-  const picked = pickable
-    ? orderPositions.filter((position) => pickable.has(keys.featured.ids[position]))
-    : [];
-  const featured = productsAt(
-    products,
-    (picked.length > 0 ? picked : orderPositions).slice(0, SHORT_SECTION),
-  );
+  const featured = productsAt(products, orderPositions.slice(0, SHORT_SECTION));
   if (options.guideActive && featured.length > 0 && !featured.some((product) => product.preorderEnabled)) {
     const preorder = products.find((product) => product.preorderEnabled);
     if (preorder) featured[featured.length - 1] = preorder;

@@ -7,6 +7,7 @@ const snapshot = {
   selection: { ...EMPTY_SELECTION, query: 'yam' },
   favoriteIds: new Set<string>(),
   scrollTop: 640,
+  firstCardIds: null,
 };
 
 describe('StorefrontViewState', () => {

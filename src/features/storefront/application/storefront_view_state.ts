@@ -3,13 +3,15 @@ import type { StorefrontSelection } from './storefront_filters';
 
 /**
  * What the storefront showed when a page was opened over it: the search as typed and as applied,
- * the selections, the hearts and how far the list was scrolled.
+ * the selections, the hearts, the first cards and how far the list was scrolled.
  */
 export interface StorefrontViewSnapshot {
   readonly typed: string;
   readonly selection: StorefrontSelection;
   readonly favoriteIds: ReadonlySet<string>;
   readonly scrollTop: number;
+  /** The first page's cards drawn above the rest while a long catalogue was read, if any. */
+  readonly firstCardIds: readonly string[] | null;
 }
 
 interface Saved {

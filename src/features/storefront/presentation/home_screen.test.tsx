@@ -332,8 +332,13 @@ function ProductPageStub() {
 }
 
 /** The storefront with a product page over it, as the app's router stacks them. */
-function renderWithProductPage(path = '/') {
-  kit = storefrontKit(LISTINGS);
+function renderWithProductPage(
+  path = '/',
+  listings: Record<string, unknown>[] = LISTINGS,
+  setUp?: (kit: StorefrontKit) => void,
+) {
+  kit = storefrontKit(listings);
+  setUp?.(kit);
   render(
     <StorefrontTestFrame kit={kit}>
       <MemoryRouter initialEntries={[path]}>
@@ -394,5 +399,62 @@ describe('HomeScreen over the product page', () => {
     await userEvent.setup().type(screen.getByTestId('storefront_search'), 'yam');
     await waitFor(() => expect(resultsTitle()).toHaveTextContent('Results for "yam"'));
     expect(location()).toBe('/home');
+  });
+});
+
+// A long catalogue read in pages of 4: the first page is weak, the best of the whole come later.
+const PAGED = Array.from({ length: 12 }, (_, i) =>
+  i < 4
+    ? { _id: `first-${i}`, name: `First ${i}`, category: 'Farm & Agro', subcategory: 'Tubers', stock: 1 }
+    : {
+        _id: `later-${i}`,
+        name: `Later ${i}`,
+        category: 'Footwear',
+        subcategory: 'Boots',
+        stock: 40 - i,
+        imageUrl: `https://img/${i}.jpg`,
+        createdAt: recent,
+      },
+);
+const holdLaterPages = (held: StorefrontKit) => {
+  held.catalogue.pageSize = 4;
+  held.catalogue.holdLaterPages = true;
+};
+const cardIds = (testId: string) =>
+  within(screen.getByTestId(testId))
+    .getAllByTestId(/^product_action_/)
+    .map((card) => card.dataset.testid?.replace('product_action_', ''));
+
+describe('HomeScreen over a long catalogue', () => {
+  it('draws the first page at once above what ranks the whole catalogue, which then comes in below it', async () => {
+    renderWithProductPage('/', PAGED, holdLaterPages);
+    await screen.findByTestId('storefront-first-cards');
+    const first = cardIds('storefront-first-cards');
+    expect([...first].sort()).toEqual(['first-0', 'first-1', 'first-2', 'first-3']);
+    // Chips and sections count or rank every listing: none is drawn from the first page.
+    expect(screen.queryByTestId('storefront-categories')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('storefront-featured')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Loading every product...');
+
+    act(() => kit.catalogue.releasePages());
+    await screen.findByTestId('storefront-featured');
+    expect(cardIds('storefront-featured')).toEqual(['later-4', 'later-5', 'later-6', 'later-7']);
+    expect(cardIds('storefront-first-cards')).toEqual(first);
+    const categories = screen.getByTestId('storefront-categories');
+    expect(within(categories).getByTestId('storefront-category-Footwear')).toBeInTheDocument();
+    expect(
+      screen.getByTestId('storefront-first-cards').compareDocumentPosition(categories) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+
+    // Back from a product finds the page as it was left, first cards and all.
+    const user = userEvent.setup();
+    await user.click(
+      within(screen.getByTestId('storefront-first-cards')).getByRole('button', { name: /First 2/ }),
+    );
+    expect(location()).toBe('/product/first-2');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByTestId('storefront-featured');
+    expect(cardIds('storefront-first-cards')).toEqual(first);
   });
 });

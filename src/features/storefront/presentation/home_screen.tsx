@@ -58,7 +58,8 @@ import { StorefrontDocumentScrollBridge } from './storefront_document_scroll_bri
 import { StorefrontHeader } from './storefront_header';
 import { useTextScale } from '@/core/widgets/text_scale';
 import type { DebouncedSearch } from './use_debounced_search';
-import { useKeptStorefrontView } from './use_kept_storefront_view';
+import { FirstCardsSection } from './storefront_first_cards';
+import { useKeptStorefrontView, type CatalogueRead } from './use_kept_storefront_view';
 import type { StorefrontFilterState } from './use_storefront_selection';
 
 export { SEARCH_DEBOUNCE_MS } from './use_debounced_search';
@@ -165,39 +166,30 @@ function useStorefrontActions({
   return { mounted, pull, handleRefresh, refreshNow, openProduct, handleCardAction };
 }
 
-/** What the catalogue shows for the selection: category chips, browse sections or the matches. */
+/**
+ * What the catalogue shows for the selection: category chips, browse sections or the matches. Each
+ * ranks or counts the whole catalogue, so none is worked out before it is read.
+ */
 function useCatalogueViews(
-  products: readonly Product[] | undefined,
+  whole: readonly Product[] | undefined,
   selection: StorefrontSelection,
   discovery: boolean,
   guideActive: boolean,
-  read: CatalogueRead,
 ) {
-  const { complete, firstPage } = read;
-  const categories = useMemo(() => buildStorefrontCategorySummaries(products ?? []), [products]);
+  const categories = useMemo(() => buildStorefrontCategorySummaries(whole ?? []), [whole]);
   const subcategories = useMemo(
-    () => buildStorefrontSubcategorySummaries(selection.category, products ?? []),
-    [selection.category, products],
+    () => buildStorefrontSubcategorySummaries(selection.category, whole ?? []),
+    [selection.category, whole],
   );
-  const sections = useMemo(() => {
-    if (discovery) return null;
-    const built = buildBrowseSections(products ?? [], { guideActive, featuredFrom: firstPage });
-    // The first page alone shows Featured; the other sections rank the whole catalogue, so they
-    // come in below it once that is read.
-    return complete ? built : { ...built, newArrivals: [], popular: [], deals: [], categories: [] };
-  }, [discovery, products, guideActive, firstPage, complete]);
-  // Matches are of the whole catalogue: none are worked out from a part of it.
+  const sections = useMemo(
+    () => (discovery || whole === undefined ? null : buildBrowseSections(whole, { guideActive })),
+    [discovery, whole, guideActive],
+  );
   const results = useMemo(
-    () => (discovery && complete ? applyFilters(products ?? [], selection) : []),
-    [discovery, complete, products, selection],
+    () => (discovery && whole !== undefined ? applyFilters(whole, selection) : []),
+    [discovery, whole, selection],
   );
   return { categories, subcategories, sections, results };
-}
-
-/** How far the catalogue's read has come: its first page (of several) is shown before the rest. */
-interface CatalogueRead {
-  readonly complete: boolean;
-  readonly firstPage: readonly Product[] | undefined;
 }
 
 /** Below the toolbar: the categories, then the matches of a search or filter, or the browse sections. */
@@ -215,8 +207,11 @@ function CatalogueSections({
   onReset,
   guideActive,
   complete,
+  firstCards,
 }: {
   complete: boolean;
+  /** The first page's cards of a long catalogue, drawn above what ranks the whole one. */
+  firstCards: readonly Product[] | null;
   discovery: boolean;
   gap: number;
   selection: StorefrontSelection;
@@ -241,14 +236,16 @@ function CatalogueSections({
       selectedSubcategory={filterState.filters.subcategory}
     />
   );
+  // Until the whole catalogue is in, "Browse categories" brings the place the chips will take.
+  const reading = <ReadingWholeCatalogueNote ref={categoriesRef} />;
   if (discovery) {
     return (
       <>
         <Gap size={gap} />
-        {categoriesSection}
+        {complete ? categoriesSection : null}
         <Gap size={gap} />
         {!complete ? (
-          <ReadingWholeCatalogueNote />
+          reading
         ) : results.length > 0 ? (
           <HomeSearchResultsSection
             title={discoveryTitle(selection)}
@@ -262,7 +259,21 @@ function CatalogueSections({
       </>
     );
   }
-  if (sections === null) return null;
+  const first =
+    firstCards !== null && firstCards.length > 0 ? (
+      <>
+        <FirstCardsSection products={firstCards} callbacks={callbacks} />
+        <Gap size={gap} />
+      </>
+    ) : null;
+  if (sections === null) {
+    return (
+      <>
+        {first}
+        {reading}
+      </>
+    );
+  }
   const items = browseSectionItems(
     sections,
     {
@@ -274,17 +285,20 @@ function CatalogueSections({
   );
   return (
     <>
+      {first}
       {categoriesSection}
       <BrowseSectionList items={items} gap={gap} callbacks={callbacks} />
     </>
   );
 }
 
-function ReadingWholeCatalogueNote() {
+function ReadingWholeCatalogueNote({ ref }: { ref: Ref<HTMLElement> }) {
   return (
-    <Typography variant="labelMedium" component="div" role="status" sx={{ color: 'text.secondary' }}>
-      Loading every product...
-    </Typography>
+    <Box ref={ref}>
+      <Typography variant="labelMedium" component="div" role="status" sx={{ color: 'text.secondary' }}>
+        Loading every product...
+      </Typography>
+    </Box>
   );
 }
 
@@ -370,7 +384,17 @@ function useShownCatalogue() {
   const showError = error !== null && (!complete || !keepsListOnError(error));
   const stale = error !== null && !showError && complete;
   const products = catalogue.data ?? (showError ? undefined : firstPage);
-  return { catalogue, complete, firstPage, products, error, showError, stale };
+  const read: CatalogueRead = { firstPage, complete, shown: products !== undefined };
+  return { catalogue, read, products, error, showError, stale };
+}
+
+/** The kept first cards as listings of what is read now; one gone from the catalogue is left out. */
+function useFirstCards(ids: readonly string[] | null, products: readonly Product[] | undefined) {
+  return useMemo(() => {
+    if (ids === null || products === undefined) return null;
+    const byId = new Map(products.map((product) => [product.id, product]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }, [ids, products]);
 }
 
 /** The buyer's storefront and the public landing page: search, filter, sort and browse the catalogue. */
@@ -388,12 +412,14 @@ export function HomeScreen({ q }: { q: string }) {
   const buyer = isBuyerRole(role);
   const cart = useService(cartProvider);
   const cartCount = useController(cart, (state) => state.cart.badgeCount);
-  const { catalogue, complete, firstPage, products, error, showError, stale } = useShownCatalogue();
+  const { catalogue, read, products, error, showError, stale } = useShownCatalogue();
+  const { complete } = read;
   const guide = useCustomerOrderGuide();
   const guideController = guide.controller;
 
-  const view = useKeptStorefrontView(q, location, owner, complete);
+  const view = useKeptStorefrontView(q, location, owner, read);
   const { search, filterState, filters, favoriteIds, toggleFavorite, selection, anchor } = view;
+  const firstCards = useFirstCards(view.firstCardIds, products);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const { clear: clearSearch } = search;
@@ -418,11 +444,10 @@ export function HomeScreen({ q }: { q: string }) {
   const guideActive = isGuideActive(guide.state);
 
   const { categories, subcategories, sections, results } = useCatalogueViews(
-    products,
+    catalogue.data,
     selection,
     discovery,
     guideActive,
-    { complete, firstPage },
   );
   useScrollGuideTargetIntoView(guideActive && sections !== null);
 
@@ -473,6 +498,7 @@ export function HomeScreen({ q }: { q: string }) {
           onReset={clearDiscovery}
           guideActive={guideActive}
           complete={complete}
+          firstCards={firstCards}
         />
       </LoadedCatalogue>
     );

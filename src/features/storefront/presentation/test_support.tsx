@@ -40,18 +40,32 @@ export function httpFailure(status: number | null): AxiosError {
   );
 }
 
-/** A catalogue in memory whose next reads can be made to fail. */
+/**
+ * A catalogue in memory whose next reads can be made to fail: one page, or pages of `pageSize`
+ * whose replies after the first wait for `releasePages` while `holdLaterPages` is on.
+ */
 export class FakeCatalogue implements ProductCatalogueSource {
   reads = 0;
   failWith: unknown = null;
+  pageSize: number | null = null;
+  holdLaterPages = false;
+  private held: (() => void)[] = [];
   constructor(public listings: Record<string, unknown>[]) {}
 
-  async fetchProductPage(): Promise<ProductPage> {
+  releasePages(): void {
+    this.holdLaterPages = false;
+    for (const answer of this.held.splice(0)) answer();
+  }
+
+  async fetchProductPage(page = 1): Promise<ProductPage> {
     this.reads += 1;
     if (this.failWith !== null) throw this.failWith;
+    const size = this.pageSize ?? this.listings.length;
+    if (page > 1 && this.holdLaterPages) await new Promise<void>((answer) => this.held.push(answer));
+    const start = (page - 1) * size;
     return new ProductPage(
-      this.listings.map((listing) => Product.fromJson(listing)),
-      false,
+      this.listings.slice(start, start + size).map((listing) => Product.fromJson(listing)),
+      start + size < this.listings.length,
     );
   }
   async fetchProductById(id: string): Promise<Product> {

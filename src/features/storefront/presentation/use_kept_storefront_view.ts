@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Location } from 'react-router';
 import { useService } from '@/core/state/react';
 import type { StorefrontSelection } from '../application/storefront_filters';
+import type { Product } from '../domain/product_model';
 import { storefrontViewStateProvider } from '../application/storefront_view_state';
 import { useDebouncedSearch, useSearchInAddress } from './use_debounced_search';
 import { useKeptScroll } from './use_kept_scroll';
@@ -10,13 +11,51 @@ import { useFavorites, useStorefrontFilters, withoutQuery } from './use_storefro
 /** "/home" ignores `q` in its address, so the search is not written there. */
 const PATHS_WITHOUT_ADDRESS_SEARCH: ReadonlySet<string> = new Set(['/home']);
 
+/** How many of the first page's cards show above the rest while a long catalogue is read. */
+export const FIRST_CARDS = 8;
+
+/** How far the catalogue's read has come: its first page of several, and the whole. */
+export interface CatalogueRead {
+  /** The first page of a catalogue of several pages, once read. */
+  readonly firstPage: readonly Product[] | undefined;
+  /** The whole catalogue is read. */
+  readonly complete: boolean;
+  /** Something is on screen: the first page, the whole, or neither (a first load, a failure). */
+  readonly shown: boolean;
+}
+
 /**
- * The storefront's search, filters, favourites and scroll: back from a page opened over the
- * storefront finds them as they were left, kept per history entry and signed-in user.
+ * The ids of the first page's cards drawn before the rest of a long catalogue is read. Once drawn
+ * they stay, in their order, for as long as the screen shows the catalogue: what ranks the whole
+ * is placed below them, so nothing under the reader moves as the pages land.
  */
-export function useKeptStorefrontView(q: string, location: Location, owner: string | null, loaded: boolean) {
+function useFirstCardIds(read: CatalogueRead, restored: readonly string[] | null) {
+  const [ids, setIds] = useState(restored);
+  const { firstPage, complete, shown } = read;
+  // Set while drawing, so the first page's own frame already holds its cards.
+  if (ids === null && !complete && firstPage !== undefined && firstPage.length > 0) {
+    setIds(firstPage.slice(0, FIRST_CARDS).map((product) => product.id));
+  } else if (ids !== null && !shown) {
+    // A new first load (another session's catalogue, a failed read) starts over.
+    setIds(null);
+  }
+  return ids;
+}
+
+/**
+ * The storefront's search, filters, favourites, first cards and scroll: back from a page opened
+ * over the storefront finds them as they were left, kept per history entry and signed-in user.
+ */
+export function useKeptStorefrontView(
+  q: string,
+  location: Location,
+  owner: string | null,
+  read: CatalogueRead,
+) {
   const viewState = useService(storefrontViewStateProvider);
   const [restored] = useState(() => viewState.restore(location.key, owner));
+  const loaded = read.complete;
+  const firstCardIds = useFirstCardIds(read, restored?.firstCardIds ?? null);
   const search = useDebouncedSearch(
     q,
     restored && { typed: restored.typed, applied: restored.selection.query },
@@ -33,9 +72,10 @@ export function useKeptStorefrontView(q: string, location: Location, owner: stri
     () => ({ ...filters, query: search.applied }),
     [filters, search.applied],
   );
-  const latest = useRef({ entryKey: location.key, owner, typed: search.typed, selection, favoriteIds });
+  const now = { entryKey: location.key, owner, typed: search.typed, selection, favoriteIds, firstCardIds };
+  const latest = useRef(now);
   useEffect(() => {
-    latest.current = { entryKey: location.key, owner, typed: search.typed, selection, favoriteIds };
+    latest.current = now;
   });
   useEffect(
     () => () => {
@@ -44,5 +84,5 @@ export function useKeptStorefrontView(q: string, location: Location, owner: stri
     },
     [viewState, scrollTop],
   );
-  return { search, filterState, filters, favoriteIds, toggleFavorite, selection, anchor };
+  return { search, filterState, filters, favoriteIds, toggleFavorite, selection, anchor, firstCardIds };
 }
