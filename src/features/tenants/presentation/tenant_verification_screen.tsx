@@ -107,9 +107,17 @@ function Section<T>({
   loading: string;
   children: (data: T) => React.ReactNode;
 }) {
+  const scope = useAppScope();
   if (read.isPending) return <InlineLoader message={loading} />;
-  if (read.isError)
-    return <SectionError error={read.error} section={section} onRefresh={() => void read.refetch()} />;
+  if (read.isError) {
+    return (
+      <SectionError
+        error={read.error}
+        section={section}
+        onRefresh={() => void refreshApp(scope, `tenant_verification_${section}_refresh`)}
+      />
+    );
+  }
   return <>{children(read.data)}</>;
 }
 
