@@ -118,12 +118,17 @@ describe('TenantVerificationScreen', () => {
   });
 
   it.each([
-    ['status', '/business/tenant/application', 'Tenant status unavailable'],
-    ['estate', '/business/tenant/estate', 'Estate details unavailable'],
-    ['profile', '/auth/profile', 'Tenant profile unavailable'],
+    [
+      'status',
+      '/business/tenant/application',
+      'Tenant status unavailable',
+      'tenant_verification_status_refresh',
+    ],
+    ['estate', '/business/tenant/estate', 'Estate details unavailable', 'tenant_verification_estate_refresh'],
+    ['profile', '/auth/profile', 'Tenant profile unavailable', 'tenant_verification_profile_refresh'],
   ])(
     'the %s section’s Refresh reads again through the app refresh, under its own key',
-    async (section, path, title) => {
+    async (_section, path, title, reason) => {
       await backend().app.inject({
         method: 'POST',
         url: '/__control/inject',
@@ -143,7 +148,7 @@ describe('TenantVerificationScreen', () => {
         await waitFor(() => expect(reads()).toBeGreaterThan(before));
         expect(
           logs.events.filter((event) => event.name === 'app_refresh').map((event) => event.context),
-        ).toEqual([{ reason: `tenant_verification_${section}_refresh` }]);
+        ).toEqual([{ reason }]);
       } finally {
         logs.restore();
       }

@@ -95,6 +95,12 @@ function SectionError({
   );
 }
 
+const SECTION_REFRESH_REASONS: Readonly<Record<TenantErrorSection, string>> = {
+  status: 'tenant_verification_status_refresh',
+  estate: 'tenant_verification_estate_refresh',
+  profile: 'tenant_verification_profile_refresh',
+};
+
 /** Loader, error card, or the section's own content, from one read. */
 function Section<T>({
   read,
@@ -114,7 +120,7 @@ function Section<T>({
       <SectionError
         error={read.error}
         section={section}
-        onRefresh={() => void refreshApp(scope, `tenant_verification_${section}_refresh`)}
+        onRefresh={() => void refreshApp(scope, SECTION_REFRESH_REASONS[section])}
       />
     );
   }

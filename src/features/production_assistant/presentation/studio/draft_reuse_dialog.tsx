@@ -69,8 +69,10 @@ export function DraftReuseDialog({
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <Button
                 startIcon={<RefreshIcon />}
-                disabled={plans.isFetching}
-                onClick={() => void plans.refetch()}
+                onClick={() => {
+                  // A second press while the read runs waits for the same read.
+                  if (!plans.isFetching) void plans.refetch();
+                }}
                 sx={{ minHeight: 48 }}
               >
                 Could not load drafts. Retry
