@@ -29,11 +29,6 @@ function availableText(variant: ProductPreorderVariant): string {
   return variant.availableQuantityKg > 0 ? `${formatKg(variant.availableQuantityKg)} kg available` : 'Unavailable';
 }
 
-/** What a harvest choice is called: "Red, NGN 600.00 per kg, 12.5 kg available". */
-export function harvestChoiceName(variant: ProductPreorderVariant): string {
-  return `${variant.label}, ${priceText(variant)} per kg, ${availableText(variant)}`;
-}
-
 export function HarvestChoice({
   variant,
   selected,
@@ -49,7 +44,6 @@ export function HarvestChoice({
   return (
     <ButtonBase
       data-testid={`harvest-choice-${variant.key}`}
-      aria-label={harvestChoiceName(variant)}
       aria-pressed={selected}
       disabled={!available}
       onClick={() => onSelect(variant.key)}
@@ -72,8 +66,8 @@ export function HarvestChoice({
         opacity: available ? 1 : 0.7,
       }}
     >
-      {/* Read once as its name (label, price per kilogram, what is left), not line by line. */}
-      <Box aria-hidden sx={{ display: 'contents' }}>
+      {/* The choice is named by what it shows: label, price per kilogram and what is left. */}
+      <Box sx={{ display: 'contents' }}>
         <Icon sx={{ fontSize: 18 }} aria-hidden />
         <Typography variant="labelLarge" sx={{ fontWeight: 800, color: 'inherit' }}>
           {variant.label}

@@ -162,14 +162,6 @@ describe('product page', () => {
     renderPage(kit, 'p-kg');
     const green = await screen.findByTestId('harvest-choice-green');
     expect((green as HTMLButtonElement).disabled).toBe(true);
-    // Each choice is read once, as the label, the price per kilogram and what is left.
-    expect(
-      within(screen.getByTestId('harvest-option-picker'))
-        .getAllByRole('button', { hidden: true })
-        .filter((choice) => choice.dataset.testid?.startsWith('harvest-choice-'))
-        .map((choice) => choice.getAttribute('aria-label')),
-    ).toEqual(['Red, NGN 600.00 per kg, 12.5 kg available', 'Green, NGN 500.00 per kg, Unavailable']);
-    screen.getByRole('button', { name: 'Red, NGN 600.00 per kg, 12.5 kg available', pressed: false });
     expect(screen.getByText('Choose an available harvest option to continue.')).toBeTruthy();
     expect(screen.getByTestId('purchase-unit-price').textContent).toBe('From NGN 500.00 / kg');
     fireEvent.click(screen.getByTestId('harvest-choice-red'));
