@@ -84,7 +84,9 @@ describe('reuse old draft dialog', () => {
     const { dialog } = await openDialog(MAIZE);
     const retry = await within(dialog).findByRole('button', { name: 'Could not load drafts. Retry' });
     await userEvent.click(retry);
-    await within(dialog).findByRole('button', { name: /^Dry season maize/ });
+    const saved = await within(dialog).findByRole('button', { name: /^Dry season maize/ });
+    // Focus moves to what replaced the button, not to the page.
+    await waitFor(() => expect(document.activeElement).toBe(saved));
     expect(within(dialog).queryByRole('button', { name: 'Could not load drafts. Retry' })).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { useAppScope } from '@/core/state/react';
@@ -40,6 +40,16 @@ export function DraftReuseDialog({
   const [reading, setReading] = useState<string | null>(null);
   const [problem, setProblem] = useState('');
   const choices = reusableProductionPlans(plans.data ?? [], current);
+  // After a Retry that reads the drafts, focus goes to what replaced the button.
+  const retried = useRef(false);
+  const firstRow = useRef<HTMLDivElement>(null);
+  const cancel = useRef<HTMLButtonElement>(null);
+  const listShown = plans.isSuccess;
+  useEffect(() => {
+    if (!retried.current || !listShown) return;
+    retried.current = false;
+    (firstRow.current ?? cancel.current)?.focus();
+  }, [listShown]);
 
   const pick = async (planId: string) => {
     if (reading !== null) return;
@@ -71,7 +81,9 @@ export function DraftReuseDialog({
                 startIcon={<RefreshIcon />}
                 onClick={() => {
                   // A second press while the read runs waits for the same read.
-                  if (!plans.isFetching) void plans.refetch();
+                  if (plans.isFetching) return;
+                  retried.current = true;
+                  void plans.refetch();
                 }}
                 sx={{ minHeight: 48 }}
               >
@@ -84,9 +96,10 @@ export function DraftReuseDialog({
             </Typography>
           ) : (
             <List aria-label="Saved drafts">
-              {choices.map((plan) => (
+              {choices.map((plan, index) => (
                 <ListItemButton
                   key={plan.id}
+                  ref={index === 0 ? firstRow : undefined}
                   disabled={reading !== null}
                   onClick={() => void pick(plan.id)}
                   sx={{ minHeight: 56, borderRadius: '12px' }}
@@ -109,7 +122,7 @@ export function DraftReuseDialog({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
+        <Button ref={cancel} onClick={() => onDone()} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
       </DialogActions>
