@@ -319,3 +319,30 @@ it('shows the preview and an import refusal on a phone', async () => {
   expect(back.height).toBeGreaterThanOrEqual(48);
   await expectAccessible(page);
 });
+
+it('reads the saved drafts again from the reuse dialog’s Retry and reuses one', async () => {
+  const { page } = await freshPage(browser(), { viewport: DESK });
+  await generatedStudio(page);
+  await control.inject({ method: 'GET', path: '/business/production/plans', status: 500, times: 1 });
+  const plansRead = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname.endsWith('/business/production/plans') && response.status() === 500,
+  );
+  await page.getByRole('button', { name: 'Reuse old draft' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Reuse old draft' });
+  await plansRead;
+  const retry = dialog.getByRole('button', { name: 'Could not load drafts. Retry' });
+  await retry.waitFor();
+  await shot(page, 'reuse-failed');
+  await expectAccessible(page);
+  await retry.click();
+  const saved = dialog.getByRole('button', { name: /^Dry season maize/ });
+  await saved.waitFor();
+  expect(await saved.innerText()).toMatch(/\d{4}-\d{2}-\d{2} → \d{4}-\d{2}-\d{2}/);
+  await saved.click();
+  await dialog.waitFor({ state: 'detached' });
+  await page
+    .getByText('Draft structure reused. Review dates and staffing, then save draft.')
+    .first()
+    .waitFor();
+});

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import {
   ACCOUNTS,
+  dialogDescription,
   appUrl,
   control,
   expectAccessible,
@@ -80,8 +81,10 @@ it('refuses a draft without a title, then starts production', async () => {
 
   await title.fill('Dry season maize');
   await page.getByRole('button', { name: 'Start production' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Start production' });
-  await dialog.getByText('Start this production plan?').waitFor();
+  const dialog = page.getByRole('dialog', { name: 'Start this production plan?' });
+  expect(await dialogDescription(dialog)).toBe(
+    'We will save the latest draft changes, activate the plan, and open the live production workspace.',
+  );
   await dialog.getByRole('button', { name: 'Start production' }).click();
   await page.getByText('Production started.').waitFor();
   await landedOn(page, '/business-production/p2');
@@ -98,8 +101,10 @@ it('saves a copy of a live plan and returns the plan to draft', async () => {
 
   await openEditor(page, 'p1');
   await page.getByRole('button', { name: 'Return to draft' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Return to draft' });
-  await dialog.getByText('Return this plan to draft?').waitFor();
+  const dialog = page.getByRole('dialog', { name: 'Return this plan to draft?' });
+  expect(await dialogDescription(dialog)).toBe(
+    'This stops the live production lifecycle and reopens the same plan in draft mode so you can edit the saved schedule directly.',
+  );
   await dialog.getByRole('button', { name: 'Return to draft' }).click();
   await page.getByText('Production plan returned to draft.').waitFor();
   await page.getByRole('button', { name: 'Save draft', exact: true }).waitFor();
@@ -134,7 +139,7 @@ it('keeps the saved edits when activation is refused without a message', async (
   await page.getByLabel('Plan title').fill('Dry season maize, late');
   await page.getByRole('button', { name: 'Start production' }).click();
   await page
-    .getByRole('dialog', { name: 'Start production' })
+    .getByRole('dialog', { name: 'Start this production plan?' })
     .getByRole('button', { name: 'Start production' })
     .click();
   await page.getByText('Unable to start production.').waitFor();

@@ -636,6 +636,18 @@ export function pageDay(page: Page, days: number): Promise<string> {
   }, days);
 }
 
+/** The description assistive tech reads for `dialog` (the text its `aria-describedby` names). */
+export async function dialogDescription(dialog: Locator): Promise<string> {
+  await dialog.waitFor();
+  return dialog.evaluate((element) =>
+    (element.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  );
+}
+
 /** A date field that opens the app's date dialog: the dialog, and the day input inside it. */
 export function dateDialog(page: Page, label: string): { dialog: Locator; input: Locator } {
   const dialog = page.getByRole('dialog', { name: label });

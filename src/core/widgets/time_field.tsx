@@ -35,10 +35,12 @@ export function TimeField({
   fullWidth = false,
   sx,
   testId,
+  onFocus,
 }: {
   label: string;
   value: ClockTime;
   onChange: (time: ClockTime) => void;
+  onFocus?: () => void;
   disabled?: boolean;
   size?: 'small' | 'medium';
   fullWidth?: boolean;
@@ -57,6 +59,7 @@ export function TimeField({
       size={size}
       fullWidth={fullWidth}
       sx={sx}
+      onFocus={onFocus}
       onChange={(event) => {
         const time = parseClockTime(event.target.value);
         setTyped({ for: key, text: event.target.value });

@@ -15,9 +15,10 @@ import { auditSeed, auditShareSwitches, shareSnapshotOf } from './budget_account
 
 const STORE = 'budgetAccount';
 /**
- * The largest workspace state document the double stores, in characters of its JSON (the Parts
- * state no limit). A statement of 10,000 rows (the most one import takes) read from the largest
- * file the import accepts (5 MB) stays well under it with every row's attribution filled in.
+ * The largest workspace state document the double stores, in characters of its JSON: the backend
+ * names no limit, so the double keeps a bound of its own against unbounded bodies. A statement of
+ * 10,000 rows (the most one import takes) read from the largest file the import accepts (5 MB)
+ * stays well under it with every row's attribution filled in.
  */
 export const MAX_WORKSPACE_STATE_CHARS = 32 * 1024 * 1024;
 // Room for the password and audit action beside the state, and for characters of several bytes.

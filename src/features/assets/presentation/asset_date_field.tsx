@@ -15,6 +15,7 @@ import { formatDateInput, parseDateInput } from '@/core/formatters/date_formatte
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateField } from '@/core/widgets/date_field';
 import type { ModalHost } from '@/core/widgets/modal_host';
+import { logFarmPicker, type FarmPickerFieldId } from './assets_debug_log';
 
 export const EARLIEST_ASSET_DATE = CalendarDate.of(1900, 1, 1);
 export const LATEST_ASSET_DATE = CalendarDate.of(2100, 1, 1);
@@ -68,18 +69,23 @@ export function AssetDateField({
   initial,
   onPicked,
   modals,
+  fieldId,
 }: {
   label: string;
   initial: string;
   onPicked: (text: string) => void;
   modals: Pick<ModalHost, 'present'>;
+  /** A farm sheet's field: its picker's opening, choice and cancelling are written to the debug log. */
+  fieldId?: FarmPickerFieldId;
 }) {
   const [text, setText] = useState(initial);
   const name = label.replace(/\s*\(YYYY-MM-DD\)$/, '');
   const pick = async () => {
+    if (fieldId) logFarmPicker('DATE_PICK_OPEN', fieldId);
     const picked = await modals.present<CalendarDate | null>((finish) => (
       <AssetDateDialog title={name} initial={initialPickedDay(text)} onDone={finish} />
     ));
+    if (fieldId) logFarmPicker(picked ? 'DATE_PICK_SELECTED' : 'DATE_PICK_CANCEL', fieldId);
     if (!picked) return;
     const written = formatDateInput(picked.toLocalDate());
     setText(written);

@@ -40,6 +40,7 @@ import {
   requiresManagementFields,
   requiresPurchaseFields,
 } from '../domain/business_asset_helpers';
+import { logAssetsTap } from './assets_debug_log';
 
 export type AssetSheetDrafts = FormDrafts<AssetSheetController>;
 
@@ -247,7 +248,10 @@ const UnitRow = memo(function UnitRow({
                   aria-label="Remove unit"
                   aria-describedby={describedBy}
                   disabled={only}
-                  onClick={() => controller.removeUnit(id)}
+                  onClick={() => {
+                    logAssetsTap('unit_mix_remove', { index: position - 1 });
+                    controller.removeUnit(id);
+                  }}
                   sx={{ width: 48, height: 48 }}
                 >
                   <CloseIcon />
@@ -305,7 +309,10 @@ function EstateSection({
           variant="outlined"
           startIcon={<AddIcon />}
           disabled={busy}
-          onClick={() => controller.addUnit()}
+          onClick={() => {
+            logAssetsTap('unit_mix_add');
+            controller.addUnit();
+          }}
           sx={{ minHeight: 48 }}
         >
           Add unit

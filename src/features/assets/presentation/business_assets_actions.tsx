@@ -2,7 +2,6 @@
 // the archive after a yes.
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type RefObject } from 'react';
-import { logger } from '@/core/logging/logger';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import { verifyFinancialView } from '@/core/security/presentation/financial_verification';
 import type { AppScope } from '@/core/state/app_scope';
@@ -19,11 +18,8 @@ import {
   businessAssetsKeys,
 } from '../application/business_asset_providers';
 import type { BusinessAsset } from '../domain/business_asset_model';
+import { logAssetsTap } from './assets_debug_log';
 import { AssetSheet, type AssetSheetDrafts, type AssetSheetOutcome } from './asset_sheet';
-
-export function logAssetsTap(action: string, extra: Record<string, unknown> = {}): void {
-  logger.event('business_assets_tap', { action, ...extra });
-}
 
 /** An archive or a save runs; `assetId` marks its card (none for a create). */
 export interface AssetsBusy {

@@ -35,7 +35,8 @@ import {
   AssetsSummaryHeader,
   StatusFilterRow,
 } from './business_assets_parts';
-import { logAssetsTap, useAssetRegisterActions, type AssetRegisterActions } from './business_assets_actions';
+import { logAssetsTap } from './assets_debug_log';
+import { useAssetRegisterActions, type AssetRegisterActions } from './business_assets_actions';
 
 const NAV_ROUTES: Readonly<Record<number, string>> = {
   0: '/home',

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { captureLogs } from '@/core/logging/logger';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
 import { AppSnackBarHost } from '@/core/widgets/app_snack_bar_host';
@@ -131,6 +132,56 @@ describe('FarmOperationsCard', () => {
     ]);
     expect(body.productionDate).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/);
     expect(screen.getAllByText('PENDING APPROVAL').length).toBeGreaterThan(0);
+  });
+
+  it('writes a record for each picker opened, chosen and cancelled in the farm sheets', async () => {
+    await mount('u-staff-field', 'farm-usage-1');
+    const logs = captureLogs({ debugBuild: true });
+    try {
+      /** Opens the date field's calendar in `sheet` and ends it with `button`. */
+      const pickDate = async (sheet: HTMLElement, name: string, button: 'OK' | 'Cancel') => {
+        fireEvent.click(within(sheet).getByRole('button', { name: `Pick ${name.toLowerCase()}` }));
+        const calendar = await screen.findByRole('dialog', { name });
+        fireEvent.click(within(calendar).getByRole('button', { name: button }));
+        await waitFor(() => expect(screen.queryByRole('dialog', { name })).toBeNull());
+      };
+      fireEvent.click(screen.getByRole('button', { name: 'Request tool usage' }));
+      const usage = await screen.findByRole('dialog', { name: 'Request tool usage' });
+      await pickDate(usage, 'Production date', 'Cancel');
+      await pickDate(usage, 'Production date', 'OK');
+      for (const [label, time] of [
+        ['Start time', '07:30'],
+        ['End time', '13:15'],
+      ]) {
+        const field = within(usage).getByLabelText(label);
+        fireEvent.focus(field);
+        fireEvent.change(field, { target: { value: time } });
+      }
+      fireEvent.click(within(usage).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Request tool usage' })).toBeNull());
+      fireEvent.click(screen.getAllByRole('button', { name: 'Do audit' })[0]);
+      await pickDate(await screen.findByRole('dialog', { name: 'Do an audit' }), 'Audit date', 'OK');
+
+      const picker = /^(DATE|TIME)_PICK_/;
+      expect(
+        logs.events.filter((event) => picker.test(event.name)).map((event) => [event.name, event.context]),
+      ).toEqual(
+        [
+          ['DATE_PICK_OPEN', 'Date picker opened', 'production_date'],
+          ['DATE_PICK_CANCEL', 'Date picker cancelled', 'production_date'],
+          ['DATE_PICK_OPEN', 'Date picker opened', 'production_date'],
+          ['DATE_PICK_SELECTED', 'Date selected', 'production_date'],
+          ['TIME_PICK_OPEN', 'Time picker opened', 'usage_start_time'],
+          ['TIME_PICK_SELECTED', 'Time selected', 'usage_start_time'],
+          ['TIME_PICK_OPEN', 'Time picker opened', 'usage_end_time'],
+          ['TIME_PICK_SELECTED', 'Time selected', 'usage_end_time'],
+          ['DATE_PICK_OPEN', 'Date picker opened', 'audit_date'],
+          ['DATE_PICK_SELECTED', 'Date selected', 'audit_date'],
+        ].map(([name, message, fieldId]) => [name, { message, fieldId }]),
+      );
+    } finally {
+      logs.restore();
+    }
   });
 
   it('an emptied audit value goes as 0 and the pending notice shows', async () => {

@@ -27,6 +27,7 @@ import {
   type SheetCheck,
 } from '../domain/farm_requests';
 import { AssetDateField } from './asset_date_field';
+import { logFarmPicker, type FarmPickerFieldId } from './assets_debug_log';
 
 /** Sends a checked body; true when it went through and the sheet may close. */
 export type FarmSheetSubmit = (body: Record<string, unknown>) => Promise<boolean>;
@@ -145,7 +146,17 @@ export function useTexts<T extends object>(initial: T, onTexts?: (texts: T) => v
 
 const today = () => formatDateInput(new Date());
 
-function SheetTime({ label, text, onText }: { label: string; text: string; onText: (text: string) => void }) {
+function SheetTime({
+  label,
+  text,
+  onText,
+  fieldId,
+}: {
+  label: string;
+  text: string;
+  onText: (text: string) => void;
+  fieldId: FarmPickerFieldId;
+}) {
   const value: ClockTime = parseClockTime(text) ?? {
     hour: new Date().getHours(),
     minute: new Date().getMinutes(),
@@ -154,7 +165,12 @@ function SheetTime({ label, text, onText }: { label: string; text: string; onTex
     <TimeField
       label={label}
       value={value}
-      onChange={(time) => onText(clockTimeText(time))}
+      // The platform's time input opens its clock from the field, so reaching the field opens it.
+      onFocus={() => logFarmPicker('TIME_PICK_OPEN', fieldId)}
+      onChange={(time) => {
+        logFarmPicker('TIME_PICK_SELECTED', fieldId);
+        onText(clockTimeText(time));
+      }}
       fullWidth
       size="medium"
       sx={HALF}
@@ -196,11 +212,22 @@ export function ToolUsageSheet({ asset, modals, onSubmit, finish }: SheetProps) 
         label="Production date"
         initial={texts.productionDate}
         modals={modals}
+        fieldId="production_date"
         onPicked={set('productionDate')}
       />
       <Box sx={ROW}>
-        <SheetTime label="Start time" text={texts.usageStartTime} onText={set('usageStartTime')} />
-        <SheetTime label="End time" text={texts.usageEndTime} onText={set('usageEndTime')} />
+        <SheetTime
+          label="Start time"
+          text={texts.usageStartTime}
+          onText={set('usageStartTime')}
+          fieldId="usage_start_time"
+        />
+        <SheetTime
+          label="End time"
+          text={texts.usageEndTime}
+          onText={set('usageEndTime')}
+          fieldId="usage_end_time"
+        />
       </Box>
       <TextField
         label="Production activity"
@@ -315,6 +342,7 @@ export function FarmAuditSheet({
         label="Audit date"
         initial={texts.auditDate}
         modals={modals}
+        fieldId="audit_date"
         onPicked={set('auditDate')}
       />
       <AppDropdownField

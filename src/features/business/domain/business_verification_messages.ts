@@ -7,10 +7,13 @@ export const VERIFICATION_PENDING = 'Verification pending.';
 export const VERIFICATION_UNAVAILABLE = 'Verification is currently unavailable.';
 export const VERIFICATION_FAILED = 'Business verification failed. Check your details and try again.';
 
-/** A reply or fresh profile that did not confirm the business. */
+export const NOT_CONFIRMED_BY_SERVER = 'Verification was not confirmed by the server';
+export const NOT_CONFIRMED_IN_PROFILE = 'Verification was not confirmed in your profile';
+
+/** A reply or fresh profile that did not confirm the business; the screen shows `VERIFICATION_FAILED`. */
 export class BusinessNotConfirmed extends Error {
-  constructor() {
-    super('Business verification not confirmed');
+  constructor(reason: typeof NOT_CONFIRMED_BY_SERVER | typeof NOT_CONFIRMED_IN_PROFILE) {
+    super(reason);
     this.name = 'BusinessNotConfirmed';
   }
 }

@@ -21,6 +21,8 @@ import { _labelForType } from '../domain/business_account_types';
 import {
   _messageForError,
   BusinessNotConfirmed,
+  NOT_CONFIRMED_BY_SERVER,
+  NOT_CONFIRMED_IN_PROFILE,
   ENTER_REGISTRATION,
   SESSION_EXPIRED,
   VERIFICATION_PENDING,
@@ -59,11 +61,13 @@ export function BusinessVerifyScreen({ type }: BusinessAccountTypeProps) {
     try {
       const reply = await profileApi.verifyBusiness(type, trimmed);
       if (textOf(reply.status) !== 'verified' || textOf(reply.businessVerificationStatus) !== 'verified') {
-        throw new BusinessNotConfirmed();
+        throw new BusinessNotConfirmed(NOT_CONFIRMED_BY_SERVER);
       }
       await queryClient.invalidateQueries({ queryKey: profileKeys.all });
       const fresh = await queryClient.fetchQuery({ ...userProfileProvider(scope, key), staleTime: 0 });
-      if (fresh?.businessVerificationStatus !== 'verified') throw new BusinessNotConfirmed();
+      if (fresh?.businessVerificationStatus !== 'verified') {
+        throw new BusinessNotConfirmed(NOT_CONFIRMED_IN_PROFILE);
+      }
       if (stillHere()) void navigate(withType('/business-verified', type), { replace: true });
     } catch (error) {
       if (!mounted.current) return;

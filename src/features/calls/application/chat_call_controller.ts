@@ -551,9 +551,11 @@ export class ChatCallController extends Controller<ChatCallState> {
   }
 
   private async resetTransport(): Promise<void> {
-    logger.event('chat_call', { phase: 'started', callId: safeCallId(this.state.call?.id ?? '') });
-    await this.deps.media.reset().catch(() => undefined);
-    logger.event('chat_call', { phase: 'ready-for-next-call' });
+    const { peerCallId, ...found } = this.deps.media.transportState();
+    const callId = safeCallId(this.state.call?.id ?? peerCallId);
+    logger.event('chat_call', { phase: 'started', callId, ...found });
+    const left = await this.deps.media.reset().catch(() => null);
+    logger.event('chat_call', { phase: 'ready-for-next-call', callId, ...left });
   }
 
   override dispose(): void {

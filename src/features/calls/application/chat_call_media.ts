@@ -13,6 +13,24 @@ export interface ChatCallMediaHost {
   remoteAudioStarted(): void;
 }
 
+/** What a transport reset finds, for its debug record. */
+export interface ChatCallTransportState {
+  /** The call the peer connection was made for; written shortened only. */
+  readonly peerCallId: string;
+  readonly localAudioTrackCount: number;
+  readonly remoteAudioTrackCount: number;
+  readonly peerConnectionExists: boolean;
+  readonly rendererInitialized: boolean;
+}
+
+/** What a transport reset leaves, for its debug record. */
+export interface ChatCallTransportReset {
+  readonly transportGeneration: number;
+  readonly peerGeneration: number;
+  readonly localRendererSourceCleared: boolean;
+  readonly remoteRendererSourceCleared: boolean;
+}
+
 /**
  * The microphone, the peer connection and its signalling, behind one port. The controller calls it
  * at fixed points of the call.
@@ -35,8 +53,9 @@ export interface ChatCallMedia {
   setMuted(muted: boolean): Promise<boolean>;
   /** Routes the call's audio to the loudspeaker or the earpiece. */
   setSpeakerOn(on: boolean): Promise<void>;
+  transportState(): ChatCallTransportState;
   /** Releases the streams and the peer connection, ready for the next call. */
-  reset(): Promise<void>;
+  reset(): Promise<ChatCallTransportReset>;
   dispose(): void;
 }
 
@@ -49,6 +68,19 @@ export const inertChatCallMedia: ChatCallMedia = {
   handleSignal: () => Promise.resolve(),
   setMuted: () => Promise.resolve(true),
   setSpeakerOn: () => Promise.resolve(),
-  reset: () => Promise.resolve(),
+  transportState: () => ({
+    peerCallId: '',
+    localAudioTrackCount: 0,
+    remoteAudioTrackCount: 0,
+    peerConnectionExists: false,
+    rendererInitialized: false,
+  }),
+  reset: () =>
+    Promise.resolve({
+      transportGeneration: 0,
+      peerGeneration: 0,
+      localRendererSourceCleared: true,
+      remoteRendererSourceCleared: true,
+    }),
   dispose: () => undefined,
 };

@@ -32,7 +32,11 @@ class RecordingMedia implements ChatCallMedia {
     );
   setMuted = inertChatCallMedia.setMuted;
   setSpeakerOn = inertChatCallMedia.setSpeakerOn;
-  reset = async () => void this.steps.push('reset');
+  transportState = inertChatCallMedia.transportState;
+  reset = async () => {
+    this.steps.push('reset');
+    return inertChatCallMedia.reset();
+  };
   dispose = () => undefined;
 }
 

@@ -290,7 +290,7 @@ describe('two parties over the scripted stack', () => {
     await eventually(() => owner.calls.state.phase === 'idle');
   });
 
-  it('writes only the short call id and never the TURN credential in any record of a whole call', async () => {
+  it('writes the resets, only the short call id and never the TURN credential in any record of a whole call', async () => {
     await iceSwitch('turn');
     const logs = captureLogs({ debugBuild: true });
     open.push({ dispose: logs.restore });
@@ -315,6 +315,26 @@ describe('two parties over the scripted stack', () => {
     ]) {
       expect(names).toContain(name);
     }
+    // The owner's reset at the end says what it found and what it left for the next call.
+    const phases = logs.events
+      .filter((event) => event.name === 'chat_call' && 'phase' in event.context)
+      .map((event) => event.context);
+    expect(phases).toContainEqual({
+      phase: 'started',
+      callId: callId.slice(-6),
+      localAudioTrackCount: 1,
+      remoteAudioTrackCount: 1,
+      peerConnectionExists: true,
+      rendererInitialized: true,
+    });
+    expect(phases).toContainEqual({
+      phase: 'ready-for-next-call',
+      callId: callId.slice(-6),
+      transportGeneration: expect.any(Number),
+      peerGeneration: expect.any(Number),
+      localRendererSourceCleared: true,
+      remoteRendererSourceCleared: true,
+    });
     const credential = String((peer.configuration.iceServers[0] as { credential?: string }).credential);
     expect(JSON.stringify([logs.lines, logs.events])).not.toContain(credential);
     // Request lines name the path; the call's own records never carry the whole id.

@@ -11,11 +11,7 @@ import type { RealtimeCallSignalEvent } from '@/core/realtime/realtime_records';
 import type { AuthSession } from '@/features/auth/domain/auth_session';
 import { ChatCallSignalPayload, type ChatCallSession } from '@/features/chat/domain/chat_call';
 import type { ChatIceConfiguration } from '@/features/chat/domain/chat_ice_configuration';
-import {
-  isMicrophoneEffectivelyEnabled,
-  planRemoteAudioTrackAttachment,
-  transceiverDirectionLabel,
-} from '../domain/chat_call_audio_rules';
+import { planRemoteAudioTrackAttachment } from '../domain/chat_call_audio_rules';
 import { CALL_SESSION_EXPIRED } from '../domain/chat_call_errors';
 import {
   ChatCallNegotiationGate,
@@ -23,8 +19,19 @@ import {
   type ChatCallSignalAction,
 } from '../domain/chat_call_negotiation_gate';
 import { ChatCallAudioSampler } from './chat_call_audio_sampler';
+import {
+  errorType,
+  logLocalAndPeerAudioState,
+  logLocalStreamState,
+  READY_STATE_MARKER,
+} from './chat_call_media_records';
 import { logNegotiation, safeCallId } from './chat_call_controller';
-import type { ChatCallMedia, ChatCallMediaHost } from './chat_call_media';
+import type {
+  ChatCallMedia,
+  ChatCallMediaHost,
+  ChatCallTransportReset,
+  ChatCallTransportState,
+} from './chat_call_media';
 
 export interface WebRtcChatCallMediaDeps {
   readonly stack: WebRtcStack;
@@ -39,7 +46,6 @@ class ChatCallStateError extends BadStateError {}
 
 const AUDIO_ONLY = { offerToReceiveAudio: true, offerToReceiveVideo: false } as const;
 /** The stack gives no readable ready state for every track; the records say so plainly. */
-const READY_STATE_MARKER = 'not-reported';
 const WEB_PLAYBACK = { supported: false, reason: 'native-audio-session' } as const;
 
 const DETACHED: ChatCallMediaHost = {
@@ -50,7 +56,6 @@ const DETACHED: ChatCallMediaHost = {
   remoteAudioStarted: () => undefined,
 };
 
-const errorType = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -82,8 +87,13 @@ export class WebRtcChatCallMedia implements ChatCallMedia {
       isCurrentPeer: (peer, callId, generation) => this.isCurrentPeer(peer, callId, generation),
       role: (call) => this.role(call),
       rendererSourceAttached: () => this.remoteRenderer.stream !== null,
-      logAudioState: (call, peer) => this.logLocalAndPeerAudioState(call, peer),
+      logAudioState: (call, peer) => logLocalAndPeerAudioState(call, this.role(call), peer),
     });
+  }
+
+  private logStream(stream: WebRtcStream, uiMuted: boolean): void {
+    const call = this.host.currentCall();
+    logLocalStreamState(call, call ? this.role(call) : 'pending', stream, uiMuted);
   }
 
   attach(host: ChatCallMediaHost): void {
@@ -155,7 +165,7 @@ export class WebRtcChatCallMedia implements ChatCallMedia {
     // A new call starts on the earpiece.
     await this.deps.stack.setSpeakerphoneOn(false);
     if (this.host.isMuted()) for (const track of stream.getAudioTracks()) track.enabled = false;
-    this.logLocalStreamState(stream, this.host.isMuted());
+    this.logStream(stream, this.host.isMuted());
   }
 
   signalGeneration(callId: string): number | null {
@@ -202,7 +212,7 @@ export class WebRtcChatCallMedia implements ChatCallMedia {
         });
       }
     }
-    await this.logLocalAndPeerAudioState(call, peer);
+    await logLocalAndPeerAudioState(call, this.role(call), peer);
   }
 
   private listen(call: ChatCallSession, peer: WebRtcPeer, generation: number): void {
@@ -459,7 +469,7 @@ export class WebRtcChatCallMedia implements ChatCallMedia {
       logger.event('chat_call_mute_failed', { muted, reason: errorText(error) });
       throw error;
     }
-    this.logLocalStreamState(stream, muted);
+    this.logStream(stream, muted);
     return true;
   }
 
@@ -504,8 +514,18 @@ export class WebRtcChatCallMedia implements ChatCallMedia {
     logger.event('chat_call_renderers', { localRendererInitialized: true, remoteRendererInitialized: true });
   }
 
+  transportState(): ChatCallTransportState {
+    return {
+      peerCallId: this.peerCallId,
+      localAudioTrackCount: this.localStream?.getAudioTracks().length ?? 0,
+      remoteAudioTrackCount: this.remoteStream?.getAudioTracks().length ?? 0,
+      peerConnectionExists: this.peer !== null,
+      rendererInitialized: this.renderersInitialized,
+    };
+  }
+
   /** The transport reset: every stream, the peer connection and the renderers' sources go. */
-  async reset(): Promise<void> {
+  async reset(): Promise<ChatCallTransportReset> {
     this.transportGeneration += 1;
     this.sampler.stop();
     const local = this.localStream;
@@ -521,6 +541,12 @@ export class WebRtcChatCallMedia implements ChatCallMedia {
     this.peerCallId = '';
     this.gate = null;
     this.pendingCandidates = [];
+    return {
+      transportGeneration: this.transportGeneration,
+      peerGeneration: this.peerGeneration,
+      localRendererSourceCleared: this.localRenderer.stream === null,
+      remoteRendererSourceCleared: this.remoteRenderer.stream === null,
+    };
   }
 
   dispose(): void {
@@ -530,61 +556,5 @@ export class WebRtcChatCallMedia implements ChatCallMedia {
       this.localRenderer.dispose();
       this.remoteRenderer.dispose();
     });
-  }
-
-  private logLocalStreamState(stream: WebRtcStream, uiMuted: boolean): void {
-    const call = this.host.currentCall();
-    const tracks = stream.getAudioTracks();
-    logger.event('chat_call_local_stream', {
-      callId: call ? safeCallId(call.id) : '',
-      role: call ? this.role(call) : 'pending',
-      localStreamExists: true,
-      streamId: stream.id,
-      localAudioTrackCount: tracks.length,
-      uiMuted,
-      effectivelyEnabled: isMicrophoneEffectivelyEnabled(
-        tracks.map((track) => track.enabled),
-        uiMuted,
-      ),
-      tracks: tracks.map((track) => ({
-        trackId: track.id,
-        enabled: track.enabled,
-        muted: track.muted,
-        readyState: READY_STATE_MARKER,
-      })),
-    });
-  }
-
-  private async logLocalAndPeerAudioState(call: ChatCallSession, peer: WebRtcPeer): Promise<void> {
-    const base = { callId: safeCallId(call.id), role: this.role(call) };
-    try {
-      const senders = await peer.senderTracks();
-      const audio = (track: WebRtcTrack | null) => track?.kind === 'audio';
-      const audioSenders = senders
-        .filter(audio)
-        .map((track) => ({ trackId: track!.id, enabled: track!.enabled }));
-      const transceivers = (await peer.transceivers()).filter(
-        (each) => audio(each.senderTrack) || audio(each.receiverTrack),
-      );
-      const audioTransceivers = [];
-      for (const transceiver of transceivers) {
-        audioTransceivers.push({
-          mid: transceiver.mid,
-          direction: transceiverDirectionLabel(await transceiver.direction()),
-          currentDirection: transceiverDirectionLabel(await transceiver.currentDirection()),
-          senderTrackId: transceiver.senderTrack?.id ?? null,
-          receiverTrackId: transceiver.receiverTrack?.id ?? null,
-        });
-      }
-      logger.event('chat_call_audio_state', {
-        ...base,
-        senderCount: senders.length,
-        audioSenderCount: audioSenders.length,
-        audioSenders,
-        audioTransceivers,
-      });
-    } catch (error) {
-      logger.event('chat_call_audio_state', { ...base, errorType: errorType(error) });
-    }
   }
 }

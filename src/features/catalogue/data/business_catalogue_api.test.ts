@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { captureLogs } from '@/core/logging/logger';
 import { MISSING_AUTH_TOKEN } from '@/core/network/auth_headers';
 import { buildDio } from '@/core/network/dio_client';
 import { messageOf } from '@/test/failures';
@@ -130,7 +131,18 @@ describe('BusinessCatalogueApi', () => {
       response: { status: 409, data: { error: 'This product is linked to a production plan and cannot be deleted.' } },
     });
     await api().softDeleteProduct(PLAIN);
-    await api().permanentlyDeleteProduct(PLAIN);
+    const logs = captureLogs({ debugBuild: true });
+    try {
+      await api().permanentlyDeleteProduct(PLAIN);
+      expect(logs.events).toEqual([
+        {
+          name: 'permanentlyDeleteProduct',
+          context: { operation: 'permanentlyDeleteProduct', intent: 'delete unlinked archived product' },
+        },
+      ]);
+    } finally {
+      logs.restore();
+    }
     await expect(api().fetchProductById(PLAIN)).rejects.toMatchObject({ response: { status: 404 } });
   });
 

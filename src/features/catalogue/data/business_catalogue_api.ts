@@ -103,8 +103,13 @@ export class BusinessCatalogueApi extends ApiClient {
     return requiredListingOf(response.data);
   }
 
+  /** The backend refuses a listing a production plan still uses; the client does not check. */
   async permanentlyDeleteProduct(id: string): Promise<void> {
     const headers = this.authHeaders();
+    logger.event('permanentlyDeleteProduct', {
+      operation: 'permanentlyDeleteProduct',
+      intent: 'delete unlinked archived product',
+    });
     await this.http.delete(apiPath`/business/products/${id}/permanent`, { headers });
   }
 

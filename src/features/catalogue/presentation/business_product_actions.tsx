@@ -166,6 +166,7 @@ export function useListingImageActions({ modals, mounted, refreshProducts }: Lis
       ));
       if (yes !== true) {
         catalogueFlow('IMAGE_DELETE_CANCEL', 'Delete dialog cancelled');
+        catalogueFlow('IMAGE_DELETE_CANCEL', 'Delete cancelled');
         return;
       }
       catalogueFlow('IMAGE_DELETE_CONFIRM', 'Delete dialog confirmed');

@@ -40,6 +40,8 @@ export interface Logged {
   readonly context?: Record<string, unknown>;
   /** Offer calls file their failures by status. */
   readonly classify?: boolean;
+  /** What to do after a failure, where the call has its own advice. */
+  readonly nextAction?: string;
 }
 
 export type BearerHeaders = { Authorization: string };
@@ -110,7 +112,7 @@ export abstract class ChatApiBase extends ApiClient {
           ...(log.classify
             ? { classification: classifyOfferFailureStatus(status), retry_skipped: true }
             : {}),
-          next_action: NEXT_ACTION,
+          next_action: log.nextAction ?? NEXT_ACTION,
         });
       }
       throw error;

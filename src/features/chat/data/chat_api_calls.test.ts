@@ -334,25 +334,44 @@ describe('messages', () => {
     expect((await client.fetchUnreadTotal()).total).toBe(1);
   });
 
-  it('logs a failed send with its status but never the reply body', async () => {
-    const logs = captureLogs({ debugBuild: true });
-    inject('POST', '/chat/messages', { error: 'private reply text' }, 1, 409);
-    try {
-      await expect(
-        (await as('u-buyer-1')).sendMessage({ conversationId: 'c-buyer-seller-1', body: 'x' }),
-      ).rejects.toSatisfy(statusOf(409));
-      const failure = logs.events.find((event) => event.context.status === 409);
-      expect(failure?.context).toMatchObject({
-        service: 'chat_api',
+  it.each([
+    [
+      'a failed send',
+      'POST',
+      '/chat/messages',
+      (c: ChatApi) => c.sendMessage({ conversationId: 'c-buyer-seller-1', body: 'x' }),
+      {
         operation: 'sendMessage',
         intent: 'send message',
         next_action: 'Retry the request or contact support.',
-      });
-      expect(JSON.stringify(logs.events)).not.toContain('private reply text');
-    } finally {
-      logs.restore();
-    }
-  });
+      },
+    ],
+    [
+      'a failed read of the call network configuration',
+      'GET',
+      '/chat/calls/call-1/ice-configuration',
+      (c: ChatApi) => c.fetchCallIceConfiguration('call-1'),
+      {
+        operation: 'fetchCallIceConfiguration',
+        intent: 'load authenticated call network configuration',
+        next_action: 'Verify authenticated STUN/TURN configuration and retry.',
+      },
+    ],
+  ])(
+    'logs %s with its status and next step but never the reply body',
+    async (_, method, path, call, fields) => {
+      const logs = captureLogs({ debugBuild: true });
+      inject(method, path, { error: 'private reply text' }, 1, 409);
+      try {
+        await expect(call(await as('u-buyer-1'))).rejects.toSatisfy(statusOf(409));
+        const failure = logs.events.find((event) => event.context.status === 409);
+        expect(failure?.context).toMatchObject({ service: 'chat_api', ...fields });
+        expect(JSON.stringify(logs.events)).not.toContain('private reply text');
+      } finally {
+        logs.restore();
+      }
+    },
+  );
 });
 
 describe('attachments', () => {

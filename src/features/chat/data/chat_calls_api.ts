@@ -59,7 +59,8 @@ export class ChatCallsApi extends ChatApiBase {
       operation: 'fetchCallIceConfiguration',
       intent: 'load authenticated call network configuration',
     };
-    const configuration = await this.logged(log, async () =>
+    const nextAction = 'Verify authenticated STUN/TURN configuration and retry.';
+    const configuration = await this.logged({ ...log, nextAction }, async () =>
       ChatIceConfiguration.fromJson(
         replyObject(
           (await this.http.get<unknown>(apiPath`/chat/calls/${callId}/ice-configuration`, { headers })).data,

@@ -24,6 +24,7 @@ import {
   productionPlanDraftStudioPath,
   productionPlanInsightsPath,
 } from '@/features/production/application/production_routes';
+import { RETURN_TO_DRAFT_QUESTION } from '@/features/production/application/production_plan_draft_lifecycle';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { workspaceDayBuckets } from '@/features/production/domain/workspace_day_rules';
 import {
@@ -247,12 +248,8 @@ function useWorkspacePlanActions({
   };
 
   const returnToDraft = async () => {
-    const yes = await confirmWorkspaceAction(modals, {
-      title: 'Return this plan to draft?',
-      message:
-        'This stops the live production lifecycle and reopens the same plan in draft mode so you can edit the saved schedule directly.',
-      confirmLabel: 'Return to draft',
-    });
+    const { title, text, confirmLabel } = RETURN_TO_DRAFT_QUESTION;
+    const yes = await confirmWorkspaceAction(modals, { title, message: text, confirmLabel });
     if (!yes) return;
     try {
       await actions.updatePlanStatus(plan.id, 'draft');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { captureLogs } from '@/core/logging/logger';
 import { buildDio } from '@/core/network/dio_client';
 import { AppScope } from '@/core/state/app_scope';
 import { CalendarDate } from '@/core/time/calendar_date';
@@ -303,5 +304,37 @@ describe('populating missing days', () => {
       message: POPULATE_ALL_COVERED,
       addedTaskCount: 0,
     });
+  });
+
+  it.each([
+    [
+      'a fill that adds tasks',
+      weekdays,
+      { maximumNewTasks: 3 },
+      [
+        { currentTaskCount: 1, hasSchedulePolicy: true, maximumNewTasks: 3, isAiFallback: false },
+        { addedTaskCount: 3, remainingUncoveredDays: 1, totalEligibleDays: 5, isAiFallback: false },
+      ],
+    ],
+    [
+      'a fill that adds nothing',
+      null,
+      { isAiFallback: true, maximumNewTasks: 0 },
+      [{ currentTaskCount: 1, hasSchedulePolicy: false, maximumNewTasks: 0, isAiFallback: true }],
+    ],
+  ])('writes its debug records for %s', (_, policy, options, contexts) => {
+    const logs = captureLogs({ debugBuild: true });
+    try {
+      populateMissingDraftDays(week(), policy, options);
+      expect(logs.events.map((event) => event.context)).toEqual(
+        contexts.map((context) => ({
+          operation: 'PopulateProductionDraftMissingDays',
+          intent: 'add ordinary production work to uncovered plan days',
+          ...context,
+        })),
+      );
+    } finally {
+      logs.restore();
+    }
   });
 });

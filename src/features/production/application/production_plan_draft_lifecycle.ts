@@ -1,6 +1,7 @@
 import type { ProductionPlanDetail } from '../domain/production_plan_detail';
 import type { ProductionSchedulePolicy } from '../domain/production_preorder_models';
 import { buildProductionDraftFromDetail } from '../domain/production_plan_draft_reuse';
+import { logger } from '@/core/logging/logger';
 import { resolveProductionActionErrorMessage } from './production_action_error';
 import type { ProductionPlanActions } from './production_plan_actions';
 import type { ProductionPlanDraftController } from './production_plan_draft_controller';
@@ -14,6 +15,18 @@ export const RETURNED_TO_DRAFT = 'Production plan returned to draft.';
 export const SAVE_DRAFT_FAILED = 'Unable to save draft.';
 export const START_PRODUCTION_FAILED = 'Unable to start production.';
 export const RETURN_TO_DRAFT_FAILED = 'Unable to return the plan to draft.';
+
+/** The questions asked before a plan goes live or back to draft, wherever it is asked. */
+export const START_PRODUCTION_QUESTION = {
+  title: 'Start this production plan?',
+  text: 'We will save the latest draft changes, activate the plan, and open the live production workspace.',
+  confirmLabel: 'Start production',
+} as const;
+export const RETURN_TO_DRAFT_QUESTION = {
+  title: 'Return this plan to draft?',
+  text: 'This stops the live production lifecycle and reopens the same plan in draft mode so you can edit the saved schedule directly.',
+  confirmLabel: 'Return to draft',
+} as const;
 
 /**
  * What the editor does after a lifecycle action: the snack bar text, the location to replace the
@@ -161,26 +174,49 @@ export const POPULATE_CAPPED = 'No tasks were added. Increase the allowed task c
 export const POPULATE_ALL_COVERED =
   'Every available workday already has ordinary production work. The three required green tasks remain separate.';
 
+const POPULATE_EVENT = {
+  operation: 'PopulateProductionDraftMissingDays',
+  intent: 'add ordinary production work to uncovered plan days',
+} as const;
+
 /**
  * "Populate missing days", in the app only: fills the plan window's uncovered workdays (every day
  * of the week without a policy) and says what happened. Nothing is sent; Save draft keeps it.
  * After tasks were added the editor re-reads its fields from the draft and shows the tasks.
  */
 export function populateMissingDraftDays(
-  controller: Pick<ProductionPlanDraftController, 'populateMissingDays'>,
+  controller: Pick<ProductionPlanDraftController, 'populateMissingDays' | 'draft'>,
   policy: Pick<ProductionSchedulePolicy, 'workWeekDays'> | null,
   options: { readonly isAiFallback?: boolean; readonly maximumNewTasks?: number | null } = {},
 ): { readonly message: string; readonly addedTaskCount: number } {
+  const isAiFallback = options.isAiFallback === true;
+  const maximumNewTasks = options.maximumNewTasks ?? null;
+  logger.event('PopulateProductionDraftMissingDays start', {
+    ...POPULATE_EVENT,
+    currentTaskCount: controller.draft.totalTasks,
+    hasSchedulePolicy: policy !== null,
+    maximumNewTasks,
+    isAiFallback,
+  });
   const result = controller.populateMissingDays({
     workWeekDays: policy?.workWeekDays ?? null,
-    maximumNewTasks: options.maximumNewTasks ?? null,
+    maximumNewTasks,
   });
   const added = result.addedTaskCount;
+  if (added > 0) {
+    logger.event('PopulateProductionDraftMissingDays added', {
+      ...POPULATE_EVENT,
+      addedTaskCount: added,
+      remainingUncoveredDays: result.remainingUncoveredDays,
+      totalEligibleDays: result.totalEligibleDays,
+      isAiFallback,
+    });
+  }
   const message =
     result.totalEligibleDays === 0
       ? POPULATE_NEEDS_WINDOW
       : added > 0
-        ? options.isAiFallback === true
+        ? isAiFallback
           ? `AI was unavailable, so ${added} uncovered workdays were populated locally. Review the tasks, then save the draft.`
           : `Added ${added} production tasks to uncovered workdays. The three required green tasks stay separate and automatic.`
         : result.remainingUncoveredDays > 0

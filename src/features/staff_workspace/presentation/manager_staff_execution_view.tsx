@@ -22,6 +22,8 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { DateTime } from '@/core/time/date_time';
 
 import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
+import { logger } from '@/core/logging/logger';
+import { useEffect } from 'react';
 
 type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isPending' | 'error'>;
 
@@ -190,14 +192,32 @@ function ExecutionResult({
   return <SessionCard execution={shown} />;
 }
 
+function executionsState(executions: ManagerStaffExecutionViewProps['executions']) {
+  if (executions === null) return null;
+  return executions.isError ? 'error' : executions.isPending || !executions.data ? 'loading' : 'ready';
+}
+
 /** A read-only look at one employee's current task session. */
 export function ManagerStaffExecutionView({
   staff,
   selectedStaffProfileId,
   executions,
-  onSelectStaff,
+  onSelectStaff: selectStaff,
   onRetry,
 }: ManagerStaffExecutionViewProps) {
+  const hasSelectedStaff = executions !== null;
+  const state = executionsState(executions);
+  useEffect(() => {
+    logger.event('ManagerStaffExecutionView build', { hasSelectedStaff, executionsState: state });
+  }, [hasSelectedStaff, state]);
+  const onSelectStaff = (staffProfileId: string) => {
+    logger.event('selectManagedStaffExecution', {
+      operation: 'selectManagedStaffExecution',
+      intent: "inspect the selected employee's task session",
+      hasStaffProfileId: staffProfileId.trim() !== '',
+    });
+    selectStaff(staffProfileId);
+  };
   let body;
   if (staff.isError) {
     body = (

@@ -94,6 +94,16 @@ describe('the diagnostic record', () => {
     expect(record).toMatchObject({ failure_classification: classification, ...extra });
   });
 
+  it.each<[string, unknown, string]>([
+    ['a failure that is no HTTP error', new Error('Missing auth token'), 'Missing auth token'],
+    ['a lost connection', httpNetworkError(), 'Network Error'],
+    ['an HTTP failure without a reply or words', httpNetworkError(''), 'Unknown provider error'],
+    ['a reply with an empty body', replyError(502, ''), 'Request failed with status code 502'],
+  ])('tells the provider error of %s', (_name, error, text) => {
+    const record = businessTeamFailureRecord(error, 'lookupUser', {}, 'Find', 'BUSINESS_TENANTS');
+    expect(record.provider_error_message).toBe(text);
+  });
+
   it('keeps status, code and the mapped sentence, never the reply body', () => {
     const body = {
       code: 'LOOKUP_DENIED',

@@ -92,6 +92,21 @@ const RETRY: Record<Classification, Record<string, unknown>> = {
   UNKNOWN_PROVIDER_ERROR: { retry_skipped: true, retry_reason: 'unknown_failure' },
 };
 
+const UNKNOWN_PROVIDER_ERROR = 'Unknown provider error';
+
+/**
+ * The record's account of what went wrong: the failure's own text, or for a reply with a body the
+ * mapped sentence, since reply bodies can carry invite tokens and people's details.
+ */
+function providerErrorMessage(error: unknown): string {
+  if (!isHttpClientError(error)) {
+    return (error instanceof Error ? error.message : textOf(error)).trim() || UNKNOWN_PROVIDER_ERROR;
+  }
+  const { data, message } = classifyHttpFailure(error);
+  const bodyless = data === null || data === undefined || (typeof data === 'string' && data.trim() === '');
+  return bodyless ? message.trim() || UNKNOWN_PROVIDER_ERROR : businessTeamErrorMessage(error);
+}
+
 /** What a failed team call's diagnostic record holds. */
 export function businessTeamFailureRecord(
   error: unknown,
@@ -112,8 +127,7 @@ export function businessTeamFailureRecord(
     request_context: { country: 'NG', source, ...flags },
     http_status: status ?? '',
     provider_error_code: code === undefined || code === null ? '' : textOf(code),
-    // Reply bodies can carry tokens and people's details: the record keeps the mapped sentence only.
-    provider_error_message: businessTeamErrorMessage(error),
+    provider_error_message: providerErrorMessage(error),
     failure_classification: classification,
     ...(classification === 'UNKNOWN_PROVIDER_ERROR'
       ? { failure_justification: 'No mappable HTTP status for this error.' }

@@ -92,7 +92,16 @@ describe('TenantVerificationApi', () => {
         const error = await failureOf(tenantApi().fetchTenantSummary());
         expect(classifyHttpFailure(error).status).toBe(status);
         const event = logs.events.find((entry) => entry.name === 'tenant_summary_failed');
-        expect(event?.context).toMatchObject({ http_status: status, failure_classification: kind });
+        expect(event?.context).toMatchObject({
+          service: 'business_tenant_summary',
+          operation: 'fetchTenantSummary',
+          intent: 'load tenant dashboard status',
+          country: 'unknown',
+          source: 'tenant_verification_api',
+          context: { hasToken: true },
+          http_status: status,
+          failure_classification: kind,
+        });
         expect(JSON.stringify(event?.context)).not.toContain('Tenant estate not assigned');
       } finally {
         logs.restore();

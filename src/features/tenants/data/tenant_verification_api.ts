@@ -82,7 +82,13 @@ export class TenantVerificationApi extends ApiClient {
         logger.event('tenant_summary_failed', {
           service: 'business_tenant_summary',
           operation: 'fetchTenantSummary',
+          intent: 'load tenant dashboard status',
+          country: 'unknown',
+          source: 'tenant_verification_api',
+          // The call was sent, so a token was there.
+          context: { hasToken: true },
           http_status: status,
+          provider_error_code: null,
           failure_classification: classification,
           resolution_hint: hint,
           retry_skipped: true,

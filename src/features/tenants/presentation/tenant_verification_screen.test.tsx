@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
+import { captureLogs } from '@/core/logging/logger';
 import { MemoryHostedCheckout, hostedCheckoutProvider } from '@/core/platform/hosted_checkout';
 import { backendSessionScope } from '@/test/backend_session_scope';
 import { findAction, findNamed } from '@/test/cheap_queries';
@@ -26,6 +27,7 @@ async function renderScreen(userId = 'u-tenant-1') {
       </MemoryRouter>
     </TestProviders>,
   );
+  return client;
 }
 
 describe('TenantVerificationScreen', () => {
@@ -114,4 +116,42 @@ describe('TenantVerificationScreen', () => {
       expect(await findAction('button', 'Submit verification')).toBeInTheDocument();
     }
   });
+
+  it.each([
+    [
+      'status',
+      '/business/tenant/application',
+      'Tenant status unavailable',
+      'tenant_verification_status_refresh',
+    ],
+    ['estate', '/business/tenant/estate', 'Estate details unavailable', 'tenant_verification_estate_refresh'],
+    ['profile', '/auth/profile', 'Tenant profile unavailable', 'tenant_verification_profile_refresh'],
+  ])(
+    'the %s section’s Refresh reads again through the app refresh, under its own key',
+    async (_section, path, title, reason) => {
+      await backend().app.inject({
+        method: 'POST',
+        url: '/__control/inject',
+        payload: { method: 'GET', path, status: 500, body: { error: 'down' } },
+      });
+      const client = await renderScreen();
+      await findNamed('region', title);
+      // Other watchers of the same read may try it again first; the card is pressed once all rest.
+      await waitFor(() => expect(client.isFetching()).toBe(0));
+      const reads = () => backend().ctx.requests.filter((request) => request.path === path).length;
+      const before = reads();
+      const logs = captureLogs({ debugBuild: true });
+      try {
+        await userEvent.click(
+          within(await findNamed('region', title)).getByRole('button', { name: 'Refresh' }),
+        );
+        await waitFor(() => expect(reads()).toBeGreaterThan(before));
+        expect(
+          logs.events.filter((event) => event.name === 'app_refresh').map((event) => event.context),
+        ).toEqual([{ reason }]);
+      } finally {
+        logs.restore();
+      }
+    },
+  );
 });

@@ -95,6 +95,12 @@ function SectionError({
   );
 }
 
+const SECTION_REFRESH_REASONS: Readonly<Record<TenantErrorSection, string>> = {
+  status: 'tenant_verification_status_refresh',
+  estate: 'tenant_verification_estate_refresh',
+  profile: 'tenant_verification_profile_refresh',
+};
+
 /** Loader, error card, or the section's own content, from one read. */
 function Section<T>({
   read,
@@ -107,9 +113,17 @@ function Section<T>({
   loading: string;
   children: (data: T) => React.ReactNode;
 }) {
+  const scope = useAppScope();
   if (read.isPending) return <InlineLoader message={loading} />;
-  if (read.isError)
-    return <SectionError error={read.error} section={section} onRefresh={() => void read.refetch()} />;
+  if (read.isError) {
+    return (
+      <SectionError
+        error={read.error}
+        section={section}
+        onRefresh={() => void refreshApp(scope, SECTION_REFRESH_REASONS[section])}
+      />
+    );
+  }
   return <>{children(read.data)}</>;
 }
 

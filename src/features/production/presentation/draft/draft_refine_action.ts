@@ -45,7 +45,7 @@ export function mergeAiDraftIntoCurrentDraft(
 }
 
 export interface DraftRefineRun {
-  readonly controller: Pick<ProductionPlanDraftController, 'applyDraft' | 'populateMissingDays'>;
+  readonly controller: Pick<ProductionPlanDraftController, 'applyDraft' | 'populateMissingDays' | 'draft'>;
   readonly actions: Pick<ProductionPlanActions, 'generateAiDraft'>;
   /** The open draft as it was when the manager confirmed. */
   readonly draft: ProductionPlanDraftState;

@@ -10,7 +10,9 @@ import type { ProductionPlanActions } from '../../application/production_plan_ac
 import type { ProductionPlanDraftController } from '../../application/production_plan_draft_controller';
 import {
   firstProductionDraftProblem,
+  RETURN_TO_DRAFT_QUESTION,
   returnProductionPlanToDraft,
+  START_PRODUCTION_QUESTION,
   startProductionFromDraft,
   type ProductionDraftActionOutcome,
   type ProductionDraftEditorContext,
@@ -66,20 +68,18 @@ export function useDraftLifecycleActions({
       if (mounted.current) setSaving(false);
     }
   };
-  const confirm = async (title: string, text: string, label: string) =>
-    (await modals.present<boolean>((finish) => (
-      <ConfirmDialog title={title} text={text} confirmLabel={label} onDone={finish} />
-    ))) === true;
+  const confirm = async (question: { title: string; text: string; confirmLabel: string }) =>
+    (await modals.present<boolean>((finish) => <ConfirmDialog {...question} onDone={finish} />)) === true;
   const startProduction = async () => {
     if (savingRef.current) return;
     const problem = firstProductionDraftProblem(controller);
     if (problem !== null) return say(problem);
-    const yes = await confirm('Start production', 'Start this production plan?', 'Start production');
+    const yes = await confirm(START_PRODUCTION_QUESTION);
     if (yes) await runSaving(() => startProductionFromDraft(context, planStatus));
   };
   const returnToDraft = async () => {
     if (savingRef.current) return;
-    const yes = await confirm('Return to draft', 'Return this plan to draft?', 'Return to draft');
+    const yes = await confirm(RETURN_TO_DRAFT_QUESTION);
     if (yes) await runSaving(() => returnProductionPlanToDraft(context));
   };
   return { saving, savingRef, say, context, runSaving, startProduction, returnToDraft };

@@ -180,6 +180,9 @@ describe('the guided progress-log form', () => {
     expect(screen.getByTestId('transplant-proof-action').textContent).toBe('Add proofs');
     expect(screen.getByTestId('transplant-delay-reason').getAttribute('role')).toBe('combobox');
     expect(screen.getByTestId('transplant-entry-notes')).toBe(screen.getByLabelText(/Daily notes/));
+    expect(screen.getByTestId('transplant-entry-notes').getAttribute('placeholder')).toBe(
+      'Add a note for this entry',
+    );
   });
 
   it('a quick clock-in that fails without a sentence of its own says how to retry', async () => {

@@ -27,7 +27,7 @@ import {
   type ProductionTaskLogProgressInput,
 } from '../../domain/workspace_progress_log';
 import { isWholeQuantityUnit } from '../../domain/workspace_progress_quantity';
-import { buildProgressNotesHint, guidedQuantityHelper } from '../../domain/workspace_progress_texts';
+import { guidedQuantityHelper } from '../../domain/workspace_progress_texts';
 import { resolveAssignedStaffIds } from '../../domain/workspace_staff_identity';
 import { trimmedUnitIds } from '../../domain/workspace_unit_progress';
 import { ProductionTransplantNavigation } from '../transplant/production_transplant_navigation';
@@ -57,12 +57,12 @@ type NotesStore = StoreApi<{ notes: string }>;
 
 // The field keeps its own text and pushes each keystroke to the notes holder, so typing
 // re-renders neither the field nor the form.
-function GuidedNotes({ notes, hint, disabled }: { notes: NotesStore; hint: string; disabled: boolean }) {
+function GuidedNotes({ notes, disabled }: { notes: NotesStore; disabled: boolean }) {
   const [initial] = useState(() => notes.getState().notes);
   return (
     <TextField
       label="Daily notes"
-      placeholder={hint}
+      placeholder="Add a note for this entry"
       defaultValue={initial}
       disabled={disabled}
       onChange={(event) => notes.setState({ notes: event.target.value })}
@@ -231,7 +231,7 @@ function GuidedEvidencePage({ args, state, notes }: GuidedPageProps & { notes: N
         testId="transplant-delay-reason"
         onChanged={state.changeDelay}
       />
-      <GuidedNotes notes={notes} hint={buildProgressNotesHint(state.unitWord)} disabled={state.locked} />
+      <GuidedNotes notes={notes} disabled={state.locked} />
     </Box>
   );
 }

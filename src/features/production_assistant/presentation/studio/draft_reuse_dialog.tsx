@@ -1,5 +1,8 @@
 // "Reuse old draft": the saved drafts of this production type and crop, newest first; picking one
 // fits its phases and tasks onto the current draft. A failed read keeps the dialog open and says why.
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,15 +12,19 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { useFinancialEpoch } from '@/core/security/financial_epoch';
 import { useAppScope } from '@/core/state/react';
+import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { reuseSavedProductionDraft } from '@/features/production/application/production_draft_reuse';
 import { useProductionPlans } from '@/features/production/application/production_providers';
 import { reusableProductionPlans } from '@/features/production/domain/production_plan_draft_reuse';
 import type { ProductionPlanDraftState } from '@/features/production/domain/production_plan_draft';
+
+const INTRO =
+  'Choose a draft for this crop and production type. Its phases and tasks replace the current structure. Your setup is kept, dates are fitted to this timeline, and staff assignments are cleared. Review before saving.';
 
 export function DraftReuseDialog({
   current,
@@ -33,6 +40,16 @@ export function DraftReuseDialog({
   const [reading, setReading] = useState<string | null>(null);
   const [problem, setProblem] = useState('');
   const choices = reusableProductionPlans(plans.data ?? [], current);
+  // After a Retry that reads the drafts, focus goes to what replaced the button.
+  const retried = useRef(false);
+  const firstRow = useRef<HTMLDivElement>(null);
+  const cancel = useRef<HTMLButtonElement>(null);
+  const listShown = plans.isSuccess;
+  useEffect(() => {
+    if (!retried.current || !listShown) return;
+    retried.current = false;
+    (firstRow.current ?? cancel.current)?.focus();
+  }, [listShown]);
 
   const pick = async (planId: string) => {
     if (reading !== null) return;
@@ -49,40 +66,64 @@ export function DraftReuseDialog({
     <Dialog open onClose={() => onDone()} aria-labelledby={titleId} scroll="paper" fullWidth maxWidth="sm">
       <DialogTitle id={titleId}>Reuse old draft</DialogTitle>
       <DialogContent>
-        {plans.isPending ? (
-          <LoadingSkeleton layout="list" label="Loading saved drafts" />
-        ) : plans.isError ? (
-          <Typography variant="bodyMedium">Could not load saved drafts. Close and try again.</Typography>
-        ) : choices.length === 0 ? (
-          <Typography variant="bodyMedium">No saved drafts for this production type and crop yet.</Typography>
-        ) : (
-          <List aria-label="Saved drafts">
-            {choices.map((plan) => (
-              <ListItemButton
-                key={plan.id}
-                disabled={reading !== null}
-                onClick={() => void pick(plan.id)}
-                sx={{ minHeight: 56, borderRadius: '12px' }}
-              >
-                <ListItemText
-                  primary={plan.title.trim() || 'Untitled draft'}
-                  secondary={
-                    reading === plan.id ? 'Reading draft...' : `Updated ${formatDateLabel(plan.updatedAt)}`
-                  }
-                />
-              </ListItemButton>
-            ))}
-          </List>
-        )}
+        <Typography variant="bodyMedium">{INTRO}</Typography>
         {problem !== '' ? (
           <Typography role="alert" variant="bodyMedium" color="error" sx={{ mt: 1 }}>
             {problem}
           </Typography>
         ) : null}
+        <Box sx={{ mt: 2 }}>
+          {plans.isPending ? (
+            <LoadingSkeleton layout="list" label="Loading production draft reuse dialog" />
+          ) : plans.isError ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <Button
+                startIcon={<RefreshIcon />}
+                onClick={() => {
+                  // A second press while the read runs waits for the same read.
+                  if (plans.isFetching) return;
+                  retried.current = true;
+                  void plans.refetch();
+                }}
+                sx={{ minHeight: 48 }}
+              >
+                Could not load drafts. Retry
+              </Button>
+            </Box>
+          ) : choices.length === 0 ? (
+            <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
+              No saved drafts for this crop and production type yet.
+            </Typography>
+          ) : (
+            <List aria-label="Saved drafts">
+              {choices.map((plan, index) => (
+                <ListItemButton
+                  key={plan.id}
+                  ref={index === 0 ? firstRow : undefined}
+                  disabled={reading !== null}
+                  onClick={() => void pick(plan.id)}
+                  sx={{ minHeight: 56, borderRadius: '12px' }}
+                >
+                  <ListItemText
+                    primary={plan.title.trim() || 'Untitled draft'}
+                    secondary={`${formatDateLabel(plan.startDate)} → ${formatDateLabel(plan.endDate)}`}
+                  />
+                  <Box sx={{ width: 20, height: 20, display: 'grid', placeItems: 'center', ml: 1 }}>
+                    {reading === plan.id ? (
+                      <LoadingProgress width={20} label="Loading" />
+                    ) : (
+                      <ContentCopyIcon fontSize="small" aria-hidden />
+                    )}
+                  </Box>
+                </ListItemButton>
+              ))}
+            </List>
+          )}
+        </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone()} sx={{ minHeight: 48 }}>
-          Close
+        <Button ref={cancel} onClick={() => onDone()} sx={{ minHeight: 48 }}>
+          Cancel
         </Button>
       </DialogActions>
     </Dialog>
