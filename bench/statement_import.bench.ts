@@ -25,7 +25,6 @@ const CPU = Number(process.env.CPU ?? 4);
 const ROWS = 10_000;
 // A sheet holds at most 10,000 rows: the header and 9,999 transactions.
 const SHEET_ROWS = ROWS - 1;
-const TOO_LARGE = 'This workbook is too large. Export a shorter date range.';
 const day = (i: number) => String(1 + (i % 28)).padStart(2, '0');
 const reference = (i: number) => `FT26228${String(i).padStart(6, '0')}X`;
 
@@ -229,8 +228,8 @@ await runAppBench(async (bench) => {
     );
     const marks = await marksOf(page);
     check(
-      `${bomb.name} refused as too large`,
-      (await dialog.getByRole('status').innerText()).includes(TOO_LARGE),
+      `${bomb.name} refused with its sentence`,
+      (await dialog.getByRole('status').innerText()).includes(bomb.refusal),
     );
     figure(
       `${bomb.name} (${(bomb.bytes.length / 1024).toFixed(1)} KiB): pick to refusal`,
