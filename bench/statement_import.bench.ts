@@ -6,8 +6,8 @@
 // tasks (PerformanceObserver) in each span, and in the span from the click to the save stored
 // (the line's "Last saved at", reported without a goal of its own). For 10,000 rows of
 // CSV and a workbook of a header and 9,999 rows (goals: each under 1 s, no main-thread task over
-// 50 ms), and the pick of three small workbooks that name gigabytes of text to the refusal
-// (goal: under 1 s). Run with `npm run bench:statement-import` (CPU=1 runs it unthrottled; RUNS
+// 50 ms), and the pick of each small workbook that names gigabytes of text or millions of tags
+// to its refusal (goal: under 1 s). Run with `npm run bench:statement-import` (CPU=1 runs it unthrottled; RUNS
 // sets the runs per file).
 import type { Page } from 'playwright-core';
 import { workbookBytes } from '../src/core/files/xlsx/xlsx_test_support';
