@@ -79,7 +79,7 @@ const MARKS_SCRIPT = `(() => {
     const dialog = document.querySelector('[role="dialog"]');
     const status = (dialog && dialog.querySelector('[role="status"]') || {}).textContent || '';
     if (marks.picked > 0 && marks.previewed === 0 && /new valid transactions? ready/.test(status)) stamp('previewed');
-    if (marks.picked > 0 && marks.refused === 0 && status.includes('too large')) stamp('refused');
+    if (marks.picked > 0 && marks.refused === 0 && /too large|Choose a valid .xlsx/.test(status)) stamp('refused');
     const strip = (document.querySelector('[data-testid="statement-import-strip"]') || {}).textContent || '';
     const listed = document.querySelector('[data-testid="statement-history"] [data-index]') !== null;
     if (marks.clicked > 0 && marks.shown === 0 && listed && strip.replace(/,/g, '').startsWith(window.importRows + ' imported transactions')) stamp('shown');
