@@ -75,8 +75,10 @@ export function workerStatementReader(budgetMs = FILE_READ_BUDGET_MS): Statement
     for (const settle of waiting.values()) settle(failure);
     waiting.clear();
   };
+  let closed = false;
   const started = (): Worker => {
     if (worker !== null) return worker;
+    if (closed) throw new Error('Statement import reader closed');
     const made = new Worker(new URL('./statement_import.worker.ts', import.meta.url), {
       type: 'module',
       name: 'statement-import',
@@ -89,8 +91,11 @@ export function workerStatementReader(budgetMs = FILE_READ_BUDGET_MS): Statement
     worker = made;
     return made;
   };
+  // Started with the dialog, so the first reading finds it loaded.
+  started();
   const ask = (request: Request, transfer: Transferable[] = [], budget: number | null = null) =>
     new Promise<Exclude<StatementImportReply, { kind: 'failure' }>>((resolve, reject) => {
+      const target = started();
       const id = ++nextId;
       const timer =
         budget === null
@@ -112,7 +117,7 @@ export function workerStatementReader(budgetMs = FILE_READ_BUDGET_MS): Statement
           );
         else resolve(reply);
       });
-      started().postMessage({ ...request, id }, transfer);
+      target.postMessage({ ...request, id }, transfer);
     });
   return {
     async readFile(name, bytes, keys) {
@@ -123,6 +128,7 @@ export function workerStatementReader(budgetMs = FILE_READ_BUDGET_MS): Statement
       return unpacked((await ask({ kind: 'parse', text, spreadsheet, keys })).result);
     },
     close() {
+      closed = true;
       endWorker(new Error('Statement import reader closed'));
     },
   };
