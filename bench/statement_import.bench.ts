@@ -6,8 +6,8 @@
 // tasks (PerformanceObserver) in each span, and in the span from the click to the save stored
 // (the line's "Last saved at", reported without a goal of its own). For 10,000 rows of
 // CSV and a workbook of a header and 9,999 rows (goals: each under 1 s, no main-thread task over
-// 50 ms), and the pick of three small workbooks that name gigabytes of text to the refusal
-// (goal: under 1 s). Run with `npm run bench:statement-import` (CPU=1 runs it unthrottled; RUNS
+// 50 ms), and the pick of each small workbook that names gigabytes of text or millions of tags
+// to its refusal (goal: under 1 s). Run with `npm run bench:statement-import` (CPU=1 runs it unthrottled; RUNS
 // sets the runs per file).
 import type { Page } from 'playwright-core';
 import { workbookBytes } from '../src/core/files/xlsx/xlsx_test_support';
@@ -25,7 +25,6 @@ const CPU = Number(process.env.CPU ?? 4);
 const ROWS = 10_000;
 // A sheet holds at most 10,000 rows: the header and 9,999 transactions.
 const SHEET_ROWS = ROWS - 1;
-const TOO_LARGE = 'This workbook is too large. Export a shorter date range.';
 const day = (i: number) => String(1 + (i % 28)).padStart(2, '0');
 const reference = (i: number) => `FT26228${String(i).padStart(6, '0')}X`;
 
@@ -80,7 +79,7 @@ const MARKS_SCRIPT = `(() => {
     const dialog = document.querySelector('[role="dialog"]');
     const status = (dialog && dialog.querySelector('[role="status"]') || {}).textContent || '';
     if (marks.picked > 0 && marks.previewed === 0 && /new valid transactions? ready/.test(status)) stamp('previewed');
-    if (marks.picked > 0 && marks.refused === 0 && status.includes('too large')) stamp('refused');
+    if (marks.picked > 0 && marks.refused === 0 && /too large|Choose a valid .xlsx/.test(status)) stamp('refused');
     const strip = (document.querySelector('[data-testid="statement-import-strip"]') || {}).textContent || '';
     const listed = document.querySelector('[data-testid="statement-history"] [data-index]') !== null;
     if (marks.clicked > 0 && marks.shown === 0 && listed && strip.replace(/,/g, '').startsWith(window.importRows + ' imported transactions')) stamp('shown');
@@ -229,8 +228,8 @@ await runAppBench(async (bench) => {
     );
     const marks = await marksOf(page);
     check(
-      `${bomb.name} refused as too large`,
-      (await dialog.getByRole('status').innerText()).includes(TOO_LARGE),
+      `${bomb.name} refused with its sentence`,
+      (await dialog.getByRole('status').innerText()).includes(bomb.refusal),
     );
     figure(
       `${bomb.name} (${(bomb.bytes.length / 1024).toFixed(1)} KiB): pick to refusal`,

@@ -198,7 +198,7 @@ it('saves a CSV whose narration ends in a number with each amount as written', a
   ]);
 });
 
-it('refuses small workbooks that name too much text, saves nothing and keeps the dialog working', async () => {
+it('refuses small workbooks that name too much text or markup, saves nothing and keeps the dialog working', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await openStatement(page, 'statementReady');
   const before = (await control.requests()).length;
@@ -209,14 +209,22 @@ it('refuses small workbooks that name too much text, saves nothing and keeps the
     await dialog.getByRole('button', { name: 'Preview' }).click();
     await dialog.getByText(/^No complete bank transaction/).waitFor();
     await upload(page, bomb.name, bomb.bytes);
-    await dialog.getByText('This workbook is too large. Export a shorter date range.').waitFor();
+    await dialog.getByText(bomb.refusal).waitFor();
+    expect(await dialog.getByText(/new valid transactions? ready/).count()).toBe(0);
   }
   await field.fill(CSV_NUMBERED);
   await dialog.getByRole('button', { name: 'Preview' }).click();
   await dialog.getByText('2 new valid transactions ready.').waitFor();
   expect((await control.requests()).slice(before).filter((r) => r.method === 'PUT')).toEqual([]);
+  // A good file read right after the refusals, by the same dialog's reader.
+  await upload(page, 'invoices.csv', new TextEncoder().encode(CSV_NUMBERED));
+  await dialog.getByText('invoices.csv').waitFor();
+  await dialog.getByText('2 new valid transactions ready.').waitFor();
   await dialog.getByRole('button', { name: 'Import valid transactions' }).click();
   await snackBar(page, '2 transactions imported and saved to the backend.');
+  const saved = (await control.requests()).filter((r) => r.method === 'PUT').at(-1);
+  const rows = (saved?.body as { state: { transactions: { reference: string }[] } }).state.transactions;
+  expect(rows.map((row) => row.reference)).toEqual(['FT26100001X1', 'FT26100000X0']);
 });
 
 it('tracks the reconciled balance with new rows, and lays the summary out by width', async () => {

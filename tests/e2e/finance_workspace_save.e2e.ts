@@ -38,6 +38,10 @@ async function importPasted(page: Page, csv: string) {
   await page.getByRole('button', { name: 'Import transactions' }).click();
   await importDialog(page).getByLabel('Paste statement transactions').fill(csv);
   await importDialog(page).getByRole('button', { name: 'Preview' }).click();
+  // The preview's line moves the buttons down: a click aimed before it lands beside them.
+  await importDialog(page)
+    .getByText(/new valid transactions? ready/)
+    .waitFor();
   await importDialog(page).getByRole('button', { name: 'Import valid transactions' }).click();
   await importDialog(page).waitFor({ state: 'detached' });
 }

@@ -111,7 +111,11 @@ const ENCODE_SLICE = 1 << 16;
 
 /** `value` as a JSON body, written and encoded a slice at a time (megabytes at once hold the page up). */
 export async function jsonBlob(value: unknown): Promise<Blob> {
-  const text = (await jsonTextInSlices(value)) ?? 'null';
+  return jsonTextBlob((await jsonTextInSlices(value)) ?? 'null');
+}
+
+/** JSON text already written as a body, encoded a slice at a time. */
+export async function jsonTextBlob(text: string): Promise<Blob> {
   const encoder = new TextEncoder();
   const parts: BlobPart[] = [];
   const turn = laterTurns();

@@ -54,6 +54,8 @@ interface Switches {
   saveForbidden: boolean;
   /** The workspace save refuses any password as wrong. */
   saveWrongPassword: boolean;
+  /** The workspace save answers 413 with the backend's words, whatever the state's size. */
+  saveTooLarge: boolean;
   /** The balance proof upload answers 500. */
   proofUploadFails: boolean;
   /** Payroll summaries worked out from the payments leave out `reportingCutoff`. */
@@ -322,6 +324,7 @@ export function budgetAccountState(ctx: BackendContext): BudgetState {
       saveUnauthorized: false,
       saveForbidden: false,
       saveWrongPassword: false,
+      saveTooLarge: false,
       proofUploadFails: false,
       payrollWithoutCutoff: false,
     },
@@ -506,7 +509,7 @@ export const registerBudgetAccount: RouteRegistrar = (app, ctx) => {
       if (state().switches.saveWrongPassword && typeof body.password === 'string' && body.password !== '')
         throw new ApiError(400, { error: 'Current password is incorrect' });
       checkPassword(user, body.password, auditAction !== '' && !UNPROTECTED_ACTIONS.has(auditAction));
-      if (JSON.stringify(body.state).length > MAX_WORKSPACE_STATE_CHARS)
+      if (state().switches.saveTooLarge || JSON.stringify(body.state).length > MAX_WORKSPACE_STATE_CHARS)
         throw new ApiError(413, { error: 'Finance workspace state is too large' });
       const s = state();
       const workspace = s.workspaces.get(user.businessId) ?? {

@@ -1,28 +1,27 @@
 // The two large parts of a workbook, a sheet's cells and the shared strings, read by a scanner of
 // the few elements they hold instead of a tree of every node: ten thousand rows build no more
 // than their rows and cells. Text and values keep their XML escapes, as the tree parser leaves
-// them. A part with CDATA or comments is left to the tree parser (null).
+// them. A part with CDATA or comments, or of a shape the scanner does not read, is left to the
+// tree parser (null). Tags are found by `nextTag`, so each character is read a bounded number of
+// times whatever the part holds.
+import { nextTag, tagAttributes, UNCLOSED, type XmlTag } from './xml_tags';
 
 type Node = Record<string, unknown>;
 
-const TAG = /<(\/?)(?:[A-Za-z_][\w.-]*:)?([A-Za-z_][\w.-]*)([^>]*?)(\/?)>/g;
-const ATTRIBUTE = /([A-Za-z_][\w.:-]*)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
 const UNREAD = /<!\[CDATA\[|<!--/;
 
-function attributes(text: string, into: Node): Node {
-  for (const match of text.matchAll(ATTRIBUTE)) {
-    const name = match[1].slice(match[1].indexOf(':') + 1);
-    into[`@_${name}`] = match[2] ?? match[3];
-  }
-  return into;
+/** The tag at or after `from`, or null when none is left or its markup never ends. */
+function tagAt(text: string, from: number): XmlTag | null {
+  const tag = nextTag(text, from);
+  return typeof tag === 'object' ? tag : null;
 }
 
 /** The text of an element that holds text only, and where its closing tag ends. */
 function textUpTo(text: string, from: number): { value: string; end: number } | null {
   const close = text.indexOf('<', from);
   if (close < 0 || text[close + 1] !== '/') return null;
-  const end = text.indexOf('>', close);
-  return end < 0 ? null : { value: text.slice(from, close), end: end + 1 };
+  const tag = tagAt(text, close);
+  return tag === null ? null : { value: text.slice(from, close), end: tag.end };
 }
 
 /**
@@ -30,19 +29,19 @@ function textUpTo(text: string, from: number): { value: string; end: number } | 
  * closing tag, leaving out phonetic runs (`rPh`); gives the joined text and where it ended.
  */
 function stringItem(text: string, from: number, closing: string): { value: string; end: number } | null {
-  TAG.lastIndex = from;
   let value = '';
   let phonetic = 0;
-  for (let match = TAG.exec(text); match !== null; match = TAG.exec(text)) {
-    const [, close, name, , self] = match;
-    if (close && name === closing) return { value, end: TAG.lastIndex };
-    if (name === 'rPh' && !self) phonetic += close ? -1 : 1;
-    else if (name === 't' && !close && !self) {
-      const content = textUpTo(text, TAG.lastIndex);
+  for (let tag = tagAt(text, from); tag !== null;) {
+    let at = tag.end;
+    if (tag.closing && tag.name === closing) return { value, end: at };
+    if (tag.name === 'rPh' && !tag.self) phonetic += tag.closing ? -1 : 1;
+    else if (tag.name === 't' && !tag.closing && !tag.self) {
+      const content = textUpTo(text, at);
       if (content === null) return null;
       if (phonetic === 0) value += content.value;
-      TAG.lastIndex = content.end;
+      at = content.end;
     }
+    tag = tagAt(text, at);
   }
   return null;
 }
@@ -50,27 +49,25 @@ function stringItem(text: string, from: number, closing: string): { value: strin
 /** The sheet as the tree parser would give its rows and cells, or null when it cannot say. */
 export function scanSheet(text: string): Node | null {
   if (UNREAD.test(text)) return null;
-  const open = /<(?:[A-Za-z_][\w.-]*:)?sheetData\b[^>]*?(\/?)>/.exec(text);
+  let open = tagAt(text, 0);
+  while (open !== null && (open.closing || open.name !== 'sheetData')) open = tagAt(text, open.end);
   if (open === null) return null;
   const rows: Node[] = [];
   const sheet = { worksheet: { sheetData: { row: rows } } };
-  if (open[1] === '/') return sheet;
-  const close = /<\/(?:[A-Za-z_][\w.-]*:)?sheetData\s*>/g;
-  close.lastIndex = open.index;
-  const end = close.exec(text)?.index;
-  if (end === undefined) return null;
-  const body = text.slice(open.index + open[0].length, end);
+  if (open.self) return sheet;
   let row: Node | null = null;
   let cell: Node | null = null;
-  TAG.lastIndex = 0;
-  for (let match = TAG.exec(body); match !== null; match = TAG.exec(body)) {
-    const [, closing, name, attributeText, self] = match;
+  for (let tag = tagAt(text, open.end); tag !== null;) {
+    const { closing, name, self } = tag;
+    let at = tag.end;
+    if (closing && name === 'sheetData') return row === null && cell === null ? sheet : null;
     if (name === 'row') {
       if (closing) {
         if (row !== null) rows.push(row);
         row = null;
       } else {
-        row = attributes(attributeText, { c: [] });
+        row = tagAttributes(tag.attributes, { c: [] as Node[] });
+        if (row === null) return null;
         if (self) {
           rows.push(row);
           row = null;
@@ -81,7 +78,8 @@ export function scanSheet(text: string): Node | null {
         if (cell !== null) (row.c as Node[]).push(cell);
         cell = null;
       } else {
-        cell = attributes(attributeText, {});
+        cell = tagAttributes(tag.attributes, {});
+        if (cell === null) return null;
         if (self) {
           (row.c as Node[]).push(cell);
           cell = null;
@@ -92,36 +90,38 @@ export function scanSheet(text: string): Node | null {
       else if (name === 'v') {
         if (self) cell.v = '';
         else {
-          const content = textUpTo(body, TAG.lastIndex);
+          const content = textUpTo(text, at);
           if (content === null) return null;
           cell.v = content.value;
-          TAG.lastIndex = content.end;
+          at = content.end;
         }
       } else if (name === 'is' && !self) {
-        const item = stringItem(body, TAG.lastIndex, 'is');
+        const item = stringItem(text, at, 'is');
         if (item === null) return null;
         cell.is = { t: item.value };
-        TAG.lastIndex = item.end;
+        at = item.end;
       }
     }
+    tag = tagAt(text, at);
   }
-  return row === null && cell === null ? sheet : null;
+  return null;
 }
 
 /** The shared string table's texts (still escaped), or null when it cannot say. */
 export function scanSharedStrings(text: string): string[] | null {
   if (UNREAD.test(text)) return null;
   const items: string[] = [];
-  const item = /<(?:[A-Za-z_][\w.-]*:)?si\b[^>]*?(\/?)>/g;
-  for (let match = item.exec(text); match !== null; match = item.exec(text)) {
-    if (match[1] === '/') {
-      items.push('');
-      continue;
+  let tag = nextTag(text, 0);
+  while (tag !== null) {
+    if (tag === UNCLOSED) return null;
+    let at = tag.end;
+    if (!tag.closing && tag.name === 'si') {
+      const read = tag.self ? { value: '', end: at } : stringItem(text, at, 'si');
+      if (read === null) return null;
+      items.push(read.value);
+      at = read.end;
     }
-    const read = stringItem(text, item.lastIndex, 'si');
-    if (read === null) return null;
-    items.push(read.value);
-    item.lastIndex = read.end;
+    tag = nextTag(text, at);
   }
   return items;
 }

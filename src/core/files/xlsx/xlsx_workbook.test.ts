@@ -2,7 +2,14 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { inlineCell, rawWorkbook, withDeclaredSize, workbookBytes } from './xlsx_test_support';
-import { serialToDateFields, XlsxFormatError, XlsxWorkbook, type XlsxLimits } from './xlsx_workbook';
+import {
+  MAX_TREE_DEPTH,
+  MAX_TREE_ELEMENTS,
+  serialToDateFields,
+  XlsxFormatError,
+  XlsxWorkbook,
+  type XlsxLimits,
+} from './xlsx_workbook';
 
 const LIMITS: XlsxLimits = {
   maxEntries: 200,
@@ -127,5 +134,97 @@ describe('XlsxWorkbook', () => {
   it('takes 10,000 rows and 100 columns', () => {
     const bytes = rawWorkbook(`<row r="10000">${inlineCell('x', 'CV10000')}</row>`);
     expect(sheetsOf(bytes)[0]).toMatchObject({ rowCount: 10_000, columnCount: 100 });
+  });
+
+  it.each([
+    ['a shared string', () => `<c t="s"><v>0</v></c>`, true],
+    ['a formula string', (text: string) => `<c t="str"><v>${text}</v></c>`, false],
+    ['an inline string', (text: string) => inlineCell(text), false],
+    ['an error', (text: string) => `<c t="e"><v>${text}</v></c>`, false],
+    ['a date cell that is not a date', (text: string) => `<c t="d"><v>${text}</v></c>`, false],
+    ['a number', (text: string) => `<c><v>${text.replace(/x/g, '1')}</v></c>`, false],
+  ])('holds %s to the one cell text cap', (_, cell, shared) => {
+    const limits = { ...LIMITS, maxCellText: 10 };
+    const book = (text: string) =>
+      rawWorkbook(`<row>${cell(text)}</row>`, {
+        ...(shared ? { 'xl/sharedStrings.xml': strToU8(`<sst><si><t>${text}</t></si></sst>`) } : {}),
+      });
+    expect(sheetsOf(book('x'.repeat(10)), limits)[0].rows[0]).toHaveLength(1);
+    expect(failureOf(() => sheetsOf(book('x'.repeat(11)), limits))).toBe('too-large');
+  });
+
+  it('counts a date cell given out as text against the read budget', () => {
+    // 5,000 characters of text in parts of about 6,500 bytes.
+    const bytes = rawWorkbook(`<row>${`<c t="d"><v>${'not a date'.repeat(10)}</v></c>`.repeat(50)}</row>`);
+    expect(failureOf(() => sheetsOf(bytes, { ...LIMITS, maxTotalBytes: 10_000 }))).toBe('too-large');
+    expect(failureOf(() => sheetsOf(bytes, { ...LIMITS, maxTotalBytes: 12_000 }))).toBeNull();
+  });
+
+  // A comment sends a part to the tree parser; its elements are counted before it builds any.
+  const commented = (body: string) => rawWorkbook(`<!-- exported -->${body}`);
+  const styles = (xfs: number) => ({
+    'xl/styles.xml': strToU8(
+      `<styleSheet><cellXfs>${'<xf numFmtId="0"/>'.repeat(xfs)}</cellXfs></styleSheet>`,
+    ),
+  });
+  it.each([
+    // The sheet's own worksheet and sheetData count too.
+    ['empty tags up to the element cap', () => commented('<a/>'.repeat(MAX_TREE_ELEMENTS - 2)), null],
+    ['one empty tag more', () => commented('<a/>'.repeat(MAX_TREE_ELEMENTS - 1)), 'too-large'],
+    ['three million empty tags', () => commented('<a/>'.repeat(3_000_000)), 'too-large'],
+    [
+      'tags nested to the depth cap',
+      () => commented('<a>'.repeat(MAX_TREE_DEPTH - 2) + '</a>'.repeat(MAX_TREE_DEPTH - 2)),
+      null,
+    ],
+    [
+      'one level deeper',
+      () => commented('<a>'.repeat(MAX_TREE_DEPTH - 1) + '</a>'.repeat(MAX_TREE_DEPTH - 1)),
+      'too-large',
+    ],
+    [
+      'a million nested tags',
+      () => commented('<a>'.repeat(1_000_000) + '</a>'.repeat(1_000_000)),
+      'too-large',
+    ],
+    ['a styles part of a million formats', () => rawWorkbook('', styles(1_000_000)), 'too-large'],
+    ['a tag that never ends', () => commented(`<row>${inlineCell('x')}</row><a`), 'invalid'],
+  ])('before the tree parser, takes or refuses %s', (_, bytes, kind) => {
+    const made = bytes();
+    expect(made.length).toBeLessThan(50_000);
+    expect(failureOf(() => sheetsOf(made))).toBe(kind);
+  });
+
+  // Each of these took a pattern from every `<` (or `[`) to the end of the part: megabytes of
+  // them ran for hours. Read once, each ends in milliseconds, well inside the test's time-out.
+  const MANY = 2_000_000;
+  it.each([
+    ['a sheet of "<a" and no ">"', () => rawWorkbook('<a'.repeat(MANY)), 'invalid'],
+    [
+      'a sheet of "<sheetData" and no ">"',
+      () =>
+        rawWorkbook('', {
+          'xl/worksheets/sheet1.xml': strToU8(`<worksheet>${'<sheetData'.repeat(MANY / 5)}`),
+        }),
+      'invalid',
+    ],
+    [
+      'shared strings of "<si" and no ">"',
+      () => rawWorkbook('', { 'xl/sharedStrings.xml': strToU8(`<sst>${'<si'.repeat(MANY)}`) }),
+      'invalid',
+    ],
+    ['a row tag of one long word', () => rawWorkbook(`<row ${'a'.repeat(2 * MANY)}></row>`), null],
+    [
+      'a number format of "[" and no "]"',
+      () =>
+        rawWorkbook('', {
+          'xl/styles.xml': strToU8(
+            `<styleSheet><numFmts><numFmt numFmtId="164" formatCode="${'['.repeat(2 * MANY)}"/></numFmts></styleSheet>`,
+          ),
+        }),
+      null,
+    ],
+  ])('reads %s in one pass', (_, bytes, kind) => {
+    expect(failureOf(() => sheetsOf(bytes()))).toBe(kind);
   });
 });

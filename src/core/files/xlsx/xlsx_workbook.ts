@@ -3,6 +3,7 @@
 // the same in a worker, where there is no DOMParser.
 import { XMLParser } from 'fast-xml-parser';
 import { scanSharedStrings, scanSheet } from './sheet_xml_scanner';
+import { UNCLOSED, xmlShapeWithin } from './xml_tags';
 import { ReadBudget, ZipFormatError, ZipReader, type ZipFailure } from './zip_reader';
 
 export type XlsxFailure = ZipFailure | 'sheet-too-large';
@@ -96,8 +97,19 @@ function refuseDoctype(text: string): string {
   return text;
 }
 
+/**
+ * The most elements (any name) and the deepest nesting a part may have for the tree parser, which
+ * builds a node of some hundred bytes for each: a few kilobytes of container can inflate to
+ * millions of empty tags. A sheet of 10,000 rows of ten values stays under them.
+ */
+export const MAX_TREE_ELEMENTS = 250_000;
+export const MAX_TREE_DEPTH = 64;
+
 function parseXmlText(text: string): Node {
   refuseDoctype(text);
+  const shape = xmlShapeWithin(text, MAX_TREE_ELEMENTS, MAX_TREE_DEPTH);
+  if (shape === UNCLOSED) throw new XlsxFormatError('invalid', 'A part is not XML');
+  if (shape === 'too-large') throw new XlsxFormatError('too-large', 'A part holds too many elements');
   try {
     return parser.parse(text) as Node;
   } catch {
@@ -151,7 +163,8 @@ function customFormatStyle(code: string): DateStyle {
   const bare = code
     .replace(/"[^"]*"/g, '')
     .replace(/\\./g, '')
-    .replace(/\[(?!h\]|m\]|s\])[^\]]*\]/gi, '');
+    // A block ends at its `]`; another `[` starts a new one, so each `[` is read up to the next.
+    .replace(/\[(?!h\]|m\]|s\])[^\][]*\]/gi, '');
   const date = /[dmyhs]/i.test(bare);
   return { date, time: /[hs]/i.test(bare) };
 }
@@ -255,32 +268,40 @@ function spendText(text: string, budget: ReadBudget, limits: XlsxLimits): string
   return text;
 }
 
+/** The text a cell holds, before its type reads it: every kind gives its text by this one path. */
+function cellText(cell: Node, type: string, parts: WorkbookParts): string | null {
+  if (type === 'inlineStr') return richText(child(cell, 'is'));
+  if (!('v' in cell)) return null;
+  const raw = textOf(cell.v);
+  if (type !== 's') return raw;
+  const text = parts.shared[Number(raw)];
+  if (text === undefined) throw new XlsxFormatError('invalid', 'Missing shared string');
+  return text;
+}
+
 function readCell(cell: Node, parts: WorkbookParts): XlsxCell | null {
   if ('f' in cell) return { kind: 'formula' };
   const type = attr(cell, 't') ?? 'n';
-  const given = (text: string) => spendText(text, parts.zip.budget, parts.limits);
-  if (type === 'inlineStr') return { kind: 'text', text: given(richText(child(cell, 'is'))) };
-  if (!('v' in cell)) return null;
-  const raw = textOf(cell.v);
+  const held = cellText(cell, type, parts);
+  if (held === null) return null;
+  // Capped and counted whatever the cell's kind: a date cell's text is given out as text too.
+  const text = spendText(held, parts.zip.budget, parts.limits);
   switch (type) {
-    case 's': {
-      const text = parts.shared[Number(raw)];
-      if (text === undefined) throw new XlsxFormatError('invalid', 'Missing shared string');
-      return { kind: 'text', text: given(text) };
-    }
+    case 'inlineStr':
+    case 's':
     case 'str':
-      return { kind: 'text', text: given(raw) };
+      return { kind: 'text', text };
     case 'b':
-      return { kind: 'bool', value: raw.trim() === '1' };
+      return { kind: 'bool', value: text.trim() === '1' };
     case 'e':
-      return { kind: 'error', text: given(raw) };
+      return { kind: 'error', text };
     case 'd': {
-      const date = isoDateFields(raw);
-      return date === null ? { kind: 'text', text: raw } : { kind: 'date', date };
+      const date = isoDateFields(text);
+      return date === null ? { kind: 'text', text } : { kind: 'date', date };
     }
     default: {
-      const value = Number(raw.trim());
-      if (raw.trim() === '' || !Number.isFinite(value)) throw new XlsxFormatError('invalid', 'Bad number');
+      const value = Number(text.trim());
+      if (text.trim() === '' || !Number.isFinite(value)) throw new XlsxFormatError('invalid', 'Bad number');
       const style = parts.styles[Number(attr(cell, 's') ?? '0')];
       if (style?.date) {
         const date = serialToDateFields(value, parts.date1904, style.time);

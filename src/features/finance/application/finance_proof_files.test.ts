@@ -31,6 +31,15 @@ describe('finance proofs the business will see', () => {
     await expect(preparePayrollProof(file, plainEncoder)).rejects.toThrow(sentence);
   });
 
+  it.each([
+    ['a WebP picture', fileOf('balance.webp', 'webp')],
+    ['a PDF', fileOf('balance.pdf', 'pdf')],
+  ])('the balance screenshot picker refuses %s, as its sentence says', async (_, file) => {
+    await expect(prepareBalanceProof(file, plainEncoder)).rejects.toThrow(
+      `${file.name} is not a PNG or JPG picture. Choose another file.`,
+    );
+  });
+
   it('keeps a payroll PDF as picked, and a photo drawn past 5 MiB is refused', async () => {
     const pdf = fileOf('transfer.pdf', 'pdf');
     expect(await preparePayrollProof(pdf, plainEncoder)).toBe(pdf);

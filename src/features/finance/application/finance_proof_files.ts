@@ -1,13 +1,15 @@
 // The proofs the finance workspace uploads for the business to see: each picker's file checked by
 // its bytes, pictures drawn again so no camera metadata (a phone's location) goes with them.
-import { PICTURE_KINDS, PickedFileRefused, type PickedKindRule } from '@/core/files/picked_content';
+import { PickedFileRefused, type PickedKindRule } from '@/core/files/picked_content';
 import { asPickedFile, prepareSharedFile, type PictureEncoder } from '@/core/files/picture_reencode';
 import { MAX_PROOF_BYTES, proofFileError, RECORD } from '../domain/payroll/payroll_record';
 
 export const BALANCE_PROOF_UNREADABLE = 'Could not read the selected screenshot.';
+/** The picker's list for the balance screenshot: the kinds its rule takes. */
+export const BALANCE_PROOF_EXTENSIONS = ['png', 'jpg', 'jpeg'];
 
 const BALANCE_PROOF_RULE: PickedKindRule = {
-  kinds: PICTURE_KINDS,
+  kinds: ['png', 'jpeg'],
   described: 'a PNG or JPG picture',
   nameMustMatch: false,
 };

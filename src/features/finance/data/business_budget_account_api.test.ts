@@ -97,6 +97,24 @@ describe('BusinessBudgetAccountApi workspace save', () => {
     expect(sent().at(-1)?.body).toEqual({ state: { accountName: 'Main' } });
   });
 
+  it('sends a state of the largest size the backend stores, and refuses one character more before sending', async () => {
+    await signIn('owner@orvanta.test');
+    // `{"notes":"…"}` is twelve characters around the notes.
+    const notes = (extra: number) => ({ notes: 'x'.repeat(MAX_WORKSPACE_STATE_CHARS - 12 + extra) });
+    const stored = await api().saveFinanceWorkspace('finance_statement_transactions_imported', '', notes(0));
+    expect((stored.state.notes as string).length).toBe(MAX_WORKSPACE_STATE_CHARS - 12);
+    expect((sent().at(-1)?.body as { auditAction?: string }).auditAction).toBe(
+      'finance_statement_transactions_imported',
+    );
+    const saves = sent().length;
+    const failure = await saveFailure(api().saveFinanceWorkspace('', '', notes(1)));
+    expect([failure.error, failure.status]).toEqual([
+      'This workspace exceeds the save limit. Keep this tab open and contact support.',
+      null,
+    ]);
+    expect(sent()).toHaveLength(saves);
+  });
+
   it.each([
     [
       'no password for a protected change',
@@ -111,8 +129,11 @@ describe('BusinessBudgetAccountApi workspace save', () => {
       400,
     ],
     [
-      'a state past the limit',
-      async () => api().saveFinanceWorkspace('', '', { notes: 'x'.repeat(MAX_WORKSPACE_STATE_CHARS) }),
+      'a state the backend refuses as too large',
+      async () => {
+        await switches({ saveTooLarge: true });
+        return api().saveFinanceWorkspace('', '', {});
+      },
       'This workspace exceeds the save limit. Keep this tab open and contact support.',
       413,
     ],

@@ -1,7 +1,7 @@
 // The finance workspace's one REST client. Passwords and share tokens travel only in bodies; the
 // HTTP client's log writes method, path, status and body keys, never values. Failures other than
 // the workspace save reach the caller as the HTTP client's error.
-import { jsonBlob } from '@/core/json/json_text';
+import { jsonTextBlob, jsonTextInSlices } from '@/core/json/json_text';
 import { isJsonMap, type JsonMap } from '@/core/json/json';
 import { ApiClient, backendMessage, replyObject, type TokenReader } from '@/core/network/api_client';
 import type { Dio } from '@/core/network/dio_client';
@@ -45,6 +45,14 @@ export class FinanceWorkspaceSaveException extends Error {
   }
 }
 
+/**
+ * The longest state document the backend stores, in characters of its JSON text; a longer one is
+ * refused before it is sent, as the backend would refuse it after the upload.
+ */
+export const MAX_WORKSPACE_STATE_CHARS = 32 * 1024 * 1024;
+export const WORKSPACE_TOO_LARGE =
+  'This workspace exceeds the save limit. Keep this tab open and contact support.';
+
 const SAVE_SENTENCES_BY_BACKEND: Readonly<Record<string, string>> = {
   'Current password is required for this finance action':
     'These changes need password confirmation. Choose Retry save and enter your Orvanta sign-in password.',
@@ -52,8 +60,7 @@ const SAVE_SENTENCES_BY_BACKEND: Readonly<Record<string, string>> = {
     'That password was not accepted. Choose Retry save and enter your Orvanta sign-in password, not the finance share password.',
   'Password confirmation is unavailable for this account':
     'Password confirmation is unavailable for this account. Contact support before closing this tab.',
-  'Finance workspace state is too large':
-    'This workspace exceeds the save limit. Keep this tab open and contact support.',
+  'Finance workspace state is too large': WORKSPACE_TOO_LARGE,
 };
 
 function saveSentence(said: string | null, status: number | null, connection: boolean): string {
@@ -110,11 +117,15 @@ export class BusinessBudgetAccountApi extends ApiClient {
     state: JsonMap,
   ): Promise<BusinessFinanceWorkspace> {
     const headers = this.authHeaders();
-    const body: JsonMap = { state };
-    if (password !== '') body.password = password;
-    if (auditAction !== '') body.auditAction = auditAction;
-    // The state may hold 10,000 rows: its text is written from the rows' kept texts and encoded in slices.
-    const payload = await jsonBlob(body);
+    // The state may hold 10,000 rows: its text is written from the rows' kept texts and encoded in
+    // slices, and measured before anything is sent.
+    const stateText = (await jsonTextInSlices(state)) ?? '{}';
+    if (stateText.length > MAX_WORKSPACE_STATE_CHARS)
+      throw new FinanceWorkspaceSaveException(WORKSPACE_TOO_LARGE, null);
+    let bodyText = `{"state":${stateText}`;
+    if (password !== '') bodyText += `,"password":${JSON.stringify(password)}`;
+    if (auditAction !== '') bodyText += `,"auditAction":${JSON.stringify(auditAction)}`;
+    const payload = await jsonTextBlob(`${bodyText}}`);
     let data: unknown;
     try {
       data = (

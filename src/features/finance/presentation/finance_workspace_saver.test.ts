@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { financeProvider, type FinanceCtrl } from '../application/finance_controller';
 import { financeScope } from '../application/finance_test_support';
-import { FinanceWorkspaceSaveException } from '../data/business_budget_account_api';
+import {
+  FinanceWorkspaceSaveException,
+  MAX_WORKSPACE_STATE_CHARS,
+  WORKSPACE_TOO_LARGE,
+} from '../data/business_budget_account_api';
 import { _ImportedStatementTx } from '../domain/statement/imported_statement_tx';
 import {
   createFinanceHomeStore,
@@ -152,6 +156,32 @@ describe('what the backend stores', () => {
     expect(restored).toHaveLength(10_000);
     const keys = (list: readonly _ImportedStatementTx[]) => list.map((row) => row.dedupeKey).sort();
     expect(keys(restored)).toEqual(keys(rows));
+  });
+
+  it('keeps rows that would take the document past the backend limit unsaved, and sends nothing', async () => {
+    await control({ seedState: 'statementReady' });
+    const { store, saver } = await openScreen();
+    const narration = 'n'.repeat(9_000);
+    const rows = Array.from({ length: Math.ceil(MAX_WORKSPACE_STATE_CHARS / narration.length) }, (_, i) =>
+      _ImportedStatementTx.fromJson({
+        date: '2026-08-16T08:41:00.000',
+        narration,
+        amount: 1 + i,
+        type: 'Credit',
+        reference: `FT26${String(100_000 + i)}ABC`,
+      })!,
+    );
+    store.setState((state) => ({ account: { ...state.account, transactions: rows } }));
+    const puts = count('PUT', PUT_PATH);
+    expect(await saver.persist({ auditAction: 'finance_statement_transactions_imported' })).toBe(false);
+    expect(count('PUT', PUT_PATH)).toBe(puts);
+    expect(store.getState().save).toMatchObject({
+      saveFailed: true,
+      unsavedChanges: true,
+      saveError: WORKSPACE_TOO_LARGE,
+    });
+    expect(workspaceSaveStatus(store.getState().save)).toBe('Not saved — retry save before refreshing');
+    expect(store.getState().account.transactions).toBe(rows);
   });
 
   it('sends the next plain save after a save whose reply was lost, though the screen went back meanwhile', async () => {

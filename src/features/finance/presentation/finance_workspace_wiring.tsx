@@ -9,7 +9,11 @@ import { useAppScope } from '@/core/state/react';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { businessBudgetAccountKeys } from '../application/business_budget_account_providers';
-import { BALANCE_PROOF_UNREADABLE, prepareBalanceProof } from '../application/finance_proof_files';
+import {
+  BALANCE_PROOF_EXTENSIONS,
+  BALANCE_PROOF_UNREADABLE,
+  prepareBalanceProof,
+} from '../application/finance_proof_files';
 import type { FinanceCtrl } from '../application/finance_controller';
 import { BusinessBudgetAccount } from '../domain/business_budget_account_model';
 import type { FinanceData } from '../domain/finance_data';
@@ -25,7 +29,6 @@ import {
 } from './finance_password_prompt';
 import { FinanceWorkspaceSaver } from './finance_workspace_saver';
 
-const PROOF_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp'];
 export const WORKSPACE_SAVED =
   'Statement, reconciliation and payroll data saved to the business finance backend.';
 
@@ -124,7 +127,7 @@ export function useFinanceWorkspace({
       // The system picker leaves the app for a moment: the lock must not take that as leaving.
       const [file] = await scope
         .read(systemScreenProvider)
-        .during(() => pickFiles({ extensions: PROOF_EXTENSIONS }));
+        .during(() => pickFiles({ extensions: BALANCE_PROOF_EXTENSIONS }));
       if (file === undefined) return;
       let proof: File;
       try {

@@ -5,8 +5,11 @@ import {
   _ImportedStatementTx,
   _looksLikeTransactionIdentifier,
   _normalizeStatementDirection,
+  MAX_IMPORTED_NARRATION,
+  MAX_IMPORTED_REFERENCE,
 } from './imported_statement_tx';
 import { parseStatementAmountValue } from './statement_amount';
+import { parseStatementInput } from './statement_import_rules';
 import { StatementDateTime } from './statement_date_time';
 
 const AUG16 = StatementDateTime.of(2026, 8, 16, 8, 41, 32)!;
@@ -83,6 +86,36 @@ describe('_buildImportedTransaction', () => {
     ['a reference without digits', amount, AUG16, 'ABCD', 'Debit'],
   ] as const)('gives nothing with %s', (_label, value, date, reference, direction) => {
     expect(_buildImportedTransaction(value, date, '', reference, direction)).toBeNull();
+  });
+
+  it.each([
+    ['a narration at its length', 'n'.repeat(MAX_IMPORTED_NARRATION), 'FT12', true],
+    ['a narration one past it', 'n'.repeat(MAX_IMPORTED_NARRATION + 1), 'FT12', false],
+    ['a reference at its length', '', `FT${'1'.repeat(MAX_IMPORTED_REFERENCE - 2)}`, true],
+    ['a reference one past it', '', `FT${'1'.repeat(MAX_IMPORTED_REFERENCE - 1)}`, false],
+  ])('keeps %s: %s', (_label, narration, reference, kept) => {
+    expect(_buildImportedTransaction(amount, AUG16, narration, reference, 'Debit') !== null).toBe(kept);
+  });
+
+  it('skips an imported row past a length, from pasted text and from workbook records alike', () => {
+    const long = 'x'.repeat(MAX_IMPORTED_NARRATION + 1);
+    const csv = `Posting Date,Description,Debit,Credit,Reference\n16/08/2026,${long},5000.00,,FT26228ABC12\n16/08/2026,Rent,10.00,,FT26228ABC13`;
+    const records = JSON.stringify(
+      ['FT26228ABC12', 'FT26228ABC13'].map((reference, index) => ({
+        transactiondate: '2026-08-16T08:41:00.000',
+        narration: index === 0 ? long : 'Rent',
+        transactionamount: '10.00',
+        transactiontype: 'Debit',
+        reference,
+      })),
+    );
+    for (const [text, spreadsheet] of [
+      [csv, false],
+      [records, true],
+    ] as const) {
+      const result = parseStatementInput(text, spreadsheet, []);
+      expect([result.rows.map((row) => row.narration), result.skipped]).toEqual([['Rent'], 1]);
+    }
   });
 
   it('accepts a zero amount', () => {

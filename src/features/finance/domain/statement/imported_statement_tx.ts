@@ -173,9 +173,16 @@ export function _normalizeStatementDirection(text: string): StatementDirection |
   );
 }
 
+/** The longest narration an imported row keeps; a bank's runs to a few hundred characters. */
+export const MAX_IMPORTED_NARRATION = 1_000;
+/** The longest reference an imported row keeps; a session id is 30 digits. */
+export const MAX_IMPORTED_REFERENCE = 100;
+
 /**
  * The one way a parser makes a row: date, amount, a known direction and a reference that passes
  * the identifier test are all required; nothing is filled in. The direction decides the sign.
+ * A narration or reference past its length is no row (skipped), so no file grows the saved
+ * statement without bound.
  */
 export function _buildImportedTransaction(
   amount: StatementAmount | null,
@@ -187,12 +194,15 @@ export function _buildImportedTransaction(
   const type = _normalizeStatementDirection(direction);
   if (date === null || amount === null || type === null) return null;
   if (!_looksLikeTransactionIdentifier(reference)) return null;
+  const kept = { narration: narration.trim(), reference: _cleanReference(reference) };
+  if (kept.narration.length > MAX_IMPORTED_NARRATION || kept.reference.length > MAX_IMPORTED_REFERENCE)
+    return null;
   return _ImportedStatementTx.fromFields({
     date,
-    narration: narration.trim(),
+    narration: kept.narration,
     ...signedBy(type, amount),
     type,
-    reference: _cleanReference(reference),
+    reference: kept.reference,
     partnerId: '',
     partnerName: '',
     partnerRole: '',

@@ -142,11 +142,15 @@ describe('StatementFileReader.readExcel', () => {
   });
 
   it.each([
-    ...workbookBombs().map(({ name, bytes }): [string, Uint8Array] => [name, bytes]),
-    ['a sheet of 200,000 empty row elements', rawWorkbook('<row/>'.repeat(200_000))],
-  ])('refuses the small workbook %s that names too much text', (_, bytes) => {
+    ...workbookBombs().map(({ name, bytes, refusal }): [string, Uint8Array, string] => [
+      name,
+      bytes,
+      refusal,
+    ]),
+    ['a sheet of 200,000 empty row elements', rawWorkbook('<row/>'.repeat(200_000)), WORKBOOK_TOO_LARGE],
+  ])('refuses the small workbook %s that names too much text or markup', (_, bytes, sentence) => {
     expect(bytes.length).toBeLessThan(10_240);
-    expect(refusal(bytes)).toBe(WORKBOOK_TOO_LARGE);
+    expect(refusal(bytes)).toBe(sentence);
   });
 
   it('takes 10,000 records over two sheets', async () => {

@@ -1,6 +1,7 @@
 // A statement workbook as banks export them, for the reader's tests and the journeys.
 import { strToU8 } from 'fflate';
 import { rawWorkbook, type SheetCell } from '@/core/files/xlsx/xlsx_test_support';
+import { NOT_XLSX, WORKBOOK_TOO_LARGE } from './statement_file_reader';
 
 export const STATEMENT_HEADER = ['Transaction Date', 'Narration', 'Debit', 'Credit', 'Reference'] as const;
 
@@ -29,12 +30,27 @@ const sharedStrings = (texts: readonly string[]) =>
 /** A data row whose narration cell points at shared string 0; every row alike, so it packs small. */
 const sharedNarrationRow = `<row>${inline('2026-08-16 08:41:00')}<c t="s"><v>0</v></c>${inline('1.00')}${inline('Debit')}${inline('FT26X100000')}</row>`;
 
+const dataRow = (narration: string) =>
+  `<row>${inline('2026-08-16 08:41:00')}${narration}${inline('1.00')}${inline('Debit')}${inline('FT26X100000')}</row>`;
+const commented = (body: string) => rawWorkbook(`<!-- exported -->${body}`);
+const styles = (inner: string) => ({
+  'xl/styles.xml': strToU8(`<?xml version="1.0"?><styleSheet>${inner}</styleSheet>`),
+});
+
+export interface WorkbookBomb {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  /** The sentence the import shows for it. */
+  readonly refusal: string;
+}
+
 /**
- * Workbooks of a few kilobytes that name far more text than they hold, built with fflate: cells
- * pointing at one huge shared string, many cells pointing at one long one, and long header names
- * that every record repeats.
+ * Workbooks of a few kilobytes that name far more text or markup than they hold, built with
+ * fflate: cells pointing at one huge shared string, many cells pointing at one long one, long
+ * header names that every record repeats, a date cell of megabytes of letters, a sheet of `<` with
+ * no `>`, and parts for the tree parser of millions of empty, nested or style elements.
  */
-export function workbookBombs(): readonly { name: string; bytes: Uint8Array }[] {
+export function workbookBombs(): readonly WorkbookBomb[] {
   const header = `<row>${HEADER_CELLS.map(inline).join('')}</row>`;
   return [
     {
@@ -60,5 +76,24 @@ export function workbookBombs(): readonly { name: string; bytes: Uint8Array }[] 
           ),
       ),
     },
-  ];
+    {
+      name: 'date-cell-text.xlsx',
+      bytes: rawWorkbook(header + dataRow(`<c t="d"><v>${'d'.repeat(8 << 20)}</v></c>`)),
+    },
+    { name: 'many-empty-tags.xlsx', bytes: commented('<a/>'.repeat(2_000_000)) },
+    { name: 'deep-tags.xlsx', bytes: commented('<a>'.repeat(1_000_000) + '</a>'.repeat(1_000_000)) },
+    {
+      name: 'many-styles.xlsx',
+      bytes: rawWorkbook(
+        header + dataRow(inline('x')),
+        styles(`<cellXfs>${'<xf/>'.repeat(600_000)}</cellXfs>`),
+      ),
+    },
+  ]
+    .map((bomb) => ({ ...bomb, refusal: WORKBOOK_TOO_LARGE }))
+    .concat({
+      name: 'unclosed-tags.xlsx',
+      bytes: rawWorkbook(header + '<a'.repeat(131_072)),
+      refusal: NOT_XLSX,
+    });
 }

@@ -1,7 +1,7 @@
 // The import dialog's reading and parsing: in a worker where the platform has one, else here.
 import { sliceTurns } from '@/core/platform/page_turns';
 import { statementFileText } from '../../domain/statement/statement_file_choice';
-import { StatementFormatError } from '../../domain/statement/statement_file_reader';
+import { StatementFormatError, WORKBOOK_TOO_LARGE } from '../../domain/statement/statement_file_reader';
 import { parseStatementInput } from '../../domain/statement/statement_import_rules';
 import { parseResult, type _StatementParseResult } from '../../domain/statement/statement_parse_result';
 import {
@@ -54,28 +54,61 @@ async function unpacked(result: PackedResult): Promise<_StatementParseResult> {
   return parseResult(rows, result.skipped, result.error);
 }
 
-/** A reader over one worker, made with the dialog and ended with it. */
-export function workerStatementReader(): StatementImportReader {
+/**
+ * The longest a picked file's read may run in the worker. Caps on the file keep every read known
+ * to be short far below it; past it the worker is ended, as no reply can come sooner.
+ */
+export const FILE_READ_BUDGET_MS = 15_000;
+
+/**
+ * A reader over a worker, made with the dialog and ended with it. A file read past its budget ends
+ * the worker with the too-large sentence; the next request starts another.
+ */
+export function workerStatementReader(budgetMs = FILE_READ_BUDGET_MS): StatementImportReader {
   if (typeof Worker === 'undefined') return pageStatementReader;
-  const worker = new Worker(new URL('./statement_import.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'statement-import',
-  });
+  let worker: Worker | null = null;
   let nextId = 0;
-  const waiting = new Map<number, (reply: StatementImportReply | null) => void>();
-  worker.onmessage = (event: MessageEvent<StatementImportReply>) => {
-    waiting.get(event.data.id)?.(event.data);
-    waiting.delete(event.data.id);
-  };
-  worker.onerror = () => {
-    for (const settle of waiting.values()) settle(null);
+  const waiting = new Map<number, (reply: StatementImportReply | Error) => void>();
+  const endWorker = (failure: Error) => {
+    worker?.terminate();
+    worker = null;
+    for (const settle of waiting.values()) settle(failure);
     waiting.clear();
   };
-  const ask = (request: Request, transfer: Transferable[] = []) =>
+  let closed = false;
+  const started = (): Worker => {
+    if (worker !== null) return worker;
+    if (closed) throw new Error('Statement import reader closed');
+    const made = new Worker(new URL('./statement_import.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'statement-import',
+    });
+    made.onmessage = (event: MessageEvent<StatementImportReply>) => {
+      waiting.get(event.data.id)?.(event.data);
+      waiting.delete(event.data.id);
+    };
+    made.onerror = () => endWorker(new Error('Statement import worker failed'));
+    worker = made;
+    return made;
+  };
+  // Started with the dialog, so the first reading finds it loaded.
+  started();
+  const ask = (request: Request, transfer: Transferable[] = [], budget: number | null = null) =>
     new Promise<Exclude<StatementImportReply, { kind: 'failure' }>>((resolve, reject) => {
+      const target = started();
       const id = ++nextId;
+      const timer =
+        budget === null
+          ? undefined
+          : setTimeout(() => {
+              const settle = waiting.get(id);
+              waiting.delete(id);
+              endWorker(new Error('Statement import worker ended'));
+              settle?.(new StatementFormatError(WORKBOOK_TOO_LARGE));
+            }, budget);
       waiting.set(id, (reply) => {
-        if (reply === null) reject(new Error('Statement import worker failed'));
+        clearTimeout(timer);
+        if (reply instanceof Error) reject(reply);
         else if (reply.kind === 'failure')
           reject(
             reply.formatMessage === null
@@ -84,20 +117,19 @@ export function workerStatementReader(): StatementImportReader {
           );
         else resolve(reply);
       });
-      worker.postMessage({ ...request, id }, transfer);
+      target.postMessage({ ...request, id }, transfer);
     });
   return {
     async readFile(name, bytes, keys) {
-      const reply = await ask({ kind: 'file', name, bytes, keys });
+      const reply = await ask({ kind: 'file', name, bytes, keys }, [], budgetMs);
       return { spreadsheet: reply.spreadsheet, result: await unpacked(reply.result) };
     },
     async parse(text, spreadsheet, keys) {
       return unpacked((await ask({ kind: 'parse', text, spreadsheet, keys })).result);
     },
     close() {
-      worker.terminate();
-      for (const settle of waiting.values()) settle(null);
-      waiting.clear();
+      closed = true;
+      endWorker(new Error('Statement import reader closed'));
     },
   };
 }
