@@ -22,10 +22,11 @@ const DEMO_SWITCHES: readonly [path: string, body: Record<string, unknown>][] = 
 ];
 
 /**
- * What `npm start` adds to the double so every screen has something to show. The journeys never
- * apply it: they start from the bare fixtures and switch on what each one needs.
+ * What `npm start` adds to the double so every screen has something to show. The journeys start
+ * from the bare fixtures and switch on what each one needs; only the first look's own journey
+ * applies this (`/__control/demo-seed`), and a reset drops it.
  */
-export async function applyDemoSeed(backend: BackendDouble): Promise<void> {
+export async function applyDemoSeed(backend: Pick<BackendDouble, 'app' | 'ctx'>): Promise<void> {
   grantStaffPins(backend.ctx);
   seedStaffMembers(backend.ctx);
   seedPaidTenancy(backend.ctx, TENANT_PAYMENTS[0] as unknown as RentPaid);
