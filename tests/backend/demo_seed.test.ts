@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applyDemoSeed } from './demo_seed';
+import users from './fixtures/users.json';
 import { startBackend, type BackendDouble } from './server';
 
 type Json = Record<string, unknown>;
@@ -88,6 +89,46 @@ async function showsOf(backend: BackendDouble): Promise<Record<string, boolean>>
   return shows;
 }
 
+async function signedIn(backend: BackendDouble, email: string, password: string) {
+  const login = await fetch(`${backend.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  return async (path: string): Promise<Json> =>
+    (await fetch(`${backend.url}${path}`, { headers: { authorization: `Bearer ${token}` } })).json() as Promise<Json>;
+}
+
+/** tenant@'s records as the dashboard, the verification page and the receipts read them. */
+async function tenancyOf(backend: BackendDouble) {
+  const read = await signedIn(backend, ...TENANT);
+  const summary = (await read('/business/tenant/summary')).summary as Json;
+  const application = (await read('/business/tenant/application')).application as Json;
+  const paid = list((await read('/business/tenant/payments')).payments)
+    .filter((payment) => payment.status === 'SUCCESS')
+    .sort((a, b) => String(b.paidThrough).localeCompare(String(a.paidThrough)));
+  return { summary, application, latest: paid[0] };
+}
+
+/** Each staff account of users.json as the owner's directory and its own Check In see it. */
+async function staffOf(backend: BackendDouble) {
+  const directory = list((await (await signedIn(backend, ...OWNER))('/business/staff')).staff);
+  const staff = users.filter((user) => user.role === 'staff');
+  return Promise.all(
+    staff.map(async (user) => {
+      const listed = directory.find((entry) => (entry.user as Json | undefined)?._id === user.id);
+      const checkIn = await (await signedIn(backend, user.email, user.password))('/business/check-in');
+      const profile = checkIn.profile as Json;
+      return {
+        email: user.email,
+        directory: listed ? { status: listed.status, role: listed.staffRole } : null,
+        checkIn: { role: profile.role, status: profile.employmentStatus, hasStaffId: Boolean(profile.staffId) },
+      };
+    }),
+  );
+}
+
 describe('the double npm start runs', () => {
   let demo: BackendDouble;
   let plain: BackendDouble;
@@ -106,5 +147,51 @@ describe('the double npm start runs', () => {
   it('is seeded only by npm start: the journeys’ double starts without the finance and farm records', async () => {
     const shows = await showsOf(plain);
     expect([shows[SCREENS[0][0]], shows[SCREENS[1][0]]]).toEqual([false, false]);
+  });
+
+  it('tells tenant@ one story: the dashboard is paid through the receipted period, the agreement signed', async () => {
+    const { summary, application, latest } = await tenancyOf(demo);
+    expect(typeof latest.receiptUrl === 'string' && latest.receiptUrl.trim() !== '').toBe(true);
+    expect({
+      status: summary.status,
+      paymentStatus: summary.paymentStatus,
+      agreement: [summary.agreementStatus, summary.agreementSigned],
+      paidThrough: summary.paidThroughDate,
+      lastPayment: summary.lastRentPaymentAt,
+      rentOfPeriods: Number(summary.rentAmount) * Number(latest.periodCount),
+      movedIn: summary.moveInDate,
+    }).toEqual({
+      status: 'active',
+      paymentStatus: 'paid',
+      agreement: ['signed', true],
+      paidThrough: latest.paidThrough,
+      lastPayment: latest.createdAt,
+      rentOfPeriods: latest.amountKobo,
+      movedIn: latest.paidFrom,
+    });
+    expect(new Date(String(summary.nextDueDate)) > new Date(String(latest.paidThrough))).toBe(true);
+    expect({
+      status: application.status,
+      paymentStatus: application.paymentStatus,
+      agreement: [application.agreementStatus, application.agreementSigned],
+      rent: application.rentAmount,
+    }).toEqual({
+      status: 'active',
+      paymentStatus: 'paid',
+      agreement: ['signed', true],
+      rent: summary.rentAmount,
+    });
+  });
+
+  it('makes every printed staff account an active member of the owner’s business with its printed role', async () => {
+    const seen = await staffOf(demo);
+    const staffRoleOf = (email: string) => users.find((user) => user.email === email)?.staffRole;
+    expect(seen).toEqual(
+      seen.map(({ email }) => ({
+        email,
+        directory: { status: 'active', role: staffRoleOf(email) },
+        checkIn: { role: staffRoleOf(email), status: 'active', hasStaffId: true },
+      })),
+    );
   });
 });

@@ -1,5 +1,10 @@
-import type { BackendDouble } from './server';
+import type { BackendContext, FixtureUser } from './context';
+import type { StoredStaff } from './fixtures/production';
 import { grantStaffPins } from './routes/financial_privacy';
+import { productionState } from './routes/production';
+import { TENANT_PAYMENTS } from './routes/tenant_payments';
+import { seedPaidTenancy, type RentPaid } from './routes/tenants';
+import type { BackendDouble } from './server';
 
 /**
  * The journeys' own switches that `npm start` turns on, so the finance and farm screens have
@@ -17,13 +22,44 @@ const DEMO_SWITCHES: readonly [path: string, body: Record<string, unknown>][] = 
 ];
 
 /**
- * What `npm start` adds to the double so every screen has something to show. The journeys never
- * apply it: they start from the bare fixtures and switch on what each one needs.
+ * What `npm start` adds to the double so every screen has something to show. The journeys start
+ * from the bare fixtures and switch on what each one needs; only the first look's own journey
+ * applies this (`/__control/demo-seed`), and a reset drops it.
  */
-export async function applyDemoSeed(backend: BackendDouble): Promise<void> {
+export async function applyDemoSeed(backend: Pick<BackendDouble, 'app' | 'ctx'>): Promise<void> {
   grantStaffPins(backend.ctx);
+  seedStaffMembers(backend.ctx);
+  seedPaidTenancy(backend.ctx, TENANT_PAYMENTS[0] as unknown as RentPaid);
   for (const [url, payload] of DEMO_SWITCHES) {
     const reply = await backend.app.inject({ method: 'POST', url, payload });
     if (reply.statusCode !== 200) throw new Error(`${url} answered ${reply.statusCode}: ${reply.body}`);
   }
+}
+
+/**
+ * Every staff account the start-up printout lists is an active member of its business with the
+ * role it is printed with (the journeys' fixtures keep a suspended estate manager of their own).
+ */
+function seedStaffMembers(ctx: BackendContext): void {
+  const staff = productionState(ctx).staff;
+  const printed = ctx.users.filter((user) => user.role === 'staff' && user.businessId && user.staffRole);
+  for (const user of printed) {
+    const member = staff.find((entry) => entry.userId === user.id);
+    if (member) Object.assign(member, { status: 'active', staffRole: user.staffRole });
+    else staff.push(memberOf(user, staff.length + 1));
+  }
+}
+
+function memberOf(user: FixtureUser, n: number): StoredStaff {
+  return {
+    _id: `sp-${user.id.replace(/^u-staff-/, '')}`,
+    businessId: user.businessId!,
+    userId: user.id,
+    name: user.name,
+    email: user.email,
+    phone: `+23480300001${String(n).padStart(2, '0')}`,
+    staffRole: user.staffRole!,
+    status: 'active',
+    estateAssetId: null,
+  };
 }

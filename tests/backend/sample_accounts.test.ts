@@ -3,12 +3,15 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import users from './fixtures/users.json';
+import { NO_PIN_NOTE } from './sample_accounts';
 
 interface PrintedAccount {
   email: string;
   password: string;
   pin: string | null;
   purpose: string;
+  /** The line says Orders creates a PIN with the account password. */
+  noted: boolean;
 }
 
 let child: ChildProcess;
@@ -30,9 +33,10 @@ beforeAll(async () => {
     if (listed.length === users.length) break;
   }
   for (const line of listed) {
-    const [, email = line, password = '', pin, purpose = ''] =
+    const [, email = line, password = '', pin, said = ''] =
       /^ {2}(\S+@\S+) \/ (\S+)\s+(?:PIN (\d{4}))?\s+(.+)$/.exec(line) ?? [];
-    printed.push({ email, password, pin: pin ?? null, purpose });
+    const noted = said.endsWith(NO_PIN_NOTE);
+    printed.push({ email, password, pin: pin ?? null, purpose: said.replace(NO_PIN_NOTE, ''), noted });
   }
 }, 60_000);
 
@@ -60,6 +64,13 @@ describe('the sample accounts npm start prints', () => {
     expect(printed.find((account) => account.email === 'admin@orvanta.test')?.purpose).not.toMatch(
       /customer/,
     );
+  });
+
+  it('say for each account without a PIN how Orders creates one, and for no other', () => {
+    expect(printed.map(({ email, noted }) => ({ email, noted }))).toEqual(
+      printed.map(({ email, pin }) => ({ email, noted: pin === null })),
+    );
+    expect(printed.some((account) => account.noted)).toBe(true);
   });
 
   it('sign in as printed, and the printed PIN is the one the double takes and opens something', async () => {

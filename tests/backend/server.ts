@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { ApiError, BackendContext, type Injection, type RouteRegistrar } from './context';
+import { applyDemoSeed } from './demo_seed';
 import { registerClientSupport } from './routes/client_support';
 import { registerFinancialPrivacy } from './routes/financial_privacy';
 import { registerCatalogue } from './routes/catalogue';
@@ -321,6 +322,11 @@ export async function startBackend(
   app.get('/__control/requests', async () => ctx.requests);
 
   for (const register of ROUTES) register(app, ctx);
+  // What `npm start` adds, for the one journey that walks its first look; a reset drops it.
+  app.post('/__control/demo-seed', async () => {
+    await applyDemoSeed({ app, ctx });
+    return { ok: true };
+  });
   // After every route's own reply hooks: some rewrite the JSON text before it goes.
   compressJsonReplies(app);
 

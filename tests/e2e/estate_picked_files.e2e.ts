@@ -39,7 +39,7 @@ async function choose(page: Page, button: string, file: { name: string; mimeType
 it('sends a tenant’s ID photo to the business without the phone’s location', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
   await page.goto(`${appUrl()}/tenant-request?token=tok_live1`);
-  await page.getByRole('heading', { name: 'Green Acres Farms' }).waitFor();
+  await page.getByRole('heading', { name: 'Okafor Farms' }).waitFor();
   await page.getByRole('textbox', { name: 'First name', exact: true }).fill('Ada');
   await page.getByRole('textbox', { name: 'Last name', exact: true }).fill('Obi');
   await page.getByRole('textbox', { name: 'NIN', exact: true }).fill('12345678901');

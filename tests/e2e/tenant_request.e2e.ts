@@ -63,7 +63,7 @@ it('shows the link and sends a request with the first unit at 390 px', async () 
   await control.inject({ method: 'GET', path: '/tenant-request-links/tok_live1', delayMs: 800, times: 1 });
   await open(page, 'tok_live1');
   await page.getByRole('status', { name: 'Loading tenant request' }).waitFor();
-  await page.getByRole('heading', { name: 'Green Acres Farms' }).waitFor();
+  await page.getByRole('heading', { name: 'Okafor Farms' }).waitFor();
   await page.getByText('Fill the form below to request a unit at Palm Court.').waitFor();
   await page.getByText('Link expires on 2026-12-31.').waitFor();
   expect((await appRequests()).map((request) => `${request.method} ${request.path}`)).toEqual([
@@ -81,7 +81,7 @@ it('shows the link and sends a request with the first unit at 390 px', async () 
   await snackBar(page, 'Request submitted successfully.');
   const done = page.getByRole('heading', { name: 'Request submitted' });
   await expect.poll(() => done.evaluate((node) => node === document.activeElement)).toBe(true);
-  await page.getByText('Your request has been sent to Green Acres Farms for review.').waitFor();
+  await page.getByText('Your request has been sent to Okafor Farms for review.').waitFor();
   await page.getByText('Unit: 2-bedroom').waitFor();
   await page.getByText(/^Application ID: \w+$/).waitFor();
   await shot(page, 'submitted');

@@ -4,6 +4,7 @@ import type { BackendContext, RouteRegistrar } from '../context';
 import { ApiError } from '../context';
 import { FIELD_AGREEMENT_ID, fieldAgreement } from '../fixtures/contract_workspace';
 import { contractState } from './contract_workspace';
+import { businessNameOf } from '../business_names';
 
 type Json = Record<string, unknown>;
 
@@ -53,7 +54,7 @@ export const registerContractWorkspaceSessions: RouteRegistrar = (app, ctx) => {
     const contract = contractOrFail(ctx, body.id);
     contract.fields = {
       ...(contract.fields as Json),
-      [body.field ?? 'employerName']: body.value ?? 'Orvanta Farms Ltd',
+      [body.field ?? 'employerName']: body.value ?? `${businessNameOf('b-1')} Ltd`,
     };
     contract.revision = Number(contract.revision) + 1;
     contract.savedAt = new Date().toISOString();

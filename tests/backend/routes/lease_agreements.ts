@@ -4,6 +4,7 @@ import type { BackendContext, FixtureUser, RouteRegistrar } from '../context';
 import { JPEG } from './business_products';
 import { financialPrivacyState } from './financial_privacy';
 import { cutReply, takeLostReply } from './lost_replies';
+import { businessNameOf } from '../business_names';
 import {
   applyReviewDraft,
   fundedSeeds,
@@ -118,7 +119,7 @@ export function agreementJson(agreement: Agreement, user: FixtureUser): Json {
     businessId: 'b-1',
     title: agreement.title,
     state: agreement.state,
-    companyName: 'Green Acres Farms Ltd',
+    companyName: `${businessNameOf('b-1')} Ltd`,
     participantName: 'Emeka Estate',
     companySignerName: 'Ada Okafor',
     termsText: 'Contributions are credited only after review by the company representative.',
@@ -213,7 +214,7 @@ export const registerLeaseAgreements: RouteRegistrar = (app, ctx) => {
         id: agreement.id,
         title: agreement.title,
         state: agreement.state,
-        companyName: 'Green Acres Farms Ltd',
+        companyName: `${businessNameOf('b-1')} Ltd`,
         participantName: 'Emeka Estate',
       })),
     };

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { commerceState } from '../commerce_state';
 import { ApiError, type BackendContext, type FixtureUser, type RouteRegistrar } from '../context';
-import { markTenantRentPaid } from './tenants';
+import { markTenantRentPaid, rentKoboPerPeriod } from './tenants';
 
 // Rent: the tenant's payment intent (on the gateway stand-in of `orders.ts`), its confirmation
 // through "/payments/paystack/verify", and the payment lists the tenant and an owner read, with
@@ -20,7 +20,7 @@ interface RentState {
   intentMode: IntentMode;
   manyCount: number;
   /** Rent references handed out, by reference: the periods they cover. */
-  intents: Map<string, { userId: string; periodCount: number; coversTo: string }>;
+  intents: Map<string, { userId: string; periodCount: number; coversTo: string; amountKobo: number }>;
   /** Payments recorded after a confirmed checkout, newest first. */
   paid: Json[];
   /** Replies held by the "hang" mode, released on reset. */
@@ -146,17 +146,15 @@ export function verifyRentReference(ctx: BackendContext, reference: string, user
   if (failed) return { ...base, status: 'failed', applied: false };
   const state = rentState(ctx);
   if (!state.paid.some((payment) => payment.id === reference)) {
-    markTenantRentPaid(ctx);
-    state.paid.unshift({
-      id: reference,
-      amountKobo: 9_950 * intent.periodCount,
-      status: 'SUCCESS',
+    const paid = {
+      amountKobo: intent.amountKobo,
       periodCount: intent.periodCount,
-      rentCadence: 'monthly',
       createdAt: new Date().toISOString(),
       paidFrom: '2026-01-01T12:00:00.000Z',
       paidThrough: `${intent.coversTo}T12:00:00.000Z`,
-    });
+    };
+    markTenantRentPaid(ctx, paid);
+    state.paid.unshift({ id: reference, status: 'SUCCESS', rentCadence: 'monthly', ...paid });
   }
   // The rent has no order of its own: the tenancy stands in, so the page counts it confirmed.
   return { ...base, status: 'success', applied: true, order: { id: reference, status: 'paid' } };
@@ -196,11 +194,12 @@ export const registerTenantPayments: RouteRegistrar = (app, ctx) => {
     const periodCount = reduced ? Math.floor(MAX_MONTHS / perPeriod) : asked;
     const coversTo = lastDayOfMonth(periodCount * perPeriod);
     const reference = `rent_${randomBytes(8).toString('hex')}`;
-    state.intents.set(reference, { userId: user.id, periodCount, coversTo });
+    const amountKobo = rentKoboPerPeriod(ctx) * periodCount;
+    state.intents.set(reference, { userId: user.id, periodCount, coversTo, amountKobo });
     commerceState(ctx).payments.set(reference, {
       reference,
       orderId: '',
-      amountKobo: 9_950 * periodCount,
+      amountKobo,
       clientAmount: null,
       userId: user.id,
     });

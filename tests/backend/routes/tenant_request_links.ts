@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, type BackendContext, type RouteRegistrar } from '../context';
+import { businessNameOf } from '../business_names';
 import {
   addTenantApplication,
   readParts,
@@ -24,13 +25,13 @@ interface RequestLink {
 
 const LINKS: Readonly<Record<string, RequestLink>> = {
   [TENANT_REQUEST_TOKEN]: {
-    business: 'Okafor Farms',
+    business: businessNameOf('b-1'),
     estate: { id: 'estate-1', name: 'Ikeja farm estate' },
     unitMix: UNIT_MIX,
     expiresAt: '2027-01-31T00:00:00.000Z',
   },
   tok_live1: {
-    business: 'Green Acres Farms',
+    business: businessNameOf('b-1'),
     estate: { id: 'estate-3', name: 'Palm Court' },
     unitMix: [
       { unitType: '2-bedroom', count: 3, rentAmount: 15_000_000, rentPeriod: 'monthly' },
@@ -39,7 +40,7 @@ const LINKS: Readonly<Record<string, RequestLink>> = {
     expiresAt: '2026-12-31T10:00:00Z',
   },
   tok_empty: {
-    business: 'Green Acres Farms',
+    business: businessNameOf('b-1'),
     estate: { id: 'estate-4', name: 'Cedar Row' },
     unitMix: [],
     expiresAt: null,

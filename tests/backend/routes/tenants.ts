@@ -22,6 +22,7 @@ type SummaryMode =
   | 'approved'
   | 'pending'
   | 'active'
+  | 'paid'
   | 'missing'
   | 'unassigned'
   | 'unauthorised'
@@ -36,6 +37,25 @@ interface TenantState {
   /** Every document the tenant forms sent, newest last (`/__control/tenants/documents`). */
   documents: TenantDocumentReceived[];
   nextUpload: number;
+  /** The tenancy `npm start` shows, kept from its rent payments; null on the journeys' double. */
+  paidTenancy: PaidTenancy | null;
+}
+
+/** A rent payment as the tenancy keeps it. */
+export interface RentPaid {
+  readonly amountKobo: number;
+  readonly periodCount: number;
+  readonly createdAt: string;
+  readonly paidFrom: string;
+  readonly paidThrough: string;
+}
+
+interface PaidTenancy {
+  rentKoboPerPeriod: number;
+  paidThrough: string;
+  lastPaidAt: string;
+  paidKobo: number;
+  payments: number;
 }
 
 const STORE = 'tenants';
@@ -150,11 +170,77 @@ export function addTenantApplication(ctx: BackendContext, entry: Json): void {
 }
 
 /** A confirmed rent checkout: the own application turns paid and active, and so does the summary. */
-export function markTenantRentPaid(ctx: BackendContext): void {
+export function markTenantRentPaid(ctx: BackendContext, paid?: RentPaid): void {
   const state = tenantState(ctx);
   const own = ownApplication(ctx);
   if (own) Object.assign(own, { status: 'active', paymentStatus: 'paid', paidAt: new Date().toISOString() });
-  state.summaryMode = 'active';
+  const tenancy = state.paidTenancy;
+  if (tenancy === null || paid === undefined) {
+    state.summaryMode = 'active';
+    return;
+  }
+  // The kept tenancy follows its payments: the summary tells what the receipts tell.
+  Object.assign(tenancy, {
+    paidThrough: paid.paidThrough > tenancy.paidThrough ? paid.paidThrough : tenancy.paidThrough,
+    lastPaidAt: paid.createdAt,
+    paidKobo: tenancy.paidKobo + paid.amountKobo,
+    payments: tenancy.payments + 1,
+  });
+}
+
+/**
+ * tenant@'s tenancy as one story with its first rent payment: the application approved, signed,
+ * paid and active from the start of the period paid, and the summary paid through that period.
+ */
+export function seedPaidTenancy(ctx: BackendContext, first: RentPaid): void {
+  const state = tenantState(ctx);
+  const rentKoboPerPeriod = first.amountKobo / first.periodCount;
+  const own = ownApplication(ctx);
+  if (own)
+    Object.assign(own, {
+      status: 'active',
+      paymentStatus: 'paid',
+      paidAt: first.createdAt,
+      agreementStatus: 'signed',
+      agreementSigned: true,
+      rentAmount: rentKoboPerPeriod,
+      moveInDate: first.paidFrom,
+    });
+  state.paidTenancy = {
+    rentKoboPerPeriod,
+    paidThrough: first.paidThrough,
+    lastPaidAt: first.createdAt,
+    paidKobo: first.amountKobo,
+    payments: 1,
+  };
+  state.summaryMode = 'paid';
+}
+
+/** What one period of tenant@'s rent costs a checkout, in kobo. */
+export function rentKoboPerPeriod(ctx: BackendContext): number {
+  return tenantState(ctx).paidTenancy?.rentKoboPerPeriod ?? 9_950;
+}
+
+function paidSummary(base: Json, tenancy: PaidTenancy): Json {
+  const nextDue = new Date(tenancy.paidThrough);
+  nextDue.setUTCDate(nextDue.getUTCDate() + 1);
+  return {
+    ...base,
+    status: 'active',
+    paymentStatus: 'paid',
+    agreementStatus: 'signed',
+    agreementSigned: true,
+    rentAmount: tenancy.rentKoboPerPeriod,
+    paidThroughDate: tenancy.paidThrough,
+    nextDueDate: nextDue.toISOString(),
+    lastRentPaymentAt: tenancy.lastPaidAt,
+    paymentsSummary: {
+      totalPaidKoboYtd: tenancy.paidKobo,
+      totalPaidKoboAllTime: tenancy.paidKobo,
+      paymentsThisYear: tenancy.payments,
+      lastPaidAt: tenancy.lastPaidAt,
+    },
+  };
 }
 
 function tenantState(ctx: BackendContext): TenantState {
@@ -164,10 +250,16 @@ function tenantState(ctx: BackendContext): TenantState {
     submissions: [],
     documents: [],
     nextUpload: 1,
+    paidTenancy: null,
   }));
 }
 
-function summaryOf(mode: SummaryMode, user: FixtureUser, own: Json | undefined): Json {
+function summaryOf(
+  mode: SummaryMode,
+  user: FixtureUser,
+  own: Json | undefined,
+  tenancy: PaidTenancy | null,
+): Json {
   if (user.id !== 'u-tenant-1') {
     return {
       applicationId: hexId(99),
@@ -193,6 +285,7 @@ function summaryOf(mode: SummaryMode, user: FixtureUser, own: Json | undefined):
     unitType: UNIT_MIX[0].unitType,
     nextDueDate: null,
   };
+  if (mode === 'paid' && tenancy !== null) return paidSummary(base, tenancy);
   if (mode !== 'active') return base;
   return {
     ...base,
@@ -287,7 +380,7 @@ export const registerTenants: RouteRegistrar = (app, ctx) => {
       case 'nonObject':
         return { summary: 'unavailable' };
       default:
-        return { summary: summaryOf(mode, user, ownApplication(ctx)) };
+        return { summary: summaryOf(mode, user, ownApplication(ctx), tenantState(ctx).paidTenancy) };
     }
   });
 

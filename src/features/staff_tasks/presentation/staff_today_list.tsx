@@ -15,6 +15,7 @@ import { CalendarDate } from '@/core/time/calendar_date';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingRefresh } from '@/core/widgets/loading_startup';
 import { keepsFourteenUnderTwentyTwo, useTextScale } from '@/core/widgets/text_scale';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 import { stylesPerTheme } from '@/theme/styles_per_theme';
 import { useStaffActivityLive } from '../application/staff_activity_live';
 import { staffTodayKeys, useStaffToday } from '../application/staff_today_providers';
@@ -141,12 +142,14 @@ export function StaffTodayList() {
           <LoadingRefresh refreshing={read.isFetching && read.data !== undefined}>
             {read.isError ? (
               <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
-                <Typography variant="body2" role="alert">
-                  {staffUploadActionError(read.error)}
-                </Typography>
-                <Button onClick={invalidate} sx={{ minHeight: 48 }}>
-                  Retry staff activity
-                </Button>
+                <RetryUnlessRefused error={read.error} variant="body2">
+                  <Typography variant="body2" role="alert">
+                    {staffUploadActionError(read.error)}
+                  </Typography>
+                  <Button onClick={invalidate} sx={{ minHeight: 48 }}>
+                    Retry staff activity
+                  </Button>
+                </RetryUnlessRefused>
               </Stack>
             ) : read.data === undefined ? (
               <LoadingSkeleton layout="table" label="Loading staff activity" />

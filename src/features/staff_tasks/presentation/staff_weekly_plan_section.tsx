@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
+import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
 import type { StaffScheduleIdentity } from '@/core/staff/staff_schedule_identity';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { AppSectionCard } from '@/core/widgets/app_ui';
@@ -29,6 +30,7 @@ import {
 export interface ScheduleRead<T> {
   readonly status: 'pending' | 'error' | 'success';
   readonly data: T | undefined;
+  readonly error?: unknown;
 }
 
 export interface StaffWeeklyPlanSectionProps {
@@ -74,6 +76,12 @@ function RetryButton({ onRetry }: { onRetry: () => unknown }) {
   );
 }
 
+/** A failed read's line and Retry; a refused read says so and offers nothing to retry. */
+function retryUnlessRefused(error: unknown, text: string, onRetry: () => unknown) {
+  if (isAccessRefused(error)) return { text: ACCESS_LOST };
+  return { text, action: <RetryButton onRetry={onRetry} /> };
+}
+
 function TaskPolicyCard({
   props,
   showDailyReport,
@@ -103,8 +111,11 @@ function SelectedWeekDay({ props }: { props: StaffWeeklyPlanSectionProps }) {
       <ScheduleMessage
         icon={EventBusyOutlined}
         title="This week could not be loaded"
-        text="The selected production plan is still available. Refresh to fetch its schedule again."
-        action={<RetryButton onRetry={props.onRetry} />}
+        {...retryUnlessRefused(
+          weeklyPlan.error,
+          'The selected production plan is still available. Refresh to fetch its schedule again.',
+          props.onRetry,
+        )}
       />
     );
   }
@@ -201,8 +212,11 @@ export function StaffWeeklyPlanSection(props: StaffWeeklyPlanSectionProps) {
         <ScheduleMessage
           icon={EventBusyOutlined}
           title="Production plans could not be loaded"
-          text="Confirm this account is linked to the business, then refresh the workspace."
-          action={<RetryButton onRetry={props.onRetry} />}
+          {...retryUnlessRefused(
+            plans.error,
+            'Confirm this account is linked to the business, then refresh the workspace.',
+            props.onRetry,
+          )}
         />
         <TaskPolicyCard props={props} showDailyReport />
       </>

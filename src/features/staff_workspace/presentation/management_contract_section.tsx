@@ -21,7 +21,7 @@ import { ManagementStaffCard } from './management_staff_card';
 import { ContractOverviewStrip, ContractSummary } from './workspace_contract_chips';
 import { InlineRetry } from './workspace_parts';
 
-type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isPending'>;
+type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isPending'> & { readonly error?: unknown };
 
 export interface ManagementContractSectionProps {
   readonly staff: Read<readonly BusinessStaffProfileSummary[]>;
@@ -68,6 +68,7 @@ export function ManagementContractSection(props: ManagementContractSectionProps)
         {staff.isError ? (
           <InlineRetry
             message="The business staff directory could not be loaded right now."
+            error={staff.error}
             onRetry={props.onRetry}
           />
         ) : staff.isPending || !staff.data ? (
@@ -110,7 +111,11 @@ function ManagementContractContent(
             handlers={props.handlers}
           />
           {read?.isError ? (
-            <InlineRetry message="Unable to load the selected contract." onRetry={props.onRetry} />
+            <InlineRetry
+              message="Unable to load the selected contract."
+              error={read.error}
+              onRetry={props.onRetry}
+            />
           ) : null}
           {props.contractError ? (
             <Box>

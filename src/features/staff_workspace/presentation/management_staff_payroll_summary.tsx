@@ -9,6 +9,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 import {
   businessBudgetAccountKeys,
   useBusinessBudgetAccount,
@@ -103,12 +104,14 @@ function SummaryRead({
   if (read.isError) {
     return (
       <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
-        <Typography variant="bodySmall" color="error">
-          Could not load this payroll summary.
-        </Typography>
-        <Button onClick={reread} sx={{ minHeight: 48 }}>
-          Retry payroll summary
-        </Button>
+        <RetryUnlessRefused error={read.error} variant="bodySmall">
+          <Typography variant="bodySmall" color="error">
+            Could not load this payroll summary.
+          </Typography>
+          <Button onClick={reread} sx={{ minHeight: 48 }}>
+            Retry payroll summary
+          </Button>
+        </RetryUnlessRefused>
       </Stack>
     );
   }

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { buildDio } from '@/core/network/dio_client';
+import { ACCESS_LOST } from '@/core/network/load_errors';
 import { dioProvider } from '@/core/network/network_providers';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
@@ -165,5 +166,22 @@ describe('MyTaskPreview', () => {
     await staffWork({ failing: false });
     await user.click(retry);
     expect((await taskField()).textContent).toBe('Choose a task');
+  });
+
+  it.each([
+    ['/business/check-in', 403, null],
+    ['/business/check-in', 503, 'Retry my productions'],
+    ['/business/staff/evidence-tasks/today', 403, null],
+    ['/business/staff/evidence-tasks/today', 503, 'Retry production tasks'],
+  ])('%s answered %s: retry %s', async (path, status, retry) => {
+    backend().ctx.injections.push({ method: 'GET', path, status, body: { error: 'No' } });
+    await open();
+    if (retry === null) {
+      expect(await screen.findByText(ACCESS_LOST, undefined, LOAD)).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: /Retry/ })).toEqual([]);
+    } else {
+      expect(await screen.findByRole('button', { name: retry }, LOAD)).toBeTruthy();
+      expect(screen.queryByText(ACCESS_LOST)).toBeNull();
+    }
   });
 });

@@ -16,6 +16,7 @@ import { AppSectionCard } from '@/core/widgets/app_ui';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingRefresh } from '@/core/widgets/loading_startup';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { keepsFourteenUnderTwentyTwo, useTextScale } from '@/core/widgets/text_scale';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -81,12 +82,14 @@ export function MyTaskPreview() {
     body = <LoadingProgress label="Loading your productions" />;
   } else if (view.isError) {
     body = (
-      <Button
-        onClick={() => void queries.invalidateQueries({ queryKey: checkInKeys.viewOf(null) })}
-        sx={{ minHeight: 48 }}
-      >
-        Retry my productions
-      </Button>
+      <RetryUnlessRefused error={view.error}>
+        <Button
+          onClick={() => void queries.invalidateQueries({ queryKey: checkInKeys.viewOf(null) })}
+          sx={{ minHeight: 48 }}
+        >
+          Retry my productions
+        </Button>
+      </RetryUnlessRefused>
     );
   } else {
     const plans = view.data.plans;
@@ -167,18 +170,20 @@ function ProductionTaskPreview({
     return (
       <Box sx={{ display: 'grid', gap: 1.5 }}>
         {header}
-        <Box>
-          <Button
-            onClick={() =>
-              void queries.invalidateQueries({
-                queryKey: staffEvidenceTodayTasksKeys.previewOf(planId, staffId),
-              })
-            }
-            sx={{ minHeight: 48 }}
-          >
-            Retry production tasks
-          </Button>
-        </Box>
+        <RetryUnlessRefused error={today.error}>
+          <Box>
+            <Button
+              onClick={() =>
+                void queries.invalidateQueries({
+                  queryKey: staffEvidenceTodayTasksKeys.previewOf(planId, staffId),
+                })
+              }
+              sx={{ minHeight: 48 }}
+            >
+              Retry production tasks
+            </Button>
+          </Box>
+        </RetryUnlessRefused>
       </Box>
     );
   }

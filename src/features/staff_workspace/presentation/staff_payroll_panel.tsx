@@ -14,6 +14,7 @@ import { financialPrivacyProvider } from '@/core/security/financial_privacy_prov
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
 import { useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import type { ModalHost } from '@/core/widgets/modal_host';
 import {
@@ -87,14 +88,16 @@ function PayrollContent({ onClose, titleId }: { onClose: () => void; titleId: st
           <LoadingSkeleton layout="table" label="Loading your payroll" />
         ) : read.isError ? (
           <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', p: 3 }}>
-            <Typography>Unable to load your payroll.</Typography>
-            <Button
-              variant="outlined"
-              onClick={() => void queries.invalidateQueries({ queryKey: myStaffPayrollKeys.all })}
-              sx={{ minHeight: 48 }}
-            >
-              Retry
-            </Button>
+            <RetryUnlessRefused error={read.error}>
+              <Typography>Unable to load your payroll.</Typography>
+              <Button
+                variant="outlined"
+                onClick={() => void queries.invalidateQueries({ queryKey: myStaffPayrollKeys.all })}
+                sx={{ minHeight: 48 }}
+              >
+                Retry
+              </Button>
+            </RetryUnlessRefused>
           </Stack>
         ) : (
           <LoadingPullRefresh

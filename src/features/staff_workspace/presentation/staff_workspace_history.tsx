@@ -11,12 +11,13 @@ import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppEmptyState, AppSectionCard, AppSectionHeader } from '@/core/widgets/app_ui';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
+import { refusalAmong, RetryUnlessRefused } from '@/core/widgets/refused_read';
 import {
   executionWorkDay,
   type StaffTaskExecution,
 } from '@/features/staff_tasks/domain/staff_task_execution';
 
-type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isFetching'>;
+type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isFetching'> & { readonly error?: unknown };
 
 export interface StaffWorkspaceHistoryProps {
   readonly attendance: Read<readonly StaffAttendanceRecord[]>;
@@ -105,12 +106,14 @@ export function StaffWorkspaceHistory({
         />
         {loading ? <LoadingProgress width="fill" label="Loading work history" /> : null}
         {failed ? (
-          <Box>
-            <Typography variant="bodySmall">Some activity could not be loaded.</Typography>
-            <Button onClick={onRetry} sx={{ minHeight: 48 }}>
-              Retry work history
-            </Button>
-          </Box>
+          <RetryUnlessRefused error={refusalAmong(attendance, executions)} variant="bodySmall">
+            <Box>
+              <Typography variant="bodySmall">Some activity could not be loaded.</Typography>
+              <Button onClick={onRetry} sx={{ minHeight: 48 }}>
+                Retry work history
+              </Button>
+            </Box>
+          </RetryUnlessRefused>
         ) : null}
         {total === 0 && !loading && !failed ? (
           <AppEmptyState

@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import { useTheme } from '@mui/material/styles';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
+import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppSectionCard, AppSectionHeader } from '@/core/widgets/app_ui';
 import type { StaffContract } from '@/features/staff_contracts/domain/staff_contract';
@@ -19,7 +20,9 @@ import {
   type WorkspaceAction,
 } from './workspace_parts';
 
-type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isPending' | 'isFetching'>;
+type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isPending' | 'isFetching'> & {
+  readonly error?: unknown;
+};
 
 export interface StaffWorkspaceSectionProps {
   readonly attendance: Read<readonly StaffAttendanceRecord[]>;
@@ -75,7 +78,7 @@ function workActions(
 }
 
 function viewSubtitle(read: Read<StaffContract | null>, contract: StaffContract | null): string {
-  if (read.isError) return 'Contract unavailable. Retry above.';
+  if (read.isError) return isAccessRefused(read.error) ? ACCESS_LOST : 'Contract unavailable. Retry above.';
   if (read.isPending) return 'Loading your contract…';
   if (!contract) return 'Management has not issued a contract yet.';
   if (contract.isOnline) return 'Read the full online agreement.';
@@ -165,6 +168,7 @@ export function StaffWorkspaceSection(props: StaffWorkspaceSectionProps) {
         {props.attendance.isError ? (
           <InlineRetry
             message="Some workspace details could not be loaded. Refresh and try again."
+            error={props.attendance.error}
             onRetry={props.onRetry}
           />
         ) : null}

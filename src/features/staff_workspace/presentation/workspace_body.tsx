@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
+import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { AppSectionCard } from '@/core/widgets/app_ui';
@@ -295,6 +296,13 @@ function WorkspaceToday({
   );
 }
 
+/** The shift's state beside "Add to shift"; a refused read says so, as a refresh cannot help. */
+function shiftStatusLine(shiftState: WorkspaceReads['shiftState']): string {
+  if (shiftState.kind === 'ready') return checkInShiftStatus(shiftState.value);
+  if (shiftState.kind === 'failed' && isAccessRefused(shiftState.error)) return ACCESS_LOST;
+  return 'Refresh shift status to continue.';
+}
+
 /** A manager's "Add to shift" for the selected member, with the shift's state beside it. */
 function AddToShiftRow({ reads, host }: { reads: WorkspaceReads; host: WorkspaceShiftHost }) {
   const { shiftState } = reads;
@@ -318,9 +326,7 @@ function AddToShiftRow({ reads, host }: { reads: WorkspaceReads; host: Workspace
         Add to shift
       </Button>
       <Typography variant="bodySmall" color="text.secondary">
-        {shiftState.kind === 'ready'
-          ? checkInShiftStatus(shiftState.value)
-          : 'Refresh shift status to continue.'}
+        {shiftStatusLine(shiftState)}
       </Typography>
     </Box>
   );

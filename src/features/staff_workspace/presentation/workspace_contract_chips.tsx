@@ -109,7 +109,7 @@ function Chips({ chips }: { chips: readonly Chip[] }) {
   );
 }
 
-type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isPending'>;
+type Read<T> = Pick<UseQueryResult<T>, 'data' | 'isError' | 'isPending'> & { readonly error?: unknown };
 
 /** The contract's chips by the state of its read; nothing without a read. */
 export function ContractSummary({
@@ -121,7 +121,13 @@ export function ContractSummary({
 }) {
   if (read === null) return null;
   if (read.isError) {
-    return <InlineRetry message="The selected staff contract could not be loaded." onRetry={onRetry} />;
+    return (
+      <InlineRetry
+        message="The selected staff contract could not be loaded."
+        error={read.error}
+        onRetry={onRetry}
+      />
+    );
   }
   if (read.isPending) return <LoadingProgress label="Loading" />;
   const contract = read.data ?? null;
@@ -149,7 +155,13 @@ export function ContractOverviewStrip({
 }) {
   if (read === null) return null;
   if (read.isError) {
-    return <InlineRetry message="Contract signature totals could not be loaded." onRetry={onRetry} />;
+    return (
+      <InlineRetry
+        message="Contract signature totals could not be loaded."
+        error={read.error}
+        onRetry={onRetry}
+      />
+    );
   }
   if (read.isPending || !read.data) {
     // As tall as the totals' chips, so the staff cards below stay where they were drawn.

@@ -13,6 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
+import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
 import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppEmptyState, AppStatusChip } from '@/core/widgets/app_ui';
@@ -158,8 +159,18 @@ export function ChipWrap({ children }: { children: ReactNode }) {
   );
 }
 
-export function InlineRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A failed read's line with its Retry; a refused read says so instead, with nothing to retry. */
+export function InlineRetry({
+  message,
+  error,
+  onRetry,
+}: {
+  message: string;
+  error: unknown;
+  onRetry: () => void;
+}) {
   const theme = useTheme();
+  const refused = isAccessRefused(error);
   return (
     <Box
       role="alert"
@@ -175,11 +186,13 @@ export function InlineRetry({ message, onRetry }: { message: string; onRetry: ()
     >
       <InfoOutlinedIcon aria-hidden fontSize="small" />
       <Typography variant="bodySmall" sx={{ flex: 1, minWidth: 0 }}>
-        {message}
+        {refused ? ACCESS_LOST : message}
       </Typography>
-      <Button color="inherit" onClick={onRetry} sx={{ minHeight: 48 }}>
-        Retry
-      </Button>
+      {refused ? null : (
+        <Button color="inherit" onClick={onRetry} sx={{ minHeight: 48 }}>
+          Retry
+        </Button>
+      )}
     </Box>
   );
 }

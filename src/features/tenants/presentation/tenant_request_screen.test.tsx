@@ -83,7 +83,7 @@ describe('TenantRequestScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Submit request' }));
     const card = await screen.findByTestId('tenant-request-success');
     expect(
-      within(card).getByText('Your request has been sent to Green Acres Farms for review.'),
+      within(card).getByText('Your request has been sent to Okafor Farms for review.'),
     ).toBeVisible();
     expect(within(card).getByText('Unit: 2-bedroom')).toBeVisible();
     expect(within(card).getByText(/^Application ID: \w+/)).toBeVisible();

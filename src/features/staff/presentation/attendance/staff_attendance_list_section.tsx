@@ -17,6 +17,7 @@ import {
 } from '../../domain/business_staff_attendance_helpers';
 import type { StaffAttendanceFilters } from '../../domain/staff_attendance_summary';
 import { useRowWindow } from '@/core/widgets/use_row_window';
+import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
 import { StaffAttendanceListItem } from './staff_attendance_list_item';
 
 /** Sessions drawn at first, and added each time the end of the drawn ones comes into view. */
@@ -105,15 +106,19 @@ export function StaffAttendanceListSection({
     [attendance.data, filters, map],
   );
   if (attendance.isError && attendance.data === undefined) {
+    // A refused read says so, with nothing to try again.
+    const refused = isAccessRefused(attendance.error);
     return (
       <Notice
         title="Unable to load attendance"
-        text="Please try again or contact support."
+        text={refused ? ACCESS_LOST : 'Please try again or contact support.'}
         error
         action={
-          <Button onClick={onRetry} sx={{ minHeight: 48 }}>
-            Try again
-          </Button>
+          refused ? undefined : (
+            <Button onClick={onRetry} sx={{ minHeight: 48 }}>
+              Try again
+            </Button>
+          )
         }
       />
     );

@@ -13,6 +13,7 @@ import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { useWideNavigation } from '@/core/widgets/navigation_rail';
 import { useTopOffset } from '@/core/widgets/use_top_offset';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
 import { isSignedIn, type AuthSession } from '@/features/auth/domain/auth_session';
@@ -101,10 +102,12 @@ export function CheckInScreen({ staffProfileId, workspace }: CheckInScreenProps)
             gap: 2,
           }}
         >
-          <Typography>{CHECK_IN_LOAD_FAILED}</Typography>
-          <Button variant="contained" onClick={() => void view.refetch()} sx={{ minHeight: 48 }}>
-            Retry
-          </Button>
+          <RetryUnlessRefused error={view.error}>
+            <Typography>{CHECK_IN_LOAD_FAILED}</Typography>
+            <Button variant="contained" onClick={() => void view.refetch()} sx={{ minHeight: 48 }}>
+              Retry
+            </Button>
+          </RetryUnlessRefused>
         </Box>
       </Stack>
     );

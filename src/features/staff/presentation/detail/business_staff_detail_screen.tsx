@@ -14,6 +14,7 @@ import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_pr
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { TopBarPage } from '@/core/widgets/titled_page';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 import { productionKeys, useProductionStaff } from '@/features/production/application/production_providers';
 import { businessStaffAccessError } from '@/features/team/application/business_staff_access_error';
 import { StaffAttendanceFiltersScope } from '../../application/staff_attendance_state';
@@ -116,13 +117,15 @@ export function BusinessStaffDetailScreen({
   } else if (staff.isError) {
     body = (
       <Box sx={{ textAlign: 'center', py: 4 }}>
-        <Typography>{businessStaffAccessError(staff.error, PROFILE_LOAD_FAILED)}</Typography>
-        <Button
-          onClick={() => void queryClient.resetQueries({ queryKey: productionKeys.staff.all })}
-          sx={{ minHeight: 48 }}
-        >
-          Retry profile
-        </Button>
+        <RetryUnlessRefused error={staff.error}>
+          <Typography>{businessStaffAccessError(staff.error, PROFILE_LOAD_FAILED)}</Typography>
+          <Button
+            onClick={() => void queryClient.resetQueries({ queryKey: productionKeys.staff.all })}
+            sx={{ minHeight: 48 }}
+          >
+            Retry profile
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   } else {

@@ -8,6 +8,7 @@ import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_pr
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
 import { WindowedLines } from '@/core/widgets/windowed_lines';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
 import type { BusinessAsset } from '@/features/assets/domain/business_asset_model';
 import { businessStaffAccessError } from '@/features/team/application/business_staff_access_error';
@@ -111,12 +112,14 @@ export function StaffDirectoryListSection({
         <Typography variant="titleMedium" component="h3">
           Unable to load staff
         </Typography>
-        <Typography variant="bodyMedium">
-          {businessStaffAccessError(staff.error, 'Check your connection and try again.')}
-        </Typography>
-        <Button onClick={onRetry} sx={{ minHeight: 48 }}>
-          Try again
-        </Button>
+        <RetryUnlessRefused error={staff.error} variant="bodyMedium">
+          <Typography variant="bodyMedium">
+            {businessStaffAccessError(staff.error, 'Check your connection and try again.')}
+          </Typography>
+          <Button onClick={onRetry} sx={{ minHeight: 48 }}>
+            Try again
+          </Button>
+        </RetryUnlessRefused>
       </Paper>
     );
   } else if (groups === null || groups.length === 0) {
