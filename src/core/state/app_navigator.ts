@@ -33,6 +33,19 @@ export const appNavigatorProvider = service('appNavigatorProvider', () => new Ap
  * Back from sign-in never lands on the signed-in page again. The returned promise is the
  * sign-out's own, clean-up included.
  */
+/**
+ * A sign-out refused because the device still holds the stored session; the page stays, and the
+ * message is the sentence to show.
+ */
+export class SignOutNotDone extends Error {
+  constructor() {
+    super(SIGN_OUT_NOT_DONE);
+    this.name = 'SignOutNotDone';
+  }
+}
+
+export const SIGN_OUT_NOT_DONE = 'Could not sign out on this device. Try again.';
+
 export function signOutToSignIn(
   logout: (signedOut: () => void) => Promise<void>,
   navigator: AppNavigator,
@@ -44,6 +57,10 @@ export function signOutToSignIn(
     gone = true;
     if (!navigator.navigate('/login', { replace: true })) fallback('/login', { replace: true });
   };
-  // A sign-out that fails before it says so still leaves for sign-in once it has ended.
-  return logout(toSignIn).finally(toSignIn);
+  // A sign-out that fails before it says so still leaves for sign-in once it has ended, unless
+  // the session is still stored: sign-in over it would come back as signed in at the next start.
+  return logout(toSignIn).then(toSignIn, (error: unknown) => {
+    if (!(error instanceof SignOutNotDone)) toSignIn();
+    throw error;
+  });
 }

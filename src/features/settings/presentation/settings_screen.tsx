@@ -5,7 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
-import { appNavigatorProvider, signOutToSignIn } from '@/core/state/app_navigator';
+import { appNavigatorProvider, SignOutNotDone, signOutToSignIn } from '@/core/state/app_navigator';
 import { queryClientProvider } from '@/core/state/query_client';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_startup';
@@ -109,12 +109,16 @@ export function SettingsScreen({
     if (controller.state.saving) return;
     const allowed = await confirmStaffDraftDiscard(modals, scope);
     if (!allowed || !mounted.current) return;
-    const signedOut = signOutToSignIn((signedOut) => auth.logout(signedOut), appNavigator, (to, options) => {
+    const signedOut = signOutToSignIn((signedOut) => auth.signOut(signedOut), appNavigator, (to, options) => {
       void navigate(to, options);
     });
     try {
       await signedOut;
     } catch (error) {
+      if (error instanceof SignOutNotDone) {
+        showSnackBar(error.message);
+        return;
+      }
       logger.line(`AUTH: sign-out clean-up failed (${error instanceof Error ? error.name : 'error'})`);
     }
   };
