@@ -2,6 +2,8 @@ import { service } from '@/core/state/app_scope';
 import {
   checkedKindOf,
   checkPickedSize,
+  claimedKindOf,
+  contentKindsOf,
   PICTURE_KINDS,
   PICTURE_MIME_TYPES,
   PICTURE_RULE,
@@ -47,6 +49,17 @@ export function notPreparedSentence(name: string): string {
   return `${name} could not be prepared for sending. Choose another picture.`;
 }
 
+/** A picture whose bytes claim a picture kind but do not draw (damaged, cut short). */
+export const PICTURE_UNREADABLE = 'This picture could not be read. Choose another file.';
+
+/** The refusal of a picture that could not be drawn; pickers with their own words say them instead. */
+export class PictureUnreadable extends PickedFileRefused {
+  constructor() {
+    super(PICTURE_UNREADABLE);
+    this.name = 'PictureUnreadable';
+  }
+}
+
 export interface PreparedPicture {
   readonly blob: Blob;
   readonly name: string;
@@ -68,7 +81,7 @@ export async function preparePicture(
   try {
     blob = await encode(file.blob, mimeType, PICTURE_QUALITY / 100);
   } catch {
-    throw new PickedFileRefused(notPreparedSentence(file.name));
+    throw new PictureUnreadable();
   }
   const prepared = {
     blob: blob.type === mimeType ? blob : new Blob([blob], { type: mimeType }),
@@ -95,11 +108,12 @@ export interface PreparedSharedFile extends PreparedPicture {
 }
 
 /**
- * A picked file that someone else will see, checked by its bytes against the picker's rule and,
- * where the picker has one, its own size limit. A picture among them is drawn again like every
- * other picture that leaves the device (its camera metadata, the location among it, stays behind)
- * and held to the limit again, as drawing may make it larger; any other kind (a PDF) goes as
- * picked. Refusals are `PickedFileRefused` with the sentence to show.
+ * A picked file that someone else will see, checked by its bytes against the picker's rule and its
+ * size limit: the picker's own, else the shared one, pictures or not. A picture among them is drawn
+ * again like every other picture that leaves the device (its camera metadata, the location among
+ * it, stays behind) and held to the limit again, as drawing may make it larger; any other kind (a
+ * PDF) goes as picked. Refusals are `PickedFileRefused` with the sentence to show; a picture that
+ * does not draw is `PictureUnreadable`.
  */
 export async function prepareSharedFile(
   file: { readonly blob: Blob; readonly name: string },
@@ -108,7 +122,8 @@ export async function prepareSharedFile(
   limit?: { readonly bytes: number; readonly sentence: string },
 ): Promise<PreparedSharedFile> {
   const refuseAbove = (blob: Blob) => {
-    if (limit !== undefined && blob.size > limit.bytes) throw new PickedFileRefused(limit.sentence);
+    if (limit === undefined) checkPickedSize({ blob, name: file.name });
+    else if (blob.size > limit.bytes) throw new PickedFileRefused(limit.sentence);
   };
   refuseAbove(file.blob);
   const kind = await checkedKindOf(file, rule);
@@ -116,6 +131,18 @@ export async function prepareSharedFile(
   const drawn = await preparePicture(file, encode, rule);
   refuseAbove(drawn.blob);
   return { ...drawn, kind };
+}
+
+/**
+ * A picked file that is the picture its name says, drawn again (as `prepareSharedFile` draws one);
+ * any other file as it is, for a picker whose own checks judge it afterwards.
+ */
+export async function drawnAgainIfPicture(file: File, encode: PictureEncoder): Promise<File> {
+  const claimed = claimedKindOf(file.name);
+  if (claimed === null || !PICTURE_KINDS.includes(claimed)) return file;
+  if (!(await contentKindsOf(file)).includes(claimed)) return file;
+  const rule: PickedKindRule = { kinds: [claimed], described: '', nameMustMatch: true };
+  return asPickedFile(await preparePicture({ blob: file, name: file.name }, encode, rule), file);
 }
 
 /** The prepared file as a `File` under its name and type, for the clients that send `File`s. */

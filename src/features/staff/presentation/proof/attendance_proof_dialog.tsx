@@ -303,9 +303,10 @@ function useProofUploads({
   const allFilled = count >= 1 && slots.every(filled);
 
   const chooseFile = async (slot: number) => {
-    const file = await pick();
-    if (file === null || !open.current) return;
+    let file: PickedAttendanceProofData | null;
     try {
+      file = await pick();
+      if (file === null || !open.current) return;
       // The size is held to its limit on submit, as before; the bytes are judged at once.
       await checkedKindOf({ blob: file.file, name: file.filename }, ATTENDANCE_PROOF_RULE);
     } catch (failure) {
