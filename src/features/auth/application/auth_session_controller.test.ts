@@ -235,31 +235,6 @@ describe('logout', () => {
   });
 });
 
-describe('signOut', () => {
-  it.each([
-    ['once, tried again', false, true],
-    ['every time', true, false],
-  ])('when deleting the stored session fails %s', async (_label, always, signsOut) => {
-    const { controller, storage, events } = setup();
-    await controller.setSession(testSession({ user: { id: 'a' } }));
-    storage.failNextDelete.set('auth_session', 'Keystore unavailable');
-    const stopFailing = () => {
-      storage.failWith = null;
-    };
-    if (always) storage.failWith = 'Keystore unavailable';
-    const signedOut = vi.fn();
-    const done = controller.signOut(signedOut);
-    if (signsOut) await done;
-    else await expect(done).rejects.toThrow('Could not sign out on this device. Try again.');
-    stopFailing();
-    expect(controller.session === null).toBe(signsOut);
-    expect(storage.values.has('auth_session')).toBe(!signsOut);
-    expect(signedOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
-    // A kept session is not revoked: it still works on this device.
-    expect(events.some((event) => event.startsWith('cleanup'))).toBe(signsOut);
-  });
-});
-
 describe('other tabs', () => {
   /** Two tabs of one origin: one storage, one channel between them. */
   function twoTabs() {

@@ -2,7 +2,6 @@ import type { JsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { TabChannel, TabNote } from '@/core/platform/tab_channel';
-import { SignOutNotDone } from '@/core/state/app_navigator';
 import { Controller } from '@/core/state/controller';
 import type { AuthSessionStorage } from '../data/auth_session_storage';
 import { AuthSession } from '../domain/auth_session';
@@ -153,27 +152,6 @@ export class AuthSessionController extends Controller<AuthSessionState> {
         tell();
       }
     }
-  }
-
-  /**
-   * The person's own sign-out: the stored session is deleted first, tried twice, while the session
-   * still shows. When it cannot be, the person stays signed in and `SignOutNotDone` says so: a
-   * sign-in page over a kept session would open signed in at the next start.
-   */
-  async signOut(signedOut: () => void = () => undefined): Promise<void> {
-    if (this.state.session !== null) {
-      try {
-        await this.storage.clearSession();
-      } catch {
-        try {
-          await this.storage.clearSession();
-        } catch (error) {
-          logger.line(`AUTH: stored session not deleted; still signed in (${errorName(error)})`);
-          throw new SignOutNotDone();
-        }
-      }
-    }
-    await this.logout(signedOut);
   }
 
   /**
