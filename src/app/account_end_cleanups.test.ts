@@ -13,7 +13,9 @@ import { Controller } from '@/core/state/controller';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
+import { expiringIn } from '@/features/auth/test_support';
 import { contractIdentityUploadStoreIn } from '@/features/staff_contracts/application/contract_workspace_identity';
+import { ContractUnsentEdits } from '@/features/staff_contracts/data/contract_unsent_edits';
 import { LeaseDraftStore } from '@/features/tenants/data/lease_draft_store';
 import { LeaseLocalDraft } from '@/features/tenants/domain/lease_local_draft';
 import { accountEndCleanupsProvider } from './account_end_cleanups';
@@ -70,6 +72,32 @@ describe('account end clean-ups', () => {
     end(auth);
     await vi.waitFor(async () => expect(await store('u-1').read('terms:lease-1')).toBeNull());
     if (kept !== null) expect(await store('u-2').read('terms:lease-2')).not.toBeNull();
+    scope.dispose();
+  });
+
+  it.each([
+    ['signing out', (auth: SessionHolder) => auth.set(null), false],
+    ['another account signing in', (auth: SessionHolder) => auth.set('u-2', expiringIn(3600)), false],
+    ['a renewed token', (auth: SessionHolder) => auth.set('u-1', expiringIn(7200)), true],
+  ])('deletes the account’s unsent agreement edits on %s: kept %s', async (_, end, kept) => {
+    const { auth, scope } = setUp('u-1');
+    // The contract store follows a session whose token is still good.
+    auth.set('u-1', expiringIn(3600));
+    const box = (account: string) => contractIdentityUploadStoreIn(scope, `b-1:${account}`)!;
+    const nin = { fields: {}, personal: { nin: '12345674321' }, body: null };
+    await new ContractUnsentEdits(box('u-1'), 't-1').keep('c-1', nin);
+    await new ContractUnsentEdits(box('u-2'), 't-9').keep('c-2', nin);
+    await box('u-1').save('front', { requestId: 'r-1' });
+    scope.read(accountEndCleanupsProvider);
+    end(auth);
+    if (kept) {
+      await import('@/features/staff_contracts/application/contract_edits_cleanup');
+      await Promise.resolve();
+      expect(await box('u-1').keys()).toContain('c-1:edits');
+      auth.set(null);
+    }
+    await vi.waitFor(async () => expect(await box('u-1').keys()).toEqual(['front']));
+    expect(await box('u-2').keys()).toEqual(['c-2:edits']);
     scope.dispose();
   });
 

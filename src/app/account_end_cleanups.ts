@@ -1,5 +1,6 @@
 // Device data that must not outlive its account, cleared when it signs out or another one signs
-// in, even when the screen that wrote it has not run since the app started: lease drafts, and the
+// in, even when the screen that wrote it has not run since the app started: lease drafts, unsent
+// agreement edits (a NIN or an account number among them), and the
 // files written for viewing (private documents opened on Android), which also go at the next start
 // when a crash kept them from going.
 import { AccountFiles, accountFilesOwnerOf } from '@/core/files/account_files';
@@ -7,6 +8,7 @@ import { logger } from '@/core/logging/logger';
 import { fileSaverProvider, preferencesProvider } from '@/core/platform/platform_services';
 import { service } from '@/core/state/app_scope';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { contractIdentityScope } from '@/features/staff_contracts/application/contract_identity_scope';
 import { leaseAccountScope } from '@/features/tenants/application/lease_account_scope';
 
 export const accountEndCleanupsProvider = service(
@@ -16,7 +18,10 @@ export const accountEndCleanupsProvider = service(
     // Fetched at once: a sign-out while offline must still find it.
     const leaseCleanup = import('@/features/tenants/application/lease_drafts_cleanup');
     leaseCleanup.catch(() => undefined);
+    const editsCleanup = import('@/features/staff_contracts/application/contract_edits_cleanup');
+    editsCleanup.catch(() => undefined);
     let leaseScope = leaseAccountScope(auth.session);
+    let editsScope = contractIdentityScope(auth.session);
     const files = new AccountFiles(scope.read(fileSaverProvider), scope.read(preferencesProvider));
     const followFiles = () =>
       void files
@@ -35,6 +40,15 @@ export const accountEndCleanupsProvider = service(
       if (restored && owner !== filesOwner) {
         filesOwner = owner;
         followFiles();
+      }
+      const nextEdits = contractIdentityScope(state.session);
+      if (nextEdits !== editsScope) {
+        const endedEdits = editsScope;
+        editsScope = nextEdits;
+        if (endedEdits !== null)
+          editsCleanup
+            .then(({ clearContractEditsOf }) => clearContractEditsOf(scope, endedEdits))
+            .catch(() => logger.line('CONTRACT: unsent edits of an ended account not cleared'));
       }
       const next = leaseAccountScope(state.session);
       if (next === leaseScope) return;
