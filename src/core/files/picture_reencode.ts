@@ -121,12 +121,14 @@ export async function prepareSharedFile(
   encode: PictureEncoder,
   limit?: { readonly bytes: number; readonly sentence: string },
 ): Promise<PreparedSharedFile> {
+  // The picker's own limit goes first, by the size alone; the shared one after the kind, as
+  // `checkPickedFile` has it (a drawn picture meets it in `preparePicture`).
   const refuseAbove = (blob: Blob) => {
-    if (limit === undefined) checkPickedSize({ blob, name: file.name });
-    else if (blob.size > limit.bytes) throw new PickedFileRefused(limit.sentence);
+    if (limit !== undefined && blob.size > limit.bytes) throw new PickedFileRefused(limit.sentence);
   };
   refuseAbove(file.blob);
   const kind = await checkedKindOf(file, rule);
+  if (limit === undefined) checkPickedSize(file);
   if (kind === null || !PICTURE_KINDS.includes(kind)) return { blob: file.blob, name: file.name, kind };
   const drawn = await preparePicture(file, encode, rule);
   refuseAbove(drawn.blob);
