@@ -13,24 +13,36 @@ const DRAWN_IN: Readonly<Record<string, string>> = {
     'src/features/finance/application/finance_proof_files.ts',
   'src/features/finance/presentation/finance_workspace_wiring.tsx':
     'src/features/finance/application/finance_proof_files.ts',
-  'src/features/staff/presentation/proof/require_attendance_proof.tsx':
-    'src/features/staff/presentation/proof/require_attendance_proof.tsx',
-  'src/features/production/presentation/proofs/proof_picker.ts':
-    'src/features/production/presentation/proofs/proof_picker.ts',
-  'src/features/tenants/application/lease_file_pick.ts': 'src/features/tenants/application/lease_file_pick.ts',
+  'src/features/tenants/application/lease_file_pick.ts':
+    'src/features/tenants/application/lease_file_pick.ts',
   'src/features/tenants/application/tenant_document_picker.ts':
     'src/features/tenants/application/tenant_document_picker.ts',
 };
 
+/**
+ * Work proofs go to one's own business, which may rely on where and when a photo was taken: they
+ * keep their bytes as picked, location included (the README's Privacy section says so).
+ */
+const KEPT_AS_PICKED: Readonly<Record<string, string>> = {
+  'src/features/staff/presentation/proof/require_attendance_proof.tsx': 'attendance proof',
+  'src/features/production/presentation/proofs/proof_picker.ts': 'task progress proof',
+};
+
 describe('the file pickers in src/', () => {
-  it('draw every picture they may offer again before it leaves the device', () => {
-    expect(undrawnPickers(sources, DRAWN_IN)).toEqual([]);
+  it('draw every picture they may offer again before another party sees it', () => {
+    expect(undrawnPickers(sources, DRAWN_IN, KEPT_AS_PICKED)).toEqual([]);
   });
 
-  it('are all found, and the table names no picker that is gone or offers no picture', () => {
-    const offering = new Set(pickerCalls(sources).filter(mayOfferPictures).map((call) => call.file));
-    expect(offering.size).toBeGreaterThanOrEqual(7);
-    expect(Object.keys(DRAWN_IN).filter((file) => !offering.has(file))).toEqual([]);
+  it('are all found, and the tables name no picker that is gone or offers no picture', () => {
+    const offering = new Set(
+      pickerCalls(sources)
+        .filter(mayOfferPictures)
+        .map((call) => call.file),
+    );
+    expect(offering.size).toBe(Object.keys(DRAWN_IN).length + Object.keys(KEPT_AS_PICKED).length);
+    expect(
+      [...Object.keys(DRAWN_IN), ...Object.keys(KEPT_AS_PICKED)].filter((file) => !offering.has(file)),
+    ).toEqual([]);
   });
 });
 
@@ -73,7 +85,10 @@ describe('undrawnPickers', () => {
       0,
     ],
   ])('%s', (_case, text, drawnIn: Record<string, string>, problems) => {
-    const files = [file('src/a/pick.ts', text), file('src/a/kinds.ts', "export const KINDS = ['webp'] as const;")];
+    const files = [
+      file('src/a/pick.ts', text),
+      file('src/a/kinds.ts', "export const KINDS = ['webp'] as const;"),
+    ];
     expect(undrawnPickers(files, drawnIn)).toHaveLength(problems);
   });
 });

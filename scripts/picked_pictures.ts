@@ -1,13 +1,14 @@
-// Every file picker whose pictures leave the device draws them again first, so no camera metadata
+// Every file picker whose pictures another party sees draws them again first, so no camera metadata
 // (the location among it) goes with them. The pickers are the `pickFiles` calls: each one that may
-// offer a picture names the module that draws it again, and that module must call a drawing step.
+// offer a picture names the module that draws it again, and that module must call a drawing step,
+// or is one of the few that keep their bytes as picked, each with its reason.
 import ts from 'typescript';
 import { parse, type SourceFile } from './source_scan';
 
 export const PICTURE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp', 'jfif']);
 
 /** The shared steps that draw a picked picture again (`src/core/files/picture_reencode.ts`). */
-export const DRAWING_STEPS: readonly string[] = ['prepareSharedFile', 'preparePicture', 'drawnAgainIfPicture'];
+export const DRAWING_STEPS: readonly string[] = ['prepareSharedFile', 'preparePicture'];
 
 export interface PickerCall {
   readonly file: string;
@@ -49,7 +50,12 @@ function stringsOf(node: ts.Expression): string[] | null {
 function constArrays(tree: ts.SourceFile, name: string): string[][] {
   const found: string[][] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === name && node.initializer) {
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.name.text === name &&
+      node.initializer
+    ) {
       const values = stringsOf(node.initializer);
       if (values !== null) found.push(values);
     }
@@ -95,7 +101,8 @@ export function pickerCalls(files: readonly SourceFile[]): PickerCall[] {
     if (!ts.isIdentifier(named)) return null;
     // Its own file first, else every file declaring that name: all of them together.
     const own = constArrays(tree, named.text);
-    const arrays = own.length > 0 ? own : declaring(named.text).flatMap((other) => constArrays(other.tree, named.text));
+    const arrays =
+      own.length > 0 ? own : declaring(named.text).flatMap((other) => constArrays(other.tree, named.text));
     return arrays.length === 0 ? null : arrays.flat();
   };
   const calls: PickerCall[] = [];
@@ -103,7 +110,11 @@ export function pickerCalls(files: readonly SourceFile[]): PickerCall[] {
     if (!importsPickFiles(tree)) continue;
     const pickers = pickerNames(tree);
     const visit = (node: ts.Node) => {
-      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && pickers.has(node.expression.text)) {
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        pickers.has(node.expression.text)
+      ) {
         const options = node.arguments[0];
         let extensions: string[] | null = null;
         if (options !== undefined && ts.isObjectLiteralExpression(options)) {
@@ -131,7 +142,11 @@ export function callsDrawingStep(file: SourceFile): boolean {
   const tree = parse(file);
   let found = false;
   const visit = (node: ts.Node) => {
-    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && DRAWING_STEPS.includes(node.expression.text))
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      DRAWING_STEPS.includes(node.expression.text)
+    )
       found = true;
     if (!found) ts.forEachChild(node, visit);
   };
@@ -141,16 +156,17 @@ export function callsDrawingStep(file: SourceFile): boolean {
 
 /**
  * The pickers that may offer a picture and do not name a module that draws it again (or name one
- * that draws nothing), as "file: reason" lines.
+ * that draws nothing), as "file: reason" lines. `keptAsPicked` names those that send as picked.
  */
 export function undrawnPickers(
   files: readonly SourceFile[],
   drawnIn: Readonly<Record<string, string>>,
+  keptAsPicked: Readonly<Record<string, string>> = {},
 ): string[] {
   const byPath = new Map(files.map((file) => [file.path, file]));
   const problems: string[] = [];
   for (const call of pickerCalls(files)) {
-    if (!mayOfferPictures(call)) continue;
+    if (!mayOfferPictures(call) || keptAsPicked[call.file] !== undefined) continue;
     const drawer = drawnIn[call.file];
     if (drawer === undefined) {
       problems.push(`${call.file}: offers pictures and names no module that draws them again`);

@@ -4,8 +4,6 @@ import type { PictureEncoder } from '@/core/files/picture_reencode';
 import { pickChatFiles } from '@/core/platform/chat_picked_attachment';
 import { InMemoryAttachmentPicker } from '@/core/platform/attachment_picker';
 import { prepareBalanceProof, preparePayrollProof } from '@/features/finance/application/finance_proof_files';
-import { pickTaskProgressProofImages } from '@/features/production/presentation/proofs/proof_picker';
-import { pickAttendanceProofFile } from '@/features/staff/presentation/proof/require_attendance_proof';
 import { identityFileOf } from '@/features/staff_contracts/presentation/contract_workspace_screen_rules';
 import { pickLeaseFile } from '@/features/tenants/application/lease_file_pick';
 import { pickTenantDocument } from '@/features/tenants/application/tenant_document_picker';
@@ -22,7 +20,10 @@ type Picker = (file: File, encode: PictureEncoder) => Promise<Blob>;
 const one = (file: File) => () => Promise.resolve([file]);
 
 const PICKERS: readonly (readonly [string, Picker])[] = [
-  ['contract identity document', async (file, encode) => (await identityFileOf({ bytes: file, filename: file.name }, encode)).bytes],
+  [
+    'contract identity document',
+    async (file, encode) => (await identityFileOf({ bytes: file, filename: file.name }, encode)).bytes,
+  ],
   ['tenant ID document', async (file, encode) => (await pickTenantDocument(one(file), encode))!],
   [
     'lease contribution evidence',
@@ -34,8 +35,6 @@ const PICKERS: readonly (readonly [string, Picker])[] = [
   ],
   ['bank balance screenshot', (file, encode) => prepareBalanceProof(file, encode)],
   ['legacy payroll proof', (file, encode) => preparePayrollProof(file, encode)],
-  ['attendance proof', async (file, encode) => (await pickAttendanceProofFile(one(file), encode))!.file],
-  ['task progress proof', async (file, encode) => (await pickTaskProgressProofImages(one(file), encode))[0].bytes],
   [
     'chat file',
     async (file, encode) => {

@@ -2,8 +2,6 @@ import { service } from '@/core/state/app_scope';
 import {
   checkedKindOf,
   checkPickedSize,
-  claimedKindOf,
-  contentKindsOf,
   PICTURE_KINDS,
   PICTURE_MIME_TYPES,
   PICTURE_RULE,
@@ -133,18 +131,6 @@ export async function prepareSharedFile(
   const drawn = await preparePicture(file, encode, rule);
   refuseAbove(drawn.blob);
   return { ...drawn, kind };
-}
-
-/**
- * A picked file that is the picture its name says, drawn again (as `prepareSharedFile` draws one);
- * any other file as it is, for a picker whose own checks judge it afterwards.
- */
-export async function drawnAgainIfPicture(file: File, encode: PictureEncoder): Promise<File> {
-  const claimed = claimedKindOf(file.name);
-  if (claimed === null || !PICTURE_KINDS.includes(claimed)) return file;
-  if (!(await contentKindsOf(file)).includes(claimed)) return file;
-  const rule: PickedKindRule = { kinds: [claimed], described: '', nameMustMatch: true };
-  return asPickedFile(await preparePicture({ blob: file, name: file.name }, encode, rule), file);
 }
 
 /** The prepared file as a `File` under its name and type, for the clients that send `File`s. */

@@ -33,7 +33,6 @@ import {
 } from './proof_media';
 import { PROOF_FILE_UNAVAILABLE, PROOF_SESSION_CHANGED } from './proof_image_dialog';
 import { PICKED_PDF_MESSAGE, PICKED_VIDEO_MESSAGE, showProductionTaskProgressPickedProofPreview } from './proof_picked_preview';
-import { hasExif, plainEncoder, SAMPLE_BYTES } from '@/core/files/picked_file_test_support';
 import { pickTaskProgressProofImages } from './proof_picker';
 import { showProductionTaskProgressSavedProofPreview } from './proof_saved_preview';
 
@@ -86,17 +85,16 @@ describe('proof picker', () => {
   const JPEG_HEAD = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
   const MP4_HEAD = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]);
 
-  it('keeps a picked video itself, draws a picture again, leaves out empty files, and gives nothing for a cancel', async () => {
-    const photo = new File([SAMPLE_BYTES.jpegWithGps], 'a.jpg');
+  it('keeps the picked Files themselves, leaves out empty ones, and gives nothing for a cancel', async () => {
+    const png = new File([PNG_HEAD], 'a.png');
     const clip = new File([MP4_HEAD], 'c.MOV');
-    const picked = await pickTaskProgressProofImages(
-      async () => [photo, new File([], 'b.mp4'), clip],
-      plainEncoder,
-    );
-    expect(picked.map((proof) => proof.filename)).toEqual(['a.jpg', 'c.MOV']);
-    expect(await hasExif(picked[0].bytes)).toBe(false);
-    expect(picked[1].bytes).toBe(clip);
-    expect(await pickTaskProgressProofImages(async () => [], plainEncoder)).toEqual([]);
+    const picked = await pickTaskProgressProofImages(async () => [png, new File([], 'b.mp4'), clip]);
+    expect(picked.map((proof) => [proof.filename, proof.sizeBytes])).toEqual([
+      ['a.png', 8],
+      ['c.MOV', 12],
+    ]);
+    expect(picked[0].bytes).toBe(png);
+    expect(await pickTaskProgressProofImages(async () => [])).toEqual([]);
   });
 
   it.each([
@@ -105,7 +103,7 @@ describe('proof picker', () => {
     ['a picture above 25 MB', new File([JPEG_HEAD, new Uint8Array(25 * 1024 * 1024)], 'big.jpg'), 'big.jpg exceeds the 25 MB file limit. Choose a smaller file.'],
   ])('refuses the whole pick for %s', async (_case, bad, sentence) => {
     const good = new File([PNG_HEAD], 'a.png');
-    await expect(pickTaskProgressProofImages(async () => [good, bad], plainEncoder)).rejects.toThrow(sentence);
+    await expect(pickTaskProgressProofImages(async () => [good, bad])).rejects.toThrow(sentence);
   });
 });
 

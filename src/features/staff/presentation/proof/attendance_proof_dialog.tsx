@@ -303,10 +303,9 @@ function useProofUploads({
   const allFilled = count >= 1 && slots.every(filled);
 
   const chooseFile = async (slot: number) => {
-    let file: PickedAttendanceProofData | null;
+    const file = await pick();
+    if (file === null || !open.current) return;
     try {
-      file = await pick();
-      if (file === null || !open.current) return;
       // The size is held to its limit on submit, as before; the bytes are judged at once.
       await checkedKindOf({ blob: file.file, name: file.filename }, ATTENDANCE_PROOF_RULE);
     } catch (failure) {

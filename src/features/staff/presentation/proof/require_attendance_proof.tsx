@@ -1,7 +1,5 @@
 import Button from '@mui/material/Button';
-import { drawnAgainIfPicture, pictureEncoderProvider, type PictureEncoder } from '@/core/files/picture_reencode';
 import { pickFiles } from '@/core/platform/file_picker';
-import { appScope } from '@/core/state/app_scope';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { closeSnackBar, showSnackBar } from '@/core/widgets/snack_bar';
 import type { ModalHost } from '@/core/widgets/modal_host';
@@ -24,20 +22,12 @@ import {
 export const MISSING_PROOF_RECOVERED = 'Missing attendance proof uploaded. Begin the shift again.';
 const RECOVERY_SNACK_MS = 15_000;
 
-/**
- * One proof file, which management sees: a picture is drawn again without its camera metadata, any
- * other `File` kept itself, so nothing is copied into memory. A picture that does not draw refuses
- * the pick (`PictureUnreadable`).
- */
-export async function pickAttendanceProofFile(
-  pick: typeof pickFiles = pickFiles,
-  encode: PictureEncoder = appScope.read(pictureEncoderProvider),
-): ReturnType<AttendanceProofPicker> {
-  const [picked] = await pick({ extensions: PROOF_FILE_EXTENSIONS });
-  if (!picked || picked.size === 0) return null;
-  const file = await drawnAgainIfPicture(picked, encode);
+/** One proof file; the `File` itself is kept, so nothing is copied into memory. */
+export const pickAttendanceProofFile: AttendanceProofPicker = async () => {
+  const [file] = await pickFiles({ extensions: PROOF_FILE_EXTENSIONS });
+  if (!file || file.size === 0) return null;
   return new PickedAttendanceProofData(file, file.name, file.size);
-}
+};
 
 export interface ProofUploadOptions extends AttendanceProofLabels {
   readonly allowCancel?: boolean;
