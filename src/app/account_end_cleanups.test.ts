@@ -5,6 +5,7 @@ import { EncryptedBoxOpener, encryptedBoxOpenerProvider } from '@/core/platform/
 import { MemoryEncryptedBoxes } from '@/core/platform/encrypted_boxes';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { saveOfflineFile } from '@/core/files/offline_file_save';
+import { claimShareToken, forgetShareTokens, takeShareToken } from '@/core/security/share_link_token';
 import { MemoryFileSaver } from '@/core/platform/file_saver';
 import { fileSaverProvider, preferencesProvider } from '@/core/platform/platform_services';
 import { MemoryPreferences } from '@/core/platform/preferences';
@@ -98,6 +99,20 @@ describe('account end clean-ups', () => {
     }
     await vi.waitFor(async () => expect(await box('u-1').keys()).toEqual(['front']));
     expect(await box('u-2').keys()).toEqual(['c-2:edits']);
+    scope.dispose();
+  });
+
+  it.each([
+    ['a sign-in from nobody (the link opened signed out)', null, 'u-1', 'tok-9'],
+    ['a sign-out', 'u-1', null, ''],
+    ['another account signing in', 'u-1', 'u-2', ''],
+  ])('leaves a share token no screen claimed to the next account after %s: %s', (_, first, next, claimed) => {
+    const { auth, scope } = setUp(first);
+    scope.read(accountEndCleanupsProvider);
+    takeShareToken(new URL('https://app.test/finance-share?token=tok-9'));
+    auth.set(next);
+    expect(claimShareToken(next ?? 'u-3')).toBe(claimed);
+    forgetShareTokens();
     scope.dispose();
   });
 

@@ -1,10 +1,11 @@
 // Device data that must not outlive its account, cleared when it signs out or another one signs
 // in, even when the screen that wrote it has not run since the app started: lease drafts, unsent
-// agreement edits (a NIN or an account number among them), and the
-// files written for viewing (private documents opened on Android), which also go at the next start
-// when a crash kept them from going.
+// agreement edits (a NIN or an account number among them), the files written for viewing (private
+// documents opened on Android), which also go at the next start when a crash kept them from going,
+// and a share link's token that no share screen claimed.
 import { AccountFiles, accountFilesOwnerOf } from '@/core/files/account_files';
 import { logger } from '@/core/logging/logger';
+import { dropUnclaimedShareToken } from '@/core/security/share_link_token';
 import { fileSaverProvider, preferencesProvider } from '@/core/platform/platform_services';
 import { service } from '@/core/state/app_scope';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -35,7 +36,12 @@ export const accountEndCleanupsProvider = service(
       filesOwner = accountFilesOwnerOf(auth.session?.user);
       followFiles();
     });
+    let account = auth.session?.user.id ?? null;
     return auth.subscribe((state) => {
+      const next = state.session?.user.id ?? null;
+      // A sign-in (from nobody) is how a link opened signed out reaches its share screen.
+      if (account !== null && next !== account) dropUnclaimedShareToken();
+      account = next;
       const owner = accountFilesOwnerOf(state.session?.user);
       if (restored && owner !== filesOwner) {
         filesOwner = owner;
@@ -50,10 +56,10 @@ export const accountEndCleanupsProvider = service(
             .then(({ clearContractEditsOf }) => clearContractEditsOf(scope, endedEdits))
             .catch(() => logger.line('CONTRACT: unsent edits of an ended account not cleared'));
       }
-      const next = leaseAccountScope(state.session);
-      if (next === leaseScope) return;
+      const nextLease = leaseAccountScope(state.session);
+      if (nextLease === leaseScope) return;
       const ended = leaseScope;
-      leaseScope = next;
+      leaseScope = nextLease;
       if (ended === null) return;
       leaseCleanup
         .then(({ clearLeaseDraftsOf }) => clearLeaseDraftsOf(scope, ended))
