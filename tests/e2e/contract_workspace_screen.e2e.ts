@@ -111,6 +111,7 @@ describe('the contract workspace screen', () => {
       buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4_096)]),
     });
     await page.getByText('This picture could not be read. Choose another file.').waitFor();
+    await page.screenshot({ path: 'test-results/contract_workspace_damaged_picture_390.png' });
     expect(await page.getByText('Choose a PDF, JPEG, PNG or WebP file up to 21.0 MB.').count()).toBe(0);
     await page.getByText('Front document not yet uploaded').waitFor();
     expect(sent).toEqual([]);
