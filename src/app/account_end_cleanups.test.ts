@@ -152,21 +152,31 @@ describe('account end clean-ups', () => {
   it.each([
     ['the same account', 'u-1'],
     ['another account', 'u-2'],
-  ])('deletes a download that landed after its account signed out, when %s signs in', async (_, next) => {
-    const { auth, scope, files, preferences } = setUp('u-1');
-    scope.read(accountEndCleanupsProvider);
-    await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBe('u-1'));
-    await openDocument(files);
-    auth.set(null);
-    await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBeNull());
-    // The account's download, started before its sign-out, lands now; so does a file an older
-    // release left without a note.
-    await openDocument(files);
-    auth.set(next);
-    await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBe(next));
-    expect(files.files.has(openedPath)).toBe(false);
-    scope.dispose();
-  });
+  ])(
+    'keeps no download that lands after its account signed out, and deletes a file without a note when %s signs in',
+    async (_, next) => {
+      const { auth, scope, files, preferences } = setUp('u-1');
+      scope.read(accountEndCleanupsProvider);
+      await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBe('u-1'));
+      await openDocument(files);
+      auth.set(null);
+      await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBeNull());
+      // The account's download, started before its sign-out, lands now: it is not kept.
+      await expect(openDocument(files)).rejects.toThrow('Signed out: the file was not kept');
+      expect(files.files.has(openedPath)).toBe(false);
+      // A file an older release left without a note.
+      await files.writeFile({
+        base: 'documents',
+        folder: 'evidence-downloads',
+        name: 'id-front.pdf',
+        data: new Uint8Array([1]),
+      });
+      auth.set(next);
+      await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBe(next));
+      expect(files.files.has(openedPath)).toBe(false);
+      scope.dispose();
+    },
+  );
 
   it.each([
     ['signed out', null, false],

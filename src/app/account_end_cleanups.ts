@@ -4,6 +4,7 @@
 // documents opened on Android), which also go at the next start when a crash kept them from going,
 // and a share link's token that no share screen claimed.
 import { AccountFiles, accountFilesOwnerOf } from '@/core/files/account_files';
+import { keepOfflineFilesWhile } from '@/core/files/offline_file_save';
 import { logger } from '@/core/logging/logger';
 import { dropUnclaimedShareToken } from '@/core/security/share_link_token';
 import { fileSaverProvider, preferencesProvider } from '@/core/platform/platform_services';
@@ -37,7 +38,8 @@ export const accountEndCleanupsProvider = service(
       followFiles();
     });
     let account = auth.session?.user.id ?? null;
-    return auth.subscribe((state) => {
+    const stopGate = keepOfflineFilesWhile(() => auth.session !== null);
+    const stopFollowing = auth.subscribe((state) => {
       const next = state.session?.user.id ?? null;
       // A sign-in (from nobody) is how a link opened signed out reaches its share screen.
       if (account !== null && next !== account) dropUnclaimedShareToken();
@@ -65,6 +67,10 @@ export const accountEndCleanupsProvider = service(
         .then(({ clearLeaseDraftsOf }) => clearLeaseDraftsOf(scope, ended))
         .catch(() => logger.line('LEASE: drafts of an ended account not cleared'));
     });
+    return () => {
+      stopFollowing();
+      stopGate();
+    };
   },
   (stop) => stop(),
 );
