@@ -5,6 +5,7 @@ import { EncryptedBoxOpener, encryptedBoxOpenerProvider } from '@/core/platform/
 import { MemoryEncryptedBoxes } from '@/core/platform/encrypted_boxes';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { saveOfflineFile } from '@/core/files/offline_file_save';
+import { claimShareToken, forgetShareTokens, takeShareToken } from '@/core/security/share_link_token';
 import { MemoryFileSaver } from '@/core/platform/file_saver';
 import { fileSaverProvider, preferencesProvider } from '@/core/platform/platform_services';
 import { MemoryPreferences } from '@/core/platform/preferences';
@@ -13,7 +14,9 @@ import { Controller } from '@/core/state/controller';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
+import { expiringIn } from '@/features/auth/test_support';
 import { contractIdentityUploadStoreIn } from '@/features/staff_contracts/application/contract_workspace_identity';
+import { ContractUnsentEdits } from '@/features/staff_contracts/data/contract_unsent_edits';
 import { LeaseDraftStore } from '@/features/tenants/data/lease_draft_store';
 import { LeaseLocalDraft } from '@/features/tenants/domain/lease_local_draft';
 import { accountEndCleanupsProvider } from './account_end_cleanups';
@@ -73,6 +76,46 @@ describe('account end clean-ups', () => {
     scope.dispose();
   });
 
+  it.each([
+    ['signing out', (auth: SessionHolder) => auth.set(null), false],
+    ['another account signing in', (auth: SessionHolder) => auth.set('u-2', expiringIn(3600)), false],
+    ['a renewed token', (auth: SessionHolder) => auth.set('u-1', expiringIn(7200)), true],
+  ])('deletes the account’s unsent agreement edits on %s: kept %s', async (_, end, kept) => {
+    const { auth, scope } = setUp('u-1');
+    // The contract store follows a session whose token is still good.
+    auth.set('u-1', expiringIn(3600));
+    const box = (account: string) => contractIdentityUploadStoreIn(scope, `b-1:${account}`)!;
+    const nin = { fields: {}, personal: { nin: '12345674321' }, body: null };
+    await new ContractUnsentEdits(box('u-1'), 't-1').keep('c-1', nin);
+    await new ContractUnsentEdits(box('u-2'), 't-9').keep('c-2', nin);
+    await box('u-1').save('front', { requestId: 'r-1' });
+    scope.read(accountEndCleanupsProvider);
+    end(auth);
+    if (kept) {
+      await import('@/features/staff_contracts/application/contract_edits_cleanup');
+      await Promise.resolve();
+      expect(await box('u-1').keys()).toContain('c-1:edits');
+      auth.set(null);
+    }
+    await vi.waitFor(async () => expect(await box('u-1').keys()).toEqual(['front']));
+    expect(await box('u-2').keys()).toEqual(['c-2:edits']);
+    scope.dispose();
+  });
+
+  it.each([
+    ['a sign-in from nobody (the link opened signed out)', null, 'u-1', 'tok-9'],
+    ['a sign-out', 'u-1', null, ''],
+    ['another account signing in', 'u-1', 'u-2', ''],
+  ])('leaves a share token no screen claimed to the next account after %s: %s', (_, first, next, claimed) => {
+    const { auth, scope } = setUp(first);
+    scope.read(accountEndCleanupsProvider);
+    takeShareToken(new URL('https://app.test/finance-share?token=tok-9'));
+    auth.set(next);
+    expect(claimShareToken(next ?? 'u-3')).toBe(claimed);
+    forgetShareTokens();
+    scope.dispose();
+  });
+
   it('clears nothing on a renewed token', async () => {
     const { auth, scope } = setUp('u-1');
     const clear = vi.spyOn(LeaseDraftStore.prototype, 'clear');
@@ -105,6 +148,35 @@ describe('account end clean-ups', () => {
     await vi.waitFor(() => expect(files.files.has(openedPath)).toBe(false));
     scope.dispose();
   });
+
+  it.each([
+    ['the same account', 'u-1'],
+    ['another account', 'u-2'],
+  ])(
+    'keeps no download that lands after its account signed out, and deletes a file without a note when %s signs in',
+    async (_, next) => {
+      const { auth, scope, files, preferences } = setUp('u-1');
+      scope.read(accountEndCleanupsProvider);
+      await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBe('u-1'));
+      await openDocument(files);
+      auth.set(null);
+      await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBeNull());
+      // The account's download, started before its sign-out, lands now: it is not kept.
+      await expect(openDocument(files)).rejects.toThrow('Signed out: the file was not kept');
+      expect(files.files.has(openedPath)).toBe(false);
+      // A file an older release left without a note.
+      await files.writeFile({
+        base: 'documents',
+        folder: 'evidence-downloads',
+        name: 'id-front.pdf',
+        data: new Uint8Array([1]),
+      });
+      auth.set(next);
+      await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBe(next));
+      expect(files.files.has(openedPath)).toBe(false);
+      scope.dispose();
+    },
+  );
 
   it.each([
     ['signed out', null, false],

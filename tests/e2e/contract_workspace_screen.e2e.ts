@@ -99,6 +99,21 @@ describe('the contract workspace screen', () => {
     await page.getByText('Choose a PDF, JPEG, PNG or WebP file up to 21.0 MB.').waitFor();
     await page.getByRole('button', { name: 'Retry action' }).waitFor();
     await page.getByText('Front document not yet uploaded').waitFor();
+
+    // A JPEG well under the limit that does not draw (its header, then zeros) says why.
+    const damaged = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose front document' }).click();
+    await (
+      await damaged
+    ).setFiles({
+      name: 'front.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4_096)]),
+    });
+    await page.getByText('This picture could not be read. Choose another file.').waitFor();
+    await page.screenshot({ path: 'test-results/contract_workspace_damaged_picture_390.png' });
+    expect(await page.getByText('Choose a PDF, JPEG, PNG or WebP file up to 21.0 MB.').count()).toBe(0);
+    await page.getByText('Front document not yet uploaded').waitFor();
     expect(sent).toEqual([]);
   });
 

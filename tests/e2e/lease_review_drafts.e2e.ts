@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { JPEG } from '../backend/routes/business_products';
 import { ESTATE, LEASE_ROOT, LeasePage, pdfOfPages } from './pages/lease_page';
+import { photoWithGps } from './proof_files';
 import {
   ACCOUNTS,
   appUrl,
@@ -28,6 +28,7 @@ interface Upload {
   filename: string;
   size: number;
   pages: number | null;
+  exif: boolean;
 }
 const lastUpload = async () =>
   (
@@ -180,10 +181,12 @@ describe('lease review drafts', () => {
     expect(await lease.field('amount').inputValue()).toBe('1,234.5');
     await lease.action('Submit for CEO review').click();
     await page.getByText('Attach evidence and confirm the source of these personal funds.').waitFor();
+    // A phone photo: its location stays on the phone.
+    const photo = await photoWithGps(page);
     await lease.choose('Attach payment evidence', {
       name: 'receipt.jpg',
       mimeType: 'image/jpeg',
-      buffer: JPEG,
+      buffer: photo,
     });
     await page.getByRole('button', { name: 'receipt.jpg' }).waitFor();
     await expectAccessible(page, 'lease contribution 390');
@@ -191,7 +194,9 @@ describe('lease review drafts', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
     await lease.action('Submit for CEO review').click();
     await page.getByText('NGN 1,234.50 · pending').waitFor();
-    const body = JSON.parse((await lastUpload())!.fields.data) as Record<string, unknown>;
+    const upload = (await lastUpload())!;
+    expect([upload.filename, upload.exif, upload.size > 0]).toEqual(['receipt.jpg', false, true]);
+    const body = JSON.parse(upload.fields.data) as Record<string, unknown>;
     expect(body).toMatchObject({ amountKobo: 123_450, observedDate: '2026-01-15', financeEntryId: '' });
     expect(body.requestId).toMatch(/^[0-9a-f]{24}$/);
   });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FIELD_AGREEMENT_ID } from '../backend/fixtures/contract_workspace';
@@ -10,6 +11,7 @@ import {
   journeyShot,
   landedOn,
   PHONE,
+  setTabVisible,
   signIn,
   useChromium,
   WIDE,
@@ -53,6 +55,27 @@ async function openWorkspace() {
   return { page, title };
 }
 
+/** The keys of the owner's sealed contract box in this page's IndexedDB; none when it was never made. */
+function ownerBoxKeys(page: Page): Promise<string[]> {
+  const name = `contract_identity_${createHash('sha256').update('b-1:u-owner-1').digest('hex')}`;
+  return page.evaluate(async (box) => {
+    if (!(await indexedDB.databases()).some((db) => db.name === box)) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(box);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    if (!db.objectStoreNames.contains('values')) return [];
+    return new Promise<string[]>((resolve) => {
+      const request = db.transaction('values').objectStore('values').getAllKeys();
+      request.onsuccess = () => {
+        db.close();
+        resolve(request.result.map(String));
+      };
+    });
+  }, name);
+}
+
 describe('typed work and a reload', () => {
   it('a contract field typed and reloaded at once keeps its text, and the backend gets it once', async () => {
     const { page, title } = await openWorkspace();
@@ -93,6 +116,32 @@ describe('typed work and a reload', () => {
     await title.waitFor();
     await page.waitForLoadState('networkidle');
     expect(await offer.count()).toBe(0);
+  });
+
+  it('an unsent contract edit goes with its session: none is left after sign-out, and the next session is offered none', async () => {
+    const { page, title } = await openWorkspace();
+    dialogsOf(page, true);
+    await control.inject({ method: 'PATCH', path: SAVE, status: 503, times: 20 });
+    await title.fill('Head of the south farm');
+    // Hidden: the keepalive save goes (and is refused), and the edit is kept sealed on the device.
+    await setTabVisible(page, false);
+    const edits = () => ownerBoxKeys(page).then((keys) => keys.filter((key) => key.endsWith(':edits')));
+    await expect.poll(edits).toEqual([`${FIELD_AGREEMENT_ID}:edits`]);
+    await setTabVisible(page, true);
+    await page.goto(`${appUrl()}/settings`);
+    await page.getByTestId('settings-profile-details').click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await landedOn(page, '/login');
+    await expect.poll(edits).toEqual([]);
+    await control.clearInjections();
+
+    await signIn(page, ACCOUNTS.owner);
+    await page.goto(`${appUrl()}/business-contracts?staffProfileId=sp-field`);
+    await unlock(page);
+    await title.waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByRole('dialog', { name: 'Restore unsent changes?' }).count()).toBe(0);
+    expect(await title.inputValue()).not.toBe('Head of the south farm');
   });
 
   it('a new estate report with text in it asks before a reload, and stays when the answer is no', async () => {

@@ -37,10 +37,11 @@ export class AccountFiles {
 
   private async settle(owner: string | null): Promise<void> {
     const held = await this.preferences.get(ACCOUNT_FILES_OWNER_KEY);
-    if (held === owner) return;
-    // Files of another account, or of one that ended without its clean-up (a crash, a kill): gone
-    // before anyone else's are written. With no note and someone signed in, none are known.
-    if (held !== null || owner === null) await this.deleteAll();
+    if (held === owner && owner !== null) return;
+    // Files of another account, of one that ended without its clean-up (a crash, a kill), a
+    // download that landed after its account's sign-out or a file of a release before the note:
+    // whatever the note does not give to the signed-in account goes before anything is written.
+    await this.deleteAll();
     if (owner === null) await this.preferences.remove(ACCOUNT_FILES_OWNER_KEY);
     else await this.preferences.set(ACCOUNT_FILES_OWNER_KEY, owner);
   }

@@ -16,12 +16,37 @@ export function cleanOfflineFileName(name: string): string {
   return cleaned === '' ? DEFAULT_OFFLINE_FILE_NAME : cleaned;
 }
 
-/** Keeps downloaded bytes under the app's "evidence-downloads" folder; resolves with the path. */
+/** Refuses a file that would land with nobody signed in. */
+export class OfflineFileSignedOut extends Error {
+  constructor() {
+    super('Signed out: the file was not kept');
+    this.name = 'OfflineFileSignedOut';
+  }
+}
+
+let anyoneSignedIn: () => boolean = () => true;
+
+/**
+ * The app tells who may keep files: a download that lands after its account signed out is not
+ * written, so it waits for no clean-up and no later account finds it. Returns the undo.
+ */
+export function keepOfflineFilesWhile(signedIn: () => boolean): () => void {
+  anyoneSignedIn = signedIn;
+  return () => {
+    if (anyoneSignedIn === signedIn) anyoneSignedIn = () => true;
+  };
+}
+
+/**
+ * Keeps downloaded bytes under the app's "evidence-downloads" folder; resolves with the path.
+ * Refused (`OfflineFileSignedOut`) while nobody is signed in.
+ */
 export async function saveOfflineFile(
   bytes: Uint8Array | Blob,
   suggestedName: string,
   saver: FileSaver = appScope.read(fileSaverProvider),
 ): Promise<string> {
+  if (!anyoneSignedIn()) throw new OfflineFileSignedOut();
   return saver.writeFile({
     base: 'documents',
     folder: OFFLINE_FILES_FOLDER,

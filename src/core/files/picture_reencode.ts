@@ -47,6 +47,17 @@ export function notPreparedSentence(name: string): string {
   return `${name} could not be prepared for sending. Choose another picture.`;
 }
 
+/** A picture whose bytes claim a picture kind but do not draw (damaged, cut short). */
+export const PICTURE_UNREADABLE = 'This picture could not be read. Choose another file.';
+
+/** The refusal of a picture that could not be drawn; pickers with their own words say them instead. */
+export class PictureUnreadable extends PickedFileRefused {
+  constructor() {
+    super(PICTURE_UNREADABLE);
+    this.name = 'PictureUnreadable';
+  }
+}
+
 export interface PreparedPicture {
   readonly blob: Blob;
   readonly name: string;
@@ -68,7 +79,7 @@ export async function preparePicture(
   try {
     blob = await encode(file.blob, mimeType, PICTURE_QUALITY / 100);
   } catch {
-    throw new PickedFileRefused(notPreparedSentence(file.name));
+    throw new PictureUnreadable();
   }
   const prepared = {
     blob: blob.type === mimeType ? blob : new Blob([blob], { type: mimeType }),
@@ -95,11 +106,12 @@ export interface PreparedSharedFile extends PreparedPicture {
 }
 
 /**
- * A picked file that someone else will see, checked by its bytes against the picker's rule and,
- * where the picker has one, its own size limit. A picture among them is drawn again like every
- * other picture that leaves the device (its camera metadata, the location among it, stays behind)
- * and held to the limit again, as drawing may make it larger; any other kind (a PDF) goes as
- * picked. Refusals are `PickedFileRefused` with the sentence to show.
+ * A picked file that someone else will see, checked by its bytes against the picker's rule and its
+ * size limit: the picker's own, else the shared one, pictures or not. A picture among them is drawn
+ * again like every other picture that leaves the device (its camera metadata, the location among
+ * it, stays behind) and held to the limit again, as drawing may make it larger; any other kind (a
+ * PDF) goes as picked. Refusals are `PickedFileRefused` with the sentence to show; a picture that
+ * does not draw is `PictureUnreadable`.
  */
 export async function prepareSharedFile(
   file: { readonly blob: Blob; readonly name: string },
@@ -107,11 +119,14 @@ export async function prepareSharedFile(
   encode: PictureEncoder,
   limit?: { readonly bytes: number; readonly sentence: string },
 ): Promise<PreparedSharedFile> {
+  // The picker's own limit goes first, by the size alone; the shared one after the kind, as
+  // `checkPickedFile` has it (a drawn picture meets it in `preparePicture`).
   const refuseAbove = (blob: Blob) => {
     if (limit !== undefined && blob.size > limit.bytes) throw new PickedFileRefused(limit.sentence);
   };
   refuseAbove(file.blob);
   const kind = await checkedKindOf(file, rule);
+  if (limit === undefined) checkPickedSize(file);
   if (kind === null || !PICTURE_KINDS.includes(kind)) return { blob: file.blob, name: file.name, kind };
   const drawn = await preparePicture(file, encode, rule);
   refuseAbove(drawn.blob);

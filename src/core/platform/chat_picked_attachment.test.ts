@@ -95,7 +95,7 @@ describe('what leaves the device from the chat pickers', () => {
   it('never sends the original picture when it cannot be drawn again', async () => {
     const picker = new InMemoryAttachmentPicker().willPick([sampleFile('IMG_1.jpg', 'jpegWithGps')]);
     await expect(pickChatImages(picker, () => Promise.reject(new Error('no canvas')))).rejects.toThrow(
-      'IMG_1.jpg could not be prepared for sending. Choose another picture.',
+      'This picture could not be read. Choose another file.',
     );
   });
 

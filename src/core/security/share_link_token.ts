@@ -36,6 +36,14 @@ export function claimShareToken(userId: string | null): string {
   return waiting.userId === userId ? waiting.token : '';
 }
 
+/**
+ * An account ended (signed out, or another signed in): a token no share screen has claimed goes,
+ * so no later account of the tab takes a link opened under the one before.
+ */
+export function dropUnclaimedShareToken(): void {
+  if (waiting?.userId === null) waiting = null;
+}
+
 /** For tests: nothing waits. */
 export function forgetShareTokens(): void {
   waiting = null;

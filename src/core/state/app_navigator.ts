@@ -24,26 +24,3 @@ export class AppNavigator {
 }
 
 export const appNavigatorProvider = service('appNavigatorProvider', () => new AppNavigator());
-
-/**
- * Ends the session and opens the plain sign-in page as soon as the device holds nothing of it,
- * without waiting for the backend to be told. The session going builds a new router, which would
- * first show sign-in with the signed-in page as "next" and, once a slow clean-up ends, the plain
- * page with its workspace choice above the form: the form would move under a press. Replace, so
- * Back from sign-in never lands on the signed-in page again. The returned promise is the
- * sign-out's own, clean-up included.
- */
-export function signOutToSignIn(
-  logout: (signedOut: () => void) => Promise<void>,
-  navigator: AppNavigator,
-  fallback: AppGo,
-): Promise<void> {
-  let gone = false;
-  const toSignIn = () => {
-    if (gone) return;
-    gone = true;
-    if (!navigator.navigate('/login', { replace: true })) fallback('/login', { replace: true });
-  };
-  // A sign-out that fails before it says so still leaves for sign-in once it has ended.
-  return logout(toSignIn).finally(toSignIn);
-}

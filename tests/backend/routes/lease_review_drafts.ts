@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PDFDocument } from 'pdf-lib';
 import type { BackendContext, FixtureUser } from '../context';
+import { hasExifBlock } from '../fixtures/exif_fixture';
 import { JPEG } from './business_products';
 import {
   agreementJson,
@@ -18,7 +19,7 @@ import {
 // 300,000 and 100,000 kobo of rent and salary funding left and 45 history entries, one with its
 // rent overdrawn by 50,000. Switches: `POST /__control/lease-agreements/source-503` answers the
 // next source upload with 503; `GET /__control/lease-agreements/last-upload` gives the last
-// multipart upload's text parts, file name, size and PDF page count.
+// multipart upload's text parts, file name, size, PDF page count and whether it carries EXIF.
 
 type Json = Record<string, unknown>;
 const STORE = 'lease_review_drafts';
@@ -30,6 +31,8 @@ interface Upload {
   filename: string;
   size: number;
   pages: number | null;
+  /** Whether the file carries a camera metadata block. */
+  exif: boolean;
 }
 
 interface DraftState {
@@ -225,6 +228,7 @@ function registerMultipart(scoped: FastifyInstance, ctx: BackendContext, find: L
       filename: form.filename,
       size: form.file?.length ?? 0,
       pages,
+      exif: form.file ? hasExifBlock(form.file) : false,
     };
     return { ...form, pages };
   };

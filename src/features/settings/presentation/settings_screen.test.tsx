@@ -134,6 +134,23 @@ describe('SettingsScreen', () => {
     expect(await kit.storage.read('auth_session')).toBeNull();
   });
 
+  it('stays signed in and says so when the stored session cannot be deleted, and signs out on the next try', async () => {
+    const user = await open();
+    const signOut = async () =>
+      user.click(within(await openDetails(user)).getByRole('button', { name: 'Sign out' }));
+    kit.storage.failWith = 'Keystore unavailable';
+    await signOut();
+    expect(await screen.findByText('Could not sign out on this device. Try again.')).toBeInTheDocument();
+    expect(screen.getByTestId('location')).toHaveTextContent('/settings');
+    expect(kit.scope.read(authSessionProvider).session).not.toBeNull();
+    kit.storage.failWith = null;
+    expect(await kit.storage.read('auth_session')).not.toBeNull();
+    await user.keyboard('{Escape}');
+    await signOut();
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/login'));
+    expect(await kit.storage.read('auth_session')).toBeNull();
+  });
+
   it('asks before signing out with an upload draft; staying keeps the session, going drops the drafts', async () => {
     const user = await open();
     const drafts = () => kit.scope.read(staffTaskUploadDraftsProvider).current;

@@ -5,7 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { logger } from '@/core/logging/logger';
-import { appNavigatorProvider, signOutToSignIn } from '@/core/state/app_navigator';
+import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { queryClientProvider } from '@/core/state/query_client';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingPullRefresh, LoadingRefresh } from '@/core/widgets/loading_startup';
@@ -14,7 +14,12 @@ import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useUpNavigation } from '@/core/widgets/up_navigation';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { authSessionProvider, authSessionStorageProvider } from '@/features/auth/application/auth_providers';
+import {
+  SignOutNotDone,
+  signOutOfDevice,
+  signOutToSignIn,
+} from '@/features/auth/application/device_sign_out';
 import { useUserProfile } from '@/features/auth/application/auth_read_hooks';
 import { profileApiProvider, profileKeys } from '@/features/auth/application/profile_providers';
 import type { UserProfile } from '@/features/auth/domain/user_profile';
@@ -109,12 +114,21 @@ export function SettingsScreen({
     if (controller.state.saving) return;
     const allowed = await confirmStaffDraftDiscard(modals, scope);
     if (!allowed || !mounted.current) return;
-    const signedOut = signOutToSignIn((signedOut) => auth.logout(signedOut), appNavigator, (to, options) => {
-      void navigate(to, options);
-    });
+    const storage = scope.read(authSessionStorageProvider);
+    const signedOut = signOutToSignIn(
+      (signedOut) => signOutOfDevice(auth, storage, signedOut),
+      appNavigator,
+      (to, options) => {
+        void navigate(to, options);
+      },
+    );
     try {
       await signedOut;
     } catch (error) {
+      if (error instanceof SignOutNotDone) {
+        showSnackBar(error.message);
+        return;
+      }
       logger.line(`AUTH: sign-out clean-up failed (${error instanceof Error ? error.name : 'error'})`);
     }
   };

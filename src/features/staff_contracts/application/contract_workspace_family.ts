@@ -89,13 +89,15 @@ export class ContractWorkspaceControllers extends Controller<{ readonly accountK
     super.dispose();
   }
 
-  private unsentEditsOf(storeScope: string | null): ContractUnsentEdits | null {
+  private unsentEditsOf(storeScope: string | null, token: string): ContractUnsentEdits | null {
     const store = contractIdentityUploadStoreIn(this.scope, storeScope);
     if (storeScope === null || store === null) return null;
-    let edits = this.unsentEdits.get(storeScope);
+    // One per session: the next sign-in of the account is another session, offered nothing kept.
+    const key = JSON.stringify([storeScope, token]);
+    let edits = this.unsentEdits.get(key);
     if (!edits) {
-      edits = new ContractUnsentEdits(store);
-      this.unsentEdits.set(storeScope, edits);
+      edits = new ContractUnsentEdits(store, token);
+      this.unsentEdits.set(key, edits);
     }
     return edits;
   }
@@ -113,7 +115,7 @@ export class ContractWorkspaceControllers extends Controller<{ readonly accountK
       id: key.id,
       staffId: key.staffId,
       storeScope,
-      unsentEdits: this.unsentEditsOf(storeScope),
+      unsentEdits: this.unsentEditsOf(storeScope, auth.session?.token ?? ''),
       identityUploads: this.scope.read(contractIdentityUploadFactoryProvider),
     });
     void controller.load();

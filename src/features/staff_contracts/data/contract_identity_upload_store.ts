@@ -104,4 +104,8 @@ export class ContractIdentityUploadStore {
   async remove(key: string): Promise<void> {
     await (await this.box()).delete(key);
   }
+
+  async keys(): Promise<string[]> {
+    return (await this.box()).keys();
+  }
 }

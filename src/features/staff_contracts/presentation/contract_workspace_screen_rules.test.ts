@@ -85,7 +85,7 @@ describe('an identity document management will see', () => {
       Promise.resolve(new Blob([new Uint8Array(PICK_LIMIT_BYTES + 1)], { type }));
     await expect(identityFileOf(photo, swelling)).rejects.toThrow(FILE_TOO_LARGE);
     await expect(identityFileOf(photo, () => Promise.reject(new Error('no canvas')))).rejects.toThrow(
-      IDENTITY_FILE_REFUSED,
+      'This picture could not be read. Choose another file.',
     );
   });
 });

@@ -3,6 +3,7 @@
 import { checkedKindOf, PickedFileRefused, type PickedKindRule } from '@/core/files/picked_content';
 import {
   pictureEncoderProvider,
+  PictureUnreadable,
   prepareSharedFile,
   type PictureEncoder,
   type PreparedSharedFile,
@@ -105,6 +106,8 @@ export async function identityFileOf(
       { bytes: PICK_LIMIT_BYTES, sentence: FILE_TOO_LARGE },
     );
   } catch (error) {
+    // A damaged photo is the right kind and size: it says so in its own words.
+    if (error instanceof PictureUnreadable) throw new ContractScreenError(error.message);
     if (error instanceof PickedFileRefused)
       throw new ContractScreenError(
         error.message === FILE_TOO_LARGE ? FILE_TOO_LARGE : IDENTITY_FILE_REFUSED,

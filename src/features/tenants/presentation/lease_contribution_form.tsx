@@ -11,6 +11,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useImperativeHandle, useState, type Ref } from 'react';
+import type { PictureEncoder } from '@/core/files/picture_reencode';
 import { apiPath } from '@/core/network/path_segment';
 import { useController } from '@/core/state/react';
 import { CalendarDate } from '@/core/time/calendar_date';
@@ -37,6 +38,8 @@ export interface LeaseContributionFormProps {
   readonly controller: LeaseAgreementController;
   readonly onSaved: () => void;
   readonly pick?: LeaseFilePicker;
+  /** Draws a picked photo again; the app's own encoder unless a test gives one. */
+  readonly encode?: PictureEncoder;
   /** Today's local date; read once when the form opens. */
   readonly today?: () => CalendarDate;
   readonly ref?: Ref<LeaseFormHandle>;
@@ -59,7 +62,7 @@ function useContributionActions(
     if (date !== undefined && form.shown()) form.setText('observedDate', date.key);
   };
   const pick = async () => {
-    const picked = await pickLeaseFile('evidence', LEASE_EVIDENCE_TOO_LARGE, props.pick);
+    const picked = await pickLeaseFile('evidence', LEASE_EVIDENCE_TOO_LARGE, props.pick, props.encode);
     if (picked === null || !form.shown()) return;
     if ('refused' in picked) setError(picked.refused);
     else form.setFile(picked.bytes, picked.filename);

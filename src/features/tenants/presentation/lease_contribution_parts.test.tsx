@@ -32,6 +32,10 @@ class Box implements LeaseBoxStore {
   }
 }
 
+/** What a photo drawn again becomes here: other bytes, with nothing of the picked file's tags. */
+const DRAWN = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]);
+const drawAgain = vi.fn((_: Blob, type: string) => Promise.resolve(new Blob([DRAWN], { type })));
+
 async function openForm(picked: File[]) {
   const held = readLeaseAgreement(leaseAgreementJson({ state: 'signed', canSubmit: true }));
   const api = {
@@ -51,6 +55,7 @@ async function openForm(picked: File[]) {
       controller={controller}
       onSaved={onSaved}
       pick={() => Promise.resolve(picked)}
+      encode={drawAgain}
       today={() => CalendarDate.today()}
       ref={ref}
     />,
@@ -93,8 +98,10 @@ describe('LeaseContributionForm', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Attach payment evidence' }));
     await screen.findByRole('button', { name: 'receipt.jpg' });
     await act(() => ref.current!.run());
-    const [path, fields] = api.upload.mock.calls[0] as [string, Record<string, string>];
+    const [path, fields, sent] = api.upload.mock.calls[0] as [string, Record<string, string>, Uint8Array];
     expect(path).toBe('/la-1/contributions');
+    // The photo goes drawn again, never as picked (its camera tags, a location among them).
+    expect([...sent]).toEqual([...DRAWN]);
     const body = JSON.parse(fields.data) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'observedDate',
