@@ -21,6 +21,7 @@ import {
   MobileSettingsTextField,
 } from './mobile_settings_components';
 import { usePopupRoute } from '@/core/security/presentation/popup_routes';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
 
 const PHONE_FORMATTERS = [NigerianPhoneDigitsFormatter];
 
@@ -178,6 +179,8 @@ export function ProfileVerificationSheet({
 }) {
   const titleId = useId();
   const [open, setOpen] = useState(true);
+  // The sheet's actions sit at the window's foot: a snack bar (an upload finishing) keeps above them.
+  const dock = useBottomDock<HTMLDivElement>();
   const close = () => {
     setOpen(false);
     onDone();
@@ -228,7 +231,7 @@ export function ProfileVerificationSheet({
           onVerifyEmail={onVerifyEmail}
           onVerifyPhone={onVerifyPhone}
         />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '8px' }}>
+        <Box ref={dock} sx={{ display: 'flex', flexDirection: 'column', gap: '8px', mt: '8px' }}>
           <Button
             variant="text"
             startIcon={<StorefrontOutlined />}
