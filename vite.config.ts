@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { FIRST_SCREEN_MODULES, firstPageReportPlugin } from './scripts/first_page_report.js';
 import { firstScreenChunkGroups } from './scripts/first_screen_chunks.js';
+import { startUpHeadPlugin } from './scripts/start_up_head.js';
 import { treeShakeRouterPlugin } from './scripts/tree_shake_router.js';
 import { parseLegacyPayrollConfig } from './src/features/finance/domain/payroll/legacy_payroll_config.js';
 
@@ -15,6 +16,7 @@ export default defineConfig({
     react(),
     treeShakeRouterPlugin(),
     firstPageReportPlugin(),
+    startUpHeadPlugin(FIRST_SCREEN_MODULES),
     contentSecurityPolicyPlugin(),
     // A malformed payroll history setting stops the build with its reason, never a silent no-op.
     {

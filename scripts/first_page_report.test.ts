@@ -67,6 +67,28 @@ describe('firstPageReport', () => {
     expect(report.gzipBytes).toBe(report.chunks.reduce((sum, counted) => sum + counted.gzipBytes, 0));
   });
 
+  it('counts a script index.html names that was built apart, and keeps preloaded first-screen chunks its own', () => {
+    const page = {
+      ...bundle,
+      'index.html': {
+        type: 'asset' as const,
+        fileName: 'index.html',
+        source:
+          '<script type="module" async src="/assets/early.js"></script><script type="module" src="/assets/entry.js"></script>' +
+          '<link rel="modulepreload" href="/assets/login.js"><link rel="modulepreload" href="/assets/field.js">',
+      },
+      'assets/early.js': { type: 'asset' as const, fileName: 'assets/early.js', source: 'fetch("/client-support");' },
+    };
+    const report = firstPageReport(page, '/', ['/src/login_screen.tsx']);
+    expect(report.chunks.map((counted) => [counted.fileName, counted.entry])).toEqual([
+      ['assets/early.js', true],
+      ['assets/entry.js', true],
+      ['assets/shared.js', true],
+      ['assets/login.js', false],
+      ['assets/field.js', false],
+    ]);
+  });
+
   it('stops when the first screen names a module no chunk starts at', () => {
     expect(() => firstPageReport(bundle, '/', ['/src/gone_screen.tsx'])).toThrow(
       /No chunk holds \/src\/gone_screen.tsx/,
