@@ -163,6 +163,19 @@ describe('the production build', () => {
     expect([...firstPage].filter((id) => /_screen\.tsx$/.test(id))).toEqual([]);
   }, 60_000);
 
+  it("leaves MUI's CSS-variables machinery, which the app's themes never use, out of the first page", async () => {
+    const { chunks } = await builtReport();
+    const firstPage = chunks.flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0]));
+    expect(firstPage.filter((id) => id.includes('/@mui/material/styles/')).length).toBeGreaterThan(3);
+    expect(
+      firstPage.filter((id) =>
+        /\/(createThemeWithVars|ThemeProviderWithVars|createCssVarsProvider|useCurrentColorScheme|prepareCssVars|cssVarsParser|InitColorSchemeScript)\.m?js$|\/hoist-non-react-statics\//.test(
+          id,
+        ),
+      ),
+    ).toEqual([]);
+  }, 60_000);
+
   it('loads the way on from a dead end, and the MUI Button only it drew there, after the first page', async () => {
     const { chunks } = await builtReport();
     const firstPage = chunks
