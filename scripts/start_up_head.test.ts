@@ -20,7 +20,7 @@ describe('firstScreenPreloads', () => {
     'settings.js': chunk('settings.js', ['parts.js'], false, '/app/src/settings_screen.tsx'),
   };
 
-  it('names the first screen chunks and what they import, not what the entry loads already', () => {
+  it('lists the first screen chunks and what they import, not what the entry loads already', () => {
     expect(firstScreenPreloads(bundle, ['/src/login_screen.tsx', '/src/holders.ts'])).toEqual([
       'login.js',
       'parts.js',

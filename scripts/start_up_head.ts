@@ -1,12 +1,13 @@
 // What the app's index.html asks for before its entry has run, so that start-up's second round
 // trip overlaps the entry's download: the compatibility check's own small script (built apart from
 // the entry, as one file, since every module script of a page is bundled into its one entry) and
-// modulepreloads of the chunks the sign-in screen loads. The security policy allows no inline
-// script, so the check is a file of its own.
+// the list of the chunks the sign-in screen loads, which that script preloads on a sign-in address.
+// The security policy allows no inline script, so the check is a file of its own.
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { SIGN_IN_PRELOADS_META } from '../src/app/start_up_meta.js';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const EARLY_CLIENT_SUPPORT_SOURCE = resolve(projectRoot, 'src/app/client_support_early.ts');
@@ -104,18 +105,23 @@ export function startUpHeadPlugin(firstScreen: readonly string[]): Plugin {
       handler(_html, context) {
         if (!appPage || earlyFile === null || !context.bundle) return;
         if (resolve(context.filename) !== resolve(projectRoot, 'index.html')) return;
+        const preloads = firstScreenPreloads(context.bundle, firstScreen);
         const tags: HtmlTagDescriptor[] = [
+          // Read by the early script, which preloads them only where the address opens on sign-in.
+          {
+            tag: 'meta',
+            attrs: {
+              name: SIGN_IN_PRELOADS_META,
+              content: preloads.map((file) => `${base}${file}`).join(' '),
+            },
+            injectTo: 'head-prepend',
+          },
           // Async: it runs as soon as it is in, ahead of the entry, and holds nothing up.
           {
             tag: 'script',
             attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${earlyFile}` },
             injectTo: 'head-prepend',
           },
-          ...firstScreenPreloads(context.bundle, firstScreen).map((fileName): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-            injectTo: 'head',
-          })),
         ];
         return tags;
       },
