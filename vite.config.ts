@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
 import { FIRST_SCREEN_MODULES, firstPageReportPlugin } from './scripts/first_page_report.js';
 import { firstScreenChunkGroups } from './scripts/first_screen_chunks.js';
+import { muiWithoutCssVariablesPlugin } from './scripts/mui_without_css_variables.js';
+import { startUpHeadPlugin } from './scripts/start_up_head.js';
 import { treeShakeRouterPlugin } from './scripts/tree_shake_router.js';
 import { parseLegacyPayrollConfig } from './src/features/finance/domain/payroll/legacy_payroll_config.js';
 
@@ -13,8 +15,10 @@ const [signInScreen, ...sessionHolders] = FIRST_SCREEN_MODULES;
 export default defineConfig({
   plugins: [
     react(),
+    muiWithoutCssVariablesPlugin(),
     treeShakeRouterPlugin(),
     firstPageReportPlugin(),
+    startUpHeadPlugin(FIRST_SCREEN_MODULES),
     contentSecurityPolicyPlugin(),
     // A malformed payroll history setting stops the build with its reason, never a silent no-op.
     {
@@ -35,6 +39,11 @@ export default defineConfig({
     reportCompressedSize: true,
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
+      // Two CommonJS packages that do nothing on load, kept only by a bare import in Emotion for
+      // `withTheme`, which the app never uses; declared so, they leave the first page.
+      treeshake: {
+        moduleSideEffects: [{ test: /node_modules\/(hoist-non-react-statics|react-is)\//, sideEffects: false }],
+      },
       output: {
         codeSplitting: {
           groups: firstScreenChunkGroups([

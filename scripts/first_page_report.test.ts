@@ -67,6 +67,28 @@ describe('firstPageReport', () => {
     expect(report.gzipBytes).toBe(report.chunks.reduce((sum, counted) => sum + counted.gzipBytes, 0));
   });
 
+  it('counts a script index.html names that was built apart, and keeps preloaded first-screen chunks its own', () => {
+    const page = {
+      ...bundle,
+      'index.html': {
+        type: 'asset' as const,
+        fileName: 'index.html',
+        source:
+          '<script type="module" async src="/assets/early.js"></script><script type="module" src="/assets/entry.js"></script>' +
+          '<link rel="modulepreload" href="/assets/login.js"><link rel="modulepreload" href="/assets/field.js">',
+      },
+      'assets/early.js': { type: 'asset' as const, fileName: 'assets/early.js', source: 'fetch("/client-support");' },
+    };
+    const report = firstPageReport(page, '/', ['/src/login_screen.tsx']);
+    expect(report.chunks.map((counted) => [counted.fileName, counted.entry])).toEqual([
+      ['assets/early.js', true],
+      ['assets/entry.js', true],
+      ['assets/shared.js', true],
+      ['assets/login.js', false],
+      ['assets/field.js', false],
+    ]);
+  });
+
   it('stops when the first screen names a module no chunk starts at', () => {
     expect(() => firstPageReport(bundle, '/', ['/src/gone_screen.tsx'])).toThrow(
       /No chunk holds \/src\/gone_screen.tsx/,
@@ -139,6 +161,19 @@ describe('the production build', () => {
     expect(screens.length).toBeGreaterThan(3);
     expect(screens.filter((file) => firstPage.has(file))).toEqual([]);
     expect([...firstPage].filter((id) => /_screen\.tsx$/.test(id))).toEqual([]);
+  }, 60_000);
+
+  it("leaves MUI's CSS-variables machinery, which the app's themes never use, out of the first page", async () => {
+    const { chunks } = await builtReport();
+    const firstPage = chunks.flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0]));
+    expect(firstPage.filter((id) => id.includes('/@mui/material/styles/')).length).toBeGreaterThan(3);
+    expect(
+      firstPage.filter((id) =>
+        /\/(createThemeWithVars|ThemeProviderWithVars|createCssVarsProvider|useCurrentColorScheme|prepareCssVars|cssVarsParser|InitColorSchemeScript)\.m?js$|\/hoist-non-react-statics\//.test(
+          id,
+        ),
+      ),
+    ).toEqual([]);
   }, 60_000);
 
   it('loads the way on from a dead end, and the MUI Button only it drew there, after the first page', async () => {

@@ -35,9 +35,9 @@ interface BundleAsset {
 }
 type BundleItem = BundleChunk | BundleAsset;
 
-/** Script and modulepreload URLs of an HTML page, in document order. */
-export function firstPageScripts(html: string): string[] {
-  const urls: string[] = [];
+/** Script and modulepreload URLs of an HTML page, in document order; `module` for a script. */
+function pageScriptTags(html: string): { readonly url: string; readonly module: boolean }[] {
+  const tags: { url: string; module: boolean }[] = [];
   const tag = /<(script|link)\b([^>]*)>/gi;
   for (let match = tag.exec(html); match; match = tag.exec(html)) {
     const attributes = match[2];
@@ -45,13 +45,18 @@ export function firstPageScripts(html: string): string[] {
       new RegExp(`\\b${name}\\s*=\\s*("([^"]*)"|'([^']*)')`, 'i').exec(attributes)?.slice(2).find(Boolean);
     if (match[1].toLowerCase() === 'script') {
       const src = attr('src');
-      if (src && attr('type') === 'module') urls.push(src);
+      if (src && attr('type') === 'module') tags.push({ url: src, module: true });
     } else if (attr('rel') === 'modulepreload') {
       const href = attr('href');
-      if (href) urls.push(href);
+      if (href) tags.push({ url: href, module: false });
     }
   }
-  return urls;
+  return tags;
+}
+
+/** Script and modulepreload URLs of an HTML page, in document order. */
+export function firstPageScripts(html: string): string[] {
+  return pageScriptTags(html).map((tag) => tag.url);
 }
 
 function gzipSize(code: string): number {
@@ -75,22 +80,45 @@ export function firstPageReport(
   const add = (fileName: string, entry: boolean, why: string) => {
     if (counted.has(fileName)) return;
     const item = bundle[fileName];
-    if (!item || item.type !== 'chunk') throw new Error(`${why} ${fileName}, which is not a chunk`);
     counted.add(fileName);
+    // A script built apart from the bundle (the early compatibility check) is an asset of it.
+    if (item?.type === 'asset' && entry && fileName.endsWith('.js')) {
+      const code = typeof item.source === 'string' ? item.source : new TextDecoder().decode(item.source);
+      chunks.push({ fileName, gzipBytes: gzipSize(code), modules: [], entry });
+      return;
+    }
+    if (!item || item.type !== 'chunk') throw new Error(`${why} ${fileName}, which is not a chunk`);
     chunks.push({ fileName, gzipBytes: gzipSize(item.code), modules: item.moduleIds, entry });
     for (const imported of item.imports) add(imported, entry, `${fileName} imports`);
   };
-  for (const url of firstPageScripts(source)) {
-    add(url.startsWith(base) ? url.slice(base.length) : url.replace(/^\.?\//, ''), true, `index.html names`);
-  }
-  for (const module of firstScreen) {
+  const reach = (into: Set<string>, fileName: string) => {
+    if (into.has(fileName)) return;
+    into.add(fileName);
+    const item = bundle[fileName];
+    if (item?.type === 'chunk') for (const imported of item.imports) reach(into, imported);
+  };
+  const tags = pageScriptTags(source).map((tag) => ({
+    ...tag,
+    file: tag.url.startsWith(base) ? tag.url.slice(base.length) : tag.url.replace(/^\.?\//, ''),
+  }));
+  const screenChunks = firstScreen.map((module) => {
     const chunk = Object.values(bundle).find(
       (item): item is BundleChunk =>
         item.type === 'chunk' && item.moduleIds.some((id) => id.split('?')[0].endsWith(module)),
     );
     if (!chunk) throw new Error(`No chunk holds ${module}, which the first screen loads`);
-    add(chunk.fileName, false, 'the first screen loads');
+    return chunk.fileName;
+  });
+  // The first screen's own chunks stay its own when index.html preloads them too.
+  const fromScripts = new Set<string>();
+  for (const tag of tags) if (tag.module) reach(fromScripts, tag.file);
+  const screenOnly = new Set<string>();
+  for (const fileName of screenChunks) reach(screenOnly, fileName);
+  for (const tag of tags) if (tag.module) add(tag.file, true, `index.html names`);
+  for (const tag of tags) {
+    if (!tag.module) add(tag.file, fromScripts.has(tag.file) || !screenOnly.has(tag.file), `index.html names`);
   }
+  for (const fileName of screenChunks) add(fileName, false, 'the first screen loads');
   return { chunks, gzipBytes: chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0) };
 }
 

@@ -41,4 +41,21 @@ describe('the first page', () => {
     // Nothing else the first page asked for may still have been on its way.
     expect(requested.slice(0, counted.length).sort()).toEqual([...counted].sort());
   });
+
+  it('sends the compatibility check while the entry script is still on its way', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    let checkSent: () => void = () => undefined;
+    const checkSeen = new Promise<void>((resolve) => (checkSent = resolve));
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/client-support') checkSent();
+    });
+    // The entry is held until the check has gone out: only index.html's own script can send it.
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await checkSeen;
+      await route.continue();
+    });
+    await page.goto(`${appUrl()}/login`);
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  });
 });
+

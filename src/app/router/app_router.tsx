@@ -153,7 +153,7 @@ export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
             void screen
               .then((found) => {
                 if (found && protectedFinancialPage(found.path) === null)
-                  FIRST_READS.get(found.path)?.(scope);
+                  FIRST_READS.get(found.path)?.(scope, url.searchParams);
               })
               .catch(() => undefined);
           const [definition] = await Promise.all([screen, user ? preloadSignedInShell() : undefined]);

@@ -12,6 +12,8 @@ import type { CheckInWorkspaceProps } from '@/features/staff/presentation/check_
 import { preloadable } from '@/core/widgets/preloadable_component';
 import { NewWorkspaceScreen } from '@/features/staff_workspace/presentation/new_workspace_screen';
 
+export { startCheckInReads } from '@/features/staff/application/check_in_reads';
+
 // The check-in screens sit below the plan workspace in the feature order; the app joins them.
 const workspace = preloadable(
   async () =>

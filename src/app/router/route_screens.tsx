@@ -8,6 +8,7 @@ import type { BusinessTenantPaymentHistoryScreenProps } from '@/features/tenants
 import type { TenantRequestScreenProps } from '@/features/tenants/presentation/tenant_request_screen';
 import type { BusinessTenantReviewScreenProps } from '@/features/tenants/presentation/business_tenant_review_screen';
 import { afterQueryClient } from '@/core/state/query_client_load';
+import { FIRST_READS } from './first_reads';
 import { PlainMessagePage } from './plain_message_page';
 import { screen, signInScreen, type ScreenRef } from './sign_in_screen';
 
@@ -156,7 +157,11 @@ export const S = {
   BusinessStaffDetailScreen: screen('BusinessStaffDetailScreen', async () =>
     (await modules()).BusinessStaffDetailScreen(),
   ),
-  CheckInScreen: screen('CheckInScreen', () => checkInSlots().then((slots) => slots.CheckInScreenEntry)),
+  CheckInScreen: screen('CheckInScreen', async () => {
+    const slots = await checkInSlots();
+    FIRST_READS.set('/check-in', slots.startCheckInReads);
+    return slots.CheckInScreenEntry;
+  }),
   CheckInPlanScreen: screen('CheckInPlanScreen', () =>
     checkInSlots().then((slots) => slots.CheckInPlanScreenEntry),
   ),

@@ -211,11 +211,28 @@ describe('router', () => {
       await settled(router);
       expect(router.state.location.pathname).toBe(to);
       expect(start).toHaveBeenCalledTimes(starts);
-      if (starts > 0) expect(start).toHaveBeenCalledWith(scope);
+      if (starts > 0) expect(start).toHaveBeenCalledWith(scope, expect.any(URLSearchParams));
       router.dispose();
       vi.restoreAllMocks();
     },
   );
+
+  it("starts Check In's first read with the address's query", async () => {
+    vi.spyOn(S.CheckInScreen, 'preload').mockResolvedValue();
+    const start = vi.fn();
+    FIRST_READS.set('/check-in', start);
+    const scope = new AppScope();
+    const router = memoryRouterFactory(
+      buildRouteObjects({ session: testSession({ user: { role: 'business_owner' } }), scope, ...holders() }),
+      '/check-in?staffProfileId=sp-7',
+    );
+    await settled(router);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(start.mock.calls[0][0]).toBe(scope);
+    expect((start.mock.calls[0][1] as URLSearchParams).get('staffProfileId')).toBe('sp-7');
+    router.dispose();
+    vi.restoreAllMocks();
+  });
 
   it('clears the pending route once it has been used', async () => {
     const pending = holders();

@@ -1,7 +1,7 @@
 // The sign-in screen's loader, apart from the other screens' so that the entry can start fetching
 // it before the rest of the entry has run: on a slow phone that is some 130 ms of module code.
 import type { ComponentType } from 'react';
-import { normaliseRoutePath } from '@/core/navigation/route_path';
+import { opensOnSignInScreen } from './sign_in_paths';
 import { preloadable, type PreloadableComponent } from '@/core/widgets/preloadable_component';
 import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
 
@@ -21,20 +21,12 @@ export function screen<P extends object>(name: string, load: () => Promise<Compo
   };
 }
 
-/** The addresses that open on the sign-in screen. */
-export const SIGN_IN_PATH = '/login';
-export const BUSINESS_SIGN_IN_PATH = '/business-login';
+export { BUSINESS_SIGN_IN_PATH, opensOnSignInScreen, SIGN_IN_PATH } from './sign_in_paths';
 
 export const signInScreen = screen<LoginScreenProps>(
   'LoginScreen',
   async () => (await import('@/features/auth/presentation/login_screen')).LoginScreen,
 );
-
-/** Whether the address opens on the sign-in screen (signed out). */
-export function opensOnSignInScreen(pathname: string): boolean {
-  const path = normaliseRoutePath(pathname);
-  return path === SIGN_IN_PATH || path === BUSINESS_SIGN_IN_PATH;
-}
 
 /** Starts fetching the sign-in screen when the address opens on it; a failure is left to its route. */
 export function fetchSignInScreenFor(pathname: string): void {

@@ -35,7 +35,7 @@ export interface BuildSettings {
   readonly legacyPayrollConfig?: string;
 }
 
-function viteSettings(): BuildSettings {
+export function viteSettings(): BuildSettings {
   const env = import.meta.env;
   return {
     apiBaseUrl: env.VITE_API_BASE_URL as string | undefined,
@@ -118,6 +118,24 @@ function requireAndroidProductionApi(url: string, production: string): string {
   return url;
 }
 
+function productionApiBaseUrlOf(settings: BuildSettings): string {
+  return normalizeBaseUrl(settings.productionApiBaseUrl) || PRODUCTION_API_BASE_URL_DEFAULT;
+}
+
+/** The API's base URL for these settings; throws where an Android build names another backend. */
+export function apiBaseUrlOf(settings: BuildSettings, android: boolean): string {
+  const url = normalizeBaseUrl(settings.apiBaseUrl);
+  const production = productionApiBaseUrlOf(settings);
+  if (android) {
+    if (url === '') {
+      throw new Error(`Android release configuration missing: API_BASE_URL must be ${production}.`);
+    }
+    return requireAndroidProductionApi(url, production);
+  }
+  // A browser build may point at any backend (the local double in development and tests).
+  return url === '' ? production : url;
+}
+
 /** The build's constants, computed on each read from the given settings. */
 export class BuildConstants {
   constructor(
@@ -126,20 +144,11 @@ export class BuildConstants {
   ) {}
 
   get productionApiBaseUrl(): string {
-    return normalizeBaseUrl(this.settings().productionApiBaseUrl) || PRODUCTION_API_BASE_URL_DEFAULT;
+    return productionApiBaseUrlOf(this.settings());
   }
 
   get apiBaseUrl(): string {
-    const url = normalizeBaseUrl(this.settings().apiBaseUrl);
-    const production = this.productionApiBaseUrl;
-    if (this.android()) {
-      if (url === '') {
-        throw new Error(`Android release configuration missing: API_BASE_URL must be ${production}.`);
-      }
-      return requireAndroidProductionApi(url, production);
-    }
-    // A browser build may point at any backend (the local double in development and tests).
-    return url === '' ? production : url;
+    return apiBaseUrlOf(this.settings(), this.android());
   }
 
   get paystackCallbackBaseUrl(): string {
@@ -191,4 +200,5 @@ export class BuildConstants {
   }
 }
 
-export const AppConstants = new BuildConstants(viteSettings, isAndroid);
+// Pure: the early compatibility check's script takes only the API address from this module.
+export const AppConstants = /* @__PURE__ */ new BuildConstants(viteSettings, isAndroid);

@@ -17,3 +17,9 @@ export const ClientBuild = {
     };
   },
 };
+
+/**
+ * The browser cannot see when a connection is made, so the wait for the reply carries the receive
+ * time-out, and a connection that cannot be made at all fails as a connection error.
+ */
+export const RECEIVE_TIMEOUT_MS = 20_000;

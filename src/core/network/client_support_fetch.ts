@@ -2,11 +2,10 @@
 // HTTP library's chunk on a slow link would hold the sign-in screen. It speaks as the app's client
 // does: the same headers, receive time-out, HTTP 426 hand-off, errors and log lines.
 import { logger } from '@/core/logging/logger';
-import { ClientBuild } from './client_build';
-import { RECEIVE_TIMEOUT_MS, type UpgradeCallback } from './dio_client';
+import { RECEIVE_TIMEOUT_MS } from './client_build';
+import { CLIENT_SUPPORT_PATH, clientSupportReply, clientSupportUrl } from './client_support_request';
+import type { UpgradeCallback } from './dio_client';
 import { clientError, httpNetworkError, httpTimeoutError } from './http_failure';
-
-export const CLIENT_SUPPORT_PATH = '/client-support';
 
 function parsed(text: string): unknown {
   if (text === '') return text;
@@ -17,33 +16,24 @@ function parsed(text: string): unknown {
   }
 }
 
-/** GET /client-support; resolves with the reply's body, rejects like the app's client would. */
+/**
+ * GET /client-support; resolves with the reply's body, rejects like the app's client would. The
+ * first call takes the answer to the check index.html's script sent early to the same URL.
+ */
 export async function fetchClientSupport(
   baseUrl: string,
   onUpgrade: UpgradeCallback,
   receiveTimeoutMs = RECEIVE_TIMEOUT_MS,
 ): Promise<unknown> {
-  const url = `${baseUrl.replace(/\/+$/, '')}${CLIENT_SUPPORT_PATH}`;
+  const url = clientSupportUrl(baseUrl);
   logger.debug(`NET: REQUEST → GET ${url}`);
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), receiveTimeoutMs);
   let status: number | null = null;
   try {
-    let body: unknown;
-    try {
-      const response = await fetch(url, {
-        // The app's client marks every request to its API origin as one that knows the privacy lock.
-        headers: { ...ClientBuild.headers, 'X-Financial-Privacy': '1', Accept: 'application/json' },
-        signal: abort.signal,
-      });
-      status = response.status;
-      body = parsed(await response.text());
-    } catch {
-      status = null;
-      throw abort.signal.aborted
-        ? httpTimeoutError(`timeout of ${receiveTimeoutMs}ms exceeded`)
-        : httpNetworkError();
-    }
+    const reply = await clientSupportReply(url, receiveTimeoutMs);
+    if (reply.kind === 'timeout') throw httpTimeoutError(`timeout of ${receiveTimeoutMs}ms exceeded`);
+    if (reply.kind === 'unreachable') throw httpNetworkError();
+    status = reply.status;
+    const body = parsed(reply.text);
     if (status < 200 || status >= 300) {
       if (status === 426) onUpgrade(body);
       throw clientError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', {
@@ -57,7 +47,5 @@ export async function fetchClientSupport(
       `NET: GET failed; status=${status ?? 'null'}; retry_skipped=true; inspect typed error or refresh compatibility policy.`,
     );
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -8,7 +8,7 @@ import type {
 import { AppConstants } from '@/core/constants/app_constants';
 import { isJsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
-import { ClientBuild } from './client_build';
+import { ClientBuild, RECEIVE_TIMEOUT_MS } from './client_build';
 import { httpNetworkError, isHttpClientError } from './http_failure';
 
 declare module 'axios' {
@@ -33,11 +33,7 @@ export type Dio = AxiosInstance & { readonly chain: HttpInterceptor[] };
 export type UpgradeCallback = (body: unknown) => void;
 
 export const CONNECT_TIMEOUT_MS = 15_000;
-/**
- * The browser cannot see when a connection is made, so the wait for the reply carries the receive
- * time-out, and a connection that cannot be made at all fails as a connection error.
- */
-export const RECEIVE_TIMEOUT_MS = 20_000;
+export { RECEIVE_TIMEOUT_MS } from './client_build';
 
 export interface BuildDioOptions {
   readonly baseUrl?: string;

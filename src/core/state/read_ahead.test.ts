@@ -41,6 +41,24 @@ describe('startReadAhead', () => {
     stop();
   });
 
+  it('hands its answer to a read that asks again on mount only when it is the sole watcher', async () => {
+    const client = new QueryClient();
+    const read = vi.fn(async () => ['Ada']);
+    const options = queryOptions({
+      queryKey: ['staff'],
+      queryFn: read,
+      gcTime: 0,
+      refetchOnMount: (query) => query.getObserversCount() <= 1,
+    });
+    startReadAhead(client, options);
+    await settle();
+    const stop = new QueryObserver(client, options).subscribe(() => undefined);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(watchers(client)).toBe(1);
+    stop();
+  });
+
   it('holds nothing when a screen already watches the read', async () => {
     vi.useFakeTimers();
     const client = new QueryClient();

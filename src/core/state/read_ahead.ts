@@ -33,8 +33,10 @@ export function startReadAhead<TData, TKey extends QueryKey>(
   };
   const stopFollowing = client.getQueryCache().subscribe((event) => {
     if (event.query !== query) return;
-    if ((event.type === 'observerAdded' && event.observer !== observer) || event.type === 'removed')
-      release();
+    // Let go once the screen's watcher has subscribed: a read that asks again on mount only when
+    // it is the sole watcher (`refetchOnMount` by count) then takes this answer as its own.
+    if (event.type === 'observerAdded' && event.observer !== observer) queueMicrotask(release);
+    else if (event.type === 'removed') release();
   });
   const timer = setTimeout(release, holdMs);
   const stopWatching = observer.subscribe(() => undefined);

@@ -12,6 +12,9 @@ import {
   checkInPlanAccessProvider,
   checkInViewProvider,
 } from './check_in_providers';
+import { startCheckInReads } from './check_in_reads';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { sessionKey } from '@/features/auth/application/session_key';
 
 const backend = setupBackendDouble();
 const h = teamHarness(backend);
@@ -161,5 +164,23 @@ describe('checkInPlanAccessProvider', () => {
       '/business/check-in/plans/p3?staffProfileId=sp-field',
       '/business/check-in/plans/p1%2F..%2Fp2',
     ]);
+  });
+});
+
+describe('startCheckInReads', () => {
+  it("reads the address's person while the screen loads, and the screen takes that answer", async () => {
+    const scope = await scopeFor('u-owner-1');
+    const client = scope.read(queryClientProvider);
+    startCheckInReads(scope, new URLSearchParams('staffProfileId=sp-field'));
+    const options = checkInViewProvider(scope, 'sp-field', sessionKey(scope.read(authSessionProvider).session));
+    // Answered before the screen watches it, as on a slow phone's route switch.
+    await vi.waitFor(() => expect(client.getQueryState(options.queryKey)?.status).toBe('success'));
+    expect(checkInReads()).toHaveLength(3);
+    const screen = new QueryObserver(client, options);
+    const stop = screen.subscribe(() => undefined);
+    await vi.waitFor(() => expect(screen.getCurrentResult().isSuccess).toBe(true));
+    expect(screen.getCurrentResult().data!.profile.staffId).toBe('sp-field');
+    expect(checkInReads()).toHaveLength(3);
+    stop();
   });
 });

@@ -1,0 +1,2 @@
+/** The meta tag in which the build lists the sign-in screen's chunks for the early script. */
+export const SIGN_IN_PRELOADS_META = 'orvanta-sign-in-preloads';
