@@ -198,6 +198,41 @@ it('saves a CSV whose narration ends in a number with each amount as written', a
   ]);
 });
 
+it('saves a ";" export under a title line with its decimal commas, skips the figure it cannot read, and says when every row is saved already', async () => {
+  const { page } = await freshPage(browser());
+  await openStatement(page, 'statementReady');
+  const dialog = await openImport(page);
+  const rows = [
+    'Statement of account',
+    'Date;Narration;Amount;Transaction Type;Reference',
+    '16/08/2026 08:00:00;ATM withdrawal;-4500,00;Debit;FT26228DEC01',
+    '17/08/2026 09:00:00;Maize sale;9000,50;Credit;FT26228DEC02',
+  ];
+  const ambiguous = '18/08/2026 10:00:00;Fuel;1.250,00;Debit;FT26228DEC03';
+  await upload(page, 'august.csv', new TextEncoder().encode([...rows, ambiguous].join('\n')));
+  await dialog.getByText(/^2 new valid transactions ready • \d+ duplicate/).waitFor();
+  await dialog.getByText(/^Rows whose amount can be read two ways/).waitFor();
+  await expectAccessible(page, 'the import preview with a skipped row');
+  await shot(page, 'decimal-comma-preview');
+  await dialog.getByRole('button', { name: 'Import valid transactions' }).click();
+  await snackBar(
+    page,
+    /^2 transactions imported and saved to the backend • \d+ duplicate\/invalid row\(s\) skipped\.$/,
+  );
+  const saved = (await control.requests()).filter((r) => r.method === 'PUT').at(-1);
+  const state = (saved?.body as { state: { transactions: Record<string, unknown>[] } }).state;
+  expect(state.transactions.map(({ narration, amount }) => [narration, amount])).toEqual([
+    ['Maize sale', 9000.5],
+    ['ATM withdrawal', -4500],
+  ]);
+
+  await openImport(page);
+  await upload(page, 'august-again.csv', new TextEncoder().encode(rows.join('\n')));
+  await dialog
+    .getByText('No new valid transactions were found: all 2 transactions in it are already in the statement.')
+    .waitFor();
+});
+
 it('refuses small workbooks that name too much text or markup, saves nothing and keeps the dialog working', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await openStatement(page, 'statementReady');

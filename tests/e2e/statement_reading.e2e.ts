@@ -108,8 +108,8 @@ it('explains empty input, saved rows and fragments it will not complete, by keyb
   const saved = (await read(page, HINT_TABLE)).rows.map((row) => String(row.dedupeKey));
   const again = await read(page, HINT_TABLE, saved);
   expect([again.rows.length, again.skipped]).toEqual([0, 0]);
-  expect(await page.getByRole('alert').innerText()).toMatch(
-    /^No complete bank transaction could be recovered from this text\./,
+  expect(await page.getByRole('alert').innerText()).toBe(
+    'No new valid transactions were found: all 2 transactions in it are already in the statement.',
   );
 
   for (const fragment of [
@@ -130,5 +130,7 @@ it('reads every fixture in Chromium exactly as in Node', async () => {
     PrintedReading
   >;
   expect(inBrowser).toEqual(readFixtures());
-  expect(Object.values(inBrowser).map((reading) => reading.rows.length)).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4]);
+  expect(Object.values(inBrowser).map((reading) => reading.rows.length)).toEqual([
+    4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4,
+  ]);
 });

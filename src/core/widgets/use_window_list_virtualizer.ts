@@ -12,6 +12,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -62,6 +63,26 @@ function estimatedHeight(count: number, estimateSize: number | ((index: number) 
 
 type VirtualItems = ReturnType<AnyVirtualizer['getVirtualItems']>;
 
+const NO_VIEW: Rect = { width: 0, height: 0 };
+
+interface Place {
+  readonly scroller: Scroller | null;
+  readonly margin: number;
+  readonly flat: boolean;
+  /** The scroller's box when the list was placed: the first window is worked out from it. */
+  readonly view: Rect;
+}
+
+const NO_PLACE: Place = { scroller: null, margin: 0, flat: false, view: NO_VIEW };
+
+/** The scroller's box as its observer will report it, so the first window needs no observer. */
+function viewOf(scroller: Scroller, flat: boolean): Rect {
+  const rect = isWindow(scroller)
+    ? { width: scroller.innerWidth, height: scroller.innerHeight }
+    : { width: scroller.clientWidth, height: scroller.clientHeight };
+  return flat || rect.height === 0 ? { width: rect.width, height: Number.MAX_SAFE_INTEGER } : rect;
+}
+
 /**
  * Lines a scroll step brings into view are drawn in a render the browser may interrupt between
  * frames, so the step does not wait for them: the lines drawn beyond the view cover the lag. The
@@ -107,6 +128,53 @@ export interface WindowListOptions {
 }
 
 /**
+ * Where the list sits: its scroller, its top in that scroller (the list starts below the header
+ * and filters, whose height changes as they open and wrap) and the scroller's box.
+ */
+function useListPlace(
+  node: HTMLElement | null,
+  findScroller: WindowListOptions['findScroller'],
+  windowed: boolean,
+) {
+  const flat = useRef(false);
+  const [place, setPlace] = useState<Place>(NO_PLACE);
+  // Whether the first window waits for a render of its own: a list drawn whole is drawn at once.
+  const firstWindowLate = useRef(false);
+  useLayoutEffect(() => {
+    firstWindowLate.current = place.scroller === null && windowed;
+  });
+  useLayoutEffect(() => {
+    if (node === null) return;
+    const found = findScroller?.(node) ?? scrollerOf(node);
+    const measure = () => {
+      const rect = node.getBoundingClientRect();
+      flat.current = rect.width === 0 && rect.height === 0;
+      const top = Math.round(
+        isWindow(found)
+          ? rect.top + found.scrollY
+          : rect.top - found.getBoundingClientRect().top + found.scrollTop,
+      );
+      const next = (current: Place): Place =>
+        current.scroller === found && current.margin === top && current.flat === flat.current
+          ? current
+          : { scroller: found, margin: top, flat: flat.current, view: viewOf(found, flat.current) };
+      // A long list's first window is drawn in a render of its own, which the browser may
+      // interrupt, not inside the commit that mounted the list: the commit stays short, and the
+      // lines follow in the frames after it.
+      if (firstWindowLate.current) startTransition(() => setPlace(next));
+      else setPlace(next);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(document.body);
+    if (!isWindow(found)) for (const child of found.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [node, findScroller]);
+  /** `flat`: no layout engine (every line measures 0), so the whole list is drawn. */
+  return { ...place, flat };
+}
+
+/**
  * Draws only the lines of a long list that are in view of the window, which scrolls the page (plus a margin),
  * keeping the line that holds focus (and the `always` lines) drawn wherever it scrolls, and End moving focus to the last line.
  * Lines carry `data-index`; the list's element takes `listRef` and the key and focus handlers.
@@ -124,7 +192,6 @@ export function useWindowListVirtualizer({
   offsetHeldWhenMeasured = false,
 }: WindowListOptions) {
   const drawnOnce = useRef(new Set<number>());
-  const flat = useRef(false);
   const list = useRef<HTMLElement | null>(null);
   const focused = useRef<number | null>(null);
   const [focusTo, setFocusTo] = useState<number | null>(null);
@@ -135,36 +202,7 @@ export function useWindowListVirtualizer({
     setNode(element);
   }, []);
 
-  const [{ scroller, margin }, setPlace] = useState<{
-    scroller: Scroller | null;
-    margin: number;
-    flat: boolean;
-  }>({ scroller: null, margin: 0, flat: false });
-  // The list starts below the header and filters, whose height changes as they open and wrap.
-  useLayoutEffect(() => {
-    if (node === null) return;
-    const found = findScroller?.(node) ?? scrollerOf(node);
-    const measure = () => {
-      const rect = node.getBoundingClientRect();
-      // No layout engine (every line measures 0): the whole list is drawn.
-      flat.current = rect.width === 0 && rect.height === 0;
-      const top = Math.round(
-        isWindow(found)
-          ? rect.top + found.scrollY
-          : rect.top - found.getBoundingClientRect().top + found.scrollTop,
-      );
-      setPlace((place) =>
-        place.scroller === found && place.margin === top && place.flat === flat.current
-          ? place
-          : { scroller: found, margin: top, flat: flat.current },
-      );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(document.body);
-    if (!isWindow(found)) for (const child of found.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [node, findScroller]);
+  const { scroller, margin, view, flat } = useListPlace(node, findScroller, count > drawWholeUpTo);
 
   // Typed as the window's, which it is unless a dialog's box scrolls the list.
   const virtualizer = useWindowVirtualizer({
@@ -177,6 +215,7 @@ export function useWindowListVirtualizer({
     // its offset to a scroller as it attaches, which put a page already scrolled back at the top.
     enabled: scroller !== null,
     initialOffset: () => (scroller === null || isWindow(scroller) ? window.scrollY : scroller.scrollTop),
+    initialRect: view,
     getScrollElement: () => (scroller ?? window) as Window,
     observeElementRect: (instance: Virtualizer<Window, Element>, report) => {
       const any = instance as unknown as AnyVirtualizer;

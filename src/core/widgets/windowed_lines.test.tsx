@@ -1,14 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useCallback, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it, vi } from 'vitest';
 import { useWindowListVirtualizer } from './use_window_list_virtualizer';
 import { WindowedLines } from './windowed_lines';
 
 /** A list whose host draws again on every press, as a scroll step redraws the list's host. */
-function Host({ count, drawn }: { count: number; drawn: number[] }) {
+function Host({
+  count,
+  drawn,
+  drawWholeUpTo = count,
+}: {
+  count: number;
+  drawn: number[];
+  drawWholeUpTo?: number;
+}) {
   const [steps, setSteps] = useState(0);
   const getItemKey = useCallback((index: number) => `line-${index}`, []);
-  const list = useWindowListVirtualizer({ count, getItemKey, estimateSize: 40, drawWholeUpTo: count });
+  const list = useWindowListVirtualizer({ count, getItemKey, estimateSize: 40, drawWholeUpTo });
   const renderLine = useCallback(
     (index: number) => {
       drawn.push(index);
@@ -40,5 +50,28 @@ describe('WindowedLines', () => {
       await screen.findByText(`Step ${step}`);
     }
     expect(drawn.length).toBe(first);
+  });
+
+  it.each([
+    ['a long list draws its first lines after the commit that mounts it', 10, 0],
+    ['a list drawn whole is drawn in that commit', 30, 30],
+  ])('%s', async (_label, drawWholeUpTo, inMountingTask) => {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act, so the test sees what the mounting task itself drew.
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    const box = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(box);
+    const lines = () => box.querySelectorAll('[data-index]').length;
+    try {
+      flushSync(() => root.render(<Host count={30} drawn={[]} drawWholeUpTo={drawWholeUpTo} />));
+      expect(lines()).toBe(inMountingTask);
+      // No layout here, so every line is drawn in the end.
+      await vi.waitFor(() => expect(lines()).toBe(30));
+    } finally {
+      root.unmount();
+      box.remove();
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   _parseStatementAmount,
+  AMBIGUOUS_AMOUNT,
   parseStatementAmountValue,
+  semicolonTableAmount,
   statementAmountFromNumber,
 } from './statement_amount';
 
@@ -34,5 +36,28 @@ describe('_parseStatementAmount', () => {
     expect(statementAmountFromNumber(0.1 + 0.2)?.kobo).toBe(30);
     expect(statementAmountFromNumber(-15000.07)?.kobo).toBe(-1500007);
     expect(statementAmountFromNumber(Number.NaN)).toBeNull();
+  });
+});
+
+describe('semicolonTableAmount', () => {
+  it.each([
+    ['-4500,00', -450000],
+    ['9000,50', 900050],
+    ['₦ -4500,00', -450000],
+    ['(4500,00)', -450000],
+    ['NGN 0,29', 29],
+    ['1,250.75', 125075],
+    ['1,250', 125000],
+    ['4500.00', 450000],
+    ['4500', 450000],
+    ['4.500', AMBIGUOUS_AMOUNT],
+    ['1.250,00', AMBIGUOUS_AMOUNT],
+    ['45,5', AMBIGUOUS_AMOUNT],
+    ['4500,000', AMBIGUOUS_AMOUNT],
+    ['4,50,00', AMBIGUOUS_AMOUNT],
+    ['abc', null],
+  ])('%j is %s', (text, expected) => {
+    const amount = semicolonTableAmount(text);
+    expect(typeof amount === 'object' && amount !== null ? amount.kobo : amount).toBe(expected);
   });
 });

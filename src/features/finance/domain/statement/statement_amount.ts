@@ -86,3 +86,26 @@ export function parseStatementAmountValue(text: string): StatementAmount | null 
 export function _parseStatementAmount(text: string): number | null {
   return parseStatementAmountValue(text)?.naira ?? null;
 }
+
+/** A figure a `;`-separated table writes in a shape that could mean two amounts. */
+export const AMBIGUOUS_AMOUNT = 'ambiguous';
+
+// The figure's digits and marks, without its currency, sign, brackets and spaces.
+const figureOf = (text: string) => text.replace(/₦|\bNGN\b|[\s()+-]/gi, '').replace(/^N(?=\d)/i, '');
+
+/**
+ * An amount cell of a `;`-separated table, where a comma may mark the decimals: one comma
+ * followed by exactly two digits and no dot ("-4500,00") is a decimal comma; a figure with
+ * comma thousands and an optional decimal point ("1,250.75"), or with neither mark, reads as
+ * anywhere else; any other comma, and a dot that could group thousands ("4.500", "1.250,00"),
+ * could mean two amounts and is `AMBIGUOUS_AMOUNT`, never a guess.
+ */
+export function semicolonTableAmount(text: string): StatementAmount | null | typeof AMBIGUOUS_AMOUNT {
+  const figure = figureOf(text);
+  if (/^\d+,\d{2}$/.test(figure)) return parseStatementAmountValue(text.replace(',', '.'));
+  if (figure.includes(',')) {
+    return /^\d{1,3}(?:,\d{3})+(?:\.\d+)?$/.test(figure) ? parseStatementAmountValue(text) : AMBIGUOUS_AMOUNT;
+  }
+  if (/^\d{1,3}(?:\.\d{3})+$/.test(figure)) return AMBIGUOUS_AMOUNT;
+  return parseStatementAmountValue(text);
+}

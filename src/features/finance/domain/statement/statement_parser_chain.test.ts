@@ -9,7 +9,13 @@ import {
 } from '../../../../../tests/fixtures/statement_fixtures';
 import { STATEMENT_PDF_LAYOUT_TEXT } from '../../../../../tests/fixtures/statement_pdf_fixture';
 import type { _ImportedStatementTx } from './imported_statement_tx';
-import { _parseStatementText, STATEMENT_EMPTY_INPUT, STATEMENT_NOTHING_KEPT } from './statement_parser_chain';
+import {
+  _parseStatementText,
+  alreadySavedText,
+  STATEMENT_EMPTY_INPUT,
+  STATEMENT_NOTHING_KEPT,
+} from './statement_parser_chain';
+import { AMBIGUOUS_AMOUNT_SKIPPED } from './statement_table_parsers';
 import { rowSummary } from './statement_test_support';
 
 const evidence = (rows: readonly _ImportedStatementTx[]): string[] =>
@@ -97,12 +103,93 @@ describe('_parseStatementText', () => {
     expect(_parseStatementText(HINT_TABLE, saved)).toEqual({
       rows: [],
       skipped: 0,
-      error: STATEMENT_NOTHING_KEPT,
+      error: 'No new valid transactions were found: all 2 transactions in it are already in the statement.',
     });
     const renamed = HINT_TABLE.replace('POS purchase', 'Card payment');
     expect(evidence(_parseStatementText(renamed, saved.slice(1)).rows)).toEqual([
       '2026-08-17T09:05:10.000 Credit 25000000 TRF26A17B05',
     ]);
+  });
+
+  const DECIMAL_COMMA =
+    'Statement of account\nDate;Narration;Amount;Transaction Type;Reference\n16/08/2026 08:00:00;ATM withdrawal;-4500,00;Debit;FT26228DEC01\n17/08/2026 09:00:00;Maize sale;9000,50;Credit;FT26228DEC02';
+  it.each([
+    ['one saved row alone', HINT_TABLE, HINT_TABLE.split('\n').slice(0, 3).join('\n'), 1, true],
+    [
+      'two saved rows beside a row without a reference',
+      HINT_TABLE,
+      `${HINT_TABLE}\n| August 18, 2026 | Rent | ₦-1.00 | Debit | x |`,
+      2,
+      false,
+    ],
+    ['a saved ";" export with decimal commas', DECIMAL_COMMA, DECIMAL_COMMA, 2, true],
+  ])('says the rows of %s are in the statement already', (_label, saved, text, count, all) => {
+    const keys = _parseStatementText(saved, []).rows.map((row) => row.dedupeKey);
+    expect(_parseStatementText(text, keys).error).toBe(alreadySavedText(count, all));
+  });
+
+  it.each([
+    ['one saved row alone', 1, true, 'the transaction in it is'],
+    ['rows beside others', 2, false, '2 transactions in it are'],
+    ['many rows', 10_000, true, 'all 10,000 transactions in it are'],
+  ])('counts %s', (_label, count, all, words) => {
+    expect(alreadySavedText(count, all)).toBe(
+      `No new valid transactions were found: ${words} already in the statement.`,
+    );
+  });
+
+  it.each([
+    [
+      'a decimal comma in a ";" table, each figure as written',
+      'Date;Narration;Amount;Transaction Type;Reference\n16/08/2026 08:00:00;Fuel;-4500,00;Debit;FT26228AAA01\n17/08/2026 09:00:00;Maize sale;9000,50;Credit;FT26228AAA02',
+      [
+        '2026-08-17T09:00:00.000 Credit 900050 FT26228AAA02 "Maize sale"',
+        '2026-08-16T08:00:00.000 Debit -450000 FT26228AAA01 "Fuel"',
+      ],
+    ],
+    [
+      'a ";" table of debit and credit columns with decimal commas',
+      'Posting Date;Description;Debit;Credit;Reference\n16/08/2026;ATM withdrawal;4500,00;;FT26228AAA01',
+      ['2026-08-16T00:00:00.000 Debit -450000 FT26228AAA01 "ATM withdrawal"'],
+    ],
+    [
+      'split columns under title lines, each narration whole',
+      'Statement of account\nAccount Name: Ada Okafor, Lekki\nPosting Date,Description,Debit,Credit,Reference\n16/08/2026,ATM withdrawal,5000.00,,FT26228ABC12\n17/08/2026,Salary credit,,90000.00,FT26228ABC13',
+      [
+        '2026-08-17T00:00:00.000 Credit 9000000 FT26228ABC13 "Salary credit"',
+        '2026-08-16T00:00:00.000 Debit -500000 FT26228ABC12 "ATM withdrawal"',
+      ],
+    ],
+    [
+      'a quoted amount under a title line, the narration the cell',
+      'Account Name: Ada Okafor\nTransaction Date,Narration,Amount,Transaction Type,Reference\n16/08/2026,Maize sale,"1,000.50",Credit,557FTIB2622800AB',
+      ['2026-08-16T00:00:00.000 Credit 100050 557FTIB2622800AB "Maize sale"'],
+    ],
+    [
+      'a tab table under a title line',
+      'Statement of account\nDate\tDetails\tAmount\tDr/Cr\tRef ID\n16/08/2026\tSalary credit\t90000.00\tCR\tFT26228ABC13',
+      ['2026-08-16T00:00:00.000 Credit 9000000 FT26228ABC13 "Salary credit"'],
+    ],
+  ])('reads %s', (_label, text, rows) => {
+    const result = _parseStatementText(text, []);
+    expect([result.rows.map(rowSummary), result.error]).toEqual([rows, null]);
+  });
+
+  it.each([
+    ['a thousands dot', '4.500', '4.500'],
+    ['a thousands dot and a decimal comma', '1.250,00', '1.250,00'],
+    ['a comma with one decimal', '45,5', '45,5'],
+  ])('skips a ";" row whose amount has %s, with the reason, and books no guess', (_label, figure) => {
+    const text = `Date;Narration;Amount;Transaction Type;Reference\n16/08/2026 08:00:00;Fuel;-${figure};Debit;FT26228AAA01\n17/08/2026 09:00:00;Maize sale;9000,50;Credit;FT26228AAA02`;
+    const result = _parseStatementText(text, []);
+    expect(result.rows.map(rowSummary)).toEqual([
+      '2026-08-17T09:00:00.000 Credit 900050 FT26228AAA02 "Maize sale"',
+    ]);
+    expect(result.notes).toEqual([AMBIGUOUS_AMOUNT_SKIPPED]);
+    expect(result.skipped).toBeGreaterThanOrEqual(1);
+    // Alone, the row gives the reason as the error.
+    const alone = _parseStatementText(text.split('\n').slice(0, 2).join('\n'), []);
+    expect([alone.rows, alone.error]).toEqual([[], AMBIGUOUS_AMOUNT_SKIPPED]);
   });
 
   it('recovers every fixture row from the text layer of a PDF statement', () => {

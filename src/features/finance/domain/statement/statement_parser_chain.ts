@@ -6,7 +6,7 @@ import {
   type DatedSegment,
 } from './statement_free_text_parsers';
 import { _tryParseJsonStatementText } from './statement_json_parser';
-import { parseResult, type _StatementParseResult } from './statement_parse_result';
+import { bookingKey, parseResult, type _StatementParseResult } from './statement_parse_result';
 import {
   _tryParseSplitDebitCreditStatementText,
   _tryParseStructuredStatementText,
@@ -28,7 +28,16 @@ export function identityOfKey(key: string): string {
 
 /** The date-time and reference of a row: which line of a table it was read from. */
 function bookingOf(row: _ImportedStatementTx): string {
-  return `${row.date.toText()}|${row.reference.trim().toLowerCase()}`;
+  return bookingKey(row.date.toText(), row.reference);
+}
+
+/** Why a text that only repeats saved rows gives nothing new: `count` of them, `all` when nothing else was found. */
+export function alreadySavedText(count: number, all: boolean): string {
+  const rows =
+    count === 1
+      ? `${all ? 'the' : '1'} transaction in it is`
+      : `${all ? 'all ' : ''}${count.toLocaleString('en-US')} transactions in it are`;
+  return `No new valid transactions were found: ${rows} already in the statement.`;
 }
 
 /**
@@ -37,15 +46,23 @@ function bookingOf(row: _ImportedStatementTx): string {
  * parsers that read the same money with different narrations must not book it twice. The shaped
  * parsers run first so their narration wins over the free-text reading, and a free-text row
  * whose date-time and reference a shaped parser read from its cells is dropped even when its
- * amount differs: the cells were read whole, the free text only guessed where they end.
+ * amount differs: the cells were read whole, the free text only guessed where they end; so is one
+ * whose booking a shaped parser refused (an amount it could read two ways). A text that holds
+ * only saved rows says so, with their count.
  */
 export function _parseStatementText(text: string, existingKeys: Iterable<string>): _StatementParseResult {
   const prepared = text.replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
   if (prepared === '') return parseResult([], 0, STATEMENT_EMPTY_INPUT);
+  const saved = new Set<string>();
+  for (const key of existingKeys) saved.add(identityOfKey(key));
   const seen = new Set<string>();
-  for (const key of existingKeys) seen.add(identityOfKey(key));
+  const savedFound = new Set<string>();
+  const notes = new Set<string>();
   const kept: _ImportedStatementTx[] = [];
   let skipped = 0;
+  // What the table readers skipped, when one read the text: the free-text readers also count
+  // the lines of a table whose figures they cannot tell apart.
+  let tableSkipped: number | null = null;
   // Each parser's rows are merged as soon as it ends, so a long paste never holds all five
   // readings at once.
   let segments: DatedSegment[] | undefined;
@@ -67,16 +84,30 @@ export function _parseStatementText(text: string, existingKeys: Iterable<string>
     const result = parse();
     if (result === null) continue;
     skipped = Math.max(skipped, result.skipped);
+    if (shaped) tableSkipped = Math.max(tableSkipped ?? 0, result.skipped);
+    for (const note of result.notes ?? []) notes.add(note);
+    for (const booking of result.refused ?? []) readFromCells.add(booking);
     for (const row of result.rows) {
       const booking = bookingOf(row);
       if (shaped) readFromCells.add(booking);
       else if (readFromCells.has(booking)) continue;
+      if (saved.has(row.identityKey)) {
+        savedFound.add(row.identityKey);
+        continue;
+      }
       if (seen.has(row.identityKey)) continue;
       seen.add(row.identityKey);
       kept.push(row);
     }
   }
-  if (kept.length === 0) return parseResult([], skipped, STATEMENT_NOTHING_KEPT);
+  const why = { notes: [...notes] };
+  if (kept.length === 0) {
+    const said = [...notes];
+    if (savedFound.size > 0)
+      said.unshift(alreadySavedText(savedFound.size, (tableSkipped ?? skipped) === 0 && notes.size === 0));
+    const error = said.length > 0 ? said.join(' ') : STATEMENT_NOTHING_KEPT;
+    return parseResult([], skipped, error, why);
+  }
   kept.sort((a, b) => b.date.compareTo(a.date));
-  return parseResult(kept, skipped);
+  return parseResult(kept, skipped, null, why);
 }

@@ -3,12 +3,22 @@ import {
   _cleanReference,
   _looksLikeTransactionIdentifier,
 } from './imported_statement_tx';
-import { parseStatementAmountValue } from './statement_amount';
+import {
+  AMBIGUOUS_AMOUNT,
+  parseStatementAmountValue,
+  semicolonTableAmount,
+  type StatementAmount,
+} from './statement_amount';
 import { _parseStatementDate } from './statement_date';
-import { parseResult, RowCollector, type _StatementParseResult } from './statement_parse_result';
+import { bookingKey, RowCollector, type _StatementParseResult } from './statement_parse_result';
 import { _cleanNarration } from './statement_text_rules';
 
 export const TABLE_NO_ROW = 'No new valid transactions were found in the detected table.';
+export const AMBIGUOUS_AMOUNT_SKIPPED =
+  'Rows whose amount can be read two ways, such as "4.500" or "1.250,00", were skipped: export the statement with a decimal point, then try again.';
+
+/** Lines at the top of a text, a title block among them, in which the header is looked for. */
+const HEADER_LINES = 30;
 
 type Table = string[][];
 
@@ -130,8 +140,8 @@ export function _parseDelimitedText(text: string, delimiter: string): Table {
 }
 
 interface TableLines {
-  /** The first non-empty line, trimmed ("" when there is none). */
-  readonly first: string;
+  /** The first non-empty lines, trimmed: where a header is looked for. */
+  readonly first: readonly string[];
   readonly nonEmpty: number;
   /** The trimmed lines that start with "|". */
   readonly pipeLines: readonly string[];
@@ -140,7 +150,7 @@ interface TableLines {
 // One walk over the text that keeps only what the table readers look at, so a long paste that
 // is no Markdown table is not copied line by line.
 function scanLines(text: string): TableLines {
-  let first = '';
+  const first: string[] = [];
   let nonEmpty = 0;
   const pipeLines: string[] = [];
   let start = 0;
@@ -151,7 +161,7 @@ function scanLines(text: string): TableLines {
     while (from < end && /\s/.test(text[from])) from++;
     if (from < end) {
       nonEmpty++;
-      if (nonEmpty === 1) first = text.slice(from, end).trim();
+      if (nonEmpty <= HEADER_LINES) first.push(text.slice(from, end).trim());
       if (text[from] === '|') pipeLines.push(text.slice(from, end).trim());
     }
     start = end + 1;
@@ -159,23 +169,62 @@ function scanLines(text: string): TableLines {
   return { first, nonEmpty, pipeLines };
 }
 
-/** The rows of a Markdown or delimited table, separators removed; null when not a table. */
+/** A table's rows, and the delimiter they were split at ("|" for Markdown). */
+interface TableRows {
+  readonly rows: Table;
+  readonly delimiter: string;
+}
+
+/**
+ * The rows of a Markdown or delimited table, separators removed; null when not a table. The
+ * delimiter is that of the first of the top lines `chooseDelimiter` takes, so a title line above
+ * the header does not decide it.
+ */
 function tableRows(
   text: string,
-  chooseDelimiter: (firstLine: string) => string | null,
+  chooseDelimiter: (line: string) => string | null,
   lines: TableLines = scanLines(text),
-): Table | null {
+): TableRows | null {
   const pipeLines = lines.pipeLines;
   let rows: Table;
+  let delimiter: string | null = '|';
   if (pipeLines.length >= 2) {
     rows = pipeLines.map(_splitMarkdownRow).filter((cells) => cells.length > 0);
   } else {
-    const delimiter = text.includes('\t') ? '\t' : chooseDelimiter(lines.first);
+    delimiter = text.includes('\t') ? '\t' : null;
+    for (const line of lines.first) {
+      if (delimiter !== null) break;
+      delimiter = chooseDelimiter(line);
+    }
     if (delimiter === null) return null;
     rows = _parseDelimitedText(text, delimiter);
   }
   rows = rows.filter((cells) => !_isSeparatorRow(cells));
-  return rows.length < 2 ? null : rows;
+  return rows.length < 2 ? null : { rows, delimiter };
+}
+
+/** The first of the top rows that `read` takes as a header, and what it read; null for none. */
+function headerOf<T>(
+  rows: Table,
+  read: (cells: readonly string[]) => T | null,
+): { at: number; found: T } | null {
+  for (let at = 0; at < Math.min(rows.length, HEADER_LINES); at++) {
+    const found = read(rows[at]);
+    if (found !== null) return { at, found };
+  }
+  return null;
+}
+
+type AmountReader = (text: string) => StatementAmount | null | typeof AMBIGUOUS_AMOUNT;
+
+/** How a table's amount cells read: a `;` table may write a decimal comma. */
+const amountReaderOf = (delimiter: string): AmountReader =>
+  delimiter === ';' ? semicolonTableAmount : parseStatementAmountValue;
+
+/** The booking of a refused row, when its date reads. */
+function refusedBooking(dateCell: string, reference: string): string | null {
+  const date = _parseStatementDate(dateCell.trim());
+  return date === null ? null : bookingKey(date.toText(), reference);
 }
 
 function columns(
@@ -234,17 +283,19 @@ function namesDateAndReference(line: string): boolean {
 
 /** A table with one amount column and a type column (Markdown, CSV, TSV or ";"). */
 export function _tryParseStructuredStatementText(text: string): _StatementParseResult | null {
-  const rows = tableRows(text, (firstLine) => {
-    if (!namesDateAndReference(firstLine)) return null;
-    if (firstLine.includes(';')) return ';';
-    return firstLine.includes(',') ? ',' : null;
+  const table = tableRows(text, (line) => {
+    if (!namesDateAndReference(line)) return null;
+    if (line.includes(';')) return ';';
+    return line.includes(',') ? ',' : null;
   });
-  if (rows === null) return null;
-  const detected = _detectStatementColumns(rows[0]);
-  const cols = detected ?? _inferStatementColumnsFromRows(rows);
+  if (table === null) return null;
+  const { rows } = table;
+  const header = headerOf(rows, _detectStatementColumns);
+  const cols = header?.found ?? _inferStatementColumnsFromRows(rows);
   if (cols === null) return null;
+  const readAmount = amountReaderOf(table.delimiter);
   const collector = new RowCollector();
-  for (const row of detected === null ? rows : rows.slice(1)) {
+  for (const row of header === null ? rows : rows.slice(header.at + 1)) {
     if (row.every((cell) => cell.trim() === '')) continue;
     if (row.length <= cols.maxIndex) {
       collector.skipped++;
@@ -255,9 +306,14 @@ export function _tryParseStructuredStatementText(text: string): _StatementParseR
       collector.skipped++;
       continue;
     }
+    const amount = readAmount(row[cols.amount].trim());
+    if (amount === AMBIGUOUS_AMOUNT) {
+      collector.refuse(AMBIGUOUS_AMOUNT_SKIPPED, refusedBooking(row[cols.date], reference));
+      continue;
+    }
     collector.offer(
       _buildImportedTransaction(
-        parseStatementAmountValue(row[cols.amount].trim()),
+        amount,
         _parseStatementDate(row[cols.date].trim()),
         _cleanNarration(row[cols.narration]),
         reference,
@@ -265,38 +321,67 @@ export function _tryParseStructuredStatementText(text: string): _StatementParseR
       ),
     );
   }
-  return parseResult(collector.rows, collector.skipped, collector.rows.length === 0 ? TABLE_NO_ROW : null);
+  return collector.result(collector.rows.length === 0 ? TABLE_NO_ROW : null);
 }
 
-/** A table whose amounts stand in separate debit and credit columns. */
-export function _tryParseSplitDebitCreditStatementText(text: string): _StatementParseResult | null {
-  const lines = scanLines(text);
-  if (lines.nonEmpty < 2) return null;
-  const rows = tableRows(
-    text,
-    (firstLine) => {
-      if (firstLine.includes(';')) return ';';
-      return firstLine.includes(',') ? ',' : null;
-    },
-    lines,
-  );
-  if (rows === null) return null;
-  const header = rows[0].map(_normalizeHeader);
+interface SplitColumns {
+  readonly date: number;
+  readonly narration: number;
+  readonly reference: number;
+  readonly debit: number;
+  readonly credit: number;
+  readonly maxIndex: number;
+}
+
+function splitColumns(cells: readonly string[]): SplitColumns | null {
+  const header = cells.map(_normalizeHeader);
   const date = findAny(header, SPLIT.date);
   const narration = findAny(header, SPLIT.narration);
   const reference = findAny(header, SPLIT.reference);
   const debit = findAny(header, SPLIT.debit);
   const credit = findAny(header, SPLIT.credit);
   if (date < 0 || reference < 0 || (debit < 0 && credit < 0)) return null;
-  const maxIndex = Math.max(date, narration, reference, debit, credit);
+  return {
+    date,
+    narration,
+    reference,
+    debit,
+    credit,
+    maxIndex: Math.max(date, narration, reference, debit, credit),
+  };
+}
+
+/** A table whose amounts stand in separate debit and credit columns. */
+export function _tryParseSplitDebitCreditStatementText(text: string): _StatementParseResult | null {
+  const lines = scanLines(text);
+  if (lines.nonEmpty < 2) return null;
+  const table = tableRows(
+    text,
+    (line) => {
+      // A title line above the header ("Statement of account, August") does not choose it.
+      if (splitColumns([line]) === null) return null;
+      if (line.includes(';')) return ';';
+      return line.includes(',') ? ',' : null;
+    },
+    lines,
+  );
+  if (table === null) return null;
+  const header = headerOf(table.rows, splitColumns);
+  if (header === null) return null;
+  const { date, narration, reference, debit, credit, maxIndex } = header.found;
+  const readAmount = amountReaderOf(table.delimiter);
   const collector = new RowCollector();
-  for (const row of rows.slice(1)) {
+  for (const row of table.rows.slice(header.at + 1)) {
     if (row.length <= maxIndex || !_looksLikeTransactionIdentifier(_cleanReference(row[reference]))) {
       collector.skipped++;
       continue;
     }
-    const debitAmount = debit < 0 ? null : positiveAmount(row[debit].trim());
-    const creditAmount = credit < 0 ? null : positiveAmount(row[credit].trim());
+    const debitAmount = debit < 0 ? null : positiveAmount(row[debit].trim(), readAmount);
+    const creditAmount = credit < 0 ? null : positiveAmount(row[credit].trim(), readAmount);
+    if (debitAmount === AMBIGUOUS_AMOUNT || creditAmount === AMBIGUOUS_AMOUNT) {
+      collector.refuse(AMBIGUOUS_AMOUNT_SKIPPED, refusedBooking(row[date], _cleanReference(row[reference])));
+      continue;
+    }
     const amount = debitAmount ?? creditAmount;
     if (amount === null) {
       collector.skipped++;
@@ -312,11 +397,12 @@ export function _tryParseSplitDebitCreditStatementText(text: string): _Statement
       ),
     );
   }
-  return parseResult(collector.rows, collector.skipped);
+  return collector.result();
 }
 
-function positiveAmount(text: string) {
+function positiveAmount(text: string, readAmount: AmountReader) {
   if (text === '') return null;
-  const amount = parseStatementAmountValue(text);
+  const amount = readAmount(text);
+  if (amount === AMBIGUOUS_AMOUNT) return amount;
   return amount !== null && Math.abs(amount.kobo) > 0 ? amount : null;
 }

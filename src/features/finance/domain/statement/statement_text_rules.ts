@@ -13,9 +13,10 @@ export const _statementDirectionPattern =
 
 // An amount is a whole number token: it never starts or ends inside a word or a longer number,
 // so "Invoice 7,1000.50" gives 7 and 1000.50, never "7,100" and "0.50", and the digits of a
-// reference such as FT26100000X0 are not an amount.
+// reference such as FT26100000X0 are not an amount. A figure with a decimal comma ("-4500,00")
+// is no token either side of its comma: the free text cannot tell it from two numbers.
 export const _statementAmountPattern =
-  /(?<!\w|\d\.)(?:(?:₦|NGN|N)\s*)?(?:\(\s*)?[+-]?\s*(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d{1,2})?(?!\w|\.\d)\s*\)?/gi;
+  /(?<!\w|\d\.|\d,(?=\d{2}(?!\d)))(?:(?:₦|NGN|N)\s*)?(?:\(\s*)?[+-]?\s*(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d{1,2})?(?!\w|\.\d|,\d{2}(?!\d))\s*\)?/gi;
 
 export const _statementDateTimePattern = new RegExp(
   `(?:${MONTH_NAMES}\\s+\\d{1,2}(?:st|nd|rd|th)?,?\\s+\\d{4}[\\s,T]+${CLOCK}` +

@@ -21,6 +21,7 @@ const packed = (result: _StatementParseResult): PackedResult => ({
   rows: packRows(result.rows),
   skipped: result.skipped,
   error: result.error,
+  notes: result.notes ?? [],
 });
 
 function reply(id: number, kind: 'file' | 'parse', spreadsheet: boolean, result: _StatementParseResult) {

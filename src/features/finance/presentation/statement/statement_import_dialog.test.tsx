@@ -8,6 +8,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { STATEMENT_EMPTY_INPUT } from '../../domain/statement/statement_parser_chain';
 import { FILE_TOO_BIG } from '../../domain/statement/statement_file_reader';
 import { FILE_KIND_REFUSED } from '../../domain/statement/statement_file_choice';
+import { AMBIGUOUS_AMOUNT_SKIPPED } from '../../domain/statement/statement_table_parsers';
 import { titledStatementRows } from '../../domain/statement/statement_workbook_test_support';
 import { NOTHING_NEW, StatementImportDialog, type _StatementImportResult } from './statement_import_dialog';
 import { pageStatementReader, type StatementImportReader } from './statement_import_reader';
@@ -121,6 +122,20 @@ describe('StatementImportDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
     expect(await screen.findByText(NOTHING_NEW)).toBeInTheDocument();
     expect(again.onDone).not.toHaveBeenCalled();
+  });
+
+  it('gives the reason a row was skipped under the preview line', async () => {
+    const { field } = open();
+    await userEvent.click(field());
+    await userEvent.paste(
+      'Date;Narration;Amount;Transaction Type;Reference\n16/08/2026;Fuel;-4.500;Debit;FT26228AAA01\n17/08/2026;Maize sale;9000,50;Credit;FT26228AAA02',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Preview' }));
+    const status = await screen.findByRole('status');
+    await vi.waitFor(() =>
+      expect(status).toHaveTextContent(/^1 new valid transaction ready • \d+ duplicate/),
+    );
+    expect(status).toHaveTextContent(AMBIGUOUS_AMOUNT_SKIPPED);
   });
 
   it.each([

@@ -306,6 +306,11 @@ function ImportStatus({ error, preview }: { error: string | null; preview: _Stat
             <Typography sx={{ color: theme.scheme.primary, fontWeight: 600 }}>
               {previewText(preview)}
             </Typography>
+            {preview.notes?.map((note) => (
+              <Typography key={note} variant="bodySmall" sx={{ mt: 0.5 }}>
+                {note}
+              </Typography>
+            ))}
           </Box>
         )
       )}

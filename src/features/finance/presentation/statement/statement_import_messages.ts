@@ -39,6 +39,7 @@ export interface PackedResult {
   readonly rows: PackedRows;
   readonly skipped: number;
   readonly error: string | null;
+  readonly notes: readonly string[];
 }
 
 export function packRows(rows: readonly ImportedStatementTxFields[]): PackedRows {

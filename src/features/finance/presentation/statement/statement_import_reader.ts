@@ -51,7 +51,7 @@ async function unpacked(result: PackedResult): Promise<_StatementParseResult> {
     await turn();
     rows.push(...unpackRows(result.rows, from, from + UNPACK_SLICE));
   }
-  return parseResult(rows, result.skipped, result.error);
+  return parseResult(rows, result.skipped, result.error, { notes: result.notes });
 }
 
 /**
