@@ -1,13 +1,13 @@
-import type { Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   appUrl,
+  control,
   expectAccessible,
-  freshPage,
   path,
   PHONE,
-  signIn,
+  submitSignIn,
   touchDrag,
   useChromium,
   WIDE,
@@ -187,16 +187,32 @@ async function everyPageByNavigation(page: Page, role: Role, seeds: readonly str
   return seen;
 }
 
-it.each(ROLES)('every page the $role reaches by its navigation scrolls at 390 and 1280 px', async (role) => {
-  // One signed-in page for both widths.
-  const { page } = await freshPage(browser(), { viewport: PHONE, hasTouch: true });
-  await signIn(page, role.account);
-  const landing = path(page);
-  for (const viewport of [PHONE, WIDE]) {
+describe.each(ROLES)('every page the $role reaches by its navigation scrolls', (role) => {
+  // One signed-in page for the role, both widths its own case.
+  let context: BrowserContext;
+  let page: Page;
+  let landing: string;
+  beforeAll(async () => {
+    await control.reset();
+    context = await browser().newContext({ viewport: PHONE, hasTouch: true, timezoneId: 'Africa/Lagos' });
+    page = await context.newPage();
+    await page.goto(`${appUrl()}/login`);
+    await submitSignIn(page, role.account);
+    await page.waitForURL((url) => url.pathname !== '/login');
+    landing = path(page);
+  });
+  afterAll(async () => {
+    await context.close();
+  });
+
+  it.each([
+    ['390', PHONE],
+    ['1280', WIDE],
+  ] as const)('at %s px', async (_, viewport) => {
     await page.setViewportSize(viewport);
     // Loaded again at the new width, so no bar of the old one is pressed.
     await page.goto(`${appUrl()}${landing}`);
     const pages = await everyPageByNavigation(page, role, [landing, ...role.alsoFrom]);
     expect(pages.length).toBeGreaterThan(2);
-  }
+  });
 });
