@@ -11,6 +11,7 @@ import {
   PHONE,
   signIn,
   useChromium,
+  WIDE,
 } from './support';
 
 const browser = useChromium();
@@ -117,3 +118,18 @@ it('"Record salary payment" opens with focus in its first field', async () => {
     .poll(() => dialog.getByLabel('Amount paid (₦)').evaluate((field) => field === document.activeElement))
     .toBe(true);
 });
+
+it.each([
+  ['390', PHONE, 'Main', '/home'],
+  ['1280', WIDE, 'Main', '/marketplace'],
+] as const)(
+  'at %s px "Storefront" from Settings lands focus on the storefront\'s heading',
+  async (_, viewport, bar, lands) => {
+    const { page } = await freshPage(browser(), { viewport });
+    await signIn(page, ACCOUNTS.tenant, { at: '/login?next=/settings', lands: '/settings' });
+    await page.getByRole('navigation', { name: bar }).getByRole('button', { name: 'Storefront' }).click();
+    await landedOn(page, lands);
+    await expect.poll(() => focused(page)).toBe('h1: Storefront');
+    await expectAccessible(page, `the storefront at ${viewport.width} px`);
+  },
+);

@@ -668,3 +668,28 @@ export async function defaultFont(page: Page, px: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: px } });
 }
+
+/**
+ * A finger drag by CDP touch events from `from` by `dy` px, held still before it lifts: the
+ * timestamps leave no speed at the end, so no fling carries the page on after it.
+ */
+export async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const steps = 10;
+  const at = (step: number) => [{ x: from.x, y: from.y + (dy * step) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0), timestamp: start });
+  for (let step = 1; step <= steps; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(step),
+      timestamp: start + step * 0.016,
+    });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: at(steps),
+    timestamp: start + 0.5,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + 0.6 });
+  await cdp.detach();
+}

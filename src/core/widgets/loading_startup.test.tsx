@@ -163,4 +163,36 @@ describe('LoadingPullRefresh', () => {
     expect(bar()).toBeNull();
     await act(async () => run.resolve());
   });
+
+  it.each([
+    ['the page', () => Object.defineProperty(window, 'scrollY', { configurable: true, value: 400 })],
+    [
+      'a box around it',
+      (area: HTMLElement) =>
+        Object.defineProperty(area.closest('#frame')!, 'scrollTop', { configurable: true, value: 400 }),
+    ],
+  ])('a downward drag while %s is scrolled down is no pull', (_, scrollDown) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      themed(
+        <div id="frame">
+          <LoadingPullRefresh onRefresh={onRefresh} showProgress={false}>
+            <p>content</p>
+          </LoadingPullRefresh>
+        </div>,
+      ),
+    );
+    const area = screen.getByText('content').parentElement!;
+    const pageScroll = Object.getOwnPropertyDescriptor(window, 'scrollY');
+    scrollDown(area);
+    try {
+      fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(area);
+      expect(onRefresh).not.toHaveBeenCalled();
+    } finally {
+      if (pageScroll) Object.defineProperty(window, 'scrollY', pageScroll);
+      else Reflect.deleteProperty(window, 'scrollY');
+    }
+  });
 });

@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -165,6 +166,99 @@ export interface LoadingPullRefreshHandle {
 /** How far a pull from the top must travel before letting go refreshes. */
 export const PULL_TRIGGER_PX = 72;
 
+/** Whether `node` and everything that scrolls it, the page included, stand at their top. */
+function atScrollTop(node: HTMLElement | null): boolean {
+  for (let box = node; box !== null; box = box.parentElement) {
+    if (box.scrollTop > 0) return false;
+  }
+  return window.scrollY <= 0;
+}
+
+/**
+ * How the box takes part in scrolling: `box` when its frame gives it a height and its content is
+ * taller, `page` when it only grows with its content on a page that scrolls, else `frame`.
+ */
+type ScrollRole = 'box' | 'page' | 'frame';
+
+function scrollRoleOf(node: HTMLElement): ScrollRole {
+  // A box that grows with its content can still be 1 px over it (content kept 1 px taller so a
+  // short page pulls); that is no scrolling of its own.
+  if (node.scrollHeight > node.clientHeight + 1) return 'box';
+  const page = document.scrollingElement ?? document.documentElement;
+  return page.scrollHeight > window.innerHeight + 1 ? 'page' : 'frame';
+}
+
+/** Whether a key's own scroll, from `target` up to the page, finds something that scrolls. */
+function scrollsFrom(target: Element | null): boolean {
+  for (let box = target; box !== null; box = box.parentElement) {
+    if (box.scrollHeight - box.clientHeight <= 1) continue;
+    if (box === document.scrollingElement) return true;
+    const overflow = getComputedStyle(box).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return true;
+  }
+  return false;
+}
+
+// The boxes that scroll by themselves, the latest last: it takes the page keys nothing else takes.
+const keyScrolled: HTMLElement[] = [];
+
+/**
+ * Page Down and Page Up move a box that scrolls by itself also when focus is outside it (on the
+ * page's title above it, or the body): the browser would send them to the page, which is still.
+ */
+function useScrolledByPageKeys(box: { readonly current: HTMLElement | null }, on: boolean): void {
+  useEffect(() => {
+    const node = box.current;
+    if (!on || node === null) return;
+    keyScrolled.push(node);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || keyScrolled.at(-1) !== node) return;
+      if (event.key !== 'PageDown' && event.key !== 'PageUp') return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const target = event.target instanceof Element ? event.target : null;
+      const own = 'input, textarea, select, [contenteditable="true"], [role="dialog"], [role="alertdialog"]';
+      if (target?.closest(own)) return;
+      if (scrollsFrom(target)) return;
+      event.preventDefault();
+      const page = node.clientHeight * 0.875;
+      node.scrollBy({ top: event.key === 'PageDown' ? page : -page });
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      keyScrolled.splice(keyScrolled.indexOf(node), 1);
+    };
+  }, [box, on]);
+}
+
+function useScrollRole(box: { readonly current: HTMLElement | null }): ScrollRole {
+  const [role, setRole] = useState<ScrollRole>('frame');
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (node === null) return;
+    const check = () => setRole(scrollRoleOf(node));
+    // The content can grow inside a box of fixed height, and the page around it: both are watched.
+    const sizes = new ResizeObserver(check);
+    const watch = () => {
+      sizes.disconnect();
+      sizes.observe(node);
+      sizes.observe(document.body);
+      for (const child of Array.from(node.children)) sizes.observe(child);
+      check();
+    };
+    const children = new MutationObserver(watch);
+    children.observe(node, { childList: true });
+    window.addEventListener('resize', check);
+    watch();
+    return () => {
+      window.removeEventListener('resize', check);
+      children.disconnect();
+      sizes.disconnect();
+    };
+  }, [box]);
+  return role;
+}
+
 /**
  * Pull-to-refresh without a spinner: a downward pull that starts at the top of the scroll area
  * runs `onRefresh`, at most one run at a time; the refresh bar is the only progress shown.
@@ -190,6 +284,8 @@ export function LoadingPullRefresh({
   const scroller = useRef<HTMLDivElement>(null);
   const pullStartY = useRef<number | null>(null);
   const pulled = useRef(0);
+  const scrollRole = useScrollRole(scroller);
+  useScrolledByPageKeys(scroller, scrollRole === 'box');
 
   useEffect(() => {
     latestOnRefresh.current = onRefresh;
@@ -215,7 +311,8 @@ export function LoadingPullRefresh({
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
+    // Where the page scrolls rather than the box, its own place counts too.
+    const atTop = atScrollTop(scroller.current);
     pullStartY.current = atTop && event.touches.length === 1 ? event.touches[0].clientY : null;
     pulled.current = 0;
   };
@@ -242,7 +339,14 @@ export function LoadingPullRefresh({
         onTouchCancel={() => {
           pullStartY.current = null;
         }}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        sx={{
+          height: '100%',
+          // Where the page scrolls, the box neither scrolls (its 1 px would take a drag's first turn)
+          // nor contains: a box that never overflows but contains keeps every drag and wheel turn
+          // from the page. Elsewhere it stays a scroller, also before its content overflows.
+          overflowY: scrollRole === 'page' ? 'hidden' : 'auto',
+          overscrollBehaviorY: scrollRole === 'page' ? 'auto' : 'contain',
+        }}
       >
         {children}
       </Box>

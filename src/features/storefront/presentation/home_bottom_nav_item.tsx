@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { unreadBadgeName } from '@/core/formatters/count_badge';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
+import { useWordsFit } from '@/core/widgets/use_words_fit';
 import { focusRing } from '@/theme/app_theme_components';
 import { withOpacity } from '@/theme/color';
 import { HomeBottomNavUnreadBadge } from './home_bottom_nav_unread_badge';
@@ -81,6 +82,7 @@ export function HomeBottomNavItem({
   const s = theme.scheme;
   const color = selected ? s.primary : s.onSurfaceVariant;
   const unread = badgeCount > 0 ? unreadBadgeName(badgeCount) : '';
+  const fitted = useWordsFit<HTMLSpanElement>(label);
   return (
     <ButtonBase
       data-testid={testId}
@@ -110,14 +112,15 @@ export function HomeBottomNavItem({
       />
       <Box sx={{ height: '2px' }} />
       <Box
+        ref={fitted}
         component="span"
         sx={{
           ...theme.typography.labelSmall,
           // In rem, so the label grows with the reader's text size as the bar does.
           fontSize: `${Math.max(MIN_BAR_LABEL_PX, labelFontSize) / 16}rem`,
-          // A long word breaks rather than being cut, whatever grew the text (the reader's font
-          // size, or a web view's own text zoom that the page cannot read).
-          overflowWrap: 'anywhere',
+          // Lines break only between words; a word wider than the item draws the label smaller
+          // (useWordsFit) rather than breaking, whatever grew the text.
+          overflowWrap: 'normal',
           lineHeight: 1.15,
           fontWeight: selected ? 800 : 600,
           color,

@@ -57,6 +57,7 @@ import { browseSectionItems, BrowseSectionList } from './storefront_browse_secti
 import { StorefrontDocumentScrollBridge } from './storefront_document_scroll_bridge';
 import { StorefrontHeader } from './storefront_header';
 import { useTextScale } from '@/core/widgets/text_scale';
+import { HiddenPageTitle } from '@/core/widgets/hidden_page_title';
 import type { DebouncedSearch } from './use_debounced_search';
 import { FirstCardsSection } from './storefront_first_cards';
 import { useKeptStorefrontView, type CatalogueRead } from './use_kept_storefront_view';
@@ -516,6 +517,7 @@ export function HomeScreen({ q }: { q: string }) {
       <StorefrontDocumentScrollBridge>
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <LoadingPullRefresh ref={pull} onRefresh={handleRefresh} showProgress={false}>
+            <HiddenPageTitle>Storefront</HiddenPageTitle>
             <CustomerOrderGuideOverlay
               active={guideActive && sections !== null}
               step={guide.state.step}
