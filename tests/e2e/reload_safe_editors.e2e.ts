@@ -6,6 +6,7 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  deviceStoreKeys,
   expectAccessible,
   freshPage,
   journeyShot,
@@ -127,12 +128,16 @@ describe('typed work and a reload', () => {
     await setTabVisible(page, false);
     const edits = () => ownerBoxKeys(page).then((keys) => keys.filter((key) => key.endsWith(':edits')));
     await expect.poll(edits).toEqual([`${FIELD_AGREEMENT_ID}:edits`]);
+    expect((await deviceStoreKeys(page)).filter((key) => key.includes(FIELD_AGREEMENT_ID))).not.toEqual([]);
     await setTabVisible(page, true);
     await page.goto(`${appUrl()}/settings`);
     await page.getByTestId('settings-profile-details').click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await landedOn(page, '/login');
     await expect.poll(edits).toEqual([]);
+    // Nowhere else on the device either: every store of the origin, sealed ones included.
+    const kept = (await deviceStoreKeys(page)).filter((key) => key.includes(FIELD_AGREEMENT_ID));
+    expect(kept).toEqual([]);
     await control.clearInjections();
 
     await signIn(page, ACCOUNTS.owner);

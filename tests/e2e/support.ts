@@ -116,6 +116,40 @@ export function useHarnessPage(name: string): () => string {
   return () => `${appUrl()}/${HARNESS_PAGES}/tests/e2e/harness/${name}.html`;
 }
 
+/**
+ * Every key the device holds for this page's origin, in every store: "local:<key>",
+ * "session:<key>", "idb:<database>/<store>:<key>" and "cache:<cache> <url>". A sealed record counts
+ * as kept: its key is listed whatever its value.
+ */
+export function deviceStoreKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) keys.push(`local:${localStorage.key(i)}`);
+    for (let i = 0; i < sessionStorage.length; i++) keys.push(`session:${sessionStorage.key(i)}`);
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const stored = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const key of stored) keys.push(`idb:${name}/${store}:${JSON.stringify(key)}`);
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) keys.push(`cache:${name} ${request.url}`);
+    }
+    return keys;
+  });
+}
+
 /** The keys the app holds in its secure storage on this page. */
 export function storedSecureKeys(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
