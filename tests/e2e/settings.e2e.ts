@@ -62,8 +62,14 @@ describe('settings journeys', () => {
     await page.getByLabel('Phone number').fill('801234567');
     await closeDetails(page);
     await page.getByTestId('settings-save').click();
-    await page.getByText('Enter 10 digits after +234 for Nigerian numbers').waitFor();
+    const reason = page.getByText('Enter 10 digits after +234 for Nigerian numbers');
+    await reason.waitFor();
     expect((await control.requests()).filter((r) => r.method === 'PATCH')).toEqual([]);
+    // The reason keeps above the button that is pressed again, not over it.
+    const save = (await page.getByTestId('settings-save').boundingBox())!;
+    await expect
+      .poll(async () => (await reason.boundingBox())!.y + (await reason.boundingBox())!.height)
+      .toBeLessThanOrEqual(save.y);
     await openDetails(page);
     await page.getByLabel('Phone number').fill('8012345678');
     await closeDetails(page);

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useBottomDock } from '@/core/widgets/bottom_dock';
 import type { UserProfile } from '@/features/auth/domain/user_profile';
 import type { AccountTypeOption } from '../domain/settings_names';
 import { MobileBusinessAssistantCard } from './business_assistant_card';
@@ -45,8 +46,12 @@ function LinkButton({
 }
 
 export function SaveButton({ saving, onSave }: { saving: boolean; onSave: () => void }) {
+  // The page ends on it, at the window's foot once scrolled there: a snack bar (a refused save's
+  // reason) keeps above it rather than over the button pressed next.
+  const dock = useBottomDock<HTMLButtonElement>();
   return (
     <Button
+      ref={dock}
       variant="contained"
       fullWidth
       data-testid="settings-save"
