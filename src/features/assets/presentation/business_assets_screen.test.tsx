@@ -71,18 +71,7 @@ describe('BusinessAssetsScreen', () => {
   });
 
   it('keeps the sheet open and sends nothing when the session has ended before Create', async () => {
-    const { scope, wrapper: Scope } = await backendSessionScope(backend(), 'u-owner-1');
-    scope.override(financialPrivacyProvider, new OpenView() as unknown as FinancialPrivacyController);
-    render(
-      <Scope>
-        <ThemeProvider theme={AppTheme.light()}>
-          <MemoryRouter>
-            <BusinessAssetsScreen />
-          </MemoryRouter>
-          <AppSnackBarHost />
-        </ThemeProvider>
-      </Scope>,
-    );
+    const scope = await mountScreen();
     fireEvent.click(await screen.findByRole('button', { name: 'Add asset' }, { timeout: 10_000 }));
     const sheet = await screen.findByRole('dialog', { name: 'New asset' });
     fireEvent.change(within(sheet).getByLabelText('Asset name'), { target: { value: 'Generator' } });

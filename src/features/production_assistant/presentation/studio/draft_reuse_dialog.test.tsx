@@ -2,14 +2,12 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { AuthSession } from '@/features/auth/domain/auth_session';
-import { AuthUser } from '@/features/auth/domain/auth_user';
 import { ProductionPlanDraftState } from '@/features/production/domain/production_plan_draft';
 import { setupAppTests } from '@/test/app_test_kit';
 import { TestProviders } from '@/test/test_providers';
 import { DraftReuseDialog } from './draft_reuse_dialog';
 
-const { backend, open, kit } = setupAppTests();
+const { backend, open, kit, sessionOf } = setupAppTests();
 
 // Yellow Maize of the catalogue, as the saved "Dry season maize" draft has it.
 const MAIZE = '66b1c0de0000000000000005';
@@ -17,11 +15,7 @@ const MAIZE = '66b1c0de0000000000000005';
 /** The dialog over the owner's plans, for a farm draft of `productId`. */
 async function openDialog(productId: string) {
   open();
-  const user = backend().ctx.users.find((candidate) => candidate.id === 'u-owner-1')!;
-  const token = await backend().ctx.issueToken(user);
-  await kit()
-    .scope.read(authSessionProvider)
-    .setSession(AuthSession.create({ token, user: AuthUser.fromJson({ id: user.id, role: user.role }) }));
+  await kit().scope.read(authSessionProvider).setSession(await sessionOf('u-owner-1'));
   const onDone = vi.fn();
   const current = ProductionPlanDraftState.create({ domainContext: 'farm', productId });
   render(
