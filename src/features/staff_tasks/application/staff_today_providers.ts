@@ -40,6 +40,8 @@ export function staffTodayProvider(scope: AppScope, key: SessionKey, page: numbe
       return scope.read(staffTodayApiProvider).listActivity(page, workDate);
     },
     gcTime: 0,
+    // The watcher that mounts is counted already: a page read as its tab was pressed is not read again.
+    refetchOnMount: (query) => query.getObserversCount() <= 1,
     retry: false,
   });
 }

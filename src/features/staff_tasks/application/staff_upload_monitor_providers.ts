@@ -45,6 +45,8 @@ export function staffUploadMonitorProvider(
       return scope.read(staffUploadMonitorApiProvider).list(filter, before);
     },
     gcTime: 0,
+    // The watcher that mounts is counted already: a page read as its tab was pressed is not read again.
+    refetchOnMount: (query) => query.getObserversCount() <= 1,
     retry: false,
   });
 }

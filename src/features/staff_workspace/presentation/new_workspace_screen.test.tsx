@@ -1,8 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { queryClientProvider } from '@/core/state/query_client';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
+import { WORKSPACE_SECTIONS } from './staff_workspace_overview';
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 10_000 };
@@ -73,4 +75,32 @@ describe('the staff workspace screen', () => {
     // Her online contract awaits her signature, but while contracts are locked the notice says nothing of it.
     expect(screen.queryByText('Contract ready to review and sign.')).toBeNull();
   });
+
+  it.each([
+    // The tab, the one it is pressed from, its first read, what its answer draws.
+    ['Work', 2, 0, '/business/check-in/today', 'Staff activity'],
+    ['Uploads', 0, 3, '/business/staff/task-executions/evidence-uploads', 'Upload Monitor'],
+  ])(
+    '%s asks for its first read as the finger lands, and draws that one answer',
+    async (_, from, to, path, region) => {
+      const queries = (await openAs('u-staff-1')).scope.read(queryClientProvider);
+      const settled = () => waitFor(() => expect(queries.isFetching()).toBe(0), LOAD);
+      const tab = (index: number) => screen.getByTestId(`workspace-section-${index}`);
+      await waitFor(() => expect(current()).toBe('Work'), LOAD);
+      fireEvent.click(tab(from));
+      await waitFor(() => expect(current()).toBe(WORKSPACE_SECTIONS[from].label), LOAD);
+      const reads = () => backend().ctx.requests.filter((entry) => entry.path === path).length;
+      const before = reads();
+
+      fireEvent.pointerDown(tab(to));
+      await waitFor(() => expect(reads()).toBe(before + 1), LOAD);
+      // The answer is in before the click: the section's own watcher must take it, not ask again.
+      await settled();
+      fireEvent.click(tab(to));
+      const shown = await screen.findByRole('region', { name: region }, LOAD);
+      await waitFor(() => expect(within(shown).queryByText(/Loading/)).toBeNull(), LOAD);
+      await settled();
+      expect(reads()).toBe(before + 1);
+    },
+  );
 });

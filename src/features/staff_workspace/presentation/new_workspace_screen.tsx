@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppScope } from '@/core/state/react';
 import { useScreenWidth } from '@/core/widgets/app_layout';
@@ -21,6 +21,7 @@ import {
   useCheckInActionsHost,
 } from '@/features/staff/presentation/check_in/check_in_actions_scope';
 import type { CheckInWorkspaceSlot } from '@/features/staff/presentation/check_in/check_in_workflow_dialog';
+import { startWorkspaceSectionReads } from '../application/workspace_section_reads';
 import { useWorkspaceReads } from './use_workspace_reads';
 import { useWorkspaceRefresh } from './use_workspace_refresh';
 import { WorkspaceBody } from './workspace_body';
@@ -62,6 +63,19 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
     latest.current = reads;
   });
   const { retryStaffData, retryManagementData, refresh } = useWorkspaceRefresh(selectedStaffId, latest);
+  // Stable, so the memoised header keeps its tabs over the workspace's redraws.
+  const pressSection = useCallback(
+    (index: number) => void startWorkspaceSectionReads(scope, index, latest.current),
+    [scope],
+  );
+  // A keyboard's press is only a click: its reads start here (a pointer's are already on their way).
+  const chooseSection = useCallback(
+    (index: number) => {
+      pressSection(index);
+      setSection(index);
+    },
+    [pressSection],
+  );
 
   const returnToOffice = () => void navigate('/settings', { replace: true });
 
@@ -77,7 +91,7 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
       busyRef.current = busy;
       setShiftBusyState(busy);
     },
-    showSection: setSection,
+    showSection: chooseSection,
     retryStaffData,
     shiftState: () => latest.current.shiftState,
   };
@@ -122,7 +136,8 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
               <WorkspaceBody
                 reads={reads}
                 section={section}
-                onSection={setSection}
+                onSection={chooseSection}
+                onSectionPress={pressSection}
                 onSelectStaff={selectStaff}
                 shiftBusy={shiftBusy}
                 contractBusy={contractBusy}

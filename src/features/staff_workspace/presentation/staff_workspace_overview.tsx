@@ -35,6 +35,8 @@ export interface StaffWorkspaceOverviewProps {
   readonly showUploads: boolean;
   readonly section: number;
   readonly onSection: (index: number) => void;
+  /** As a finger or pointer lands on a tab, before it is a click: the section's reads may start. */
+  readonly onSectionPress: (index: number) => void;
 }
 
 const METRIC_MIN = 80;
@@ -111,6 +113,7 @@ export const StaffWorkspaceOverview = memo(function StaffWorkspaceOverview(
             section={props.section}
             showUploads={props.showUploads}
             onSection={props.onSection}
+            onPress={props.onSectionPress}
           />
         ) : null}
       </Box>
@@ -140,10 +143,12 @@ function WorkspaceSectionTabs({
   section,
   showUploads,
   onSection,
+  onPress,
 }: {
   section: number;
   showUploads: boolean;
   onSection: (index: number) => void;
+  onPress: (index: number) => void;
 }) {
   const theme = useTheme();
   const scale = useTextScale();
@@ -174,6 +179,7 @@ function WorkspaceSectionTabs({
             data-testid={`workspace-section-${index}`}
             aria-label={tabName(entry)}
             aria-current={selected ? 'page' : undefined}
+            onPointerDown={() => onPress(index)}
             onClick={() => onSection(index)}
             sx={{
               minHeight: 48,

@@ -80,6 +80,7 @@ export interface WorkspaceBodyProps {
   readonly reads: WorkspaceReads;
   readonly section: number | null;
   readonly onSection: (index: number) => void;
+  readonly onSectionPress: (index: number) => void;
   readonly onSelectStaff: (staffProfileId: string) => void;
   readonly shiftBusy: boolean;
   readonly contractBusy: boolean;
@@ -98,6 +99,7 @@ export function WorkspaceBody({
   reads,
   section: chosen,
   onSection,
+  onSectionPress,
   onSelectStaff,
   shiftBusy,
   contractBusy,
@@ -144,6 +146,7 @@ export function WorkspaceBody({
         showUploads={canManage}
         section={section}
         onSection={onSection}
+        onSectionPress={onSectionPress}
       />
       {!member ? <WorkspaceAccessNotice /> : null}
       {member && section === 0 ? (
