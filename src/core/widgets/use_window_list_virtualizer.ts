@@ -125,6 +125,11 @@ export interface WindowListOptions {
    * stays at the offset it was left at; otherwise the view holds its lines and the offset moves.
    */
   readonly offsetHeldWhenMeasured?: boolean;
+  /**
+   * The first lines go in with the list's own commit, not in a render after it: for a list whose
+   * first lines are what the press that opened the screen waits to see.
+   */
+  readonly firstWindowAtOnce?: boolean;
 }
 
 /**
@@ -190,6 +195,7 @@ export function useWindowListVirtualizer({
   keepDrawn = false,
   findScroller,
   offsetHeldWhenMeasured = false,
+  firstWindowAtOnce = false,
 }: WindowListOptions) {
   const drawnOnce = useRef(new Set<number>());
   const list = useRef<HTMLElement | null>(null);
@@ -202,7 +208,11 @@ export function useWindowListVirtualizer({
     setNode(element);
   }, []);
 
-  const { scroller, margin, view, flat } = useListPlace(node, findScroller, count > drawWholeUpTo);
+  const { scroller, margin, view, flat } = useListPlace(
+    node,
+    findScroller,
+    count > drawWholeUpTo && !firstWindowAtOnce,
+  );
 
   // Typed as the window's, which it is unless a dialog's box scrolls the list.
   const virtualizer = useWindowVirtualizer({

@@ -11,14 +11,22 @@ function Host({
   count,
   drawn,
   drawWholeUpTo = count,
+  firstWindowAtOnce,
 }: {
   count: number;
   drawn: number[];
   drawWholeUpTo?: number;
+  firstWindowAtOnce?: boolean;
 }) {
   const [steps, setSteps] = useState(0);
   const getItemKey = useCallback((index: number) => `line-${index}`, []);
-  const list = useWindowListVirtualizer({ count, getItemKey, estimateSize: 40, drawWholeUpTo });
+  const list = useWindowListVirtualizer({
+    count,
+    getItemKey,
+    estimateSize: 40,
+    drawWholeUpTo,
+    firstWindowAtOnce,
+  });
   const renderLine = useCallback(
     (index: number) => {
       drawn.push(index);
@@ -53,9 +61,10 @@ describe('WindowedLines', () => {
   });
 
   it.each([
-    ['a long list draws its first lines after the commit that mounts it', 10, 0],
-    ['a list drawn whole is drawn in that commit', 30, 30],
-  ])('%s', async (_label, drawWholeUpTo, inMountingTask) => {
+    ['a long list draws its first lines after the commit that mounts it', 10, false, 0],
+    ['a list drawn whole is drawn in that commit', 30, false, 30],
+    ['a long list asked for its first lines at once draws them in that commit', 10, true, 30],
+  ])('%s', async (_label, drawWholeUpTo, firstWindowAtOnce, inMountingTask) => {
     const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
     // Outside act, so the test sees what the mounting task itself drew.
@@ -64,7 +73,11 @@ describe('WindowedLines', () => {
     const root = createRoot(box);
     const lines = () => box.querySelectorAll('[data-index]').length;
     try {
-      flushSync(() => root.render(<Host count={30} drawn={[]} drawWholeUpTo={drawWholeUpTo} />));
+      flushSync(() =>
+        root.render(
+          <Host count={30} drawn={[]} drawWholeUpTo={drawWholeUpTo} firstWindowAtOnce={firstWindowAtOnce} />,
+        ),
+      );
       expect(lines()).toBe(inMountingTask);
       // No layout here, so every line is drawn in the end.
       await vi.waitFor(() => expect(lines()).toBe(30));

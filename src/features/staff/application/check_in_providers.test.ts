@@ -13,6 +13,7 @@ import {
   checkInViewProvider,
 } from './check_in_providers';
 import { startCheckInReads } from './check_in_reads';
+import { staffShiftScheduleProvider } from './staff_shift_policy_providers';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { sessionKey } from '@/features/auth/application/session_key';
 
@@ -182,5 +183,35 @@ describe('startCheckInReads', () => {
     expect(screen.getCurrentResult().data!.profile.staffId).toBe('sp-field');
     expect(checkInReads()).toHaveLength(3);
     stop();
+  });
+
+  it('reads the shift hours the cards wait for beside the pages after the first, once per opening', async () => {
+    const scope = await scopeFor('u-owner-1');
+    const client = scope.read(queryClientProvider);
+    const key = sessionKey(scope.read(authSessionProvider).session);
+    startCheckInReads(scope, new URLSearchParams('staffProfileId=sp-field'));
+    const view = checkInViewProvider(scope, 'sp-field', key);
+    await vi.waitFor(() => expect(client.getQueryState(view.queryKey)?.status).toBe('success'));
+    const reads = () =>
+      h
+        .requests()
+        .map((request) => request.url)
+        .filter((url) => url.startsWith('/business/check-in?') || url.startsWith('/business/staff/shift-policy'));
+    // Page 1 names the person; their hours go out before page 2 is asked for.
+    expect(reads()).toEqual([
+      '/business/check-in?page=1&includeSummaries=true&staffProfileId=sp-field',
+      '/business/staff/shift-policy?level=staff&staffProfileId=sp-field',
+      '/business/check-in?page=2&includeSummaries=true&staffProfileId=sp-field',
+      '/business/check-in?page=3&includeSummaries=true&staffProfileId=sp-field',
+    ]);
+    const hours = staffShiftScheduleProvider(scope, { level: 'staff', staffId: 'sp-field' }, key);
+    await vi.waitFor(() => expect(client.getQueryState(hours.queryKey)?.status).toBe('success'));
+    // The panel and the cards' wait both watch it: they take that answer, no read of their own.
+    const watchers = [new QueryObserver(client, hours), new QueryObserver(client, hours)];
+    const stops = watchers.map((watcher) => watcher.subscribe(() => undefined));
+    await Promise.resolve();
+    expect(watchers.map((watcher) => watcher.getCurrentResult().isFetching)).toEqual([false, false]);
+    expect(reads()).toHaveLength(4);
+    for (const stop of stops) stop();
   });
 });

@@ -2,6 +2,8 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { dioProvider } from '@/core/network/network_providers';
 import { service, type AppScope } from '@/core/state/app_scope';
 import { useAppScope, useController, useService } from '@/core/state/react';
+import { queryClientProvider } from '@/core/state/query_client';
+import { startReadAhead } from '@/core/state/read_ahead';
 import { CHECK_IN_VIEW_ROOT } from '@/core/state/shared_query_roots';
 import {
   authSessionProvider,
@@ -10,6 +12,7 @@ import {
 } from '@/features/auth/application/auth_providers';
 import { sessionKey, type SessionKey } from '@/features/auth/application/session_key';
 import { CheckInApi } from '../data/check_in_api';
+import { SHIFT_HOURS_FIRST_LEVEL, staffShiftScheduleProvider } from './staff_shift_policy_providers';
 import type { CheckInPlan, CheckInView } from '../domain/check_in_view';
 
 export const CHECK_IN_SIGN_IN = 'Sign in to view Check In.';
@@ -31,12 +34,17 @@ export const checkInKeys = {
     ['checkInPlanAccess', planId, staffId, key] as const,
 };
 
-/** Every page read one after another; page 1 gives the profile and the staff list. */
+/**
+ * Every page read one after another; page 1 gives the profile and the staff list, handed to
+ * `onFirstPage` before the next page is asked for.
+ */
 export async function readWholeCheckInView(
   api: CheckInApi,
   staffProfileId: string | null,
+  onFirstPage: (first: CheckInView) => void = () => undefined,
 ): Promise<CheckInView> {
   const first = await api.fetchView(staffProfileId, 1);
+  onFirstPage(first);
   if (!first.hasMore) return first;
   const plans: CheckInPlan[] = [...first.plans];
   for (let page = 2; page <= CHECK_IN_MAX_PAGES; page++) {
@@ -51,14 +59,18 @@ export async function readWholeCheckInView(
 /**
  * The complete check-in of one person (null: the signed-in user); dropped once unwatched. Read once
  * per opening: the plan cards that watch it too appear only once it has come, and share that read
- * (each page of plans is a request of its own); re-reads are asked for by name.
+ * (each page of plans is a request of its own); re-reads are asked for by name. Page 1 names the
+ * person whose shift hours the cards wait for: those are read beside the remaining pages.
  */
 export function checkInViewProvider(scope: AppScope, staffProfileId: string | null, key: SessionKey) {
   return queryOptions({
     queryKey: checkInKeys.view(staffProfileId, key),
     queryFn: () => {
       requireSignedIn(scope, CHECK_IN_SIGN_IN);
-      return readWholeCheckInView(scope.read(checkInApiProvider), staffProfileId);
+      return readWholeCheckInView(scope.read(checkInApiProvider), staffProfileId, (first) => {
+        const hours = { level: SHIFT_HOURS_FIRST_LEVEL, staffId: first.profile.staffId };
+        startReadAhead(scope.read(queryClientProvider), staffShiftScheduleProvider(scope, hours, key));
+      });
     },
     gcTime: 0,
     // The watcher that mounts is counted already: only the first one of an opening reads again.

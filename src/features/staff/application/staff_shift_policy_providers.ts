@@ -11,6 +11,8 @@ import { sessionKey, type SessionKey } from '@/features/auth/application/session
 import { StaffShiftPolicyApi, type ShiftScheduleScope } from '../data/staff_shift_policy_api';
 
 export const SHIFT_HOURS_SIGN_IN = 'Sign in to view shift hours.';
+/** The level whose hours a member's panel shows first. */
+export const SHIFT_HOURS_FIRST_LEVEL = 'staff';
 
 export const staffShiftPolicyApiProvider = service(
   'staffShiftPolicyApiProvider',
@@ -23,7 +25,10 @@ export const staffShiftScheduleKeys = {
     [...staffShiftScheduleKeys.all, scope.level, scope.staffId, key] as const,
 };
 
-/** The schedule of one level for one member; dropped once no panel watches it. */
+/**
+ * The schedule of one level for one member; dropped once no panel watches it. Read once per
+ * opening: a panel that mounts beside another watcher (a read started ahead) takes its answer.
+ */
 export function staffShiftScheduleProvider(scope: AppScope, schedule: ShiftScheduleScope, key: SessionKey) {
   return queryOptions({
     queryKey: staffShiftScheduleKeys.of(schedule, key),
@@ -32,6 +37,8 @@ export function staffShiftScheduleProvider(scope: AppScope, schedule: ShiftSched
       return scope.read(staffShiftPolicyApiProvider).read(schedule);
     },
     gcTime: 0,
+    // The watcher that mounts is counted already: only the first one of an opening reads again.
+    refetchOnMount: (query) => query.getObserversCount() <= 1,
     retry: false,
   });
 }

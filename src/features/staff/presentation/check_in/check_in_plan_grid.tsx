@@ -29,6 +29,8 @@ export function CheckInPlanGrid({
     overscan: OVERSCAN_ROWS,
     // End lands on the last plan, the second card of a full last row.
     focusTarget: 'article:last-of-type',
+    // The cards are what the press on Check In waits for: a screenful costs little more in the commit.
+    firstWindowAtOnce: true,
   });
   return (
     <Box ref={ref} data-testid="check-in-plan-grid">

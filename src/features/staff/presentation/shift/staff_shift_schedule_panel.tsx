@@ -14,6 +14,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
 import {
+  SHIFT_HOURS_FIRST_LEVEL as FIRST_LEVEL,
   staffShiftPolicyApiProvider,
   staffShiftScheduleKeys,
   useStaffShiftSchedule,
@@ -29,9 +30,6 @@ import {
 import { StaffShiftScheduleDialog } from './staff_shift_schedule_dialog';
 
 export const SHIFT_HOURS_SAVED = 'Shift hours saved for the next local workday.';
-
-// The level a panel shows first.
-const FIRST_LEVEL = 'staff';
 
 /**
  * Whether the panel for this member has had its first answer (its hours or a failure): a page
