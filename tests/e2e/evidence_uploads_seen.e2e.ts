@@ -3,7 +3,16 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { tinyJpeg } from '../backend/fixtures/chat_thread_media';
-import { control, expectAccessible, freshPage, PHONE, useChromium, useHarnessPage, WIDE } from './support';
+import {
+  control,
+  expectAccessible,
+  freshPage,
+  PHONE,
+  useChromium,
+  useHarnessPage,
+  watchSnackBarsOver,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
 const harnessUrl = useHarnessPage('evidence_uploads_seen');
@@ -409,7 +418,12 @@ describe('seeing evidence uploads', () => {
     };
     await selectAgain([longClip('field.webm', 200_000), longClip('other.webm', 200_000)]);
     await page.getByText('Select the single original file to recover this upload.').waitFor();
-    await selectAgain([longClip('other.webm', 200_000, 1)]);
+    // The notice still up moves above the review's buttons when it opens: never across them.
+    const notice = await watchSnackBarsOver(page, '[data-testid="confirm-production-evidence-selection"]');
+    await card.getByRole('button', { name: 'Select again' }).click();
+    await chooseSaved(page, [longClip('other.webm', 200_000, 1)]);
+    expect(await notice.settled()).toBe(0);
+    await startUpload(page);
     await page.getByText('Could not recover this file. Select the same original file and retry.').waitFor();
     await card.getByText('Needs Attention').waitFor();
 

@@ -469,6 +469,56 @@ export async function snackBarsGone(page: Page): Promise<void> {
 }
 
 /**
+ * Counts, frame by frame from now, the frames in which a snack bar (as drawn, its slide included)
+ * covers an element matching `selector`. `settled` waits for such an element to be shown with the
+ * bars unmoved over three frames, then answers the count: a bar that passes over a button on its
+ * way somewhere takes the press meant for it.
+ */
+export async function watchSnackBarsOver(
+  page: Page,
+  selector: string,
+): Promise<{ settled(): Promise<number> }> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { snackBarWatch: { over: number; settled: boolean } };
+    const watch: { over: number; settled: boolean } = { over: 0, settled: false };
+    w.snackBarWatch = watch;
+    let last = '';
+    let still = 0;
+    const tick = () => {
+      const bars = [...document.querySelectorAll('.notistack-SnackbarContainer .notistack-MuiContent')]
+        .map((bar) => bar.getBoundingClientRect())
+        .filter((bar) => bar.height > 0);
+      const targets = [...document.querySelectorAll(selector)].map((target) =>
+        target.getBoundingClientRect(),
+      );
+      const covered = targets.some((box) =>
+        bars.some(
+          (bar) =>
+            bar.left < box.right && box.left < bar.right && bar.top < box.bottom && box.top < bar.bottom,
+        ),
+      );
+      if (covered) watch.over += 1;
+      const now = bars.map((bar) => `${bar.top},${bar.left}`).join(';');
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (targets.length > 0 && still >= 3) watch.settled = true;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, selector);
+  return {
+    async settled() {
+      await page.waitForFunction(
+        () => (window as unknown as { snackBarWatch: { settled: boolean } }).snackBarWatch.settled,
+      );
+      return page.evaluate(
+        () => (window as unknown as { snackBarWatch: { over: number } }).snackBarWatch.over,
+      );
+    },
+  };
+}
+
+/**
  * Waits for a message shown exactly as `text` anywhere on the page: a snack bar's sentence, or the
  * same sentence where the screen also writes it.
  */

@@ -1,5 +1,6 @@
+import Fade from '@mui/material/Fade';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import type { SnackbarProviderProps } from 'notistack';
 import { useBottomDockInset } from './bottom_dock';
 import { flushSnackBars, loadSnackBarMessenger, SNACK_BAR_MS } from './snack_bar';
@@ -7,6 +8,12 @@ import { flushSnackBars, loadSnackBarMessenger, SNACK_BAR_MS } from './snack_bar
 // The messenger's own gap above the bottom of the window.
 const SNACK_BAR_GAP_PX = 14;
 const CONTAINER_CLASS = 'app-snack-bars';
+
+// The messenger hands every transition the direction a slide would take; a fade has none, and
+// would pass it on to the bar's element.
+function FadeIn({ direction: _direction, ...props }: ComponentProps<typeof Fade> & { direction?: string }) {
+  return <Fade {...props} />;
+}
 
 /** The app-wide messenger: snack bars stack here, three at most, 4 s each unless told otherwise. */
 export function AppSnackBarHost() {
@@ -30,13 +37,24 @@ export function AppSnackBarHost() {
   if (!Provider) return null;
   return (
     <>
-      {/* Above the composer or the sheet footer in front, never over their buttons. */}
+      {/* Above the composer or the sheet footer in front, never over their buttons: not even on the
+          way there, so the stack jumps to a new place instead of sliding across the footer, and a
+          bar fades in where it stays instead of sliding up through the footer. A press landing on
+          a passing bar is lost to the button under it. */}
       <GlobalStyles
         styles={{
-          [`.notistack-SnackbarContainer.${CONTAINER_CLASS}`]: { bottom: `${SNACK_BAR_GAP_PX + inset}px` },
+          [`.notistack-SnackbarContainer.${CONTAINER_CLASS}`]: {
+            bottom: `${SNACK_BAR_GAP_PX + inset}px`,
+            transition: 'none',
+          },
         }}
       />
-      <Provider maxSnack={3} autoHideDuration={SNACK_BAR_MS} classes={{ containerRoot: CONTAINER_CLASS }} />
+      <Provider
+        maxSnack={3}
+        autoHideDuration={SNACK_BAR_MS}
+        TransitionComponent={FadeIn}
+        classes={{ containerRoot: CONTAINER_CLASS }}
+      />
     </>
   );
 }
