@@ -24,6 +24,8 @@ export const installPressTimer = () => {
 export interface PressTime {
   /** From the pointerdown to the end of the frame that showed the screen. */
   readonly pressed: number;
+  /** From the pointerdown to the mutation that put `drawn` in the page, when React committed it. */
+  readonly committed: number;
   /** From the end of the last reply from a path holding `reply` to that frame; null when none came. */
   readonly replied: number | null;
 }
@@ -36,7 +38,7 @@ export async function timePress(
   reply?: string,
 ): Promise<PressTime> {
   await page.evaluate(({ selector, text, count = 1 }) => {
-    const w = window as unknown as { drawnAt: number | null };
+    const w = window as unknown as { drawnAt: number | null; committedAt: number };
     w.drawnAt = null;
     // The buffer holds 250 entries by default; a screen of pictures fills it in a few openings.
     performance.clearResourceTimings();
@@ -47,6 +49,7 @@ export async function timePress(
         matching.length >= count &&
         matching.some((element) => text === undefined || (element.textContent ?? '').includes(text));
       if (!found) return;
+      w.committedAt = performance.now();
       observer.disconnect();
       // A task queued from the next frame's callback runs once that frame's style, layout and paint are done.
       requestAnimationFrame(() => {
@@ -62,7 +65,7 @@ export async function timePress(
     timeout: 120_000,
   });
   return page.evaluate((path) => {
-    const w = window as unknown as { drawnAt: number; pressedAt: number };
+    const w = window as unknown as { drawnAt: number; committedAt: number; pressedAt: number };
     const ends = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter(
         (entry) =>
@@ -74,6 +77,7 @@ export async function timePress(
       .map((entry) => entry.responseEnd);
     return {
       pressed: w.drawnAt - w.pressedAt,
+      committed: w.committedAt - w.pressedAt,
       replied: ends.length === 0 ? null : w.drawnAt - Math.max(...ends),
     };
   }, reply ?? null);
@@ -110,6 +114,9 @@ export function reportTimes(what: string, times: readonly number[], goalMs: numb
 
 /** The press times of `times`. */
 export const pressed = (times: readonly PressTime[]) => times.map((time) => time.pressed);
+
+/** The times from the press to the commit that put the screen in the page. */
+export const committed = (times: readonly PressTime[]) => times.map((time) => time.committed);
 
 /** The reply times of `times`; a bench that asked for them stops when an opening read nothing. */
 export function replied(times: readonly PressTime[]): number[] {
