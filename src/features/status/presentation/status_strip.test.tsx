@@ -192,17 +192,20 @@ describe('a row of many people', () => {
   it.each([
     [390, 6],
     [1280, 17],
-  ])('at a window %i px wide draws %i, those it can show, then more ahead of the scroll', async (width, first) => {
-    vi.stubGlobal('innerWidth', width);
-    const { scope, row, people } = await manyPeople(40);
-    expect(people()).toBe(first);
-    fireEvent.scroll(row);
-    expect(people()).toBe(first + 16);
-    fireEvent.scroll(row);
-    fireEvent.scroll(row);
-    expect(people()).toBe(40);
-    scope.dispose();
-  });
+  ])(
+    'at a window %i px wide draws %i, those it can show, then more ahead of the scroll',
+    async (width, first) => {
+      vi.stubGlobal('innerWidth', width);
+      const { scope, row, people } = await manyPeople(40);
+      expect(people()).toBe(first);
+      fireEvent.scroll(row);
+      expect(people()).toBe(first + 16);
+      fireEvent.scroll(row);
+      fireEvent.scroll(row);
+      expect(people()).toBe(40);
+      scope.dispose();
+    },
+  );
 
   it('draws more without a scroll when the row is wider than what is drawn', async () => {
     vi.stubGlobal('innerWidth', 390);

@@ -289,8 +289,7 @@ export const StatusStrip = memo(function StatusStrip({
     const row = list.current;
     if (row === null) return;
     const left = row.scrollWidth - row.scrollLeft - row.clientWidth;
-    if (left < 4 * STATUS_AVATAR_WIDTH)
-      setDrawn((now) => (now < total ? now + AVATARS_DRAWN_AHEAD : now));
+    if (left < 4 * STATUS_AVATAR_WIDTH) setDrawn((now) => (now < total ? now + AVATARS_DRAWN_AHEAD : now));
   }, [total]);
   useEffect(() => {
     const row = list.current;
