@@ -1,18 +1,18 @@
-// Status data in Chromium, from a production build of the app's own code: 1,500 contact numbers
-// normalised and hashed (goal: under 100 ms), and a 4000 × 3000 camera JPEG made ready to post,
-// drawn again as JPEG at 0.86 (goal: under 500 ms), and the inbox's status row over 1,000 statuses
-// by 200 people, already read, until React has committed it (goal: under 50 ms). Then the row on
-// the real inbox, from the production build against the backend double holding the same feed, at
-// 390×844 with the CPU slowed ROW_CPU times: from the press on the bottom bar's "Chat" to the end
-// of the frame that shows the row, the feed and the moderation notices read once before (goal:
-// under 50 ms), the median of OPENINGS. RUNS overrides the samples, CPU slows the test page.
+// Status data in Chromium. On a production build of the app's own code in a test page: 1,500
+// contact numbers normalised and hashed (goal: under 100 ms), and a 4000 × 3000 camera JPEG made
+// ready to post, drawn again as JPEG at 0.86 (goal: under 500 ms). Then the row of 1,000 statuses
+// by 200 people on the real inbox, from the production build against the backend double holding
+// that feed, at 390×844 with the CPU slowed ROW_CPU times, the feed and the moderation notices
+// read once before: from the press on the bottom bar's "Chat" until React has committed the row
+// (goal: under 50 ms), and to the end of the frame that shows it (goal: under 50 ms), the medians
+// of OPENINGS. RUNS overrides the samples, CPU slows the test page.
 // Run with `npm run bench:status`. Figures move with the machine's load.
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
 import { runAppBench } from './app_bench';
 import { figure, median, p95 } from './report';
 import { buildBenchPage, openBenchPage, throttledSession } from './bench_page';
 import { benchChromium } from './bench_browser';
-import { installPressTimer, pressed, reportTimes, timeReopening } from './screen_press';
+import { committed, installPressTimer, pressed, reportTimes, timeReopening } from './screen_press';
 
 const RUNS = Number(process.env.RUNS ?? 20);
 const CPU = Number(process.env.CPU ?? 1);
@@ -29,7 +29,6 @@ interface StatusBench {
   hash(count: number): Promise<number>;
   makePhoto(width: number, height: number): Promise<number>;
   prepare(): Promise<{ ms: number; bytes: number; type: string; name: string }>;
-  renderStrip(statuses: number, owners: number): Promise<{ ms: number; avatars: number }>;
 }
 
 const site = await buildBenchPage('status_page');
@@ -63,17 +62,6 @@ try {
     if (run >= 1) photos.push(ready.ms);
     last = ready;
   }
-  const strips: number[] = [];
-  let drawn = 0;
-  for (let run = 0; run < RUNS + 2; run++) {
-    const strip = await page.evaluate(
-      ({ statuses, owners }) =>
-        (window as unknown as { statusBench: StatusBench }).statusBench.renderStrip(statuses, owners),
-      FEED,
-    );
-    if (run >= 2) strips.push(strip.ms);
-    drawn = strip.avatars;
-  }
   console.log(`Status data in Chromium${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}:`);
   console.log(
     `  ${CONTACTS.toLocaleString('en')} contact numbers normalised and hashed, ${RUNS} runs: median ${median(hashes).toFixed(1)} ms, p95 ${p95(hashes).toFixed(1)} ms (budget ${HASH_BUDGET_MS} ms)`,
@@ -81,17 +69,11 @@ try {
   console.log(
     `  ${PHOTO.width} × ${PHOTO.height} JPEG (${(photoBytes / 2 ** 20).toFixed(1)} MB) drawn again as ${last.type} "${last.name}" (${(last.bytes / 2 ** 20).toFixed(1)} MB), ${photoRuns} runs: median ${median(photos).toFixed(0)} ms, p95 ${p95(photos).toFixed(0)} ms (budget ${PHOTO_BUDGET_MS} ms)`,
   );
-  console.log(
-    `  status row over ${FEED.statuses.toLocaleString('en')} statuses by ${FEED.owners} people (${drawn} avatars drawn before a scroll), ${RUNS} runs: median ${median(strips).toFixed(1)} ms, p95 ${p95(strips).toFixed(1)} ms (budget ${STRIP_BUDGET_MS} ms)`,
-  );
   figure(`${CONTACTS} contact numbers normalised and hashed (median)`, median(hashes), {
     atMost: HASH_BUDGET_MS,
   });
   figure(`${PHOTO.width} × ${PHOTO.height} JPEG made ready to post (median)`, median(photos), {
     atMost: PHOTO_BUDGET_MS,
-  });
-  figure(`status row over ${FEED.statuses} statuses committed (median)`, median(strips), {
-    atMost: STRIP_BUDGET_MS,
   });
 } finally {
   await browser.close();
@@ -125,6 +107,11 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
     runs: OPENINGS,
   });
   console.log(`Status row on the inbox, the real screen, 390×844, CPU ${ROW_CPU}×, ${OPENINGS} openings:`);
+  reportTimes(
+    `status row over ${FEED.statuses} statuses by ${FEED.owners} people, press → row committed`,
+    committed(times),
+    STRIP_BUDGET_MS,
+  );
   reportTimes(
     `status row over ${FEED.statuses} statuses, press → row drawn`,
     pressed(times),

@@ -1,24 +1,9 @@
-// Bench page: contact numbers normalised and hashed, a large camera photo made ready to post, and
-// the inbox's status row over a large feed, by the app's own code in a production build; driven
-// by bench/status_browser.bench.ts through `window.statusBench`.
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+// Bench page: contact numbers normalised and hashed, and a large camera photo made ready to post,
+// by the app's own code in a production build; driven by bench/status_browser.bench.ts through
+// `window.statusBench`.
 import { canvasPictureEncoder } from '@/core/files/picture_reencode';
-import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
-import { appLifecycleProvider, secureStorageProvider } from '@/core/platform/platform_services';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { AppScope } from '@/core/state/app_scope';
-import { createQueryClient, queryClientProvider } from '@/core/state/query_client';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
-import { testSession } from '@/features/auth/test_support';
-import { statusApiProvider, statusKeys } from '@/features/status/application/status_providers';
-import type { StatusApi } from '@/features/status/data/status_api';
-import { StatusItem } from '@/features/status/domain/status_model';
-import { StatusModerationOverview } from '@/features/status/domain/status_moderation';
-import { StatusStrip } from '@/features/status/presentation/status_strip';
 import { hashContactPhones } from '@/features/status/data/contact_phone_hash';
 import { prepareStatusImage } from '@/features/status/data/status_image_pick';
-import { TestProviders } from '@/test/test_providers';
 
 let photo: Blob | null = null;
 
@@ -44,57 +29,7 @@ async function makePhoto(width: number, height: number): Promise<Blob> {
   );
 }
 
-let root: Root | null = null;
-
-/** The row over `statuses` statuses by `owners` people, already read: ms until it is committed. */
-async function renderStrip(statuses: number, owners: number): Promise<{ ms: number; avatars: number }> {
-  root?.unmount();
-  document.getElementById('root')?.remove();
-  const now = Date.now();
-  const feed = Array.from({ length: statuses }, (_, i) =>
-    StatusItem.fromJson({
-      id: `st-${i}`,
-      owner: { userId: `u-${i % owners}`, displayName: `Person ${i % owners}`, profileImageUrl: '' },
-      createdAt: new Date(now - i * 61_000).toISOString(),
-      viewed: i % 3 === 0,
-    }),
-  );
-  const moderation = StatusModerationOverview.fromJson({
-    submissions: [{ id: 'own-1', moderationStatus: 'pending', createdAt: new Date(now).toISOString() }],
-    enforcement: null,
-    appealReasonCodes: [],
-  });
-  const client = createQueryClient();
-  const scope = new AppScope()
-    .override(secureStorageProvider, new MemorySecureStorage())
-    .override(appLifecycleProvider, new MemoryAppLifecycle())
-    .override(queryClientProvider, client)
-    .override(statusApiProvider, {
-      feed: () => Promise.resolve(feed),
-      ownModeration: () => Promise.resolve(moderation),
-    } as unknown as StatusApi);
-  await scope.read(authSessionProvider).setSession(testSession({ user: { id: 'u-me' } }));
-  client.setQueryData(statusKeys.feed('u-me'), feed);
-  client.setQueryData(statusKeys.moderation('u-me'), moderation);
-  const host = document.createElement('div');
-  host.id = 'root';
-  host.style.width = '390px';
-  document.body.append(host);
-  root = createRoot(host);
-  const started = performance.now();
-  flushSync(() =>
-    root!.render(
-      <TestProviders scope={scope} client={client}>
-        <StatusStrip onAddFriends={() => undefined} pendingFriendRequestCount={2} />
-      </TestProviders>,
-    ),
-  );
-  const ms = performance.now() - started;
-  return { ms, avatars: host.querySelectorAll('[data-testid^="status-group-"]').length };
-}
-
 const statusBench = {
-  renderStrip,
   async hash(count: number): Promise<number> {
     const numbers = Array.from(
       { length: count },

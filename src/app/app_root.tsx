@@ -117,7 +117,10 @@ function RoutedApp() {
                   shellActions={showUtilityActions ? actions : undefined}
                   brand={<AppHeaderBrand />}
                 >
-                  <RouterProvider key={routerKey(router)} router={router} />
+                  {/* A screen's data and module are in before its navigation ends (the loaders wait
+                      for them), so the new page is drawn in one go rather than in slices between
+                      frames of the page it replaces. */}
+                  <RouterProvider key={routerKey(router)} router={router} useTransitions={false} />
                 </FinancialPrivacyHost>
               </Box>
               <LoadedNotificationOverlayHost />

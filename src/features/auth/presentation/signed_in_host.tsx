@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { afterQueryClient } from '@/core/state/query_client_load';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '../application/auth_providers';
@@ -12,7 +12,8 @@ export function signedInHost(load: () => Promise<{ default: ComponentType }>): C
   let loaded: ComponentType | null = null;
   // Its part may read queries: the client comes first.
   const loadPart = afterQueryClient(load);
-  return function SignedInHost() {
+  // Memoised: it takes nothing from the root, which draws again at every navigation.
+  return memo(function SignedInHost() {
     const signedIn = useController(useService(authSessionProvider), (auth) => isSignedIn(auth.session));
     const [Part, setPart] = useState<ComponentType | null>(() => loaded);
     useEffect(() => {
@@ -31,5 +32,5 @@ export function signedInHost(load: () => Promise<{ default: ComponentType }>): C
       };
     }, [signedIn, Part]);
     return Part ? <Part /> : null;
-  };
+  });
 }

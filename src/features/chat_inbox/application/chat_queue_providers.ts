@@ -17,6 +17,8 @@ import { queueEntryOf, sortQueue, type QueueConversationEntry } from '../domain/
 /** Detail reads in flight at once while the queue is built. */
 export const QUEUE_CHUNK = 8;
 
+const QUEUE_KEPT_MS = 5 * 60_000;
+
 /**
  * The request queue of the given inbox list: every conversation whose detail carries a purchase
  * request, newest request first. Details come from the shared detail cache, which the realtime
@@ -84,7 +86,9 @@ export function useChatQueue(watched: boolean): { read: ChatQueueRead; refetch: 
     enabled: watched && conversations !== undefined,
     placeholderData: keepPreviousData,
     staleTime: Infinity,
-    gcTime: 0,
+    // Kept a while after the inbox closes: opening it again on the same inbox read finds the
+    // queue built, instead of building it anew and drawing the whole inbox a second time.
+    gcTime: QUEUE_KEPT_MS,
     retry: false,
   });
   let read: ChatQueueRead;

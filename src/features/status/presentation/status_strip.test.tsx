@@ -171,8 +171,8 @@ describe('StatusStrip', () => {
 });
 
 describe('a row of many people', () => {
-  it('draws the avatars ahead of the scroll, not all at once', async () => {
-    const feed = Array.from({ length: 40 }, (_, i) =>
+  async function manyPeople(count: number) {
+    const feed = Array.from({ length: count }, (_, i) =>
       StatusItem.fromJson({ id: `s-${i}`, owner: { userId: `u-${i}`, displayName: `Person ${i}` } }),
     );
     const { scope, queryClient } = await fakeFeedScope(feed);
@@ -184,12 +184,44 @@ describe('a row of many people', () => {
     const row = screen.getByRole('list', { name: 'Statuses' });
     await within(row).findAllByRole('button', { name: /^Person / });
     const people = () => within(row).getAllByRole('button', { name: /^Person / }).length;
-    expect(people()).toBe(16);
-    fireEvent.scroll(row);
-    expect(people()).toBe(32);
-    fireEvent.scroll(row);
-    fireEvent.scroll(row);
-    expect(people()).toBe(40);
+    return { scope, row, people };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [390, 6],
+    [1280, 17],
+  ])(
+    'at a window %i px wide draws %i, those it can show, then more ahead of the scroll',
+    async (width, first) => {
+      vi.stubGlobal('innerWidth', width);
+      const { scope, row, people } = await manyPeople(40);
+      expect(people()).toBe(first);
+      fireEvent.scroll(row);
+      expect(people()).toBe(first + 16);
+      fireEvent.scroll(row);
+      fireEvent.scroll(row);
+      expect(people()).toBe(40);
+      scope.dispose();
+    },
+  );
+
+  it('draws more without a scroll when the row is wider than what is drawn', async () => {
+    vi.stubGlobal('innerWidth', 390);
+    // A row too short to scroll: each observation finds its end in view.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly seen: () => void) {}
+        observe() {
+          this.seen();
+        }
+        disconnect() {}
+      },
+    );
+    const { scope, people } = await manyPeople(40);
+    await waitFor(() => expect(people()).toBe(40));
     scope.dispose();
   });
 });

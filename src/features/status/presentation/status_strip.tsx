@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useId, useMemo, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useService } from '@/core/state/react';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { showSnackBar } from '@/core/widgets/snack_bar';
@@ -46,6 +46,15 @@ export function statusRowHeight(textScale: number): number {
 type OpenViewer = (groups: readonly StatusGroup[], index: number) => void;
 
 const AVATARS_DRAWN_AHEAD = 16;
+const AVATAR_GAP = 8;
+
+/**
+ * The others' avatars drawn as the row first shows: those a row as wide as the window can show,
+ * and one more. The row holds other avatars before them, so none beyond these is in view.
+ */
+export function firstDrawnAvatars(windowWidth: number): number {
+  return Math.ceil(windowWidth / (STATUS_AVATAR_WIDTH + AVATAR_GAP)) + 1;
+}
 const Item = styled('div')({ flexShrink: 0 });
 
 const FeedAvatar = memo(function FeedAvatar({
@@ -271,14 +280,24 @@ export const StatusStrip = memo(function StatusStrip({
   const overview = moderation.data;
 
   // Avatars are drawn as the row scrolls toward them: a phone shows five, and a feed may hold
-  // hundreds of people (Tab and a screen reader's swipe scroll the row too).
-  const [drawn, setDrawn] = useState(AVATARS_DRAWN_AHEAD);
+  // hundreds of people (Tab and a screen reader's swipe scroll the row too). A row grown wider
+  // than what is drawn draws more too, as it could not scroll to ask.
+  const [drawn, setDrawn] = useState(() => firstDrawnAvatars(window.innerWidth));
   const total = sections?.others.length ?? 0;
-  const onRowScroll = (event: UIEvent<HTMLDivElement>) => {
-    const row = event.currentTarget;
+  const list = useRef<HTMLDivElement>(null);
+  const drawMoreNearEnd = useCallback(() => {
+    const row = list.current;
+    if (row === null) return;
     const left = row.scrollWidth - row.scrollLeft - row.clientWidth;
-    if (drawn < total && left < 4 * STATUS_AVATAR_WIDTH) setDrawn(drawn + AVATARS_DRAWN_AHEAD);
-  };
+    if (left < 4 * STATUS_AVATAR_WIDTH) setDrawn((now) => (now < total ? now + AVATARS_DRAWN_AHEAD : now));
+  }, [total]);
+  useEffect(() => {
+    const row = list.current;
+    if (row === null || drawn >= total) return;
+    const observer = new ResizeObserver(drawMoreNearEnd);
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [drawn, total, drawMoreNearEnd]);
 
   return (
     <Box
@@ -305,13 +324,14 @@ export const StatusStrip = memo(function StatusStrip({
         </Tooltip>
       </Box>
       <Box
+        ref={list}
         role="list"
         aria-label="Statuses"
-        onScroll={onRowScroll}
+        onScroll={drawMoreNearEnd}
         sx={{
           display: 'flex',
           alignItems: 'flex-start',
-          gap: '8px',
+          gap: `${AVATAR_GAP}px`,
           px: '12px',
           pb: '8px',
           minHeight: rowHeight,
