@@ -345,14 +345,21 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
     [kind, update],
   );
   // The kind not showing keeps its boxes, skipped by the browser, in the same cell of the grid.
+  // Skipped content is out of the tab order already: `inert` as well made every switch restyle
+  // both cards whole.
   const keep = (which: WorkspaceCalendarKind, card: ReactNode) => {
     const hidden = mode !== which;
     return (
       <div
         data-kind={which}
-        style={{ gridArea: '1 / 1', minWidth: 0, contentVisibility: hidden ? 'hidden' : 'visible' }}
+        style={{
+          gridArea: '1 / 1',
+          // Not stretched: the hidden card's box is then of no height, and not over the shown one.
+          alignSelf: 'start',
+          minWidth: 0,
+          contentVisibility: hidden ? 'hidden' : 'visible',
+        }}
         aria-hidden={hidden || undefined}
-        inert={hidden}
       >
         {card}
       </div>
