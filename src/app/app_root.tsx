@@ -280,14 +280,15 @@ function bootOnce(scope: AppScope): Boot {
         const signedIn = isSignedIn(auth.session);
         const signInFirst = !signedIn && opensOnSignInScreen(first.pathname);
         if (signedIn) void loadHttpLibrary().catch(() => undefined);
-        await Promise.all([
-          signedIn ? startAccountEndCleanups(scope) : undefined,
-          signInFirst ? undefined : loadQueryClients().catch(() => undefined),
-        ]);
-        // The router is built for the restored session; its first loader (the redirect rules) runs
-        // before the routed app mounts, so the first page renders once.
+        const cleanups = signedIn ? startAccountEndCleanups(scope) : undefined;
+        // Its failure is start-up's, below; until then it is not unhandled.
+        cleanups?.catch(() => undefined);
+        if (!signInFirst) await loadQueryClients().catch(() => undefined);
+        // The router is built for the restored session; its first loader (the redirect rules, and
+        // an allowed page's first reads) runs before the routed app mounts, so the first page
+        // renders once. It runs while the clean-ups load: the page still waits for both.
         const router = scope.read(routerProvider).router;
-        await routerInitialized(router);
+        await Promise.all([cleanups, routerInitialized(router)]);
         // Started by the gateway's return (Android): the checkout page that waited for it is gone.
         const payment = await launchLocation(await launched);
         if (payment !== null) await router.navigate(payment, { replace: true });

@@ -12,7 +12,6 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
-  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -163,17 +162,31 @@ function useListPlace(
         current.scroller === found && current.margin === top && current.flat === flat.current
           ? current
           : { scroller: found, margin: top, flat: flat.current, view: viewOf(found, flat.current) };
-      // A long list's first window is drawn in a render of its own, which the browser may
-      // interrupt, not inside the commit that mounted the list: the commit stays short, and the
-      // lines follow in the frames after it.
-      if (firstWindowLate.current) startTransition(() => setPlace(next));
-      else setPlace(next);
+      // A long list's first window is drawn in a render of its own, not inside the commit that
+      // mounted the list, so that commit stays short. Set from outside the commit it is an
+      // ordinary update, drawn in the task after it: as a transition, every task of start-up then
+      // queued (chunks arriving, the shell's reads) came first and held the lines back by 200 ms.
+      if (!firstWindowLate.current) return setPlace(next);
+      latest = next;
+      if (!queued) {
+        queued = true;
+        queueMicrotask(() => {
+          queued = false;
+          if (live) setPlace(latest);
+        });
+      }
     };
+    let live = true;
+    let queued = false;
+    let latest: (current: Place) => Place = (current) => current;
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(document.body);
     if (!isWindow(found)) for (const child of found.children) observer.observe(child);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [node, findScroller]);
   /** `flat`: no layout engine (every line measures 0), so the whole list is drawn. */
   return { ...place, flat };
