@@ -176,6 +176,19 @@ describe('the production build', () => {
     ).toEqual([]);
   }, 60_000);
 
+  it('reads the signed-in profile, its API and its model, only after the first page', async () => {
+    const { chunks } = await builtReport();
+    const firstPage = chunks.flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0]));
+    expect(firstPage.some((id) => id.endsWith('/src/features/auth/application/profile_role_sync.ts'))).toBe(true);
+    expect(
+      firstPage.filter((id) =>
+        ['/application/profile_providers.ts', '/data/profile_api.ts', '/domain/user_profile.ts'].some((file) =>
+          id.endsWith(`/src/features/auth${file}`),
+        ),
+      ),
+    ).toEqual([]);
+  }, 60_000);
+
   it('loads the way on from a dead end, and the MUI Button only it drew there, after the first page', async () => {
     const { chunks } = await builtReport();
     const firstPage = chunks
