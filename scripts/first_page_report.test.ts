@@ -77,7 +77,11 @@ describe('firstPageReport', () => {
           '<script type="module" async src="/assets/early.js"></script><script type="module" src="/assets/entry.js"></script>' +
           '<link rel="modulepreload" href="/assets/login.js"><link rel="modulepreload" href="/assets/field.js">',
       },
-      'assets/early.js': { type: 'asset' as const, fileName: 'assets/early.js', source: 'fetch("/client-support");' },
+      'assets/early.js': {
+        type: 'asset' as const,
+        fileName: 'assets/early.js',
+        source: 'fetch("/client-support");',
+      },
     };
     const report = firstPageReport(page, '/', ['/src/login_screen.tsx']);
     expect(report.chunks.map((counted) => [counted.fileName, counted.entry])).toEqual([
@@ -175,6 +179,25 @@ describe('the production build', () => {
       ),
     ).toEqual([]);
   }, 60_000);
+
+  it.each([
+    [
+      'the signed-in profile, its API and its model',
+      /\/src\/features\/auth\/(application\/profile_providers|data\/profile_api|domain\/user_profile)\.ts$/,
+    ],
+    ["MUI's media-query hook", /\/useMediaQuery\/useMediaQuery\.m?js$/],
+  ])(
+    'leaves %s out of the first page',
+    async (_what, module) => {
+      const { chunks } = await builtReport();
+      const firstPage = chunks.flatMap((chunk) => chunk.modules.map((id) => id.split('?')[0]));
+      expect(firstPage.some((id) => id.endsWith('/src/features/auth/application/profile_role_sync.ts'))).toBe(
+        true,
+      );
+      expect(firstPage.filter((id) => module.test(id))).toEqual([]);
+    },
+    60_000,
+  );
 
   it('loads the way on from a dead end, and the MUI Button only it drew there, after the first page', async () => {
     const { chunks } = await builtReport();

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { mediaQueryList } from '@/test/media_query';
 import { AppTheme } from '@/theme/app_theme';
@@ -45,6 +45,36 @@ describe('LoadingProgress', () => {
       </ThemeProvider>,
     );
     expect(fill().dataset.shownValue).toBe('0.6');
+  });
+
+  it('stands still as soon as reduced motion is asked for while it is drawn, and moves again after', () => {
+    let reduced = false;
+    const changes = new Set<() => void>();
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          ...mediaQueryList(query, false),
+          get matches() {
+            return reduced;
+          },
+          addEventListener: (_type: string, listener: () => void) => void changes.add(listener),
+          removeEventListener: (_type: string, listener: () => void) => void changes.delete(listener),
+        }) as MediaQueryList,
+    );
+    const { container, unmount } = themed(<LoadingProgress />);
+    const shown = () => container.querySelector<HTMLElement>('[data-shown-value]')!.dataset.shownValue;
+    expect(shown()).toBe('0.08');
+    const prefer = (value: boolean) =>
+      act(() => {
+        reduced = value;
+        for (const change of changes) change();
+      });
+    prefer(true);
+    expect(shown()).toBe('0.25');
+    prefer(false);
+    expect(shown()).not.toBe('0.25');
+    unmount();
+    expect(changes.size).toBe(0);
   });
 });
 

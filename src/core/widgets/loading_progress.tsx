@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 const DETERMINATE_MS = 240;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -22,6 +21,20 @@ export interface LoadingProgressProps {
   /** A colour that the caller animates itself; used when no fixed colour is given. */
   animatedColor?: string;
   label?: string;
+}
+
+// Read here rather than through MUI's media-query hook: the start-up splash draws this bar, and
+// the hook's module would be fetched before the first page for this one query.
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+function followReducedMotion(notify: () => void): () => void {
+  const list = window.matchMedia?.(REDUCED_MOTION);
+  list?.addEventListener('change', notify);
+  return () => list?.removeEventListener('change', notify);
+}
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia?.(REDUCED_MOTION).matches ?? false;
 }
 
 function clamp01(value: number): number {
@@ -100,7 +113,7 @@ export function LoadingProgress({
   label = 'Loading',
 }: LoadingProgressProps) {
   const theme = useTheme();
-  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  const reducedMotion = useSyncExternalStore(followReducedMotion, prefersReducedMotion);
   const clamped = value === null ? null : clamp01(value);
   const percent = clamped === null ? null : Math.floor(clamped * 100);
   return (

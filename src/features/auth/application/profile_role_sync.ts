@@ -5,7 +5,6 @@ import { queryClientProvider } from '@/core/state/query_client_slot';
 import type { AuthSession } from '../domain/auth_session';
 import { normalizeStaffRole } from '../domain/auth_user';
 import { authSessionProvider } from './auth_providers';
-import { userProfileProvider } from './profile_providers';
 import { sessionKey } from './session_key';
 
 export interface ProfileRole {
@@ -18,6 +17,8 @@ export type ProfileRoleReader = (scope: AppScope, session: AuthSession) => Promi
 /** The role and staff role of a fresh read of the profile holder (the refresh invalidated it just before). */
 export const readProfileRole: ProfileRoleReader = async (scope, session) => {
   if (!scope.has(queryClientProvider)) await loadQueryClients();
+  // The profile's reader stays off the first page: the root installs this step before it draws.
+  const { userProfileProvider } = await import('./profile_providers');
   const profile = await scope
     .read(queryClientProvider)
     .fetchQuery({ ...userProfileProvider(scope, sessionKey(session)), staleTime: 0 });
