@@ -1,6 +1,5 @@
-import Fade from '@mui/material/Fade';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { SnackbarProviderProps } from 'notistack';
 import { useBottomDockInset } from './bottom_dock';
 import { flushSnackBars, loadSnackBarMessenger, SNACK_BAR_MS } from './snack_bar';
@@ -9,21 +8,18 @@ import { flushSnackBars, loadSnackBarMessenger, SNACK_BAR_MS } from './snack_bar
 const SNACK_BAR_GAP_PX = 14;
 const CONTAINER_CLASS = 'app-snack-bars';
 
-// The messenger hands every transition the direction a slide would take; a fade has none, and
-// would pass it on to the bar's element.
-function FadeIn({ direction: _direction, ...props }: ComponentProps<typeof Fade> & { direction?: string }) {
-  return <Fade {...props} />;
-}
-
 /** The app-wide messenger: snack bars stack here, three at most, 4 s each unless told otherwise. */
 export function AppSnackBarHost() {
-  const [Provider, setProvider] = useState<ComponentType<SnackbarProviderProps> | null>(null);
+  const [loaded, setLoaded] = useState<{
+    Provider: ComponentType<SnackbarProviderProps>;
+    Fade: SnackbarProviderProps['TransitionComponent'];
+  } | null>(null);
   const inset = useBottomDockInset();
   useEffect(() => {
     let live = true;
-    loadSnackBarMessenger().then(
-      (module) => {
-        if (live) setProvider(() => module.SnackbarProvider);
+    Promise.all([loadSnackBarMessenger(), import('./snack_bar_fade')]).then(
+      ([module, fade]) => {
+        if (live) setLoaded({ Provider: module.SnackbarProvider, Fade: fade.SnackBarFade });
       },
       () => undefined,
     );
@@ -32,9 +28,10 @@ export function AppSnackBarHost() {
     };
   }, []);
   useEffect(() => {
-    if (Provider) flushSnackBars();
-  }, [Provider]);
-  if (!Provider) return null;
+    if (loaded) flushSnackBars();
+  }, [loaded]);
+  if (!loaded) return null;
+  const { Provider, Fade } = loaded;
   return (
     <>
       {/* Above the composer or the sheet footer in front, never over their buttons: not even on the
@@ -52,7 +49,7 @@ export function AppSnackBarHost() {
       <Provider
         maxSnack={3}
         autoHideDuration={SNACK_BAR_MS}
-        TransitionComponent={FadeIn}
+        TransitionComponent={Fade}
         classes={{ containerRoot: CONTAINER_CLASS }}
       />
     </>
