@@ -244,33 +244,47 @@ it('edits shift hours by keyboard, and saves again after a stale revision', asyn
   await expect.poll(() => page.getByRole('alert').filter({ hasText: 'changed since' }).count()).toBe(0);
 });
 
-it('draws the attendance filters where they stay: the shift hours above them land first', async () => {
-  const { page } = await freshPage(browser(), { viewport: WIDE });
-  const release = await holdRequests(page, /\/business\/staff\/shift-policy\?/, 'GET');
-  // Every place "Date range" is drawn at, from its first frame on.
-  await page.addInitScript(() => {
+it.each([
+  // What is held, what shows it landed, the control that must stay where it was first drawn.
+  {
+    what: 'the filters stay while the shift hours above them land',
+    viewport: WIDE,
+    held: /\/business\/staff\/shift-policy\?/,
+    waiting: (page: Page) => page.getByRole('progressbar', { name: 'Loading shift hours' }),
+    landed: (page: Page) => page.getByRole('button', { name: 'Manage hours' }),
+    follow: 'Date range',
+  },
+  {
+    what: 'the clock actions stay while the estates filter above them lands',
+    viewport: PHONE,
+    held: /\/business\/assets\?/,
+    waiting: (page: Page) => page.getByRole('button', { name: 'Clock in' }),
+    landed: (page: Page) => page.getByRole('combobox', { name: 'Estate' }),
+    follow: 'Clock in',
+  },
+])('draws the attendance where it stays: $what', async ({ viewport, held, waiting, landed, follow }) => {
+  const { page } = await freshPage(browser(), { viewport });
+  const release = await holdRequests(page, held, 'GET');
+  // Every place the followed button is drawn at, from its first frame on.
+  await page.addInitScript((label) => {
     const tops = new Set<number>();
-    (window as unknown as { rangeTops: Set<number> }).rangeTops = tops;
+    (window as unknown as { followedTops: Set<number> }).followedTops = tops;
     const follow = () => {
-      const button = [...document.querySelectorAll('button')].find(
-        (node) => node.textContent === 'Date range',
-      );
-      if (button !== undefined) tops.add(Math.round(button.getBoundingClientRect().top));
+      const button = [...document.querySelectorAll('button')].find((node) => node.textContent === label);
+      if (button !== undefined) tops.add(Math.round(button.getBoundingClientRect().top + scrollY));
       requestAnimationFrame(follow);
     };
     requestAnimationFrame(follow);
-  });
+  }, follow);
   await signIn(page, ACCOUNTS.owner);
   await openProfile(page);
-  await page.getByRole('progressbar', { name: 'Loading shift hours' }).waitFor();
+  await waiting(page).waitFor();
   await drawn(page);
   release();
-  // The owner's hours come with their controls, the panel's tallest form.
-  await page.getByRole('button', { name: 'Manage hours' }).waitFor();
-  await page.getByRole('button', { name: 'Date range' }).waitFor();
+  await landed(page).waitFor();
   await drawn(page);
   expect(
-    await page.evaluate(() => [...(window as unknown as { rangeTops: Set<number> }).rangeTops]),
+    await page.evaluate(() => [...(window as unknown as { followedTops: Set<number> }).followedTops]),
   ).toHaveLength(1);
 });
 

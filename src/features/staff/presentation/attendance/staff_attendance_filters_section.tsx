@@ -13,6 +13,7 @@ import { useId, useState } from 'react';
 import { formatDateLabel } from '@/core/formatters/date_formatter';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { DateField } from '@/core/widgets/date_field';
+import { HeldRoom } from '@/core/widgets/held_room';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
@@ -88,31 +89,52 @@ function EstateFilter({
   filters: StaffAttendanceFilters;
   onChange: (next: StaffAttendanceFilters) => void;
 }) {
-  if (assets.isPending) return <LoadingProgress label="Loading" />;
-  if (assets.isError)
+  // Until the estates are read, their field's room is held: the clock actions below stay where a
+  // finger is about to press them.
+  if (assets.isPending || assets.isError)
     return (
-      <Typography variant="bodyMedium" color="error">
-        Please try again or contact support.
-      </Typography>
+      <HeldRoom room={<EstateField value={ALL_ESTATES} estates={[]} onChange={() => undefined} />}>
+        {assets.isPending ? (
+          <LoadingProgress label="Loading" />
+        ) : (
+          <Typography variant="bodyMedium" color="error">
+            Please try again or contact support.
+          </Typography>
+        )}
+      </HeldRoom>
     );
   const ids = new Set(assets.data.assets.map((asset) => asset.id));
   const value =
     filters.estateAssetId !== null && ids.has(filters.estateAssetId) ? filters.estateAssetId : ALL_ESTATES;
+  return (
+    <EstateField
+      value={value}
+      estates={assets.data.assets}
+      onChange={(id) => onChange(filters.copyWith({ estateAssetId: id === ALL_ESTATES ? null : id }))}
+    />
+  );
+}
+
+function EstateField({
+  value,
+  estates,
+  onChange,
+}: {
+  value: string;
+  estates: readonly BusinessAsset[];
+  onChange: (id: string) => void;
+}) {
   return (
     <TextField
       select
       label="Estate"
       value={value}
       fullWidth
-      onChange={(event) =>
-        onChange(
-          filters.copyWith({ estateAssetId: event.target.value === ALL_ESTATES ? null : event.target.value }),
-        )
-      }
+      onChange={(event) => onChange(event.target.value)}
       slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
     >
       <MenuItem value={ALL_ESTATES}>All estates</MenuItem>
-      {assets.data.assets.map((asset) => (
+      {estates.map((asset) => (
         <MenuItem key={asset.id} value={asset.id}>
           {asset.name}
         </MenuItem>
