@@ -48,14 +48,15 @@ describe('the reply delay switch', () => {
     expect((await reply).statusCode).toBe(503);
   });
 
-  it('logs no request that arrived before the reset, however late its handler runs', async () => {
+  it('runs no handler for a request that arrived before the reset, however late, and logs none', async () => {
     await latency(150);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const before = readClientSupport();
     // Control calls are not held, so the reset lands while the read still waits for its handler.
     await backend().app.inject({ method: 'POST', url: '/__control/reset' });
     await vi.advanceTimersByTimeAsync(150);
-    expect((await before.reply).statusCode).toBe(200);
+    // Its handler could have changed what the next test set up after the reset.
+    expect((await before.reply).statusCode).toBe(503);
     vi.useRealTimers();
     expect(backend().ctx.requests).toEqual([]);
     await readClientSupport().reply;
@@ -86,13 +87,14 @@ describe('the reply delay switch', () => {
     expect(tags()).toEqual(['second']);
   });
 
-  it("gives an earlier journey's request none of the next journey's injections", async () => {
+  it("runs no handler for an earlier journey's request, nor gives it the next journey's injections", async () => {
     await backend().app.inject({ method: 'POST', url: '/__control/reset', payload: { journey: 'next' } });
-    backend().ctx.injections.push({ method: 'GET', path: '/client-support', status: 503, times: 1 });
+    backend().ctx.injections.push({ method: 'GET', path: '/client-support', status: 418, times: 1 });
     const read = (journey: string) =>
       backend().app.inject({ method: 'GET', url: '/client-support', headers: { 'x-journey': journey } });
-    expect((await read('earlier')).statusCode).toBe(200);
-    expect((await read('next')).statusCode).toBe(503);
+    expect((await read('earlier')).statusCode).toBe(503);
+    expect((await read('next')).statusCode).toBe(418);
+    expect((await read('next')).statusCode).toBe(200);
   });
 
   it.each([[-1], [1.5], ['150'], [60_001]])('refuses a delay of %j', async (ms) => {

@@ -265,7 +265,13 @@ export async function startBackend(
     // any order; a request is logged as it arrives, so a journey's count of what was sent holds.
     if (jitterMs > 0)
       await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * (jitterMs + 1))));
-    if (earlier(request)) return;
+    // A closed page of an earlier test, its request still in here when the next test reset the
+    // double: answered without its handler, so it cannot change what that test set up (a feed read
+    // marking everything seen, a write into the fresh records).
+    if (arrivedIn.get(request) !== resets || earlier(request)) {
+      reply.status(503).send({ error: 'The double was reset for another test.' });
+      return reply;
+    }
     const injection = ctx.takeInjection(request.method, path, queryOf(request.url));
     if (!injection) return;
     if (injection.delayMs) await new Promise((resolve) => setTimeout(resolve, injection.delayMs));
