@@ -200,8 +200,8 @@ it('opens the statistics by keyboard and keeps the room on the way back', async 
   await page.goBack();
   await banner(page).waitFor({ timeout: 30_000 });
   await banner(page).getByRole('status').getByText('Live').waitFor({ timeout: 15_000 });
-  // Both pages hold the same room, so it is kept across the move: joined, never left. (A screen
-  // that asks the connected socket to connect again re-sends the joins of every room it holds.)
+  // Both pages hold the same room, so it is kept across the move: joined, never left. (A presence
+  // screen that opens on the connected socket re-sends the joins of the rooms it holds.)
   expect(await roomEvents('join', 'p2', OWNER_ID)).toBeGreaterThanOrEqual(1);
   expect(await roomEvents('leave', 'p2', OWNER_ID)).toBe(0);
   await expect.poll(() => roomOf('p2'), { timeout: 15_000 }).toEqual([OWNER_ID]);

@@ -140,13 +140,19 @@ export class ChatSocketService {
     return [...this.draftPresenceRoomCounts.keys()];
   }
 
-  connect(rawToken: string): void {
+  /**
+   * Connects with this token, or with it already in use re-joins the chat and pool rooms (the
+   * connection's own reconnects re-join every room). Draft-presence rooms are re-joined here only
+   * for a presence holder: a join is told to every viewer, who each read the plan again, so one
+   * sent for any other screen's call would have them all re-read it for nothing.
+   */
+  connect(rawToken: string, options: { draftPresence?: boolean } = {}): void {
     if (this.disposed) return;
     const token = rawToken.trim();
     if (token === '') return;
     if (this.token === token) {
       if (this.socket) {
-        if (this.socket.connected) this.rejoinTrackedRooms();
+        if (this.socket.connected) this.rejoinTrackedRooms(options.draftPresence === true);
         else this.openSocket();
       }
       // Otherwise the socket for this token is still being built.
@@ -289,12 +295,13 @@ export class ChatSocketService {
     this.socket?.emit(event, payload);
   }
 
-  private rejoinTrackedRooms(): void {
+  private rejoinTrackedRooms(draftPresence = true): void {
     if (!this.socket?.connected) return;
     for (const conversationId of this.conversationRoomCounts.keys()) {
       this.emit('conversation:join', { conversationId });
     }
     for (const gameId of this.poolGameRoomCounts.keys()) this.emit('pool:join', { gameId });
+    if (!draftPresence) return;
     for (const planId of this.draftPresenceRoomCounts.keys()) {
       this.emit('production:draft:presence:join', { planId });
     }

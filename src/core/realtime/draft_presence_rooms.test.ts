@@ -129,6 +129,28 @@ describe('draft-presence rooms on the app socket', () => {
     await eventually(async () => (await room('p1')).length === 0);
   });
 
+  it.each([
+    { caller: 'any other screen', options: {}, presenceJoins: 1 },
+    { caller: 'a presence holder', options: { draftPresence: true }, presenceJoins: 2 },
+  ])('re-joins the draft rooms on a connect call while connected only for $caller', async ({ options, presenceJoins }) => {
+    // Every viewer reads the plan again on each join it is told of.
+    const owner = service();
+    const manager = service();
+    const seen = collect(owner.draftPresenceUpdateStream);
+    owner.connect(tokens['owner@orvanta.test']);
+    owner.joinDraftPresence('p1');
+    await eventually(() => seen.length === 1);
+    manager.connect(tokens['manager@orvanta.test']);
+    manager.joinConversation('c-1');
+    manager.joinDraftPresence('p1');
+    await eventually(() => seen.length === 2);
+
+    manager.connect(tokens['manager@orvanta.test'], options);
+    await eventually(async () => (await sent('conversation:join')).length === 2);
+    expect(await sent('production:draft:presence:join')).toHaveLength(presenceJoins + 1);
+    await eventually(() => seen.length === presenceJoins + 1);
+  });
+
   it('refuses a plan of another business with an error and no room', async () => {
     const socket = service();
     const errors = collect(socket.draftPresenceErrorStream);

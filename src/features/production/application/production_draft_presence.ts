@@ -43,7 +43,7 @@ export class ProductionDraftPresenceController extends Controller<PresenceHolder
       socket.connectErrorStream.listen((text) => adopt(this.state.presence.copyWith(false, text))),
       socket.draftPresenceErrorStream.listen((text) => adopt(this.state.presence.copyWith(false, text))),
     );
-    socket.connect(token);
+    socket.connect(token, { draftPresence: true });
     socket.joinDraftPresence(this.planKey);
     this.joinedGeneration = socket.roomGeneration;
   }
