@@ -40,7 +40,7 @@ describe('the contract workspace route', () => {
     await page.keyboard.press('Enter');
 
     // The workspace itself opens, for the staff member the query names.
-    await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+    await page.getByRole('heading', { name: 'Employment agreement', exact: true, level: 1 }).waitFor();
     await page.getByTestId('contract-header').waitFor();
     await expectAccessible(page, 'contracts workspace');
     await page.screenshot({ path: 'test-results/contract_route_390.png' });
@@ -52,6 +52,6 @@ describe('the contract workspace route', () => {
     // Only "lease" exactly opens the lease screen.
     await page.goto(`${appUrl()}/business-contracts?kind=Lease&id=la1`);
     await unlock(page);
-    await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+    await page.getByRole('heading', { name: 'Employment agreement', exact: true, level: 1 }).waitFor();
   });
 });

@@ -31,7 +31,7 @@ async function unlock(page: Page, pin: string): Promise<void> {
 async function openWorkspace(page: Page, query: string, pin = '2468'): Promise<void> {
   await page.goto(`${appUrl()}/business-contracts?${query}`);
   await unlock(page, pin);
-  await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+  await page.getByRole('heading', { name: 'Employment agreement', exact: true, level: 1 }).waitFor();
 }
 
 describe('the contract workspace screen', () => {
@@ -172,7 +172,7 @@ async function fromStaffCard(page: Page): Promise<void> {
   await page.waitForURL(/\/business-contracts\?staffProfileId=sp-field/);
   await page.getByLabel('Four-digit PIN').fill('2468');
   await page.keyboard.press('Enter');
-  await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+  await page.getByRole('heading', { name: 'Employment agreement', exact: true, level: 1 }).waitFor();
 }
 
 const SNAPSHOT = `/business/contract-workspace/${FIELD_AGREEMENT_ID}/snapshot`;
@@ -246,7 +246,7 @@ describe('issuing and signing in the contract workspace', () => {
     await page.getByTestId('attendance-my-contract').click();
     await page.waitForURL(/\/business-contracts$/);
     await unlock(page, '2580');
-    await page.getByRole('heading', { name: 'Employment agreement' }).waitFor();
+    await page.getByRole('heading', { name: 'Employment agreement', exact: true, level: 1 }).waitFor();
     await page.getByRole('button', { name: 'Staff Details' }).click();
     await page.getByRole('heading', { name: 'Your personal details' }).waitFor();
     const personal = (label: string | RegExp) => page.getByRole('textbox', { name: label }).first();
