@@ -7,37 +7,28 @@ import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_ki
 import { WORKSPACE_SECTIONS } from './staff_workspace_overview';
 
 // How often the screen's chrome draws: the bar's bell, the report card above the header, the header's
-// refresh bar. Each counter calls the real part.
-const draws = vi.hoisted(() => ({ bell: 0, reports: 0, headerBar: 0 }));
+// refresh bar. Each counter draws the real part.
+const { draws, counted } = vi.hoisted(() => {
+  const draws = { bell: 0, reports: 0, headerBar: 0 };
+  const counted =
+    <P,>(name: keyof typeof draws, part: (props: P) => unknown) =>
+    (props: P) => {
+      draws[name] += 1;
+      return part(props);
+    };
+  return { draws, counted };
+});
 vi.mock('@/core/widgets/notification_bell_holder', async (original) => {
   const real = await original<typeof import('@/core/widgets/notification_bell_holder')>();
-  return {
-    ...real,
-    PlacedNotificationBell: () => {
-      draws.bell += 1;
-      return real.PlacedNotificationBell();
-    },
-  };
+  return { ...real, PlacedNotificationBell: counted('bell', real.PlacedNotificationBell) };
 });
 vi.mock('@/features/business/presentation/estate_report_actions', async (original) => {
   const real = await original<typeof import('@/features/business/presentation/estate_report_actions')>();
-  return {
-    ...real,
-    EstateReportActions: (props: Parameters<typeof real.EstateReportActions>[0]) => {
-      draws.reports += 1;
-      return real.EstateReportActions(props);
-    },
-  };
+  return { ...real, EstateReportActions: counted('reports', real.EstateReportActions) };
 });
 vi.mock('@/core/widgets/loading_progress', async (original) => {
   const real = await original<typeof import('@/core/widgets/loading_progress')>();
-  return {
-    ...real,
-    GapLoadingProgress: (props: Parameters<typeof real.GapLoadingProgress>[0]) => {
-      draws.headerBar += 1;
-      return real.GapLoadingProgress(props);
-    },
-  };
+  return { ...real, GapLoadingProgress: counted('headerBar', real.GapLoadingProgress) };
 });
 
 const { open, backend } = setupAppTests();
