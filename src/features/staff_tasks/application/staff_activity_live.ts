@@ -98,23 +98,27 @@ export function startStaffActivityLive(deps: StaffActivityLiveDeps): () => void 
   };
 }
 
-/** Whether the shared socket is connected (null: not known yet); watching it keeps the live refresh running. */
-export function useStaffActivityLive(): boolean | null {
+/**
+ * Whether the shared socket is known to be down (signed out counts as down); watching it keeps the
+ * live refresh running. Held as "down" rather than "connected", so the socket found up as the list
+ * mounts, as it mostly is, leaves the state as it was and the list is not drawn a second time.
+ */
+export function useStaffActivityLive(): boolean {
   const scope = useAppScope();
   const key = useSessionKey();
-  const [connected, setConnected] = useState<boolean | null>(null);
+  const [down, setDown] = useState(false);
   const signedIn = isSignedIn(scope.read(authSessionProvider).session);
   useEffect(() => {
     const session = scope.read(authSessionProvider).session;
-    // Signed out: the flag stays false and nothing starts.
+    // Signed out: nothing starts.
     if (!isSignedIn(session)) return;
     return startStaffActivityLive({
       socket: scope.read(chatSocketProvider),
       lifecycle: scope.read(appLifecycleProvider),
       token: session.token,
       refresh: () => refreshStaffActivity(scope.read(queryClientProvider)),
-      onConnected: setConnected,
+      onConnected: (connected) => setDown(!connected),
     });
   }, [scope, key]);
-  return signedIn ? connected : false;
+  return signedIn ? down : true;
 }

@@ -20,6 +20,19 @@ import { AppTheme } from '@/theme/app_theme';
 import { StaffTodayList } from './staff_today_list';
 import { staffTodayRowClass } from './staff_today_row';
 
+// Each draw of the list's own body draws the evidence host it wraps everything in.
+const listDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./staff_today_evidence', async (original) => {
+  const real = await original<typeof import('./staff_today_evidence')>();
+  return {
+    ...real,
+    StaffTodayEvidenceHost: (props: Parameters<typeof real.StaffTodayEvidenceHost>[0]) => {
+      listDraws.count += 1;
+      return real.StaffTodayEvidenceHost(props);
+    },
+  };
+});
+
 const backend = setupBackendDouble();
 
 const todayUrls = () =>
@@ -242,6 +255,21 @@ describe('StaffTodayList against the backend double', () => {
     await open({ signedIn: false });
     expect(await screen.findByText('Sign in to view staff.')).toBeTruthy();
     expect(todayUrls()).toEqual([]);
+  });
+
+  it('a socket already up as the list mounts leaves it as drawn until its page comes', async () => {
+    let drawsToPage = 0;
+    const seen = new MutationObserver(() => {
+      if (screen.queryAllByText('Sani Garba').length > 0 && drawsToPage === 0) drawsToPage = listDraws.count;
+    });
+    seen.observe(document.body, { subtree: true, childList: true });
+    onTestFinished(() => seen.disconnect());
+    listDraws.count = 0;
+    await open();
+    await screen.findAllByText('Sani Garba');
+    // One draw to mount, one to put the page in.
+    expect(drawsToPage).toBe(2);
+    expect(screen.queryByText(/Reconnecting/)).toBeNull();
   });
 
   it('a dropped socket says it is reconnecting; the connect removes it', async () => {

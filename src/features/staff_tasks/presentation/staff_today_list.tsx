@@ -90,7 +90,7 @@ export function StaffTodayList() {
   const [selected, setSelected] = useState<CalendarDate | null>(null);
   const workDate = selected?.key ?? null;
   const read = useStaffToday(page, workDate);
-  const connected = useStaffActivityLive();
+  const socketDown = useStaffActivityLive();
 
   const reported = read.data === undefined ? null : CalendarDate.parse(read.data.today);
   const today = reported ?? stored;
@@ -124,11 +124,11 @@ export function StaffTodayList() {
           <Typography variant="body2" color="text.secondary">
             Visible to all staff and business owners in this business
           </Typography>
-          {connected !== false ? null : (
+          {socketDown ? (
             <Typography variant="body2" role="status">
               Reconnecting · automatic refresh remains available
             </Typography>
-          )}
+          ) : null}
           {today.year !== 1970 || selected !== null ? (
             <StaffActivityDateControls
               selectedDate={shown}

@@ -1,10 +1,35 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { queryClientProvider } from '@/core/state/query_client';
 import { AUTH_SESSION_KEY } from '@/features/auth/data/auth_session_storage';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
 import { WORKSPACE_SECTIONS } from './staff_workspace_overview';
+
+// How often the screen's chrome draws: the bar's bell, the report card above the header, the header's
+// refresh bar. Each counter draws the real part.
+const { draws, counted } = vi.hoisted(() => {
+  const draws = { bell: 0, reports: 0, headerBar: 0 };
+  const counted =
+    <P,>(name: keyof typeof draws, part: (props: P) => unknown) =>
+    (props: P) => {
+      draws[name] += 1;
+      return part(props);
+    };
+  return { draws, counted };
+});
+vi.mock('@/core/widgets/notification_bell_holder', async (original) => {
+  const real = await original<typeof import('@/core/widgets/notification_bell_holder')>();
+  return { ...real, PlacedNotificationBell: counted('bell', real.PlacedNotificationBell) };
+});
+vi.mock('@/features/business/presentation/estate_report_actions', async (original) => {
+  const real = await original<typeof import('@/features/business/presentation/estate_report_actions')>();
+  return { ...real, EstateReportActions: counted('reports', real.EstateReportActions) };
+});
+vi.mock('@/core/widgets/loading_progress', async (original) => {
+  const real = await original<typeof import('@/core/widgets/loading_progress')>();
+  return { ...real, GapLoadingProgress: counted('headerBar', real.GapLoadingProgress) };
+});
 
 const { open, backend } = setupAppTests();
 const LOAD = { timeout: 10_000 };
@@ -74,6 +99,27 @@ describe('the staff workspace screen', () => {
     expect(screen.getByTestId('end-shift-action')).toHaveProperty('disabled', true);
     // Her online contract awaits her signature, but while contracts are locked the notice says nothing of it.
     expect(screen.queryByText('Contract ready to review and sign.')).toBeNull();
+  });
+
+  it.each([
+    // From, to, what the new section shows.
+    [0, 3, 'Upload Monitor'],
+    [3, 2, 'Work history'],
+    [2, 0, 'Upload evidence'],
+  ])('a switch from section %i to %i draws the tabs and the section, not the chrome', async (from, to, shows) => {
+    await openAs('u-staff-1');
+    await waitFor(() => expect(current()).toBe('Work'), LOAD);
+    const tab = (index: number) => screen.getByTestId(`workspace-section-${index}`);
+    if (from !== 0) {
+      fireEvent.click(tab(from));
+      await waitFor(() => expect(current()).toBe(WORKSPACE_SECTIONS[from].label), LOAD);
+    }
+    const before = { ...draws };
+    // The click's render is committed as it returns: nothing else can draw in between.
+    fireEvent.click(tab(to));
+    expect(current()).toBe(WORKSPACE_SECTIONS[to].label);
+    expect(draws).toEqual(before);
+    expect(await screen.findAllByText(shows, {}, LOAD)).not.toHaveLength(0);
   });
 
   it.each([

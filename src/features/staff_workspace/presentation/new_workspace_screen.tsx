@@ -8,6 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { HeldValue } from '@/core/state/held_value';
 import { useAppScope } from '@/core/state/react';
 import { useScreenWidth } from '@/core/widgets/app_layout';
 import { AppResponsiveContent } from '@/core/widgets/app_ui';
@@ -49,7 +50,9 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
   const { modals } = useCheckInActionsHost();
   const wide = useScreenWidth() >= 600;
   const textScale = useTextScale();
-  const [section, setSection] = useState<number | null>(null);
+  // Held outside this screen's state: a switch redraws the tabs and the section, not the bar and the
+  // reads' owner.
+  const [section] = useState(() => new HeldValue<number | null>(null));
   const [selectedStaffId, setSelectedStaffId] = useState<string | null>(null);
   const [shiftBusy, setShiftBusyState] = useState(false);
   const busyRef = useRef(false);
@@ -72,9 +75,9 @@ function Workspace({ workspace }: NewWorkspaceScreenProps) {
   const chooseSection = useCallback(
     (index: number) => {
       pressSection(index);
-      setSection(index);
+      section.set(index);
     },
-    [pressSection],
+    [pressSection, section],
   );
 
   const returnToOffice = () => void navigate('/settings', { replace: true });

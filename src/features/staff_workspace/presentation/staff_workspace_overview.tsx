@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
+import { useHeldValue, type HeldValue } from '@/core/state/held_value';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { AppSectionCard } from '@/core/widgets/app_ui';
 import { GapLoadingProgress } from '@/core/widgets/loading_progress';
@@ -33,7 +34,10 @@ export interface StaffWorkspaceOverviewProps {
   readonly refreshing: boolean;
   readonly showSections: boolean;
   readonly showUploads: boolean;
-  readonly section: number;
+  /** The pressed tab, read by the tabs alone: a switch leaves the rest of the card as drawn. */
+  readonly section: HeldValue<number | null>;
+  /** The role's own section, shown until a tab is pressed. */
+  readonly defaultSection: number;
   readonly onSection: (index: number) => void;
   /** As a finger or pointer lands on a tab, before it is a click: the section's reads may start. */
   readonly onSectionPress: (index: number) => void;
@@ -111,6 +115,7 @@ export const StaffWorkspaceOverview = memo(function StaffWorkspaceOverview(
         {props.showSections ? (
           <WorkspaceSectionTabs
             section={props.section}
+            defaultSection={props.defaultSection}
             showUploads={props.showUploads}
             onSection={props.onSection}
             onPress={props.onSectionPress}
@@ -140,16 +145,19 @@ export function sectionTabColumns(available: number, widestLabel: number, count:
 }
 
 function WorkspaceSectionTabs({
-  section,
+  section: held,
+  defaultSection,
   showUploads,
   onSection,
   onPress,
 }: {
-  section: number;
+  section: HeldValue<number | null>;
+  defaultSection: number;
   showUploads: boolean;
   onSection: (index: number) => void;
   onPress: (index: number) => void;
 }) {
+  const section = useHeldValue(held) ?? defaultSection;
   const theme = useTheme();
   const scale = useTextScale();
   const ref = useRef<HTMLDivElement>(null);

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
+import { useHeldValue, type HeldValue } from '@/core/state/held_value';
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { AppSectionCard } from '@/core/widgets/app_ui';
@@ -78,7 +79,8 @@ function contractHandlers(host: WorkspaceContractHost): ManagementContractHandle
 
 export interface WorkspaceBodyProps {
   readonly reads: WorkspaceReads;
-  readonly section: number | null;
+  /** The chosen tab; null until one is pressed, when the role's own section shows. */
+  readonly section: HeldValue<number | null>;
   readonly onSection: (index: number) => void;
   readonly onSectionPress: (index: number) => void;
   readonly onSelectStaff: (staffProfileId: string) => void;
@@ -95,41 +97,13 @@ export interface WorkspaceBodyProps {
 type OwnSectionProps = Omit<StaffWorkspaceSectionProps, 'contractMode' | 'canEnd' | 'endBlockedReason'>;
 
 /** The overview and the chosen section. */
-export function WorkspaceBody({
-  reads,
-  section: chosen,
-  onSection,
-  onSectionPress,
-  onSelectStaff,
-  shiftBusy,
-  contractBusy,
-  contractError,
-  host,
-  contractHost,
-  retryStaffData,
-  retryManagementData,
-}: WorkspaceBodyProps) {
-  const queries = useQueryClient();
-  const { user, role, staffRole, isStaff, isOwner, canManage, contractsVisible, view } = reads;
+export function WorkspaceBody(props: WorkspaceBodyProps) {
+  const { reads, section, onSection, onSectionPress } = props;
+  const { user, role, staffRole, isStaff, isOwner, canManage, view } = reads;
   const member = isStaff || canManage;
-  const section = chosen ?? defaultWorkspaceSection(role);
   const viewPhase = phase(view);
   const tasksPhase = phase(reads.tasksForView);
-  const staffScope = reads.staffScope;
   const unsignedContract = !!reads.ownContract.data && !reads.ownContract.data.isSigned;
-
-  const sectionProps: OwnSectionProps = {
-    attendance: reads.ownAttendance,
-    contract: reads.ownContract,
-    shiftBusy,
-    contractBusy,
-    onBegin: () => void updateShift(host, true),
-    onEnd: () => void updateShift(host, false),
-    onViewContract: () => void viewSelfContract(contractHost),
-    onSignContract: () => void signSelfContract(contractHost),
-    onPayroll: () => void openMyPayroll(contractHost),
-    onRetry: retryStaffData,
-  };
 
   return (
     <Stack spacing={2}>
@@ -145,67 +119,104 @@ export function WorkspaceBody({
         showSections={member}
         showUploads={canManage}
         section={section}
+        defaultSection={defaultWorkspaceSection(role)}
         onSection={onSection}
         onSectionPress={onSectionPress}
       />
-      {!member ? <WorkspaceAccessNotice /> : null}
-      {member && section === 0 ? (
-        <WorkspaceToday
-          reads={reads}
-          host={host}
-          sectionProps={sectionProps}
-          contractBusy={contractBusy}
-          onSelectStaff={onSelectStaff}
-          retryManagementData={retryManagementData}
-        />
-      ) : null}
-      {member && section === 1 ? (
-        <>
-          {isStaff && !canManage && !contractsVisible ? (
-            <AppSectionCard>
-              <FinancialSectionLock category="contracts" />
-            </AppSectionCard>
-          ) : null}
-          {isStaff && contractsVisible ? (
-            <StaffWorkspaceSection
-              {...sectionProps}
-              contractMode
-              canEnd={reads.canEndShift}
-              endBlockedReason=""
-            />
-          ) : null}
-          {canManage ? (
-            <ManagementContractSection
-              staff={reads.staff}
-              contract={reads.managedContract}
-              overview={reads.overview}
-              selectedId={reads.selected}
-              contractBusy={contractBusy}
-              contractsVisible={contractsVisible}
-              contractError={contractError}
-              handlers={contractHandlers(contractHost)}
-              onSelect={onSelectStaff}
-              onRefresh={retryManagementData}
-              onRetry={retryManagementData}
-            />
-          ) : null}
-        </>
-      ) : null}
-      {member && section === 2 ? (
-        <StaffWorkspaceHistory
-          attendance={reads.historyAttendance}
-          executions={reads.tasksForView}
-          onRetry={() => {
-            void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(staffScope) });
-            if (canManage) retryManagementData();
-            else void queries.invalidateQueries({ queryKey: staffTaskExecutionKeys.own.all });
-          }}
-          onRecoverProof={isStaff ? (record) => void recoverShiftProof(host, record) : undefined}
-        />
-      ) : null}
-      {member && canManage && section === 3 ? <StaffUploadMonitor /> : null}
+      {member ? <ChosenSection {...props} /> : <WorkspaceAccessNotice />}
     </Stack>
   );
+}
+
+/** The section the tabs show: the only part of the body a switch draws again. */
+function ChosenSection({
+  reads,
+  section: held,
+  onSelectStaff,
+  shiftBusy,
+  contractBusy,
+  contractError,
+  host,
+  contractHost,
+  retryStaffData,
+  retryManagementData,
+}: WorkspaceBodyProps) {
+  const queries = useQueryClient();
+  const { role, isStaff, canManage, contractsVisible } = reads;
+  const section = useHeldValue(held) ?? defaultWorkspaceSection(role);
+  const staffScope = reads.staffScope;
+
+  const sectionProps: OwnSectionProps = {
+    attendance: reads.ownAttendance,
+    contract: reads.ownContract,
+    shiftBusy,
+    contractBusy,
+    onBegin: () => void updateShift(host, true),
+    onEnd: () => void updateShift(host, false),
+    onViewContract: () => void viewSelfContract(contractHost),
+    onSignContract: () => void signSelfContract(contractHost),
+    onPayroll: () => void openMyPayroll(contractHost),
+    onRetry: retryStaffData,
+  };
+
+  if (section === 0)
+    return (
+      <WorkspaceToday
+        reads={reads}
+        host={host}
+        sectionProps={sectionProps}
+        contractBusy={contractBusy}
+        onSelectStaff={onSelectStaff}
+        retryManagementData={retryManagementData}
+      />
+    );
+  if (section === 1)
+    return (
+      <>
+        {isStaff && !canManage && !contractsVisible ? (
+          <AppSectionCard>
+            <FinancialSectionLock category="contracts" />
+          </AppSectionCard>
+        ) : null}
+        {isStaff && contractsVisible ? (
+          <StaffWorkspaceSection
+            {...sectionProps}
+            contractMode
+            canEnd={reads.canEndShift}
+            endBlockedReason=""
+          />
+        ) : null}
+        {canManage ? (
+          <ManagementContractSection
+            staff={reads.staff}
+            contract={reads.managedContract}
+            overview={reads.overview}
+            selectedId={reads.selected}
+            contractBusy={contractBusy}
+            contractsVisible={contractsVisible}
+            contractError={contractError}
+            handlers={contractHandlers(contractHost)}
+            onSelect={onSelectStaff}
+            onRefresh={retryManagementData}
+            onRetry={retryManagementData}
+          />
+        ) : null}
+      </>
+    );
+  if (section === 2)
+    return (
+      <StaffWorkspaceHistory
+        attendance={reads.historyAttendance}
+        executions={reads.tasksForView}
+        onRetry={() => {
+          void queries.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(staffScope) });
+          if (canManage) retryManagementData();
+          else void queries.invalidateQueries({ queryKey: staffTaskExecutionKeys.own.all });
+        }}
+        onRecoverProof={isStaff ? (record) => void recoverShiftProof(host, record) : undefined}
+      />
+    );
+  return canManage && section === 3 ? <StaffUploadMonitor /> : null;
 }
 
 function WorkspaceToday({
