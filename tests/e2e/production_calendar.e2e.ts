@@ -72,7 +72,7 @@ describe('production calendar', () => {
     expect([outsideRows, weeks * 7]).toEqual([0, await cells.count()]);
     await page.getByRole('button', { name: /^7\s*,\s*Free\s*, 2026-03-07$/ }).waitFor();
     expect(await tile(page, '2026-03-04').getAttribute('aria-current')).toBe('date');
-    await tile(page, '2026-03-04').locator('svg.pc-today').waitFor();
+    await tile(page, '2026-03-04').locator('.pc-today').waitFor();
     await tile(page, '2026-03-07').getByText('Free').waitFor();
     await shoot(page, 'march-390');
   });
