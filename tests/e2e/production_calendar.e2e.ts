@@ -74,6 +74,8 @@ describe('production calendar', () => {
     expect(await tile(page, '2026-03-04').getAttribute('aria-current')).toBe('date');
     await tile(page, '2026-03-04').locator('.pc-today').waitFor();
     await tile(page, '2026-03-07').getByText('Free').waitFor();
+    // A free day's mark is left out on phones, where the tile is narrow.
+    expect(await tile(page, '2026-03-07').locator('.pc-free-icon').isVisible()).toBe(false);
     await shoot(page, 'march-390');
   });
 
@@ -124,6 +126,7 @@ describe('production calendar', () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await openFromPlanList(page);
     await header(page).getByText('March 2026').waitFor();
+    await tile(page, '2026-03-07').locator('.pc-free-icon').waitFor();
     await shoot(page, 'march-1280');
     // Each month shows before its read is answered (a browser sends six at a time): count them all.
     const monthReads = watchReads(page, CALENDAR);
