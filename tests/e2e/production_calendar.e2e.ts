@@ -72,8 +72,10 @@ describe('production calendar', () => {
     expect([outsideRows, weeks * 7]).toEqual([0, await cells.count()]);
     await page.getByRole('button', { name: /^7\s*,\s*Free\s*, 2026-03-07$/ }).waitFor();
     expect(await tile(page, '2026-03-04').getAttribute('aria-current')).toBe('date');
-    await tile(page, '2026-03-04').locator('svg.pc-today').waitFor();
+    await tile(page, '2026-03-04').locator('.pc-today').waitFor();
     await tile(page, '2026-03-07').getByText('Free').waitFor();
+    // A free day's mark is left out on phones, where the tile is narrow.
+    expect(await tile(page, '2026-03-07').locator('.pc-free-icon').isVisible()).toBe(false);
     await shoot(page, 'march-390');
   });
 
@@ -124,6 +126,7 @@ describe('production calendar', () => {
     const { page } = await freshPage(browser(), { viewport: WIDE });
     await openFromPlanList(page);
     await header(page).getByText('March 2026').waitFor();
+    await tile(page, '2026-03-07').locator('.pc-free-icon').waitFor();
     await shoot(page, 'march-1280');
     // Each month shows before its read is answered (a browser sends six at a time): count them all.
     const monthReads = watchReads(page, CALENDAR);

@@ -13,6 +13,14 @@ export const VISUALLY_HIDDEN = {
   border: 0,
 } as const;
 
+/** The same as a rule of an `sx` class set, in px (`sx` would scale bare numbers). */
+export const VISUALLY_HIDDEN_RULE = {
+  ...VISUALLY_HIDDEN,
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+} as const;
+
 /**
  * Text read by screen readers but not drawn: it extends a control's visible name ("Cart" + ", 2
  * items") where an aria-label would replace the visible text.

@@ -3,24 +3,21 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ChecklistOutlinedIcon from '@mui/icons-material/ChecklistOutlined';
-import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import GridViewOutlinedIcon from '@mui/icons-material/GridViewOutlined';
-import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useId, useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { CalendarDate } from '@/core/time/calendar_date';
-import { VisuallyHidden } from '@/core/widgets/visually_hidden';
 import type { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { formatCalendarDate, monthTitle } from '@/features/production/domain/workspace_day_rules';
 import type { WorkspaceWorkScopeSummary } from '@/features/production/domain/workspace_unit_progress';
 import {
-  IconSprite,
-  SpriteIcon,
-} from '@/features/production/presentation/calendar/production_calendar_day_tile';
+  Glyph,
+  TILE_PART_CLASSES,
+  type CalendarGlyph,
+} from '@/features/production/presentation/calendar/calendar_glyphs';
 import { ProductionCalendarVisuals } from '@/features/production/presentation/calendar/production_calendar_visuals';
 import {
   buildMonthGridDays,
@@ -36,15 +33,6 @@ import {
 } from './workspace_calendar_parts';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-
-const TILE_ICONS = [
-  ['logs', BarChartIcon],
-  ['tasks', ChecklistOutlinedIcon],
-  ['dot', FiberManualRecordIcon],
-  ['crop', SpaOutlinedIcon],
-  ['done', TaskAltIcon],
-  ['gap', WarningAmberIcon],
-] as const;
 
 export interface MonthCalendarCardProps {
   readonly detail: ProductionPlanDetail;
@@ -104,7 +92,6 @@ export const MonthCalendarCard = memo(function MonthCalendarCard(props: MonthCal
   const layout = monthTileLayout(width);
   const grid = buildMonthGridDays(visibleMonth);
   const title = monthTitle(visibleMonth);
-  const sprite = `wm${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <Box
       component="section"
@@ -187,7 +174,6 @@ export const MonthCalendarCard = memo(function MonthCalendarCard(props: MonthCal
             ...monthGridClasses(theme),
           }}
         >
-          <IconSprite id={sprite} icons={TILE_ICONS} />
           {grid.map((day, index) =>
             day === null ? (
               <span key={`empty-${index}`} aria-hidden />
@@ -201,7 +187,6 @@ export const MonthCalendarCard = memo(function MonthCalendarCard(props: MonthCal
                 inPlan={isWithinPlanRange(day, detail.plan)}
                 compact={layout.compact}
                 wide={layout.wide}
-                sprite={sprite}
                 onSelect={props.onSelectDay}
               />
             ),
@@ -215,6 +200,8 @@ export const MonthCalendarCard = memo(function MonthCalendarCard(props: MonthCal
 /** One set of classes for every tile of the grid; a tile sets only its colours inline. */
 function monthGridClasses(theme: Theme) {
   return {
+    // First, so a part's own class may hide or resize it.
+    ...TILE_PART_CLASSES,
     '& .tile': {
       display: 'flex',
       flexDirection: 'column',
@@ -241,8 +228,6 @@ function monthGridClasses(theme: Theme) {
       ...theme.typography.labelSmall,
       fontWeight: 700,
     },
-    '& .tile .mark svg': { fontSize: 14 },
-    '& .tile .dot': { fontSize: 10 },
     '& .tile .body': { display: 'grid', gap: '4px', minWidth: 0 },
     '& .tile .pill': {
       display: 'flex',
@@ -254,8 +239,12 @@ function monthGridClasses(theme: Theme) {
       minWidth: 0,
       ...theme.typography.labelSmall,
     },
-    '& .tile .pill svg': { fontSize: 12, flex: 'none' },
-    '& .tile .pill span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
+    '& .tile .pill .title': {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      minWidth: 0,
+    },
   } as const;
 }
 
@@ -267,7 +256,6 @@ const MonthDayTile = memo(function MonthDayTile({
   inPlan,
   compact,
   wide,
-  sprite,
   onSelect,
 }: {
   day: CalendarDate;
@@ -277,8 +265,6 @@ const MonthDayTile = memo(function MonthDayTile({
   inPlan: boolean;
   compact: boolean;
   wide: boolean;
-  /** The id of the grid's `IconSprite`. */
-  sprite: string;
   onSelect: (day: CalendarDate) => void;
 }) {
   const theme = useTheme();
@@ -300,13 +286,13 @@ const MonthDayTile = memo(function MonthDayTile({
     ...(tally.staffGap ? ['needs staff'] : []),
   ].join(', ');
   let mark = null;
-  const icon = (name: (typeof TILE_ICONS)[number][0], color: string, size = 14, className?: string) => (
-    <SpriteIcon sprite={sprite} name={name} size={size} color={color} className={className} />
+  const icon = (glyph: CalendarGlyph, color: string, size = 14) => (
+    <Glyph glyph={glyph} size={size} color={color} />
   );
-  if (tally.staffGap) mark = icon('gap', warningColor);
-  else if (tally.doneCount > 0) mark = icon('done', palette.accent);
-  else if (taskCount > 0) mark = icon('tasks', palette.accent);
-  else if (rowCount > 0) mark = icon('logs', palette.accent);
+  if (tally.staffGap) mark = icon('WarningAmber', warningColor);
+  else if (tally.doneCount > 0) mark = icon('TaskAlt', palette.accent);
+  else if (taskCount > 0) mark = icon('Checklist', palette.accent);
+  else if (rowCount > 0) mark = icon('BarChart', palette.accent);
   const markNumber = taskCount > 0 ? taskCount : rowCount;
   const frame = ProductionCalendarVisuals.tileDecoration(palette, theme, 14, selected || today);
   return (
@@ -321,10 +307,10 @@ const MonthDayTile = memo(function MonthDayTile({
         <span className="num">{day.day}</span>
         {!compact &&
           (selected || today
-            ? icon('dot', selected ? palette.onEmphasis : palette.accent, 10, 'dot')
+            ? icon('FiberManualRecord', selected ? palette.onEmphasis : palette.accent, 10)
             : rowCount > 0 && (
                 <span className="mark" aria-hidden style={{ color: palette.accent }}>
-                  {icon('logs', palette.accent)}
+                  {icon('BarChart', palette.accent)}
                   {rowCount}
                 </span>
               ))}
@@ -340,22 +326,24 @@ const MonthDayTile = memo(function MonthDayTile({
         : taskCount > 0 && (
             <span className="body">
               <span className="mark">
-                {icon('tasks', palette.accent)}
+                {icon('Checklist', palette.accent)}
                 {taskCount}
-                {tally.staffGap ? icon('gap', warningColor) : tally.doneCount > 0 && icon('done', doneColor)}
+                {tally.staffGap
+                  ? icon('WarningAmber', warningColor)
+                  : tally.doneCount > 0 && icon('TaskAlt', doneColor)}
               </span>
               {wide && (
                 <span
                   className="pill"
                   style={{ backgroundColor: palette.emphasis, color: palette.onEmphasis }}
                 >
-                  {icon('crop', palette.onEmphasis, 12)}
-                  <span>{tally.tasks[0].title}</span>
+                  {icon('SpaOutlined', palette.onEmphasis, 12)}
+                  <span className="title">{tally.tasks[0].title}</span>
                 </span>
               )}
             </span>
           )}
-      <VisuallyHidden>{`, ${label}`}</VisuallyHidden>
+      <span className="vh">{`, ${label}`}</span>
     </button>
   );
 });

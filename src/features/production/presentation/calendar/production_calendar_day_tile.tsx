@@ -1,94 +1,29 @@
 // A day of the month grid. A month draws up to 42 of them at once, each with its chips, so a tile
-// is plain elements styled by the grid's one set of classes, and its icons are drawn from one
-// sprite: building MUI components per tile made every change of month slow.
-import AutoAwesome from '@mui/icons-material/AutoAwesome';
-import Checklist from '@mui/icons-material/Checklist';
-import DoneAll from '@mui/icons-material/DoneAll';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import SpaOutlined from '@mui/icons-material/SpaOutlined';
-import WarningAmber from '@mui/icons-material/WarningAmber';
+// is plain elements styled by the grid's one set of classes, and its marks are background images:
+// building MUI components per tile made every change of month slow.
 import { alpha, type Theme } from '@mui/material/styles';
 import { memo, type CSSProperties } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { LazyTooltip } from '@/core/widgets/lazy_tooltip';
-import { VisuallyHidden } from '@/core/widgets/visually_hidden';
-import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { AppStatusBadgeColors, isDarkTheme } from '@/theme/app_theme';
 import { blendOver } from '@/theme/color';
 import type { ProductionCalendarItem } from '../../domain/production_calendar_models';
+import { Glyph, TILE_PART_CLASSES, glyphImage } from './calendar_glyphs';
 import { completedTaskCount, formatTimeRange, NO_TIME_RANGE } from './production_calendar_month';
 import {
   CALENDAR_DONE_ACCENT,
   CALENDAR_WARNING_ACCENT,
   hasCalendarStaffGap,
   ProductionCalendarVisuals as V,
-  STATUS_ICONS,
 } from './production_calendar_visuals';
-
-const SPRITE_ICONS: readonly (readonly [string, AppIcon])[] = [
-  ['today', AutoAwesome],
-  ['tasks', Checklist],
-  ['done', DoneAll],
-  ['more', MoreHoriz],
-  ['free', SpaOutlined],
-  ['gap', WarningAmber],
-  ...STATUS_ICONS.map((icon, index) => [`status-${index}`, icon] as const),
-];
-
-/**
- * Icons drawn once per grid, for `SpriteIcon` to show by name: a grid of tiles otherwise builds an
- * MUI icon per tile and mark. `id` keeps two grids' sprites apart.
- */
-export const IconSprite = memo(function IconSprite({
-  id,
-  icons,
-}: {
-  id: string;
-  icons: readonly (readonly [string, AppIcon])[];
-}) {
-  return (
-    <svg aria-hidden width="0" height="0" style={{ position: 'absolute' }}>
-      <defs>
-        {icons.map(([name, Icon]) => (
-          <symbol key={name} id={`${id}-${name}`} viewBox="0 0 24 24">
-            <Icon sx={{ fontSize: 'inherit', width: '100%', height: '100%' }} />
-          </symbol>
-        ))}
-      </defs>
-    </svg>
-  );
-});
-
-/** The tiles' icons, drawn once per grid. */
-export const DayTileSprite = memo(function DayTileSprite({ id }: { id: string }) {
-  return <IconSprite id={id} icons={SPRITE_ICONS} />;
-});
-
-export function SpriteIcon({
-  sprite,
-  name,
-  size,
-  color,
-  className,
-}: {
-  sprite: string;
-  name: string;
-  size: number;
-  color?: string;
-  className?: string;
-}) {
-  return (
-    <svg aria-hidden className={className} width={size} height={size} style={{ color, flex: 'none' }}>
-      <use href={`#${sprite}-${name}`} />
-    </svg>
-  );
-}
 
 /** The classes of every tile in a grid, set once on the grid (sizes in px: `sx` would scale bare numbers). */
 export function dayTileStyles(theme: Theme) {
   const t = theme.typography;
   const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return {
+    // First, so a part's own class may hide or resize it.
+    ...TILE_PART_CLASSES,
     '& .pc-tile': {
       width: '100%',
       height: '100%',
@@ -125,13 +60,15 @@ export function dayTileStyles(theme: Theme) {
       borderStyle: 'solid',
       borderWidth: '1px',
     },
+    // The status glyph is the box's own image, over its tinted fill.
     '& .pc-chip-icon': {
       width: '22px',
       height: '22px',
       flex: 'none',
-      display: 'grid',
-      placeItems: 'center',
       borderRadius: '8px',
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: 'center',
+      backgroundSize: '14px 14px',
     },
     '& .pc-chip-text': { minWidth: 0 },
     '& .pc-chip-title': {
@@ -158,9 +95,8 @@ const isToday = (day: Date) => formatDateInput(day) === formatDateInput(new Date
 
 interface ChipLook {
   readonly chip: CSSProperties;
+  /** The icon box's fill and glyph. */
   readonly icon: CSSProperties;
-  readonly iconName: string;
-  readonly foreground: string;
   readonly time: CSSProperties;
 }
 
@@ -178,31 +114,22 @@ function chipLook(theme: Theme, status: string): ChipLook {
       borderColor: alpha(colors.foreground, 0.18),
       background: blendOver(colors.background, 0.9, theme.scheme.surface),
     },
-    icon: { background: alpha(colors.foreground, 0.14) },
-    iconName: `status-${STATUS_ICONS.indexOf(V.statusIcon(status))}`,
-    foreground: colors.foreground,
+    icon: {
+      backgroundColor: alpha(colors.foreground, 0.14),
+      backgroundImage: glyphImage(V.statusGlyph(status), colors.foreground),
+    },
     time: { color: V.mutedText(theme, colors.foreground) },
   };
   looks.set(status, look);
   return look;
 }
 
-function DayTaskChip({
-  task,
-  theme,
-  sprite,
-}: {
-  task: ProductionCalendarItem;
-  theme: Theme;
-  sprite: string;
-}) {
+function DayTaskChip({ task, theme }: { task: ProductionCalendarItem; theme: Theme }) {
   const look = chipLook(theme, task.status);
   const range = formatTimeRange(task.startDate, task.dueDate);
   return (
     <span className="pc-chip" style={look.chip}>
-      <span className="pc-chip-icon" style={look.icon}>
-        <SpriteIcon sprite={sprite} name={look.iconName} size={14} color={look.foreground} />
-      </span>
+      <span className="pc-chip-icon" aria-hidden style={look.icon} />
       <span className="pc-chip-text">
         <span className="pc-chip-title">{task.title || 'Task'}</span>
         {range === NO_TIME_RANGE ? null : (
@@ -220,14 +147,11 @@ export const DayTile = memo(function DayTile({
   day,
   tasks,
   theme,
-  sprite,
   onOpen,
 }: {
   day: Date;
   tasks: readonly ProductionCalendarItem[];
   theme: Theme;
-  /** The id of the grid's `DayTileSprite`. */
-  sprite: string;
   onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
 }) {
   const today = isToday(day);
@@ -239,6 +163,7 @@ export const DayTile = memo(function DayTile({
   const after = `, ${formatDateInput(day)}${gaps > 0 ? ', staffing gap' : ''}`;
   const more = tasks.length - 2;
   const tone = isDarkTheme(theme) ? alpha(palette.accent, 0.96) : palette.accent;
+  const free = V.mutedText(theme, palette.accent);
   return (
     <button
       type="button"
@@ -251,45 +176,42 @@ export const DayTile = memo(function DayTile({
       <span className="pc-row" style={{ gap: 8 }}>
         <span className="pc-day">
           {day.getDate()}
-          <VisuallyHidden>, </VisuallyHidden>
+          <span className="vh">, </span>
         </span>
-        {today ? (
-          <SpriteIcon sprite={sprite} name="today" size={16} color={palette.accent} className="pc-today" />
-        ) : null}
+        {today ? <Glyph glyph="AutoAwesome" size={16} color={palette.accent} className="pc-today" /> : null}
       </span>
       {tasks.length === 0 ? (
-        <span className="pc-free" style={{ color: V.mutedText(theme, palette.accent) }}>
-          <SpriteIcon sprite={sprite} name="free" size={16} className="pc-free-icon" />
+        <span className="pc-free" style={{ color: free }}>
+          <Glyph glyph="SpaOutlined" size={16} color={free} className="pc-free-icon" />
           <span className="pc-free-text">Free</span>
         </span>
       ) : (
         <span className="pc-tasks">
           <span className="pc-row">
-            <SpriteIcon sprite={sprite} name="tasks" size={13} color={palette.accent} />
+            <Glyph glyph="Checklist" size={13} color={palette.accent} />
             <span className="pc-count">
               {tasks.length}
-              <VisuallyHidden> tasks</VisuallyHidden>
+              <span className="vh"> tasks</span>
             </span>
             {gaps > 0 ? (
-              <SpriteIcon sprite={sprite} name="gap" size={13} color={CALENDAR_WARNING_ACCENT} />
+              <Glyph glyph="WarningAmber" size={13} color={CALENDAR_WARNING_ACCENT} />
             ) : completed > 0 ? (
-              <SpriteIcon sprite={sprite} name="done" size={13} color={CALENDAR_DONE_ACCENT} />
+              <Glyph glyph="DoneAll" size={13} color={CALENDAR_DONE_ACCENT} />
             ) : null}
           </span>
           {tasks.slice(0, 2).map((task, index) => (
-            <DayTaskChip key={index} task={task} theme={theme} sprite={sprite} />
+            <DayTaskChip key={index} task={task} theme={theme} />
           ))}
           {more > 0 ? (
             <LazyTooltip title={`${more} more`}>
               <span className="pc-more" role="img" aria-label={`${more} more: +${more}`}>
-                <SpriteIcon sprite={sprite} name="more" size={12} color={tone} />
-                <span aria-hidden>+{more}</span>
+                <Glyph glyph="MoreHoriz" size={12} color={tone} />+{more}
               </span>
             </LazyTooltip>
           ) : null}
         </span>
       )}
-      <VisuallyHidden>{after}</VisuallyHidden>
+      <span className="vh">{after}</span>
     </button>
   );
 });

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -31,7 +31,7 @@ import { ProductionCalendarQuery } from '../../domain/production_report_models';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
 import { buildMonthCells, monthTitle } from './draft_calendar_year_month';
 import { DayTasksSheetContent } from './production_calendar_day_parts';
-import { DayTile, DayTileSprite, dayTileStyles } from './production_calendar_day_tile';
+import { DayTile, dayTileStyles } from './production_calendar_day_tile';
 import { addMonths, calendarMonthView, calendarTileHeight, firstOfMonth } from './production_calendar_month';
 import {
   CALENDAR_DONE_ACCENT,
@@ -239,7 +239,6 @@ function MonthGrid({
   onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
 }) {
   const theme = useTheme();
-  const sprite = `pc${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const tileStyles = useMemo(
     () => ({
       display: 'grid',
@@ -258,7 +257,6 @@ function MonthGrid({
   );
   return (
     <Box>
-      <DayTileSprite id={sprite} />
       {/* What changes with the month is inline, so the grid's class (with every tile rule) stays one. */}
       <Box
         role="grid"
@@ -282,7 +280,6 @@ function MonthGrid({
                     day={day}
                     tasks={byDay.get(formatDateInput(day)) ?? NO_ITEMS}
                     theme={theme}
-                    sprite={sprite}
                     onOpen={onOpen}
                   />
                 </div>

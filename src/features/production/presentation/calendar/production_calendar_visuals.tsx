@@ -13,6 +13,7 @@ import type { AppStatusTone } from '@/theme/app_theme';
 import { isDarkTheme } from '@/theme/app_theme';
 import { blendOver, relativeLuminance, withOpacity } from '@/theme/color';
 import type { ProductionCalendarItem } from '../../domain/production_calendar_models';
+import type { CalendarGlyph } from './calendar_glyphs';
 
 // The look shared by the calendar's cards, tiles and pills: one palette per tile, picked by what
 // the tile holds (how many tasks, how many done, a staffing warning, selection, today).
@@ -47,27 +48,20 @@ export interface ProductionCalendarPaletteFlags {
 
 interface StatusLook {
   readonly icon: AppIcon;
+  /** The icon's drawing, for tiles that draw it as an image. */
+  readonly glyph: CalendarGlyph;
   readonly tone: AppStatusTone;
   readonly label: string | null;
 }
 
 const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
-  done: { icon: CheckCircle, tone: 'success', label: 'Done' },
-  approved: { icon: CheckCircle, tone: 'success', label: null },
-  in_progress: { icon: Timelapse, tone: 'info', label: 'Live' },
-  pending: { icon: AccessTime, tone: 'warning', label: 'Queued' },
-  pending_approval: { icon: AccessTime, tone: 'warning', label: 'Review' },
-  rejected: { icon: Cancel, tone: 'danger', label: null },
+  done: { icon: CheckCircle, glyph: 'CheckCircle', tone: 'success', label: 'Done' },
+  approved: { icon: CheckCircle, glyph: 'CheckCircle', tone: 'success', label: null },
+  in_progress: { icon: Timelapse, glyph: 'Timelapse', tone: 'info', label: 'Live' },
+  pending: { icon: AccessTime, glyph: 'AccessTime', tone: 'warning', label: 'Queued' },
+  pending_approval: { icon: AccessTime, glyph: 'AccessTime', tone: 'warning', label: 'Review' },
+  rejected: { icon: Cancel, glyph: 'Cancel', tone: 'danger', label: null },
 };
-
-/** Every icon `statusIcon` gives, once each. */
-export const STATUS_ICONS: readonly AppIcon[] = [
-  CheckCircle,
-  Timelapse,
-  AccessTime,
-  Cancel,
-  FiberManualRecord,
-];
 
 function statusLook(status: string): StatusLook | undefined {
   return STATUS_LOOKS[status.trim().toLowerCase()];
@@ -200,6 +194,11 @@ export const ProductionCalendarVisuals = {
 
   statusIcon(status: string): AppIcon {
     return statusLook(status)?.icon ?? FiberManualRecord;
+  },
+
+  /** The drawing of `statusIcon`'s icon. */
+  statusGlyph(status: string): CalendarGlyph {
+    return statusLook(status)?.glyph ?? 'FiberManualRecord';
   },
 
   statusTone(status: string): AppStatusTone {
