@@ -30,6 +30,25 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Scrolls the scroll box holding `locator` (the page if none) by `dy` px. */
+async function scrollViewBy(locator: Locator, dy: number): Promise<void> {
+  await locator.evaluate((node, by) => {
+    let box = node.parentElement;
+    while (
+      box !== null &&
+      !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
+    )
+      box = box.parentElement;
+    (box ?? document.scrollingElement)?.scrollBy(0, by);
+  }, dy);
+}
+
+/** A drag held in the view's top or bottom fifth scrolls the page under the pointer. */
+function clearOfEdgeFifths(page: Page, points: readonly { y: number }[]): boolean {
+  const height = page.viewportSize()!.height;
+  return points.every((point) => point.y > height / 5 && point.y < (height * 4) / 5);
+}
+
 function savedPhases(requests: Awaited<ReturnType<typeof control.requests>>, planId: string) {
   const put = requests.filter((r) => r.method === 'PUT' && r.path.endsWith(`/${planId}/draft`)).at(-1);
   const body = put?.body as { phases: { name: string; tasks: { title: string }[] }[] } | undefined;
@@ -64,18 +83,12 @@ describe('task table: moving tasks and phase navigation', () => {
     const cdp = await page.context().newCDPSession(page);
     // The chip and the handle kept clear of the view's top and bottom fifths: a drag held there
     // scrolls the page under the finger, and on a busy machine the chip drifts away before the release.
-    await page.getByRole('region', { name: 'Phase navigator' }).evaluate((node) => {
-      node.scrollIntoView({ block: 'center' });
-      let box = node.parentElement;
-      while (
-        box !== null &&
-        !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
-      )
-        box = box.parentElement;
-      (box ?? document.scrollingElement)?.scrollBy(0, 120);
-    });
+    const navigator = page.getByRole('region', { name: 'Phase navigator' });
+    await navigator.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await scrollViewBy(navigator, 120);
     const from = await centreOf(dragHandle(page, 'tt-epe-pin1'));
     const chip = await centreOf(page.getByRole('button', { name: 'Crop care (15)' }));
+    expect(clearOfEdgeFifths(page, [from, chip])).toBe(true);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     await page.locator('[data-dragging]').waitFor();
     for (let step = 1; step <= 8; step += 1) {
@@ -91,9 +104,19 @@ describe('task table: moving tasks and phase navigation', () => {
     await page.getByRole('button', { name: 'Crop care (16)' }).waitFor();
     await phaseOne.locator('[data-task-id="tt-epe-pin1"]').first().waitFor({ state: 'detached' });
 
-    // Mouse: the first task goes to the zone after the second.
-    const handle = await centreOf(dragHandle(page, 'tt-epe-pin2'));
-    const zone = await centreOf(page.locator('[data-drop-zone="0:2"]'));
+    // Mouse: the first task goes to the zone after the second. The path kept mid-view as well: the
+    // zone sat in the bottom fifth, where the held card scrolled the list under the resting pointer
+    // until, on a busy machine, another zone was under it by the release.
+    const handleNode = dragHandle(page, 'tt-epe-pin2');
+    const zoneNode = page.locator('[data-drop-zone="0:2"]');
+    const [handleBox, zoneBox] = [(await handleNode.boundingBox())!, (await zoneNode.boundingBox())!];
+    await scrollViewBy(
+      zoneNode,
+      (handleBox.y + zoneBox.y + zoneBox.height) / 2 - page.viewportSize()!.height / 2,
+    );
+    const handle = await centreOf(handleNode);
+    const zone = await centreOf(zoneNode);
+    expect(clearOfEdgeFifths(page, [handle, zone])).toBe(true);
     await page.mouse.move(handle.x, handle.y);
     await page.mouse.down();
     await page.mouse.move(handle.x, handle.y + 12, { steps: 3 });
