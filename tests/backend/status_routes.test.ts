@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
+import type { Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChatSocketService } from '../../src/core/realtime/chat_socket_service';
 import { eventually, socketServiceFor } from '../../src/core/realtime/realtime_test_support';
@@ -200,6 +202,56 @@ describe('the feed switch of the double', () => {
     'refuses %j',
     async (payload) => {
       expect((await seed(payload)).statusCode).toBe(400);
+    },
+  );
+});
+
+describe('an image read the client gives up', () => {
+  const MEDIA = '/statuses/st-ten-1/media';
+  const events = async () =>
+    (await backend().app.inject({ method: 'GET', url: '/__control/statuses/events' })).json<
+      { kind: string; statusId: string; cancelled?: boolean }[]
+    >();
+  const mediaEvent = async () => (await events()).find((event) => event.kind === 'media');
+
+  // Given up while a hook still held it (the jitter switch, an injection), or once its handler waits.
+  it.each([['before its handler listens'], ['while its handler holds it']])(
+    'counts as given up %s',
+    async (when) => {
+      const { app, ctx, url } = backend();
+      await app.inject({ method: 'POST', url: '/__control/statuses/group-of-ten' });
+      await app.inject({
+        method: 'POST',
+        url: '/__control/statuses/media-delay/one',
+        payload: { statusId: 'st-ten-1', ms: 20_000 },
+      });
+      let release = () => {};
+      const early = when === 'before its handler listens';
+      if (early) {
+        const until = new Promise<void>((resolve) => (release = resolve));
+        ctx.injections.push({ method: 'GET', path: MEDIA, until, times: 1 });
+      }
+      const served: Socket[] = [];
+      const track = (socket: Socket) => served.push(socket);
+      app.server.on('connection', track);
+      const buyer = ctx.users.find((user) => user.id === 'u-buyer-1')!;
+      const read = httpRequest(`${url}${MEDIA}`, {
+        agent: false,
+        headers: { authorization: `Bearer ${await ctx.issueToken(buyer)}` },
+      });
+      read.on('error', () => {});
+      read.end();
+      try {
+        if (early) await eventually(() => ctx.requests.some((entry) => entry.path === MEDIA));
+        else await eventually(async () => (await mediaEvent()) !== undefined);
+        read.destroy();
+        await eventually(() => served.length === 1 && served[0].destroyed);
+        release();
+        await eventually(async () => (await mediaEvent()) !== undefined);
+        await eventually(async () => (await mediaEvent())?.cancelled === true);
+      } finally {
+        app.server.off('connection', track);
+      }
     },
   );
 });

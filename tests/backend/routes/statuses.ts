@@ -478,14 +478,18 @@ export const registerStatuses: RouteRegistrar = (app, ctx) => {
     const event: StatusEvent = { kind: 'media', statusId: status.id, userId: user.id };
     state().events.push(event);
     const delay = state().mediaDelays.get(status.id) ?? state().mediaDelayMs;
-    // A read the client gives up on ends its wait too, so a long hold leaves no timer behind.
+    // A read the client gives up on ends its wait too, so a long hold leaves no timer behind. One
+    // given up before this handler listened (while a hook held it, or the token was checked) has
+    // closed already: given up all the same.
     await new Promise<void>((resolve) => {
       const timer = delay > 0 ? setTimeout(resolve, delay) : null;
-      reply.raw.on('close', () => {
+      const closed = () => {
         if (!reply.raw.writableFinished) event.cancelled = true;
         if (timer !== null) clearTimeout(timer);
         resolve();
-      });
+      };
+      if (reply.raw.closed) closed();
+      else reply.raw.on('close', closed);
       if (timer === null) resolve();
     });
     return reply.type(status.mimeType).send(status.media);
