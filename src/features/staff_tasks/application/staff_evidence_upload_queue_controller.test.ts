@@ -182,6 +182,16 @@ describe('evidence upload queue: restore and sessions', () => {
     expect(g.queue.items.get('r2')!.status).toBe('failed');
   });
 
+  it('sends at once, with no timer stepped, every item a closed page left waiting for the network', async () => {
+    const ids = ['w1', 'w2', 'w3'];
+    const f = await fixture({
+      stored: (itemOf) => ids.map((id) => itemOf(id, { status: 'waitingForNetwork' })),
+    });
+    await f.queue.ready;
+    for (const id of ids) await f.until(id, 'completed');
+    expect((await control()).map((session) => session.status)).toEqual(['completed', 'completed', 'completed']);
+  });
+
   it('still uploads new items across offline and online when the store cannot be read at start', async () => {
     const f = await fixture({ failing: { load: true } });
     await f.queue.ready;

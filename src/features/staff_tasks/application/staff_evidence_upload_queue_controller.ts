@@ -172,7 +172,17 @@ export class StaffEvidenceUploadQueueController
     await this.dropExpired();
     // Not awaited: `ready` means restored. Awaiting the first run would hold every pause, cancel
     // and day reset until the restored file had finished uploading.
-    void this.pump();
+    void this.resumeIfOnline();
+  }
+
+  /**
+   * Items a closed page left waiting for the network go on at once when it is back, as on its
+   * return: the scheduler alone sends only queued ones, and they would wait for the 15 s pass.
+   */
+  private async resumeIfOnline(): Promise<void> {
+    const waiting = this.state.items.some((item) => item.status === 'waitingForNetwork');
+    if (waiting && (await this.isOnline())) await this.resumeWaitingUploads();
+    else await this.pump();
   }
 
   /**

@@ -11,6 +11,7 @@ import {
   type StaffEvidenceFileStore,
 } from './staff_evidence_file_store';
 import { StaffEvidenceOwnerKeys } from './staff_evidence_sealing';
+import { createPlatformStaffEvidencePreparer } from './staff_evidence_preparer';
 import { StaffEvidenceUploadQueueStore } from './staff_evidence_upload_queue_store';
 
 let databases = 0;
@@ -82,5 +83,33 @@ describe('picks stored with their records', () => {
     await expect(queue.saveWithFiles([entry('q3', file(5)), entry('q4', uncloneable)])).rejects.toThrow();
     expect((await queue.loadAll()).map((item) => item.queueId).sort()).toEqual(['q1', 'q2']);
     expect(await files.read('/staff-evidence/q3/original-a.bin')).toBeNull();
+  });
+});
+
+describe('a stored original told at a restore', () => {
+  it('is found without opening its pieces, and is missing once its owner’s key is gone', async () => {
+    const keys = new StaffEvidenceOwnerKeys();
+    const files = new IndexedDbStaffEvidenceFileStore(
+      () => openStaffEvidenceDatabase(`staff-evidence-files-${++databases}`),
+      () => Promise.resolve(true),
+      keys,
+      () => 'u-1',
+    );
+    const preparer = createPlatformStaffEvidencePreparer({
+      files,
+      compress: () => Promise.reject(new Error('unused')),
+      thumbnail: () => Promise.reject(new Error('unused')),
+    });
+    await files.write(PATH, file(100));
+    const entry = StaffEvidenceUploadItem.fromJson({ queueId: 'queue_1', originalPath: PATH });
+    const opened = vi.spyOn(crypto.subtle, 'decrypt');
+    try {
+      expect(await preparer.hasOriginal(entry)).toBe(true);
+      expect(opened).not.toHaveBeenCalled();
+      await keys.drop('u-1');
+      expect(await preparer.hasOriginal(entry)).toBe(false);
+    } finally {
+      opened.mockRestore();
+    }
   });
 });

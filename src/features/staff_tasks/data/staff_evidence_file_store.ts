@@ -146,7 +146,8 @@ export class IndexedDbStaffEvidenceFileStore implements StaffEvidenceFileStore {
 
   async size(path: string): Promise<number | null> {
     const value = await this.stored(path);
-    if (isSealedFile(value)) return value.size;
+    // As `slice` reads it: a file whose owner's key is gone is missing.
+    if (isSealedFile(value)) return (await this.keys.key(value.ownerUserId, false)) === null ? null : value.size;
     return value instanceof Blob ? value.size : null;
   }
 

@@ -92,7 +92,9 @@ export function createPlatformStaffEvidencePreparer(
 
     async hasOriginal(item) {
       if (item.originalPath.trim() === '') return false;
-      return ((await files.read(item.originalPath))?.size ?? 0) > 0;
+      // The stored size tells it without opening the whole file, at every restore.
+      const size = files.size ? await files.size(item.originalPath) : (await files.read(item.originalPath))?.size;
+      return (size ?? 0) > 0;
     },
 
     async deleteReplacedOriginal(item) {
