@@ -68,7 +68,13 @@ it('matches picked contacts by one hash and adds the person as a phone contact',
   const matches = await requestsTo('/statuses/contacts/match');
   const hash = createHash('sha256').update('+2348030000002').digest('hex');
   expect(matches.map((request) => request.body)).toEqual([{ phoneHashes: [hash] }]);
-  expect(JSON.stringify(matches)).not.toMatch(/0803|803 000/);
+  // The test servers' ports (in host, origin and referer) may hold any digits; nothing the app sends may.
+  const serverPorts = new Set(['host', 'origin', 'referer']);
+  const sent = matches.map((request) => ({
+    ...request,
+    headers: Object.fromEntries(Object.entries(request.headers).filter(([name]) => !serverPorts.has(name))),
+  }));
+  expect(JSON.stringify(sent)).not.toMatch(/0803|803 000/);
   await page.getByRole('list', { name: 'Recipients' }).getByText('Emeka Nwosu').waitFor();
   await page.getByText('Phone contact').waitFor();
 });
