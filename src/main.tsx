@@ -6,7 +6,6 @@ import { AppRoot, startAppBoot } from '@/app/app_root';
 import { AppConstants } from '@/core/constants/app_constants';
 import { logger } from '@/core/logging/logger';
 import { appScope } from '@/core/state/app_scope';
-import { keepStillReleasesFromSelectOptions } from '@/core/widgets/select_still_release';
 import { AppScopeProvider } from '@/core/state/react';
 
 const FIRST_RENDER_WAIT_MS = 150;
@@ -25,8 +24,6 @@ logger.line('BOOT: main() started');
 // The data router updates the visible URL on imperative navigation by itself.
 logger.line(`BOOT: apiBaseUrl = ${AppConstants.apiBaseUrl}`);
 logger.line('BOOT: wrapping AppRoot in the app scope');
-// A slow click on a select's field never picks an option the menu opened under it.
-keepStillReleasesFromSelectOptions(window);
 const container = document.getElementById('root');
 if (!container) throw new Error('Missing #root element');
 // A quick start-up draws its first page straight away; a slow one shows the splash after 150 ms.

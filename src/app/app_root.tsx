@@ -6,6 +6,7 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouterProvider } from 'react-router';
 import { logger } from '@/core/logging/logger';
 import { installDialogFirstFieldFocus } from '@/core/widgets/dialog_first_field';
+import { keepStillReleasesFromSelectOptions } from '@/core/widgets/select_still_release';
 import { loadHttpLibrary } from '@/core/network/dio_client';
 import { clientSupportProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
@@ -99,6 +100,8 @@ function RoutedApp() {
     document.title = windowTitleFor(path);
   }, [path]);
   useEffect(() => installDialogFirstFieldFocus(), []);
+  // A slow click on a select's field never picks an option the menu opened under it.
+  useEffect(() => keepStillReleasesFromSelectOptions(window), []);
 
   const actions = <AppShellUtilityActions />;
   return (
