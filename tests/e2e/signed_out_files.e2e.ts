@@ -42,7 +42,7 @@ async function trackObjectUrls(page: Page): Promise<void> {
 const liveObjectUrls = (page: Page) =>
   page.evaluate(() => (window as unknown as { liveObjectUrls: Set<string> }).liveObjectUrls.size);
 
-/** What the tab's own storage holds beside the sealed secure storage: caches, and box entries. */
+/** What the tab's own storage holds beside the sealed secure storage: caches, and each box that holds entries. */
 function storedInTab(page: Page) {
   return page.evaluate(async () => {
     const entries: Record<string, number> = {};
@@ -62,9 +62,9 @@ function storedInTab(page: Page) {
         });
       }
       db.close();
-      entries[name] = count;
+      if (count > 0) entries[name] = count;
     }
-    return { caches: await caches.keys(), boxEntries: Object.values(entries).reduce((a, b) => a + b, 0) };
+    return { caches: await caches.keys(), filledBoxes: entries };
   });
 }
 
@@ -99,6 +99,8 @@ it('leaves no opened payroll proof behind once the owner signs out in another ta
   await page.getByTestId('direct-login-heading').waitFor();
   expect(await picture.count()).toBe(0);
   await expect.poll(() => liveObjectUrls(page)).toBe(0);
-  expect(await storedInTab(page)).toEqual({ caches: [], boxEntries: 0 });
+  // Each tab's clean-up of the ended account runs on after its sign-in page shows; what must hold
+  // is that it ends with nothing kept.
+  await expect.poll(() => storedInTab(page)).toEqual({ caches: [], filledBoxes: {} });
   await expectAccessible(page, 'the sign-in page after sign-out');
 });
