@@ -119,6 +119,9 @@ describe('the plan workspace frame', () => {
 describe('the workspace calendar', () => {
   const calendar = (kind: 'Month' | 'Year') =>
     screen.findByRole('region', { name: new RegExp(`^${kind} calendar`) });
+  // Looked up in the mode bar: a name query over the whole page reads every day tile of a year.
+  const mode = (name: 'Day' | 'Month' | 'Year') =>
+    within(screen.getByRole('group', { name: 'Calendar view' })).getByRole('button', { name });
 
   it('switches month and year without drawing the summary again, reopens the last kind, and a small month opens its day', async () => {
     mount({ planId: 'p1' }, detail);
@@ -126,16 +129,16 @@ describe('the workspace calendar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open calendar workspace' }));
     await calendar('Month');
     const before = summary.renders;
-    fireEvent.click(screen.getByRole('button', { name: 'Year' }));
+    fireEvent.click(mode('Year'));
     await calendar('Year');
-    fireEvent.click(screen.getByRole('button', { name: 'Month' }));
+    fireEvent.click(mode('Month'));
     await calendar('Month');
-    fireEvent.click(screen.getByRole('button', { name: 'Year' }));
+    fireEvent.click(mode('Year'));
     await calendar('Year');
     expect(summary.renders).toBe(before);
 
     // "Day" closes the calendar; the app bar's button brings back the year.
-    fireEvent.click(screen.getByRole('button', { name: 'Day' }));
+    fireEvent.click(mode('Day'));
     expect(screen.queryByRole('region', { name: /^Year calendar/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Open calendar workspace' }));
     const year = await calendar('Year');
@@ -146,6 +149,7 @@ describe('the workspace calendar', () => {
     expect(screen.getByText(/^\w+, 15 January \d{4} • 0 tasks/)).toBeTruthy();
     // The picked day's button is gone with the year; focus stays in the calendar (no tile to take it
     // in a month without work, so the chosen mode).
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Month', pressed: true }));
+    expect(document.activeElement).toBe(mode('Month'));
+    expect(mode('Month')).toHaveAttribute('aria-pressed', 'true');
   });
 });
