@@ -219,6 +219,44 @@ it('pages forward and back by keyboard, and a later page can come back empty', a
   await page.getByTestId('monitor-row-up-1').waitFor();
 });
 
+/**
+ * Counts the page's requests still waiting for a reply (the socket is a WebSocket, not counted), so
+ * a journey on a paused clock can let them land before it moves the clock on.
+ */
+async function countRequestsInFlight(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tab = window as unknown as { requestsInFlight: number };
+    tab.requestsInFlight = 0;
+    const fetchOf = window.fetch.bind(window);
+    window.fetch = (...args: Parameters<typeof fetch>) => {
+      tab.requestsInFlight += 1;
+      return fetchOf(...args).finally(() => {
+        tab.requestsInFlight -= 1;
+      });
+    };
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<typeof send>) {
+      tab.requestsInFlight += 1;
+      this.addEventListener('loadend', () => (tab.requestsInFlight -= 1), { once: true });
+      return send.apply(this, args);
+    };
+  });
+}
+
+/**
+ * Moves the paused clock on by `ms` in steps of half a receive time-out, letting the replies of each
+ * step land before the next: in one jump a check the clock started there (the compatibility check
+ * every 60 s) timed out before its reply, which real time never does.
+ */
+async function runClockFor(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 10_000) {
+    await page.clock.runFor(Math.min(left, 10_000));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { requestsInFlight: number }).requestsInFlight))
+      .toBe(0);
+  }
+}
+
 it('polls every 20 s while an upload is unfinished, not while hidden, at once when shown, never for completed ones', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   const listReads = async () =>
@@ -239,6 +277,7 @@ it('polls every 20 s while an upload is unfinished, not while hidden, at once wh
       .toBe(true);
   };
   await listing('up-1', 'up-2');
+  await countRequestsInFlight(page);
   await page.clock.install();
   const uploads = await openWorkspace(page);
   // The panel opens on the paused clock, so its 20 s ticks fall where each step below ends.
@@ -248,16 +287,16 @@ it('polls every 20 s while an upload is unfinished, not while hidden, at once wh
   const start = await listReads();
 
   await listing('up-1', 'up-2', 'up-3');
-  await page.clock.runFor(20_000);
+  await runClockFor(page, 20_000);
   await drawn('up-3');
   expect(await listReads()).toBe(start + 1);
   await listing('up-1', 'up-2', 'up-3', 'up-5');
-  await page.clock.runFor(20_000);
+  await runClockFor(page, 20_000);
   await drawn('up-5');
   expect(await listReads()).toBe(start + 2);
 
   await setTabVisible(page, false);
-  await page.clock.runFor(60_000);
+  await runClockFor(page, 60_000);
   await listing('up-1', 'up-2', 'up-3', 'up-5', 'up-6');
   await setTabVisible(page, true);
   await drawn('up-6');
@@ -268,7 +307,7 @@ it('polls every 20 s while an upload is unfinished, not while hidden, at once wh
   await page.getByRole('button', { name: 'Refresh uploads' }).click();
   await drawn('up-4');
   await page.getByTestId('monitor-row-up-1').waitFor({ state: 'detached' });
-  await page.clock.runFor(60_000);
+  await runClockFor(page, 60_000);
   await listing('up-4', 'up-19');
   await page.getByRole('button', { name: 'Refresh uploads' }).click();
   await drawn('up-19');
