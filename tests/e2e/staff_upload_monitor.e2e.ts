@@ -8,6 +8,7 @@ import {
   expectAccessible,
   fittingScreenshots,
   freshPage,
+  holdRequests,
   landedOn,
   PHONE,
   pressDrawnInView,
@@ -80,7 +81,11 @@ it('a missing file needs attention, and Retry pressed twice sends one request', 
     .waitFor();
   const retry = row.getByTestId('monitor-retry-up-2');
   await drawnInView(retry);
+  // The first request is held until both presses have landed: a second press once it has been
+  // answered and the row read again is a press of its own.
+  const release = await holdRequests(page, /\/intervention$/, 'POST');
   await retry.dblclick();
+  release();
   await page.getByText('Retry requested. The staff device resumes on its next sync.').waitFor();
   expect((await interventions()).map((request) => request.body)).toEqual([{ action: 'retry' }]);
   const active = page.getByRole('heading', { name: 'Active uploads', exact: true }).locator('..');
