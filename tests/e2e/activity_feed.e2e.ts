@@ -8,6 +8,7 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   PHONE,
   requestsSettled,
   setTabVisible,
@@ -80,6 +81,19 @@ describe('the shell keeps the feed fresh', () => {
 });
 
 describe('the production bell outside the shell', () => {
+  it('opens on a press the unread count lands under, its icon changing between down and up', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    const release = await holdRequests(page, /\/business\/notifications\?/, 'GET');
+    await openHarness(page);
+    const box = (await bell(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await page.getByRole('button', { name: '7 unread notifications' }).waitFor();
+    await page.mouse.up();
+    await panel(page).waitFor();
+  });
+
   it('counts the unread items, opens its panel, marks them read and closes without another request', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await openHarness(page);
