@@ -290,9 +290,9 @@ function fieldComponents({ scheme, t, fieldFill }: ThemeParts): AppComponents {
           minWidth: 48,
           minHeight: 48,
           '& .MuiSvgIcon-root': { fontSize: 22 },
-          // The press lands on the button itself: an icon or badge swapped while it is held down (an
-          // unread count arriving) would take the press away with it, and no click would follow.
-          '& *': { pointerEvents: 'none' },
+          // The press lands on the button itself (the setting is inherited by all inside): an icon or
+          // badge swapped while held down, as an unread count arrives, took the press with it.
+          '& > *': { pointerEvents: 'none' },
         },
       },
     },
