@@ -127,7 +127,17 @@ it.each([
   async (_, viewport, bar, lands) => {
     const { page } = await freshPage(browser(), { viewport });
     await signIn(page, ACCOUNTS.tenant, { at: '/login?next=/settings', lands: '/settings' });
-    await page.getByRole('navigation', { name: bar }).getByRole('button', { name: 'Storefront' }).click();
+    const navigation = page.getByRole('navigation', { name: bar });
+    // The page grows past the window once the profile is read; the phone's bar stays at the window's
+    // foot, where it was when a press went down.
+    await page.getByTestId('settings-profile-details').waitFor();
+    if (viewport === PHONE)
+      expect(
+        await navigation.evaluate((nav) =>
+          Math.round(window.innerHeight - nav.getBoundingClientRect().bottom),
+        ),
+      ).toBe(0);
+    await navigation.getByRole('button', { name: 'Storefront' }).click();
     await landedOn(page, lands);
     await expect.poll(() => focused(page)).toBe('h1: Storefront');
     await expectAccessible(page, `the storefront at ${viewport.width} px`);

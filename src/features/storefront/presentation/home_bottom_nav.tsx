@@ -11,6 +11,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useController, useService } from '@/core/state/react';
 import { withOpacity } from '@/theme/color';
@@ -64,6 +65,14 @@ export function BottomNavBar({
   const { height } = bottomNavMetrics(useTextScale());
   // Snack bars keep above the bar instead of lying over its items.
   const dock = useBottomDock<HTMLElement>();
+  // A field reached by Tab is scrolled clear of the bar, not behind it.
+  useEffect(() => {
+    const page = document.documentElement;
+    page.style.scrollPaddingBottom = `${height + 4}px`;
+    return () => {
+      page.style.scrollPaddingBottom = '';
+    };
+  }, [height]);
   return (
     <Box
       ref={dock}
@@ -73,6 +82,11 @@ export function BottomNavBar({
       data-testid={testId}
       sx={{
         flexShrink: 0,
+        // At the foot of the window on a page that scrolls as a whole (Settings), not at the end of
+        // its content: there it was out of reach, and content arriving under a press moved it away.
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 'appBar',
         backgroundColor: s.surface,
         borderTop: `1px solid ${s.outlineVariant}`,
         boxShadow: `0 -5px 18px ${withOpacity(s.shadow, 0.07)}`,
