@@ -25,6 +25,12 @@ async function control(path: string, body: unknown = {}) {
   expect(reply.status).toBe(200);
 }
 
+/** How many draft requests the double's handler has taken (and holds, for a slow answer). */
+async function heldDraftRequests(): Promise<number> {
+  const reply = await fetch(`${backend().url}/__control/production/ai-draft/requests`);
+  return ((await reply.json()) as { requests: unknown[] }).requests.length;
+}
+
 async function generateAiDraft() {
   const actions = await planActionsAs(backend(), 'u-owner-1');
   return (body: Parameters<typeof actions.generateAiDraft>[0]) => actions.generateAiDraft(body);
@@ -123,9 +129,9 @@ describe('direct AI draft generation', () => {
   it('drops an answer that arrives after the plan was cleared', async () => {
     const { planner, applied, run } = await readyPlanner('slow');
     const running = run();
-    await expect
-      .poll(() => backend().ctx.requests.some((request) => request.path.endsWith('/ai-draft')))
-      .toBe(true);
+    // The double holds the answer once its handler has the request: the server's log has it sooner,
+    // and a release sent in between let none go, so the run waited for good.
+    await expect.poll(heldDraftRequests).toBe(1);
     planner.resetSession({ notice: true });
     expect(planner.state.requestInFlight).toBe(false);
     const lines = planner.state.messages.length;
