@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, it } from 'vitest';
-import { expectAccessible, freshPage, useChromium, useHarnessPage } from './support';
+import { drawn, expectAccessible, freshPage, useChromium, useHarnessPage } from './support';
 
 const browser = useChromium();
 const SHOTS = 'test-results/team_cards';
@@ -25,8 +25,7 @@ it('the lookup card asks for a query and words an unknown e-mail; the invite car
   await page.getByRole('button', { name: /Send tenant invite/ }).click();
   // The card grows open in a third of a second. A field pressed before it is fully shown is first
   // scrolled into the clipped part, and moves from under the press once the card has opened.
-  const inviteCard = page.locator('.MuiAccordion-root').filter({ hasText: 'Send tenant invite' });
-  await expect.poll(() => inviteCard.evaluate((card) => card.getAnimations({ subtree: true }).length)).toBe(0);
+  await drawn(page);
   await page.getByRole('combobox', { name: 'Estate asset' }).click();
   await page.getByRole('option', { name: 'Ikeja farm estate' }).click();
   await page.getByRole('button', { name: 'Create request link' }).click();
