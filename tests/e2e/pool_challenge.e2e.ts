@@ -13,9 +13,11 @@ import {
   landedOn,
   path,
   PHONE,
+  requestsSettled,
   signIn,
   snackBar,
   useChromium,
+  watchRequests,
 } from './support';
 import { tokenOf } from './pool_support';
 
@@ -44,6 +46,8 @@ async function openThread(page: Page, account: Credentials): Promise<void> {
 async function challenged(options: { ownerClock?: boolean } = {}) {
   const buyer = (await freshPage(browser(), { viewport: PHONE })).page;
   const owner = (await freshPage(browser(), { viewport: PHONE })).page;
+  const toBackend = (request: { url(): string }) => request.url().startsWith(backendUrl());
+  const reads = [watchRequests(buyer, toBackend), watchRequests(owner, toBackend)];
   if (options.ownerClock) await owner.clock.install();
   await openThread(buyer, ACCOUNTS.customer);
   await openThread(owner, ACCOUNTS.owner);
@@ -62,7 +66,12 @@ async function challenged(options: { ownerClock?: boolean } = {}) {
   const games = (await (await fetch(`${backendUrl()}/__control/chat_attachments/pool-games`)).json()) as {
     gameId: string;
   }[];
-  return { buyer, owner, gameId: games[0].gameId };
+  /** Both pages at rest: what the challenge set off (reads, read marks, their follow-ups) has ended. */
+  const settled = async () => {
+    await requestsSettled(buyer, reads[0]);
+    await requestsSettled(owner, reads[1]);
+  };
+  return { buyer, owner, gameId: games[0].gameId, settled };
 }
 
 async function rematch(gameId: string, account: Credentials): Promise<{ rematchGame?: { gameId: string } }> {
@@ -150,8 +159,11 @@ describe('the pool challenge card', () => {
   });
 
   it('says the session expired and sends nothing when the invitee accepts after expiry', async () => {
-    const { owner, gameId } = await challenged({ ownerClock: true });
-    // The phone slept past the token's expiry: the clock jumps, no timer has run yet.
+    const { owner, gameId, settled } = await challenged({ ownerClock: true });
+    // The phone slept past the token's expiry: the clock jumps, no timer has run yet. It slept at
+    // rest: a reply landing after the jump would fail its follow-ups for want of a token, and the
+    // banner that says so moves the card down under the press.
+    await settled();
     await owner.clock.setSystemTime(Date.now() + 9 * 60 * 60 * 1000);
     await button(owner, 'Accept and play').click();
     await snackBar(owner, 'Session expired. Please sign in again.');
