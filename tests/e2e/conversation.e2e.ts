@@ -10,10 +10,12 @@ import {
   freshPage,
   journeyShot,
   PHONE,
+  requestsSettled,
   setTabVisible,
   signIn,
   snackBar,
   useChromium,
+  watchRequests,
 } from './support';
 
 const browser = useChromium();
@@ -72,6 +74,7 @@ describe('conversation journeys', () => {
     await page.clock.install();
     await seed({ online: [POSTER] });
     await signIn(page, ACCOUNTS.customer);
+    const reads = watchRequests(page, (request) => request.url().includes('/chat/'));
     await openThread(page);
     await page.getByTestId('unread_divider').waitFor();
     await expect.poll(() => page.getByTestId('thread_presence').textContent()).toBe('Online');
@@ -83,6 +86,9 @@ describe('conversation journeys', () => {
     expect(first.length).toBeGreaterThan(0);
     // A few rows fit on a phone; the thirty loaded messages reach back to m-thread-230.
     expect(first.every((id) => id >= 'm-thread-245')).toBe(true);
+    // Once that read is answered and the thread read again, the marker stays where it opened.
+    await requestsSettled(page, reads);
+    expect(await page.getByTestId('unread_divider').isVisible()).toBe(true);
 
     const other = await secondUser(context);
     try {

@@ -238,6 +238,27 @@ describe('entries rebuilt at the end only', () => {
     }
   });
 
+  it('keeps the marker where the first known read mark put it, until another user reads', () => {
+    const builder = new ThreadEntriesBuilder();
+    const messages = thread(8);
+    const readAll = ChatParticipantSummary.fromJson({ userId: 'me', lastReadAt: at(11, 10).toISOString() });
+    const markerBefore = (entries: readonly ThreadListEntry[]) => {
+      const index = entries.findIndex((entry) => entry.kind === 'unread');
+      const next = entries[index + 1];
+      return index < 0 ? null : next.kind === 'message' ? next.message.id : next.kind;
+    };
+    // Nothing known yet, then the opening read mark (09:10), then the rows on screen read (10:00).
+    expect(markerBefore(builder.build({ ...base, messages, ownParticipant: null }))).toBeNull();
+    expect(markerBefore(builder.build({ ...base, messages, ownParticipant: own }))).toBe('m4');
+    expect(markerBefore(builder.build({ ...base, messages, ownParticipant: readAll }))).toBe('m4');
+    const arrived = [...messages, message('m8', at(11, 10, 5), { senderUserId: 'b' })];
+    expect(markerBefore(builder.build({ ...base, messages: arrived, ownParticipant: readAll }))).toBe('m4');
+    // The list without a history shows none for that mark, and another user's mark starts afresh.
+    expect(markerBefore(buildThreadEntries({ ...base, messages, ownParticipant: readAll }))).toBeNull();
+    const other = ChatParticipantSummary.fromJson({ userId: 'b', lastReadAt: at(11, 9, 20).toISOString() });
+    expect(markerBefore(builder.build({ ...base, messages, userId: 'b', ownParticipant: other }))).toBe('m7');
+  });
+
   it('rebuilds whole when a message changed in the middle', () => {
     const builder = new ThreadEntriesBuilder();
     const messages = thread(6);

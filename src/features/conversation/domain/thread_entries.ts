@@ -149,24 +149,27 @@ function senderRoleLabel(message: ChatMessage, person: ChatParticipantSummary | 
   return text.replaceAll('_', ' ').trim();
 }
 
+const ownReadAt = (inputs: ThreadEntryInputs) => inputs.ownParticipant?.lastReadAt?.getTime() ?? null;
+
 export function buildThreadEntries(inputs: ThreadEntryInputs): ThreadListEntry[] {
-  return entriesFrom(inputs, buildPurchaseRequestTimeline(inputs.messages, inputs.requestHistory), 0, false);
+  const timeline = buildPurchaseRequestTimeline(inputs.messages, inputs.requestHistory);
+  return entriesFrom(inputs, timeline, 0, false, ownReadAt(inputs));
 }
 
 /**
  * The entries of `timeline` from item `start` on, with the items before it as context and
- * whether the unread marker was placed among them.
+ * whether the unread marker was placed among them; the marker goes after `lastReadAt`.
  */
 function entriesFrom(
   inputs: ThreadEntryInputs,
   timeline: readonly TimelineItem[],
   start: number,
   markerPlacedBefore: boolean,
+  lastReadAt: number | null,
 ): ThreadListEntry[] {
   const { participants, userId } = inputs;
   const me = userId.trim();
   const now = inputs.now ?? new Date();
-  const lastReadAt = inputs.ownParticipant?.lastReadAt?.getTime() ?? null;
   // Each item's day once: threads run to thousands of messages and this runs on every arrival.
   const days = new Map<number, number | null>();
   const dayOf = (index: number) => {
@@ -281,13 +284,20 @@ interface BuiltEntries {
  */
 export class ThreadEntriesBuilder {
   private last: BuiltEntries | null = null;
+  /** The user's read mark as first known here, and whose it is. */
+  private openedReadAt: { userId: string; at: number | null } = { userId: '', at: null };
 
   build(inputs: ThreadEntryInputs): readonly ThreadListEntry[] {
+    // The marker stays where the thread's first known read mark put it: the rows on screen are
+    // reported read at once, and a marker that followed the mark would be gone before it was seen.
+    if (this.openedReadAt.userId !== inputs.userId || this.openedReadAt.at === null) {
+      this.openedReadAt = { userId: inputs.userId, at: ownReadAt(inputs) };
+    }
     const day = dayKeyOf(inputs.now ?? new Date());
     const appended = this.last ? this.appended(this.last, inputs, day) : null;
     if (appended) return appended;
     const timeline = buildPurchaseRequestTimeline(inputs.messages, inputs.requestHistory);
-    const entries = entriesFrom(inputs, timeline, 0, false);
+    const entries = entriesFrom(inputs, timeline, 0, false, this.openedReadAt.at);
     this.last = { inputs, day, timeline, entries };
     return entries;
   }
@@ -329,7 +339,10 @@ export class ThreadEntriesBuilder {
     }
     const kept = last.entries.slice(0, cut);
     const markerBefore = kept.some((entry) => entry.kind === 'unread');
-    const entries = [...kept, ...entriesFrom(inputs, timeline, timeline.length - 1 - added.length, markerBefore)];
+    const entries = [
+      ...kept,
+      ...entriesFrom(inputs, timeline, timeline.length - 1 - added.length, markerBefore, this.openedReadAt.at),
+    ];
     this.last = { inputs, day, timeline, entries };
     return entries;
   }
