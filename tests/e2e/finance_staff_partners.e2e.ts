@@ -59,6 +59,9 @@ async function openDirectory(
   await finance.unlock(pin);
   await finance.section('Staff & Partners').click();
   await page.getByTestId('identity-strip').waitFor({ timeout: 30_000 });
+  // The invitation cards above the directory read their details after it shows, and grow by a
+  // card's height when they come: a row pressed before that moves down between press and release.
+  await expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
   return finance;
 }
 

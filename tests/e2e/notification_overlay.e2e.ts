@@ -9,9 +9,11 @@ import {
   freshPage,
   landedOn,
   PHONE,
+  requestsSettled,
   setTabVisible,
   signIn,
   useChromium,
+  watchRequests,
   WIDE,
 } from './support';
 
@@ -245,9 +247,12 @@ describe('notification overlay journeys', () => {
     const { context, page } = await freshPage(browser(), { viewport: PHONE });
     await recordBanners(context);
     await page.clock.install();
+    const pullsSent = watchRequests(page, (request) => request.url().includes('/notifications/events'));
     await signedInOn(page, ACCOUNTS.owner, OWNER, '/business-dashboard');
     const bodies = ['While away', 'Waiting for the return'];
 
+    // The socket's connect pulls once more just after sign-in: the tab goes once that has ended.
+    await requestsSettled(page, pullsSent);
     await setTabVisible(page, false);
     await post('c-buyer-seller-1', BUYER, bodies[0]);
     await expect.poll(async () => (await feedOf(OWNER)).events.length).toBe(1);

@@ -115,7 +115,7 @@ export const registerNotificationEvents: RouteRegistrar = (app, ctx) => {
     });
   });
 
-  app.get('/notifications/events', async (request) => {
+  app.get('/notifications/events', async (request, reply) => {
     // The log of the state this request came to: a reset while its token is checked (a closing
     // page's last pull) must not put it in the next journey's log.
     const state = eventState(ctx);
@@ -123,7 +123,8 @@ export const registerNotificationEvents: RouteRegistrar = (app, ctx) => {
     const query = request.query as { after?: unknown; cursor?: unknown };
     const after = typeof query.after === 'string' ? query.after : null;
     const cursor = typeof query.cursor === 'string' ? query.cursor : null;
-    state.pulls.push({ userId: user.id, after, cursor, at: Date.now() });
+    // When it came, not when its handler ran: the reply jitter and the token check come between.
+    state.pulls.push({ userId: user.id, after, cursor, at: Date.now() - reply.elapsedTime });
     const afterMillis = after === null ? Number.NaN : Date.parse(after);
     if (Number.isNaN(afterMillis)) throw new ApiError(400, { error: 'after must be an ISO-8601 time' });
     const list = (state.events.get(user.id) ?? []).filter(
