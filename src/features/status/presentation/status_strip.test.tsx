@@ -220,8 +220,13 @@ describe('a row of many people', () => {
         disconnect() {}
       },
     );
-    const { scope, people } = await manyPeople(40);
-    await waitFor(() => expect(people()).toBe(40));
+    const { scope, row, people } = await manyPeople(40);
+    // The row grows a render at a time between checks. A query by role and name over every avatar
+    // takes up to a quarter second each, and the wait runs one on every change: count buttons
+    // while it grows, and name them once at the end.
+    const others = row.querySelectorAll('button').length - people();
+    await waitFor(() => expect(row.querySelectorAll('button')).toHaveLength(40 + others));
+    expect(people()).toBe(40);
     scope.dispose();
   });
 });
