@@ -26,6 +26,7 @@ import {
   snackBar,
   WIDE,
   downloadedBytes,
+  drawn,
 } from './support';
 import { useChromium } from './support';
 
@@ -59,9 +60,6 @@ async function openDirectory(
   await finance.unlock(pin);
   await finance.section('Staff & Partners').click();
   await page.getByTestId('identity-strip').waitFor({ timeout: 30_000 });
-  // The invitation cards above the directory read their details after it shows, and grow by a
-  // card's height when they come: a row pressed before that moves down between press and release.
-  await expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
   return finance;
 }
 
@@ -74,6 +72,24 @@ async function openContract(staffRow: Locator): Promise<Locator> {
   await sectionOpened(panel);
   return panel;
 }
+
+it('keeps the directory where it is drawn while the invitation cards above it are read', async () => {
+  const { page } = await freshPage(browser());
+  // The list of invitations and each one's details, held until the directory has been measured.
+  const release = await holdRequests(
+    page,
+    /\/business\/staff-invitations(\/(?!inbox|businesses|users)[^/?]+)?(\?.*)?$/,
+    'GET',
+  );
+  await openDirectory(page);
+  const toggle = row(page, 'Musa Manager').getByRole('button', { name: 'Contract details' });
+  await drawn(page);
+  const before = await toggle.boundingBox();
+  release();
+  await page.getByRole('region', { name: 'Invitation management' }).getByText('Okafor Farms').waitFor();
+  await drawn(page);
+  expect(await toggle.boundingBox()).toEqual(before);
+});
 
 it('shows the owner the directory, partners and the identity strip at 390 px', async () => {
   const { page } = await freshPage(browser());

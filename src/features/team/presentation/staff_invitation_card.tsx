@@ -218,6 +218,45 @@ function InvitationSummary({
   );
 }
 
+/**
+ * While the details are read: the bar over the usual card's lines, so the card does not grow when
+ * they come and move what is drawn below it (a directory row under a tap already on its way).
+ */
+function InvitationLoading() {
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <Stack spacing={1.5} aria-hidden sx={{ visibility: 'hidden' }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <VerifiedUserIcon />
+          <Typography variant="titleMedium">&nbsp;</Typography>
+        </Stack>
+        <Typography variant="bodyLarge">&nbsp;</Typography>
+        <Typography variant="bodyMedium">&nbsp;</Typography>
+        <Typography variant="bodyMedium">&nbsp;</Typography>
+        <Box sx={{ height: 48 }} />
+      </Stack>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
+        <LoadingProgress width="fill" label="Loading" />
+      </Box>
+    </Box>
+  );
+}
+
+const CARD_SX = {
+  p: 2,
+  borderRadius: 3,
+  '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+} as const;
+
+/** One invitation's place while the list of them is read: as tall as the card that will come. */
+export function StaffInvitationCardLoading() {
+  return (
+    <Paper variant="outlined" sx={CARD_SX}>
+      <InvitationLoading />
+    </Paper>
+  );
+}
+
 /** The manager's menu on a pending invitation: resend or cancel. */
 function ManageInvitationMenu({
   busy,
@@ -288,7 +327,7 @@ export function StaffInvitationCard({
 
   let body;
   if (read.isPending) {
-    body = <LoadingProgress width="fill" label="Loading" />;
+    body = <InvitationLoading />;
   } else if (read.isError) {
     body = (
       <InvitationUnavailable
@@ -354,11 +393,7 @@ export function StaffInvitationCard({
       data-invitation-id={invitationId}
       // Focus lands here after the invitation is sent.
       tabIndex={-1}
-      sx={{
-        p: 2,
-        borderRadius: 3,
-        '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
-      }}
+      sx={CARD_SX}
     >
       {body}
       {confirming && <ConfirmInvitationDialog title={confirming.question} onAnswer={confirming.answer} />}

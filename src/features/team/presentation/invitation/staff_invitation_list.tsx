@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useAppScope } from '@/core/state/react';
-import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { useSessionKey } from '@/features/auth/application/auth_providers';
@@ -20,7 +19,7 @@ import {
   useStaffInvitationList,
   useStaffInvitationRealtime,
 } from '../../application/team_providers';
-import { StaffInvitationCard } from '../staff_invitation_card';
+import { StaffInvitationCard, StaffInvitationCardLoading } from '../staff_invitation_card';
 import { focusSentInvitation } from './focus_sent_invitation';
 import { showStaffInvitationDialog, useStaffInvitationDrafts } from './staff_invitation_dialog';
 import { showStaffWorkspacePicker } from './staff_workspace_picker';
@@ -52,7 +51,7 @@ export function StaffInvitationList({ inbox, canInvite }: StaffInvitationListPro
   };
 
   let body;
-  if (list.isPending) body = <LoadingProgress width="fill" label="Loading" />;
+  if (list.isPending) body = <StaffInvitationCardLoading />;
   else if (list.isError)
     body = <Typography variant="bodyMedium">{staffInvitationError(list.error)}</Typography>;
   else if (list.data.length === 0)
