@@ -12,6 +12,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { useAppScope, useController, useService } from '@/core/state/react';
+import { HeldRoom } from '@/core/widgets/held_room';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useModalHost } from '@/core/widgets/modal_host';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -224,21 +225,22 @@ function InvitationSummary({
  */
 function InvitationLoading() {
   return (
-    <Box sx={{ position: 'relative' }}>
-      <Stack spacing={1.5} aria-hidden sx={{ visibility: 'hidden' }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <VerifiedUserIcon />
-          <Typography variant="titleMedium">&nbsp;</Typography>
+    <HeldRoom
+      room={
+        <Stack spacing={1.5}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <VerifiedUserIcon />
+            <Typography variant="titleMedium">&nbsp;</Typography>
+          </Stack>
+          <Typography variant="bodyLarge">&nbsp;</Typography>
+          <Typography variant="bodyMedium">&nbsp;</Typography>
+          <Typography variant="bodyMedium">&nbsp;</Typography>
+          <Box sx={{ height: 48 }} />
         </Stack>
-        <Typography variant="bodyLarge">&nbsp;</Typography>
-        <Typography variant="bodyMedium">&nbsp;</Typography>
-        <Typography variant="bodyMedium">&nbsp;</Typography>
-        <Box sx={{ height: 48 }} />
-      </Stack>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
-        <LoadingProgress width="fill" label="Loading" />
-      </Box>
-    </Box>
+      }
+    >
+      <LoadingProgress width="fill" label="Loading" />
+    </HeldRoom>
   );
 }
 
