@@ -4,8 +4,10 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  drawn,
   expectAccessible,
   freshPage,
+  holdRequests,
   PHONE,
   signIn,
   useChromium,
@@ -64,6 +66,8 @@ it('shows the counts and a status filter that survives leaving the page', async 
   for (const text of ['Operational assets', 'Monitor vehicles, equipment, and warehouse readiness.'])
     await page.getByText(text).waitFor();
   const chips = page.getByRole('group', { name: 'Status filter' });
+  // The counts are a read of their own, which may land after the list.
+  await chips.waitFor();
   expect(await chips.getByRole('button').allInnerTexts()).toEqual([
     'All 57',
     'Active 43',
@@ -81,6 +85,20 @@ it('shows the counts and a status filter that survives leaving the page', async 
   await page.getByTestId('business-dashboard-workspace').getByRole('button', { name: 'Assets' }).click();
   await page.getByText('Showing 0 of 0 assets').waitFor({ timeout: 30_000 });
   expect(await chips.getByRole('button', { name: /^Maintenance/ }).getAttribute('aria-pressed')).toBe('true');
+});
+
+it('keeps the cards where they are drawn while the counts above them are read', async () => {
+  const { page } = await freshPage(browser(), { viewport: PHONE });
+  const release = await holdRequests(page, /\/business\/assets\/counts(\?.*)?$/, 'GET');
+  await openRegister(page);
+  await page.getByText('Loading status filters...').waitFor();
+  const actions = page.getByRole('button', { name: /^Actions for / }).first();
+  await drawn(page);
+  const before = await actions.boundingBox();
+  release();
+  await page.getByRole('group', { name: 'Status filter' }).waitFor();
+  await drawn(page);
+  expect(await actions.boundingBox()).toEqual(before);
 });
 
 it('asks for the PIN before the sheet, checks in order, and sends an inventory asset with zeros', async () => {

@@ -6,6 +6,7 @@ import {
   expectAccessible,
   fittingScreenshots,
   freshPage,
+  holdRequests,
   PHONE,
   signIn,
   submitSignIn,
@@ -51,6 +52,24 @@ async function chooseProduction(page: Page, search: string, name: string) {
 const shows = (where: Locator, text: string) => where.getByText(text, { exact: true }).waitFor();
 
 describe('my task preview', () => {
+  it("opens the production list on a press that the production's tasks land under", async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await setUp();
+    const release = await holdRequests(page, /[?&]preview=true(&|$)/, 'GET');
+    await signIn(page, FIELD);
+    await openWorkspace(page);
+    await expect.poll(() => chooser(page).innerText()).toBe('Greenhouse 1 & 2 tomatoes · 1 of 2');
+    await card(page).getByRole('status', { name: 'Loading production tasks' }).waitFor();
+    await chooser(page).scrollIntoViewIfNeeded();
+    const box = (await chooser(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await shows(card(page), 'Required for selected task');
+    await page.mouse.up();
+    await page.getByRole('dialog', { name: 'Choose my production' }).waitFor();
+  });
+
   it('at 390 px a field agent browses p1, finds maize by "MAIZE" and sees its recommended task before the shift', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
     await setUp();

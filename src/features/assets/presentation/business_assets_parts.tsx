@@ -21,9 +21,14 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useId, useState, type ReactNode } from 'react';
 import { AppMenu } from '@/core/widgets/app_menu';
 import { AppStatusChip, type AppStatusTone } from '@/core/widgets/app_ui';
+import { HeldRoom } from '@/core/widgets/held_room';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
 import { assetTypeLabel } from '../domain/asset_form';
-import type { BusinessAsset, BusinessAssetSummary } from '../domain/business_asset_model';
+import type {
+  BusinessAsset,
+  BusinessAssetSummary,
+  BusinessAssetSummaryFields,
+} from '../domain/business_asset_model';
 
 const STATUS: Readonly<Record<string, { label: string; tone: AppStatusTone }>> = {
   active: { label: 'Active', tone: 'success' },
@@ -61,26 +66,52 @@ function Muted({ children }: { children: ReactNode }) {
   );
 }
 
+// Until the counts are read, their loading and failed states are drawn over the grid and the chips
+// at a loaded size, so the list below does not move down when they land. Two digits each: as wide
+// as most registers' chips, so the room wraps where they do.
+const NO_COUNTS: BusinessAssetSummaryFields = {
+  allCount: 10,
+  activeCount: 10,
+  maintenanceCount: 10,
+  inactiveCount: 10,
+};
+
+function MetricGrid({ summary: s }: { summary: BusinessAssetSummaryFields }) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        // Two by two on a phone, where four across cut "Maintenance" short.
+        gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(4, minmax(0, 1fr))' },
+        gap: 1,
+      }}
+    >
+      {(
+        [
+          ['Total', s.allCount],
+          ['Active', s.activeCount],
+          ['Maintenance', s.maintenanceCount],
+          ['Inactive', s.inactiveCount],
+        ] as const
+      ).map(([label, value]) => (
+        <MetricChip key={label} label={label} value={String(value)} />
+      ))}
+    </Box>
+  );
+}
+
 export function AssetsSummaryHeader({ summary }: { summary: UseQueryResult<BusinessAssetSummary> }) {
-  let body: ReactNode;
-  if (summary.data) {
-    const s = summary.data;
-    body = (
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1 }}>
-        {(
-          [
-            ['Total', s.allCount],
-            ['Active', s.activeCount],
-            ['Maintenance', s.maintenanceCount],
-            ['Inactive', s.inactiveCount],
-          ] as const
-        ).map(([label, value]) => (
-          <MetricChip key={label} label={label} value={String(value)} />
-        ))}
-      </Box>
-    );
-  } else if (summary.isError) body = <Muted>Analytics unavailable</Muted>;
-  else body = <LinearProgress aria-label="Loading" sx={{ height: 3, borderRadius: 2 }} />;
+  const body = summary.data ? (
+    <MetricGrid summary={summary.data} />
+  ) : (
+    <HeldRoom room={<MetricGrid summary={NO_COUNTS} />}>
+      {summary.isError ? (
+        <Muted>Analytics unavailable</Muted>
+      ) : (
+        <LinearProgress aria-label="Loading" sx={{ height: 3, borderRadius: 2 }} />
+      )}
+    </HeldRoom>
+  );
   return (
     <Card>
       <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
@@ -107,19 +138,24 @@ function MetricChip({ label, value }: { label: string; value: string }) {
 }
 
 const FILTERS = [
-  { label: 'All', value: 'all', tone: 'neutral', count: (s: BusinessAssetSummary) => s.allCount },
-  { label: 'Active', value: 'active', tone: 'success', count: (s: BusinessAssetSummary) => s.activeCount },
+  { label: 'All', value: 'all', tone: 'neutral', count: (s: BusinessAssetSummaryFields) => s.allCount },
+  {
+    label: 'Active',
+    value: 'active',
+    tone: 'success',
+    count: (s: BusinessAssetSummaryFields) => s.activeCount,
+  },
   {
     label: 'Maintenance',
     value: 'maintenance',
     tone: 'warning',
-    count: (s: BusinessAssetSummary) => s.maintenanceCount,
+    count: (s: BusinessAssetSummaryFields) => s.maintenanceCount,
   },
   {
     label: 'Inactive',
     value: 'inactive',
     tone: 'neutral',
-    count: (s: BusinessAssetSummary) => s.inactiveCount,
+    count: (s: BusinessAssetSummaryFields) => s.inactiveCount,
   },
 ] as const;
 
@@ -132,12 +168,31 @@ export function StatusFilterRow({
   selected: string;
   onSelect: (value: string) => void;
 }) {
-  const theme = useTheme();
   if (!summary.data)
-    return <Muted>{summary.isError ? 'Unable to load filters' : 'Loading status filters...'}</Muted>;
-  const s = summary.data;
+    return (
+      <HeldRoom align="start" room={<FilterChips summary={NO_COUNTS} selected={selected} />}>
+        <Muted>{summary.isError ? 'Unable to load filters' : 'Loading status filters...'}</Muted>
+      </HeldRoom>
+    );
   return (
-    <Box role="group" aria-label="Status filter" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <Box role="group" aria-label="Status filter">
+      <FilterChips summary={summary.data} selected={selected} onSelect={onSelect} />
+    </Box>
+  );
+}
+
+function FilterChips({
+  summary: s,
+  selected,
+  onSelect,
+}: {
+  summary: BusinessAssetSummaryFields;
+  selected: string;
+  onSelect?: (value: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {FILTERS.map((filter) => {
         const on = filter.value === selected;
         const colors = AppStatusBadgeColors.fromTheme(theme, filter.tone);
@@ -146,7 +201,7 @@ export function StatusFilterRow({
             key={filter.value}
             label={`${filter.label} ${filter.count(s)}`}
             aria-pressed={on}
-            onClick={() => onSelect(filter.value)}
+            onClick={onSelect && (() => onSelect(filter.value))}
             sx={{
               minHeight: 40,
               fontWeight: 600,

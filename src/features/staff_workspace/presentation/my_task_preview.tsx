@@ -157,19 +157,44 @@ function ProductionTaskPreview({
   const session = useController(useService(authSessionProvider), (state) => state.session);
   const textScale = useTextScale();
   const pickKey = staffTaskPreviewSelectionKey(planId, staffId);
+  // Side by side only on a wide card with text near its usual size.
+  const sideBySide = keepsFourteenUnderTwentyTwo(textScale);
+
+  // Every state is drawn in one frame with the chooser first, so the chooser is the same button
+  // once the tasks land: a press on it as they land still opens the list.
+  const frame = (columns: ReactNode, after: ReactNode = null) => (
+    <LoadingRefresh refreshing={today.isSuccess && today.isFetching}>
+      <Box sx={{ display: 'grid', gap: 1.5 }}>
+        <Box sx={{ containerType: 'inline-size' }}>
+          <Box
+            sx={{
+              display: 'grid',
+              gap: 2,
+              gridTemplateColumns: '1fr',
+              ...(sideBySide
+                ? { '@container (min-width: 900px)': { gridTemplateColumns: '1fr 1fr 1fr' } }
+                : {}),
+            }}
+          >
+            {header}
+            {columns}
+          </Box>
+        </Box>
+        {after}
+      </Box>
+    </LoadingRefresh>
+  );
 
   if (today.isPending) {
-    return (
-      <Box sx={{ display: 'grid', gap: 1.5 }}>
-        {header}
+    return frame(
+      <Box sx={{ gridColumn: '1 / -1', minWidth: 0 }}>
         <LoadingSkeleton layout="detail" label="Loading production tasks" />
-      </Box>
+      </Box>,
     );
   }
   if (today.isError) {
-    return (
-      <Box sx={{ display: 'grid', gap: 1.5 }}>
-        {header}
+    return frame(
+      <Box sx={{ gridColumn: '1 / -1', minWidth: 0 }}>
         <RetryUnlessRefused error={today.error}>
           <Box>
             <Button
@@ -184,7 +209,7 @@ function ProductionTaskPreview({
             </Button>
           </Box>
         </RetryUnlessRefused>
-      </Box>
+      </Box>,
     );
   }
 
@@ -193,8 +218,6 @@ function ProductionTaskPreview({
   const selection = resolveEvidenceSelection(choices, picks.get(pickKey) ?? null, offer);
   const chosen = choices.find((choice) => choice.id === selection) ?? null;
   const defaults = offer.defaultTasks.map((task) => task.title).join(' · ');
-  // Side by side only on a wide card with text near its usual size.
-  const sideBySide = keepsFourteenUnderTwentyTwo(textScale);
 
   const upload = () =>
     void showCheckInWorkflowDialog(host.modals, host.workspace, session, {
@@ -204,87 +227,73 @@ function ProductionTaskPreview({
       taskId: selection,
     });
 
-  return (
-    <LoadingRefresh refreshing={today.isFetching}>
-      <Box sx={{ display: 'grid', gap: 1.5 }}>
-        <Box sx={{ containerType: 'inline-size' }}>
-          <Box
-            sx={{
-              display: 'grid',
-              gap: 2,
-              gridTemplateColumns: '1fr',
-              ...(sideBySide
-                ? { '@container (min-width: 900px)': { gridTemplateColumns: '1fr 1fr 1fr' } }
-                : {}),
-            }}
-          >
-            {header}
-            <Box sx={{ display: 'grid', gap: 1, alignContent: 'start', minWidth: 0 }}>
-              {choices.length > 0 ? (
-                <StaffEvidenceTaskSelector
-                  choices={choices}
-                  selectedTaskId={selection}
-                  enabled
-                  compact
-                  onChanged={(taskId) => remember(pickKey, taskId)}
-                />
-              ) : (
-                <Typography>No tasks available for this production today.</Typography>
-              )}
-              <Typography variant="bodySmall" color="text.secondary">
-                {`Default task: ${defaults === '' ? 'No task scheduled for today' : defaults}`}
-              </Typography>
-            </Box>
-            <Box sx={{ display: 'grid', gap: 1, alignContent: 'start', minWidth: 0 }}>
-              <Typography variant="labelLarge" component="h3">
-                Required for selected task
-              </Typography>
-              {chosen ? (
-                <TaskProofView
-                  requirements={TaskProofRequirements.create({
-                    photo: chosen.proofRequirements.photo,
-                    video: chosen.proofRequirements.video,
-                    instructions: chosen.instructions,
-                  })}
-                  showInstructions
-                />
-              ) : (
-                <Typography>Select a task to view its requirements.</Typography>
-              )}
-            </Box>
-          </Box>
-        </Box>
-        {offer.hasMore ? (
-          <Typography variant="bodySmall">
-            More tasks exist. Open the production task list to view the complete schedule.
-          </Typography>
-        ) : null}
-        {chosen ? (
-          <>
-            <Typography variant="bodyMedium">
-              {`Task progress: ${chosen.executionStatus === null ? 'Not started' : chosen.executionStatus.replaceAll('_', ' ')}`}
-            </Typography>
-            <Typography variant="bodySmall" color="text.secondary">
-              Submitted proof appears under recorded activity.
-            </Typography>
-            {offer.shiftAttendanceId !== null ? (
-              <Box>
-                <Button startIcon={<UploadIcon />} onClick={upload} sx={{ minHeight: 48 }}>
-                  Upload proof for this production
-                </Button>
-              </Box>
-            ) : null}
-          </>
-        ) : null}
-        {offer.shiftAttendanceId === null ? (
-          <Typography variant="bodySmall">
-            Shift not started. Use the shift controls below when ready to begin.
-          </Typography>
-        ) : null}
+  return frame(
+    <>
+      <Box sx={{ display: 'grid', gap: 1, alignContent: 'start', minWidth: 0 }}>
+        {choices.length > 0 ? (
+          <StaffEvidenceTaskSelector
+            choices={choices}
+            selectedTaskId={selection}
+            enabled
+            compact
+            onChanged={(taskId) => remember(pickKey, taskId)}
+          />
+        ) : (
+          <Typography>No tasks available for this production today.</Typography>
+        )}
         <Typography variant="bodySmall" color="text.secondary">
-          Each production keeps its own task selection, progress and upload drafts.
+          {`Default task: ${defaults === '' ? 'No task scheduled for today' : defaults}`}
         </Typography>
       </Box>
-    </LoadingRefresh>
+      <Box sx={{ display: 'grid', gap: 1, alignContent: 'start', minWidth: 0 }}>
+        <Typography variant="labelLarge" component="h3">
+          Required for selected task
+        </Typography>
+        {chosen ? (
+          <TaskProofView
+            requirements={TaskProofRequirements.create({
+              photo: chosen.proofRequirements.photo,
+              video: chosen.proofRequirements.video,
+              instructions: chosen.instructions,
+            })}
+            showInstructions
+          />
+        ) : (
+          <Typography>Select a task to view its requirements.</Typography>
+        )}
+      </Box>
+    </>,
+    <>
+      {offer.hasMore ? (
+        <Typography variant="bodySmall">
+          More tasks exist. Open the production task list to view the complete schedule.
+        </Typography>
+      ) : null}
+      {chosen ? (
+        <>
+          <Typography variant="bodyMedium">
+            {`Task progress: ${chosen.executionStatus === null ? 'Not started' : chosen.executionStatus.replaceAll('_', ' ')}`}
+          </Typography>
+          <Typography variant="bodySmall" color="text.secondary">
+            Submitted proof appears under recorded activity.
+          </Typography>
+          {offer.shiftAttendanceId !== null ? (
+            <Box>
+              <Button startIcon={<UploadIcon />} onClick={upload} sx={{ minHeight: 48 }}>
+                Upload proof for this production
+              </Button>
+            </Box>
+          ) : null}
+        </>
+      ) : null}
+      {offer.shiftAttendanceId === null ? (
+        <Typography variant="bodySmall">
+          Shift not started. Use the shift controls below when ready to begin.
+        </Typography>
+      ) : null}
+      <Typography variant="bodySmall" color="text.secondary">
+        Each production keeps its own task selection, progress and upload drafts.
+      </Typography>
+    </>,
   );
 }
