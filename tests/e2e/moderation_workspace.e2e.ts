@@ -6,9 +6,11 @@ import {
   appUrl,
   backendUrl,
   control,
+  drawn,
   expectAccessible,
   fittingScreenshots,
   freshPage,
+  holdRequests,
   landedOn,
   signIn,
   useChromium,
@@ -157,6 +159,20 @@ it('searches the page and selects a case by keyboard', async () => {
   await page.getByTestId('moderation-case-detail').getByRole('heading', { name }).waitFor();
   await page.getByTestId('moderation-case-detail').getByText('REVIEW', { exact: true }).waitFor();
   await expectAccessible(page, 'the workspace with a selected case');
+});
+
+it('keeps the cases where they are drawn while the summary above them is read', async () => {
+  const { page } = await freshPage(browser(), { viewport: { width: 979, height: 900 } });
+  const release = await holdRequests(page, new RegExp(`${SUMMARY}(\\?.*)?$`), 'GET');
+  await signIn(page, ACCOUNTS.admin);
+  await page.goto(`${appUrl()}/admin/moderation`);
+  await page.getByText('20 of 57 items').waitFor({ timeout: 30_000 });
+  await drawn(page);
+  const before = await tile(page, 'Chidi Okonkwo').boundingBox();
+  release();
+  await page.getByRole('group', { name: 'Needs review' }).waitFor();
+  await drawn(page);
+  expect(await tile(page, 'Chidi Okonkwo').boundingBox()).toEqual(before);
 });
 
 it('opens the detail sheet below 980 px and selects from 980 px; "Review next" selects a case the search hides', async () => {

@@ -12,15 +12,16 @@ import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import { withOpacity } from '@/theme/color';
 import { isDarkTheme } from '@/theme/app_theme';
+import { HeldRoom } from '@/core/widgets/held_room';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useElementSize } from '@/core/widgets/use_element_size';
-import type { StatusModerationSummary } from '../domain/moderation_case';
+import type { StatusModerationSummary, StatusModerationSummaryFields } from '../domain/moderation_case';
 
 export const SUMMARY_LOAD_FAILED = 'Unable to load moderation summary.';
 
 interface Counter {
   readonly label: string;
-  readonly value: (summary: StatusModerationSummary) => number;
+  readonly value: (summary: StatusModerationSummaryFields) => number;
   readonly icon: SvgIconComponent;
   readonly color: (onSurfaceVariant: string) => string;
 }
@@ -45,6 +46,15 @@ const COUNTERS: readonly Counter[] = [
   { label: 'Appeals', value: (s) => s.appeals, icon: RefreshIcon, color: () => blue[600] },
 ];
 
+const NO_COUNTS: StatusModerationSummaryFields = {
+  needsReview: 0,
+  reportedContent: 0,
+  removedToday: 0,
+  appeals: 0,
+  moderationErrors: 0,
+  accountsForReview: 0,
+};
+
 /** Columns and cell shape by the width the cards have; a strip below 680. */
 function arrangementFor(width: number): { columns: number; ratio: number } | null {
   if (width < 680) return null;
@@ -63,16 +73,10 @@ export const ModerationSummaryCards = memo(function ModerationSummaryCards({
   const width = useElementSize(ref)?.width ?? window.innerWidth;
   const tint = isDarkTheme(theme) ? 0.2 : 0.12;
 
-  let body;
-  if (failed) {
-    body = (
-      <Typography variant="bodyMedium" role="alert">
-        {SUMMARY_LOAD_FAILED}
-      </Typography>
-    );
-  } else if (summary !== undefined) {
+  // The counters' shape for any values: the loading and failed states are drawn over it with
+  // zeros, unseen, so the list below does not move down when the summary lands.
+  const countersFor = (values: StatusModerationSummaryFields) => {
     const arrangement = arrangementFor(width);
-    const values = summary;
     const cards = COUNTERS.map((counter) => {
       const color = counter.color(theme.scheme.onSurfaceVariant);
       const Icon = counter.icon;
@@ -122,30 +126,42 @@ export const ModerationSummaryCards = memo(function ModerationSummaryCards({
         </Box>
       );
     });
-    body =
-      arrangement === null ? (
-        // A strip that scrolls sideways: focusable, so the keyboard can scroll it too.
-        <Box
-          tabIndex={0}
-          role="region"
-          aria-label="Moderation counters"
-          sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 0.5 }}
-        >
-          {cards}
-        </Box>
-      ) : (
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${arrangement.columns}, minmax(0, 1fr))`,
-            gap: 1.5,
-          }}
-        >
-          {cards}
-        </Box>
-      );
-  } else {
-    body = <LoadingProgress width="fill" thickness={3} label="Loading" />;
-  }
+    return arrangement === null ? (
+      // A strip that scrolls sideways: focusable, so the keyboard can scroll it too.
+      <Box
+        tabIndex={0}
+        role="region"
+        aria-label="Moderation counters"
+        sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 0.5 }}
+      >
+        {cards}
+      </Box>
+    ) : (
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${arrangement.columns}, minmax(0, 1fr))`,
+          gap: 1.5,
+        }}
+      >
+        {cards}
+      </Box>
+    );
+  };
+
+  const body =
+    summary !== undefined && !failed ? (
+      countersFor(summary)
+    ) : (
+      <HeldRoom room={countersFor(NO_COUNTS)}>
+        {failed ? (
+          <Typography variant="bodyMedium" role="alert">
+            {SUMMARY_LOAD_FAILED}
+          </Typography>
+        ) : (
+          <LoadingProgress width="fill" thickness={3} label="Loading" />
+        )}
+      </HeldRoom>
+    );
   return <Box ref={ref}>{body}</Box>;
 });
