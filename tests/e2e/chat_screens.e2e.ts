@@ -7,6 +7,7 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  drawn,
   expectAccessible,
   freshPage,
   path,
@@ -195,6 +196,34 @@ async function sellerAndBuyer(text: string, fields: Record<string, unknown> = {}
 }
 
 describe("the other person sees the sender's changes live", () => {
+  it("keeps a message's open menu when the other person reads it meanwhile", async () => {
+    const { page: seller } = await freshPage(browser(), { viewport: PHONE });
+    await signIn(seller, ACCOUNTS.owner);
+    await control.post('/__control/chat/messages', {
+      conversationId: CHAT,
+      senderUserId: 'u-owner-1',
+      body: 'Delivery on Friday',
+    });
+    await seller.goto(`${appUrl()}/chat/${CHAT}`);
+    const bubble = seller
+      .locator('[data-testid^="chat_message_content_"]', { hasText: 'Delivery on Friday' })
+      .last();
+    await bubble.waitFor({ timeout: 30_000 });
+    expect(await bubble.innerText()).not.toContain('Read');
+    const button = bubble.getByRole('button', { name: 'Message actions' });
+    await button.focus();
+    await button.press('Enter');
+    const item = seller.getByRole('menuitem', { name: 'Delete message' });
+    await item.waitFor();
+    const buyer = await secondPerson(ACCOUNTS.customer, WIDE);
+    await buyer.goto(`${appUrl()}/chat?conversation=${CHAT}`);
+    await bubble.getByText('Read', { exact: true }).waitFor();
+    await drawn(seller);
+    expect(await item.isVisible()).toBe(true);
+    await item.click();
+    await seller.getByRole('button', { name: /Delete for everyone/ }).waitFor();
+  });
+
   it('an edit reaches the open thread and the inbox preview', async () => {
     const { seller, pane, row, act } = await sellerAndBuyer('Yams at 4,000 a tuber');
     await act('Yams at 4,000 a tuber', 'Edit message');

@@ -207,10 +207,9 @@ function drawMessageRow(
     <div {...{ [VISIBILITY_ATTRIBUTE]: message.id }} style={ROW_STYLE}>
       {contract}
       <LongPressArea testId={`report_message_${message.id}`} onLongPress={longPress}>
-        <div
-          key={`message_${message.id}_${status ?? 'none'}`}
-          data-testid={`message_${message.id}_${status ?? 'none'}`}
-        >
+        {/* Keyed by the message alone: a status that changes (sent, then read) keeps the bubble,
+            its open menu and its focus. */}
+        <div key={`message_${message.id}`} data-testid={`message_${message.id}_${status ?? 'none'}`}>
           {props.renderBubble({
             entry,
             status,
