@@ -141,29 +141,25 @@ export function MyTaskPreview() {
   );
 }
 
-function ProductionTaskPreview({
-  planId,
-  staffId,
+/**
+ * Every state of a production's preview is drawn in this one frame with the chooser first, so the
+ * chooser is the same button once the tasks land: a press on it as they land still opens the list.
+ */
+function PreviewFrame({
+  refreshing,
+  sideBySide,
   header,
+  columns,
+  after,
 }: {
-  planId: string;
-  staffId: string;
+  refreshing: boolean;
+  sideBySide: boolean;
   header: ReactNode;
+  columns: ReactNode;
+  after: ReactNode;
 }) {
-  const today = useStaffTaskPreview(planId, staffId);
-  const { picks, remember } = useStaffTaskPreviewSelection();
-  const queries = useQueryClient();
-  const host = useCheckInActionsHost();
-  const session = useController(useService(authSessionProvider), (state) => state.session);
-  const textScale = useTextScale();
-  const pickKey = staffTaskPreviewSelectionKey(planId, staffId);
-  // Side by side only on a wide card with text near its usual size.
-  const sideBySide = keepsFourteenUnderTwentyTwo(textScale);
-
-  // Every state is drawn in one frame with the chooser first, so the chooser is the same button
-  // once the tasks land: a press on it as they land still opens the list.
-  const frame = (columns: ReactNode, after: ReactNode = null) => (
-    <LoadingRefresh refreshing={today.isSuccess && today.isFetching}>
+  return (
+    <LoadingRefresh refreshing={refreshing}>
       <Box sx={{ display: 'grid', gap: 1.5 }}>
         <Box sx={{ containerType: 'inline-size' }}>
           <Box
@@ -183,6 +179,35 @@ function ProductionTaskPreview({
         {after}
       </Box>
     </LoadingRefresh>
+  );
+}
+
+function ProductionTaskPreview({
+  planId,
+  staffId,
+  header,
+}: {
+  planId: string;
+  staffId: string;
+  header: ReactNode;
+}) {
+  const today = useStaffTaskPreview(planId, staffId);
+  const { picks, remember } = useStaffTaskPreviewSelection();
+  const queries = useQueryClient();
+  const host = useCheckInActionsHost();
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  const textScale = useTextScale();
+  const pickKey = staffTaskPreviewSelectionKey(planId, staffId);
+  // Side by side only on a wide card with text near its usual size.
+  const sideBySide = keepsFourteenUnderTwentyTwo(textScale);
+  const frame = (columns: ReactNode, after: ReactNode = null) => (
+    <PreviewFrame
+      refreshing={today.isSuccess && today.isFetching}
+      sideBySide={sideBySide}
+      header={header}
+      columns={columns}
+      after={after}
+    />
   );
 
   if (today.isPending) {
