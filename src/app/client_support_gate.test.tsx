@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ClientSupportController } from '@/core/network/client_support_controller';
@@ -10,7 +11,12 @@ import { appLifecycleProvider, externalLinksProvider } from '@/core/platform/pla
 import { AppScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 import { AppTheme } from '@/theme/app_theme';
-import { ClientSupportGate, preloadClientSupportPanels, upgradeNoticeText } from './client_support_gate';
+import {
+  ClientSupportGate,
+  preloadClientSupportPanels,
+  startCompatibilityCheck,
+  upgradeNoticeText,
+} from './client_support_gate';
 
 const policy = (state: string, extra: Record<string, unknown> = {}) => ({
   schemaVersion: 1,
@@ -18,7 +24,7 @@ const policy = (state: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setup(answers: (() => unknown)[]) {
+function setup(answers: (() => unknown)[], { strict = false, started = false } = {}) {
   let calls = 0;
   const controller = new ClientSupportController(async () => {
     const answer = answers[Math.min(calls, answers.length - 1)];
@@ -31,7 +37,7 @@ function setup(answers: (() => unknown)[]) {
     .override(clientSupportProvider, controller)
     .override(appLifecycleProvider, lifecycle)
     .override(externalLinksProvider, links);
-  render(
+  const app = (
     <AppScopeProvider scope={scope}>
       <ThemeProvider theme={AppTheme.light()}>
         <ClientSupportGate>
@@ -41,9 +47,12 @@ function setup(answers: (() => unknown)[]) {
           </label>
         </ClientSupportGate>
       </ThemeProvider>
-    </AppScopeProvider>,
+    </AppScopeProvider>
   );
-  return { controller, lifecycle, links, calls: () => calls };
+  if (started) startCompatibilityCheck(controller);
+  const mount = () => render(strict ? <StrictMode>{app}</StrictMode> : app);
+  const view = mount();
+  return { controller, lifecycle, links, calls: () => calls, view, mount };
 }
 
 const flush = () => act(async () => undefined);
@@ -150,6 +159,24 @@ describe('ClientSupportGate', () => {
     expect(calls()).toBe(1);
     await act(async () => vi.advanceTimersByTimeAsync(60_000));
     expect(calls()).toBe(2);
+  });
+
+  it.each([
+    { strict: false, started: false, first: 1 },
+    { strict: false, started: true, first: 1 },
+    { strict: true, started: false, first: 1 },
+    // A second check beside the start one can time out alone and hide an app the first allowed.
+    { strict: true, started: true, first: 1 },
+  ])('asks once at start (strict $strict, start check $started), and again from a new gate', async (row) => {
+    const { calls, view, mount } = setup([() => policy('supported')], row);
+    await flush();
+    await flush();
+    expect(calls()).toBe(row.first);
+    expect(screen.getByLabelText('Draft')).toBeVisible();
+    view.unmount();
+    mount();
+    await flush();
+    expect(calls()).toBe(row.first + 1);
   });
 
   it('says only that an update exists when there is no cut-off', () => {

@@ -64,7 +64,10 @@ export function ClientSupportGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    if (!startChecks.delete(controller)) queueMicrotask(refresh);
+    // A development build mounts twice in one go: both mounts count the start check as theirs, so
+    // the second asks nothing. A later mount is a new gate and checks again.
+    if (startChecks.has(controller)) queueMicrotask(() => startChecks.delete(controller));
+    else queueMicrotask(refresh);
     const timer = setInterval(refresh, COMPATIBILITY_CHECK_MS);
     const unsubscribe = lifecycle.subscribe((state) => {
       if (state === 'resumed') refresh();
