@@ -1,5 +1,6 @@
 // The build's count of the first page's scripts (what the size budget weighs) is what a real load
 // fetches before the "Sign in" heading is drawn.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, freshPage, PHONE, useChromium, WIDE } from './support';
 
@@ -21,6 +22,16 @@ const RECORD_AT_HEADING = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
+const ENTRY = /\/assets\/index-[^/]*\.js$/;
+
+function checkAnswered(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === '/client-support') resolve();
+    });
+  });
+}
+
 describe('the first page', () => {
   it.each([
     ['phone', PHONE],
@@ -32,6 +43,14 @@ describe('the first page', () => {
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       if (path.endsWith('.js')) requested.push(path);
+    });
+    // The entry waits for the check's answer, as it does on a real link (the check leaves before
+    // the entry's download ends). A check slower than start-up draws the splash first, and what
+    // loads after the first frame (the snack bars, the gate's panels) then also comes before.
+    const answered = checkAnswered(page);
+    await page.route(ENTRY, async (route) => {
+      await answered;
+      await route.continue();
     });
     await page.addInitScript(RECORD_AT_HEADING);
     await page.goto(`${appUrl()}/login`);
@@ -50,7 +69,7 @@ describe('the first page', () => {
       if (new URL(request.url()).pathname === '/client-support') checkSent();
     });
     // The entry is held until the check has gone out: only index.html's own script can send it.
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await page.route(ENTRY, async (route) => {
       await checkSeen;
       await route.continue();
     });
