@@ -9,8 +9,10 @@ import {
   expectAccessible,
   freshPage,
   PHONE,
+  requestsSettled,
   signIn,
   useChromium,
+  watchReads,
   WIDE,
 } from './support';
 
@@ -43,15 +45,20 @@ async function settingsReads(): Promise<number> {
   ).length;
 }
 
-/** Signs in on "/settings" and waits for the first settings read (the floating card's). */
+/** Signs in on "/settings" and waits for the first settings read (the floating card's) to be answered. */
 async function openSettingsPage(page: Page): Promise<void> {
   await signIn(page, ACCOUNTS.customer);
   // The page that opened after the sign-in read them too; wait for the read of this page.
   await page.waitForLoadState('networkidle');
   const before = await settingsReads();
+  const read = watchReads(page, '/notifications/settings');
   await page.goto(`${appUrl()}/settings`);
   await page.getByTestId('mobile_settings_list').waitFor();
   await expect.poll(settingsReads).toBeGreaterThan(before);
+  // The double takes a failure set up for the next read as it answers, not as a read arrives: the
+  // card's read, arrived but still unanswered, would take one meant for the sheet's.
+  await expect.poll(() => read.ended).toBeGreaterThan(0);
+  await requestsSettled(page, read);
 }
 
 async function openSheet(page: Page): Promise<Locator> {
