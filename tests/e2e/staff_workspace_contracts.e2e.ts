@@ -4,6 +4,7 @@ import {
   ACCOUNTS,
   appUrl,
   control,
+  drawn,
   expectAccessible,
   freshPage,
   holdRequests,
@@ -129,6 +130,44 @@ it('field@ reads My Payroll once unlocked: the schedule, the payment groups, nai
   await shot(page, 'field_payroll');
   await sheet.getByRole('button', { name: 'Close payroll' }).click();
   await sheet.waitFor({ state: 'detached' });
+});
+
+it('field@ finds My Payroll where it was first drawn once the contract above it is read', async () => {
+  const { page } = await freshPage(browser());
+  await control.post('/__control/financial-privacy/staff-own-records');
+  const release = await holdRequests(page, /\/business\/staff\/contracts\/me(\?.*)?$/, 'GET');
+  await signIn(page, FIELD);
+  await openWorkspace(page);
+  await openContracts(page);
+  await page.getByText('Financial information is hidden').waitFor();
+  // Every place the card is seen at from its first frame on.
+  await page.evaluate(() => {
+    const places: string[] = [];
+    (window as unknown as { payrollPlaces: string[] }).payrollPlaces = places;
+    const watch = () => {
+      const card = [...document.querySelectorAll('[data-testid="my-payroll-action"]')].find((node) =>
+        node.checkVisibility({ visibilityProperty: true }),
+      );
+      const box = card?.getBoundingClientRect();
+      const place = box ? `${box.x},${box.y + scrollY} ${box.width}x${box.height}` : null;
+      if (place !== null && places.at(-1) !== place) places.push(place);
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await unlock(page, '2580');
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await drawn(page);
+  release();
+  await page.getByText('Awaiting signature').waitFor();
+  await drawn(page);
+  const places = await page.evaluate(() => (window as unknown as { payrollPlaces: string[] }).payrollPlaces);
+  expect(places).toEqual(places.slice(0, 1));
+  await page.getByTestId('my-payroll-action').click();
+  await page
+    .getByRole('dialog', { name: 'My Payroll' })
+    .getByRole('heading', { name: 'Monthly schedule' })
+    .waitFor();
 });
 
 it('owner@ at 1300 px opens a staff card: the grid, a disabled reason, and the payroll summary', async () => {

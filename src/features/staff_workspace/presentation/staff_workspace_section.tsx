@@ -10,6 +10,7 @@ import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
 import type { StaffAttendanceRecord } from '@/core/staff/staff_attendance_record';
 import { AppSectionCard, AppSectionHeader } from '@/core/widgets/app_ui';
+import { HeldRoom } from '@/core/widgets/held_room';
 import type { StaffContract } from '@/features/staff_contracts/domain/staff_contract';
 import { findOpenShift, hasCompletedGlobalShiftToday } from '../domain/workspace_shift_rules';
 import { ContractSummary, isEndedContractStatus } from './workspace_contract_chips';
@@ -141,14 +142,18 @@ export function StaffWorkspaceSection(props: StaffWorkspaceSectionProps) {
   const records = props.attendance.data ?? [];
   const openShift = findOpenShift(records);
   if (props.contractMode) {
+    const actions = (
+      <WorkspaceActionGrid actions={contractActions(props, theme.scheme.primary, theme.scheme.secondary)} />
+    );
     return (
       <AppSectionCard radius={12}>
         <Stack spacing={2}>
           <AppSectionHeader title="Contracts" subtitle="Your employment agreement and signature status." />
           <ContractSummary read={props.contract} onRetry={props.onRetry} />
-          <WorkspaceActionGrid
-            actions={contractActions(props, theme.scheme.primary, theme.scheme.secondary)}
-          />
+          {/* The cards come with the contract: its chips above them and the notice line over the
+              tabs land with it, and would move a card from under a press already down. Their
+              place is kept meanwhile, so what lies below stays put. */}
+          {props.contract.isPending ? <HeldRoom room={actions}>{null}</HeldRoom> : actions}
         </Stack>
       </AppSectionCard>
     );
