@@ -7,9 +7,11 @@ import {
   control,
   expectAccessible,
   freshPage,
+  holdRequests,
   PHONE,
   signIn,
   useChromium,
+  watchReads,
   WIDE,
   type Credentials,
 } from './support';
@@ -102,6 +104,39 @@ it('works a harvest card: chips, staff rows and proofs, downloads after the audi
   const rejects = (await control.requests()).filter((request) => request.path.endsWith('/reject'));
   expect(rejects.map((request) => request.body)).toEqual([{ reason: 'Blurry photo' }]);
   await expectAccessible(page, 'a worked harvest card');
+});
+
+it('says a log is approved only once its card shows it approved, with nothing left to review on it', async () => {
+  const { page } = await freshPage(browser(), { viewport: WIDE });
+  await control.post('/__control/production/transplant-agenda');
+  await openAgenda(page, ACCOUNTS.staff);
+  await page.getByRole('dialog', { name: 'Choose task for transplant progress' }).waitFor();
+  await page.keyboard.press('Escape');
+  const card = page.getByTestId('agenda-task-p1-agenda-harvest');
+  await card.getByRole('button', { name: 'Expand task' }).press('Enter');
+  await card.getByRole('button', { name: /Task info/ }).click();
+  await card.getByRole('button', { name: 'Review log' }).nth(1).waitFor();
+  // What the card offers for review at the moment the word comes.
+  await page.evaluate(() => {
+    const seen = window as unknown as { reviewsAtWord?: number };
+    const observer = new MutationObserver(() => {
+      if (!document.body.textContent?.includes('Progress approved.')) return;
+      const reviews = [...document.querySelectorAll('button')].filter((b) => b.textContent === 'Review log');
+      seen.reviewsAtWord = reviews.length;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const reread = watchReads(page, '/business/production/plans/p1');
+  const release = await holdRequests(page, /\/business\/production\/plans\/p1$/, 'GET');
+  await card.getByRole('button', { name: 'Approve log' }).first().click();
+  await expect.poll(() => reread.sent).toBe(1);
+  release();
+  await page.getByText('Progress approved.').waitFor();
+  expect(await page.evaluate(() => (window as unknown as { reviewsAtWord?: number }).reviewsAtWord)).toBe(1);
+  await card.getByText('Approval: Approved', { exact: true }).waitFor();
+  await card.getByRole('button', { name: 'Review log' }).click();
+  await page.getByRole('dialog', { name: 'Mark progress for review' }).waitFor();
 });
 
 async function openAgenda(page: Page, account: Credentials, at = VIEW): Promise<void> {

@@ -1,5 +1,6 @@
 // The agenda card commands of the transplant view. Each runs once at a time and reads the latest
 // screen values through `latest`, so one set of callbacks serves the screen's whole life.
+import { notifyManager } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { AppScope } from '@/core/state/app_scope';
@@ -210,6 +211,16 @@ function taskCommands(
   };
 }
 
+/**
+ * A reviewed log is reported once the card has drawn its re-read: said with the log still drawn as
+ * waiting, its Approve and Review stay pressable a moment and leave under the next press. The
+ * re-read the review set off is joined, and the word goes out behind the cache's own notices of it.
+ */
+async function sayOnceDrawn(deps: Pick<TransplantCommandDeps, 'loadLatestDetail' | 'say'>, text: string) {
+  await deps.loadLatestDetail();
+  notifyManager.schedule(() => deps.say(text));
+}
+
 /** Review of the day's logs, their proofs, and a staff member's day. */
 function progressCommands(
   deps: TransplantCommandDeps,
@@ -244,10 +255,11 @@ function progressCommands(
       runOnce(`log|review:${progressId}`, async () => {
         try {
           await actions.approveTaskProgress(planId, progressId);
-          say('Progress approved.');
         } catch {
           say('Unable to approve progress.');
+          return;
         }
+        await sayOnceDrawn(deps, 'Progress approved.');
       }),
     onReviewLog: (progressId) =>
       runOnce(`log|review:${progressId}`, async () => {
@@ -255,10 +267,11 @@ function progressCommands(
         if (reason === undefined) return;
         try {
           await actions.rejectTaskProgress(planId, progressId, reason);
-          say('Progress marked for review.');
         } catch {
           say('Unable to mark progress for review.');
+          return;
         }
+        await sayOnceDrawn(deps, 'Progress marked for review.');
       }),
     onViewProofs: (row) =>
       void showProductionTaskProgressProofBrowser(
