@@ -3,13 +3,17 @@ import { describe, expect, it } from 'vitest';
 import {
   appUrl,
   control,
+  drawn,
   expectAccessible,
   fittingScreenshots,
   freshPage,
+  holdRequests,
   PHONE,
+  requestsSettled,
   signIn,
   tabTo,
   useChromium,
+  watchRequests,
   WIDE,
 } from './support';
 
@@ -176,6 +180,31 @@ describe('staff workspace panels', () => {
     expect(await ringProblems(fewer)).toEqual([]);
     await settleRipples(page);
     await shoot(page, 'field_1300_history_focus');
+  });
+
+  it('a tab held down while the overview’s reads land stays put and opens its section on release', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await stage('active');
+    await signIn(page, FIELD);
+    const reads = watchRequests(page, (request) => new URL(request.url()).pathname.startsWith('/business/'));
+    const release = await holdRequests(page, /\/business\//);
+    await openWorkspace(page);
+    const history = tab(page, 2);
+    await history.waitFor();
+    await drawn(page);
+    const before = await history.boundingBox();
+    if (before === null) throw new Error('History tab not drawn');
+    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+    await page.mouse.down();
+    // The shift, the task sessions and the note land while the finger is still down.
+    release();
+    await requestsSettled(page, reads);
+    expect(await history.boundingBox()).toEqual(before);
+    await page.mouse.up();
+    await expect.poll(() => history.getAttribute('aria-current')).toBe('page');
+    await page.getByText('Work history', { exact: true }).waitFor();
+    await page.getByText('Pause or complete your active task before signing out.', { exact: true }).waitFor();
+    await expect.poll(() => page.getByTestId('workspace-metric-tasks').innerText()).toContain('1 active');
   });
 
   it('a manager at 1280 px reads Funke Field’s task session as it moves from active to review to none, and cannot upload a colleague’s proof', async () => {

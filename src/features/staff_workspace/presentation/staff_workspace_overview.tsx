@@ -16,6 +16,7 @@ import { GapLoadingProgress } from '@/core/widgets/loading_progress';
 import { widestLabelWidth } from '@/core/widgets/label_measure';
 import { useTextScale } from '@/core/widgets/text_scale';
 import { useElementSize } from '@/core/widgets/use_element_size';
+import { useSteadyUnderPress } from '@/core/widgets/use_steady_under_press';
 
 export const WORKSPACE_SECTIONS: readonly { label: string; name: string; icon: AppIcon }[] = [
   { label: 'Work', name: 'Assigned work', icon: WorkIcon },
@@ -54,6 +55,15 @@ export const StaffWorkspaceOverview = memo(function StaffWorkspaceOverview(
   const metricsRef = useRef<HTMLDivElement>(null);
   const inner = useElementSize(metricsRef)?.width ?? 0;
   const threeColumns = inner >= 3 * METRIC_MIN * scale;
+  // A metric or the note that lands while a tab is held would push the bar down under the finger.
+  const { value: shown, onPointerDown } = useSteadyUnderPress({
+    title: props.title,
+    roleLabel: props.roleLabel,
+    shift: props.shift,
+    plans: props.plans,
+    tasks: props.tasks,
+    note: props.note,
+  });
   return (
     <AppSectionCard>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -61,14 +71,14 @@ export const StaffWorkspaceOverview = memo(function StaffWorkspaceOverview(
           <BadgeIcon aria-hidden sx={{ color: theme.scheme.primary }} />
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="bodySmall" color="text.secondary">
-              {props.roleLabel}
+              {shown.roleLabel}
             </Typography>
             <Typography
               variant="titleLarge"
               component="h2"
               sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}
             >
-              {props.title.trim() === '' ? 'Your staff workspace' : props.title}
+              {shown.title.trim() === '' ? 'Your staff workspace' : shown.title}
             </Typography>
           </Box>
         </Box>
@@ -85,9 +95,9 @@ export const StaffWorkspaceOverview = memo(function StaffWorkspaceOverview(
         >
           {(
             [
-              ['Shift', props.shift],
-              ['Plans', props.plans],
-              ['Tasks', props.tasks],
+              ['Shift', shown.shift],
+              ['Plans', shown.plans],
+              ['Tasks', shown.tasks],
             ] as const
           ).map(([label, value]) => (
             <Box key={label} data-testid={`workspace-metric-${label.toLowerCase()}`}>
@@ -106,10 +116,10 @@ export const StaffWorkspaceOverview = memo(function StaffWorkspaceOverview(
           thickness={2}
           label="Refreshing workspace"
         />
-        {props.note ? (
+        {shown.note ? (
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <InfoOutlinedIcon aria-hidden fontSize="small" color="action" />
-            <Typography variant="bodySmall">{props.note}</Typography>
+            <Typography variant="bodySmall">{shown.note}</Typography>
           </Box>
         ) : null}
         {props.showSections ? (
@@ -119,6 +129,7 @@ export const StaffWorkspaceOverview = memo(function StaffWorkspaceOverview(
             showUploads={props.showUploads}
             onSection={props.onSection}
             onPress={props.onSectionPress}
+            onPressStart={onPointerDown}
           />
         ) : null}
       </Box>
@@ -150,12 +161,14 @@ function WorkspaceSectionTabs({
   showUploads,
   onSection,
   onPress,
+  onPressStart,
 }: {
   section: HeldValue<number | null>;
   defaultSection: number;
   showUploads: boolean;
   onSection: (index: number) => void;
   onPress: (index: number) => void;
+  onPressStart: () => void;
 }) {
   const section = useHeldValue(held) ?? defaultSection;
   const theme = useTheme();
@@ -176,6 +189,7 @@ function WorkspaceSectionTabs({
       ref={ref}
       component="nav"
       aria-label="Workspace sections"
+      onPointerDownCapture={onPressStart}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${TAB_GAP}px` }}
     >
       {sections.map((entry, index) => {
