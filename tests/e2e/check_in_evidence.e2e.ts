@@ -3,10 +3,15 @@ import { expect, it } from 'vitest';
 import {
   ACCOUNTS,
   control,
+  deviceStoreKeys,
+  drawn,
   expectAccessible,
   freshPage,
+  holdRequests,
   journeyShot,
+  requestsSettled,
   useChromium,
+  watchRequests,
 } from './support';
 import { pickEvidence, png } from './check_in_evidence_support';
 import { CheckInPage } from './pages/check_in_page';
@@ -16,6 +21,8 @@ const browser = useChromium();
 const shoot = journeyShot('check_in_evidence', { fullPage: true });
 
 const TODAY = '/business/staff/evidence-tasks/today';
+const COMPLETE = /\/evidence-uploads\/[^/]+\/complete$/;
+const UPLOAD_STARTED = 'Upload started. You can continue using Orvanta.';
 const NO_TASK_HINT =
   'Select your files, then “Add task & upload” names the work and uploads them. “+ Add new task” adds a task without uploading.';
 
@@ -94,22 +101,55 @@ it('"Close" with files asks to keep the draft: saved comes back with its notes, 
   expect(await dialog.getByLabel('Notes (optional)').inputValue()).toBe('');
 });
 
-it('at 1280 px, staff with no task pick a photo and "Add task & upload" names the task and uploads it', async () => {
-  const { page } = await freshPage(browser(), { viewport: { width: 1280, height: 900 } });
+/** At 1280 px, staff with no task pick a photo, name the task and create it, which uploads the photo. */
+async function addTaskAndUpload(page: Page, look?: () => Promise<void>) {
   await CheckInPage.openFromBottomBar(page, ACCOUNTS.staff);
   const dialog = await openDialog(page);
   await dialog.getByText(NO_TASK_HINT).waitFor();
   await pickEvidence(page, dialog, [await png('drip.png')]);
   await dialog.getByText('Not uploading yet. Add a task for today to continue.').waitFor();
-  await expectAccessible(page);
-  await shoot(page, 'no_task_files_1280');
+  await look?.();
   await dialog.getByRole('button', { name: 'Add task & upload' }).click();
   const form = page.getByRole('dialog', { name: 'New task' });
   await form.getByLabel('What needs to be done?').fill('Fix the drip line');
   await form.getByRole('button', { name: 'Create task' }).click();
-  await page.getByText('Upload started. You can continue using Orvanta.').waitFor({ timeout: 15_000 });
+}
+
+it('at 1280 px, staff with no task pick a photo and "Add task & upload" names the task and uploads it', async () => {
+  const { page } = await freshPage(browser(), { viewport: { width: 1280, height: 900 } });
+  await addTaskAndUpload(page, async () => {
+    await expectAccessible(page);
+    await shoot(page, 'no_task_files_1280');
+  });
+  await page.getByText(UPLOAD_STARTED).waitFor({ timeout: 15_000 });
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''))
     .toMatch(/^check-in-evidence-/);
+});
+
+it('"Upload started" stays for its time when the upload finishes under it; "Upload completed: drip.png" follows it', async () => {
+  const { page } = await freshPage(browser(), { viewport: { width: 1280, height: 900 } });
+  const completions = watchRequests(page, (request) => COMPLETE.test(request.url()));
+  const release = await holdRequests(page, COMPLETE, 'POST');
+  await addTaskAndUpload(page);
+  const bars = page.locator('#notistack-snackbar');
+  const started = bars.filter({ hasText: UPLOAD_STARTED });
+  await started.waitFor({ timeout: 15_000 });
+  // Read with the pointer resting on it, which holds its time: only the upload's end could take it.
+  await started.hover();
+  release();
+  await requestsSettled(page, completions);
+  // The picked copy is deleted once the queue has taken the upload as completed.
+  await expect
+    .poll(async () => (await deviceStoreKeys(page)).filter((key) => key.includes('drip.png')), {
+      timeout: 15_000,
+    })
+    .toEqual([]);
+  await drawn(page);
+  expect(await started.isVisible()).toBe(true);
+  expect(await bars.allInnerTexts()).toEqual([UPLOAD_STARTED]);
+  await page.mouse.move(640, 100);
+  await bars.filter({ hasText: 'Upload completed: drip.png' }).waitFor({ timeout: 15_000 });
+  await started.waitFor({ state: 'detached' });
 });

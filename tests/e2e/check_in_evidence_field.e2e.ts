@@ -134,7 +134,9 @@ it("at 390 px, p1's card loads today's tasks, chooses the single one and queues 
       return over !== null && under !== null && over.y + over.height <= under.y;
     })
     .toBe(true);
-  // The finished uploads replace the notice: one snack bar at a time.
+  // The finished uploads replace the notice once it has had its time: one snack bar at a time. The
+  // pointer that pressed "Start upload" rests on the notice, holding it, until it moves away.
+  await page.mouse.move(0, 0);
   const snackBars = page.locator('#notistack-snackbar');
   await snackBars.filter({ hasNotText: UPLOAD_STARTED }).first().waitFor({ timeout: 30_000 });
   // The notice it replaces may still be leaving.

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppSnackBarHost } from './app_snack_bar_host';
-import { replaceSnackBar } from './replacing_snack_bar';
+import { followSnackBar, replaceSnackBar } from './replacing_snack_bar';
 import { closeSnackBar, loadSnackBarMessenger, showSnackBar } from './snack_bar';
 
 describe('showSnackBar', () => {
@@ -42,5 +42,42 @@ describe('showSnackBar', () => {
     expect(await screen.findByText('Shift ended')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('Report saved')).toBeNull());
     expect(screen.getByText('Elsewhere')).toBeInTheDocument();
+  });
+
+  it("lets what came of a step wait until the step's report has had its time, then replace it", async () => {
+    render(<AppSnackBarHost />);
+    await act(async () => {
+      await loadSnackBarMessenger();
+    });
+    replaceSnackBar('Upload started', { autoHideDuration: 400 });
+    expect(await screen.findByText('Upload started')).toBeInTheDocument();
+    followSnackBar('Upload completed: a.jpg', { autoHideDuration: 5000 }, () => true);
+    // A newer one waiting takes the place of the older.
+    followSnackBar('Upload completed: b.jpg', { autoHideDuration: 5000 }, () => true);
+    expect(screen.queryByText(/Upload completed/)).toBeNull();
+    expect(await screen.findByText('Upload completed: b.jpg', {}, { timeout: 3000 })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Upload started')).toBeNull());
+    expect(screen.queryByText('Upload completed: a.jpg')).toBeNull();
+    // One such message replaces another at once; a step's report replaces it at once.
+    followSnackBar('Upload completed: c.jpg', { persist: true }, () => true);
+    expect(await screen.findByText('Upload completed: c.jpg')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Upload completed: b.jpg')).toBeNull());
+    replaceSnackBar('Shift ended', { autoHideDuration: 400 });
+    expect(await screen.findByText('Shift ended')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Upload completed: c.jpg')).toBeNull());
+  });
+
+  it('drops what waited when it is no longer due by its turn', async () => {
+    render(<AppSnackBarHost />);
+    await act(async () => {
+      await loadSnackBarMessenger();
+    });
+    let due = true;
+    replaceSnackBar('Upload started', { autoHideDuration: 400 });
+    expect(await screen.findByText('Upload started')).toBeInTheDocument();
+    followSnackBar('Upload completed: a.jpg', { autoHideDuration: 5000 }, () => due);
+    due = false;
+    await waitFor(() => expect(screen.queryByText('Upload started')).toBeNull(), { timeout: 3000 });
+    expect(screen.queryByText('Upload completed: a.jpg')).toBeNull();
   });
 });

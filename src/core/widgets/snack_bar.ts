@@ -9,6 +9,13 @@ let messenger: Messenger | null = null;
 let loading: Promise<Messenger> | null = null;
 const waiting: { message: SnackbarMessage; options: OptionsObject & { key: SnackbarKey } }[] = [];
 let nextKey = 1;
+const closing = new Map<SnackbarKey, () => void>();
+
+function closed(key: SnackbarKey): void {
+  const listener = closing.get(key);
+  closing.delete(key);
+  listener?.();
+}
 
 /** Loads the app-wide messenger (its host loads it after the first page). */
 export function loadSnackBarMessenger(): Promise<Messenger> {
@@ -36,7 +43,11 @@ export function flushSnackBars(): void {
 /** A snack bar on the app-wide messenger, shown for 4 s unless `options` say otherwise. */
 export function showSnackBar(message: SnackbarMessage, options: OptionsObject = {}): SnackbarKey {
   const key = options.key ?? `snack-bar-${nextKey++}`;
-  const item = { message, options: { autoHideDuration: SNACK_BAR_MS, ...options, key } };
+  const onClose: OptionsObject['onClose'] = (event, reason, closedKey) => {
+    options.onClose?.(event, reason, closedKey);
+    closed(key);
+  };
+  const item = { message, options: { autoHideDuration: SNACK_BAR_MS, ...options, key, onClose } };
   if (messenger?.enqueueSnackbar && waiting.length === 0) {
     messenger.enqueueSnackbar(item.message, item.options);
   } else {
@@ -50,6 +61,16 @@ export function showSnackBar(message: SnackbarMessage, options: OptionsObject = 
 /** Closes a snack bar, also one still waiting for the messenger. */
 export function closeSnackBar(key: SnackbarKey): void {
   const index = waiting.findIndex((item) => item.options.key === key);
-  if (index >= 0) waiting.splice(index, 1);
-  else messenger?.closeSnackbar?.(key);
+  if (index >= 0) {
+    waiting.splice(index, 1);
+    closed(key);
+  } else messenger?.closeSnackbar?.(key);
+}
+
+/**
+ * Calls `listener` once the snack bar `key` starts to go: its time up, closed, or pushed out by
+ * newer ones. One listener a bar.
+ */
+export function onSnackBarClose(key: SnackbarKey, listener: () => void): void {
+  closing.set(key, listener);
 }

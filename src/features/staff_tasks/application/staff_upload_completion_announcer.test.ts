@@ -15,6 +15,7 @@ const item = (queueId: string, status: StaffEvidenceUploadStatus) =>
 
 function setup(initial: StaffEvidenceUploadItem[] = []) {
   const shown: string[] = [];
+  const dues: (() => boolean)[] = [];
   const frames: (() => void)[] = [];
   const held = { session: testSession() as AuthSession | null };
   const announcer = new StaffUploadCompletionAnnouncer(
@@ -24,12 +25,15 @@ function setup(initial: StaffEvidenceUploadItem[] = []) {
         frames.push(run);
         return () => frames.splice(frames.indexOf(run), 1);
       },
-      show: (text) => shown.push(text),
+      show: (text, due) => {
+        shown.push(text);
+        dues.push(due);
+      },
     },
     initial,
   );
   const drawFrame = () => frames.splice(0).forEach((run) => run());
-  return { announcer, shown, held, drawFrame, frames };
+  return { announcer, shown, dues, held, drawFrame, frames };
 }
 
 describe('newly completed uploads', () => {
@@ -83,5 +87,20 @@ describe('completion announcer', () => {
     announcer.dispose();
     expect(frames).toEqual([]);
     expect(shown).toEqual([]);
+  });
+
+  it.each<
+    [string, (held: { session: AuthSession | null }, announcer: StaffUploadCompletionAnnouncer) => void]
+  >([
+    ['signed out', (held) => (held.session = null)],
+    ['another session', (held) => (held.session = testSession({ user: { id: 'u-2' } }))],
+    ['disposed', (_, announcer) => announcer.dispose()],
+  ])('tells a messenger that shows it later when it is no longer due: %s', (_, change) => {
+    const { announcer, dues, held, drawFrame } = setup([item('a', 'processing')]);
+    announcer.onChange([item('a', 'completed')]);
+    drawFrame();
+    expect(dues.map((due) => due())).toEqual([true]);
+    change(held, announcer);
+    expect(dues.map((due) => due())).toEqual([false]);
   });
 });

@@ -26,8 +26,11 @@ export interface CompletionAnnouncerServices {
   readonly session: () => AuthSession | null;
   /** Runs `run` after the next frame is drawn; gives the cancel. */
   readonly afterNextFrame: (run: () => void) => () => void;
-  /** Null while the app's messenger is not up. */
-  readonly show: ((text: string) => void) | null;
+  /**
+   * Null while the app's messenger is not up. `due` answers whether the message is still for the
+   * person on screen, for a messenger that shows it later.
+   */
+  readonly show: ((text: string, due: () => boolean) => void) | null;
 }
 
 /**
@@ -51,12 +54,15 @@ export class StaffUploadCompletionAnnouncer {
     this.previous = next;
     if (completed.length === 0 || this.disposed) return;
     const token = this.services.session()?.token ?? null;
+    const due = () => {
+      const session = this.services.session();
+      return !this.disposed && isSignedIn(session) && session.token === token;
+    };
     const cancel = this.services.afterNextFrame(() => {
       this.pending.delete(cancel);
-      const session = this.services.session();
       const show = this.services.show;
-      if (this.disposed || !isSignedIn(session) || session.token !== token || show === null) return;
-      show(completionText(completed));
+      if (!due() || show === null) return;
+      show(completionText(completed), due);
     });
     this.pending.add(cancel);
   }

@@ -3,7 +3,7 @@ import { foregroundServiceProvider } from '@/core/platform/foreground_service';
 import { localNotificationsProvider } from '@/core/platform/notification_services';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
 import type { AppScope } from '@/core/state/app_scope';
-import { replaceSnackBar } from '@/core/widgets/replacing_snack_bar';
+import { followSnackBar } from '@/core/widgets/replacing_snack_bar';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { staffEvidenceUploadQueueProvider } from './staff_evidence_upload_providers';
 import { StaffUploadNoticeSync } from './staff_upload_notice_sync';
@@ -31,8 +31,9 @@ export function followUploadNotice(scope: AppScope): () => void {
           const frame = requestAnimationFrame(draw);
           return () => cancelAnimationFrame(frame);
         },
-        // One message at a time: a finished upload replaces "Upload started." rather than stacking.
-        show: (text) => replaceSnackBar(text, { autoHideDuration: COMPLETION_SNACK_BAR_MS }),
+        // One message at a time: a finished upload replaces "Upload started." rather than stacking,
+        // once that has had its time.
+        show: (text, due) => followSnackBar(text, { autoHideDuration: COMPLETION_SNACK_BAR_MS }, due),
       },
       queue.state.items,
     );
