@@ -1,8 +1,19 @@
 import { expect, it } from 'vitest';
-import { appUrl, control, expectAccessible, freshPage, journeyShot, signIn, useChromium } from './support';
+import {
+  appUrl,
+  control,
+  expectAccessible,
+  freshPage,
+  journeyShot,
+  landedOn,
+  PHONE,
+  signIn,
+  useChromium,
+  WIDE,
+} from './support';
 
 const browser = useChromium();
-const shot = journeyShot('refused_reads');
+const shot = journeyShot('refused_reads', { fullPage: true });
 const ACCESS_LOST = 'You no longer have access to this content.';
 
 it.each([
@@ -48,3 +59,29 @@ it('estate@ with the check-in view refused: no section of the staff workspace of
   await page.getByText('manager@orvanta.test').waitFor();
   expect(await page.getByRole('button', { name: /Retry/ }).count()).toBe(0);
 });
+
+it.each([
+  ['accounts@orvanta.test', PHONE],
+  ['care@orvanta.test', WIDE],
+  ['field@orvanta.test', PHONE],
+  ['asset@orvanta.test', WIDE],
+])(
+  '%s presses Tenants on the dashboard: the refusal, no Retry, and the way back',
+  async (email, viewport) => {
+    const { page } = await freshPage(browser(), { viewport });
+    await signIn(page, [email, 'Staff#2026']);
+    await page.goto(`${appUrl()}/business-dashboard`);
+    await page.getByText('Welcome back,').waitFor({ timeout: 30_000 });
+    await page.getByTestId('business-dashboard-workspace').getByRole('button', { name: 'Tenants' }).click();
+    await landedOn(page, '/business-tenants');
+
+    await page.getByRole('main').getByText(ACCESS_LOST).waitFor();
+    expect(await page.getByText('Failed to load tenant applications').count()).toBe(0);
+    expect(await page.getByRole('button', { name: /Retry/ }).count()).toBe(0);
+    await expectAccessible(page, 'the refused tenant applications');
+    await shot(page, `tenants_${viewport.width}`);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await landedOn(page, '/business-dashboard');
+  },
+);

@@ -25,9 +25,15 @@ export function readableLoadError(error: unknown): string {
 
 /**
  * Whether a read was refused for want of access (403): reading again cannot help, so the screen
- * says so and offers no retry. Typed failures that keep the reply's status count too.
+ * says so and offers no retry. Typed failures that keep the reply's status, or the reply as their
+ * cause, count too.
  */
 export function isAccessRefused(error: unknown): boolean {
-  if (isHttpFailure(error)) return classifyHttpFailure(error).status === 403;
-  return typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 403;
+  // A client's own failure may carry the reply it was made from as its cause.
+  for (let seen = 0, at = error; seen < 4 && typeof at === 'object' && at !== null; seen += 1) {
+    if (isHttpFailure(at)) return classifyHttpFailure(at).status === 403;
+    if ((at as { status?: unknown }).status === 403) return true;
+    at = (at as { cause?: unknown }).cause;
+  }
+  return false;
 }

@@ -19,6 +19,11 @@ export function RetryUnlessRefused({
   return <Typography variant={variant}>{ACCESS_LOST}</Typography>;
 }
 
+/** The line of a failed read drawn as text: the refusal sentence when the service refused it. */
+export function textUnlessRefused(error: unknown, text: string): string {
+  return isAccessRefused(error) ? ACCESS_LOST : text;
+}
+
 /** The refusal among several reads, when every one that failed was refused; else null. */
 export function refusalAmong(
   ...reads: readonly { readonly isError: boolean; readonly error?: unknown }[]

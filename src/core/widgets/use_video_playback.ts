@@ -8,7 +8,7 @@ import { seekTarget } from './video_player_rules';
 type Source =
   | { readonly state: 'loading' }
   | { readonly state: 'ready'; readonly url: string }
-  | { readonly state: 'failed' };
+  | { readonly state: 'failed'; readonly error?: unknown };
 
 /**
  * The video's playable address. Without headers the player streams the URL itself; with headers
@@ -35,8 +35,8 @@ function useVideoSource(url: string, headers: Readonly<Record<string, string>>, 
         objectUrl = URL.createObjectURL(response.data);
         setLoaded({ for: request, source: { state: 'ready', url: objectUrl } });
       })
-      .catch(() => {
-        if (!abort.signal.aborted) setLoaded({ for: request, source: { state: 'failed' } });
+      .catch((error: unknown) => {
+        if (!abort.signal.aborted) setLoaded({ for: request, source: { state: 'failed', error } });
       });
     return () => {
       abort.abort();

@@ -136,7 +136,7 @@ function VideoStage({ playback, height }: { readonly playback: VideoPlayback; re
             backgroundColor: '#0b0b0b',
           }}
         >
-          {failed ? <PlaybackError onRetry={retry} /> : <PlaybackLoading />}
+          {failed ? <PlaybackError error={source.state === 'failed' ? source.error : null} onRetry={retry} /> : <PlaybackLoading />}
         </Box>
       )}
     </Box>

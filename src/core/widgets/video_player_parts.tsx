@@ -14,6 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { LoadingProgress } from './loading_progress';
 import { formatPlaybackTime, hasEnded } from './video_player_rules';
+import { RetryUnlessRefused } from './refused_read';
 
 export const VIDEO_PREPARING = 'Preparing video…';
 export const VIDEO_FAILED = 'This video could not be played right now.';
@@ -63,7 +64,7 @@ export function PlaybackLoading() {
   );
 }
 
-export function PlaybackError({ onRetry }: { readonly onRetry: () => void }) {
+export function PlaybackError({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
   return (
     <Box
       role="alert"
@@ -83,12 +84,14 @@ export function PlaybackError({ onRetry }: { readonly onRetry: () => void }) {
       <Typography variant="titleSmall" sx={{ color: 'inherit' }}>
         {VIDEO_FAILED}
       </Typography>
-      <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
-        {VIDEO_FAILED_HINT}
-      </Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-        Try again
-      </Button>
+      <RetryUnlessRefused error={error} variant="bodySmall">
+        <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
+          {VIDEO_FAILED_HINT}
+        </Typography>
+        <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
+          Try again
+        </Button>
+      </RetryUnlessRefused>
     </Box>
   );
 }

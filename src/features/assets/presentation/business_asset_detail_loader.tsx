@@ -9,6 +9,7 @@ import { BusinessPageFrame } from '@/features/business/presentation/business_pag
 import { businessAssetsKeys, useFinancialAssetDetail } from '../application/business_asset_providers';
 import type { BusinessAsset } from '../domain/business_asset_model';
 import { BusinessAssetDetailScreen } from './business_asset_detail_screen';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export function BusinessAssetDetailLoader({ assetId }: { assetId: string }) {
   const queryClient = useQueryClient();
@@ -22,17 +23,19 @@ export function BusinessAssetDetailLoader({ assetId }: { assetId: string }) {
     return (
       <BusinessPageFrame title="Asset details" fallback="/business-assets">
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <Button
-            onClick={() =>
-              void queryClient.invalidateQueries({
-                queryKey: businessAssetsKeys.details(),
-                predicate: (query) => query.queryKey.at(-1) === assetId,
-              })
-            }
-            sx={{ minHeight: 48 }}
-          >
-            Unable to load asset. Retry
-          </Button>
+          <RetryUnlessRefused error={detail.error} variant="bodyLarge">
+            <Button
+              onClick={() =>
+                void queryClient.invalidateQueries({
+                  queryKey: businessAssetsKeys.details(),
+                  predicate: (query) => query.queryKey.at(-1) === assetId,
+                })
+              }
+              sx={{ minHeight: 48 }}
+            >
+              Unable to load asset. Retry
+            </Button>
+          </RetryUnlessRefused>
         </Box>
       </BusinessPageFrame>
     );

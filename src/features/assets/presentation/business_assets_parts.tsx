@@ -29,6 +29,7 @@ import type {
   BusinessAssetSummary,
   BusinessAssetSummaryFields,
 } from '../domain/business_asset_model';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const STATUS: Readonly<Record<string, { label: string; tone: AppStatusTone }>> = {
   active: { label: 'Active', tone: 'success' },
@@ -171,7 +172,9 @@ export function StatusFilterRow({
   if (!summary.data)
     return (
       <HeldRoom align="start" room={<FilterChips summary={NO_COUNTS} selected={selected} />}>
-        <Muted>{summary.isError ? 'Unable to load filters' : 'Loading status filters...'}</Muted>
+        <RetryUnlessRefused error={summary.error} variant="bodySmall">
+          <Muted>{summary.isError ? 'Unable to load filters' : 'Loading status filters...'}</Muted>
+        </RetryUnlessRefused>
       </HeldRoom>
     );
   return (

@@ -37,6 +37,7 @@ import {
 } from './business_assets_parts';
 import { logAssetsTap } from './assets_debug_log';
 import { useAssetRegisterActions, type AssetRegisterActions } from './business_assets_actions';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const NAV_ROUTES: Readonly<Record<number, string>> = {
   0: '/home',
@@ -76,7 +77,11 @@ function AssetRegisterBody({
 
   if (list.isPending) return <LoadingSkeleton layout="table" label="Loading business assets" />;
   if (list.isError && !list.data)
-    return <Typography sx={{ py: 6, textAlign: 'center' }}>Failed to load assets</Typography>;
+    return (
+      <RetryUnlessRefused error={list.error}>
+        <Typography sx={{ py: 6, textAlign: 'center' }}>Failed to load assets</Typography>
+      </RetryUnlessRefused>
+    );
   const assets = list.data?.assets ?? [];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

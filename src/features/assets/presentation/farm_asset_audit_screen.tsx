@@ -53,6 +53,7 @@ import {
 } from './farm_asset_audit_loaded';
 import { LoadingCard } from './farm_audit_charts';
 import { useFarmPageBusy, useFarmRegisterSheets } from './farm_register_sheets';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const NAV_ROUTES: Readonly<Record<number, string>> = { 0: '/home', 4: '/chat', 5: '/settings' };
 
@@ -74,18 +75,20 @@ function FarmAuditLoading() {
   );
 }
 
-function FarmAuditError({ onRefresh }: { onRefresh: () => void }) {
+function FarmAuditError({ error, onRefresh }: { error: unknown; onRefresh: () => void }) {
   return (
-    <AppEmptyState
-      icon={AgricultureOutlined}
-      title="Farm audit data unavailable"
-      message="We could not load the farm equipment register right now. Pull to refresh and try again."
-      action={
-        <Button variant="outlined" onClick={onRefresh} sx={{ minHeight: 48 }}>
-          Refresh
-        </Button>
-      }
-    />
+    <RetryUnlessRefused error={error} variant="bodyMedium">
+      <AppEmptyState
+        icon={AgricultureOutlined}
+        title="Farm audit data unavailable"
+        message="We could not load the farm equipment register right now. Pull to refresh and try again."
+        action={
+          <Button variant="outlined" onClick={onRefresh} sx={{ minHeight: 48 }}>
+            Refresh
+          </Button>
+        }
+      />
+    </RetryUnlessRefused>
   );
 }
 
@@ -175,9 +178,17 @@ export function BusinessFarmAssetAuditScreen() {
   let body: ReactNode;
   const reportData: FarmAssetAuditAnalytics | undefined = report.data;
   if (reportData === undefined) {
-    body = report.isError ? <FarmAuditError onRefresh={() => void refreshAll()} /> : <FarmAuditLoading />;
+    body = report.isError ? (
+      <FarmAuditError error={report.error} onRefresh={() => void refreshAll()} />
+    ) : (
+      <FarmAuditLoading />
+    );
   } else if (view === null) {
-    body = assets.isError ? <FarmAuditError onRefresh={() => void refreshAll()} /> : <FarmAuditLoading />;
+    body = assets.isError ? (
+      <FarmAuditError error={assets.error} onRefresh={() => void refreshAll()} />
+    ) : (
+      <FarmAuditLoading />
+    );
   } else {
     body = (
       <FarmAssetAuditLoaded

@@ -10,11 +10,18 @@ import { _labelForType } from '../domain/business_account_types';
 import { BusinessPageFrame } from './business_page_frame';
 import { NinIdCard } from './nin_id_card';
 import { type BusinessAccountTypeProps, NoteBox, withType } from './business_account_parts';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 function IdentityPart() {
   const read = useUserProfile();
   if (read.isPending) return <LoadingSkeleton layout="profile" label="Loading business account" />;
-  if (read.isError) return <Typography variant="bodyMedium">Unable to load profile right now.</Typography>;
+  if (read.isError) {
+    return (
+      <RetryUnlessRefused error={read.error} variant="bodyMedium">
+        <Typography variant="bodyMedium">Unable to load profile right now.</Typography>
+      </RetryUnlessRefused>
+    );
+  }
   const profile = read.data;
   if (!profile) return <Typography variant="bodyMedium">Profile not available.</Typography>;
   if (!profile.isNinVerified) {

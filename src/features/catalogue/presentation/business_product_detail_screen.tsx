@@ -26,6 +26,7 @@ import { isVariantPriced } from '../domain/preorder_settings';
 import { BusinessProductSellingFields, BusinessProductTaxonomyFields } from './business_product_fields';
 import { LinkedProductionPreorderPanel } from './linked_production_preorder_panel';
 import { useBusinessProductForm } from './use_business_product_form';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 function AuditRow({ label, value }: { label: string; value: string }) {
   const theme = useTheme();
@@ -279,13 +280,15 @@ export function BusinessProductDetailScreen({ productId }: { productId: string }
   } else if (read.isError) {
     content = (
       <Box sx={{ pt: '140px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
-        <Typography>Unable to load product details.</Typography>
-        <Button
-          variant="outlined"
-          onClick={() => void client.invalidateQueries({ queryKey: businessProductKeys.byIds() })}
-        >
-          Retry
-        </Button>
+        <RetryUnlessRefused error={read.error}>
+          <Typography>Unable to load product details.</Typography>
+          <Button
+            variant="outlined"
+            onClick={() => void client.invalidateQueries({ queryKey: businessProductKeys.byIds() })}
+          >
+            Retry
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   } else {

@@ -24,6 +24,7 @@ import type { Product } from '@/features/storefront/domain/product_model';
 import { businessProductKeys } from '../application/business_product_providers';
 import { catalogueErrorText } from '../application/catalogue_error_text';
 import { PreorderConfigDialog } from './preorder_config_dialog';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 /** Whole values without decimals; others to two decimals, trailing zeros dropped. */
 export function formatKg(value: number): string {
@@ -121,7 +122,11 @@ function PlanPanel({ product, planId }: { product: Product; planId: string }) {
 
   let body;
   if (detail.data === undefined && detail.isError) {
-    body = <Typography sx={{ color: theme.scheme.error }}>Unable to load linked plan details.</Typography>;
+    body = (
+      <RetryUnlessRefused error={detail.error}>
+        <Typography sx={{ color: theme.scheme.error }}>Unable to load linked plan details.</Typography>
+      </RetryUnlessRefused>
+    );
   } else if (detail.data === undefined) {
     body = <LoadingSkeleton layout="detail" label="Loading business product detail" />;
   } else if (summary === null) {

@@ -32,6 +32,8 @@ export interface ChatContactState {
   readonly actionUserId: string;
   /** The last failure; empty when none. */
   readonly error: string;
+  /** The failure behind `error`; null when none. */
+  readonly failure: unknown;
   /** The current query has an answer: a person, nobody, or an error. */
   readonly lookupCompleted: boolean;
 }
@@ -45,6 +47,7 @@ export function initialChatContactState(): ChatContactState {
     lookupLoading: false,
     actionUserId: '',
     error: '',
+    failure: null,
     lookupCompleted: false,
   };
 }
@@ -99,6 +102,7 @@ export class ChatContactController extends Controller<ChatContactState> {
       lastQuery: trimmed,
       lookupCompleted: false,
       error: '',
+      failure: null,
     });
     try {
       this.requireSession();
@@ -107,7 +111,7 @@ export class ChatContactController extends Controller<ChatContactState> {
         this.setState({ lookupResult: person, lookupLoading: false, lookupCompleted: true });
     } catch (error) {
       if (this.isCurrent(trimmed)) {
-        this.setState({ lookupLoading: false, lookupCompleted: true, error: contactErrorText(error) });
+        this.setState({ lookupLoading: false, lookupCompleted: true, error: contactErrorText(error), failure: error });
       }
     }
   }
@@ -120,6 +124,7 @@ export class ChatContactController extends Controller<ChatContactState> {
       lookupLoading: false,
       lookupCompleted: false,
       error: '',
+      failure: null,
     });
   }
 
@@ -148,7 +153,7 @@ export class ChatContactController extends Controller<ChatContactState> {
   }
 
   private async fetchDirectory(): Promise<void> {
-    this.setState({ directoryLoading: true, error: '' });
+    this.setState({ directoryLoading: true, error: '', failure: null });
     try {
       this.requireSession();
       const directory = await this.api.fetchContactRelationships();
@@ -156,7 +161,7 @@ export class ChatContactController extends Controller<ChatContactState> {
       this.setState({ directory, directoryLoading: false });
     } catch (error) {
       if (this.disposed) return;
-      this.setState({ directoryLoading: false, error: contactErrorText(error) });
+      this.setState({ directoryLoading: false, error: contactErrorText(error), failure: error });
     }
   }
 
@@ -166,12 +171,12 @@ export class ChatContactController extends Controller<ChatContactState> {
    */
   private async perform(userId: string, request: () => Promise<void>): Promise<void> {
     if (this.disposed || this.state.actionUserId !== '') return;
-    this.setState({ actionUserId: userId, error: '' });
+    this.setState({ actionUserId: userId, error: '', failure: null });
     try {
       this.requireSession();
       await request();
     } catch (error) {
-      this.setState({ error: contactErrorText(error), actionUserId: '' });
+      this.setState({ error: contactErrorText(error), failure: error, actionUserId: '' });
       return;
     }
     try {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export { CountPill } from '@/core/widgets/count_pill';
 
@@ -43,7 +44,15 @@ export function InboxEmptyState({
 }
 
 /** The inbox could not be read: the sentence and a way on. */
-export function InboxLoadError({ onRetry, card = false }: { onRetry: () => void; card?: boolean }) {
+export function InboxLoadError({
+  error,
+  onRetry,
+  card = false,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  card?: boolean;
+}) {
   const s = useTheme().scheme;
   return (
     <Box
@@ -60,12 +69,14 @@ export function InboxLoadError({ onRetry, card = false }: { onRetry: () => void;
           : { minHeight: '50vh', alignContent: 'center' }),
       }}
     >
-      <Typography variant="bodyLarge" component="p">
-        Unable to load conversations
-      </Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ minWidth: 96, minHeight: 48 }}>
-        Retry
-      </Button>
+      <RetryUnlessRefused error={error} variant="bodyLarge">
+        <Typography variant="bodyLarge" component="p">
+          Unable to load conversations
+        </Typography>
+        <Button variant="outlined" onClick={onRetry} sx={{ minWidth: 96, minHeight: 48 }}>
+          Retry
+        </Button>
+      </RetryUnlessRefused>
     </Box>
   );
 }

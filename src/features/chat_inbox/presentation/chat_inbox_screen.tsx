@@ -292,7 +292,7 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   };
   let body;
   if (failed && !wideContent) {
-    body = <InboxLoadError onRetry={retry} />;
+    body = <InboxLoadError error={inbox.error} onRetry={retry} />;
   } else if (conversations === undefined && !failed) {
     body = (
       <Box sx={{ p: '16px' }}>
@@ -324,6 +324,7 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
         onSearchChanged={onSearchChanged}
         onOpenThread={handleOpenThread}
         onRetryConversations={failed ? retry : undefined}
+        conversationsError={inbox.error}
         height={height}
       />
     );
@@ -338,6 +339,7 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
         queueItems={queueItems}
         queueLoading={queue.read.kind === 'loading' || queue.read.kind === 'absent'}
         queueFailed={queue.read.kind === 'error'}
+        queueError={queue.read.kind === 'error' ? queue.read.error : null}
         searchText={search}
         onSearchChanged={onSearchChanged}
         onTabChanged={onFilterChanged}

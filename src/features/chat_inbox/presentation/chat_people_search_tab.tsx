@@ -23,6 +23,7 @@ import {
 import { COLLAPSED_REQUESTS, orderIncomingRequests, requestsToggleLabel } from '../domain/chat_people_rules';
 import { useChatContactState } from '../application/chat_inbox_contact_hooks';
 import { ChatContactResultTile } from './chat_contact_result_tile';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const OPEN_FAILED = 'Unable to open this chat. Please try again.';
 
@@ -62,11 +63,13 @@ function PeopleSection({
 function InlineNotice({
   message,
   isError,
+  error = null,
   onRetry,
   testId,
 }: {
   message: string;
   isError: boolean;
+  error?: unknown;
   onRetry?: () => void;
   testId?: string;
 }) {
@@ -86,14 +89,16 @@ function InlineNotice({
         color: isError ? s.onErrorContainer : s.onSurfaceVariant,
       }}
     >
-      <Typography variant="bodyMedium" component="p" sx={{ flex: 1 }}>
-        {message}
-      </Typography>
-      {onRetry ? (
-        <Button variant="text" onClick={onRetry} sx={{ color: 'inherit', minHeight: 48 }}>
-          Retry
-        </Button>
-      ) : null}
+      <RetryUnlessRefused error={error} variant="bodyMedium">
+        <Typography variant="bodyMedium" component="p" sx={{ flex: 1 }}>
+          {message}
+        </Typography>
+        {onRetry ? (
+          <Button variant="text" onClick={onRetry} sx={{ color: 'inherit', minHeight: 48 }}>
+            Retry
+          </Button>
+        ) : null}
+      </RetryUnlessRefused>
     </Box>
   );
 }
@@ -355,6 +360,7 @@ export function ChatPeopleSearchTab({
             testId="people-error"
             isError
             message={state.error}
+            error={state.failure}
             onRetry={() =>
               void (state.lastQuery !== '' ? controller.lookup(state.lastQuery) : controller.loadDirectory())
             }

@@ -36,6 +36,7 @@ import {
   resolveFocusedParticipant,
   resolveParticipants,
 } from '../domain/chat_profile_rules';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 function Card({ testId, children }: { testId: string; children: ReactNode }) {
   const s = useTheme().scheme;
@@ -281,9 +282,11 @@ export function ChatProfileScreen({
   } else if (detail.isError) {
     content = (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '40vh' }}>
-        <Typography variant="bodyLarge" component="p">
-          Unable to load this profile right now.
-        </Typography>
+        <RetryUnlessRefused error={detail.error} variant="bodyLarge">
+          <Typography variant="bodyLarge" component="p">
+            Unable to load this profile right now.
+          </Typography>
+        </RetryUnlessRefused>
       </Box>
     );
   } else {

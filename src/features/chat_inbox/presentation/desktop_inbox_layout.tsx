@@ -24,6 +24,8 @@ export interface DesktopInboxLayoutProps
   readonly onOpenThread: (conversation: ChatConversation) => void;
   /** Set when the conversations could not be read: the rails stay, the list offers a retry. */
   readonly onRetryConversations?: () => void;
+  /** Why the conversations could not be read. */
+  readonly conversationsError?: unknown;
   /** The height the split fills. */
   readonly height: string;
 }
@@ -43,7 +45,7 @@ export function DesktopInboxLayout(props: DesktopInboxLayoutProps) {
       />
     );
   } else if (props.onRetryConversations) {
-    content = <InboxLoadError card onRetry={props.onRetryConversations} />;
+    content = <InboxLoadError card error={props.conversationsError} onRetry={props.onRetryConversations} />;
   } else if (props.filter === 'group') {
     content = (
       <ConversationSection

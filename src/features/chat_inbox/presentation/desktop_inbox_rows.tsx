@@ -33,6 +33,7 @@ import type { ChatQueueRead } from '../application/chat_queue_providers';
 import { InboxEmptyState } from './chat_inbox_pieces';
 import { QueueLoading } from './desktop_inbox_states';
 import { inboxRowText, InboxRowList, InboxRowTrailing, type InboxRowText } from './inbox_row_parts';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 function blendTone(colour: string, base: string, amount: number): string {
   const parse = (hex: string) => {
@@ -277,7 +278,13 @@ export function QueueSection({
   if (queue.kind === 'absent') return null;
   if (queue.kind === 'loading') return <QueueLoading />;
   if (queue.kind === 'error')
-    return <InboxEmptyState card title="Unable to load request queue" message="Try refreshing the inbox." />;
+    return (
+      <InboxEmptyState
+        card
+        title="Unable to load request queue"
+        message={textUnlessRefused(queue.error, 'Try refreshing the inbox.')}
+      />
+    );
   const entries = applyQueueSearch(queue.entries, searchText);
   if (entries.length === 0)
     return (

@@ -27,6 +27,7 @@ import {
 } from '../domain/chat_inbox_rules';
 import { InboxEmptyState } from './chat_inbox_pieces';
 import { clearSearchAdornment, inboxRowText, InboxRowList, InboxRowTrailing } from './inbox_row_parts';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export type MobileChatInboxTab = ChatInboxFilter;
 
@@ -37,6 +38,8 @@ export interface MobileChatInboxLayoutProps {
   readonly queueItems: readonly MobileChatQueueItem[];
   readonly queueLoading: boolean;
   readonly queueFailed: boolean;
+  /** Why the queue could not be read, when it could not. */
+  readonly queueError?: unknown;
   readonly searchText: string;
   readonly onSearchChanged: (text: string) => void;
   readonly onTabChanged: (tab: MobileChatInboxTab) => void;
@@ -253,11 +256,13 @@ function MobileQueueList({
   items,
   loading,
   failed,
+  error,
   onOpenThread,
 }: {
   items: readonly MobileChatQueueItem[];
   loading: boolean;
   failed: boolean;
+  error: unknown;
   onOpenThread: (conversation: ChatConversation) => void;
 }) {
   if (loading)
@@ -267,7 +272,12 @@ function MobileQueueList({
       </Box>
     );
   if (failed)
-    return <InboxEmptyState title="Unable to load requests" message="Pull down to refresh the inbox." />;
+    return (
+      <InboxEmptyState
+        title="Unable to load requests"
+        message={textUnlessRefused(error, 'Pull down to refresh the inbox.')}
+      />
+    );
   if (items.length === 0)
     return (
       <InboxEmptyState
@@ -330,6 +340,7 @@ export function MobileChatInboxLayout(props: MobileChatInboxLayoutProps) {
           items={props.queueItems}
           loading={props.queueLoading}
           failed={props.queueFailed}
+          error={props.queueError}
           onOpenThread={props.onOpenThread}
         />
       ) : tab === 'group' ? (

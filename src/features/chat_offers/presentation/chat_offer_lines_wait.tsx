@@ -7,6 +7,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ResendOfferLine } from '../domain/resend_offer_line';
 import { ResendOfferItems } from './resend_offer_items';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
+import { isAccessRefused } from '@/core/network/load_errors';
 
 export function OfferLinesWait({
   message,
@@ -14,9 +16,12 @@ export function OfferLinesWait({
   disabled,
   onChanged,
   onRemove,
+  error = null,
   onRetry,
 }: {
   message: string;
+  /** Why the products could not be read, when they could not. */
+  error?: unknown;
   lines: readonly ResendOfferLine[];
   disabled: boolean;
   onChanged: (line: ResendOfferLine) => void;
@@ -25,13 +30,15 @@ export function OfferLinesWait({
 }) {
   return (
     <Stack spacing={2} sx={{ alignItems: 'stretch', textAlign: 'center', p: 2, overflowY: 'auto' }}>
-      <Typography variant="bodyMedium">{message}</Typography>
+      <RetryUnlessRefused error={error} variant="bodyMedium">
+        <Typography variant="bodyMedium">{message}</Typography>
+      </RetryUnlessRefused>
       {lines.length > 0 ? (
         <Box sx={{ textAlign: 'left' }}>
           <ResendOfferItems lines={lines} disabled={disabled} onChanged={onChanged} onRemove={onRemove} />
         </Box>
       ) : null}
-      {onRetry !== null ? (
+      {onRetry !== null && !isAccessRefused(error) ? (
         <Box>
           <Button startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 48 }}>
             Retry loading products

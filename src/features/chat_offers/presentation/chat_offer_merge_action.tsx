@@ -27,6 +27,7 @@ import { customerInvoiceKeys } from '@/features/orders/application/customer_invo
 import { OfferMergeReview } from '../domain/offer_merge_review';
 import { showChatProductOfferSheet } from './chat_product_offer_sheet';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const MERGE_TEXTS = {
   refreshed:
@@ -149,16 +150,18 @@ export function ChatOfferMergeAction({ conversationId, controller, modals }: Cha
   if (pending.isPending) return null;
   if (pending.isError)
     return (
-      <Button
-        startIcon={<RefreshIcon />}
-        disabled={busy}
-        onClick={() =>
-          void queryClient.invalidateQueries({ queryKey: chatKeys.pendingOffersOf(conversationId) })
-        }
-        sx={{ minHeight: 48 }}
-      >
-        Retry pending offers
-      </Button>
+      <RetryUnlessRefused error={pending.error} variant="bodySmall">
+        <Button
+          startIcon={<RefreshIcon />}
+          disabled={busy}
+          onClick={() =>
+            void queryClient.invalidateQueries({ queryKey: chatKeys.pendingOffersOf(conversationId) })
+          }
+          sx={{ minHeight: 48 }}
+        >
+          Retry pending offers
+        </Button>
+      </RetryUnlessRefused>
     );
   const offers = pending.data;
   if (offers.length < 2) return null;

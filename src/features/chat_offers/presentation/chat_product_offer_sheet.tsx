@@ -109,6 +109,7 @@ function OfferSheetBody(props: OfferSheetBodyProps) {
         disabled={props.submitting}
         onChanged={state.updateLine}
         onRemove={state.removeLine}
+        error={state.catalogError}
         onRetry={state.catalogMessage !== null ? state.retryLoad : null}
       />
     );

@@ -61,6 +61,7 @@ function useOfferFields(start: OfferFormStart | null) {
   const [error, setError] = useState<string | null>(null);
   const [lines, setLines] = useState<ResendOfferLine[]>([]);
   const [catalogMessage, setCatalogMessage] = useState<string | null>(null);
+  const [catalogError, setCatalogError] = useState<unknown>(null);
   const [picking, setPicking] = useState(false);
 
   const selectProduct = (product: Product) => {
@@ -79,6 +80,7 @@ function useOfferFields(start: OfferFormStart | null) {
     setServiceOn(start.serviceCharge);
     setDeliveryDate(start.deliveryDate ?? CalendarDate.today().addDays(THREE_DAYS));
     setCatalogMessage(null);
+    setCatalogError(null);
   };
 
   const updateLine = (line: ResendOfferLine) => {
@@ -117,6 +119,8 @@ function useOfferFields(start: OfferFormStart | null) {
     setLines,
     catalogMessage,
     setCatalogMessage,
+    catalogError,
+    setCatalogError,
     picking,
     setPicking,
     selectProduct,
@@ -140,7 +144,8 @@ export function useOfferSheetState({ conversationId, initialOfferData, isMerge, 
   );
   const multiItem = isResend || isMerge || (start?.productIds.length ?? 0) >= 2;
   const fields = useOfferFields(start);
-  const { setLines, setSelected, setCatalogMessage, selectProduct, setGrades, setOptionTexts } = fields;
+  const { setLines, setSelected, setCatalogMessage, setCatalogError, selectProduct, setGrades, setOptionTexts } =
+    fields;
 
   // Reads an existing offer's items back against the catalogue.
   const load = async () => {
@@ -149,8 +154,10 @@ export function useOfferSheetState({ conversationId, initialOfferData, isMerge, 
       let products: Product[];
       try {
         products = await readOfferCatalog(scope, queryClient, conversationId);
-      } catch {
-        if (open.current) setCatalogMessage(OFFER_SHEET_TEXTS.catalogFailed);
+      } catch (error) {
+        if (!open.current) return;
+        setCatalogMessage(OFFER_SHEET_TEXTS.catalogFailed);
+        setCatalogError(error);
         return;
       }
       if (!open.current) return;

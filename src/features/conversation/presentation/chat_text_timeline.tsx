@@ -33,6 +33,7 @@ import {
 } from '../domain/thread_search';
 import { ThreadVirtualList, type ThreadListHandle } from './thread_virtual_list';
 import { useReadTracking } from './use_read_tracking';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const MATCH_NOT_LOCATED = 'The message could not be located. Try the result again.';
 const NEAR_END = 72;
@@ -101,7 +102,8 @@ async function scrollToLatest(
 function useHistoryPaging(searchOpen: boolean, loadOlder: () => Promise<boolean>) {
   const mounted = useRef(true);
   const [loadingHistory, setLoadingHistory] = useState(false);
-  const [historyFailed, setHistoryFailed] = useState(false);
+  const [historyError, setHistoryError] = useState<unknown>(null);
+  const historyFailed = historyError !== null;
   const historyGeneration = useRef(0);
   const loadingRef = useRef(false);
   const searchOpenRef = useRef(searchOpen);
@@ -126,12 +128,12 @@ function useHistoryPaging(searchOpen: boolean, loadOlder: () => Promise<boolean>
       mounted.current && searchOpenRef.current && generation === historyGeneration.current;
     loadingRef.current = true;
     setLoadingHistory(true);
-    setHistoryFailed(false);
+    setHistoryError(null);
     try {
       let more = true;
       while (more && current()) more = await loadOlderRef.current();
-    } catch {
-      if (mounted.current && generation === historyGeneration.current) setHistoryFailed(true);
+    } catch (error) {
+      if (mounted.current && generation === historyGeneration.current) setHistoryError(error ?? 'failed');
     } finally {
       if (mounted.current && generation === historyGeneration.current) {
         loadingRef.current = false;
@@ -147,7 +149,7 @@ function useHistoryPaging(searchOpen: boolean, loadOlder: () => Promise<boolean>
     setLoadingHistory(false);
   }, []);
 
-  return { mounted, searchOpenRef, loadingHistory, historyFailed, loadHistory, stopHistory };
+  return { mounted, searchOpenRef, loadingHistory, historyFailed, historyError, loadHistory, stopHistory };
 }
 
 interface TimelineSearchBarProps {
@@ -157,6 +159,8 @@ interface TimelineSearchBarProps {
   readonly matchCount: number;
   readonly loadingHistory: boolean;
   readonly historyFailed: boolean;
+  /** Why the older messages could not be read, when they could not. */
+  readonly historyError: unknown;
   readonly onGoToMatch: (delta: 1 | -1) => void;
   readonly onClose: () => void;
   readonly onRetryHistory: () => void;
@@ -170,6 +174,7 @@ function TimelineSearchBar({
   matchCount,
   loadingHistory,
   historyFailed,
+  historyError,
   onGoToMatch,
   onClose,
   onRetryHistory,
@@ -257,12 +262,14 @@ function TimelineSearchBar({
       </Box>
       {historyFailed && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography variant="bodySmall" component="p" sx={{ flex: 1, color: s.error }}>
-            Older messages could not be searched.
-          </Typography>
-          <Button size="small" onClick={onRetryHistory}>
-            Retry
-          </Button>
+          <RetryUnlessRefused error={historyError} variant="bodySmall">
+            <Typography variant="bodySmall" component="p" sx={{ flex: 1, color: s.error }}>
+              Older messages could not be searched.
+            </Typography>
+            <Button size="small" onClick={onRetryHistory}>
+              Retry
+            </Button>
+          </RetryUnlessRefused>
         </Box>
       )}
     </Box>
@@ -277,7 +284,7 @@ function TimelineSearchBar({
 export function ChatTextTimeline(props: ChatTextTimelineProps) {
   const { messages, isPlainText, searchOpen, loadOlder } = props;
   const list = useRef<ThreadListHandle>(null);
-  const { mounted, searchOpenRef, loadingHistory, historyFailed, loadHistory, stopHistory } =
+  const { mounted, searchOpenRef, loadingHistory, historyFailed, historyError, loadHistory, stopHistory } =
     useHistoryPaging(searchOpen, loadOlder);
   const [query, setQuery] = useState('');
   const [activeMatchId, setActiveMatchId] = useState<string | null>(null);
@@ -381,6 +388,7 @@ export function ChatTextTimeline(props: ChatTextTimelineProps) {
           matchCount={matches.length}
           loadingHistory={loadingHistory}
           historyFailed={historyFailed}
+          historyError={historyError}
           onGoToMatch={(delta) => void goToMatch(delta)}
           onClose={props.onCloseSearch}
           onRetryHistory={() => void loadHistory()}

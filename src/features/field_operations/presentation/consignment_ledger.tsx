@@ -24,6 +24,7 @@ import {
 import { consignmentCardStyles, ConsignmentCard, type Money } from './consignment_card';
 import { useConsignmentFlows } from './consignment_flows';
 import { ledgerKg } from './consignment_ledger_rules';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const MONEY = 'transactions';
 
@@ -67,19 +68,21 @@ export function ProductionConsignmentLedger({ planId }: { planId: string }) {
   if (list.isError) {
     return (
       <Box role="alert" sx={{ p: 2, borderRadius: '14px', backgroundColor: theme.scheme.errorContainer }}>
-        <Typography variant="bodyMedium" sx={{ color: theme.scheme.onErrorContainer }}>
-          {list.error instanceof ProductionConsignmentRequestException
-            ? list.error.displayMessage
-            : 'Consignment ledger could not be loaded.'}
-        </Typography>
-        <Button
-          onClick={() =>
-            void client.invalidateQueries({ queryKey: [...PRODUCTION_CONSIGNMENT_LIST_ROOT, planId] })
-          }
-          sx={{ mt: 1, minHeight: 48 }}
-        >
-          Retry
-        </Button>
+        <RetryUnlessRefused error={list.error} variant="bodyMedium">
+          <Typography variant="bodyMedium" sx={{ color: theme.scheme.onErrorContainer }}>
+            {list.error instanceof ProductionConsignmentRequestException
+              ? list.error.displayMessage
+              : 'Consignment ledger could not be loaded.'}
+          </Typography>
+          <Button
+            onClick={() =>
+              void client.invalidateQueries({ queryKey: [...PRODUCTION_CONSIGNMENT_LIST_ROOT, planId] })
+            }
+            sx={{ mt: 1, minHeight: 48 }}
+          >
+            Retry
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   }

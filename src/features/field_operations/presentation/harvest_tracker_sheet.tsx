@@ -80,6 +80,7 @@ export function HarvestTrackerSheet({
                   ? summary.error.displayMessage
                   : 'Harvest tracking could not be loaded.'
               }
+              error={summary.error}
               onRetry={() =>
                 void client.invalidateQueries({
                   queryKey: [...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, options.planId],

@@ -80,6 +80,7 @@ export function PlantingTrackerSheet({
           return (
             <TrackerError
               message={trackerDisplayError(summary.error)}
+              error={summary.error}
               onRetry={() =>
                 void client.invalidateQueries({
                   queryKey: [...PRODUCTION_STAND_COUNT_SUMMARY_ROOT, options.planId],

@@ -30,6 +30,7 @@ import { PlantingTrackerSheet } from './planting_tracker_sheet';
 import { StandCountTrackerSheet } from './stand_count/stand_count_tracker_sheet';
 import { openTrackerSheet } from './tracker_sheet';
 import type { TransplantShiftStarter } from './transplant/transplant_entry_controller';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 /** A summary the caller already holds, or the failure it got instead. */
 export type PreloadedSummary =
@@ -108,12 +109,14 @@ function ControlsView({
   if (failure !== null && failure !== undefined) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-        <Typography variant="bodySmall">
-          {isStandCountRequestException(failure) ? failure.displayMessage : CROP_PROGRESS_FAILED}
-        </Typography>
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={retry} sx={{ minHeight: 48 }}>
-          Crop progress
-        </Button>
+        <RetryUnlessRefused error={failure} variant="bodySmall">
+          <Typography variant="bodySmall">
+            {isStandCountRequestException(failure) ? failure.displayMessage : CROP_PROGRESS_FAILED}
+          </Typography>
+          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={retry} sx={{ minHeight: 48 }}>
+            Crop progress
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   }

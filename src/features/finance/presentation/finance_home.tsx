@@ -67,6 +67,7 @@ import {
   useFinanceAuditShare,
   useFinanceAuditShareActions,
 } from './audit/finance_audit_share_actions';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export { useFinanceHome, type FinanceHomeContextValue } from './finance_home_context';
 
@@ -175,10 +176,12 @@ function LoadedFinanceHome({
           <Typography variant="titleMedium" component="h1" sx={{ fontWeight: 700 }}>
             {FINANCE_LOAD_FAILED}
           </Typography>
-          <Typography>{loadFailureText(state.error)}</Typography>
-          <Button variant="contained" onClick={() => void controller.load()} sx={{ minHeight: 48 }}>
-            Retry
-          </Button>
+          <RetryUnlessRefused error={state.error}>
+            <Typography>{loadFailureText(state.error)}</Typography>
+            <Button variant="contained" onClick={() => void controller.load()} sx={{ minHeight: 48 }}>
+              Retry
+            </Button>
+          </RetryUnlessRefused>
           <BackHomeLink staffProfileId={staffProfileId} />
         </Stack>
       </StatusPage>

@@ -43,7 +43,7 @@ export const ModerationCaseDetail = memo(function ModerationCaseDetail({ statusI
     if (isError) void refetch();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- on opening only
   }, []);
-  if (detail.isError) return <ModerationErrorCard />;
+  if (detail.isError) return <ModerationErrorCard error={detail.error} />;
   if (detail.data === undefined) {
     return (
       <ModerationSectionCard>

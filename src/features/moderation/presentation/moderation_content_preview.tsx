@@ -14,6 +14,7 @@ import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { statusModerationActionsProvider } from '../application/moderation_actions';
 import type { StatusModerationCase } from '../domain/moderation_case';
 import { ModerationSectionCard } from './moderation_shared';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export const PREVIEW_LOAD_FAILED = 'Unable to load the controlled preview.';
 
@@ -85,7 +86,7 @@ export function ModerationContentPreview({ item }: { item: StatusModerationCase 
         retryAllowed: true,
         errorType: error instanceof Error ? error.name : typeof error,
       });
-      if (mounted.current) showSnackBar(PREVIEW_LOAD_FAILED);
+      if (mounted.current) showSnackBar(textUnlessRefused(error, PREVIEW_LOAD_FAILED));
     } finally {
       if (mounted.current) setLoading(false);
     }

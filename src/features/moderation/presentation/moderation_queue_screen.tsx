@@ -95,7 +95,7 @@ export function ModerationQueueScreen() {
           }}
         >
           <ModerationHeader onReviewNext={firstId !== undefined ? reviewNext : null} />
-          <ModerationSummaryCards summary={summary.data} failed={summary.isError} />
+          <ModerationSummaryCards summary={summary.data} error={summary.error} />
           <ModerationFilterBar
             query={query}
             search={search}

@@ -11,6 +11,7 @@ import { memo, type ReactNode } from 'react';
 import { AppSectionCard, AppStatusChip } from '@/core/widgets/app_ui';
 import { AppStatusBadgeColors } from '@/theme/app_theme';
 import { moderationLabel, moderationStatusTone } from '../domain/moderation_labels';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const MODERATION_LOAD_FAILED = 'Unable to load moderation data.';
 
@@ -18,21 +19,23 @@ export function ModerationSectionCard({ children, padding = 16 }: { children: Re
   return <AppSectionCard padding={padding}>{children}</AppSectionCard>;
 }
 
-export function ModerationErrorCard({ onRetry }: { onRetry?: () => void }) {
+export function ModerationErrorCard({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   return (
     <ModerationSectionCard>
       <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 48 }}>
         <ErrorOutlineIcon color="error" aria-hidden />
-        <Typography variant="bodyMedium" sx={{ flex: 1 }}>
-          {MODERATION_LOAD_FAILED}
-        </Typography>
-        {onRetry && (
-          <Tooltip title="Retry">
-            <IconButton aria-label="Retry" onClick={onRetry} sx={{ width: 48, height: 48 }}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        )}
+        <RetryUnlessRefused error={error} variant="bodyMedium">
+          <Typography variant="bodyMedium" sx={{ flex: 1 }}>
+            {MODERATION_LOAD_FAILED}
+          </Typography>
+          {onRetry && (
+            <Tooltip title="Retry">
+              <IconButton aria-label="Retry" onClick={onRetry} sx={{ width: 48, height: 48 }}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+        </RetryUnlessRefused>
       </Box>
     </ModerationSectionCard>
   );

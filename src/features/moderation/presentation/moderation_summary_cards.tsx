@@ -16,6 +16,7 @@ import { HeldRoom } from '@/core/widgets/held_room';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { useElementSize } from '@/core/widgets/use_element_size';
 import type { StatusModerationSummary, StatusModerationSummaryFields } from '../domain/moderation_case';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const SUMMARY_LOAD_FAILED = 'Unable to load moderation summary.';
 
@@ -63,11 +64,13 @@ function arrangementFor(width: number): { columns: number; ratio: number } | nul
 
 export const ModerationSummaryCards = memo(function ModerationSummaryCards({
   summary,
-  failed,
+  error,
 }: {
   summary: StatusModerationSummary | undefined;
-  failed: boolean;
+  /** The failed read's error; null while the read has not failed. */
+  error: unknown;
 }) {
+  const failed = error !== null;
   const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementSize(ref)?.width ?? window.innerWidth;
@@ -155,9 +158,11 @@ export const ModerationSummaryCards = memo(function ModerationSummaryCards({
     ) : (
       <HeldRoom room={countersFor(NO_COUNTS)}>
         {failed ? (
-          <Typography variant="bodyMedium" role="alert">
-            {SUMMARY_LOAD_FAILED}
-          </Typography>
+          <RetryUnlessRefused error={error} variant="bodyMedium">
+            <Typography variant="bodyMedium" role="alert">
+              {SUMMARY_LOAD_FAILED}
+            </Typography>
+          </RetryUnlessRefused>
         ) : (
           <LoadingProgress width="fill" thickness={3} label="Loading" />
         )}

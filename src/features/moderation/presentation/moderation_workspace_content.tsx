@@ -27,7 +27,7 @@ export function ModerationWorkspaceContent({
   onRetry: () => void;
 }) {
   // A failed read shows its card even over a value read before; only "Review next" keeps using that.
-  if (page.isError) return <ModerationErrorCard onRetry={onRetry} />;
+  if (page.isError) return <ModerationErrorCard error={page.error} onRetry={onRetry} />;
   if (page.data === undefined) return <LoadingSkeleton layout="table" label="Loading review queue" />;
   const list = (
     <ModerationCaseList

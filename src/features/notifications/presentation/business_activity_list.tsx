@@ -24,6 +24,7 @@ import {
   type ProductionNotification,
   type ProductionNotificationFeed,
 } from '../domain/production_notification';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 type Scheme = Theme['scheme'];
 
@@ -58,7 +59,7 @@ export function BusinessActivityList({
       /^Exception: /,
       '',
     );
-    body = <ActivityError message={text} onRefresh={onRefresh} />;
+    body = <ActivityError message={text} error={feed.error} onRefresh={onRefresh} />;
   } else if (feed.isPending || feed.data === undefined) {
     body = <LoadingSkeleton layout="list" label="Loading production notification bell" />;
   } else if (feed.data.notifications.length === 0) {
@@ -191,7 +192,15 @@ function ActivityEmpty() {
   );
 }
 
-function ActivityError({ message, onRefresh }: { message: string; onRefresh: () => void }) {
+function ActivityError({
+  message,
+  error,
+  onRefresh,
+}: {
+  message: string;
+  error: unknown;
+  onRefresh: () => void;
+}) {
   const theme = useTheme();
   return (
     <Box
@@ -205,25 +214,27 @@ function ActivityError({ message, onRefresh }: { message: string; onRefresh: () 
       }}
     >
       <CloudOff aria-hidden sx={{ color: theme.palette.error.main }} />
-      <Typography
-        role="alert"
-        sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-      >
-        {message}
-      </Typography>
-      <Button
-        startIcon={<Refresh />}
-        onClick={onRefresh}
-        sx={{
-          minHeight: 48,
-          px: '16px',
-          backgroundColor: theme.scheme.secondaryContainer,
-          color: theme.scheme.onSecondaryContainer,
-          '&:hover': { backgroundColor: alpha(theme.scheme.secondaryContainer, 0.8) },
-        }}
-      >
-        Try again
-      </Button>
+      <RetryUnlessRefused error={error}>
+        <Typography
+          role="alert"
+          sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {message}
+        </Typography>
+        <Button
+          startIcon={<Refresh />}
+          onClick={onRefresh}
+          sx={{
+            minHeight: 48,
+            px: '16px',
+            backgroundColor: theme.scheme.secondaryContainer,
+            color: theme.scheme.onSecondaryContainer,
+            '&:hover': { backgroundColor: alpha(theme.scheme.secondaryContainer, 0.8) },
+          }}
+        >
+          Try again
+        </Button>
+      </RetryUnlessRefused>
     </Box>
   );
 }

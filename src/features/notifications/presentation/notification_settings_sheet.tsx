@@ -39,6 +39,7 @@ import {
   preferenceOn,
   type NotificationDeviceEntry,
 } from '../domain/notification_choices';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 /** Opens the notification settings as a bottom sheet; resolves when it closes. */
 export function showNotificationSettings(modals: ModalHost): Promise<void | undefined> {
@@ -321,12 +322,14 @@ export function NotificationSettingsSheet({ onClose }: { onClose: () => void }) 
           <LoadingSkeleton layout="profile" label="Loading notification settings" />
         ) : settingsRead.isError ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Button
-              onClick={() => void client.invalidateQueries({ queryKey: notificationKeys.settingsRoot() })}
-              sx={{ minHeight: 48 }}
-            >
-              Retry notification settings
-            </Button>
+            <RetryUnlessRefused error={settingsRead.error} variant="bodyMedium">
+              <Button
+                onClick={() => void client.invalidateQueries({ queryKey: notificationKeys.settingsRoot() })}
+                sx={{ minHeight: 48 }}
+              >
+                Retry notification settings
+              </Button>
+            </RetryUnlessRefused>
           </Box>
         ) : (
           <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, pb: '20px' }}>

@@ -22,6 +22,7 @@ export interface AsyncView<T> {
   readonly data: T | undefined;
   readonly isError: boolean;
   readonly isFetching: boolean;
+  readonly error?: unknown;
 }
 
 export const MAX_CONTENT_WIDTH = 1180;
@@ -76,6 +77,7 @@ export function BusinessOrdersMobile(props: BusinessOrdersMobileProps) {
         message="Check your connection, then try again."
         actionLabel="Retry"
         onAction={props.onRetry}
+        error={orders.error}
       />
     );
   } else if (!orders.data) {

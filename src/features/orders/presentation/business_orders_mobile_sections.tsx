@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { SensitiveFinancialAmount } from '@/core/security/presentation/sensitive_financial_amount';
 import type { BusinessAnalyticsSummary } from '@/features/business_products/domain/business_analytics_summary';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 function SummaryTile({ icon, label, value }: { icon: ReactNode; label: string; value: ReactNode }) {
   const theme = useTheme();
@@ -128,12 +129,15 @@ export function BusinessOrdersMobileState({
   message,
   actionLabel,
   onAction,
+  error = null,
 }: {
   icon: ReactNode;
   title: string;
   message: string;
   actionLabel?: string;
   onAction?: () => void;
+  /** A failed read's error: a refused read says so in place of the message and the action. */
+  error?: unknown;
 }) {
   return (
     <Box
@@ -150,14 +154,16 @@ export function BusinessOrdersMobileState({
       <Typography variant="titleMedium" component="h2">
         {title}
       </Typography>
-      <Typography variant="bodyMedium" color="text.secondary">
-        {message}
-      </Typography>
-      {actionLabel && (
-        <Button onClick={onAction} sx={{ mt: '8px', minHeight: 48 }}>
-          {actionLabel}
-        </Button>
-      )}
+      <RetryUnlessRefused error={error} variant="bodyMedium">
+        <Typography variant="bodyMedium" color="text.secondary">
+          {message}
+        </Typography>
+        {actionLabel && (
+          <Button onClick={onAction} sx={{ mt: '8px', minHeight: 48 }}>
+            {actionLabel}
+          </Button>
+        )}
+      </RetryUnlessRefused>
     </Box>
   );
 }

@@ -43,6 +43,7 @@ import { DeliveryAddressSheet, useDeliveryAddressDrafts } from './delivery_addre
 import { OrderLinePicture } from './order_line_picture';
 import { countedText, decimalQuantityText, quantityControlText } from './order_texts';
 import { PurchaseAppBar, PurchaseFlowSteps, PurchaseSection } from './purchase_components';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 
 const money = (kobo: number) => formatNgnFromCents(kobo, 'transactions');
@@ -267,8 +268,8 @@ export function CartScreen() {
             return undefined;
           }
           return await DeliveryAddressSheet.open(modals, { profile, drafts: addressDrafts });
-        } catch {
-          showSnackBar('Failed to load delivery address options');
+        } catch (error) {
+          showSnackBar(textUnlessRefused(error, 'Failed to load delivery address options'));
           return undefined;
         }
       },

@@ -20,6 +20,7 @@ import {
 } from '@/features/chat/application/chat_providers';
 import { PurchaseRequestPaymentAccount } from '@/features/commerce/domain/purchase_request_model';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const NEW_ACCOUNT = 'new';
 export const DEFAULT_TRANSFER_INSTRUCTION = 'Use the invoice number as reference';
@@ -296,14 +297,16 @@ export function ChatOfferPaymentSelector({
       {loading && <LoadingProgress width="fill" />}
       {failed && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography variant="bodySmall">Saved accounts could not be loaded.</Typography>
-          <Button
-            size="small"
-            disabled={disabled}
-            onClick={() => void queryClient.invalidateQueries({ queryKey: chatKeys.paymentAccountsAll() })}
-          >
-            Retry
-          </Button>
+          <RetryUnlessRefused error={accountsRead.error} variant="bodySmall">
+            <Typography variant="bodySmall">Saved accounts could not be loaded.</Typography>
+            <Button
+              size="small"
+              disabled={disabled}
+              onClick={() => void queryClient.invalidateQueries({ queryKey: chatKeys.paymentAccountsAll() })}
+            >
+              Retry
+            </Button>
+          </RetryUnlessRefused>
         </Box>
       )}
       <TextField

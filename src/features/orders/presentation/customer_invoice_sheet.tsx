@@ -31,6 +31,7 @@ import {
   useCustomerInvoiceSources,
 } from '../application/customer_invoice_providers';
 import { ChatOfferPaymentSelector, type ChatOfferPaymentSelectorState } from './chat_offer_payment_selector';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const MAX_INVOICE_SOURCES = 20;
 export const INVOICE_FAILED =
@@ -254,9 +255,11 @@ function InvoiceSources({
     </Box>
   ) : read.isError ? (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-      <Button startIcon={<RefreshIcon />} onClick={onRetry}>
-        Could not load sales. Try again
-      </Button>
+      <RetryUnlessRefused error={read.error} variant="bodyMedium">
+        <Button startIcon={<RefreshIcon />} onClick={onRetry}>
+          Could not load sales. Try again
+        </Button>
+      </RetryUnlessRefused>
     </Box>
   ) : (
     <Box sx={{ p: 2, pb: 0 }}>

@@ -23,6 +23,7 @@ import { MY_ORDERS_LIMIT } from '../data/order_api';
 import { useMyOrders } from '../application/order_providers';
 import { countedText, shortOrderId } from './order_texts';
 import { PurchaseAppBar } from './purchase_components';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 /** The order's status chip: the label upper-cased in the status's badge colour. */
 export function OrderStatusChip({ status }: { status: string }) {
@@ -124,7 +125,9 @@ export function MyOrdersScreen() {
         {orders.isPending ? (
           <LoadingSkeleton layout="table" label="Loading my orders" />
         ) : orders.isError ? (
-          <Centred text="Failed to load orders" />
+          <RetryUnlessRefused error={orders.error} variant="bodyLarge">
+            <Centred text="Failed to load orders" />
+          </RetryUnlessRefused>
         ) : orders.data.length === 0 ? (
           <Centred text="No orders yet" />
         ) : (

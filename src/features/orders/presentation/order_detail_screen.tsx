@@ -19,6 +19,7 @@ import { NOT_LOGGED_IN, orderApiProvider, orderKeys, useFinancialOrderDetail } f
 import { OrderStatusChip } from './my_orders_screen';
 import { OrderLinePicture } from './order_line_picture';
 import { decimalQuantityText, shortOrderId } from './order_texts';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const PAY_AFTER_SALE = 'production_pay_after_sale';
 const money = (kobo: number) => formatNgnFromCents(kobo, 'transactions');
@@ -193,9 +194,11 @@ export function VerifiedOrderDetailLoader({ orderId }: { orderId: string }) {
     return (
       <TitledPage title="Order details" titleComponent="h1">
         <Box component="main" sx={{ minHeight: '40vh', display: 'grid', placeItems: 'center' }}>
-          <Button onClick={() => void client.invalidateQueries({ queryKey: orderKeys.detailAll(orderId) })}>
-            Unable to load order. Retry
-          </Button>
+          <RetryUnlessRefused error={detail.error} variant="bodyLarge">
+            <Button onClick={() => void client.invalidateQueries({ queryKey: orderKeys.detailAll(orderId) })}>
+              Unable to load order. Retry
+            </Button>
+          </RetryUnlessRefused>
         </Box>
       </TitledPage>
     );

@@ -48,6 +48,7 @@ import {
   type QuoteFormState,
   type QuoteLineText,
 } from './seller_quote_rules';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export interface PurchaseRequestQuoteLoaderProps {
   readonly conversationId: string;
@@ -87,11 +88,13 @@ function QuoteRequestRead({ conversationId, requestId, onClose }: PurchaseReques
   if (detail.isError) {
     return (
       <PlainPage onClose={onClose}>
-        <Button
-          onClick={() => void queryClient.invalidateQueries({ queryKey: chatKeys.detailOf(conversationId) })}
-        >
-          Retry quotation
-        </Button>
+        <RetryUnlessRefused error={detail.error} variant="bodyMedium">
+          <Button
+            onClick={() => void queryClient.invalidateQueries({ queryKey: chatKeys.detailOf(conversationId) })}
+          >
+            Retry quotation
+          </Button>
+        </RetryUnlessRefused>
       </PlainPage>
     );
   }

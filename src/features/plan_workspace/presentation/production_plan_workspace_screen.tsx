@@ -60,6 +60,7 @@ import {
   type WorkspaceScreenParams,
   type WorkspaceScreenState,
 } from './workspace_screen_state';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export interface ProductionPlanWorkspaceScreenProps {
   planId?: string | null;
@@ -188,14 +189,16 @@ function WorkspaceContent({
   if (view.error !== null) {
     return (
       <Box role="alert" sx={{ p: 3, display: 'grid', justifyItems: 'center', gap: 2, textAlign: 'center' }}>
-        <Typography variant="bodyLarge">{readableLoadError(view.error)}</Typography>
-        <Button
-          variant="outlined"
-          startIcon={<RefreshIcon />}
-          onClick={() => void live.trigger('error_retry')}
-        >
-          Retry
-        </Button>
+        <RetryUnlessRefused error={view.error} variant="bodyLarge">
+          <Typography variant="bodyLarge">{readableLoadError(view.error)}</Typography>
+          <Button
+            variant="outlined"
+            startIcon={<RefreshIcon />}
+            onClick={() => void live.trigger('error_retry')}
+          >
+            Retry
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   }

@@ -56,6 +56,7 @@ import {
   useTransplantCallbacks,
   type TransplantViewInput,
 } from './workspace_transplant_commands';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const TRANSPLANT_GUIDANCE =
   'Enter the actual transplanted quantity for the assigned staff member. A recorded staff shift is required. Review and approve the saved progress to make those plants available for greenhouse row placement.';
@@ -196,6 +197,7 @@ export function useTransplantProgressView(input: TransplantViewInput): {
     <TransplantAgenda
       attendancePending={attendanceRead.isPending}
       attendanceFailed={attendanceRead.isError}
+      attendanceError={attendanceRead.error}
       onRetry={() => void queryClient.invalidateQueries({ queryKey: staffAttendanceKeys.byStaff(null) })}
       dayTasks={dayTasks}
       detail={detail}
@@ -268,6 +270,7 @@ function TransplantGuidance({
 function TransplantAgenda({
   attendancePending,
   attendanceFailed,
+  attendanceError,
   onRetry,
   dayTasks,
   detail,
@@ -284,6 +287,7 @@ function TransplantAgenda({
 }: {
   attendancePending: boolean;
   attendanceFailed: boolean;
+  attendanceError: unknown;
   onRetry: () => void;
   dayTasks: readonly ProductionTask[];
   detail: ProductionPlanDetail;
@@ -304,9 +308,11 @@ function TransplantAgenda({
   if (attendanceFailed) {
     return (
       <Box>
-        <Button onClick={onRetry} sx={{ minHeight: 48 }}>
-          Retry loading staff shifts
-        </Button>
+        <RetryUnlessRefused error={attendanceError} variant="bodyMedium">
+          <Button onClick={onRetry} sx={{ minHeight: 48 }}>
+            Retry loading staff shifts
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   }

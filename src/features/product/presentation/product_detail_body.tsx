@@ -32,6 +32,7 @@ import { HarvestOptionPicker } from './harvest_options';
 import { MeasuredQuantityField } from './measured_quantity_field';
 import { DisclosureTile, PreorderSection, ProductIntro } from './product_detail_disclosures';
 import { ProductMediaGallery } from './product_media_gallery';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export interface ProductDetailActions {
   readonly onAddToCart: () => void;
@@ -279,7 +280,7 @@ function AvailabilityBlock({
     if (read.isError) {
       return (
         <Typography variant="bodyMedium" sx={{ color: 'error.main' }}>
-          {`Availability could not be loaded. ${failureText(read.error)}`}
+          {textUnlessRefused(read.error, `Availability could not be loaded. ${failureText(read.error)}`)}
         </Typography>
       );
     }

@@ -29,6 +29,7 @@ import { isLargeText, useTextScale } from '@/core/widgets/text_scale';
 import { formatKg, variantColor } from '../domain/product_detail_rules';
 import { HarvestVariantCard } from './harvest_options';
 import { ProductMediaGallery } from './product_media_gallery';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 function failureText(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).replace(/^Exception: /, '').trim();
@@ -418,7 +419,10 @@ export function PreorderSection({
   } else if (availability.isError) {
     child = (
       <Typography variant="bodySmall" sx={{ color: 'error.main' }}>
-        {`Failed to load pre-order availability: ${failureText(availability.error)}`}
+        {textUnlessRefused(
+          availability.error,
+          `Failed to load pre-order availability: ${failureText(availability.error)}`,
+        )}
       </Typography>
     );
   } else {

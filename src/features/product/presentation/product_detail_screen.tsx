@@ -75,6 +75,7 @@ import {
 } from '@/features/storefront/application/first_purchase_guide';
 import { CustomerOrderGuideOverlay } from '@/features/storefront/presentation/first_purchase_guide_overlay';
 import { openDeliveryAddressSheet, openListingReport } from './product_page_sheets';
+import { RetryUnlessRefused, textUnlessRefused } from '@/core/widgets/refused_read';
 
 export interface ProductDetailScreenProps {
   readonly productId: string;
@@ -158,8 +159,8 @@ function prompts(scope: AppScope, modals: ModalHost, addressDrafts: DeliveryAddr
           return undefined;
         }
         return await openDeliveryAddressSheet(modals, profile, addressDrafts);
-      } catch {
-        showSnackBar('Failed to load delivery address options');
+      } catch (error) {
+        showSnackBar(textUnlessRefused(error, 'Failed to load delivery address options'));
         return undefined;
       }
     },
@@ -391,10 +392,12 @@ export function ProductDetailScreen({ productId }: ProductDetailScreenProps) {
             px: 2,
           }}
         >
-          <Typography variant="bodyLarge">Failed to load product</Typography>
-          <Button variant="outlined" onClick={() => void listing.refetch()} sx={{ minHeight: 48 }}>
-            Retry
-          </Button>
+          <RetryUnlessRefused error={listing.error} variant="bodyLarge">
+            <Typography variant="bodyLarge">Failed to load product</Typography>
+            <Button variant="outlined" onClick={() => void listing.refetch()} sx={{ minHeight: 48 }}>
+              Retry
+            </Button>
+          </RetryUnlessRefused>
         </Box>
       ) : (
         <LoadingSkeleton layout="detail" label="Loading product detail" />

@@ -103,7 +103,7 @@ export function AssistantMonitoringFace({
   const list: ConversationListRead = conversationsQuery.isPending
     ? { status: 'loading' }
     : conversationsQuery.isError
-      ? { status: 'failed' }
+      ? { status: 'failed', error: conversationsQuery.error }
       : { status: 'loaded', conversations: conversationsQuery.data };
 
   return (

@@ -63,6 +63,7 @@ export function AssistantWizard({
           estates={{
             loading: estatesQuery.isFetching,
             failed: estatesQuery.isError,
+            error: estatesQuery.error,
             data: estatesQuery.data ?? null,
           }}
           selectedId={state.estateId}

@@ -19,6 +19,7 @@ import type {
 } from '@/features/production/domain/production_assistant_models';
 import { cropCardLines } from '../domain/crop_labels';
 import { SheetDragHandle } from './sheet_drag_handle';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const CROP_SEARCH_DEBOUNCE_MS = 420;
 
@@ -26,6 +27,8 @@ interface SearchState {
   readonly results: readonly ProductionAssistantCatalogItem[];
   readonly loading: boolean;
   readonly error: string | null;
+  /** The failure behind `error`. */
+  readonly failure?: unknown;
 }
 
 /** The debounced search: the typed text and the latest query's answer only. */
@@ -52,9 +55,9 @@ function useCropSearch(
         if (open.current && ticket === latest.current)
           setState({ results: answer.items, loading: false, error: null });
       },
-      () => {
+      (failure: unknown) => {
         if (open.current && ticket === latest.current) {
-          setState({ results: [], loading: false, error: 'Crop search failed. Retry in a moment.' });
+          setState({ results: [], loading: false, error: 'Crop search failed. Retry in a moment.', failure });
         }
       },
     );
@@ -104,10 +107,12 @@ function CropSearchResults({
   if (state.error !== null && state.results.length === 0) {
     return (
       <Box sx={{ textAlign: 'center', py: 3 }}>
-        <Typography variant="bodyMedium">{state.error}</Typography>
-        <Button variant="outlined" sx={{ mt: 1.5, minHeight: 48 }} onClick={onRetry}>
-          Retry
-        </Button>
+        <RetryUnlessRefused error={state.failure} variant="bodyMedium">
+          <Typography variant="bodyMedium">{state.error}</Typography>
+          <Button variant="outlined" sx={{ mt: 1.5, minHeight: 48 }} onClick={onRetry}>
+            Retry
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   }

@@ -19,10 +19,11 @@ import { useId } from 'react';
 import { formatDateTimeLabel } from '@/core/formatters/date_formatter';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
 import type { ProductionAssistantConversationSummary } from '@/features/production/domain/production_assistant_models';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export type ConversationListRead =
   | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
+  | { readonly status: 'failed'; readonly error: unknown }
   | { readonly status: 'loaded'; readonly conversations: readonly ProductionAssistantConversationSummary[] };
 
 export interface HistoryDrawerProps {
@@ -45,9 +46,11 @@ function ListArea({ list, activeId, busy, onReload, onOpen }: HistoryDrawerProps
   if (list.status === 'failed') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onReload} sx={{ minHeight: 48 }}>
-          Retry
-        </Button>
+        <RetryUnlessRefused error={list.error} variant="bodyMedium">
+          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onReload} sx={{ minHeight: 48 }}>
+            Retry
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   }

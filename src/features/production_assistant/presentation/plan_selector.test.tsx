@@ -154,7 +154,7 @@ describe('the history drawer', () => {
 
   it.each([
     ['no saved chats', { status: 'loaded', conversations: [] } as const, 'No saved chats yet.'],
-    ['a failed read', { status: 'failed' } as const, 'Retry'],
+    ['a failed read', { status: 'failed', error: new Error('offline') } as const, 'Retry'],
   ])('shows %s', (_, list, text) => {
     drawer({ list });
     expect(screen.getByText(text)).toBeInTheDocument();

@@ -26,6 +26,7 @@ import {
   sortedCapabilities,
 } from '../domain/assistant_options';
 import { MobileSettingsCard } from './mobile_settings_components';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export const ASSISTANT_SIGN_IN_AGAIN = 'Sign in again to manage the assistant.';
 export const ASSISTANT_LOAD_FAILED = 'Assistant settings could not be loaded.';
@@ -67,8 +68,8 @@ function useAssistantSettings() {
         setDisplayName(assistantNameOrDefault(answer.assistantDisplayName));
         setLoaded(true);
         setMessage('');
-      } catch {
-        if (live) setMessage(ASSISTANT_LOAD_FAILED);
+      } catch (error) {
+        if (live) setMessage(textUnlessRefused(error, ASSISTANT_LOAD_FAILED));
       } finally {
         if (live) setLoading(false);
       }

@@ -17,11 +17,12 @@ import {
 } from '../domain/settings_names';
 import { MobileSettingsView } from './mobile_settings_view';
 import { SettingsAddressSections } from './settings_address_sections';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export interface SettingsBodyProps {
   readonly shown: UserProfile;
   readonly hasProfile: boolean;
-  readonly profileRead: { readonly isPending: boolean; readonly isError: boolean };
+  readonly profileRead: { readonly isPending: boolean; readonly isError: boolean; readonly error?: unknown };
   readonly state: SettingsFormState;
   readonly controller: SettingsFormController;
   readonly modals: ModalHost;
@@ -57,12 +58,14 @@ export function SettingsBody(props: SettingsBodyProps) {
           alignItems: 'center',
         }}
       >
-        <Typography variant="bodyLarge" component="p" sx={{ m: 0 }}>
-          Unable to load profile right now.
-        </Typography>
-        <Button variant="contained" onClick={invalidateProfile} sx={{ minHeight: 48 }}>
-          Retry
-        </Button>
+        <RetryUnlessRefused error={profileRead.error} variant="bodyLarge">
+          <Typography variant="bodyLarge" component="p" sx={{ m: 0 }}>
+            Unable to load profile right now.
+          </Typography>
+          <Button variant="contained" onClick={invalidateProfile} sx={{ minHeight: 48 }}>
+            Retry
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   } else {

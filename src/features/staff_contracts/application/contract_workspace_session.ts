@@ -58,6 +58,10 @@ export interface ContractWorkspaceState {
   readonly loadError: string;
   readonly signersError: string;
   readonly templatesError: string;
+  /** The failures behind the three texts above; null while none. */
+  readonly loadFailure: unknown;
+  readonly signersFailure: unknown;
+  readonly templatesFailure: unknown;
   readonly loadingSigners: boolean;
   readonly loadingTemplates: boolean;
   /** Share of a PDF upload sent; none when no upload runs or its size is unknown. */
@@ -88,6 +92,9 @@ const INITIAL: ContractWorkspaceState = {
   loadError: '',
   signersError: '',
   templatesError: '',
+  loadFailure: null,
+  signersFailure: null,
+  templatesFailure: null,
   loadingSigners: false,
   loadingTemplates: false,
   uploadProgress: null,
@@ -197,7 +204,7 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
   }
 
   async load(): Promise<void> {
-    this.setState({ loading: true, loadError: '' });
+    this.setState({ loading: true, loadError: '', loadFailure: null });
     try {
       const document = await this.api.load(this.id, this.staffId);
       if (!this.disposed) {
@@ -217,7 +224,7 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
         await this.identityBack.restore();
       }
     } catch (error) {
-      this.setState({ loadError: failureText(error) });
+      this.setState({ loadError: failureText(error), loadFailure: error });
     }
     this.setState({ loading: false });
   }
@@ -225,23 +232,23 @@ export class ContractWorkspaceSession extends Controller<ContractWorkspaceState>
   async reloadSigners(): Promise<void> {
     const staffProfileId = this.state.staffProfileId;
     if (this.disposed || this.state.loadingSigners || staffProfileId === null) return;
-    this.setState({ loadingSigners: true, signersError: '' });
+    this.setState({ loadingSigners: true, signersError: '', signersFailure: null });
     try {
       const accounts = await this.api.signingAccounts(staffProfileId);
       if (this.state.staffProfileId === staffProfileId) this.setState({ signingAccounts: accounts });
     } catch (error) {
-      this.setState({ signersError: failureText(error) });
+      this.setState({ signersError: failureText(error), signersFailure: error });
     }
     this.setState({ loadingSigners: false });
   }
 
   async reloadTemplates(): Promise<void> {
     if (this.disposed || this.state.loadingTemplates) return;
-    this.setState({ loadingTemplates: true, templatesError: '' });
+    this.setState({ loadingTemplates: true, templatesError: '', templatesFailure: null });
     try {
       this.setState({ templates: await this.api.templates() });
     } catch (error) {
-      this.setState({ templatesError: failureText(error) });
+      this.setState({ templatesError: failureText(error), templatesFailure: error });
     }
     this.setState({ loadingTemplates: false });
   }

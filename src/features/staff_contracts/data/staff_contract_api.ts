@@ -34,6 +34,8 @@ export class StaffContractApiException extends Error {
     readonly classification = 'UNKNOWN_PROVIDER_ERROR',
     readonly errorCode = 'STAFF_CONTRACT_REQUEST_FAILED',
     readonly resolutionHint = 'Refresh the workspace and retry.',
+    /** The reply's status; null when no reply came. */
+    readonly status: number | null = null,
   ) {
     super(message);
   }
@@ -45,7 +47,10 @@ function bodyText(body: Record<string, unknown>, key: string, fallback: string):
 }
 
 /** The failure for an HTTP or transport error: the body's own words, then the defaults. */
-export function staffContractFailure(error: { message: string; response?: { data?: unknown } }) {
+export function staffContractFailure(error: {
+  message: string;
+  response?: { status?: number; data?: unknown };
+}) {
   const data = error.response?.data;
   const body = isJsonMap(data) ? data : {};
   const message =
@@ -56,6 +61,7 @@ export function staffContractFailure(error: { message: string; response?: { data
     bodyText(body, 'classification', 'UNKNOWN_PROVIDER_ERROR'),
     bodyText(body, 'error_code', 'STAFF_CONTRACT_REQUEST_FAILED'),
     bodyText(body, 'resolution_hint', 'Refresh the workspace and retry.'),
+    error.response?.status ?? null,
   );
 }
 

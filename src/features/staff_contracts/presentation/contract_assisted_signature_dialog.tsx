@@ -19,6 +19,7 @@ import { pickSignatureImage, type SignatureFilePicker } from '../data/contract_s
 import { ASSISTED_UPLOAD_REFUSED } from '../domain/contract_signature_image';
 import { failureText, useShown } from './contract_signature_dialog';
 import { ContractSignatureImageBox } from './contract_signature_image_box';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const LOAD_FAILED = 'Signature could not be loaded.';
 
@@ -34,6 +35,7 @@ export function ContractAssistedSignatureDialog({ propose, load, submit, onClose
   const theme = useTheme();
   const [dataUrl, setDataUrl] = useState('');
   const [error, setError] = useState('');
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   // Reviewing starts with the proposal's read.
   const [busy, setBusy] = useState(!propose);
   const [accepted, setAccepted] = useState(false);
@@ -51,9 +53,12 @@ export function ContractAssistedSignatureDialog({ propose, load, submit, onClose
       if (shown.shown) {
         setDataUrl(url);
         setError('');
+        setLoadFailure(null);
       }
     } catch (failure) {
-      if (shown.shown) setError(failureText(failure, LOAD_FAILED));
+      if (!shown.shown) return;
+      setError(failureText(failure, LOAD_FAILED));
+      setLoadFailure(failure);
     } finally {
       if (shown.shown) setBusy(false);
     }
@@ -125,7 +130,7 @@ export function ContractAssistedSignatureDialog({ propose, load, submit, onClose
             />
           )}
           {error !== '' ? (
-            <>
+            <RetryUnlessRefused error={dataUrl === '' ? loadFailure : null} variant="bodyMedium">
               <Typography role="alert" variant="bodyMedium" sx={{ color: theme.palette.error.main }}>
                 {error}
               </Typography>
@@ -137,7 +142,7 @@ export function ContractAssistedSignatureDialog({ propose, load, submit, onClose
                   Retry loading signature
                 </Button>
               ) : null}
-            </>
+            </RetryUnlessRefused>
           ) : null}
           {busy ? <LinearProgress aria-label="Loading" /> : null}
         </Stack>

@@ -33,6 +33,7 @@ import {
   ContractIdentityPreviewDialog,
   type IdentityPreviewContent,
 } from './contract_identity_preview_dialog';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export const IDENTITY_EDITS_WAITING =
   'Your personal changes are waiting to save. Retry Save Draft, then upload.';
@@ -350,8 +351,8 @@ export function ContractIdentityPanel({
       void modals.present<void>((finish) => (
         <ContractIdentityPreviewDialog content={content} onClose={() => finish()} />
       ));
-    } catch {
-      if (shown.current) setPreviewError(IDENTITY_PREVIEW_FAILED);
+    } catch (error) {
+      if (shown.current) setPreviewError(textUnlessRefused(error, IDENTITY_PREVIEW_FAILED));
     } finally {
       if (shown.current) setPreviewing(false);
     }

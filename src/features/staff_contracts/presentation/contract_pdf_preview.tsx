@@ -7,13 +7,14 @@ import { useEffect, useRef, useState } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { usePdfViewerHeight } from '@/core/widgets/pdf_viewer_layout';
 import { PdfViewerPart } from '@/core/widgets/pdf_viewer_part';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const PDF_PREVIEW_FAILED = 'Could not load the private PDF. Check your connection and retry.';
 export const PREVIEW_DOCUMENT_NAME = 'employment-agreement.pdf';
 
 type Load =
   | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
+  | { readonly status: 'failed'; readonly error: unknown }
   | { readonly status: 'done'; readonly bytes: Uint8Array };
 
 export function ContractPdfPreview({ load }: { load: () => Promise<Uint8Array> }) {
@@ -32,7 +33,7 @@ export function ContractPdfPreview({ load }: { load: () => Promise<Uint8Array> }
     }
     loading.then(
       (bytes) => current && setState({ status: 'done', bytes }),
-      () => current && setState({ status: 'failed' }),
+      (error: unknown) => current && setState({ status: 'failed', error }),
     );
     return () => {
       current = false;
@@ -51,17 +52,19 @@ export function ContractPdfPreview({ load }: { load: () => Promise<Uint8Array> }
   if (state.status === 'failed') {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, py: 2 }}>
-        <Typography role="alert" variant="bodyMedium">
-          {PDF_PREVIEW_FAILED}
-        </Typography>
-        <Button
-          onClick={() => {
-            setState({ status: 'loading' });
-            setAttempt((count) => count + 1);
-          }}
-        >
-          Retry PDF
-        </Button>
+        <RetryUnlessRefused error={state.error} variant="bodyMedium">
+          <Typography role="alert" variant="bodyMedium">
+            {PDF_PREVIEW_FAILED}
+          </Typography>
+          <Button
+            onClick={() => {
+              setState({ status: 'loading' });
+              setAttempt((count) => count + 1);
+            }}
+          >
+            Retry PDF
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   }

@@ -28,6 +28,7 @@ import { pickSignatureImage, type SignatureFilePicker } from '../data/contract_s
 import { SIGNATURE_UPLOAD_REFUSED } from '../domain/contract_signature_image';
 import { ContractSignatureImageBox } from './contract_signature_image_box';
 import { ContractSignaturePad } from './contract_signature_pad';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export interface ContractSignatureChoice {
   readonly signatureDataUrl: string;
@@ -237,8 +238,8 @@ export function ContractSignatureDialog({ loadSaved, savePersonal, onClose, pick
         setMessage(NO_SAVED_SIGNATURE);
       }
       setUploadMode(true);
-    } catch {
-      if (shown.shown) setMessage(SAVED_NOT_LOADED);
+    } catch (error) {
+      if (shown.shown) setMessage(textUnlessRefused(error, SAVED_NOT_LOADED));
     } finally {
       if (shown.shown) setBusy(false);
     }

@@ -26,6 +26,7 @@ import {
   type PageFlags,
 } from './contract_workspace_screen_rules';
 import type { ContractWorkspaceFlows } from './contract_workspace_screen_flows';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export function LoadFailure({
   message,
@@ -33,29 +34,34 @@ export function LoadFailure({
   action,
   disabled,
   flows,
+  error = null,
 }: {
   message: string;
   label: string;
   action: () => Promise<unknown>;
   disabled: boolean;
   flows: ContractWorkspaceFlows;
+  /** A failed read's error: a refused read says so in place of the message and the action. */
+  error?: unknown;
 }) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
-      <Typography variant="bodyMedium" sx={{ color: theme.palette.error.main, flex: '1 1 200px' }}>
-        {message}
-      </Typography>
-      <Button
-        variant="contained"
-        color="secondary"
-        disableElevation
-        startIcon={<RefreshIcon />}
-        disabled={disabled}
-        onClick={() => void flows.run(action)}
-      >
-        {label}
-      </Button>
+      <RetryUnlessRefused error={error} variant="bodyMedium">
+        <Typography variant="bodyMedium" sx={{ color: theme.palette.error.main, flex: '1 1 200px' }}>
+          {message}
+        </Typography>
+        <Button
+          variant="contained"
+          color="secondary"
+          disableElevation
+          startIcon={<RefreshIcon />}
+          disabled={disabled}
+          onClick={() => void flows.run(action)}
+        >
+          {label}
+        </Button>
+      </RetryUnlessRefused>
     </Box>
   );
 }

@@ -156,6 +156,7 @@ function WorkspacePage({
           <LoadFailure
             flows={flows}
             message={state.loadError}
+            error={state.loadFailure}
             label="Retry loading agreement"
             action={() => controller.load()}
             disabled={false}
@@ -165,6 +166,7 @@ function WorkspacePage({
           <LoadFailure
             flows={flows}
             message={state.signersError}
+            error={state.signersFailure}
             label="Retry loading signers"
             action={() => controller.reloadSigners()}
             disabled={state.loadingSigners}
@@ -174,6 +176,7 @@ function WorkspacePage({
           <LoadFailure
             flows={flows}
             message={state.templatesError}
+            error={state.templatesFailure}
             label="Retry loading templates"
             action={() => controller.reloadTemplates()}
             disabled={state.loadingTemplates}

@@ -42,6 +42,7 @@ import type { StaffEvidenceTodayTasks } from '../domain/staff_evidence_today_tas
 import { showQueuedTaskEvidencePickers } from './staff_evidence_pickers';
 import { StaffEvidenceTaskSelector, staffEvidenceTaskSelectorIdentity } from './staff_evidence_task_selector';
 import { showStaffSelfTaskDialog } from './staff_guided_dialogs';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const SESSION_CHANGED_TEXT = 'Your session changed. Close and reopen this form.';
 export const NO_SHIFT_TEXT = 'Begin today’s shift to add a task or upload evidence.';
@@ -183,6 +184,7 @@ export function CheckInEvidenceDialog(props: CheckInEvidenceDialogProps) {
             today={value}
             loading={today.isPending}
             failed={today.isError}
+            error={today.error}
             resolved={resolved}
           />
         ) : (
@@ -289,12 +291,14 @@ function EvidenceContent({
   today,
   loading,
   failed,
+  error,
   resolved,
 }: {
   flow: CheckInEvidenceFlow;
   today: StaffEvidenceTodayTasks | null;
   loading: boolean;
   failed: boolean;
+  error: unknown;
   resolved: string | null;
 }) {
   const state = useController(flow);
@@ -319,10 +323,12 @@ function EvidenceContent({
         </Box>
       ) : failed ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography variant="bodyMedium">Unable to load tasks. Tap to retry.</Typography>
-          <Button onClick={retry} sx={{ minHeight: 48 }}>
-            Retry
-          </Button>
+          <RetryUnlessRefused error={error} variant="bodyMedium">
+            <Typography variant="bodyMedium">Unable to load tasks. Tap to retry.</Typography>
+            <Button onClick={retry} sx={{ minHeight: 48 }}>
+              Retry
+            </Button>
+          </RetryUnlessRefused>
         </Box>
       ) : today !== null && choices.length > 0 ? (
         <StaffEvidenceTaskSelector

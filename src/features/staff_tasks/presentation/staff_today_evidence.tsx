@@ -41,6 +41,7 @@ import { PinchZoom } from '@/features/production/presentation/proofs/proof_pinch
 import { lowBandwidthUrl, staffTodayMediaPath } from '../domain/staff_today_media_path';
 import type { StaffTodayEvidence } from '../domain/staff_today_page';
 import { authenticatedMediaUrl, evidenceMediaHeaders } from './staff_evidence_gallery_rules';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const EVIDENCE_UNAVAILABLE_TILE = 'Evidence unavailable. Refresh staff activity.';
 export const EVIDENCE_UNAVAILABLE = 'This evidence is unavailable. Refresh staff activity or try again.';
@@ -319,7 +320,7 @@ export function openStaffTodayEvidence(
 type Photo =
   | { readonly state: 'loading' }
   | { readonly state: 'shown'; readonly src: string }
-  | { readonly state: 'failed' };
+  | { readonly state: 'failed'; readonly error: unknown };
 
 /** The photo in memory from an object URL, loaded again for each attempt; revoked when it goes. */
 function usePhoto(url: string, headers: Readonly<Record<string, string>>, attempt: number): Photo {
@@ -336,8 +337,8 @@ function usePhoto(url: string, headers: Readonly<Record<string, string>>, attemp
         objectUrl = URL.createObjectURL(data);
         setPhoto({ for: key, photo: { state: 'shown', src: objectUrl } });
       })
-      .catch(() => {
-        if (!abort.signal.aborted) setPhoto({ for: key, photo: { state: 'failed' } });
+      .catch((error: unknown) => {
+        if (!abort.signal.aborted) setPhoto({ for: key, photo: { state: 'failed', error } });
       });
     return () => {
       abort.abort();
@@ -363,10 +364,12 @@ function EvidencePhoto({
     return (
       <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center', p: 2 }}>
         <BrokenImageIcon aria-hidden sx={{ fontSize: 48, color: 'text.secondary' }} />
-        <Typography variant="body2">{EVIDENCE_UNAVAILABLE}</Typography>
-        <Button onClick={() => setAttempt((value) => value + 1)} sx={{ minHeight: 48 }}>
-          Try again
-        </Button>
+        <RetryUnlessRefused error={photo.error} variant="body2">
+          <Typography variant="body2">{EVIDENCE_UNAVAILABLE}</Typography>
+          <Button onClick={() => setAttempt((value) => value + 1)} sx={{ minHeight: 48 }}>
+            Try again
+          </Button>
+        </RetryUnlessRefused>
       </Stack>
     );
   }

@@ -24,6 +24,7 @@ import type {
   StaffUploadMonitorItem,
   UploadIntervention,
 } from '../domain/staff_upload_monitor_item';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const FIX_REASON_LIMIT = 500;
 const DEVICE_NOTE =
@@ -120,9 +121,11 @@ function FixForm({ item, onDone }: { item: StaffUploadMonitorItem; onDone: (fix?
             executions.isPending ? (
               <CircularProgress size={24} aria-label="Loading task executions" />
             ) : executions.isError ? (
-              <Typography color="error">
-                Could not load authorized task executions. Close and retry.
-              </Typography>
+              <RetryUnlessRefused error={executions.error}>
+                <Typography color="error">
+                  Could not load authorized task executions. Close and retry.
+                </Typography>
+              </RetryUnlessRefused>
             ) : eligible.length > 0 ? (
               <TextField
                 select

@@ -30,6 +30,7 @@ import type { StaffContract } from '@/features/staff_contracts/domain/staff_cont
 import { showMyPayroll } from './staff_payroll_panel';
 import { confirmContractSignature, confirmSendInChat, showShareDialog } from './workspace_contract_dialogs';
 import { showWorkspaceMessage } from './workspace_shift_actions';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export const CONTRACT_FILE_LIMIT_BYTES = 20 * 1024 * 1024;
 export const CONTRACT_TOO_LARGE = 'Contract files must be 21.0 MB or smaller.';
@@ -159,8 +160,8 @@ export async function viewSelfContract(host: WorkspaceContractHost): Promise<voi
   let contract: StaffContract | null;
   try {
     contract = await freshSelfContract(host);
-  } catch {
-    showWorkspaceMessage(host, LATEST_CONTRACT_FAILED);
+  } catch (error) {
+    showWorkspaceMessage(host, textUnlessRefused(error, LATEST_CONTRACT_FAILED));
     return;
   }
   if (host.isMounted()) await viewContract(host, contract);
@@ -200,8 +201,8 @@ export async function viewManagedContract(host: WorkspaceContractHost): Promise<
   try {
     await queries(host).refetchQueries({ queryKey: options.queryKey, exact: true }, { throwOnError: true });
     contract = queries(host).getQueryData<StaffContract | null>(options.queryKey) ?? null;
-  } catch {
-    showWorkspaceMessage(host, LATEST_CONTRACT_FAILED);
+  } catch (error) {
+    showWorkspaceMessage(host, textUnlessRefused(error, LATEST_CONTRACT_FAILED));
     return;
   }
   if (host.isMounted()) await viewContract(host, contract);

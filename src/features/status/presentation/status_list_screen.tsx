@@ -26,6 +26,7 @@ import { StatusCreateScreen, type StatusDrafts } from './status_create_screen';
 import { StatusPageLayer } from './status_page_layer';
 import { openStatusViewer } from './status_viewer_entry';
 import { statusListSections, useStatusUserId } from './status_sections';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 type OpenViewer = (groups: readonly StatusGroup[], index: number) => void;
 
@@ -126,9 +127,11 @@ export function StatusListScreen({ onDone, drafts }: { onDone: () => void; draft
   } else if (feed.isError) {
     body = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Button variant="contained" onClick={() => void reread()} sx={{ minHeight: 48 }}>
-          Retry Status
-        </Button>
+        <RetryUnlessRefused error={feed.error} variant="bodyMedium">
+          <Button variant="contained" onClick={() => void reread()} sx={{ minHeight: 48 }}>
+            Retry Status
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   } else {

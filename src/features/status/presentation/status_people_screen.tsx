@@ -20,6 +20,7 @@ import {
 } from '../domain/status_people_rules';
 import { StatusContactDiscoveryButton } from './status_contact_discovery_button';
 import { StatusPageLayer } from './status_page_layer';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const NO_ELIGIBLE_CONTACTS = 'No eligible Orvanta contacts found.';
 
@@ -135,13 +136,15 @@ export function StatusPeopleScreen({
   if (recipients.isError && recipients.data === undefined) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button
-          variant="outlined"
-          sx={{ minHeight: 48 }}
-          onClick={() => void queryClient.invalidateQueries({ queryKey: statusKeys.recipientsAll() })}
-        >
-          Retry contacts
-        </Button>
+        <RetryUnlessRefused error={recipients.error} variant="bodyMedium">
+          <Button
+            variant="outlined"
+            sx={{ minHeight: 48 }}
+            onClick={() => void queryClient.invalidateQueries({ queryKey: statusKeys.recipientsAll() })}
+          >
+            Retry contacts
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   } else if (recipients.data === undefined) {

@@ -12,6 +12,7 @@ import { useSessionKey } from '@/features/auth/application/auth_providers';
 import { statusKeys, useStatusViewers } from '../application/status_providers';
 import { statusInitial } from '../domain/status_notice_rules';
 import { STATUS_REACTION_EMOJI, statusReactionLabel, viewedTimeLabel } from '../domain/status_viewer_rules';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const NO_VIEWS_YET = 'No views yet.';
 
@@ -37,13 +38,15 @@ export function StatusViewersSheet({ statusId, titleId }: { statusId: string; ti
   let body;
   if (retryShown) {
     body = (
-      <Button
-        startIcon={<RefreshRounded />}
-        onClick={() => void queryClient.invalidateQueries({ queryKey: statusKeys.viewers(key, statusId) })}
-        sx={{ alignSelf: 'center', minHeight: 48 }}
-      >
-        Try again
-      </Button>
+      <RetryUnlessRefused error={viewers.error} variant="bodyMedium">
+        <Button
+          startIcon={<RefreshRounded />}
+          onClick={() => void queryClient.invalidateQueries({ queryKey: statusKeys.viewers(key, statusId) })}
+          sx={{ alignSelf: 'center', minHeight: 48 }}
+        >
+          Try again
+        </Button>
+      </RetryUnlessRefused>
     );
   } else if (viewers.data === undefined) {
     body = <LoadingSkeleton layout="list" label="Loading content" />;

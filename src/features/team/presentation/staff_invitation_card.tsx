@@ -39,6 +39,7 @@ import { showStaffWorkspacePicker } from './invitation/staff_workspace_picker';
 import { AppMenu } from '@/core/widgets/app_menu';
 import type { StaffInvitation } from '../domain/staff_invitation';
 import { useYesNoQuestion } from './yes_no_question';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const REREAD_MS = 30_000;
 
@@ -168,9 +169,11 @@ function InvitationUnavailable({
         Staff invitation unavailable
       </Typography>
       <Typography variant="bodyMedium">{staffInvitationError(error)}</Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48 }}>
-        Retry
-      </Button>
+      <RetryUnlessRefused error={error} variant="bodyMedium">
+        <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48 }}>
+          Retry
+        </Button>
+      </RetryUnlessRefused>
     </Stack>
   );
 }

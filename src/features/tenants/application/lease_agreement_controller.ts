@@ -26,6 +26,8 @@ export interface LeaseAgreementState {
   readonly unconfirmedWrite: boolean;
   readonly error: string;
   readonly historyError: string;
+  /** The failure behind `historyError`; null while none. */
+  readonly historyFailure: unknown;
   readonly storageError: string;
 }
 
@@ -61,6 +63,7 @@ export class LeaseAgreementController extends Controller<LeaseAgreementState> {
       unconfirmedWrite: false,
       error: '',
       historyError: '',
+      historyFailure: null,
       storageError: '',
     });
   }
@@ -98,6 +101,7 @@ export class LeaseAgreementController extends Controller<LeaseAgreementState> {
       else next.agreement = await this.api.load(held.id);
       if (!this.ended && !this.state.busy && this.state.agreement === held) {
         next.historyError = '';
+        next.historyFailure = null;
         if (checkOutcome) next.unconfirmedWrite = false;
       } else {
         delete next.agreement;
@@ -105,6 +109,7 @@ export class LeaseAgreementController extends Controller<LeaseAgreementState> {
       }
     } catch (error) {
       next.historyError = `${LEASE_HISTORY_FAILED}${textOfFailure(error)}`;
+      next.historyFailure = error;
     }
     this.refreshing = false;
     this.changed(next);

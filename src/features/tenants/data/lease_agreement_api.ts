@@ -26,6 +26,8 @@ export class LeaseRequestException extends Error {
   constructor(
     message: string,
     readonly unconfirmedWrite: boolean,
+    /** The reply's status; 0 when no reply came. */
+    readonly status = 0,
   ) {
     super(message);
     this.name = 'LeaseRequestException';
@@ -54,7 +56,7 @@ function failure(method: string, status: number, body: unknown): LeaseRequestExc
   const unconfirmed =
     method.toUpperCase() !== 'GET' &&
     (status === 0 || status >= 500 || status < 200 || (status >= 300 && status < 400));
-  return new LeaseRequestException(message, unconfirmed);
+  return new LeaseRequestException(message, unconfirmed, status);
 }
 
 function agreementOf(reply: unknown): LeaseAgreement {

@@ -11,6 +11,7 @@ import { refreshApp } from '@/core/state/app_refresh';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingPullRefresh } from '@/core/widgets/loading_startup';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 import { hasInAppPageBehind } from '@/core/widgets/up_navigation';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
@@ -185,7 +186,9 @@ export function BusinessTenantApplicationsScreen({ estateAssetId }: BusinessTena
   if (page === undefined && shown.isError) {
     body = (
       <Box sx={{ pt: '200px', px: 2, textAlign: 'center' }}>
-        <Typography variant="bodyLarge">{LIST_FAILED}</Typography>
+        <RetryUnlessRefused error={shown.error} variant="bodyLarge">
+          <Typography variant="bodyLarge">{LIST_FAILED}</Typography>
+        </RetryUnlessRefused>
       </Box>
     );
   } else if (page === undefined) {

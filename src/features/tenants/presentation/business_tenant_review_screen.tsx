@@ -71,6 +71,7 @@ import {
   type ReviewHandlers,
 } from './business_tenant_review_handlers';
 import { TenantPageToolbar } from './tenant_page_toolbar';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const TENANT_REVIEW_TITLE = 'Tenant review';
 export const REVIEW_LOAD_FAILED = 'Failed to load tenant application';
@@ -403,9 +404,11 @@ export function BusinessTenantReviewScreen({ applicationId }: BusinessTenantRevi
   } else if (read.isError) {
     body = (
       <Box sx={{ pt: '120px', px: 2, textAlign: 'center' }}>
-        <Typography variant="bodyLarge" role="alert">
-          {REVIEW_LOAD_FAILED}
-        </Typography>
+        <RetryUnlessRefused error={read.error} variant="bodyLarge">
+          <Typography variant="bodyLarge" role="alert">
+            {REVIEW_LOAD_FAILED}
+          </Typography>
+        </RetryUnlessRefused>
       </Box>
     );
   } else {

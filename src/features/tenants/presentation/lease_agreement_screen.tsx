@@ -39,6 +39,7 @@ import type { LeaseFormHandle } from './lease_agreement_editor';
 import { LeaseActionBar, LeaseOpenFormView, useLeaseForms } from './lease_agreement_forms';
 import { LeaseAgreementHistory } from './lease_agreement_history';
 import { LeaseDocumentDialog } from './lease_document_dialog';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export interface LeaseAgreementScreenProps {
   readonly agreementId: string | null;
@@ -191,9 +192,11 @@ function LeaseAgreementBody({ controller }: { controller: LeaseAgreementControll
           <Stack spacing={2}>
             {state.historyError !== '' && (
               <Box>
-                <Button variant="text" onClick={() => void controller.refresh()} sx={{ textAlign: 'left' }}>
-                  {`${state.historyError} Retry`}
-                </Button>
+                <RetryUnlessRefused error={state.historyFailure} variant="bodyMedium">
+                  <Button variant="text" onClick={() => void controller.refresh()} sx={{ textAlign: 'left' }}>
+                    {`${state.historyError} Retry`}
+                  </Button>
+                </RetryUnlessRefused>
               </Box>
             )}
             {agreement === null && forms.open === 'none' && (

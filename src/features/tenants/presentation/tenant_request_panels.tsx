@@ -18,6 +18,7 @@ import { LoadingProgress } from '@/core/widgets/loading_progress';
 import type { BusinessAssetUnitMix } from '@/features/assets/domain/business_asset_model';
 import { ninDigits } from '../application/tenant_request_form';
 import type { TenantRequestLinkContext } from '../domain/tenant_request_model';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const EARLIEST_BIRTH_DATE = CalendarDate.of(1900, 1, 1);
 /** An empty date of birth opens 21 years of 365 days back: an adult's, a few days short. */
@@ -234,10 +235,12 @@ export function IdentityFormCard({
 
 export function StateCard({
   message,
+  error,
   onRetry,
   focusOnShow = false,
 }: {
   message: string;
+  error: unknown;
   onRetry: () => void;
   focusOnShow?: boolean;
 }) {
@@ -248,12 +251,14 @@ export function StateCard({
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
           Request link unavailable
         </Typography>
-        <Typography variant="bodyMedium" role="alert">
-          {message}
-        </Typography>
-        <Button ref={retry} variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-          Retry
-        </Button>
+        <RetryUnlessRefused error={error} variant="bodyMedium">
+          <Typography variant="bodyMedium" role="alert">
+            {message}
+          </Typography>
+          <Button ref={retry} variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
+            Retry
+          </Button>
+        </RetryUnlessRefused>
       </Stack>
     </Paper>
   );

@@ -50,7 +50,12 @@ export function TenantRequestScreen({ token, pickDocument = pickTenantDocument }
       {link.isPending ? (
         <LoadingSkeleton layout="detail" label="Loading tenant request" />
       ) : link.isError ? (
-        <StateCard message={friendlyTenantRequestError(link.error)} onRetry={retry} focusOnShow={retried} />
+        <StateCard
+          message={friendlyTenantRequestError(link.error)}
+          error={link.error}
+          onRetry={retry}
+          focusOnShow={retried}
+        />
       ) : (
         <TenantRequestForm
           token={token}

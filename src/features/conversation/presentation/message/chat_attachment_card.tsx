@@ -57,6 +57,7 @@ import {
   pendingAttachmentSubtitle,
   type ChatAttachmentKind,
 } from '../../domain/message_attachments';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 /** Reads an attachment's protected bytes; the conversation screen supplies it. */
 export type LoadChatAttachment = (attachment: ChatAttachment) => Promise<Uint8Array>;
@@ -207,7 +208,7 @@ export function ChatAttachmentCard({ title, subtitle, kind, preview, onTap, comp
   );
 }
 
-type ImageRead = { state: 'failed' } | { state: 'ready'; bytes: Uint8Array };
+type ImageRead = { state: 'failed'; error?: unknown } | { state: 'ready'; bytes: Uint8Array };
 
 interface HeldRead {
   /** The attachment id and attempt the read was for. */
@@ -241,7 +242,7 @@ export function ProtectedAttachmentImage({
     };
     loadAttachment(attachment).then(
       (bytes) => settle({ state: 'ready', bytes }),
-      () => settle({ state: 'failed' }),
+      (error: unknown) => settle({ state: 'failed', error }),
     );
     return () => {
       live = false;
@@ -261,11 +262,13 @@ export function ProtectedAttachmentImage({
   if (current.read.state === 'failed' || current.undecodable) {
     return (
       <Box sx={box}>
-        <Tooltip title="Retry image">
-          <IconButton aria-label="Retry image" onClick={() => setAttempt((n) => n + 1)} sx={{ minWidth: 48, minHeight: 48 }}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <RetryUnlessRefused error={current.read.state === 'failed' ? current.read.error : null} variant="bodySmall">
+          <Tooltip title="Retry image">
+            <IconButton aria-label="Retry image" onClick={() => setAttempt((n) => n + 1)} sx={{ minWidth: 48, minHeight: 48 }}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </RetryUnlessRefused>
       </Box>
     );
   }

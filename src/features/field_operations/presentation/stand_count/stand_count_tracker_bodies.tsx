@@ -22,6 +22,7 @@ import {
   StandSubmissionCard,
   TrendBanner,
 } from './stand_count_cards';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 /** Shown only while current; the others stay built, out of focus order and the accessibility tree. */
 export function StageBody({
@@ -259,30 +260,35 @@ export const HistoryBlock = memo(function HistoryBlock({
   items,
   detailsBuilder,
   detailLoading,
-  detailFailed,
-  summaryFailed,
+  detailError,
+  summaryError,
   onRetryDetail,
   onRetrySummary,
 }: {
   items: readonly TransplantActivityItem[];
   detailsBuilder: (item: TransplantActivityItem) => ReactNode;
   detailLoading: boolean;
-  detailFailed: boolean;
-  summaryFailed: boolean;
+  /** The failed reads' errors; null while a read has not failed. */
+  detailError: unknown;
+  summaryError: unknown;
   onRetryDetail: () => void;
   onRetrySummary: () => void;
 }) {
   const notices = [
     detailLoading && <LoadingProgress key="detail-loading" width="fill" thickness={2} label="Loading" />,
-    detailFailed && (
-      <Button key="detail-retry" startIcon={<RefreshIcon />} onClick={onRetryDetail} sx={{ minHeight: 48 }}>
-        Progress history unavailable · Retry
-      </Button>
+    detailError !== null && (
+      <RetryUnlessRefused key="detail-retry" error={detailError} variant="bodySmall">
+        <Button startIcon={<RefreshIcon />} onClick={onRetryDetail} sx={{ minHeight: 48 }}>
+          Progress history unavailable · Retry
+        </Button>
+      </RetryUnlessRefused>
     ),
-    summaryFailed && (
-      <Button key="summary-retry" startIcon={<RefreshIcon />} onClick={onRetrySummary} sx={{ minHeight: 48 }}>
-        Counts and placement history could not refresh · Retry
-      </Button>
+    summaryError !== null && (
+      <RetryUnlessRefused key="summary-retry" error={summaryError} variant="bodySmall">
+        <Button startIcon={<RefreshIcon />} onClick={onRetrySummary} sx={{ minHeight: 48 }}>
+          Counts and placement history could not refresh · Retry
+        </Button>
+      </RetryUnlessRefused>
     ),
   ].filter(Boolean);
   return (

@@ -36,6 +36,7 @@ import {
   StageBody,
   TrendBody,
 } from './stand_count_tracker_bodies';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const FIRST_READ_FAILED = 'Stand-count history could not be loaded.';
 const TIME_OF_DAY = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
@@ -49,7 +50,7 @@ export interface StandTrackerStagesProps {
   summary: ProductionStandCountSummary | null;
   detail: ProductionPlanDetail | null;
   summaryRead: Pick<UseQueryResult<ProductionStandCountSummary>, 'isError' | 'isFetching' | 'error'>;
-  detailRead: Pick<UseQueryResult<ProductionPlanDetail>, 'isError' | 'isFetching'>;
+  detailRead: Pick<UseQueryResult<ProductionPlanDetail>, 'isError' | 'isFetching' | 'error'>;
   changedAt: Date | null;
   destination: TransplantDestination;
   navigate: (to: TransplantDestination) => void;
@@ -106,6 +107,7 @@ export function StandTrackerStages(props: StandTrackerStagesProps) {
       return (
         <TrackerError
           message={trackerDisplayError(summaryRead.error, FIRST_READ_FAILED)}
+          error={summaryRead.error}
           onRetry={retrySummary}
         />
       );
@@ -164,14 +166,16 @@ export function StandTrackerStages(props: StandTrackerStagesProps) {
       >
         {summaryRead.isError ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="bodySmall" sx={{ flex: 1 }}>
-              Could not refresh. Your entry is retained.
-            </Typography>
-            <Tooltip title="Retry statistics">
-              <IconButton onClick={retrySummary} sx={{ minWidth: 48, minHeight: 48 }}>
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
+            <RetryUnlessRefused error={summaryRead.error} variant="bodySmall">
+              <Typography variant="bodySmall" sx={{ flex: 1 }}>
+                Could not refresh. Your entry is retained.
+              </Typography>
+              <Tooltip title="Retry statistics">
+                <IconButton onClick={retrySummary} sx={{ minWidth: 48, minHeight: 48 }}>
+                  <RefreshIcon />
+                </IconButton>
+              </Tooltip>
+            </RetryUnlessRefused>
           </Box>
         ) : (
           summaryRead.isFetching && <LoadingProgress width="fill" thickness={2} label="Loading" />
@@ -186,8 +190,8 @@ export function StandTrackerStages(props: StandTrackerStagesProps) {
             items={items}
             detailsBuilder={detailsBuilder}
             detailLoading={detailRead.isFetching}
-            detailFailed={detailRead.isError}
-            summaryFailed={summaryRead.isError}
+            detailError={detailRead.error}
+            summaryError={summaryRead.error}
             onRetryDetail={retryDetail}
             onRetrySummary={retrySummary}
           />

@@ -17,6 +17,7 @@ import {
   resolveSelfStaffRole,
 } from '@/features/production/domain/workspace_staff_identity';
 import { TransplantProgressHistory } from '@/features/production/presentation/transplant/transplant_progress_history';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export interface ProductionTransplantActivityProps {
   readonly planId: string;
@@ -40,12 +41,14 @@ export function ProductionTransplantActivity({
   if (detail.isPending) return <LoadingProgress width="fill" label="Loading" />;
   if (detail.isError) {
     return (
-      <Button
-        onClick={() => void client.invalidateQueries({ queryKey: productionKeys.detail.member(planId) })}
-        sx={{ minHeight: 48 }}
-      >
-        Retry progress history
-      </Button>
+      <RetryUnlessRefused error={detail.error} variant="bodyMedium">
+        <Button
+          onClick={() => void client.invalidateQueries({ queryKey: productionKeys.detail.member(planId) })}
+          sx={{ minHeight: 48 }}
+        >
+          Retry progress history
+        </Button>
+      </RetryUnlessRefused>
     );
   }
   const user = session.user;

@@ -7,6 +7,7 @@ import type { BusinessFinanceAuditEvent } from '../../domain/business_budget_acc
 import type { FinanceHomeStore } from '../finance_home_store';
 import { FinanceAuditDetailsDialog } from './finance_audit_details_dialog';
 import { FinanceShareDialog } from '../share/finance_share_dialog';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export const AUDIT_LOAD_FAILED = 'Could not load the finance audit. Please retry.';
 export const SHARING_NEEDS_MANAGEMENT = 'Finance sharing requires management permission.';
@@ -35,8 +36,8 @@ export async function loadFinanceAudit(
   try {
     const auditEvents = await controller.loadAudit();
     if (shown()) store.setState((state) => ({ audit: { ...state.audit, auditEvents } }));
-  } catch {
-    if (shown()) showSnackBar(AUDIT_LOAD_FAILED);
+  } catch (error) {
+    if (shown()) showSnackBar(textUnlessRefused(error, AUDIT_LOAD_FAILED));
   } finally {
     if (shown()) setLoading(false);
   }

@@ -41,6 +41,7 @@ import {
   type StaffTaskSummary,
 } from '../../domain/staff_task_list';
 import { StaffSummaryHeader, StaffTaskCard } from './staff_task_card';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export const CLOCK_IN_NOTES = 'Clocked in from staff production task list';
 export const CLOCK_OUT_NOTES = 'Clocked out from staff production task list';
@@ -188,7 +189,7 @@ export function ProductionStaffTasksScreen() {
       <MessageList
         icon={<ErrorOutlineIcon aria-hidden />}
         title="Unable to load staff tasks"
-        message={failureText(read.error, LOAD_FAILED_RETRY)}
+        message={textUnlessRefused(read.error, failureText(read.error, LOAD_FAILED_RETRY))}
       />
     );
   } else if (read.list.staff === null) {

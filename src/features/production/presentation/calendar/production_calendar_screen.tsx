@@ -38,6 +38,7 @@ import {
   ProductionCalendarMetricPill,
   ProductionCalendarVisuals as V,
 } from './production_calendar_visuals';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const NO_ITEMS: readonly ProductionCalendarItem[] = [];
@@ -318,12 +319,14 @@ function MonthReadError({ error, onRetry }: { error: unknown; onRetry: () => voi
         textAlign: 'center',
       }}
     >
-      <Typography role="alert">
-        {resolveProductionActionErrorMessage(error, 'Unable to load the production calendar.')}
-      </Typography>
-      <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry} sx={{ minHeight: 48 }}>
-        Retry
-      </Button>
+      <RetryUnlessRefused error={error}>
+        <Typography role="alert">
+          {resolveProductionActionErrorMessage(error, 'Unable to load the production calendar.')}
+        </Typography>
+        <Button variant="outlined" startIcon={<Refresh />} onClick={onRetry} sx={{ minHeight: 48 }}>
+          Retry
+        </Button>
+      </RetryUnlessRefused>
     </Box>
   );
 }

@@ -35,6 +35,7 @@ import { resolveProductionDetailErrorMessage } from './production_detail_message
 import type { BatchEntries, BatchWorkDate, LogProgressInput, PlanDetailCallbacks } from './production_plan_detail_callbacks';
 import { PlanDetailBody } from './production_plan_detail_body';
 import { openBatchLogDialogSlot } from './production_plan_detail_slots';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 const REVIEW_STAFF_ROLES = new Set(['estate_manager', 'farm_manager', 'quality_control_manager', 'asset_manager']);
 
@@ -204,7 +205,7 @@ export function ProductionPlanDetailScreen({ planId, viewText }: { planId: strin
   } else if (view.error) {
     content = (
       <Box sx={{ p: 2, textAlign: 'center' }} role="alert">
-        <Typography variant="bodyLarge">{resolveProductionDetailErrorMessage(view.error, 'Unable to load production plan.')}</Typography>
+        <Typography variant="bodyLarge">{textUnlessRefused(view.error, resolveProductionDetailErrorMessage(view.error, 'Unable to load production plan.'))}</Typography>
       </Box>
     );
   } else {

@@ -67,6 +67,7 @@ import { PhaseTasksSection } from './phase_task_toolbar';
 import { pickCalendarDay } from './phase_date_picker';
 import { freshPhaseDayTaskDraft, showCreatePhaseDayTaskDialog } from './phase_day_task_dialog';
 import { PhaseTaskCard, PhaseTaskGroupSection } from './phase_task_card';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export const PHASE_DAY_TASK_CREATED = 'Phase day task created.';
 export const PHASE_DAY_TASK_FAILED = 'Unable to create phase day task.';
@@ -127,7 +128,7 @@ export function ProductionPhaseDetailScreen({ planId, phaseId }: { planId: strin
           ) : view.error !== null ? (
             <Box sx={{ p: 3, textAlign: 'center' }}>
               <Typography role="alert" variant="bodyLarge" data-testid="phase-detail-error">
-                {errorText(view.error)}
+                {textUnlessRefused(view.error, errorText(view.error))}
               </Typography>
             </Box>
           ) : (

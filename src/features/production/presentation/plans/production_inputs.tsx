@@ -28,6 +28,8 @@ import { useElementSize } from '@/core/widgets/use_element_size';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { BusinessAssetsResult } from '@/features/business/domain/farm_asset_audit_analytics';
 import type { BusinessAsset } from '@/features/assets/domain/business_asset_model';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
+import { isAccessRefused } from '@/core/network/load_errors';
 
 /** What the estate selector shows of an estate. */
 export type EstateAsset = Pick<BusinessAsset, 'id' | 'name'>;
@@ -307,6 +309,8 @@ export interface EstateAssetsRead {
   /** True while the first read or a refresh runs. */
   readonly loading: boolean;
   readonly failed: boolean;
+  /** Why the read failed, when it did. */
+  readonly error?: unknown;
   readonly data: BusinessAssetsResult<EstateAsset> | null;
 }
 
@@ -345,10 +349,12 @@ export function ProductionEstateSelector({
     state = <LinearProgress aria-label="Loading estates" sx={{ height: 3 }} />;
   } else if (failed || estates.data === null) {
     state = (
-      <Typography variant="bodyMedium">
-        Could not load estates. Choose Retry loading estates above. Your production inputs are kept. If your
-        session expired, sign in again.
-      </Typography>
+      <RetryUnlessRefused error={estates.error} variant="bodyMedium">
+        <Typography variant="bodyMedium">
+          Could not load estates. Choose Retry loading estates above. Your production inputs are kept. If your
+          session expired, sign in again.
+        </Typography>
+      </RetryUnlessRefused>
     );
   } else if (estates.data.assets.length === 0) {
     state = (
@@ -414,7 +420,7 @@ export function ProductionEstateSelector({
           disabled={estates.loading}
           sx={{ minHeight: 48 }}
         >
-          {failed ? 'Retry loading estates' : 'Refresh estates'}
+          {failed && !isAccessRefused(estates.error) ? 'Retry loading estates' : 'Refresh estates'}
         </Button>
       </Box>
       {state}

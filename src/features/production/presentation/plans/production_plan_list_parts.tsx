@@ -64,6 +64,7 @@ import { ProductionNotificationBell } from '@/features/notifications/presentatio
 import { AppMenu } from '@/core/widgets/app_menu';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import type { ProductionPortfolioConfidenceResponse } from '../../domain/production_response_models';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 type StatusAction = Exclude<PlanCardAction, 'editName' | 'deleteDraft'>;
 
@@ -313,7 +314,7 @@ export function PlanListStaffSection({
   StaffDashboard,
   onRetry,
 }: {
-  staffRead: Pick<UseQueryResult<BusinessStaffProfileSummary[]>, 'data' | 'isError'>;
+  staffRead: Pick<UseQueryResult<BusinessStaffProfileSummary[]>, 'data' | 'isError' | 'error'>;
   managementView: boolean;
   plans: readonly ProductionPlan[];
   StaffDashboard: ComponentType<CrossPlanStaffDashboardProps>;
@@ -340,6 +341,7 @@ export function PlanListStaffSection({
         message="No schedule has been hidden. Check the connection, then retry the staff and production-plan fetch."
         retryLabel="Retry fetch"
         onRetry={onRetry}
+        error={staffRead.error}
       />
     );
   }
@@ -370,13 +372,15 @@ export function PlanListFirstRead({
 }) {
   return failed ? (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 3 }}>
-      <Typography sx={{ textAlign: 'center' }} role="alert">
-        {resolveProductionActionErrorMessage(error)}
-      </Typography>
-      {/* A failed first read leaves nothing to pull down on; this is the way on. */}
-      <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 48 }}>
-        Retry
-      </Button>
+      <RetryUnlessRefused error={error}>
+        <Typography sx={{ textAlign: 'center' }} role="alert">
+          {resolveProductionActionErrorMessage(error)}
+        </Typography>
+        {/* A failed first read leaves nothing to pull down on; this is the way on. */}
+        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 48 }}>
+          Retry
+        </Button>
+      </RetryUnlessRefused>
     </Box>
   ) : (
     <LoadingSkeleton layout="cards" label="Loading production plan list" />

@@ -55,6 +55,8 @@ import {
 } from './production_plan_rules';
 import { useTextScale } from './production_text_scale';
 import { AppMenu } from '@/core/widgets/app_menu';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
+import { isAccessRefused } from '@/core/network/load_errors';
 
 export const PLAN_ACTION_VISUALS: Record<PlanCardAction, { label: string; icon: ElementType }> = {
   editName: { label: 'Edit name', icon: EditOutlinedIcon },
@@ -464,6 +466,7 @@ export function StaffScheduleFetchState({
   retryLabel,
   onRetry,
   loading = false,
+  error = null,
 }: {
   testId: string;
   icon: ElementType;
@@ -472,6 +475,8 @@ export function StaffScheduleFetchState({
   retryLabel?: string;
   onRetry?: () => void;
   loading?: boolean;
+  /** A failed read's error: a refused read says so in place of the message, with no retry. */
+  error?: unknown;
 }) {
   const theme = useTheme();
   return (
@@ -485,11 +490,13 @@ export function StaffScheduleFetchState({
         <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
-          {message}
-        </Typography>
+        <RetryUnlessRefused error={error} variant="bodySmall">
+          <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
+            {message}
+          </Typography>
+        </RetryUnlessRefused>
       </Box>
-      {retryLabel && onRetry && (
+      {retryLabel && onRetry && !isAccessRefused(error) && (
         <Button
           variant="contained"
           startIcon={<RefreshIcon />}

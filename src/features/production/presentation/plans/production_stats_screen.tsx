@@ -32,6 +32,7 @@ import {
 } from './production_plan_rules';
 import { BackBarButton, BarIconButton, ProductionPageFrame } from './production_page_frame';
 import { MessageList, RecentPlanCard, ResponsiveStatGrid, SectionTitle } from './production_stats_components';
+import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 export interface ProductionStats {
   readonly total: number;
@@ -97,7 +98,7 @@ export function ProductionStatsScreen() {
       <MessageList
         icon={ErrorOutlineIcon}
         title="Unable to load stats"
-        message={resolveProductionActionErrorMessage(plansRead.error)}
+        message={textUnlessRefused(plansRead.error, resolveProductionActionErrorMessage(plansRead.error))}
       />
     ) : (
       <LoadingSkeleton layout="dashboard" label="Loading production stats" />

@@ -25,6 +25,7 @@ import type { ProductionPreorderReservationListResponse } from '../../domain/pro
 import { BackBarButton, BarIconButton, ProductionPageFrame } from '../plans/production_page_frame';
 import { PreorderReservationCard } from './preorder_reservation_card';
 import { ReservationFiltersCard } from './preorder_reservation_filters';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const FALLBACK_ROUTE = '/business-production';
 
@@ -140,7 +141,7 @@ function PaginationRow({
   );
 }
 
-function ErrorCard({ text, onRetry }: { text: string; onRetry: () => void }) {
+function ErrorCard({ text, error, onRetry }: { text: string; error: unknown; onRetry: () => void }) {
   const theme = useTheme();
   return (
     <Box
@@ -155,10 +156,12 @@ function ErrorCard({ text, onRetry }: { text: string; onRetry: () => void }) {
       <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700 }}>
         Unable to load reservations
       </Typography>
-      <Typography sx={{ mt: 1, overflowWrap: 'anywhere' }}>{text}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ mt: 1.25, minHeight: 48 }}>
-        Retry
-      </Button>
+      <RetryUnlessRefused error={error}>
+        <Typography sx={{ mt: 1, overflowWrap: 'anywhere' }}>{text}</Typography>
+        <Button variant="contained" onClick={onRetry} sx={{ mt: 1.25, minHeight: 48 }}>
+          Retry
+        </Button>
+      </RetryUnlessRefused>
     </Box>
   );
 }
@@ -249,6 +252,7 @@ export function ProductionPreorderReservationsScreen() {
     body = (
       <ErrorCard
         text={resolveProductionActionErrorMessage(read.error, 'Unable to load reservations.')}
+        error={read.error}
         onRetry={() => void reload()}
       />
     );

@@ -12,6 +12,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { LoadingProgress } from '@/core/widgets/loading_progress';
 import { PinchZoom } from './proof_pinch_zoom';
 import { useCurrentAuthorization } from './proof_session';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const PROOF_IMAGE_LOADING = 'Loading proof image';
 export const PROOF_FILE_UNAVAILABLE = 'Proof file is unavailable.';
@@ -20,7 +21,7 @@ export const PROOF_SESSION_CHANGED = 'Your session changed. Close this preview a
 type Shown =
   | { readonly state: 'loading' }
   | { readonly state: 'ready'; readonly url: string }
-  | { readonly state: 'failed' };
+  | { readonly state: 'failed'; readonly error: unknown };
 
 function PhotoLoading() {
   const still = useMediaQuery('(prefers-reduced-motion: reduce)');
@@ -57,8 +58,8 @@ function LoadedPhoto({
         url = URL.createObjectURL(blob);
         setShown({ state: 'ready', url });
       },
-      () => {
-        if (live) setShown({ state: 'failed' });
+      (error: unknown) => {
+        if (live) setShown({ state: 'failed', error });
       },
     );
     return () => {
@@ -72,14 +73,16 @@ function LoadedPhoto({
   if (shown.state === 'failed') {
     return (
       <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1.5, textAlign: 'center' }}>
-        <Typography role="alert" variant="bodyMedium">
-          {PROOF_FILE_UNAVAILABLE}
-        </Typography>
-        {onRetry ? (
-          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 48 }}>
-            Retry image
-          </Button>
-        ) : null}
+        <RetryUnlessRefused error={shown.error} variant="bodyMedium">
+          <Typography role="alert" variant="bodyMedium">
+            {PROOF_FILE_UNAVAILABLE}
+          </Typography>
+          {onRetry ? (
+            <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ minHeight: 48 }}>
+              Retry image
+            </Button>
+          ) : null}
+        </RetryUnlessRefused>
       </Box>
     );
   }

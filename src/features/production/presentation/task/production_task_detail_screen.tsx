@@ -50,13 +50,14 @@ export function ProductionTaskDetailScreen({ planId, taskId }: { planId: string;
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {view.detail !== null ? (
           <ProductionRefreshOverlay refreshing={view.refreshing}>
-            <TaskBody detail={view.detail} taskId={taskId.trim()} failed={readFailed} onRetry={retry} />
+            <TaskBody detail={view.detail} taskId={taskId.trim()} failed={readFailed} error={read.error} onRetry={retry} />
           </ProductionRefreshOverlay>
         ) : view.error !== null ? (
           <Box sx={{ p: 2 }}>
             <TaskNotice
               title="Couldn’t load task"
               message="Check your connection and try again. If the task remains unavailable, return to the production plan."
+              error={view.error}
               onRetry={retry}
               testId="task-load-failed"
             />
@@ -73,11 +74,13 @@ function TaskBody({
   detail,
   taskId,
   failed,
+  error,
   onRetry,
 }: {
   detail: ProductionPlanDetail;
   taskId: string;
   failed: boolean;
+  error: unknown;
   onRetry: () => void;
 }) {
   const modals = useModalHost();
@@ -107,6 +110,7 @@ function TaskBody({
         <TaskNotice
           title="Couldn’t update task"
           message="Showing the last loaded details. Retry to check for updates."
+          error={error}
           onRetry={onRetry}
           testId="task-update-failed"
         />

@@ -24,6 +24,7 @@ import type { ProductionTaskProgressProofRecord } from '../../domain/production_
 import type { ProductionTimelineRow } from '../../domain/production_timeline_models';
 import { ProductionStatusPill } from '../plans/production_plan_widgets';
 import { formatProductionStatusLabel } from '../plans/production_status';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export function formatOptionalTaskDate(date: Date | null): string {
   return date === null ? '—' : formatDateInput(date);
@@ -101,21 +102,36 @@ export function TaskSection({ title, subtitle, children, testId }: { title: stri
   );
 }
 
-export function TaskNotice({ title, message, onRetry, testId }: { title: string; message: string; onRetry?: () => void; testId?: string }) {
+export function TaskNotice({
+  title,
+  message,
+  error = null,
+  onRetry,
+  testId,
+}: {
+  title: string;
+  message: string;
+  /** A failed read's error: a refused read says so in place of the message and the retry. */
+  error?: unknown;
+  onRetry?: () => void;
+  testId?: string;
+}) {
   const theme = useTheme();
   return (
     <Paper variant="outlined" role={onRetry ? 'alert' : undefined} sx={{ p: 2, borderRadius: '16px' }} data-testid={testId}>
       <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
-      <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant, mt: 0.5 }}>
-        {message}
-      </Typography>
-      {onRetry ? (
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1.5, minHeight: 48 }}>
-          Retry
-        </Button>
-      ) : null}
+      <RetryUnlessRefused error={error} variant="bodyMedium">
+        <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant, mt: 0.5 }}>
+          {message}
+        </Typography>
+        {onRetry ? (
+          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRetry} sx={{ mt: 1.5, minHeight: 48 }}>
+            Retry
+          </Button>
+        ) : null}
+      </RetryUnlessRefused>
     </Paper>
   );
 }

@@ -22,6 +22,7 @@ import { reuseSavedProductionDraft } from '@/features/production/application/pro
 import { useProductionPlans } from '@/features/production/application/production_providers';
 import { reusableProductionPlans } from '@/features/production/domain/production_plan_draft_reuse';
 import type { ProductionPlanDraftState } from '@/features/production/domain/production_plan_draft';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const INTRO =
   'Choose a draft for this crop and production type. Its phases and tasks replace the current structure. Your setup is kept, dates are fitted to this timeline, and staff assignments are cleared. Review before saving.';
@@ -77,18 +78,20 @@ export function DraftReuseDialog({
             <LoadingSkeleton layout="list" label="Loading production draft reuse dialog" />
           ) : plans.isError ? (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <Button
-                startIcon={<RefreshIcon />}
-                onClick={() => {
-                  // A second press while the read runs waits for the same read.
-                  if (plans.isFetching) return;
-                  retried.current = true;
-                  void plans.refetch();
-                }}
-                sx={{ minHeight: 48 }}
-              >
-                Could not load drafts. Retry
-              </Button>
+              <RetryUnlessRefused error={plans.error} variant="bodyMedium">
+                <Button
+                  startIcon={<RefreshIcon />}
+                  onClick={() => {
+                    // A second press while the read runs waits for the same read.
+                    if (plans.isFetching) return;
+                    retried.current = true;
+                    void plans.refetch();
+                  }}
+                  sx={{ minHeight: 48 }}
+                >
+                  Could not load drafts. Retry
+                </Button>
+              </RetryUnlessRefused>
             </Box>
           ) : choices.length === 0 ? (
             <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>

@@ -95,6 +95,7 @@ function CrossPlanStaffCardView({
         title="Could not load this staff schedule"
         message={`Refresh and retry ${name}.`}
         action={{ label: 'Retry', onClick: reads.refresh }}
+        error={reads.weekRefusal}
       />
     );
   }

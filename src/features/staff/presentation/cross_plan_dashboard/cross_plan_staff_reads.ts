@@ -31,6 +31,7 @@ import {
 import type { StaffWeeklyPlan } from '@/features/staff_tasks/domain/staff_weekly_plan_model';
 import { startOfStaffWeek } from '@/features/staff_tasks/domain/staff_weekly_plan_model';
 import { openShiftOf } from './cross_plan_staff_rules';
+import { refusalAmong } from '@/core/widgets/refused_read';
 
 export function localToday(): Date {
   const now = new Date();
@@ -124,6 +125,8 @@ export function useCrossPlanStaffReads(
     loaded,
     loading: weekLoading || attendance.isPending || executions.isPending,
     weekFailed,
+    /** The refusal when every plan read that failed was refused; else null. */
+    weekRefusal: refusalAmong(...details, ...weeks),
     openShift,
     dailyReport,
     executions: executionList,

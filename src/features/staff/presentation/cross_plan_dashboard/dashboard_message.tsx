@@ -6,6 +6,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
+import { isAccessRefused } from '@/core/network/load_errors';
 
 export function DashboardMessage({
   icon: Icon,
@@ -13,13 +15,17 @@ export function DashboardMessage({
   message,
   action,
   testId,
+  error = null,
 }: {
   icon: SvgIconComponent;
   title: string;
   message: string;
   action?: { label: string; onClick: () => void };
   testId?: string;
+  /** A failed read's error: a refused read says so in place of the message, with no action. */
+  error?: unknown;
 }) {
+  const refused = isAccessRefused(error);
   const theme = useTheme();
   const narrow = useMediaQuery('(max-width: 599.95px)');
   return (
@@ -42,12 +48,14 @@ export function DashboardMessage({
           <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>
             {title}
           </Typography>
-          <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant }}>
-            {message}
-          </Typography>
+          <RetryUnlessRefused error={error} variant="bodyMedium">
+            <Typography variant="bodyMedium" sx={{ color: theme.scheme.onSurfaceVariant }}>
+              {message}
+            </Typography>
+          </RetryUnlessRefused>
         </Box>
       </Box>
-      {action ? (
+      {action && !refused ? (
         <Button
           variant="outlined"
           onClick={action.onClick}

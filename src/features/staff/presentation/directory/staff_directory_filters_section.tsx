@@ -18,6 +18,7 @@ import {
   staffEstateOptions,
   type StaffDirectoryFilters,
 } from '../../domain/staff_directory_filters';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 const ALL_ROLES = 'All roles';
 const ALL_STATUSES = 'All statuses';
@@ -74,12 +75,14 @@ function EstateControl({
     return (
       <Box>
         <Typography variant="bodyMedium">Unable to load estates</Typography>
-        <Typography variant="bodySmall" color="text.secondary">
-          Retry to fetch estate options.
-        </Typography>
-        <Button onClick={onRetry} sx={{ minHeight: 48 }}>
-          Try again
-        </Button>
+        <RetryUnlessRefused error={assets.error} variant="bodySmall">
+          <Typography variant="bodySmall" color="text.secondary">
+            Retry to fetch estate options.
+          </Typography>
+          <Button onClick={onRetry} sx={{ minHeight: 48 }}>
+            Try again
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   }

@@ -28,6 +28,7 @@ import {
   type StaffShiftSchedule,
 } from '../../domain/staff_shift_policy';
 import { StaffShiftScheduleDialog } from './staff_shift_schedule_dialog';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 export const SHIFT_HOURS_SAVED = 'Shift hours saved for the next local workday.';
 
@@ -141,13 +142,15 @@ export function StaffShiftSchedulePanel({ staffProfileId }: { staffProfileId: st
   } else if (schedule.isError) {
     body = (
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
-        <Typography color="error">Shift hours could not be loaded.</Typography>
-        <Button
-          onClick={() => void queryClient.resetQueries({ queryKey: staffShiftScheduleKeys.all })}
-          sx={{ minHeight: 48 }}
-        >
-          Retry
-        </Button>
+        <RetryUnlessRefused error={schedule.error}>
+          <Typography color="error">Shift hours could not be loaded.</Typography>
+          <Button
+            onClick={() => void queryClient.resetQueries({ queryKey: staffShiftScheduleKeys.all })}
+            sx={{ minHeight: 48 }}
+          >
+            Retry
+          </Button>
+        </RetryUnlessRefused>
       </Box>
     );
   } else {

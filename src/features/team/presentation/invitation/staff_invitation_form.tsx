@@ -39,6 +39,7 @@ import type { StaffInvitePerson } from '../../domain/staff_membership';
 import { StaffInvitationReviewDialog } from './staff_invitation_review_dialog';
 import { StaffInvitationUserSearch } from './staff_invitation_user_search';
 import { useYesNoQuestion } from '../yes_no_question';
+import { RetryUnlessRefused } from '@/core/widgets/refused_read';
 
 /** What a dismissed invitation dialog held, shown again when its page opens the form once more. */
 export interface StaffInvitationDraft {
@@ -163,9 +164,11 @@ function BusinessesUnavailable({
       <Typography variant="bodyMedium" role="alert">
         {staffInvitationError(error)}
       </Typography>
-      <Button variant="outlined" sx={{ minHeight: 48 }} onClick={onRetry}>
-        Retry
-      </Button>
+      <RetryUnlessRefused error={error} variant="bodyMedium">
+        <Button variant="outlined" sx={{ minHeight: 48 }} onClick={onRetry}>
+          Retry
+        </Button>
+      </RetryUnlessRefused>
     </Stack>
   );
 }
@@ -472,9 +475,11 @@ export function StaffInvitationForm({
         <EstateField estates={estates} estateId={estateId} sending={sending} onEstate={draft.setEstateId} />
       )}
       {assets.isError && (
-        <Typography variant="bodySmall" color="warning.main">
-          Estate assignments could not load. Retry before sending an estate-scoped invitation.
-        </Typography>
+        <RetryUnlessRefused error={assets.error} variant="bodySmall">
+          <Typography variant="bodySmall" color="warning.main">
+            Estate assignments could not load. Retry before sending an estate-scoped invitation.
+          </Typography>
+        </RetryUnlessRefused>
       )}
       {error !== null && (
         <Typography variant="bodyMedium" color="error" role="alert">
