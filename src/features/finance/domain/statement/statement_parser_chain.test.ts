@@ -114,18 +114,19 @@ describe('_parseStatementText', () => {
   const DECIMAL_COMMA =
     'Statement of account\nDate;Narration;Amount;Transaction Type;Reference\n16/08/2026 08:00:00;ATM withdrawal;-4500,00;Debit;FT26228DEC01\n17/08/2026 09:00:00;Maize sale;9000,50;Credit;FT26228DEC02';
   it.each([
-    ['one saved row alone', HINT_TABLE, HINT_TABLE.split('\n').slice(0, 3).join('\n'), 1, true],
+    ['one saved row alone', HINT_TABLE, HINT_TABLE.split('\n').slice(0, 3).join('\n'), 1, true, ''],
     [
       'two saved rows beside a row without a reference',
       HINT_TABLE,
       `${HINT_TABLE}\n| August 18, 2026 | Rent | ₦-1.00 | Debit | x |`,
       2,
       false,
+      ' 1 row skipped: no transaction reference.',
     ],
-    ['a saved ";" export with decimal commas', DECIMAL_COMMA, DECIMAL_COMMA, 2, true],
-  ])('says the rows of %s are in the statement already', (_label, saved, text, count, all) => {
+    ['a saved ";" export with decimal commas', DECIMAL_COMMA, DECIMAL_COMMA, 2, true, ''],
+  ])('says the rows of %s are in the statement already', (_label, saved, text, count, all, why) => {
     const keys = _parseStatementText(saved, []).rows.map((row) => row.dedupeKey);
-    expect(_parseStatementText(text, keys).error).toBe(alreadySavedText(count, all));
+    expect(_parseStatementText(text, keys).error).toBe(alreadySavedText(count, all) + why);
   });
 
   it.each([
