@@ -248,6 +248,26 @@ const EXPORTS: readonly (readonly [string, Export])[] = [
     },
   ],
   [
+    'a tab-separated export under a title line whose header names its reference "Ref No"',
+    {
+      file: 'polaris.tsv',
+      content:
+        'Polaris statement, August\nDate\tDetails\tAmount\tDr/Cr\tRef No\n16/08/2026\tSalary credit\t90000.00\tCR\tFT26228ABC13',
+      rows: [`${day('2026-08-16')} Credit 9000000 FT26228ABC13 "Salary credit"`],
+    },
+  ],
+  [
+    'a workbook whose date column is "Trans Date" beside a value date',
+    {
+      file: 'gtb.xlsx',
+      content: [
+        ['Trans Date', 'Value Date', 'Narration', 'Debit', 'Credit', 'Reference'],
+        ['16/08/2026', '18/08/2026', 'ATM withdrawal', '5000.00', '', 'FT26228ABC12'],
+      ],
+      rows: [`${day('2026-08-16')} Debit -500000 FT26228ABC12 "ATM withdrawal"`],
+    },
+  ],
+  [
     'a workbook with a signed Amount column and no type column',
     {
       file: 'kuda.xlsx',

@@ -81,6 +81,17 @@ function* amountTexts(records: readonly ReadonlyMap<string, unknown>[]): Generat
     }
 }
 
+/**
+ * A sheet's date column named otherwise ("Trans Date"): the first, left to right, whose name holds
+ * "date", as a table's header is read; never a value date.
+ */
+function columnDate(record: ReadonlyMap<string, unknown>): unknown {
+  for (const [name, value] of record)
+    if (name.includes('date') && !name.includes('valuedate') && textOrEmpty(value).trim() !== '')
+      return value;
+  return undefined;
+}
+
 const SHAPE_FIELDS = [
   ...JSON_FIELDS.reference,
   ...JSON_FIELDS.amount,
@@ -162,7 +173,7 @@ export function _tryParseJsonStatementText(
     bookTableRow(
       collector,
       amount,
-      textOrEmpty(pick(record, JSON_FIELDS.date)),
+      textOrEmpty(pick(record, JSON_FIELDS.date) ?? (options.records ? columnDate(record) : undefined)),
       _cleanNarration(textOrEmpty(pick(record, JSON_FIELDS.narration))),
       reference,
       direction,

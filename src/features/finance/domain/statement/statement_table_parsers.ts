@@ -210,7 +210,7 @@ interface TableRows {
  * The rows of a Markdown or delimited table, separators removed; null when not a table. The
  * delimiter is that of the first of the top lines `headerDelimiter` takes as a header, so
  * neither a title line above it nor a tab inside a quoted cell decides it; a text with no such
- * line is split at tabs only when its first line holds one.
+ * line is split at tabs when one of its top lines holds one.
  */
 function tableRows(
   text: string,
@@ -230,7 +230,7 @@ function tableRows(
       delimiter = headerDelimiter(line);
       if (delimiter !== null) break;
     }
-    if (delimiter === null && lines.first[0]?.includes('\t')) delimiter = '\t';
+    if (delimiter === null && lines.first.some((line) => line.includes('\t'))) delimiter = '\t';
     if (delimiter === null) return null;
     rows = delimitedRows(text, delimiter);
   }
