@@ -55,6 +55,12 @@ describe('_parseStatementText', () => {
       0,
     ],
     [
+      'an alert with two direction words as one row',
+      '16/08/2026 10:15 Debit alert: NGN 5,000.00 DR Ref: FT26228ABC12',
+      ['2026-08-16T10:15:00.000 Debit -500000 FT26228ABC12 ""'],
+      0,
+    ],
+    [
       'a signed line and a worded line',
       '16/08/2026 Airtime purchase -1,500.00 Ref 99887766AB\n17/08/2026 Rent NGN 5,000.00 DR Ref: FT11AA11',
       [

@@ -153,8 +153,9 @@ export function _parseStatementText(text: string, existingKeys: Iterable<string>
         for (const note of result.notes ?? []) notes.add(note);
       }
       for (const row of result.rows) {
-        if (readFromCells.has(bookingOf(row)) || seen.has(row.dedupeKey)) continue;
-        seen.add(row.dedupeKey);
+        // Free text read one way and another (an alert's "Debit ... DR") is one booking.
+        if (readFromCells.has(bookingOf(row)) || seen.has(row.identityKey)) continue;
+        seen.add(row.identityKey);
         rows.push(row);
       }
     }
