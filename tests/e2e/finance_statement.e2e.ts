@@ -233,6 +233,57 @@ it('saves a ";" export under a title line with its decimal commas, skips the fig
     .waitFor();
 });
 
+const VALUE_DATE_EXPORT = [
+  'Statement of account for 01/08/2026 to 31/08/2026',
+  'Trans Date,Value Date,Narration,Debit,Credit,Reference',
+  '16/08/2026 08:41:32,18/08/2026,ATM withdrawal,5000.00,,FT26228ABC12',
+  '17/08/2026,17/08/2026,Salary for 31/07/2026,,"150,000.00",SAL2608160001',
+  '18/08/2026,20/08/2026,"Rent\tJune, Transfer to +2348031234567",12500.50,,FT26230ABC14',
+].join('\n');
+const BALANCE_EXPORT = [
+  'Posting Date,Description,Amount,Balance,Reference',
+  '19/08/2026,NIP TRF FROM BELLO,75000.00,-25000.00,NIP260819123456',
+  '20/08/2026,POS purchase Ikeja,"4,000.00 DR","21,000.00CR",NIP260820123457',
+  '21/08/2026,Airtime,-1500.00,19500.00,NIP260821123458',
+  'Closing Balance,,,19500.00,',
+].join('\n');
+
+it('saves a value-date export and a balance-column export as the files hold them', async () => {
+  const { page } = await freshPage(browser());
+  await openStatement(page, 'statementReady');
+  const dialog = await openImport(page);
+  await upload(page, 'value-dates.csv', new TextEncoder().encode(VALUE_DATE_EXPORT));
+  await dialog.getByText('3 new valid transactions ready.').waitFor();
+  await dialog.getByRole('button', { name: 'Import valid transactions' }).click();
+  await snackBar(page, '3 transactions imported and saved to the backend.');
+
+  await openImport(page);
+  await upload(page, 'balances.csv', new TextEncoder().encode(BALANCE_EXPORT));
+  await dialog
+    .getByText('3 new valid transactions ready • 1 duplicate/incomplete/noise fragment(s) ignored.')
+    .waitFor();
+  await dialog.getByText('1 row skipped: no transaction reference.').waitFor();
+  await expectAccessible(page, 'the import preview with a counted skip');
+  await shot(page, 'balance-column-preview');
+  await page.setViewportSize(WIDE);
+  await shot(page, 'balance-column-preview-wide');
+  await dialog.getByRole('button', { name: 'Import valid transactions' }).focus();
+  await page.keyboard.press('Enter');
+  await snackBar(page, /^3 transactions imported and saved to the backend/);
+  const saved = (await control.requests()).filter((r) => r.method === 'PUT').at(-1);
+  const rows = (saved?.body as { state: { transactions: Record<string, unknown>[] } }).state.transactions;
+  expect(
+    rows.map(({ date, narration, amount, type, reference }) => [date, narration, amount, type, reference]),
+  ).toEqual([
+    ['2026-08-21T00:00:00.000', 'Airtime', -1500, 'Debit', 'NIP260821123458'],
+    ['2026-08-20T00:00:00.000', 'POS purchase Ikeja', -4000, 'Debit', 'NIP260820123457'],
+    ['2026-08-19T00:00:00.000', 'NIP TRF FROM BELLO', 75000, 'Credit', 'NIP260819123456'],
+    ['2026-08-18T00:00:00.000', 'Rent June, Transfer to +2348031234567', -12500.5, 'Debit', 'FT26230ABC14'],
+    ['2026-08-17T00:00:00.000', 'Salary for 31/07/2026', 150000, 'Credit', 'SAL2608160001'],
+    ['2026-08-16T08:41:32.000', 'ATM withdrawal', -5000, 'Debit', 'FT26228ABC12'],
+  ]);
+});
+
 it('refuses small workbooks that name too much text or markup, saves nothing and keeps the dialog working', async () => {
   const { page } = await freshPage(browser(), { viewport: WIDE });
   await openStatement(page, 'statementReady');

@@ -279,6 +279,8 @@ function cellText(cell: Node, type: string, parts: WorkbookParts): string | null
   return text;
 }
 
+const NUMBER_CELL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 function readCell(cell: Node, parts: WorkbookParts): XlsxCell | null {
   if ('f' in cell) return { kind: 'formula' };
   const type = attr(cell, 't') ?? 'n';
@@ -300,8 +302,11 @@ function readCell(cell: Node, parts: WorkbookParts): XlsxCell | null {
       return date === null ? { kind: 'text', text } : { kind: 'date', date };
     }
     default: {
-      const value = Number(text.trim());
-      if (text.trim() === '' || !Number.isFinite(value)) throw new XlsxFormatError('invalid', 'Bad number');
+      // A number cell holds a decimal number, as the format writes it; `Number` alone would also
+      // take "0x1F4", "0b101" or "Infinity".
+      const trimmed = text.trim();
+      const value = NUMBER_CELL.test(trimmed) ? Number(trimmed) : Number.NaN;
+      if (!Number.isFinite(value)) throw new XlsxFormatError('invalid', 'Bad number');
       const style = parts.styles[Number(attr(cell, 's') ?? '0')];
       if (style?.date) {
         const date = serialToDateFields(value, parts.date1904, style.time);

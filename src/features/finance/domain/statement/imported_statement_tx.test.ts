@@ -118,10 +118,21 @@ describe('_buildImportedTransaction', () => {
     }
   });
 
-  it('accepts a zero amount', () => {
+  // A zero row would be dropped by the next read of the saved state, so it is never made.
+  it.each(['0', '-0', '0.001'])('refuses the zero amount %j', (text) => {
+    expect(parseStatementAmountValue(text)).not.toBeNull();
     expect(
-      _buildImportedTransaction(parseStatementAmountValue('0'), AUG16, '', 'FT12', 'Credit')?.amountKobo,
-    ).toBe(0);
+      _buildImportedTransaction(parseStatementAmountValue(text), AUG16, '', 'FT12', 'Credit'),
+    ).toBeNull();
+  });
+
+  it('keeps naira and kobo of one amount, rounded once', () => {
+    const row = _buildImportedTransaction(parseStatementAmountValue('1234.565'), AUG16, '', 'FT12', 'DR')!;
+    expect([row.amount, row.amountKobo, row.dedupeKey.split('|')[2]]).toEqual([
+      -1234.57,
+      -123457,
+      '-1234.57',
+    ]);
   });
 });
 

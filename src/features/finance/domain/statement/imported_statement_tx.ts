@@ -182,7 +182,8 @@ export const MAX_IMPORTED_REFERENCE = 100;
  * The one way a parser makes a row: date, amount, a known direction and a reference that passes
  * the identifier test are all required; nothing is filled in. The direction decides the sign.
  * A narration or reference past its length is no row (skipped), so no file grows the saved
- * statement without bound.
+ * statement without bound. A zero amount is no row either: the saved state would drop it on its
+ * next read. The naira are the whole kobo, so the two never disagree.
  */
 export function _buildImportedTransaction(
   amount: StatementAmount | null,
@@ -192,7 +193,7 @@ export function _buildImportedTransaction(
   direction: string,
 ): _ImportedStatementTx | null {
   const type = _normalizeStatementDirection(direction);
-  if (date === null || amount === null || type === null) return null;
+  if (date === null || amount === null || amount.kobo === 0 || type === null) return null;
   if (!_looksLikeTransactionIdentifier(reference)) return null;
   const kept = { narration: narration.trim(), reference: _cleanReference(reference) };
   if (kept.narration.length > MAX_IMPORTED_NARRATION || kept.reference.length > MAX_IMPORTED_REFERENCE)
@@ -200,7 +201,7 @@ export function _buildImportedTransaction(
   return _ImportedStatementTx.fromFields({
     date,
     narration: kept.narration,
-    ...signedBy(type, amount),
+    ...signedBy(type, { naira: amount.kobo / 100, kobo: amount.kobo }),
     type,
     reference: kept.reference,
     partnerId: '',

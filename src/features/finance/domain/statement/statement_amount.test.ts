@@ -20,7 +20,11 @@ describe('_parseStatementAmount', () => {
     ['0.29', 0.29, 29],
     ['1.005', 1.005, 101],
     ['-1.005', -1.005, -101],
-    ['1e3', 1000, 100000],
+    // Decimal figures only: no exponent, and commas group thousands in threes.
+    ['1e3', null, null],
+    ['1,0,0', null, null],
+    ['10,00', null, null],
+    ['0b101', null, null],
     ['5,000.00 CR', null, null],
     ['NGN', null, null],
     ['0x10', null, null],

@@ -5,15 +5,15 @@ import type { AccountSnapshot } from '../bank_account_snapshot';
 import type { FinancePeople, ReconciliationCandidate } from '../finance_people';
 import type { _ImportedStatementTx } from './imported_statement_tx';
 import { _tryParseJsonStatementText } from './statement_json_parser';
-import { parseResult, type _StatementParseResult } from './statement_parse_result';
-import { _parseStatementText, identityOfKey } from './statement_parser_chain';
+import { parseResult, skippedNote, type _StatementParseResult } from './statement_parse_result';
+import { _parseStatementText, unsavedRows } from './statement_parser_chain';
 
 export const NO_EXCEL_TRANSACTIONS = 'No complete transactions found in this Excel report.';
 
 /**
- * The dialog's reading of its field. Spreadsheet records go to the JSON parser, and a record
- * whose booking (date-time, reference, signed amount) is saved already counts as skipped; pasted
- * text goes through the whole chain, which drops saved bookings without counting them.
+ * The dialog's reading of its field. Spreadsheet records go to the JSON parser, each record a
+ * row, and a record saved already counts as skipped, with its reason; pasted text goes through
+ * the whole chain, which drops saved rows without counting them.
  */
 export function parseStatementInput(
   text: string,
@@ -21,26 +21,24 @@ export function parseStatementInput(
   existingKeys: readonly string[],
 ): _StatementParseResult {
   if (!spreadsheet) return _parseStatementText(text, existingKeys);
-  const result = _tryParseJsonStatementText(text, []);
+  const result = _tryParseJsonStatementText(text, [], { records: true });
   if (result === null) return parseResult([], 0, NO_EXCEL_TRANSACTIONS);
-  const saved = new Set(existingKeys.map(identityOfKey));
-  const rows = result.rows.filter((row) => !saved.has(row.identityKey));
-  return parseResult(rows, result.skipped + result.rows.length - rows.length, result.error);
+  const { rows, saved } = unsavedRows(result.rows, existingKeys);
+  const notes = [...(result.notes ?? []), ...(saved > 0 ? [skippedNote(saved, 'saved')] : [])];
+  return parseResult(rows, result.skipped + saved, result.error, { notes });
 }
 
-/** The imported rows whose booking the account does not hold yet, each once. */
+/** The imported rows the account does not hold yet; two imported rows are never one booking. */
 export function newBookings(
   current: readonly _ImportedStatementTx[],
   imported: readonly _ImportedStatementTx[],
 ): _ImportedStatementTx[] {
-  const held = new Set(current.map((row) => row.identityKey));
-  const added: _ImportedStatementTx[] = [];
-  for (const row of imported) {
-    if (held.has(row.identityKey)) continue;
-    held.add(row.identityKey);
-    added.push(row);
-  }
-  return added;
+  const once = new Set<string>();
+  const fresh = imported.filter((row) => !once.has(row.dedupeKey) && once.add(row.dedupeKey));
+  return unsavedRows(
+    fresh,
+    current.map((row) => row.dedupeKey),
+  ).rows;
 }
 
 export function newestFirst(rows: _ImportedStatementTx[]): _ImportedStatementTx[] {

@@ -55,6 +55,12 @@ describe('_parseStatementText', () => {
       0,
     ],
     [
+      'an alert with two direction words as one row',
+      '16/08/2026 10:15 Debit alert: NGN 5,000.00 DR Ref: FT26228ABC12',
+      ['2026-08-16T10:15:00.000 Debit -500000 FT26228ABC12 ""'],
+      0,
+    ],
+    [
       'a signed line and a worded line',
       '16/08/2026 Airtime purchase -1,500.00 Ref 99887766AB\n17/08/2026 Rent NGN 5,000.00 DR Ref: FT11AA11',
       [
@@ -114,18 +120,19 @@ describe('_parseStatementText', () => {
   const DECIMAL_COMMA =
     'Statement of account\nDate;Narration;Amount;Transaction Type;Reference\n16/08/2026 08:00:00;ATM withdrawal;-4500,00;Debit;FT26228DEC01\n17/08/2026 09:00:00;Maize sale;9000,50;Credit;FT26228DEC02';
   it.each([
-    ['one saved row alone', HINT_TABLE, HINT_TABLE.split('\n').slice(0, 3).join('\n'), 1, true],
+    ['one saved row alone', HINT_TABLE, HINT_TABLE.split('\n').slice(0, 3).join('\n'), 1, true, ''],
     [
       'two saved rows beside a row without a reference',
       HINT_TABLE,
       `${HINT_TABLE}\n| August 18, 2026 | Rent | ₦-1.00 | Debit | x |`,
       2,
       false,
+      ' 1 row skipped: no transaction reference.',
     ],
-    ['a saved ";" export with decimal commas', DECIMAL_COMMA, DECIMAL_COMMA, 2, true],
-  ])('says the rows of %s are in the statement already', (_label, saved, text, count, all) => {
+    ['a saved ";" export with decimal commas', DECIMAL_COMMA, DECIMAL_COMMA, 2, true, ''],
+  ])('says the rows of %s are in the statement already', (_label, saved, text, count, all, why) => {
     const keys = _parseStatementText(saved, []).rows.map((row) => row.dedupeKey);
-    expect(_parseStatementText(text, keys).error).toBe(alreadySavedText(count, all));
+    expect(_parseStatementText(text, keys).error).toBe(alreadySavedText(count, all) + why);
   });
 
   it.each([

@@ -3,10 +3,14 @@ import {
   _parseLooseStatementText,
   _parseSignedStatementText,
   datedSegments,
-  type DatedSegment,
 } from './statement_free_text_parsers';
 import { _tryParseJsonStatementText } from './statement_json_parser';
-import { bookingKey, parseResult, type _StatementParseResult } from './statement_parse_result';
+import {
+  bookingKey,
+  parseResult,
+  type _StatementParseResult,
+  type LineRange,
+} from './statement_parse_result';
 import {
   _tryParseSplitDebitCreditStatementText,
   _tryParseStructuredStatementText,
@@ -41,70 +45,126 @@ export function alreadySavedText(count: number, all: boolean): string {
 }
 
 /**
- * Runs every parser on the whole text and merges their rows. A row is dropped when a row with
- * the same date-time, reference and signed amount was kept already or is saved (`existingKeys`):
- * parsers that read the same money with different narrations must not book it twice. The shaped
- * parsers run first so their narration wins over the free-text reading, and a free-text row
- * whose date-time and reference a shaped parser read from its cells is dropped even when its
- * amount differs: the cells were read whole, the free text only guessed where they end; so is one
- * whose booking a shaped parser refused (an amount it could read two ways). A text that holds
- * only saved rows says so, with their count.
+ * The rows not saved yet, and how many were. A row is saved when its key is; or when a saved row
+ * of its booking (date-time, reference, signed amount) under another narration is matched by no
+ * row of the text, one saved row for one row read: two rows of one file are never one booking.
+ */
+export function unsavedRows(
+  rows: readonly _ImportedStatementTx[],
+  savedKeys: Iterable<string>,
+): { rows: _ImportedStatementTx[]; saved: number } {
+  const exact = new Set(savedKeys);
+  const read = new Set(rows.map((row) => row.dedupeKey));
+  const renamed = new Map<string, number>();
+  for (const key of exact) {
+    if (read.has(key)) continue;
+    const identity = identityOfKey(key);
+    renamed.set(identity, (renamed.get(identity) ?? 0) + 1);
+  }
+  const kept: _ImportedStatementTx[] = [];
+  let saved = 0;
+  for (const row of rows) {
+    const left = renamed.get(row.identityKey) ?? 0;
+    if (exact.has(row.dedupeKey)) saved++;
+    else if (left > 0) {
+      renamed.set(row.identityKey, left - 1);
+      saved++;
+    } else kept.push(row);
+  }
+  return { rows: kept, saved };
+}
+
+const overlaps = (a: readonly LineRange[], b: readonly LineRange[]) =>
+  a.some(([from, to]) => b.some(([first, last]) => from <= last && first <= to));
+
+/**
+ * The table readers that own their lines: those that recognised a header. Two that claim the
+ * same lines leave them to the one that booked more rows.
+ */
+function tableOwners(results: readonly (_StatementParseResult | null)[]): _StatementParseResult[] {
+  const owners: _StatementParseResult[] = [];
+  for (const result of results) {
+    if (result?.covered === undefined) continue;
+    const rival = owners.findIndex((owner) => overlaps(owner.covered!, result.covered!));
+    if (rival < 0) owners.push(result);
+    else if (result.rows.length > owners[rival].rows.length) owners[rival] = result;
+  }
+  return owners;
+}
+
+/** The lines of `text` outside the covered ones, for the free-text readers. */
+function outsideLines(text: string, owners: readonly _StatementParseResult[]): string {
+  const lines = text.split('\n');
+  for (const owner of owners)
+    for (const [first, last] of owner.covered!) for (let at = first; at <= last; at++) lines[at] = '';
+  return lines.join('\n').trim();
+}
+
+/**
+ * Reads a statement text once per line. A table or JSON reader that recognises the text's shape
+ * owns the lines it covers: each is one row or one skip counted with its reason, the skipped
+ * count is theirs, and the free-text readers read only the lines outside (a title, a pasted alert
+ * below). A text with no recognised shape runs every reader on the whole text, and a free-text
+ * row whose date-time and reference a table read from its cells is dropped: the cells were read
+ * whole, the free text only guessed where they end; so is one whose booking a table refused.
+ * Rows already saved are dropped (`unsavedRows`); a text that holds only saved rows says so,
+ * with their count.
  */
 export function _parseStatementText(text: string, existingKeys: Iterable<string>): _StatementParseResult {
   const prepared = text.replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
   if (prepared === '') return parseResult([], 0, STATEMENT_EMPTY_INPUT);
-  const saved = new Set<string>();
-  for (const key of existingKeys) saved.add(identityOfKey(key));
-  const seen = new Set<string>();
-  const savedFound = new Set<string>();
+  const json = _tryParseJsonStatementText(prepared, []);
+  let shaped: (_StatementParseResult | null)[] = [json];
+  let owners = tableOwners(shaped);
+  if (owners.length === 0) {
+    shaped = [
+      json,
+      _tryParseStructuredStatementText(prepared),
+      _tryParseSplitDebitCreditStatementText(prepared),
+    ];
+    owners = tableOwners(shaped);
+  }
+  const owned = owners.length > 0;
+  if (owned) shaped = owners;
+  const freeText = owned ? outsideLines(prepared, owners) : prepared;
   const notes = new Set<string>();
-  const kept: _ImportedStatementTx[] = [];
+  const rows: _ImportedStatementTx[] = [];
   let skipped = 0;
-  // What the table readers skipped, when one read the text: the free-text readers also count
-  // the lines of a table whose figures they cannot tell apart.
-  let tableSkipped: number | null = null;
-  // Each parser's rows are merged as soon as it ends, so a long paste never holds all five
-  // readings at once.
-  let segments: DatedSegment[] | undefined;
-  const parsers = [
-    { shaped: true, parse: () => _tryParseJsonStatementText(prepared, []) },
-    { shaped: true, parse: () => _tryParseStructuredStatementText(prepared) },
-    { shaped: true, parse: () => _tryParseSplitDebitCreditStatementText(prepared) },
-    {
-      shaped: false,
-      parse: () => _parseLooseStatementText(prepared, (segments ??= datedSegments(prepared))),
-    },
-    {
-      shaped: false,
-      parse: () => _parseSignedStatementText(prepared, (segments ??= datedSegments(prepared))),
-    },
-  ];
   const readFromCells = new Set<string>();
-  for (const { shaped, parse } of parsers) {
-    const result = parse();
+  for (const result of shaped) {
     if (result === null) continue;
-    skipped = Math.max(skipped, result.skipped);
-    if (shaped) tableSkipped = Math.max(tableSkipped ?? 0, result.skipped);
+    skipped = owned ? skipped + result.skipped : Math.max(skipped, result.skipped);
     for (const note of result.notes ?? []) notes.add(note);
     for (const booking of result.refused ?? []) readFromCells.add(booking);
     for (const row of result.rows) {
-      const booking = bookingOf(row);
-      if (shaped) readFromCells.add(booking);
-      else if (readFromCells.has(booking)) continue;
-      if (saved.has(row.identityKey)) {
-        savedFound.add(row.identityKey);
-        continue;
-      }
-      if (seen.has(row.identityKey)) continue;
-      seen.add(row.identityKey);
-      kept.push(row);
+      readFromCells.add(bookingOf(row));
+      rows.push(row);
     }
   }
+  if (freeText !== '') {
+    // The segments are read once for both readers; each reader's rows are merged as it ends, so a
+    // long paste never holds every reading at once.
+    const segments = datedSegments(freeText);
+    const seen = new Set<string>();
+    for (const parse of [_parseLooseStatementText, _parseSignedStatementText]) {
+      const result = parse(freeText, segments);
+      if (!owned) {
+        skipped = Math.max(skipped, result.skipped);
+        for (const note of result.notes ?? []) notes.add(note);
+      }
+      for (const row of result.rows) {
+        // Free text read one way and another (an alert's "Debit ... DR") is one booking.
+        if (readFromCells.has(bookingOf(row)) || seen.has(row.identityKey)) continue;
+        seen.add(row.identityKey);
+        rows.push(row);
+      }
+    }
+  }
+  const { rows: kept, saved } = unsavedRows(rows, existingKeys);
   const why = { notes: [...notes] };
   if (kept.length === 0) {
     const said = [...notes];
-    if (savedFound.size > 0)
-      said.unshift(alreadySavedText(savedFound.size, (tableSkipped ?? skipped) === 0 && notes.size === 0));
+    if (saved > 0) said.unshift(alreadySavedText(saved, skipped === 0 && notes.size === 0));
     const error = said.length > 0 ? said.join(' ') : STATEMENT_NOTHING_KEPT;
     return parseResult([], skipped, error, why);
   }

@@ -32,7 +32,10 @@ describe('table cells', () => {
 
   it.each([
     ['| Date | Details | Amount | Dr/Cr | Ref ID |', [0, 1, 2, 3, 4]],
-    ['Posting Date | Value Date | Narration | Amount | Type | Reference', [0, 2, 1, 4, 5]],
+    // A value date is never the amount nor the date; a balance never the amount nor the type.
+    ['Posting Date | Value Date | Narration | Amount | Type | Reference', [0, 2, 3, 4, 5]],
+    ['Value Date | Trans Date | Description | Amount | Balance | Reference', [1, 2, 3, -1, 5]],
+    ['Date | Description | Balance | Amount | Balance Type | Reference', [0, 1, 3, -1, 5]],
     ['Transaction Date | Narration | Transaction Amount | Transaction Type | Reference', [0, 1, 2, 3, 4]],
     ['Date | Narration | Reference', null],
   ])('detects the columns of %j', (header, positions) => {
@@ -64,9 +67,9 @@ describe('_tryParseStructuredStatementText', () => {
       { rows: ['2026-08-16T00:00:00.000 Credit 500000 FT11AA11 "Refund"'], skipped: 0 },
     ],
     [
-      'a header whose amount is found at Value Date',
-      '| Posting Date | Value Date | Narration | Amount | Type | Reference |\n|---|---|---|---|---|---|\n| 16/08/2026 | 16/08/2026 | Rent | 5000 | DR | FT11AA11 |',
-      { rows: [], skipped: 1 },
+      'a header with a Value Date beside the amount',
+      '| Posting Date | Value Date | Narration | Amount | Type | Reference |\n|---|---|---|---|---|---|\n| 16/08/2026 | 18/08/2026 | Rent | 5000 | DR | FT11AA11 |',
+      { rows: ['2026-08-16T00:00:00.000 Debit -500000 FT11AA11 "Rent"'], skipped: 0 },
     ],
     [
       'a headless table by inference, first row as data',

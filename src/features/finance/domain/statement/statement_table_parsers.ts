@@ -2,15 +2,24 @@ import {
   _buildImportedTransaction,
   _cleanReference,
   _looksLikeTransactionIdentifier,
+  _normalizeStatementDirection,
 } from './imported_statement_tx';
 import {
   AMBIGUOUS_AMOUNT,
+  directionSuffix,
   parseStatementAmountValue,
-  semicolonTableAmount,
+  signedColumnDirection,
+  tableAmountReader,
   type StatementAmount,
+  type TableAmount,
 } from './statement_amount';
 import { _parseStatementDate } from './statement_date';
-import { bookingKey, RowCollector, type _StatementParseResult } from './statement_parse_result';
+import {
+  bookingKey,
+  RowCollector,
+  type _StatementParseResult,
+  type LineRange,
+} from './statement_parse_result';
 import { _cleanNarration } from './statement_text_rules';
 
 export const TABLE_NO_ROW = 'No new valid transactions were found in the detected table.';
@@ -97,12 +106,25 @@ export function _isSeparatorRow(cells: readonly string[]): boolean {
   return cells.every((cell) => /^-+$/.test(cell.replace(/[: ]/g, '')));
 }
 
+/** A row of a table and the lines of the text it was read from. */
+interface TableRow {
+  readonly cells: string[];
+  readonly first: number;
+  readonly last: number;
+}
+
 /** A delimited table; quotes may open anywhere in a cell and a doubled quote writes one. */
 export function _parseDelimitedText(text: string, delimiter: string): Table {
-  const table: Table = [];
+  return delimitedRows(text, delimiter).map((row) => row.cells);
+}
+
+function delimitedRows(text: string, delimiter: string): TableRow[] {
+  const table: TableRow[] = [];
   let row: string[] = [];
   let cell = '';
   let quoted = false;
+  let line = 0;
+  let rowStart = 0;
   // Plain characters are taken a run at a time: one slice per run, not one string per character.
   let run = 0;
   const take = (end: number): void => {
@@ -114,7 +136,7 @@ export function _parseDelimitedText(text: string, delimiter: string): Table {
   };
   const endRow = (): void => {
     endCell();
-    if (row.some((value) => value !== '')) table.push(row);
+    if (row.some((value) => value !== '')) table.push({ cells: row, first: rowStart, last: line });
     row = [];
   };
   for (let i = 0; i < text.length; i++) {
@@ -127,10 +149,17 @@ export function _parseDelimitedText(text: string, delimiter: string): Table {
         i++;
       } else quoted = false;
       run = i + 1;
-    } else if (!quoted && (char === delimiter || char === '\n')) {
+    } else if (char === '\n') {
+      if (!quoted) {
+        take(i);
+        endRow();
+        run = i + 1;
+        rowStart = line + 1;
+      }
+      line++;
+    } else if (!quoted && char === delimiter) {
       take(i);
-      if (char === '\n') endRow();
-      else endCell();
+      endCell();
       run = i + 1;
     }
   }
@@ -143,8 +172,8 @@ interface TableLines {
   /** The first non-empty lines, trimmed: where a header is looked for. */
   readonly first: readonly string[];
   readonly nonEmpty: number;
-  /** The trimmed lines that start with "|". */
-  readonly pipeLines: readonly string[];
+  /** The trimmed lines that start with "|", with their line numbers. */
+  readonly pipeLines: readonly { readonly text: string; readonly line: number }[];
 }
 
 // One walk over the text that keeps only what the table readers look at, so a long paste that
@@ -152,8 +181,9 @@ interface TableLines {
 function scanLines(text: string): TableLines {
   const first: string[] = [];
   let nonEmpty = 0;
-  const pipeLines: string[] = [];
+  const pipeLines: { text: string; line: number }[] = [];
   let start = 0;
+  let line = 0;
   while (start <= text.length) {
     let end = text.indexOf('\n', start);
     if (end < 0) end = text.length;
@@ -162,69 +192,127 @@ function scanLines(text: string): TableLines {
     if (from < end) {
       nonEmpty++;
       if (nonEmpty <= HEADER_LINES) first.push(text.slice(from, end).trim());
-      if (text[from] === '|') pipeLines.push(text.slice(from, end).trim());
+      if (text[from] === '|') pipeLines.push({ text: text.slice(from, end).trim(), line });
     }
     start = end + 1;
+    line++;
   }
   return { first, nonEmpty, pipeLines };
 }
 
 /** A table's rows, and the delimiter they were split at ("|" for Markdown). */
 interface TableRows {
-  readonly rows: Table;
+  readonly rows: readonly TableRow[];
   readonly delimiter: string;
 }
 
 /**
  * The rows of a Markdown or delimited table, separators removed; null when not a table. The
- * delimiter is that of the first of the top lines `chooseDelimiter` takes, so a title line above
- * the header does not decide it.
+ * delimiter is that of the first of the top lines `headerDelimiter` takes as a header, so
+ * neither a title line above it nor a tab inside a quoted cell decides it; a text with no such
+ * line is split at tabs when one of its top lines holds one.
  */
 function tableRows(
   text: string,
-  chooseDelimiter: (line: string) => string | null,
+  headerDelimiter: (line: string) => string | null,
   lines: TableLines = scanLines(text),
 ): TableRows | null {
   const pipeLines = lines.pipeLines;
-  let rows: Table;
+  let rows: TableRow[];
   let delimiter: string | null = '|';
   if (pipeLines.length >= 2) {
-    rows = pipeLines.map(_splitMarkdownRow).filter((cells) => cells.length > 0);
+    rows = pipeLines
+      .map(({ text: line, line: at }) => ({ cells: _splitMarkdownRow(line), first: at, last: at }))
+      .filter((row) => row.cells.length > 0);
   } else {
-    delimiter = text.includes('\t') ? '\t' : null;
+    delimiter = null;
     for (const line of lines.first) {
+      delimiter = headerDelimiter(line);
       if (delimiter !== null) break;
-      delimiter = chooseDelimiter(line);
     }
+    if (delimiter === null && lines.first.some((line) => line.includes('\t'))) delimiter = '\t';
     if (delimiter === null) return null;
-    rows = _parseDelimitedText(text, delimiter);
+    rows = delimitedRows(text, delimiter);
   }
-  rows = rows.filter((cells) => !_isSeparatorRow(cells));
+  rows = rows.filter((row) => !_isSeparatorRow(row.cells));
   return rows.length < 2 ? null : { rows, delimiter };
+}
+
+/** The delimiter a header line is written with. */
+function delimiterOf(line: string): string | null {
+  if (line.includes('\t')) return '\t';
+  if (line.includes(';')) return ';';
+  return line.includes(',') ? ',' : null;
 }
 
 /** The first of the top rows that `read` takes as a header, and what it read; null for none. */
 function headerOf<T>(
-  rows: Table,
+  rows: readonly TableRow[],
   read: (cells: readonly string[]) => T | null,
 ): { at: number; found: T } | null {
   for (let at = 0; at < Math.min(rows.length, HEADER_LINES); at++) {
-    const found = read(rows[at]);
+    const found = read(rows[at].cells);
     if (found !== null) return { at, found };
   }
   return null;
 }
 
-type AmountReader = (text: string) => StatementAmount | null | typeof AMBIGUOUS_AMOUNT;
-
-/** How a table's amount cells read: a `;` table may write a decimal comma. */
-const amountReaderOf = (delimiter: string): AmountReader =>
-  delimiter === ';' ? semicolonTableAmount : parseStatementAmountValue;
+/**
+ * The data rows under a recognised header and the lines the table holds: the header's and
+ * every later row with a cell for each column read (`maxIndex`), or every later pipe row of a
+ * Markdown table. A shorter line under a delimited header (a footer, an alert pasted below, whose
+ * figure's comma splits it) is no row of the table and is left to the free-text readers.
+ */
+function tableBody(
+  table: TableRows,
+  headerAt: number,
+  maxIndex: number,
+): { rows: TableRow[]; covered: LineRange[] } {
+  const header = table.rows[headerAt];
+  const covered: LineRange[] = [[header.first, header.last]];
+  const rows: TableRow[] = [];
+  for (const row of table.rows.slice(headerAt + 1)) {
+    if (table.delimiter !== '|' && row.cells.length <= maxIndex) continue;
+    rows.push(row);
+    const last = covered[covered.length - 1];
+    if (row.first <= last[1] + 1) covered[covered.length - 1] = [last[0], Math.max(last[1], row.last)];
+    else covered.push([row.first, row.last]);
+  }
+  return { rows, covered };
+}
 
 /** The booking of a refused row, when its date reads. */
 function refusedBooking(dateCell: string, reference: string): string | null {
   const date = _parseStatementDate(dateCell.trim());
   return date === null ? null : bookingKey(date.toText(), reference);
+}
+
+/**
+ * One row of a table or a record, booked, or skipped with the first reason it fails; a figure
+ * that reads two ways is refused with its sentence.
+ */
+export function bookTableRow(
+  collector: RowCollector,
+  amount: TableAmount,
+  dateText: string,
+  narration: string,
+  reference: string,
+  direction: string,
+): void {
+  if (amount === AMBIGUOUS_AMOUNT) {
+    collector.refuse(AMBIGUOUS_AMOUNT_SKIPPED, refusedBooking(dateText, reference));
+    return;
+  }
+  const date = _parseStatementDate(dateText.trim());
+  if (amount === null) collector.skip('amount');
+  else if (amount.kobo === 0) collector.skip('zero');
+  else if (date === null) collector.skip('date');
+  else if (_normalizeStatementDirection(direction) === null) collector.skip('direction');
+  else {
+    const row = _buildImportedTransaction(amount, date, narration, reference, direction);
+    if (row === null) collector.skip('length');
+    else collector.offer(row);
+  }
 }
 
 function columns(
@@ -244,8 +332,24 @@ function columns(
   };
 }
 
+/**
+ * A balance column ("Balance", "Running balance", "Available balance") and a value date are
+ * never a row's amount, direction, date or anything else it books: they are left out before
+ * the columns are looked for.
+ */
+function bookableHeader(headerCells: readonly string[]): string[] {
+  return headerCells.map((cell) => {
+    const name = _normalizeHeader(cell);
+    return name.includes('balance') || name.includes('valuedate') ? '' : name;
+  });
+}
+
+/**
+ * The columns of a header. A header without a type column still has its columns: its amount
+ * column carries the direction in its sign or its "DR"/"CR" suffix (type -1).
+ */
 export function _detectStatementColumns(headerCells: readonly string[]): _StatementColumns | null {
-  const header = headerCells.map(_normalizeHeader);
+  const header = bookableHeader(headerCells);
   const found = [
     findAny(header, STRUCTURED.date),
     findAny(header, STRUCTURED.narration),
@@ -259,8 +363,11 @@ export function _detectStatementColumns(headerCells: readonly string[]): _Statem
   if (incomplete && header.length > 4 && fixedOrder.every((name) => joined.includes(name))) {
     return columns(0, 1, 2, 3, 4);
   }
-  if (found.includes(-1)) return null;
-  return columns(...found);
+  const [date, narration, amount, type, reference] = found;
+  if (date < 0 || narration < 0 || amount < 0 || reference < 0) return null;
+  // Without a type column, a debit or credit column ("Debit Amount") makes it a split table.
+  if (type < 0 && (findAny(header, SPLIT.debit) >= 0 || findAny(header, SPLIT.credit) >= 0)) return null;
+  return { ...columns(date, narration, amount, Math.max(type, 0), reference), type };
 }
 
 export function _inferStatementColumnsFromRows(rows: Table): _StatementColumns | null {
@@ -281,47 +388,60 @@ function namesDateAndReference(line: string): boolean {
   return date && ['reference', 'transactionid', 'refid'].some((name) => header.includes(name));
 }
 
-/** A table with one amount column and a type column (Markdown, CSV, TSV or ";"). */
+/** A reader for every amount cell of `rows` at `column`, by the one rule their figures follow. */
+function amountReaderOf(rows: readonly TableRow[], columnsAt: readonly number[]) {
+  const figures = function* () {
+    for (const row of rows)
+      for (const at of columnsAt) if (at >= 0 && at < row.cells.length) yield row.cells[at];
+  };
+  const read = tableAmountReader(figures());
+  return (text: string) => read(directionSuffix(text.trim()).figure);
+}
+
+/**
+ * A table with one amount column and a type column, or an amount column whose sign is the
+ * direction (Markdown, CSV, TSV or ";"). Under a recognised header every line of the table is
+ * one row or one counted skip, and `covered` says which lines those are.
+ */
 export function _tryParseStructuredStatementText(text: string): _StatementParseResult | null {
-  const table = tableRows(text, (line) => {
-    if (!namesDateAndReference(line)) return null;
-    if (line.includes(';')) return ';';
-    return line.includes(',') ? ',' : null;
-  });
+  const table = tableRows(text, (line) => (namesDateAndReference(line) ? delimiterOf(line) : null));
   if (table === null) return null;
-  const { rows } = table;
-  const header = headerOf(rows, _detectStatementColumns);
-  const cols = header?.found ?? _inferStatementColumnsFromRows(rows);
+  const header = headerOf(table.rows, _detectStatementColumns);
+  const cols = header?.found ?? _inferStatementColumnsFromRows(table.rows.map((row) => row.cells));
   if (cols === null) return null;
-  const readAmount = amountReaderOf(table.delimiter);
+  const body = header === null ? null : tableBody(table, header.at, cols.maxIndex);
+  const rows = body?.rows ?? table.rows;
+  const readAmount = amountReaderOf(rows, [cols.amount]);
   const collector = new RowCollector();
-  for (const row of header === null ? rows : rows.slice(header.at + 1)) {
+  for (const { cells: row } of rows) {
     if (row.every((cell) => cell.trim() === '')) continue;
     if (row.length <= cols.maxIndex) {
-      collector.skipped++;
+      collector.skip('cells');
       continue;
     }
     const reference = _cleanReference(row[cols.reference]);
     if (!_looksLikeTransactionIdentifier(reference)) {
-      collector.skipped++;
+      collector.skip('reference');
       continue;
     }
-    const amount = readAmount(row[cols.amount].trim());
-    if (amount === AMBIGUOUS_AMOUNT) {
-      collector.refuse(AMBIGUOUS_AMOUNT_SKIPPED, refusedBooking(row[cols.date], reference));
-      continue;
-    }
-    collector.offer(
-      _buildImportedTransaction(
-        amount,
-        _parseStatementDate(row[cols.date].trim()),
-        _cleanNarration(row[cols.narration]),
-        reference,
-        row[cols.type].trim(),
-      ),
+    const amountCell = row[cols.amount].trim();
+    const amount = readAmount(amountCell);
+    const direction =
+      cols.type >= 0
+        ? row[cols.type].trim()
+        : amount === null || amount === AMBIGUOUS_AMOUNT
+          ? ''
+          : signedColumnDirection(amountCell, amount);
+    bookTableRow(
+      collector,
+      amount,
+      row[cols.date],
+      _cleanNarration(row[cols.narration]),
+      reference,
+      direction,
     );
   }
-  return collector.result(collector.rows.length === 0 ? TABLE_NO_ROW : null);
+  return collector.result(collector.rows.length === 0 ? TABLE_NO_ROW : null, body?.covered);
 }
 
 interface SplitColumns {
@@ -334,7 +454,7 @@ interface SplitColumns {
 }
 
 function splitColumns(cells: readonly string[]): SplitColumns | null {
-  const header = cells.map(_normalizeHeader);
+  const header = bookableHeader(cells);
   const date = findAny(header, SPLIT.date);
   const narration = findAny(header, SPLIT.narration);
   const reference = findAny(header, SPLIT.reference);
@@ -351,58 +471,58 @@ function splitColumns(cells: readonly string[]): SplitColumns | null {
   };
 }
 
+/** A line that names a split table's date, reference and a debit or credit column. */
+function namesSplitHeader(line: string): boolean {
+  const header = _normalizeHeader(line);
+  const names = (candidates: readonly string[]) => candidates.some((name) => header.includes(name));
+  return names(SPLIT.date) && names(SPLIT.reference) && (names(SPLIT.debit) || names(SPLIT.credit));
+}
+
 /** A table whose amounts stand in separate debit and credit columns. */
 export function _tryParseSplitDebitCreditStatementText(text: string): _StatementParseResult | null {
   const lines = scanLines(text);
   if (lines.nonEmpty < 2) return null;
-  const table = tableRows(
-    text,
-    (line) => {
-      // A title line above the header ("Statement of account, August") does not choose it.
-      if (splitColumns([line]) === null) return null;
-      if (line.includes(';')) return ';';
-      return line.includes(',') ? ',' : null;
-    },
-    lines,
-  );
+  // A title line above the header ("Statement of account, August") does not choose it.
+  const table = tableRows(text, (line) => (namesSplitHeader(line) ? delimiterOf(line) : null), lines);
   if (table === null) return null;
   const header = headerOf(table.rows, splitColumns);
   if (header === null) return null;
   const { date, narration, reference, debit, credit, maxIndex } = header.found;
-  const readAmount = amountReaderOf(table.delimiter);
+  const body = tableBody(table, header.at, maxIndex);
+  const readAmount = amountReaderOf(body.rows, [debit, credit]);
   const collector = new RowCollector();
-  for (const row of table.rows.slice(header.at + 1)) {
-    if (row.length <= maxIndex || !_looksLikeTransactionIdentifier(_cleanReference(row[reference]))) {
-      collector.skipped++;
+  for (const { cells: row } of body.rows) {
+    if (row.length <= maxIndex) {
+      collector.skip('cells');
       continue;
     }
-    const debitAmount = debit < 0 ? null : positiveAmount(row[debit].trim(), readAmount);
-    const creditAmount = credit < 0 ? null : positiveAmount(row[credit].trim(), readAmount);
+    const cleaned = _cleanReference(row[reference]);
+    if (!_looksLikeTransactionIdentifier(cleaned)) {
+      collector.skip('reference');
+      continue;
+    }
+    const debitText = debit < 0 ? '' : row[debit].trim();
+    const creditText = credit < 0 ? '' : row[credit].trim();
+    const debitAmount = debitText === '' ? null : readAmount(debitText);
+    const creditAmount = creditText === '' ? null : readAmount(creditText);
     if (debitAmount === AMBIGUOUS_AMOUNT || creditAmount === AMBIGUOUS_AMOUNT) {
-      collector.refuse(AMBIGUOUS_AMOUNT_SKIPPED, refusedBooking(row[date], _cleanReference(row[reference])));
+      bookTableRow(collector, AMBIGUOUS_AMOUNT, row[date], '', cleaned, '');
       continue;
     }
-    const amount = debitAmount ?? creditAmount;
-    if (amount === null) {
-      collector.skipped++;
-      continue;
-    }
-    collector.offer(
-      _buildImportedTransaction(
-        amount,
-        _parseStatementDate(row[date]),
-        narration < 0 ? '' : _cleanNarration(row[narration]),
-        _cleanReference(row[reference]),
-        debitAmount !== null ? 'Debit' : 'Credit',
-      ),
+    const nonZero = (amount: StatementAmount | null) =>
+      amount !== null && amount.kobo !== 0 ? amount : null;
+    const amount = nonZero(debitAmount) ?? nonZero(creditAmount);
+    // Nothing in either column, or a figure that does not read, is no amount; zeros are zero.
+    const unread = (cell: string, read: StatementAmount | null) => cell !== '' && read === null;
+    const missing = debitAmount ?? creditAmount;
+    bookTableRow(
+      collector,
+      amount ?? (unread(debitText, debitAmount) || unread(creditText, creditAmount) ? null : missing),
+      row[date],
+      narration < 0 ? '' : _cleanNarration(row[narration]),
+      cleaned,
+      nonZero(debitAmount) !== null ? 'Debit' : 'Credit',
     );
   }
-  return collector.result();
-}
-
-function positiveAmount(text: string, readAmount: AmountReader) {
-  if (text === '') return null;
-  const amount = readAmount(text);
-  if (amount === AMBIGUOUS_AMOUNT) return amount;
-  return amount !== null && Math.abs(amount.kobo) > 0 ? amount : null;
+  return collector.result(null, body.covered);
 }
