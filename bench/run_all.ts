@@ -81,10 +81,14 @@ function run(bench: Bench, env: NodeJS.ProcessEnv, logDir: string): Promise<Outc
 
 function readFigures(file: string): SavedFigure[] {
   try {
-    return readFileSync(file, 'utf8')
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as SavedFigure);
+    return (
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as SavedFigure)
+        // JSON writes a figure that came out NaN as null.
+        .map((figure) => ({ ...figure, measured: figure.measured ?? Number.NaN }))
+    );
   } catch {
     return [];
   }
@@ -155,6 +159,12 @@ try {
 }
 
 const figures = chosen.flatMap((bench) => readFigures(figureFiles.get(bench) ?? ''));
+if (process.env.BENCH_SAVE !== '0') {
+  saveFigures(figures);
+  console.log(
+    `saved ${figures.length} figures in ${process.env.BENCH_REPORT || REPORT_FILE}; \`npx tsx scripts/readme_figures.ts\` puts them in the README`,
+  );
+}
 const names = figures.map((f) => `${f.bench}: ${f.name}`);
 const width = Math.max(0, ...names.map((name) => name.length));
 console.log(
@@ -166,12 +176,6 @@ console.log(
   `\n${figures.length} figures from ${new Set(figures.map((f) => f.bench)).size} benches: ` +
     `${count('met')} met, ${count('missed')} missed, ${count('no goal')} no goal; ${failed.length} benches failed`,
 );
-if (process.env.BENCH_SAVE !== '0') {
-  saveFigures(figures);
-  console.log(
-    `saved ${figures.length} figures in ${REPORT_FILE}; \`npx tsx scripts/readme_figures.ts\` puts them in the README`,
-  );
-}
 for (const { bench, outcome, reason } of failed)
   console.log(`failed: ${bench.name}, ${reason} (log ${outcome.log})`);
 console.log(

@@ -77,6 +77,13 @@ describe('the saved bench report', () => {
     );
   });
 
+  it('renders a figure that came out NaN (saved as null) as not measured, its goal missed', () => {
+    const lost = JSON.parse(serialiseReport({ figures: [saved('boot', 'no samples', Number.NaN)] })) as {
+      figures: SavedFigure[];
+    };
+    expect(renderFigures(lost)).toContain('| boot: no samples | not measured | < 100 ms | missed |');
+  });
+
   it('renders a missing marker as an error, not a README without its figures', () => {
     expect(() => withFigures('# README\n', 'rows')).toThrow(/no ".*" … ".*" block/);
   });

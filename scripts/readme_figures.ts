@@ -26,7 +26,7 @@ export const HEADLINE_BENCHES: readonly string[] = [
 ];
 
 function number(value: number): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 'not measured';
+  if (!Number.isFinite(value)) return String(value);
   const size = Math.abs(value);
   if (Number.isInteger(value) || size >= 1000) return value.toFixed(0);
   if (size >= 10) return value.toFixed(1);
@@ -36,6 +36,7 @@ function number(value: number): string {
 
 /** The measured value, with more digits where its rounding would land on the goal's own value. */
 function measuredText(figure: SavedFigure): string {
+  if (typeof figure.measured !== 'number' || !Number.isFinite(figure.measured)) return 'not measured';
   let text = number(figure.measured);
   const target = figure.goal === null ? null : goalValue(figure.goal);
   for (
