@@ -1,9 +1,12 @@
 // One way for a bench to say what it measured: each figure is declared with its goal and printed
 // against it, in the same line `npm run bench:all` collects. Run alone, a bench that misses a goal
 // sets the exit code; under `bench:all` (BENCH_FIGURES names the file the figures go to) it is a
-// report and never fails.
+// report and never fails. Each figure is also saved, with its time and load, in the saved report
+// (`bench/saved_report.ts`) the README's figures come from; BENCH_SAVE=0 leaves that file alone.
 import { appendFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { basename } from 'node:path';
+import { saveFigures, sittingNow } from './saved_report';
 
 /** Where a figure must land: under (or at most) a ceiling, over (or at least) a floor. */
 export type Goal =
@@ -77,7 +80,7 @@ export function verdictOf(figure: Pick<Figure, 'measured' | 'goal'>): Verdict {
   return met ? 'met' : 'missed';
 }
 
-const goalText = (goal: Goal, unit: string) => {
+export const goalText = (goal: Goal, unit: string) => {
   const sign = 'under' in goal ? '<' : 'atMost' in goal ? '≤' : 'over' in goal ? '>' : '≥';
   return `${sign} ${goalValue(goal)} ${unit}`.trimEnd();
 };
@@ -102,8 +105,13 @@ export function figureLine(figure: Figure, nameWidth = 0): string {
   ].join('  ');
 }
 
+// Under `vitest bench` the process is Vitest's worker, so the bench is the file the worker runs.
+const vitestFile = () =>
+  (globalThis as { __vitest_worker__?: { filepath?: string } }).__vitest_worker__?.filepath;
+
 const benchName = () =>
-  process.env.BENCH_NAME ?? basename(process.argv[1] ?? 'bench').replace(/\.bench\.tsx?$/, '');
+  process.env.BENCH_NAME ??
+  basename(vitestFile() ?? process.argv[1] ?? 'bench').replace(/\.bench\.tsx?$/, '');
 
 /**
  * Declares one figure with its goal (`null` where none is known) and prints it against it. `unit`
@@ -113,9 +121,14 @@ export function figure(name: string, measured: number, goal: Goal | null, unit =
   const declared: Figure = { bench: benchName(), name, measured, unit, goal };
   const verdict = verdictOf(declared);
   console.log(`  ${figureLine(declared)}`);
+  const saved = { ...declared, ...sittingNow(loadavg()[0]) };
+  // Under `bench:all` the run saves every bench's figures once at its end.
   const file = process.env.BENCH_FIGURES;
-  if (file) appendFileSync(file, `${JSON.stringify(declared)}\n`);
-  else if (verdict === 'missed') process.exitCode = 1;
+  if (file) appendFileSync(file, `${JSON.stringify(saved)}\n`);
+  else {
+    if (process.env.BENCH_SAVE !== '0') saveFigures([saved]);
+    if (verdict === 'missed') process.exitCode = 1;
+  }
   return verdict;
 }
 

@@ -4,7 +4,8 @@
 // (BENCH_JOBS, default a quarter of the cores, at most 4); the browser ones run one at a time
 // afterwards on one shared Chromium, so a page's figure and the reference it is compared with
 // share a quiet browser. It is a report: a missed goal, a bench that fails and a bench that
-// printed no figure are listed as such, and the exit code stays 0.
+// printed no figure are listed as such, and the exit code stays 0. Every figure is saved in
+// `bench/report.json` (BENCH_SAVE=0 leaves it alone), where the README's figures come from.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -13,7 +14,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/processes';
 import { benchKind } from './bench_kind';
-import { figureLine, verdictOf, type Figure } from './report';
+import { figureLine, verdictOf } from './report';
+import { REPORT_FILE, saveFigures, type SavedFigure } from './saved_report';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const benchDir = join(root, 'bench');
@@ -77,12 +79,16 @@ function run(bench: Bench, env: NodeJS.ProcessEnv, logDir: string): Promise<Outc
   });
 }
 
-function readFigures(file: string): Figure[] {
+function readFigures(file: string): SavedFigure[] {
   try {
-    return readFileSync(file, 'utf8')
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as Figure);
+    return (
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as SavedFigure)
+        // JSON writes a figure that came out NaN as null.
+        .map((figure) => ({ ...figure, measured: figure.measured ?? Number.NaN }))
+    );
   } catch {
     return [];
   }
@@ -153,6 +159,12 @@ try {
 }
 
 const figures = chosen.flatMap((bench) => readFigures(figureFiles.get(bench) ?? ''));
+if (process.env.BENCH_SAVE !== '0') {
+  saveFigures(figures);
+  console.log(
+    `saved ${figures.length} figures in ${process.env.BENCH_REPORT || REPORT_FILE}; \`npx tsx scripts/readme_figures.ts\` puts them in the README`,
+  );
+}
 const names = figures.map((f) => `${f.bench}: ${f.name}`);
 const width = Math.max(0, ...names.map((name) => name.length));
 console.log(

@@ -9,6 +9,7 @@ const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[
 
 const OWNER = ['owner@orvanta.test', 'Owner#2026'] as const;
 const TENANT = ['tenant@orvanta.test', 'Tenant#2026'] as const;
+const BUYER = ['buyer@orvanta.test', 'Buyer#2026'] as const;
 
 /** Each screen, who reads it, its read and whether the reply gives the screen something to show. */
 const SCREENS: [
@@ -111,6 +112,53 @@ async function tenancyOf(backend: BackendDouble) {
   return { summary, application, latest: paid[0] };
 }
 
+/** tenant@'s payment list (opened with the printed PIN) and summary, and buyer@'s chats. */
+async function datedRecordsOf(backend: BackendDouble) {
+  const read = await signedIn(backend, ...TENANT);
+  const login = await fetch(`${backend.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: TENANT[0], password: TENANT[1] }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const view = (await (
+    await fetch(`${backend.url}/business/financial-privacy/unlock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        secret: '8642',
+        categories: ['balances', 'transactions', 'assets', 'contracts'],
+      }),
+    })
+  ).json()) as Json;
+  const history = (await (
+    await fetch(`${backend.url}/business/tenant/payments`, {
+      headers: { authorization: `Bearer ${token}`, 'x-financial-view': String(view.token) },
+    })
+  ).json()) as Json;
+  const summary = (await read('/business/tenant/summary')).summary as Json;
+  const chats = list((await (await signedIn(backend, ...BUYER))('/chat/conversations')).conversations);
+  return { payments: list(history.payments), listSummary: history.summary as Json, summary, chats };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const time = (value: unknown) => new Date(String(value)).getTime();
+const two = (n: number) => String(n).padStart(2, '0');
+/** The day of `date` on this machine's calendar, as yyyy-MM-dd. */
+const localDay = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+/** The day a period stamp names (stamped at noon UTC). */
+const dayOf = (value: unknown) => String(value).slice(0, 10);
+
+/** The months of `year` that a paid period from `from` through `through` covers. */
+function monthsIn(year: number, from: unknown, through: unknown): number {
+  let months = 0;
+  for (let month = 1; month <= 12; month += 1) {
+    const name = `${year}-${two(month)}`;
+    if (dayOf(from).slice(0, 7) <= name && name <= dayOf(through).slice(0, 7)) months += 1;
+  }
+  return months;
+}
+
 /** Each staff account of users.json as the owner's directory and its own Check In see it. */
 async function staffOf(backend: BackendDouble) {
   const directory = list((await (await signedIn(backend, ...OWNER))('/business/staff')).staff);
@@ -193,5 +241,55 @@ describe('the double npm start runs', () => {
         checkIn: { role: staffRoleOf(email), status: 'active', hasStaffId: true },
       })),
     );
+  });
+});
+
+describe('the first look is dated from the day npm start runs', () => {
+  // A year apart, and the turns of a year and of a quarter, where "this year" is easiest to get
+  // wrong; 23:50 UTC on 31 December is already the new year in Lagos, where the suite runs.
+  it.each([
+    ['3 January 2027, early', '2027-01-03T06:30:00.000Z'],
+    ['3 January 2028, a year on', '2028-01-03T06:30:00.000Z'],
+    ['the last minutes of 2027', '2027-12-31T23:50:00.000Z'],
+    ['a quarter’s first hour, before its payment is due', '2027-07-01T00:20:00.000Z'],
+  ])('%s', async (_clock, at) => {
+    const now = new Date(at);
+    const backend = await startBackend();
+    try {
+      await applyDemoSeed(backend, now);
+      const { payments, listSummary, summary, chats } = await datedRecordsOf(backend);
+      const [year, today] = [now.getFullYear(), localDay(now)];
+      const paid = payments.filter((payment) => payment.status === 'SUCCESS');
+      const thisYear = paid.filter((payment) => new Date(String(payment.createdAt)).getFullYear() === year);
+      const paidMonths = paid.reduce((sum, p) => sum + monthsIn(year, p.paidFrom, p.paidThrough), 0);
+      expect({
+        // A paid period holds today, and the next one is due after it.
+        periodHoldsToday: paid.some((p) => dayOf(p.paidFrom) <= today && today <= dayOf(p.paidThrough)),
+        nextDueAhead: dayOf(summary.nextDueDate) > today,
+        nothingPaidLater: payments.every((payment) => time(payment.createdAt) <= now.getTime()),
+        paymentsThisYear: listSummary.paymentsThisYear,
+        dashboardPaymentsThisYear: (summary.paymentsSummary as Json).paymentsThisYear,
+        paidPeriodsYtd: listSummary.paidPeriodsYtd,
+        periodsPerYear: Number(listSummary.paidPeriodsYtd) + Number(listSummary.remainingPeriodsYtd),
+        totalPaidKoboYtd: listSummary.totalPaidKoboYtd,
+      }).toEqual({
+        periodHoldsToday: true,
+        nextDueAhead: true,
+        nothingPaidLater: true,
+        paymentsThisYear: thisYear.length,
+        dashboardPaymentsThisYear: thisYear.length,
+        paidPeriodsYtd: paidMonths,
+        periodsPerYear: 12,
+        totalPaidKoboYtd: thisYear.reduce((sum, payment) => sum + Number(payment.amountKobo), 0),
+      });
+      // buyer@'s newest chat is from the last hour; none is from after the clock or months back.
+      const times = chats.map((chat) => time(chat.lastMessageAt));
+      expect(chats.length).toBeGreaterThan(0);
+      expect(Math.max(...times)).toBeGreaterThan(now.getTime() - 60 * 60 * 1000);
+      expect(Math.max(...times)).toBeLessThanOrEqual(now.getTime());
+      expect(Math.min(...times)).toBeGreaterThan(now.getTime() - 31 * DAY_MS);
+    } finally {
+      await backend.close();
+    }
   });
 });

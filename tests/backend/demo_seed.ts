@@ -1,8 +1,9 @@
 import type { BackendContext, FixtureUser } from './context';
 import type { StoredStaff } from './fixtures/production';
+import { moveChatTimes } from './routes/chat';
 import { grantStaffPins } from './routes/financial_privacy';
 import { productionState } from './routes/production';
-import { TENANT_PAYMENTS } from './routes/tenant_payments';
+import { seedTenantPayments, tenantPaymentsOf } from './routes/tenant_payments';
 import { seedPaidTenancy, type RentPaid } from './routes/tenants';
 import type { BackendDouble } from './server';
 
@@ -21,15 +22,25 @@ const DEMO_SWITCHES: readonly [path: string, body: Record<string, unknown>][] = 
   ['/__control/farm-audit', { seeded: true, analytics: 'seeded' }],
 ];
 
+/** How long before the seeding the newest chat message was sent. */
+const NEWEST_MESSAGE_AGO_MS = 20 * 60 * 1000;
+
 /**
  * What `npm start` adds to the double so every screen has something to show. The journeys start
  * from the bare fixtures and switch on what each one needs; only the first look's own journey
- * applies this (`/__control/demo-seed`), and a reset drops it.
+ * applies this (`/__control/demo-seed`), and a reset drops it. It is dated from `now`, the day it
+ * runs: tenant@ has paid the current quarter and the chats are recent, whatever the date.
  */
-export async function applyDemoSeed(backend: Pick<BackendDouble, 'app' | 'ctx'>): Promise<void> {
+export async function applyDemoSeed(
+  backend: Pick<BackendDouble, 'app' | 'ctx'>,
+  now: Date = new Date(),
+): Promise<void> {
   grantStaffPins(backend.ctx);
   seedStaffMembers(backend.ctx);
-  seedPaidTenancy(backend.ctx, TENANT_PAYMENTS[0] as unknown as RentPaid);
+  const payments = tenantPaymentsOf(now);
+  seedTenantPayments(backend.ctx, payments);
+  seedPaidTenancy(backend.ctx, payments[0] as unknown as RentPaid);
+  moveChatTimes(backend.ctx, now, NEWEST_MESSAGE_AGO_MS);
   for (const [url, payload] of DEMO_SWITCHES) {
     const reply = await backend.app.inject({ method: 'POST', url, payload });
     if (reply.statusCode !== 200) throw new Error(`${url} answered ${reply.statusCode}: ${reply.body}`);

@@ -329,8 +329,12 @@ export async function startBackend(
 
   for (const register of ROUTES) register(app, ctx);
   // What `npm start` adds, for the one journey that walks its first look; a reset drops it.
-  app.post('/__control/demo-seed', async () => {
-    await applyDemoSeed({ app, ctx });
+  // `now` (ISO 8601) dates it from that moment instead of the double's clock.
+  app.post('/__control/demo-seed', async (request) => {
+    const now = (request.body as { now?: unknown } | undefined)?.now;
+    const clock = typeof now === 'string' ? new Date(now) : new Date();
+    if (Number.isNaN(clock.getTime())) throw new ApiError(400, { error: 'now must be an ISO 8601 time' });
+    await applyDemoSeed({ app, ctx }, clock);
     return { ok: true };
   });
   // After every route's own reply hooks: some rewrite the JSON text before it goes.

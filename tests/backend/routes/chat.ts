@@ -307,6 +307,37 @@ function nowText(state: ChatState): string {
   return textOfMicros(state.lastMicros);
 }
 
+/**
+ * Moves every stored chat time by one step, so the newest message was sent `agoMs` before `now` and
+ * the rest keep their distance from it (`npm start`'s first look reads as recent on any day).
+ */
+export function moveChatTimes(ctx: BackendContext, now: Date, agoMs: number): void {
+  const state = chatState(ctx);
+  const messages = [...state.messages.values()].flat();
+  const newest = messages.reduce((most, message) => {
+    const micros = microsOf(message.createdAt) ?? 0n;
+    return micros > most ? micros : most;
+  }, 0n);
+  const step = BigInt(now.getTime() - agoMs) * 1000n - newest;
+  const moved = (value: unknown): unknown => {
+    if (typeof value === 'string') {
+      const micros = microsOf(value);
+      return micros === null ? value : textOfMicros(micros + step);
+    }
+    if (Array.isArray(value)) return value.map(moved);
+    if (value !== null && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, moved(entry)]));
+    return value;
+  };
+  for (const [id, conversation] of state.conversations)
+    state.conversations.set(id, moved(conversation) as StoredConversation);
+  for (const [id, list] of state.messages)
+    state.messages.set(
+      id,
+      list.map((message) => moved(message) as StoredMessage),
+    );
+}
+
 function newChatId(state: ChatState, prefix: string): string {
   const id = `${prefix}-${Date.now().toString(36)}${(state.nextId++).toString(36)}`;
   return id;

@@ -23,6 +23,8 @@ interface RentState {
   intents: Map<string, { userId: string; periodCount: number; coversTo: string; amountKobo: number }>;
   /** Payments recorded after a confirmed checkout, newest first. */
   paid: Json[];
+  /** The tenant's payments from before the double started (`seedTenantPayments` dates them). */
+  recorded: readonly Json[];
   /** Replies held by the "hang" mode, released on reset. */
   held: (() => void)[];
 }
@@ -39,6 +41,7 @@ function rentState(ctx: BackendContext): RentState {
     manyCount: 2000,
     intents: new Map(),
     paid: [],
+    recorded: TENANT_PAYMENTS,
     held: [],
   }));
 }
@@ -111,9 +114,39 @@ async function listReply(ctx: BackendContext, tenantId: string): Promise<unknown
       return { payments: generatedPayments(state.manyCount), summary: SUMMARY };
     default:
       return tenantId === TENANT
-        ? { payments: [...state.paid, ...TENANT_PAYMENTS], summary: SUMMARY }
+        ? { payments: [...state.paid, ...state.recorded], summary: SUMMARY }
         : { payments: [], summary: {} };
   }
+}
+
+/**
+ * The tenant's two recorded payments again, in the calendar quarter holding `now` on this machine's
+ * calendar: the quarter paid in one payment of three periods on its first morning, the failed
+ * attempt just before it. The summary's counts (one payment and three periods this year, nine to
+ * go) then hold on any day. Period days are stamped at noon UTC, as the fixture's are.
+ */
+export function tenantPaymentsOf(now: Date): Json[] {
+  const year = now.getFullYear();
+  const quarterStart = Math.floor(now.getMonth() / 3) * 3;
+  const paidFrom = new Date(Date.UTC(year, quarterStart, 1, 12));
+  const paidThrough = new Date(Date.UTC(year, quarterStart + 3, 0, 12));
+  // Paid on the quarter's first morning, or a moment ago when that morning has not come yet.
+  const paidAt = new Date(Math.min(new Date(year, quarterStart, 1, 8).getTime(), now.getTime()));
+  const [paid, failed] = TENANT_PAYMENTS;
+  return [
+    {
+      ...paid,
+      createdAt: paidAt.toISOString(),
+      paidFrom: paidFrom.toISOString(),
+      paidThrough: paidThrough.toISOString(),
+    },
+    { ...failed, createdAt: new Date(paidAt.getTime() - 2 * 60 * 60 * 1000).toISOString() },
+  ];
+}
+
+/** Puts `payments` in place of the tenant's recorded payments; a reset brings the fixture back. */
+export function seedTenantPayments(ctx: BackendContext, payments: readonly Json[]): void {
+  rentState(ctx).recorded = payments;
 }
 
 async function tenantUser(ctx: BackendContext, request: FastifyRequest): Promise<FixtureUser> {
