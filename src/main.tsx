@@ -9,16 +9,6 @@ import { appScope } from '@/core/state/app_scope';
 import { AppScopeProvider } from '@/core/state/react';
 
 const FIRST_RENDER_WAIT_MS = 150;
-const ICON_DELAY_MS = 1000;
-
-function addIcon(): void {
-  if (document.querySelector('link[rel="icon"]')) return;
-  const icon = document.createElement('link');
-  icon.rel = 'icon';
-  icon.type = 'image/svg+xml';
-  icon.href = `${import.meta.env.BASE_URL}favicon.svg`;
-  document.head.appendChild(icon);
-}
 
 logger.line('BOOT: main() started');
 // The data router updates the visible URL on imperative navigation by itself.
@@ -38,6 +28,4 @@ void startAppBoot(appScope, FIRST_RENDER_WAIT_MS)
       </StrictMode>,
     );
     logger.line('BOOT: screen toolkit started');
-    // The icon is parsed on the main thread: after the first page, not in the middle of start-up.
-    setTimeout(addIcon, ICON_DELAY_MS);
   });

@@ -13,7 +13,7 @@ import { AuthSessionController } from '@/features/auth/application/auth_session_
 import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
 import { testSession } from '@/features/auth/test_support';
 import { AppTheme } from '@/theme/app_theme';
-import { homeRouteFor, storefrontRouteFor } from './dead_end_actions';
+import { homeRouteFor, storefrontRouteFor } from './home_route';
 import { PlainMessagePage } from './router/plain_message_page';
 
 const customer = testSession({ user: { role: 'customer' } });

@@ -2,7 +2,7 @@
 // root's host stack, the shell's actions and sheet, and the router's financial guard. Each one is
 // empty or passes its content through unchanged until its own part replaces it here.
 import { Suspense } from 'react';
-import type { RouteObject } from 'react-router';
+import { useLocation, type RouteObject } from 'react-router';
 import { preloadable } from '@/core/widgets/preloadable_component';
 import { whenAccountDeleted } from '@/core/uploads/account_data_droppers';
 import type { DataRouter } from './router/data_router';
@@ -11,6 +11,9 @@ import { FinancialPrivacyNavigation } from '@/core/security/presentation/financi
 import type { PopupRoutes } from '@/core/security/presentation/popup_routes';
 import { protectFinancialRoutes as protectRoutes } from '@/core/security/presentation/protect_financial_routes';
 import { useAppShellScope } from '@/core/widgets/app_shell_scope';
+import { useController, useService } from '@/core/state/react';
+import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { homeRouteFor } from './home_route';
 import type { AppScope } from '@/core/state/app_scope';
 import type { ProductionTransplantDraftStore } from '@/features/production/data/production_transplant_draft_store';
 
@@ -42,9 +45,14 @@ function useInsideAppShell(): boolean {
   return useAppShellScope() !== null;
 }
 
+function useAccountHome(): string {
+  const session = useController(useService(authSessionProvider), (state) => state.session);
+  return homeRouteFor(session, useLocation().pathname);
+}
+
 /** Wraps each financial page in the lock's guard; the same routes in the same order. */
 export function protectFinancialRoutes(routes: RouteObject[]): RouteObject[] {
-  return protectRoutes(routes, { useShellScope: useInsideAppShell });
+  return protectRoutes(routes, { useShellScope: useInsideAppShell, useHomeRoute: useAccountHome });
 }
 
 /** Watches the router's navigations for the lock; released with its router. */

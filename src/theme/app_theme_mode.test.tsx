@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { act } from 'react';
 import { secureStorageProvider } from '@/core/platform/platform_services';
@@ -9,7 +8,6 @@ import { AppScopeProvider } from '@/core/state/react';
 import { AppTheme } from './app_theme';
 import { APP_THEME_MODE_KEY, appThemeModeProvider } from './app_theme_mode';
 import { BusinessThemeWrapper } from './business_theme_wrapper';
-import { ThemeModeToggle } from './theme_mode_toggle';
 
 function scopeWith(storage: MemorySecureStorage): AppScope {
   return new AppScope().override(secureStorageProvider, storage);
@@ -67,34 +65,24 @@ function PrimaryProbe() {
 }
 
 describe('theme mode on screen', () => {
-  it('the toggle switches the mode; tapping the selected chip writes nothing', async () => {
-    const user = userEvent.setup();
-    const storage = new MemorySecureStorage();
-    const scope = scopeWith(storage);
-    const write = vi.spyOn(storage, 'write');
+  it('business pages take the business look in business mode only', async () => {
+    const scope = scopeWith(new MemorySecureStorage());
+    const notifier = scope.read(appThemeModeProvider);
     render(
       <AppScopeProvider scope={scope}>
         <ThemeProvider theme={AppTheme.light()}>
-          <ThemeModeToggle source="business_dashboard" />
           <BusinessThemeWrapper>
             <PrimaryProbe />
           </BusinessThemeWrapper>
         </ThemeProvider>
       </AppScopeProvider>,
     );
-    expect(screen.getByText('Theme mode')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Classic' })).toHaveAttribute('aria-pressed', 'true');
-
-    await user.click(screen.getByRole('button', { name: 'Classic' }));
-    expect(write).not.toHaveBeenCalled();
-
-    await user.click(screen.getByRole('button', { name: 'Business' }));
-    expect(storage.values.get(APP_THEME_MODE_KEY)).toBe('business');
-    expect(screen.getByRole('button', { name: 'Business' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('primary')).not.toHaveTextContent(AppTheme.business().scheme.primary);
+    await act(() => notifier.setMode('business', 'test'));
     expect(screen.getByTestId('primary')).toHaveTextContent(AppTheme.business().scheme.primary);
 
     // Dark mode keeps business pages in the dark green look, not the business one.
-    await act(() => scope.read(appThemeModeProvider).setMode('dark', 'test'));
+    await act(() => notifier.setMode('dark', 'test'));
     expect(screen.getByTestId('primary')).not.toHaveTextContent(AppTheme.business().scheme.primary);
   });
 });

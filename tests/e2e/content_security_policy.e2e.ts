@@ -37,14 +37,12 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function loadedImages(page: Page): Promise<{ src: string; width: number }[]> {
-  return page
-    .locator('img')
-    .evaluateAll((images) =>
-      images.map((image) => ({
-        src: (image as HTMLImageElement).src,
-        width: (image as HTMLImageElement).naturalWidth,
-      })),
-    );
+  return page.locator('img').evaluateAll((images) =>
+    images.map((image) => ({
+      src: (image as HTMLImageElement).src,
+      width: (image as HTMLImageElement).naturalWidth,
+    })),
+  );
 }
 
 describe('the page security policy', () => {
@@ -74,6 +72,24 @@ describe('the page security policy', () => {
     await page.goto(`${appUrl()}/settings`);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/settings');
 
+    expect(await violations()).toEqual([]);
+  });
+
+  it("names the app's icon, which loads under it, so no load asks for a missing /favicon.ico", async () => {
+    const { page } = await freshPage(browser());
+    const violations = await recordViolations(page);
+    const failed: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Failed to load resource/.test(message.text())) {
+        failed.push(message.location().url);
+      }
+    });
+    const icon = page.waitForResponse((response) => new URL(response.url()).pathname === '/favicon.png');
+    await page.goto(`${appUrl()}/login`, { waitUntil: 'load' });
+    expect((await icon).status()).toBe(200);
+    expect(await page.locator('head link[rel="icon"]').getAttribute('href')).toBe('/favicon.png');
+    await page.getByTestId('direct-login-heading').waitFor();
+    expect(failed).toEqual([]);
     expect(await violations()).toEqual([]);
   });
 

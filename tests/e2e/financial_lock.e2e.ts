@@ -6,10 +6,13 @@ import {
   control,
   expectAccessible,
   freshPage,
+  landedOn,
+  PHONE,
   setTabVisible,
   signIn,
   useChromium,
   useHarnessPage,
+  WIDE,
 } from './support';
 
 const browser = useChromium();
@@ -175,3 +178,56 @@ it('Escape in the PIN dialog gives focus back to the control that opened it', as
   await pinField.waitFor({ state: 'detached' });
   await expect.poll(focusedName).toBe('financial-security-shield');
 });
+
+// The locked page stands in for the page asked for, so its app bar carries the way back.
+type Way = 'tap' | 'keyboard';
+const lockedGate = (page: Page) => page.getByTestId('financial-page-gate');
+
+async function pressBack(page: Page, way: Way) {
+  const back = lockedGate(page).getByRole('button', { name: 'Back' });
+  if (way === 'tap') return back.tap();
+  await back.focus();
+  await page.keyboard.press('Enter');
+}
+
+const MANAGER = ['manager@orvanta.test', 'Staff#2026'] as const;
+
+it.each([
+  ['/business-budget-account', 'owner', ACCOUNTS.owner, PHONE, '/chat', 'tap'],
+  ['/business-assets/farm-audit', 'owner', ACCOUNTS.owner, WIDE, '/chat', 'keyboard'],
+  ['/business-budget-account', 'farm manager', MANAGER, PHONE, '/new-workspace', 'tap'],
+  ['/business-assets/farm-audit', 'farm manager', MANAGER, WIDE, '/new-workspace', 'keyboard'],
+  ['/orders', 'buyer', ACCOUNTS.customer, WIDE, '/chat', 'keyboard'],
+  ['/tenant-payments', 'tenant', ACCOUNTS.tenant, PHONE, '/chat', 'tap'],
+] as const)(
+  "%s opened directly by the %s: the locked page's Back leads to the account's home",
+  async (at, _who, account, viewport, home, way: Way) => {
+    const { page } = await freshPage(browser(), { viewport, hasTouch: true });
+    await signIn(page, account);
+    await page.goto(`${appUrl()}${at}`);
+    await lockedGate(page).waitFor();
+    await expectAccessible(page, `the locked ${at}`);
+    await pressBack(page, way);
+    await landedOn(page, home);
+  },
+);
+
+it.each([
+  ['/business-assets/farm-audit', '/business-assets', 'Farm audit', ACCOUNTS.owner, PHONE, 'tap'],
+  ['/orders', '/cart', 'My orders', ACCOUNTS.customer, WIDE, 'keyboard'],
+  ['/tenant-payments', '/tenant-dashboard', 'View payment receipt', ACCOUNTS.tenant, PHONE, 'tap'],
+] as const)(
+  "%s reached from %s: the locked page's Back returns there",
+  async (at, from, opener, account, viewport, way: Way) => {
+    const { page } = await freshPage(browser(), { viewport, hasTouch: true });
+    // A paid tenancy, so the dashboard links to its receipt.
+    await control.post('/__control/tenants/summary', { mode: 'active' });
+    await signIn(page, account);
+    await page.goto(`${appUrl()}${from}`);
+    await page.getByRole('button', { name: opener, exact: true }).click();
+    await landedOn(page, at);
+    await lockedGate(page).waitFor();
+    await pressBack(page, way);
+    await landedOn(page, from);
+  },
+);

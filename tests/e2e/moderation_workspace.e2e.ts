@@ -243,3 +243,26 @@ it('sends a buyer to "/settings", and the double refuses the buyer a direct read
     [],
   );
 });
+
+it.each([
+  ['from the settings link, by keyboard at 1280 px', 1280, true],
+  ['opened directly, by touch at 390 px', 390, false],
+])(
+  'the workspace has no app bar, and its Back leads to the settings %s',
+  async (_case, width, fromSettings) => {
+    let page: Page;
+    if (fromSettings) page = await openWorkspace(width);
+    else {
+      ({ page } = await freshPage(browser(), { viewport: { width, height: 900 }, hasTouch: true }));
+      await signIn(page, ACCOUNTS.admin);
+      await page.goto(`${appUrl()}/admin/moderation`);
+      await page.getByText('20 of 57 items').waitFor({ timeout: 30_000 });
+    }
+    const back = page.getByRole('main').getByRole('button', { name: 'Back' });
+    if (fromSettings) {
+      await back.focus();
+      await page.keyboard.press('Enter');
+    } else await back.tap();
+    await landedOn(page, '/settings');
+  },
+);

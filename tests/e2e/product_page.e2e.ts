@@ -232,6 +232,63 @@ describe('product page journeys', () => {
     await landedOn(page, '/marketplace');
   });
 
+  /** The guide's card and the box of `target` once neither has moved for ten frames. */
+  const steadyGuide = (page: Page, target: string) =>
+    page.evaluate(async (key) => {
+      const boxes = () => {
+        const card = document.querySelector('[data-testid="customer-guide-overlay"] [role="region"]');
+        const aim = document.querySelector(`[data-testid="${key}"]`);
+        if (!card || !aim) return null;
+        const { top, bottom, left, right } = card.getBoundingClientRect();
+        const t = aim.getBoundingClientRect();
+        return {
+          card: { top, bottom, left, right },
+          target: { top: t.top, bottom: t.bottom, left: t.left, right: t.right },
+        };
+      };
+      let last = '';
+      for (let still = 0; still < 10;) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const now = JSON.stringify(boxes());
+        still = now === last && now !== 'null' ? still + 1 : 0;
+        last = now;
+      }
+      return JSON.parse(last) as {
+        card: DOMRectInit & { bottom: number; right: number; left: number; top: number };
+        target: { top: number; bottom: number; left: number; right: number };
+      };
+    }, target);
+
+  it.each([568, 700, 844])(
+    'at 390 × %i the guide over a listing without harvest options goes from step 1 to 3 to 4, each card clear of its own target',
+    async (height) => {
+      const { page } = await freshPage(browser(), { viewport: { width: 390, height }, hasTouch: true });
+      await signIn(page, ACCOUNTS.customer);
+      await openStorefront(page, '/home');
+      const steps: [string, string][] = [
+        ['STEP 1 OF 4', 'storefront_guide_target'],
+        ['STEP 3 OF 4', 'product-guide-quantity'],
+        ['STEP 4 OF 4', 'product-guide-send'],
+      ];
+      for (const [index, [step, target]] of steps.entries()) {
+        await page.getByText(step).waitFor();
+        const { card, target: box } = await steadyGuide(page, target);
+        const apart =
+          card.bottom <= box.top ||
+          card.top >= box.bottom ||
+          card.right <= box.left ||
+          card.left >= box.right;
+        expect(
+          apart,
+          `${step} at ${height}: card ${JSON.stringify(card)}, target ${JSON.stringify(box)}`,
+        ).toBe(true);
+        if (index < steps.length - 1) await page.getByTestId(target).tap();
+      }
+      // The listing has no harvest option to choose, so the harvest step is passed over.
+      await page.getByRole('button', { name: 'Request to buy' }).waitFor();
+    },
+  );
+
   it('lays out a pre-order listing for a phone and a wide screen', async () => {
     for (const [viewport, name] of [
       [{ width: 400, height: 860 }, 'phone'],

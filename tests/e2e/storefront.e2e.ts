@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { CATALOGUE_READ_AHEAD } from '../../src/features/storefront/data/product_repository';
 import { generatedCatalogue } from '../backend/routes/catalogue';
 import {
   ACCOUNTS,
@@ -192,6 +193,32 @@ describe('storefront journeys', () => {
       await endThenTabReachTheLast(page, lastRowBeyond);
     },
   );
+
+  it('a server that answers page 2 with page 1 again gets "Storefront unavailable", no further page reads, and Refresh works once it pages', async () => {
+    const { page } = await freshPage(browser(), { viewport: PHONE });
+    await control.post('/__control/catalogue', { catalogueMode: 'repeat' });
+    await page.goto(`${appUrl()}/marketplace`);
+    await page.getByText('Storefront unavailable').waitFor();
+    expect(await page.getByTestId('route-error').count()).toBe(0);
+    await expectAccessible(page, 'the storefront of a repeating catalogue');
+
+    const pagesRead = async () =>
+      (await control.requests())
+        .filter((request) => request.method === 'GET' && request.path === '/products')
+        .map((request) => Number(new URL(request.url, 'http://x').searchParams.get('page')));
+    // Page 1, then the pages asked for ahead of page 2 before its repeat was seen; none after it.
+    const lastPage = 1 + CATALOGUE_READ_AHEAD;
+    const read = await pagesRead();
+    expect(read.toSorted((a, b) => a - b)).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
+    // A drawing loop would keep the page busy; the page still answers and asks for nothing more.
+    await page.getByRole('button', { name: 'Refresh' }).waitFor();
+    expect(await pagesRead()).toHaveLength(lastPage);
+
+    await control.post('/__control/catalogue', { catalogueMode: 'pages' });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByTestId('storefront-loaded').waitFor();
+    expect(await page.getByText('Storefront unavailable').count()).toBe(0);
+  });
 
   it('reaches "No products matched" and resets back to browsing', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });

@@ -11,18 +11,22 @@ import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { useAppShellHeader } from './shell_header';
 import { hasInAppPageBehind } from './up_navigation';
 
-/** Back to the page behind, shown only while an in-app page lies behind this one. */
-function UpButton() {
+/**
+ * The app bar's Back: to the page behind while an in-app page lies behind this one, else to
+ * `fallback` (a page opened directly); without a fallback it shows only while a page lies behind.
+ */
+export function UpButton({ fallback }: { fallback?: string }) {
   const navigate = useNavigate();
   // Read again on every location, so the button follows the stack.
   useLocation();
-  if (!hasInAppPageBehind()) return null;
+  const behind = hasInAppPageBehind();
+  if (!behind && fallback === undefined) return null;
   return (
     <Tooltip title="Back">
       <IconButton
         edge="start"
         aria-label="Back"
-        onClick={() => void navigate(-1)}
+        onClick={() => void (behind || fallback === undefined ? navigate(-1) : navigate(fallback))}
         sx={{ width: 48, height: 48, marginRight: '4px' }}
       >
         <ArrowBackIcon />

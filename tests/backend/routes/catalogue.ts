@@ -38,6 +38,8 @@ export interface CatalogueState {
   pagination: boolean;
   /** Answer every page with the next page's number. */
   wrongPage: boolean;
+  /** 'repeat': every page answers page 1's listings again and says more follow. */
+  mode: 'pages' | 'repeat';
   /** Pages after this one wait for a release before they are answered; null answers every page. */
   holdAfterPage: number | null;
   /** The replies waiting for that release, with the page each answers. */
@@ -51,6 +53,7 @@ export function catalogueState(ctx: BackendContext): CatalogueState {
     pageListings: readFixture<Listing[]>('product_page_listings.json'),
     pagination: true,
     wrongPage: false,
+    mode: 'pages',
     holdAfterPage: null,
     held: [],
     reservations: new Map(),
@@ -195,7 +198,8 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     allListings(ctx).find((listing) => listing._id === id && isPublic(listing)) ??
     (linkedProductListing(ctx, id) as Listing | null);
 
-  // Test control: page answers with or without `pagination`, a server answering the wrong page, and a
+  // Test control: page answers with or without `pagination`, a server answering the wrong page or
+  // repeating its first one ({"catalogueMode": "repeat"}, back with "pages"), and a
   // generated catalogue of `generate` listings in place of the fixtures (for long-list timings);
   // {"holdAfterPage": n} keeps the replies to pages after n until {"release": true}, or answers
   // the held page of the lowest number alone with {"releaseNext": true}.
@@ -209,6 +213,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const body = (request.body ?? {}) as {
       pagination?: boolean;
       wrongPage?: boolean;
+      catalogueMode?: string;
       reset?: boolean;
       generate?: number;
       holdAfterPage?: number;
@@ -219,6 +224,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
     const s = state();
     if (typeof body.pagination === 'boolean') s.pagination = body.pagination;
     if (typeof body.wrongPage === 'boolean') s.wrongPage = body.wrongPage;
+    if (body.catalogueMode === 'repeat' || body.catalogueMode === 'pages') s.mode = body.catalogueMode;
     if (typeof body.generate === 'number' && Number.isInteger(body.generate) && body.generate >= 0) {
       s.products = generatedCatalogue(Math.min(body.generate, 50_000));
     }
@@ -241,6 +247,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
       ok: true,
       pagination: s.pagination,
       wrongPage: s.wrongPage,
+      catalogueMode: s.mode,
       products: s.products.length,
       holdAfterPage: s.holdAfterPage,
       held: s.held.length,
@@ -266,7 +273,8 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
       (listing) =>
         isPublic(listing) && (query.offeringType === undefined || offeringOf(listing) === query.offeringType),
     );
-    const start = (page - 1) * limit;
+    const repeat = s.mode === 'repeat';
+    const start = repeat ? 0 : (page - 1) * limit;
     const origin = originOf(request);
     const products = listed.slice(start, start + limit).map((listing) => withAbsoluteMedia(listing, origin));
     if (!s.pagination) return { products };
@@ -276,7 +284,7 @@ export const registerCatalogue: RouteRegistrar = (app, ctx) => {
         page: s.wrongPage ? page + 1 : page,
         limit,
         total: listed.length,
-        hasNext: start + limit < listed.length,
+        hasNext: repeat || start + limit < listed.length,
       },
     };
   });

@@ -43,7 +43,6 @@ import {
 } from '../../../src/core/widgets/loading_startup';
 import { AppButtonStyles, AppTheme, type AppStatusTone } from '../../../src/theme/app_theme';
 import { AppOrderStatusVisuals } from '../../../src/theme/order_status_visuals';
-import { ThemeModeToggle } from '../../../src/theme/theme_mode_toggle';
 
 const params = new URLSearchParams(location.search);
 const look = params.get('theme') ?? 'light';
@@ -205,7 +204,6 @@ function Components() {
               <Tab label="Direct" />
               <Tab label="Group" />
             </Tabs>
-            <ThemeModeToggle source="harness" />
           </Stack>
         </AppSectionCard>
         <AppSectionCard>

@@ -10,10 +10,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useInRouterContext } from 'react-router';
 import { focusPageTitleWhenDrawn } from '@/core/navigation/page_title_focus';
 import { NGN_MASK } from '@/core/formatters/currency_formatter';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { useAppShellHeader } from '@/core/widgets/shell_header';
+import { UpButton } from '@/core/widgets/titled_page';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { financialPrivacyProvider } from '../financial_privacy_providers';
 import { allowsIn, openFinancialSettings, verifyFinancialView } from './financial_verification';
@@ -24,6 +26,8 @@ export interface FinancialPageGateProps {
   readonly shouldVerify: boolean;
   /** The app shell lies above the page and carries the settings button itself. */
   readonly hasShellScope?: boolean;
+  /** Where Back leads when the page was opened directly, with no page of the app behind it. */
+  readonly homeRoute?: string;
   readonly children?: ReactNode;
 }
 
@@ -32,6 +36,7 @@ export function FinancialPageGate({
   category,
   shouldVerify,
   hasShellScope = false,
+  homeRoute = '/',
   children,
 }: FinancialPageGateProps) {
   const scope = useAppScope();
@@ -43,6 +48,7 @@ export function FinancialPageGate({
   const scheduledRef = useRef(false);
   // Under the app's header this bar is no second banner.
   const shellHeader = useAppShellHeader();
+  const inRouter = useInRouterContext();
 
   const verify = useCallback(
     async (isCurrent?: () => boolean) => {
@@ -92,6 +98,7 @@ export function FinancialPageGate({
     >
       <AppBar component={shellHeader ? 'div' : 'header'} position="static" color="inherit" elevation={0}>
         <Toolbar>
+          {inRouter && <UpButton fallback={homeRoute} />}
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Financial information
           </Typography>

@@ -53,14 +53,18 @@ export function shouldVerifyFinancialPage(
 export interface ProtectFinancialRoutesOptions {
   /** A hook telling whether the app shell lies above the page (the gate then leaves out its own settings button). */
   readonly useShellScope?: () => boolean;
+  /** A hook giving where the locked page's Back leads when no page of the app lies behind it. */
+  readonly useHomeRoute?: () => string;
 }
 
 const noShellScope = () => false;
+const rootHome = () => '/';
 
 interface FinancialRouteProps {
   readonly pattern: string;
   readonly category: FinancialCategory | null;
   readonly useShellScope: () => boolean;
+  readonly useHomeRoute: () => string;
   readonly children: ReactNode;
 }
 
@@ -68,10 +72,11 @@ interface FinancialRouteProps {
  * What a wrapped route builds. A locked financial page is never built; an open one is built anew
  * after every lock and unlock (keyed by the epoch), any other page after every session change.
  */
-function FinancialRoute({ pattern, category, useShellScope, children }: FinancialRouteProps) {
+function FinancialRoute({ pattern, category, useShellScope, useHomeRoute, children }: FinancialRouteProps) {
   const controller = useService(financialPrivacyProvider);
   const location = useLocation();
   const hasShellScope = useShellScope();
+  const homeRoute = useHomeRoute();
   const allowed = useController(controller, (state) => category === null || allowsIn(state, category));
   const pageKey = useController(controller, (state) =>
     category !== null ? state.financialEpoch : controller.sessionGeneration,
@@ -86,6 +91,7 @@ function FinancialRoute({ pattern, category, useShellScope, children }: Financia
       category={category}
       shouldVerify={shouldVerify}
       hasShellScope={hasShellScope}
+      homeRoute={homeRoute}
     >
       {allowed ? <Fragment key={pageKey}>{children}</Fragment> : null}
     </FinancialPageGate>
@@ -110,11 +116,17 @@ export function protectFinancialRoutes(
   parentPath = '',
 ): RouteObject[] {
   const useShellScope = options.useShellScope ?? noShellScope;
+  const useHomeRoute = options.useHomeRoute ?? rootHome;
   return routes.map((route): RouteObject => {
     const pattern = joinPath(parentPath, route.path);
     const category = protectedFinancialPage(pattern);
     const guard = (page: ReactNode) => (
-      <FinancialRoute pattern={pattern} category={category} useShellScope={useShellScope}>
+      <FinancialRoute
+        pattern={pattern}
+        category={category}
+        useShellScope={useShellScope}
+        useHomeRoute={useHomeRoute}
+      >
         {page}
       </FinancialRoute>
     );

@@ -75,11 +75,6 @@ export function useSettingsRefresh(controller: SettingsFormController, client: Q
     const timer = setInterval(() => void refresh('auto'), AUTO_REFRESH_MS);
     return () => clearInterval(timer);
   }, [refresh]);
-
-  useEffect(() => {
-    const timer = setInterval(() => void refresh('auto'), AUTO_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [refresh]);
   return refresh;
 }
 

@@ -32,8 +32,10 @@ export interface CatalogueRead {
 function useFirstCardIds(read: CatalogueRead, restored: readonly string[] | null) {
   const [ids, setIds] = useState(restored);
   const { firstPage, complete, shown } = read;
-  // Set while drawing, so the first page's own frame already holds its cards.
-  if (ids === null && !complete && firstPage !== undefined && firstPage.length > 0) {
+  // Set while drawing, so the first page's own frame already holds its cards. Only while the first
+  // page is what is shown: a read that failed after it shows no list, and setting them then would
+  // be undone by the branch below on every drawing.
+  if (ids === null && shown && !complete && firstPage !== undefined && firstPage.length > 0) {
     setIds(firstPage.slice(0, FIRST_CARDS).map((product) => product.id));
   } else if (ids !== null && !shown) {
     // A new first load (another session's catalogue, a failed read) starts over.

@@ -48,9 +48,16 @@ describe('TenantVerificationScreen', () => {
     expect(field).toHaveValue('2027-03-01');
   });
 
-  it('shows the summary, not the form, for an approved application', async () => {
+  it('shows the summary, not the form, for an approved application, under a bar of Back and the title alone', async () => {
     await renderScreen();
     await findNamed('heading', 'Your selection');
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('heading', { name: 'Tenant verification' })).toBeInTheDocument();
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Back']);
     expect(screen.getByText('Palm Court')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Submit verification' })).toBeNull();
   });

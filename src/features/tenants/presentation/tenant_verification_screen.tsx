@@ -339,14 +339,6 @@ export function TenantVerificationScreen({
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
             Tenant verification
           </Typography>
-          <Tooltip title="Refresh">
-            <IconButton
-              aria-label="Refresh"
-              onClick={() => void refreshApp(scope, 'tenant_verification_refresh')}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
         </>
       }
     >
