@@ -11,7 +11,7 @@ import { fileSaverProvider, preferencesProvider } from '@/core/platform/platform
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { AppScope } from '@/core/state/app_scope';
 import { Controller } from '@/core/state/controller';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { accountEndWorkProvider, authSessionProvider } from '@/features/auth/application/auth_providers';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
 import { expiringIn } from '@/features/auth/test_support';
@@ -52,7 +52,9 @@ function setUp(userId: string | null, files = new MemoryFileSaver(), preferences
     .override(preferencesProvider, preferences);
   const store = (account: string) =>
     new LeaseDraftStore(`${account}:b-1`, contractIdentityUploadStoreIn(scope, `lease:${account}:b-1`)!);
-  return { auth, scope, store, files, preferences };
+  /** Settles once every clean-up the session's changes started has ended, as sign-out waits. */
+  const ended = () => scope.read(accountEndWorkProvider).ended();
+  return { auth, scope, store, files, preferences, ended };
 }
 
 /** A private document opened for viewing, as `saveOfflineFile` keeps it. */
@@ -65,13 +67,14 @@ describe('account end clean-ups', () => {
     ['signing out', (auth: SessionHolder) => auth.set(null), { kept: null }],
     ['another account signing in', (auth: SessionHolder) => auth.set('u-2'), { kept: 'u-2' }],
   ])('clears the ended account’s lease drafts on %s', async (_, end, { kept }) => {
-    const { auth, scope, store } = setUp('u-1');
+    const { auth, scope, store, ended } = setUp('u-1');
     const draft = new LeaseLocalDraft({ fields: { title: 'Plot 4' } });
     await store('u-1').save('terms:lease-1', draft);
     await store('u-2').save('terms:lease-2', draft);
     scope.read(accountEndCleanupsProvider);
     end(auth);
-    await vi.waitFor(async () => expect(await store('u-1').read('terms:lease-1')).toBeNull());
+    await ended();
+    expect(await store('u-1').read('terms:lease-1')).toBeNull();
     if (kept !== null) expect(await store('u-2').read('terms:lease-2')).not.toBeNull();
     scope.dispose();
   });
@@ -81,7 +84,7 @@ describe('account end clean-ups', () => {
     ['another account signing in', (auth: SessionHolder) => auth.set('u-2', expiringIn(3600)), false],
     ['a renewed token', (auth: SessionHolder) => auth.set('u-1', expiringIn(7200)), true],
   ])('deletes the account’s unsent agreement edits on %s: kept %s', async (_, end, kept) => {
-    const { auth, scope } = setUp('u-1');
+    const { auth, scope, ended } = setUp('u-1');
     // The contract store follows a session whose token is still good.
     auth.set('u-1', expiringIn(3600));
     const box = (account: string) => contractIdentityUploadStoreIn(scope, `b-1:${account}`)!;
@@ -91,13 +94,13 @@ describe('account end clean-ups', () => {
     await box('u-1').save('front', { requestId: 'r-1' });
     scope.read(accountEndCleanupsProvider);
     end(auth);
+    await ended();
     if (kept) {
-      await import('@/features/staff_contracts/application/contract_edits_cleanup');
-      await Promise.resolve();
       expect(await box('u-1').keys()).toContain('c-1:edits');
       auth.set(null);
+      await ended();
     }
-    await vi.waitFor(async () => expect(await box('u-1').keys()).toEqual(['front']));
+    expect(await box('u-1').keys()).toEqual(['front']);
     expect(await box('u-2').keys()).toEqual(['c-2:edits']);
     scope.dispose();
   });
@@ -117,16 +120,15 @@ describe('account end clean-ups', () => {
   });
 
   it('clears nothing on a renewed token', async () => {
-    const { auth, scope } = setUp('u-1');
+    const { auth, scope, ended } = setUp('u-1');
     const clear = vi.spyOn(LeaseDraftStore.prototype, 'clear');
     scope.read(accountEndCleanupsProvider);
     auth.set('u-1', 't-2');
-    // The clean-up runs as soon as its module has loaded: by now it would have started.
-    await import('@/features/tenants/application/lease_drafts_cleanup');
-    await Promise.resolve();
+    await ended();
     expect(clear).not.toHaveBeenCalled();
     auth.set(null);
-    await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
+    await ended();
+    expect(clear).toHaveBeenCalledTimes(1);
     clear.mockRestore();
     scope.dispose();
   });
@@ -136,16 +138,18 @@ describe('account end clean-ups', () => {
     ['another account signing in', (auth: SessionHolder) => auth.set('u-2'), false],
     ['a renewed token', (auth: SessionHolder) => auth.set('u-1', 't-2'), true],
   ])('deletes the files the account opened on %s: kept %s', async (_, end, kept) => {
-    const { auth, scope, files, preferences } = setUp('u-1');
+    const { auth, scope, files, preferences, ended } = setUp('u-1');
     scope.read(accountEndCleanupsProvider);
     await vi.waitFor(async () => expect(await preferences.get('account_files_owner')).toBe('u-1'));
     await openDocument(files);
     end(auth);
+    await ended();
     if (kept) {
       expect(files.files.has(openedPath)).toBe(true);
       auth.set(null);
+      await ended();
     }
-    await vi.waitFor(() => expect(files.files.has(openedPath)).toBe(false));
+    expect(files.files.has(openedPath)).toBe(false);
     scope.dispose();
   });
 

@@ -9,7 +9,7 @@ import { logger } from '@/core/logging/logger';
 import { dropUnclaimedShareToken } from '@/core/security/share_link_token';
 import { fileSaverProvider, preferencesProvider } from '@/core/platform/platform_services';
 import { service } from '@/core/state/app_scope';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { accountEndWorkProvider, authSessionProvider } from '@/features/auth/application/auth_providers';
 import { contractIdentityScope } from '@/features/staff_contracts/application/contract_identity_scope';
 import { leaseAccountScope } from '@/features/tenants/application/lease_account_scope';
 
@@ -17,6 +17,8 @@ export const accountEndCleanupsProvider = service(
   'accountEndCleanupsProvider',
   (scope) => {
     const auth = scope.read(authSessionProvider);
+    // Sign-out waits for each clean-up started here.
+    const ends = scope.read(accountEndWorkProvider);
     // Fetched at once: a sign-out while offline must still find it.
     const leaseCleanup = import('@/features/tenants/application/lease_drafts_cleanup');
     leaseCleanup.catch(() => undefined);
@@ -26,9 +28,11 @@ export const accountEndCleanupsProvider = service(
     let editsScope = contractIdentityScope(auth.session);
     const files = new AccountFiles(scope.read(fileSaverProvider), scope.read(preferencesProvider));
     const followFiles = () =>
-      void files
-        .follow(accountFilesOwnerOf(auth.session?.user))
-        .catch(() => logger.line('AUTH: files of an ended account not deleted'));
+      ends.add(
+        files
+          .follow(accountFilesOwnerOf(auth.session?.user))
+          .catch(() => logger.line('AUTH: files of an ended account not deleted')),
+      );
     let filesOwner = accountFilesOwnerOf(auth.session?.user);
     // Who is signed in is known once the stored session was read; the files follow from then.
     let restored = false;
@@ -54,18 +58,22 @@ export const accountEndCleanupsProvider = service(
         const endedEdits = editsScope;
         editsScope = nextEdits;
         if (endedEdits !== null)
-          editsCleanup
-            .then(({ clearContractEditsOf }) => clearContractEditsOf(scope, endedEdits))
-            .catch(() => logger.line('CONTRACT: unsent edits of an ended account not cleared'));
+          ends.add(
+            editsCleanup
+              .then(({ clearContractEditsOf }) => clearContractEditsOf(scope, endedEdits))
+              .catch(() => logger.line('CONTRACT: unsent edits of an ended account not cleared')),
+          );
       }
       const nextLease = leaseAccountScope(state.session);
       if (nextLease === leaseScope) return;
       const ended = leaseScope;
       leaseScope = nextLease;
       if (ended === null) return;
-      leaseCleanup
-        .then(({ clearLeaseDraftsOf }) => clearLeaseDraftsOf(scope, ended))
-        .catch(() => logger.line('LEASE: drafts of an ended account not cleared'));
+      ends.add(
+        leaseCleanup
+          .then(({ clearLeaseDraftsOf }) => clearLeaseDraftsOf(scope, ended))
+          .catch(() => logger.line('LEASE: drafts of an ended account not cleared')),
+      );
     });
     return () => {
       stopFollowing();

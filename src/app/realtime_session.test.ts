@@ -3,13 +3,10 @@ import { chatSocketProvider } from '@/core/realtime/realtime_providers';
 import { authSessionProvider, sessionEndNoticeProvider } from '@/features/auth/application/auth_providers';
 import { SESSION_EXPIRED_NOTICE } from '@/features/auth/application/session_rejection';
 import { setupAppTests } from '@/test/app_test_kit';
+import { stateWhere } from '@/test/state_where';
 import { realtimeSessionProvider } from './realtime_session';
 
 const app = setupAppTests();
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 20));
-}
 
 describe('the realtime session', () => {
   it.each([
@@ -22,17 +19,17 @@ describe('the realtime session', () => {
     await auth.setSession(session);
     kit.scope.read(realtimeSessionProvider);
     const socket = kit.scope.read(chatSocketProvider);
-    const refusals: string[] = [];
-    socket.refusedTokenStream.listen((token) => refusals.push(token));
+    const refused = new Promise<string>((resolve) => socket.refusedTokenStream.listen(resolve));
     // Settles once the API has answered the check, either way (the chain's own interceptors ran first).
-    let answered = false;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     kit.dio.chain.push({
       onResponse: (response) => {
-        if (response.config.url === '/auth/profile') answered = true;
+        if (response.config.url === '/auth/profile') answer();
         return response;
       },
       onError: () => {
-        answered = true;
+        answer();
       },
     });
     const backend = app.backend();
@@ -44,13 +41,12 @@ describe('the realtime session', () => {
         payload: { userId: 'u-buyer-1' },
       });
     socket.connect(session.token);
-    await until(() => refusals.length > 0);
-    await until(() => answered);
+    expect(await refused).toBe(session.token);
+    await answered;
     if (tokenRefused) {
-      await until(() => auth.session === null);
+      await stateWhere(auth, (state) => state.session === null);
       expect(kit.scope.read(sessionEndNoticeProvider).value).toBe(SESSION_EXPIRED_NOTICE);
     } else {
-      await until(() => answered);
       expect(auth.session?.token).toBe(session.token);
     }
   });

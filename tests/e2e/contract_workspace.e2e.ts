@@ -74,8 +74,8 @@ async function ticking(page: Page, step: () => Promise<void>): Promise<void> {
   const ticks = (async () => {
     while (!done) {
       await page.clock.runFor(16);
-      // Frames at about the browser's own pace: the step's calls to the page go between them.
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // A frame per round trip to the page: the step's own calls to the page go between them.
+      await page.evaluate(() => undefined);
     }
   })();
   try {

@@ -211,15 +211,30 @@ it("an estate's detail shows its KPIs, masked money until unlocked, and each fai
   await page.getByText('Lekki court estate', { exact: true }).click({ timeout: 30_000 });
   const strip = page.getByTestId('estate-analytics-strip');
   await strip.getByText('Estate KPIs', { exact: true }).waitFor({ timeout: 30_000 });
-  const overdue = strip.getByTestId('estate-kpi').filter({ hasText: 'Overdue' });
-  expect(await overdue.getAttribute('data-tone')).toBe('danger');
-  expect(await overdue.innerText()).toContain('2');
-  const month = strip.getByTestId('estate-kpi').filter({ hasText: 'Collected (month)' });
-  await month.getByText(MASK).waitFor();
+  const tile = (label: string) => strip.getByTestId('estate-kpi').filter({ hasText: label });
+  // The seeded estate: 4 active, 1 pending, 1 due soon and 2 overdue tenants, each in its tone.
+  for (const [label, tone, count] of [
+    ['Active', 'success', '4'],
+    ['Pending', 'warning', '1'],
+    ['Due soon', 'info', '1'],
+    ['Overdue', 'danger', '2'],
+  ]) {
+    expect([await tile(label).getAttribute('data-tone'), await tile(label).innerText()]).toEqual([
+      tone,
+      `${label}\n${count}`,
+    ]);
+  }
+  const money: [string, string][] = [
+    ['Collected (month)', 'NGN 1,500.00'],
+    ['Collected (YTD)', 'NGN 9,000.00'],
+    ['Potential annual', 'NGN 12,000,000.00'],
+  ];
+  for (const [label] of money) await tile(label).getByText(MASK, { exact: true }).waitFor();
+  const month = tile('Collected (month)');
   await month.getByRole('button', { name: 'Verify to view amount' }).click();
   await page.getByLabel('Four-digit PIN').fill('2468');
   await page.getByRole('button', { name: 'View amounts' }).click();
-  await month.getByText('NGN 1,500.00').waitFor();
+  for (const [label, amount] of money) await tile(label).getByText(amount, { exact: true }).waitFor();
   await shot(page, 'estate');
   await expectAccessible(page, 'the estate detail with its KPIs');
   await strip.getByRole('button', { name: 'View tenants' }).click();
@@ -233,11 +248,10 @@ it("an estate's detail shows its KPIs, masked money until unlocked, and each fai
   await page
     .getByText('Analytics unavailable. Open Tenants and pull to refresh.')
     .waitFor({ timeout: 30_000 });
+  // A new page load shows no amount: the audit's gate asks for the PIN before its failure shows.
   await page.goto(`${appUrl()}/business-assets/farm-audit`);
-  const failed = page.getByText('Farm audit data unavailable');
-  await failed.or(page.getByText('Financial information').first()).waitFor({ timeout: 30_000 });
-  if (!(await failed.isVisible())) await passGate(page, '2468');
-  await failed.waitFor({ timeout: 30_000 });
+  await passGate(page, '2468');
+  await page.getByText('Farm audit data unavailable').waitFor({ timeout: 30_000 });
   await page.getByRole('main').getByRole('button', { name: 'Refresh' }).waitFor();
   await expectAccessible(page, 'the farm audit error state');
 });

@@ -77,9 +77,8 @@ describe('product page journeys', () => {
     await page.getByRole('button', { name: 'Turn off guide' }).click();
     await page.reload();
     await page.getByTestId('storefront-loaded').waitFor();
-    // Kept: the stored off switch is read with nothing on the page to show it was, so this waits
-    // as long as that read could take.
-    await page.waitForTimeout(500);
+    // Kept: once the stored off switch is read, the page says the guide stays off.
+    await page.locator('[data-testid="home-screen"][data-guide="off"]').waitFor();
     expect(await page.getByText('STEP 1 OF 4').count()).toBe(0);
   });
 

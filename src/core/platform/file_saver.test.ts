@@ -2,6 +2,8 @@ import { Directory, Encoding } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
 import { NativeFileSaver, type NativeFilePlugins } from './file_saver';
 
+const SLOW_DISK_MS = 5;
+
 /** The two plugins as far as the saver uses them; the share sheet answers with `shareAnswer`. */
 function plugins(shareAnswer: Promise<unknown> = Promise.resolve({})) {
   const writes: { path: string; directory: Directory }[] = [];
@@ -15,8 +17,8 @@ function plugins(shareAnswer: Promise<unknown> = Promise.resolve({})) {
         : Promise.reject(new Error('File does not exist')),
     ),
     rmdir: vi.fn(async ({ path }: { path: string }) => {
-      // A slow disk: a write asked meanwhile must wait for the delete.
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // A slow disk, on the test's clock: a write asked meanwhile must wait for the delete.
+      await new Promise((resolve) => setTimeout(resolve, SLOW_DISK_MS));
       for (const file of [...files]) if (file.startsWith(`${path}/`)) files.delete(file);
     }),
     writeFile: vi.fn((options: { path: string; directory: Directory }) => {
@@ -89,7 +91,12 @@ describe('Android file saver', () => {
     const write = (name: string) =>
       saver.writeFile({ base: 'documents', folder: 'evidence-downloads', name, data: new Uint8Array([1]) });
     await write('id-front.pdf');
-    await Promise.all([saver.deleteFolder('documents', 'evidence-downloads'), write('later.pdf')]);
+    // The delete ends when the test's clock says: a write that did not wait for it lands first.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const both = Promise.all([saver.deleteFolder('documents', 'evidence-downloads'), write('later.pdf')]);
+    await vi.advanceTimersByTimeAsync(SLOW_DISK_MS);
+    vi.useRealTimers();
+    await both;
     expect([...files]).toEqual(['evidence-downloads/later.pdf']);
     await saver.deleteFolder('downloads', 'production_drafts');
     expect(Filesystem.rmdir).toHaveBeenCalledTimes(1);

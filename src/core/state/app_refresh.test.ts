@@ -1,5 +1,5 @@
 import { QueryObserver, type QueryKey } from '@tanstack/react-query';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRefreshMeta, refreshApp, setAppRefreshRoleSync, type AppRefreshMark } from './app_refresh';
 import { AppScope } from './app_scope';
 import { queryClientProvider } from './query_client';
@@ -17,7 +17,16 @@ function setup() {
     ...(mark === null ? {} : { meta: appRefreshMeta(mark) }),
   });
   const seed = (name: string, mark: AppRefreshMark | null) => client.fetchQuery(options(name, mark));
-  return { scope, client, reads, options, seed };
+  /** Settles once `count` reads of the holder have ended, answered or failed, and none is running. */
+  const readsEnded = (name: string, count: number) =>
+    vi.waitFor(() => {
+      const state = client.getQueryState(['area', name]);
+      expect([state?.fetchStatus, (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0)]).toEqual([
+        'idle',
+        count,
+      ]);
+    });
+  return { scope, client, reads, options, seed, readsEnded };
 }
 
 afterEach(() => setAppRefreshRoleSync(null));
@@ -37,13 +46,13 @@ describe('refreshApp', () => {
   });
 
   it('re-reads a watched reset holder by itself', async () => {
-    const { scope, client, reads, options } = setup();
+    const { scope, client, reads, options, readsEnded } = setup();
     const observer = new QueryObserver(client, options('orders', 'reset'));
     const stop = observer.subscribe(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await readsEnded('orders', 1);
     reads.length = 0;
     await refreshApp(scope, 'business_orders_refresh');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await readsEnded('orders', 2);
     expect(reads).toEqual(['orders']);
     stop();
   });
@@ -52,7 +61,7 @@ describe('refreshApp', () => {
     ['answered', false],
     ['failed', true],
   ])('reads a watched holder once when its new read has %s before the role step ends', async (_, fails) => {
-    const { scope, client, reads } = setup();
+    const { scope, client, reads, readsEnded } = setup();
     const observer = new QueryObserver(client, {
       queryKey: ['area', 'summary'],
       queryFn: async () => {
@@ -63,10 +72,10 @@ describe('refreshApp', () => {
       meta: appRefreshMeta('reread'),
     });
     const stop = observer.subscribe(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await readsEnded('summary', 1);
     reads.length = 0;
     // The role step takes a round trip; the holder's own read is back by then.
-    setAppRefreshRoleSync(() => new Promise((resolve) => setTimeout(() => resolve('continue'), 0)));
+    setAppRefreshRoleSync(() => readsEnded('summary', 2).then(() => 'continue'));
     await refreshApp(scope, 'tenant_dashboard_refresh');
     expect(reads).toEqual(['summary']);
     stop();
@@ -81,11 +90,9 @@ describe('refreshApp', () => {
       meta: appRefreshMeta('reread'),
     });
     const stop = observer.subscribe(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(replies).toHaveLength(1);
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
     const refreshed = refreshApp(scope, 'payment_success_verify_paystack');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(replies).toHaveLength(2);
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
     replies[0]('before');
     replies[1]('after');
     await refreshed;

@@ -11,12 +11,21 @@ function unheldRead() {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const watchers = (client: QueryClient) =>
   client
     .getQueryCache()
     .find({ queryKey: ['staff'] })
     ?.getObserversCount();
+const isAnswered = (client: QueryClient) =>
+  expect(client.getQueryState(['staff'])).toMatchObject({ status: 'success', fetchStatus: 'idle' });
+/** Settles once the read has been answered and nothing reads it now. */
+const answered = (client: QueryClient) => vi.waitFor(() => isAnswered(client));
+/** Settles once the screen alone watches the answered read: the read ahead has let go. */
+const handedOver = (client: QueryClient) =>
+  vi.waitFor(() => {
+    isAnswered(client);
+    expect(watchers(client)).toBe(1);
+  });
 
 describe('startReadAhead', () => {
   afterEach(() => vi.useRealTimers());
@@ -24,15 +33,15 @@ describe('startReadAhead', () => {
   it.each([
     ['after its answer arrived', true],
     ['while it is in flight', false],
-  ])('hands the read to the screen that watches it %s, without reading twice', async (_name, answered) => {
+  ])('hands the read to the screen that watches it %s, without reading twice', async (_name, arrived) => {
     const client = new QueryClient();
     const { read, options } = unheldRead();
     startReadAhead(client, options);
-    if (answered) await settle();
+    if (arrived) await answered(client);
 
     const screen = new QueryObserver(client, options);
     const stop = screen.subscribe(() => undefined);
-    await settle();
+    await handedOver(client);
 
     expect(read).toHaveBeenCalledTimes(1);
     expect(screen.getCurrentResult().data).toEqual(['Ada', 'Musa']);
@@ -51,9 +60,9 @@ describe('startReadAhead', () => {
       refetchOnMount: (query) => query.getObserversCount() <= 1,
     });
     startReadAhead(client, options);
-    await settle();
+    await answered(client);
     const stop = new QueryObserver(client, options).subscribe(() => undefined);
-    await settle();
+    await handedOver(client);
     expect(read).toHaveBeenCalledTimes(1);
     expect(watchers(client)).toBe(1);
     stop();
@@ -91,12 +100,12 @@ describe('startReadAhead', () => {
     const client = new QueryClient();
     const { options } = unheldRead();
     startReadAhead(client, options);
-    await settle();
+    await answered(client);
     client.clear();
     const { read: next, options: again } = unheldRead();
     const screen = new QueryObserver(client, again);
     const stop = screen.subscribe(() => undefined);
-    await settle();
+    await handedOver(client);
     expect(next).toHaveBeenCalledTimes(1);
     expect(watchers(client)).toBe(1);
     stop();

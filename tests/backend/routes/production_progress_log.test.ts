@@ -121,6 +121,9 @@ describe('refusals of a progress save through the injection control', () => {
 
   it('drops the connection without an answer', async () => {
     await inject({ drop: true });
-    await expect(save()).rejects.toThrow();
+    await expect(save()).rejects.toMatchObject({
+      message: 'fetch failed',
+      cause: { message: 'other side closed' },
+    });
   });
 });

@@ -185,9 +185,16 @@ describe('staff dashboard switch', () => {
 
   it('lets the field agent’s shift begin without the earlier session that owes proof', async () => {
     await control({ seed: true });
-    expect((await clockIn(OWNER, 'sp-field')).statusCode).not.toBe(200);
+    const owed = await clockIn(OWNER, 'sp-field');
+    expect(owed.statusCode).toBe(409);
+    expect(owed.json()).toMatchObject({
+      error: 'Upload the missing proof of your last session first',
+      attendance: { _id: 'att-pending', staffProfileId: 'sp-field', requiredProofs: 2, proofs: [{ unitIndex: 1 }] },
+    });
     await control({ noShiftHistory: true });
-    expect((await clockIn(OWNER, 'sp-field')).statusCode).toBe(200);
+    const begun = await clockIn(OWNER, 'sp-field');
+    expect(begun.statusCode).toBe(200);
+    expect(begun.json()).toMatchObject({ attendance: { staffProfileId: 'sp-field', clockOutAt: null } });
   });
 
   it('suspends every staff profile of b-1 on request', async () => {

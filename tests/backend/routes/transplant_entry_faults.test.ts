@@ -76,7 +76,11 @@ describe("the transplant entry's faults in the double", () => {
   it('stores a save whose reply it loses, once, then answers the next one', async () => {
     await control('/__control/production/transplant-entry', { day: DAY });
     await control('/__control/field/lose-reply', { path: PROGRESS, times: 1 });
-    await expect(save([PNG, MP4]).then((answer) => answer.json())).rejects.toThrow();
+    // The answer's head came; its body is cut off.
+    await expect(save([PNG, MP4]).then((answer) => answer.json())).rejects.toMatchObject({
+      message: 'terminated',
+      cause: { message: 'other side closed' },
+    });
     expect(await transplantRows()).toMatchObject({ rows: [{ staffId: 'sp-field' }], done: 200 });
     const next = await save([PNG, MP4]);
     expect(next.status).toBe(200);

@@ -15,6 +15,7 @@ import { useController, useService } from '@/core/state/react';
 import { queryClientProvider } from '@/core/state/query_client_slot';
 import { AuthApi } from '../data/auth_api';
 import { AuthSessionStorage } from '../data/auth_session_storage';
+import { AccountEndWork } from './account_end_work';
 import { isSignedIn, type AuthSession } from '../domain/auth_session';
 import { AuthSessionController } from './auth_session_controller';
 import { SESSION_EXPIRED_NOTICE, sessionRejectionInterceptor } from './session_rejection';
@@ -37,6 +38,9 @@ export const sessionEndNoticeProvider = service(
   'sessionEndNoticeProvider',
   () => new ValueHolder<string | null>(null),
 );
+
+/** The clean-ups an ended account still owes the device; sign-out waits for them. */
+export const accountEndWorkProvider = service('accountEndWorkProvider', () => new AccountEndWork());
 
 /** A business invite token waiting for sign-in. */
 export const pendingInviteTokenProvider = service(
@@ -66,6 +70,7 @@ export const authSessionProvider = service(
       lifecycle: scope.read(appLifecycleProvider),
       tabs: scope.read(tabChannelProvider),
       endNotice: scope.read(sessionEndNoticeProvider),
+      accountEnds: scope.read(accountEndWorkProvider),
     });
     // One place ends a session the server refused, whichever request found out.
     scope.read(dioProvider).chain.push(

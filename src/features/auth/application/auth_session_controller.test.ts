@@ -6,6 +6,7 @@ import { MemoryTabHub, type TabChannel } from '@/core/platform/tab_channel';
 import { AuthSessionStorage } from '../data/auth_session_storage';
 import { AuthSession } from '../domain/auth_session';
 import { expiringIn, testSession, testUser } from '../test_support';
+import { AccountEndWork } from './account_end_work';
 import { AuthSessionController } from './auth_session_controller';
 import { ValueHolder } from './value_holder';
 
@@ -179,6 +180,39 @@ describe('logout', () => {
         ? ['push state cleared', 'signed out, stored: false', 'revoked']
         : ['push state cleared', 'revoked', 'signed out, stored: false'],
     );
+  });
+
+  it.each([
+    ['ended', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('box locked'))],
+  ])('resolves once every clean-up the session’s end started has %s, one started meanwhile too', async (_, settle) => {
+    const accountEnds = new AccountEndWork();
+    const controller = new AuthSessionController(new AuthSessionStorage(new MemorySecureStorage()), {
+      cleanup: async () => undefined,
+      accountEnds,
+    });
+    await controller.setSession(testSession({ user: { id: 'a' } }));
+    const events: string[] = [];
+    const held: (() => void)[] = [];
+    const cleanUp = (name: string) =>
+      accountEnds.add(
+        new Promise<void>((resolve) => held.push(resolve)).then(() => {
+          events.push(name);
+          return settle();
+        }),
+      );
+    // As the holders that follow the session do: their clean-up starts as it goes.
+    controller.subscribe((state) => {
+      if (state.session === null) cleanUp('drafts cleared');
+    });
+    const done = controller.logout().then(() => events.push('signed out'));
+    expect(held).toHaveLength(1);
+    cleanUp('files deleted');
+    held[1]();
+    await vi.waitFor(() => expect(events).toEqual(['files deleted']));
+    held[0]();
+    await done;
+    expect(events).toEqual(['files deleted', 'drafts cleared', 'signed out']);
   });
 
   it('a sign-in still being written cannot bring the session back after sign-out', async () => {

@@ -4,6 +4,7 @@ import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { TabChannel, TabNote } from '@/core/platform/tab_channel';
 import { Controller } from '@/core/state/controller';
 import type { AuthSessionStorage } from '../data/auth_session_storage';
+import type { AccountEndWork } from './account_end_work';
 import { AuthSession } from '../domain/auth_session';
 import { AuthUser, normalizeStaffRole } from '../domain/auth_user';
 import type { ValueHolder } from './value_holder';
@@ -29,6 +30,8 @@ export interface AuthSessionControllerOptions {
   readonly tabs?: TabChannel;
   /** Why the last session ended, for the sign-in page; emptied by the next sign-in. */
   readonly endNotice?: ValueHolder<string | null>;
+  /** The device clean-ups the session's end started; sign-out resolves once they have ended. */
+  readonly accountEnds?: AccountEndWork;
 }
 
 /** Who is signed in: restore at start, install at sign-in, role updates, sign-out and expiry. */
@@ -129,7 +132,8 @@ export class AuthSessionController extends Controller<AuthSessionState> {
   /**
    * `signedOut` is called once the device holds nothing of the session (stored session, other
    * tabs told, push state), before the backend is told: a page may show sign-in from then on, and a
-   * closed tab or a kill loses nothing of the sign-out but that request.
+   * closed tab or a kill loses nothing of the sign-out but that request. The returned promise
+   * settles once the account's device clean-ups (`accountEnds`) have ended too.
    */
   async logout(signedOut: () => void = () => undefined): Promise<void> {
     let told = false;
@@ -151,6 +155,8 @@ export class AuthSessionController extends Controller<AuthSessionState> {
       } finally {
         tell();
       }
+      // Started by the session going (drafts, edits, files of the account); none fails.
+      await this.options.accountEnds?.ended();
     }
   }
 

@@ -25,13 +25,19 @@ class ReorderingStorage implements SecureStorage {
     this.values.delete(key);
     return Promise.resolve();
   }
-  /** Lands every waiting write, newest first, until no more come. */
-  async settle(): Promise<void> {
-    for (let round = 0; round < 10; round++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+  /** Lands the waiting writes, each batch newest first, until `done` settles. */
+  async landUntil(done: Promise<unknown>): Promise<void> {
+    let ended = false;
+    const finished = done.then(
+      () => (ended = true),
+      () => (ended = true),
+    );
+    for (;;) {
+      // The next task: every write asked so far is waiting, so a batch holds all it can.
+      await Promise.race([finished, new Promise((resolve) => setTimeout(resolve, 0))]);
+      if (ended) return;
       const batch = this.pending.reverse();
       this.pending = [];
-      if (batch.length === 0) return;
       for (const write of batch) {
         this.values.set(write.key, write.value);
         write.landed();
@@ -54,7 +60,7 @@ describe('AuthSessionStorage', () => {
       [sessionOf('ada'), sessionOf('bola')].map((session) => [session.user.id, session]),
     );
     const saves = Promise.all([...byUser.values()].map((session) => sessions.saveSession(session)));
-    await storage.settle();
+    await storage.landUntil(saves);
     await saves;
     const stored = await sessions.readSession();
     expect(stored).not.toBeNull();

@@ -20,10 +20,6 @@ const app = setupAppTests();
 
 beforeAll(() => preloadFirstPages('ChatInboxScreen'), 120_000);
 
-async function until(check: () => Promise<boolean>): Promise<void> {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 20));
-}
-
 async function socketsOf(userId: string): Promise<number> {
   const reply = await app
     .backend()
@@ -34,7 +30,10 @@ async function socketsOf(userId: string): Promise<number> {
 describe('a call placed as the socket opens', () => {
   it('rings on the callee once the call panel arrives', async () => {
     renderApp(app.open({ at: '/chat', storage: await app.storedSessionOf('u-buyer-1') }));
-    await until(async () => (await socketsOf('u-buyer-1')) > 0);
+    await vi.waitFor(async () => expect(await socketsOf('u-buyer-1')).toBeGreaterThan(0), {
+      timeout: 10_000,
+      interval: 20,
+    });
     const owner = await app.sessionOf('u-owner-1');
     const placed = await app.backend().app.inject({
       method: 'POST',
@@ -44,6 +43,6 @@ describe('a call placed as the socket opens', () => {
     });
     expect(placed.statusCode).toBeLessThan(300);
     panelLoad.release();
-    await until(async () => screen.queryByText('Incoming voice call') !== null);
+    await screen.findByText('Incoming voice call', {}, { timeout: 10_000 });
   });
 });

@@ -6,6 +6,7 @@ import { SESSION_EXPIRED } from '@/features/business_products/application/busine
 import { ProductDraft } from '@/features/storefront/domain/product_ai_model';
 import { Product } from '@/features/storefront/domain/product_model';
 import { NAME_PRICE_STOCK_REQUIRED } from '../domain/listing_form_rules';
+import { stateWhere } from '@/test/state_where';
 import { ListingFormController } from './listing_form_controller';
 import {
   COLOUR_PRICES_UPDATED,
@@ -391,12 +392,14 @@ describe('saving', () => {
     const release = holdPreparation();
     picks([image('a.jpg'), image('b.jpg'), image('c.jpg')]);
     const picking = form.actions.onPickImages();
-    await Promise.resolve();
+    await stateWhere(form, (state) => state.isPreparingImages);
     const submitting = form.actions.onSubmit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([form.state.isSaving, form.state.isPreparingImages, calls]).toEqual([true, true, []]);
+    expect([form.state.isSaving, form.state.isPreparingImages]).toEqual([true, true]);
+    // Nothing may be sent before the pictures are drawn.
+    calls.push('pictures drawn');
     release();
     await Promise.all([picking, submitting]);
+    expect(calls[0]).toBe('pictures drawn');
     expect(calls.filter((call) => call.startsWith('upload'))).toEqual(['upload a.jpg to new-1', 'upload b.jpg to new-1', 'upload c.jpg to new-1']);
     expect(said).toEqual(['3 images selected.', CREATED]);
     expect([closed.length, form.state.isPreparingImages]).toEqual([1, false]);
@@ -408,7 +411,7 @@ describe('saving', () => {
     const release = holdPreparation();
     picks(new PickedFileRefused('a.heic could not be prepared for sending. Choose another picture.'));
     const picking = form.actions.onPickImages();
-    await Promise.resolve();
+    await stateWhere(form, (state) => state.isPreparingImages);
     const submitting = form.actions.onSubmit();
     release();
     await Promise.all([picking, submitting]);

@@ -18,8 +18,6 @@ async function controllerFor(userId: string, signedIn = true) {
   return new ChatContactController(api, () => signedIn);
 }
 const sent = (path: string) => backend().ctx.requests.filter((request) => request.path === path);
-const delay = (method: string, path: string, delayMs: number) =>
-  backend().ctx.injections.push({ method, path, delayMs, times: 1 });
 /** The first lookup is at the double (its reply held), so a later one cannot overtake it there. */
 const lookupSent = () => vi.waitFor(() => expect(sent('/chat/people/lookup')).toHaveLength(1));
 const person = (userId: string, relationshipId = '') => ChatPerson.create({ userId, relationshipId });
@@ -77,10 +75,11 @@ describe('ChatContactController', () => {
 
   it('sends only the first of two actions started together', async () => {
     const controller = await controllerFor('u-buyer-1');
-    delay('POST', '/chat/contact-requests', 80);
+    const answer = holdNextReply(backend(), { method: 'POST', path: '/chat/contact-requests' });
     const first = controller.add(person('u-staff-1'));
     expect(controller.state.actionUserId).toBe('u-staff-1');
     await controller.add(person('u-staff-care'));
+    answer();
     await first;
     expect(sent('/chat/contact-requests').map((request) => request.body)).toEqual([
       { recipientUserId: 'u-staff-1' },

@@ -35,6 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   queryClient.clear();
   scope.dispose();
 });
@@ -69,8 +70,11 @@ describe('merging pending offers', () => {
   });
 
   it('combines two offers, newest quantity once, and sends their versions', async () => {
+    // The double stamps each offer with its clock: the second is a second newer, both in the past.
+    const now = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: now - 2000 });
     const first = await seedOffer([{ productId: 'offer-eggs', variantKey: '', quantity: 3 }], 'Eggs x3');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    vi.setSystemTime(now - 1000);
     const second = await seedOffer(
       [
         { productId: 'offer-eggs', variantKey: '', quantity: 5 },
@@ -78,6 +82,7 @@ describe('merging pending offers', () => {
       ],
       'Eggs x5 and peppers',
     );
+    vi.useRealTimers();
     const send = vi.fn<(payload: JsonMap) => Promise<string | null>>(() => Promise.resolve(null));
     renderWithScope(
       <Host controller={{ sendProductOffer: send } as unknown as ChatThreadController} />,

@@ -14,6 +14,7 @@ const CONVERSATION = 'c-buyer-seller-1';
 const open: { dispose(): void }[] = [];
 
 afterEach(() => {
+  vi.useRealTimers();
   for (const item of open.splice(0).reverse()) item.dispose();
 });
 
@@ -26,8 +27,6 @@ async function screenStore(email = 'buyer@orvanta.test', conversationId = CONVER
   return { chat, store };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
-
 async function inject(payload: object) {
   await backend().app.inject({ method: 'POST', url: '/__control/inject', payload });
 }
@@ -35,17 +34,22 @@ async function inject(payload: object) {
 describe('the conversation screen store', () => {
   it('hands only the latest viewing value to the thread, after the frame, and nothing for repeats', async () => {
     const { store } = await screenStore();
-    const viewing = vi.spyOn(store.thread, 'setViewing');
+    const viewing = vi.spyOn(store.thread, 'setViewing').mockImplementation(() => undefined);
+    // The frame is a timer of the store's: each step runs it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frame = () => vi.runOnlyPendingTimers();
     store.scheduleViewing(true, true);
     store.scheduleViewing(true, false);
-    await tick();
+    expect(viewing).not.toHaveBeenCalled();
+    frame();
     expect(viewing.mock.calls).toEqual([[false]]);
     store.scheduleViewing(false, true);
-    await tick();
+    frame();
     expect(viewing.mock.calls).toEqual([[false]]);
     store.scheduleViewing(true, true);
-    await tick();
+    frame();
     expect(viewing.mock.calls).toEqual([[false], [true]]);
+    vi.useRealTimers();
   });
 
   it('lets the thread go with the screen', async () => {

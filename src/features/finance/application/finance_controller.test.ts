@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { financeReloadSignalProvider } from '@/core/state/finance_reload';
@@ -57,17 +57,20 @@ describe('FinanceCtrl.load', () => {
 
   it('keeps the latest load when an older one finishes after it', async () => {
     const { controller, client } = await controllerFor('owner@orvanta.test');
+    let answerOlder = () => {};
     backend().ctx.injections.push({
       method: 'GET',
       path: '/business/budget-account',
       body: { financeArchive: { account: { bankName: 'Old Bank' } } },
-      delayMs: 300,
+      until: new Promise<void>((resolve) => (answerOlder = resolve)),
       times: 1,
     });
+    const sent = reads('/business/budget-account');
     const older = controller.load();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(reads('/business/budget-account')).toBe(sent + 1));
     client.removeQueries({ queryKey: ['businessBudgetAccount'] });
     await controller.load();
+    answerOlder();
     await older;
     expect(dataOf(controller)?.account.bank).toBe('Harbor Bank');
   });

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import type { FinanceCtrl } from './finance_controller';
 import { useFinanceController } from './finance_hooks';
@@ -8,10 +8,16 @@ import { financeScope } from './finance_test_support';
 
 const backend = setupBackendDouble();
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('useFinanceController', () => {
   it('keeps a live controller through Strict Mode’s double start and lets it go on unmount', async () => {
     const { wrapper: Wrapper } = await financeScope(backend, 'owner@orvanta.test');
     let held: FinanceCtrl | null = null;
+    // A controller nobody holds goes once the task that let it go has ended: a timer of its own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     function Holder() {
       held = useFinanceController();
       return null;
@@ -23,10 +29,10 @@ describe('useFinanceController', () => {
         </Wrapper>
       </StrictMode>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.runOnlyPendingTimersAsync();
     expect(held!.disposed).toBe(false);
     view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.runOnlyPendingTimersAsync();
     expect(held!.disposed).toBe(true);
   });
 });

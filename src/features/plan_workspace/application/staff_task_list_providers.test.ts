@@ -13,7 +13,12 @@ import {
 import { productionScope } from '@/features/production/application/production_test_support';
 import { ProductionPlanDetail } from '@/features/production/domain/production_plan_detail';
 import { ProductionPlan } from '@/features/production/domain/production_plan_models';
-import { buildStaffTaskList, invalidateStaffTask, mapInOrder } from './staff_task_list_providers';
+import {
+  buildStaffTaskList,
+  invalidateStaffTask,
+  mapInOrder,
+  STAFF_TASK_DETAIL_READS_AT_ONCE,
+} from './staff_task_list_providers';
 
 const staff = BusinessStaffProfileSummary.create({ id: 'sp-1' });
 const today = CalendarDate.of(2026, 3, 4);
@@ -61,12 +66,16 @@ afterEach(() => {
   scope.read(productionRefreshTimersProvider).dispose();
 });
 
-/** Answers the waiting reads newest first, so a list that followed answer order would come out reversed. */
-async function answerAll(building: Promise<unknown>) {
-  let settled = false;
-  void building.finally(() => (settled = true));
-  while (!settled) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Answers the build's `count` reads a batch at a time, once as many are waiting as may run at once,
+ * newest first, so a list that followed answer order would come out reversed.
+ */
+async function answerAll(count: number) {
+  let answered = 0;
+  while (answered < count) {
+    const batch = Math.min(STAFF_TASK_DETAIL_READS_AT_ONCE, count - answered);
+    await vi.waitFor(() => expect(releases).toHaveLength(batch));
+    answered += batch;
     while (releases.length > 0) releases.pop()!();
   }
 }
@@ -75,7 +84,7 @@ describe('buildStaffTaskList', () => {
   it('reads at most six details at once and keeps the plans in order', async () => {
     const plans = Array.from({ length: 30 }, (_, i) => plan(`p${i + 1}`));
     const building = buildStaffTaskList(scope, 'u-1', 0, staff, plans, today);
-    await answerAll(building);
+    await answerAll(30);
     const list = await building;
     expect(mostInFlight).toBe(6);
     expect(list.loadedPlanIds).toEqual(plans.map((item) => item.id));
@@ -85,7 +94,7 @@ describe('buildStaffTaskList', () => {
   it('counts a failing detail and lists the other plans', async () => {
     failing.add('p2');
     const building = buildStaffTaskList(scope, 'u-1', 0, staff, [plan('p1'), plan('p2'), plan('p3')], today);
-    await answerAll(building);
+    await answerAll(3);
     const list = await building;
     expect(list.failedPlanCount).toBe(1);
     expect(list.loadedPlanIds).toEqual(['p1', 'p3']);
@@ -95,11 +104,11 @@ describe('buildStaffTaskList', () => {
   it('keeps read details and reads again only the plan marked stale', async () => {
     const plans = [plan('p1'), plan('p2')];
     const first = buildStaffTaskList(scope, 'u-1', 0, staff, plans, today);
-    await answerAll(first);
+    await answerAll(2);
     await first;
     await invalidateStaffTask(client, 'p2');
     const second = buildStaffTaskList(scope, 'u-1', 0, staff, plans, today);
-    await answerAll(second);
+    await answerAll(1);
     expect((await second).loadedPlanIds).toEqual(['p1', 'p2']);
     expect(reads).toEqual(['p1', 'p2', 'p2']);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/json/json';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { CalendarDate } from '@/core/time/calendar_date';
@@ -153,7 +153,8 @@ describe('a chat turn', () => {
     });
     const c = chat({ answers: [() => held] });
     const sent = c.assistant.send('First');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The turn is asked; its answer is held.
+    await vi.waitFor(() => expect(c.calls).toEqual(['create', 'turn']));
     c.assistant.startNewChat();
     release();
     await sent;

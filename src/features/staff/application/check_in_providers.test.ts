@@ -22,6 +22,13 @@ const h = teamHarness(backend);
 
 const scopeFor = (userId: string | null) => h.signedInScope(userId);
 
+/** The HTTP client's failure for a reply with `status`. */
+const refused = (status: number) => ({
+  name: 'AxiosError',
+  status,
+  message: `Request failed with status code ${status}`,
+});
+
 const checkInReads = () => h.requests().filter((request) => request.path.startsWith('/business/check-in'));
 
 describe('checkInViewProvider', () => {
@@ -82,8 +89,9 @@ describe('checkInViewProvider', () => {
       false,
       true,
     ]);
-    await expect(api.fetchView('', 1)).rejects.toThrow();
-    await expect(api.fetchView('sp&x=1', 1)).rejects.toThrow();
+    // Neither names a staff member of the business.
+    await expect(api.fetchView('', 1)).rejects.toMatchObject(refused(404));
+    await expect(api.fetchView('sp&x=1', 1)).rejects.toMatchObject(refused(404));
     expect(checkInReads().map((request) => request.url)).toEqual([
       '/business/check-in?page=1&includeSummaries=true',
       '/business/check-in?page=1&includeSummaries=true&staffProfileId=',
@@ -129,7 +137,7 @@ describe('checkInViewProvider', () => {
       const scope = await scopeFor('u-owner-1');
       await expect(
         scope.read(queryClientProvider).fetchQuery(checkInViewProvider(scope, null, 'k')),
-      ).rejects.toThrow();
+      ).rejects.toMatchObject(refused(500));
       const failed = logs.events.find((event) => event.name === 'fetchView failed')!;
       expect(failed.context).toMatchObject({
         status: 500,
@@ -151,14 +159,14 @@ describe('checkInPlanAccessProvider', () => {
     );
     await expect(
       queries.fetchQuery(checkInPlanAccessProvider(scope, 'p-denied', null, 'k')),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject(refused(403));
     // An archived plan is not opened in check-in either.
     await expect(
       queries.fetchQuery(checkInPlanAccessProvider(scope, 'p3', 'sp-field', 'k')),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject(refused(403));
     await expect(
       queries.fetchQuery(checkInPlanAccessProvider(scope, 'p1/../p2', null, 'k')),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject(refused(403));
     expect(checkInReads().map((request) => request.url)).toEqual([
       '/business/check-in/plans/p1?staffProfileId=sp-field',
       '/business/check-in/plans/p-denied',

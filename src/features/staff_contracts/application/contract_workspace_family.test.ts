@@ -16,8 +16,8 @@ import {
   EXISTING_DRAFT_ID,
   LATEST_AGREEMENT_ID,
 } from '../../../../tests/backend/routes/contract_workspace_sessions';
+import { stateWhere } from '@/test/state_where';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
-import type { ContractWorkspaceController } from './contract_workspace_controller';
 import {
   ContractWorkspaceControllers,
   contractWorkspaceProvider,
@@ -79,23 +79,10 @@ async function workspace(
 ) {
   const { auth, family } = await familyAs(who, dio);
   const held = family.retain({ id, staffId });
-  await until(held.controller, (state) => !state.loading);
+  await stateWhere(held.controller, (state) => !state.loading);
   return { auth, family, ...held };
 }
 
-function until(
-  controller: ContractWorkspaceController,
-  done: (state: ContractWorkspaceController['state']) => boolean,
-): Promise<void> {
-  if (done(controller.state)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = controller.subscribe((state) => {
-      if (!done(state)) return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 const sent = (method: string, path: string): RecordedRequest[] =>
   backend().ctx.requests.filter((request) => request.method === method && request.path === path);
@@ -112,7 +99,7 @@ describe('contractWorkspaceProvider', () => {
     expect(again.controller).toBe(first.controller);
     const other = family.retain({ id: FIELD_AGREEMENT_ID, staffId: null }).controller;
     expect(other).not.toBe(first.controller);
-    await Promise.all([until(first.controller, (s) => !s.loading), until(other, (s) => !s.loading)]);
+    await Promise.all([stateWhere(first.controller, (s) => !s.loading), stateWhere(other, (s) => !s.loading)]);
     first.release();
     again.release();
     vi.advanceTimersByTime(WORKSPACE_RELEASE_DELAY_MS - 1);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { QueryObserver } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentAccountProvider, SIGNED_OUT_ACCOUNT } from '@/core/state/account_scoped';
 import { STAFF_TASK_PREVIEW_ROOT } from '@/core/state/shared_query_roots';
 import { sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
@@ -67,8 +67,9 @@ describe('today’s evidence task holders', () => {
     await client.invalidateQueries({ queryKey: STAFF_TASK_PREVIEW_ROOT });
     expect(calls).toHaveLength(2);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(client.getQueryData(options.queryKey)).toBeUndefined();
+    // Unwatched, it leaves the cache on the cache's own timer.
+    await vi.waitFor(() => expect(client.getQueryCache().find({ queryKey: options.queryKey })).toBeUndefined());
+    expect(calls).toHaveLength(2);
   });
 });
 

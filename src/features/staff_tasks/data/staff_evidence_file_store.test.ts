@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/core/logging/logger';
 import { StaffEvidenceUploadItem } from '@/core/uploads/staff_evidence_upload_item';
-import { openStaffEvidenceDatabase } from './staff_evidence_database';
+import { openStaffEvidenceDatabase, STAFF_EVIDENCE_QUEUE_BOX } from './staff_evidence_database';
 import {
   IndexedDbStaffEvidenceFileStore,
   MemoryStaffEvidenceFileStore,
@@ -78,9 +78,22 @@ describe('picks stored with their records', () => {
     await queue.saveWithFiles([entry('q1', file(3)), entry('q2', file(4))]);
     expect((await queue.loadAll()).map((item) => item.queueId).sort()).toEqual(['q1', 'q2']);
     expect((await files.read('/staff-evidence/q2/original-a.bin'))?.size).toBe(4);
-    // A value the database cannot clone fails the call after the first entry was put.
-    const uncloneable = (() => 1) as unknown as Blob;
-    await expect(queue.saveWithFiles([entry('q3', file(5)), entry('q4', uncloneable)])).rejects.toThrow();
+    // The database refuses the second record, after the first entry and its file were put.
+    const put = IDBObjectStore.prototype.put;
+    let records = 0;
+    const refusing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (this.name === STAFF_EVIDENCE_QUEUE_BOX && ++records === 2)
+        throw new DOMException('The record could not be cloned.', 'DataCloneError');
+      return put.apply(this, args);
+    });
+    await expect(queue.saveWithFiles([entry('q3', file(5)), entry('q4', file(6))])).rejects.toMatchObject({
+      name: 'DataCloneError',
+    });
+    expect(records).toBe(2);
+    refusing.mockRestore();
     expect((await queue.loadAll()).map((item) => item.queueId).sort()).toEqual(['q1', 'q2']);
     expect(await files.read('/staff-evidence/q3/original-a.bin')).toBeNull();
   });

@@ -305,10 +305,14 @@ describe('StaffTaskExecutionApi replies and refusals', () => {
 
   it('refuses a start without an open shift, and a staff member reading another', async () => {
     const token = await tokenOf(FIELD);
-    const noShift = (await failureOf(
-      api(token).start({ staffProfileId: '', taskId: 'p1-t11', workDate: DAY }),
-    )) as StaffTaskExecutionApiException;
-    expect(noShift.errorCode).toContain('SHIFT');
+    const noShift = await failureOf(api(token).start({ staffProfileId: '', taskId: 'p1-t11', workDate: DAY }));
+    expect(noShift).toBeInstanceOf(StaffTaskExecutionApiException);
+    expect(noShift).toMatchObject({
+      status: 409,
+      errorCode: 'STAFF_SHIFT_NOT_OPEN',
+      message: 'Begin your shift before starting task work.',
+      resolutionHint: 'Use Begin shift first.',
+    });
     expect(await failureOf(api(token).fetchExecutions('sp-manager'))).toMatchObject({
       errorCode: 'TASK_EXECUTION_FORBIDDEN',
     });
@@ -463,12 +467,27 @@ describe('the limits of the today calls', () => {
         };
       });
     });
-    const outcome = failureOf(call);
-    await vi.advanceTimersByTimeAsync(TODAY_TOTAL_LIMIT_MS);
+    const settled: string[] = [];
+    const outcome = call.then(
+      (value) => settled.push(`answered ${value}`),
+      (error: unknown) => {
+        settled.push('failed');
+        return error;
+      },
+    );
+    await vi.advanceTimersByTimeAsync(TODAY_TOTAL_LIMIT_MS - 1);
+    expect(settled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     const failure = classifyHttpFailure(await outcome);
-    expect(failure.kind).toBe('receiveTimeout');
+    expect(failure).toMatchObject({ kind: 'receiveTimeout', status: null });
     expect(signal!.aborted).toBe(false);
+    // The late answer lands nowhere: the call stays failed, and no limit is left to fire.
     finish('late');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(TODAY_IDLE_LIMIT_MS);
+    expect(settled).toEqual(['failed']);
+    expect(signal!.aborted).toBe(false);
   });
 
   it('aborts a request after 12 s without a byte as a time-out', async () => {

@@ -511,6 +511,8 @@ export function HomeScreen({ q }: { q: string }) {
   return (
     <Box
       data-testid="home-screen"
+      // Whether the guide shows is known once its stored off switch is read; a check waits for it.
+      data-guide={guide.state.loaded ? (guideActive ? 'on' : 'off') : 'reading'}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: background }}
     >
       <SkipToNavigation target={BOTTOM_NAV_ID} />

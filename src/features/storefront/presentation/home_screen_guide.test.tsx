@@ -79,6 +79,20 @@ describe('the storefront first-purchase guide', () => {
     expect(screen.queryByTestId('customer-guide-overlay')).toBeNull();
   });
 
+  it.each([
+    ['a customer', 'customer', {}, 'on'],
+    ['a customer who turned it off', 'customer', { [`${CUSTOMER_ORDER_GUIDE_KEY_PREFIX}u-7`]: 'true' }, 'off'],
+    ['a business owner', 'business_owner', {}, 'off'],
+  ])('tells on the page, for %s, whether the guide shows once the choice is read', async (_name, role, stored, shows) => {
+    const { kit } = await storefrontAs(role, stored);
+    const page = screen.getByTestId('home-screen');
+    const customer = customerOrderGuideProvider(kit.scope, 'u-7');
+    if (role === 'customer' && !customer.guide.loaded) expect(page).toHaveAttribute('data-guide', 'reading');
+    await waitFor(() => expect(page).toHaveAttribute('data-guide', shows));
+    if (role === 'customer') expect(customer.guide.loaded).toBe(true);
+    if (shows === 'on') await screen.findByRole('region', { name: 'Open a pre-order product' });
+  });
+
   it('opening the pre-order card moves the guide to the harvest step', async () => {
     const { kit } = await storefrontAs('customer');
     await screen.findByRole('region', { name: 'Open a pre-order product' });

@@ -8,50 +8,45 @@ import { EncryptedBoxOpener, encryptedBoxOpenerProvider } from '@/core/platform/
 import { MemoryEncryptedBoxes } from '@/core/platform/encrypted_boxes';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
-import { Controller } from '@/core/state/controller';
-import { authSessionProvider } from '@/features/auth/application/auth_providers';
+import { AccountEndWork } from '@/features/auth/application/account_end_work';
+import { accountEndWorkProvider, authSessionProvider } from '@/features/auth/application/auth_providers';
+import { AuthSessionController } from '@/features/auth/application/auth_session_controller';
+import { AuthSessionStorage } from '@/features/auth/data/auth_session_storage';
 import { AuthSession } from '@/features/auth/domain/auth_session';
 import { AuthUser } from '@/features/auth/domain/auth_user';
+import { stateWhere } from '@/test/state_where';
 import { setupBackendDouble } from '../../../../tests/backend/test_support';
 import { LeaseLocalDraft } from '../domain/lease_local_draft';
 import type { LeaseAgreementController } from './lease_agreement_controller';
-import { leaseAgreementProvider, type LeaseAgreementControllers } from './lease_agreement_providers';
+import { leaseAgreementProvider } from './lease_agreement_providers';
 
 const backend = setupBackendDouble();
 
-class SessionHolder extends Controller<{ session: AuthSession | null }> {
-  constructor() {
-    super({ session: null });
-  }
-  get session() {
-    return this.state.session;
-  }
-  async signIn(id: string) {
-    const user = backend().ctx.users.find((entry) => entry.id === id)!;
-    const token = await backend().ctx.issueToken(user);
-    this.setState({
-      session: AuthSession.create({
-        token,
-        user: AuthUser.fromJson({ id, businessId: 'b-1', role: user.role }),
-      }),
-    });
-  }
-  signOut() {
-    this.setState({ session: null });
-  }
+/** Signs `id` in with a token the backend double issued. */
+async function signIn(auth: AuthSessionController, id: string) {
+  const user = backend().ctx.users.find((entry) => entry.id === id)!;
+  const token = await backend().ctx.issueToken(user);
+  await auth.setSession(
+    AuthSession.create({ token, user: AuthUser.fromJson({ id, businessId: 'b-1', role: user.role }) }),
+  );
 }
 
-const opened: LeaseAgreementControllers[] = [];
+const opened: { dispose(): void }[] = [];
 afterEach(() => {
   for (const family of opened.splice(0)) family.dispose();
 });
 
 async function familyAs(id: string) {
-  const auth = new SessionHolder();
-  await auth.signIn(id);
+  const accountEnds = new AccountEndWork();
+  const auth = new AuthSessionController(new AuthSessionStorage(new MemorySecureStorage()), {
+    cleanup: async () => undefined,
+    accountEnds,
+  });
+  await signIn(auth, id);
   const boxes = new MemoryEncryptedBoxes();
   const scope = new AppScope()
-    .override(authSessionProvider, auth as unknown as ReturnType<(typeof authSessionProvider)['create']>)
+    .override(authSessionProvider, auth)
+    .override(accountEndWorkProvider, accountEnds)
     .override(
       dioProvider,
       buildDio(() => undefined, { baseUrl: backend().url }),
@@ -59,12 +54,11 @@ async function familyAs(id: string) {
     .override(encryptedBoxOpenerProvider, new EncryptedBoxOpener(new MemorySecureStorage(), boxes));
   const family = scope.read(leaseAgreementProvider);
   opened.push(family);
+  opened.push(auth);
   return { auth, family, boxes };
 }
 
-async function loaded(controller: LeaseAgreementController) {
-  while (controller.state.loading) await new Promise((resolve) => setTimeout(resolve, 5));
-}
+const loaded = (controller: LeaseAgreementController) => stateWhere(controller, (state) => !state.loading);
 
 const leaseRequests = () =>
   backend().ctx.requests.filter((request) => request.path.startsWith('/business/lease-agreements'));
@@ -77,7 +71,7 @@ describe('leaseAgreementProvider', () => {
     const first = family.retain('lease-draft-1');
     await loaded(first.controller);
     first.release();
-    await auth.signIn('u-owner-1');
+    await signIn(auth, 'u-owner-1');
     const again = family.retain('lease-draft-1');
     expect(again.controller).toBe(first.controller);
     expect(again.controller.state.agreement?.id).toBe('lease-draft-1');
@@ -96,10 +90,11 @@ describe('leaseAgreementProvider', () => {
     expect(storedKeys(boxes)).toContain('terms:lease-draft-1');
     held.controller.stage('claim:lease-draft-1', new LeaseLocalDraft({ fields: {} }));
     const before = leaseRequests().length;
-    auth.signOut();
+    const signedOut = auth.logout();
     expect(held.controller.isEnded).toBe(true);
     held.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Sign-out resolves once the ended account's drafts are gone.
+    await signedOut;
     expect(storedKeys(boxes)).toEqual([]);
     expect(leaseRequests()).toHaveLength(before);
   });

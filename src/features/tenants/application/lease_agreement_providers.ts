@@ -10,7 +10,11 @@ import { Controller } from '@/core/state/controller';
 import { HeldControllers } from '@/core/state/held_controllers';
 import { useOwnedController } from '@/core/state/owned_controller';
 import { useService } from '@/core/state/react';
-import { authSessionProvider, sessionTokenReaderProvider } from '@/features/auth/application/auth_providers';
+import {
+  accountEndWorkProvider,
+  authSessionProvider,
+  sessionTokenReaderProvider,
+} from '@/features/auth/application/auth_providers';
 import { contractIdentityUploadStoreIn } from '@/features/staff_contracts/application/contract_workspace_identity';
 import { contractWorkspaceApiProvider } from '@/features/staff_contracts/application/contract_workspace_providers';
 import { LeaseAgreementApi } from '../data/lease_agreement_api';
@@ -88,7 +92,9 @@ export class LeaseAgreementControllers extends Controller<{ readonly accountScop
 
   private end(old: Account): void {
     for (const controller of old.live) controller.endSession();
-    if (old.scope !== null) void old.drafts?.clear().catch(() => undefined);
+    // Sign-out ends once they are gone.
+    if (old.scope !== null && old.drafts !== null)
+      this.scope.read(accountEndWorkProvider).add(old.drafts.clear());
     old.held.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { productionPhaseState } from '../../../../../tests/backend/routes/production_phase';
@@ -186,9 +187,10 @@ describe('the board without a fresh read', SLOW, () => {
           backend().ctx.requests.filter((r) => r.path === '/business/production/plans/p-phase'),
         ).toHaveLength(2),
       );
-      // The failed read is over, and what it changed is drawn once the next task has run.
+      // The failed read is over. What it changed reaches the page through the query library's
+      // notices, which run in order: one scheduled now runs after every one of them.
       await waitFor(() => expect(kit().scope.read(queryClientProvider).isFetching()).toBe(0), LOAD);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await act(() => new Promise<void>((resolve) => notifyManager.schedule(resolve)));
       expect(screen.getByTestId('phase-board')).toBeInTheDocument();
       expect(screen.queryByTestId('phase-detail-error')).toBeNull();
     } else {

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { setupBackendDouble } from '../../../../../tests/backend/test_support';
@@ -6,6 +7,7 @@ import { buildDio } from '@/core/network/dio_client';
 import { dioProvider } from '@/core/network/network_providers';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppScope } from '@/core/state/app_scope';
+import { queryClientProvider } from '@/core/state/query_client';
 import { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
@@ -89,6 +91,7 @@ async function openDashboard() {
   return {
     plans,
     cards,
+    client: scope.read(queryClientProvider),
     ids: cards.map((card) => card.dataset.testid!.replace('cross-plan-staff-card-', '')),
   };
 }
@@ -115,7 +118,7 @@ describe('cross-plan staff dashboard reads', () => {
   });
 
   it('draws no folded card again when another card refreshes after an action', async () => {
-    const { cards, ids } = await openDashboard();
+    const { cards, ids, client } = await openDashboard();
     const executionsRead = () => reads(/^\/business\/staff\/task-executions$/).length;
     const before = executionsRead();
     commits.length = 0;
@@ -128,7 +131,10 @@ describe('cross-plan staff dashboard reads', () => {
         timeout: 10_000,
       },
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The refresh has ended once no read runs. What it changed reaches the cards through the query
+    // library's notices, which run in order: one scheduled now runs after every one of them.
+    await waitFor(() => expect(client.isFetching()).toBe(0), { timeout: 10_000 });
+    await act(() => new Promise<void>((resolve) => notifyManager.schedule(resolve)));
     expect(commits.filter((id) => id !== ids[0])).toEqual([]);
     expect(commits).toContain(ids[0]);
   });
