@@ -399,6 +399,12 @@ function useFirstCards(ids: readonly string[] | null, products: readonly Product
 }
 
 /** The buyer's storefront and the public landing page: search, filter, sort and browse the catalogue. */
+/** Whether the guide shows is known once its stored off switch is read; a check waits for it. */
+function guideMark(loaded: boolean, active: boolean): 'reading' | 'on' | 'off' {
+  if (!loaded) return 'reading';
+  return active ? 'on' : 'off';
+}
+
 export function HomeScreen({ q }: { q: string }) {
   const theme = useTheme();
   const navigate = useNavigate();
@@ -511,8 +517,7 @@ export function HomeScreen({ q }: { q: string }) {
   return (
     <Box
       data-testid="home-screen"
-      // Whether the guide shows is known once its stored off switch is read; a check waits for it.
-      data-guide={guide.state.loaded ? (guideActive ? 'on' : 'off') : 'reading'}
+      data-guide={guideMark(guide.state.loaded, guideActive)}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: background }}
     >
       <SkipToNavigation target={BOTTOM_NAV_ID} />
