@@ -1,13 +1,15 @@
 // Times the statement reader (`_parseStatementText`) on 10,000 and 100,000 rows of each shape,
 // and on a loose paste whose only date is on its first line, in Node and then in Chromium from a
 // production build. Goals: 10,000 rows under 1 s, and 100,000 rows at most 12 times as long
-// (linear). Run with `npm run bench:statement` (BROWSER=0 skips Chromium, RUNS
-// sets the samples). Figures move with the machine.
+// (linear). Then the hostile inputs of `statement_hostile_inputs.ts` (each under 1 s). Run with
+// `npm run bench:statement` (BROWSER=0 skips Chromium, HOSTILE=only runs the hostile inputs alone,
+// RUNS sets the samples). Figures move with the machine.
 import { performance } from 'node:perf_hooks';
 import { _parseStatementText } from '../src/features/finance/domain/statement/statement_parser_chain';
 import { benchChromium } from './bench_browser';
 import { buildBenchPage, openBenchPage } from './bench_page';
 import { check, figure, median } from './report';
+import { reportHostileStatementInputs } from './statement_hostile_inputs';
 import { BENCH_CASES, benchText, type BenchCase } from './statement_parse_inputs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -48,8 +50,11 @@ async function report(where: string, timer: Timer): Promise<boolean> {
   return within;
 }
 
-let within = await report('Node', nodeTimer);
-if (process.env.BROWSER !== '0') {
+// HOSTILE=only times the hostile inputs alone.
+const hostileOnly = process.env.HOSTILE === 'only';
+let within = hostileOnly || (await report('Node', nodeTimer));
+within = reportHostileStatementInputs(RUNS) && within;
+if (process.env.BROWSER !== '0' && !hostileOnly) {
   const site = await buildBenchPage('statement_parse_page', { title: 'Statement reading bench' });
   const browser = await benchChromium();
   try {

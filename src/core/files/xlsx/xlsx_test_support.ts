@@ -1,6 +1,6 @@
 // Workbooks for tests, written by exceljs at test time, and raw containers written by fflate.
 import ExcelJS from 'exceljs';
-import { strToU8, zipSync, type Zippable } from 'fflate';
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
 export type SheetCell =
   string | number | Date | null | { formula: string; result: number } | { serial: number; numFmt: string };
@@ -69,4 +69,36 @@ export function withDeclaredSize(zip: Uint8Array, name: string, size: number): U
     view.setUint32(central ? at + 24 : at + 22, size, true);
   }
   return out;
+}
+
+const REFERENCES = '&amp;'.repeat(4_000_000);
+
+/**
+ * Containers of a few kilobytes holding one text of four million references (20 MB as written),
+ * in each place a cell's text is read from: shared strings and sheets, by the scanner and (a
+ * comment sends a part there) by the tree parser.
+ */
+export const REFERENCE_BOMBS: Readonly<Record<string, () => Uint8Array>> = {
+  'a shared string': () =>
+    rawWorkbook('<row><c t="s"><v>0</v></c></row>', {
+      'xl/sharedStrings.xml': strToU8(`<sst><si><t>${REFERENCES}</t></si></sst>`),
+    }),
+  'a shared string for the tree parser': () =>
+    rawWorkbook('<row><c t="s"><v>0</v></c></row>', {
+      'xl/sharedStrings.xml': strToU8(`<!-- x --><sst><si><r><t>${REFERENCES}</t></r></si></sst>`),
+    }),
+  'an inline string': () => rawWorkbook(`<row>${inlineCell(REFERENCES)}</row>`),
+  'a formula string value': () => rawWorkbook(`<row><c t="str"><v>${REFERENCES}</v></c></row>`),
+  'an inline string for the tree parser': () => rawWorkbook(`<!-- x --><row>${inlineCell(REFERENCES)}</row>`),
+};
+
+/** A minimal workbook whose sheet list names its one sheet (of `rowsXml`) `count` times. */
+export function repeatedSheetWorkbook(count: number, rowsXml = `<row>${inlineCell('x')}</row>`): Uint8Array {
+  const sheets = '<sheet name="S" sheetId="1" r:id="rId1"/>'.repeat(count);
+  return zipSync({
+    ...unzipSync(rawWorkbook(rowsXml)),
+    'xl/workbook.xml': strToU8(
+      `<?xml version="1.0"?><workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets>${sheets}</sheets></workbook>`,
+    ),
+  });
 }

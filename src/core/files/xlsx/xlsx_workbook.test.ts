@@ -1,7 +1,16 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { inlineCell, rawWorkbook, withDeclaredSize, workbookBytes } from './xlsx_test_support';
+import {
+  inlineCell,
+  rawWorkbook,
+  REFERENCE_BOMBS,
+  repeatedSheetWorkbook,
+  withDeclaredSize,
+  workbookBytes,
+} from './xlsx_test_support';
 import {
   MAX_TREE_DEPTH,
   MAX_TREE_ELEMENTS,
@@ -153,6 +162,72 @@ describe('XlsxWorkbook', () => {
     expect(failureOf(() => sheetsOf(book('x'.repeat(11)), limits))).toBe('too-large');
   });
 
+  it.each([
+    [
+      'a shared string',
+      (text: string) =>
+        rawWorkbook('<row><c t="s"><v>0</v></c></row>', {
+          'xl/sharedStrings.xml': strToU8(`<sst><si><t>${text}</t></si></sst>`),
+        }),
+    ],
+    [
+      'a shared string for the tree parser',
+      (text: string) =>
+        rawWorkbook('<row><c t="s"><v>0</v></c></row>', {
+          'xl/sharedStrings.xml': strToU8(`<!-- x --><sst><si><r><t>${text}</t></r></si></sst>`),
+        }),
+    ],
+    ['an inline string', (text: string) => rawWorkbook(`<row>${inlineCell(text)}</row>`)],
+    [
+      'an inline string for the tree parser',
+      (text: string) => rawWorkbook(`<!-- x --><row>${inlineCell(text)}</row>`),
+    ],
+  ])('caps %s as its references expand', (_, book) => {
+    const limits = { ...LIMITS, maxCellText: 10 };
+    // A character past U+FFFF takes two of the ten.
+    expect(sheetsOf(book('&amp;'.repeat(8) + '&#x1F4B0;'), limits)[0].rows[0]).toEqual([
+      { kind: 'text', text: '&'.repeat(8) + '\u{1F4B0}' },
+    ]);
+    expect(failureOf(() => sheetsOf(book('&amp;'.repeat(10) + '&lt;'), limits))).toBe('too-large');
+    expect(failureOf(() => sheetsOf(book('&lt;'.repeat(100_000)), limits))).toBe('too-large');
+  });
+
+  // In a child whose heap is 64 MiB: expanding four million references before the cap (a list of
+  // every match, a piece for each) took a gigabyte for a workbook of some 30 KB, and the tree
+  // parser some thirty times the length of any text it is given.
+  it('refuses 20 MB of references in each place a cell is read from without holding them', () => {
+    const made = Object.values(REFERENCE_BOMBS).map((bomb) => bomb().length);
+    expect(Math.max(...made)).toBeLessThan(50_000);
+    const script = `
+      const { REFERENCE_BOMBS } = await import(${JSON.stringify(fileURLToPath(new URL('./xlsx_test_support.ts', import.meta.url)))});
+      const { XlsxWorkbook } = await import(${JSON.stringify(fileURLToPath(new URL('./xlsx_workbook.ts', import.meta.url)))});
+      const limits = ${JSON.stringify(LIMITS)};
+      for (const bomb of Object.values(REFERENCE_BOMBS)) {
+        try {
+          [...XlsxWorkbook.open(bomb(), limits).sheets()];
+          console.log('read');
+        } catch (error) {
+          console.log(error.kind ?? error.message);
+        }
+      }`;
+    const out = execFileSync(
+      process.execPath,
+      ['--max-old-space-size=64', '--import', 'tsx', '--input-type=module', '-e', script],
+      { encoding: 'utf8' },
+    );
+    expect(out.trim().split('\n')).toEqual(Object.keys(REFERENCE_BOMBS).map(() => 'too-large'));
+  });
+
+  it.each([
+    ['once for each part of the container', 3, null],
+    ['once more than the container holds parts', 4, 'too-large'],
+    ['100,000 times', 100_000, 'too-large'],
+  ])('reads a sheet list naming one sheet %s, or refuses it', (_, count, kind) => {
+    const bytes = repeatedSheetWorkbook(count);
+    expect(failureOf(() => sheetsOf(bytes))).toBe(kind);
+    if (kind === null) expect(sheetsOf(bytes)).toHaveLength(count);
+  });
+
   it('counts a date cell given out as text against the read budget', () => {
     // 5,000 characters of text in parts of about 6,500 bytes.
     const bytes = rawWorkbook(`<row>${`<c t="d"><v>${'not a date'.repeat(10)}</v></c>`.repeat(50)}</row>`);
@@ -193,6 +268,18 @@ describe('XlsxWorkbook', () => {
     const made = bytes();
     expect(made.length).toBeLessThan(50_000);
     expect(failureOf(() => sheetsOf(made))).toBe(kind);
+  });
+
+  it.each([
+    ['text between tags', (text: string) => commented(`<row>${inlineCell('x')}</row>${text}`)],
+    [
+      'text and CDATA',
+      (text: string) => commented(`<row>${inlineCell('x')}</row>a<![CDATA[${text.slice(1)}]]>`),
+    ],
+  ])('before the tree parser, holds %s to ten characters for each a cell may hold', (_, book) => {
+    const limits = { ...LIMITS, maxCellText: 10 };
+    expect(failureOf(() => sheetsOf(book('y'.repeat(100)), limits))).toBeNull();
+    expect(failureOf(() => sheetsOf(book('y'.repeat(101)), limits))).toBe('too-large');
   });
 
   // Each of these took a pattern from every `<` (or `[`) to the end of the part: megabytes of

@@ -73,14 +73,38 @@ const parser = new XMLParser({
 const ENTITY = /&(?:#x([0-9a-fA-F]+)|#(\d+)|(lt|gt|amp|quot|apos));/g;
 const NAMED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 
-/** The five XML entities and character references; the parser leaves them as written. */
-function unescapeXml(text: string): string {
-  if (!text.includes('&')) return text;
-  return text.replace(ENTITY, (whole, hex: string, dec: string, name: string) => {
-    if (name) return NAMED[name];
-    const code = hex ? parseInt(hex, 16) : Number(dec);
-    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  });
+const tooMuchText = () => new XlsxFormatError('too-large', 'A cell holds too much text');
+
+/**
+ * The five XML entities and character references expanded, the parser leaving them as written;
+ * the text is given up as soon as it passes `maxLength`, so a part of megabytes of references
+ * never becomes a list of millions of matches and pieces.
+ */
+function unescapeXml(text: string, maxLength: number): string {
+  if (!text.includes('&')) {
+    if (text.length > maxLength) throw tooMuchText();
+    return text;
+  }
+  const pieces: string[] = [];
+  let length = 0;
+  let kept = 0;
+  const references = new RegExp(ENTITY.source, 'g');
+  for (let match = references.exec(text); match !== null; match = references.exec(text)) {
+    const [whole, hex, dec, name] = match;
+    let value = whole;
+    if (name) value = NAMED[name];
+    else {
+      const code = hex ? parseInt(hex, 16) : Number(dec);
+      if (code <= 0x10ffff) value = String.fromCodePoint(code);
+    }
+    length += match.index - kept + value.length;
+    if (length > maxLength) throw tooMuchText();
+    pieces.push(text.slice(kept, match.index), value);
+    kept = references.lastIndex;
+  }
+  if (length + text.length - kept > maxLength) throw tooMuchText();
+  pieces.push(text.slice(kept));
+  return pieces.join('');
 }
 
 function decodeXml(bytes: Uint8Array): string {
@@ -104,10 +128,18 @@ function refuseDoctype(text: string): string {
  */
 export const MAX_TREE_ELEMENTS = 250_000;
 export const MAX_TREE_DEPTH = 64;
+/**
+ * The longest run of text the tree parser is given, as a multiple of the cell text cap: the most
+ * a capped cell can take written as references of up to ten characters each (`&#x10FFFF;`). The
+ * parser holds some thirty times a text's length while it builds the node, long before any cap
+ * can read the text.
+ */
+export const TREE_TEXT_PER_CELL_CHARACTER = 10;
 
-function parseXmlText(text: string): Node {
+function parseXmlText(text: string, limits: XlsxLimits): Node {
   refuseDoctype(text);
-  const shape = xmlShapeWithin(text, MAX_TREE_ELEMENTS, MAX_TREE_DEPTH);
+  const maxText = limits.maxCellText * TREE_TEXT_PER_CELL_CHARACTER;
+  const shape = xmlShapeWithin(text, MAX_TREE_ELEMENTS, MAX_TREE_DEPTH, maxText);
   if (shape === UNCLOSED) throw new XlsxFormatError('invalid', 'A part is not XML');
   if (shape === 'too-large') throw new XlsxFormatError('too-large', 'A part holds too many elements');
   try {
@@ -131,16 +163,16 @@ const attr = (node: Node | undefined, name: string): string | undefined => {
   const value = node?.[`@_${name}`];
   return typeof value === 'string' ? value : undefined;
 };
-/** The text of an element: plain, or the text node beside its attributes. */
+/** The text of an element as written (references not expanded): plain, or the text node beside its attributes. */
 const textOf = (value: unknown): string => {
-  if (typeof value === 'string') return unescapeXml(value);
+  if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   if (typeof value === 'object' && value !== null && '#text' in value)
     return textOf((value as Node)['#text']);
   return '';
 };
 
-/** A shared string or inline string: its `t`, or its runs' `t` joined. */
+/** A shared string or inline string as written: its `t`, or its runs' `t` joined, as the scanner joins them. */
 function richText(node: Node | undefined): string {
   if (node === undefined) return '';
   if ('t' in node) return textOf(node.t);
@@ -254,12 +286,8 @@ interface WorkbookParts {
   readonly limits: XlsxLimits;
 }
 
-/**
- * Text given out by the reader, counted against the read's budget as it is given: many cells may
- * point at one shared string, so a few kilobytes of container can name gigabytes of text.
- */
-function spendText(text: string, budget: ReadBudget, limits: XlsxLimits): string {
-  if (text.length > limits.maxCellText) throw new XlsxFormatError('too-large', 'A cell holds too much text');
+/** Text counted against the read's budget as it is given out. */
+function countText(text: string, budget: ReadBudget): string {
   try {
     budget.spend(text.length);
   } catch (error) {
@@ -268,15 +296,27 @@ function spendText(text: string, budget: ReadBudget, limits: XlsxLimits): string
   return text;
 }
 
-/** The text a cell holds, before its type reads it: every kind gives its text by this one path. */
+/**
+ * Text as written in a part, capped as its references are expanded and then counted: many cells
+ * may point at one shared string, so a few kilobytes of container can name gigabytes of text.
+ */
+function spendText(written: string, budget: ReadBudget, limits: XlsxLimits): string {
+  return countText(unescapeXml(written, limits.maxCellText), budget);
+}
+
+/**
+ * The text a cell holds, before its type reads it: every kind gives its text by this one path,
+ * capped and counted whatever the kind (a date cell's text is given out as text too).
+ */
 function cellText(cell: Node, type: string, parts: WorkbookParts): string | null {
-  if (type === 'inlineStr') return richText(child(cell, 'is'));
+  const { budget } = parts.zip;
+  if (type === 'inlineStr') return spendText(richText(child(cell, 'is')), budget, parts.limits);
   if (!('v' in cell)) return null;
-  const raw = textOf(cell.v);
-  if (type !== 's') return raw;
-  const text = parts.shared[Number(raw)];
+  if (type !== 's') return spendText(textOf(cell.v), budget, parts.limits);
+  // A shared string was expanded and capped once, with the table; each use is counted.
+  const text = parts.shared[Number(unescapeXml(textOf(cell.v), parts.limits.maxCellText))];
   if (text === undefined) throw new XlsxFormatError('invalid', 'Missing shared string');
-  return text;
+  return countText(text, budget);
 }
 
 const NUMBER_CELL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -284,10 +324,8 @@ const NUMBER_CELL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 function readCell(cell: Node, parts: WorkbookParts): XlsxCell | null {
   if ('f' in cell) return { kind: 'formula' };
   const type = attr(cell, 't') ?? 'n';
-  const held = cellText(cell, type, parts);
-  if (held === null) return null;
-  // Capped and counted whatever the cell's kind: a date cell's text is given out as text too.
-  const text = spendText(held, parts.zip.budget, parts.limits);
+  const text = cellText(cell, type, parts);
+  if (text === null) return null;
   switch (type) {
     case 'inlineStr':
     case 's':
@@ -331,7 +369,7 @@ function readSheet(name: string, bytes: Uint8Array, parts: WorkbookParts, limits
   const rowTags = countTags(text, 'row');
   if (rowTags > limits.maxRows || countTags(text, 'c') > rowTags * limits.maxColumns)
     throw new XlsxFormatError('sheet-too-large', 'Too many rows or cells');
-  const root = child(scanSheet(refuseDoctype(text)) ?? parseXmlText(text), 'worksheet');
+  const root = child(scanSheet(refuseDoctype(text)) ?? parseXmlText(text, limits), 'worksheet');
   const rows: (XlsxCell | null)[][] = [];
   let rowCount = 0;
   let columnCount = 0;
@@ -397,9 +435,14 @@ export class XlsxWorkbook {
     };
     const part = (name: string): Node | null => {
       const text = partText(name);
-      return text === null ? null : parseXmlText(text);
+      return text === null ? null : parseXmlText(text, limits);
     };
-    const workbook = child(part('xl/workbook.xml'), 'workbook');
+    const workbookText = partText('xl/workbook.xml');
+    // Each sheet is a part of the container: a longer list names the same part again and again,
+    // and every sheet is read and checked on its own. Counted before the tree parse.
+    if (workbookText !== null && countTags(workbookText, 'sheet') > zip.entries.length)
+      throw new XlsxFormatError('too-large', 'More sheets than the container holds parts');
+    const workbook = child(workbookText === null ? null : parseXmlText(workbookText, limits), 'workbook');
     if (workbook === undefined) throw new XlsxFormatError('invalid', 'No workbook part');
     const date1904 = ['1', 'true'].includes(attr(child(workbook, 'workbookPr'), 'date1904') ?? '');
     const targets = new Map<string, string>();
@@ -414,10 +457,9 @@ export class XlsxWorkbook {
     });
     const sharedText = partText('xl/sharedStrings.xml');
     const scanned = sharedText === null ? [] : scanSharedStrings(refuseDoctype(sharedText));
-    const items =
-      scanned?.map(unescapeXml) ??
-      list(child(parseXmlText(sharedText ?? ''), 'sst'), 'si').map((item) => richText(item));
-    const shared = items.map((text) => spendText(text, zip.budget, limits));
+    const written =
+      scanned ?? list(child(parseXmlText(sharedText ?? '', limits), 'sst'), 'si').map((item) => richText(item));
+    const shared = written.map((text) => spendText(text, zip.budget, limits));
     const styles = dateStyles(part('xl/styles.xml'));
     return new XlsxWorkbook({ zip, shared, styles, date1904, limits }, sheetParts, limits);
   }

@@ -78,25 +78,38 @@ const SKIPPED: readonly (readonly [string, string])[] = [
 
 /**
  * Whether a text holds at most `maxElements` elements (any name) nested at most `maxDepth` deep,
- * counted in one pass before a parser builds a node for each.
+ * and no run of text (character data or a CDATA section) longer than `maxText`, counted in one
+ * pass before a parser builds a node for each.
  */
-export function xmlShapeWithin(text: string, maxElements: number, maxDepth: number): XmlShape {
+export function xmlShapeWithin(
+  text: string,
+  maxElements: number,
+  maxDepth: number,
+  maxText = Number.POSITIVE_INFINITY,
+): XmlShape {
   let elements = 0;
   let depth = 0;
   let at = 0;
+  // Text since the last tag: CDATA sections and the character data around them join one run.
+  let run = 0;
   for (;;) {
     const open = text.indexOf('<', at);
+    run += (open < 0 ? text.length : open) - at;
+    if (run > maxText) return 'too-large';
     if (open < 0) return 'fits';
     const skipped = SKIPPED.find(([start]) => text.startsWith(start, open));
     if (skipped !== undefined) {
       const end = text.indexOf(skipped[1], open + skipped[0].length);
       if (end < 0) return UNCLOSED;
       at = end + skipped[1].length;
+      if (skipped[0] === '<![CDATA[') run += end - open - skipped[0].length;
+      if (run > maxText) return 'too-large';
       continue;
     }
     const close = tagEnd(text, open + 1);
     if (close < 0) return UNCLOSED;
     at = close + 1;
+    run = 0;
     const second = text.charCodeAt(open + 1);
     if (second === 0x2f) depth -= 1;
     else if (second !== 0x21) {

@@ -40,6 +40,21 @@ function patternPdfText(bytes: Uint8Array): string {
     .join('\n');
 }
 
+// The HTML stripping written as its patterns: what the one-pass form must equal.
+const patternHtmlText = (html: string) =>
+  html
+    .replace(/<script[^>]*>.*?<\/script>/gis, ' ')
+    .replace(/<style[^>]*>.*?<\/style>/gis, ' ')
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/p>/gi, '\n')
+    .replace(/<[^>]+>/g, ' ')
+    .replaceAll('&nbsp;', ' ')
+    .replaceAll('&amp;', '&')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#39;', "'");
+
 describe('choosing the reader by extension', () => {
   it.each([
     ['plan', ''],
@@ -81,6 +96,36 @@ describe('HTML', () => {
 
   it('leaves other entities and a lone < as they are', () => {
     expect(stripHtmlTags('a &copy; b < c &#60;')).toBe('a &copy; b < c &#60;');
+  });
+
+  it('gives what the stripping patterns give, on the page and on noise of its tags', () => {
+    const pieces = ['<script>', '</script>', '<STYLE a>', '</style>', '<br', '/>', '</P>', '<', '>', 'x', ' ', '\n', '&amp;lt;'];
+    const texts = [PLAN_HTML_PAGE];
+    let seed = 13;
+    for (let n = 0; n < 2_000; n++) {
+      let text = '';
+      for (let i = 0; i < 14; i++) {
+        seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+        text += pieces[seed % pieces.length];
+      }
+      texts.push(text);
+    }
+    for (const text of texts) expect(stripHtmlTags(text)).toBe(patternHtmlText(text));
+  });
+
+  // Each pattern run from every "<" took the document's length squared: minutes for 2 MiB.
+  it.each([
+    ['"<a " with no ">"', '<a ', '<a '],
+    ['unclosed "<script>"', '<script>', ' '],
+    ['unclosed "<style>"', '<style>', ' '],
+    ['"<script" with no ">"', '<script', '<script'],
+    ['"<br " with no ">"', '<br ', '<br '],
+  ])('reads 4 MiB of %s in one pass', (_, unit, stripped) => {
+    const count = Math.floor((4 << 20) / unit.length);
+    expect(stripHtmlTags(unit.repeat(count))).toBe(stripped.repeat(count));
+    expect(extractImportableDocumentText(bytesOf(unit.repeat(count)), 'plan.html')).toBe(
+      stripped.repeat(count).trim(),
+    );
   });
 });
 

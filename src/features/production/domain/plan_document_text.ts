@@ -2,6 +2,7 @@
 // (never rendered), and a PDF is scanned for the strings its show-text operators draw. The PDF
 // scan reads the raw bytes only: no object structure, filter or font is interpreted, so text
 // kept in compressed streams is not found.
+import { replaceElements, replaceTags } from '@/core/formatters/markup_tags';
 
 /** The lower-case last extension of a file name ("Plan.TXT" gives "txt"), or "" without a dot. */
 export function importFileExtension(fileName: string): string {
@@ -24,14 +25,15 @@ export function decodeUtf8Leniently(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-/** Markup removed by pattern; the result is only ever read as text. */
+/**
+ * Markup removed; the result is only ever read as text. Elements and tags are found by literal
+ * search (`markup_tags.ts`), so a document of many `<` and no `>` is read once, not once per `<`.
+ */
 export function stripHtmlTags(html: string): string {
-  return html
-    .replace(/<script[^>]*>.*?<\/script>/gis, ' ')
-    .replace(/<style[^>]*>.*?<\/style>/gis, ' ')
+  const lines = replaceElements(replaceElements(html, 'script', ' '), 'style', ' ')
     .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>/gi, '\n')
-    .replace(/<[^>]+>/g, ' ')
+    .replace(/<\/p>/gi, '\n');
+  return replaceTags(lines, ' ')
     .replaceAll('&nbsp;', ' ')
     .replaceAll('&amp;', '&')
     .replaceAll('&lt;', '<')

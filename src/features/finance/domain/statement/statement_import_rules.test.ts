@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { emptyAccountSnapshot } from '../bank_account_snapshot';
+import {
+  randomTransactions,
+  renderStatement,
+  seededRandom,
+} from '../../../../../tests/fixtures/statement_fixtures';
 import { _ImportedStatementTx } from './imported_statement_tx';
+import { MAX_STATEMENT_RECORDS, TOO_MANY_RECORDS } from './statement_file_reader';
 import {
   balanceTracker,
   mergeImportedRows,
@@ -63,6 +69,22 @@ describe('parseStatementInput', () => {
       'Posting Date,Description,Debit,Credit,Reference\n16/08/2026,ATM withdrawal,5000.00,,FT26228ABC12';
     const result = parseStatementInput(text, false, []);
     expect(result.rows.map((r) => [r.narration, r.amountKobo])).toEqual([['ATM withdrawal', -500_000]]);
+  });
+
+  // A text file or paste is held to the rows a workbook may hold, with the workbook's sentence.
+  it.each(['csv', 'json', 'sms'] as const)('takes 10,000 rows of a %s text and refuses 10,001', (shape) => {
+    const list = randomTransactions(seededRandom(202), MAX_STATEMENT_RECORDS + 1);
+    const taken = parseStatementInput(
+      renderStatement(shape, list.slice(0, MAX_STATEMENT_RECORDS)),
+      false,
+      [],
+    );
+    expect([taken.rows.length, taken.error]).toEqual([MAX_STATEMENT_RECORDS, null]);
+    expect(parseStatementInput(renderStatement(shape, list), false, [])).toEqual({
+      rows: [],
+      skipped: 0,
+      error: TOO_MANY_RECORDS,
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import { readNairaAsKoboOrZero } from '@/core/json/json';
 import type { AccountSnapshot } from '../bank_account_snapshot';
 import type { FinancePeople, ReconciliationCandidate } from '../finance_people';
 import type { _ImportedStatementTx } from './imported_statement_tx';
+import { MAX_STATEMENT_RECORDS, TOO_MANY_RECORDS } from './statement_file_reader';
 import { _tryParseJsonStatementText } from './statement_json_parser';
 import { parseResult, skippedNote, type _StatementParseResult } from './statement_parse_result';
 import { _parseStatementText, unsavedRows } from './statement_parser_chain';
@@ -13,14 +14,18 @@ export const NO_EXCEL_TRANSACTIONS = 'No complete transactions found in this Exc
 /**
  * The dialog's reading of its field. Spreadsheet records go to the JSON parser, each record a
  * row, and a record saved already counts as skipped, with its reason; pasted text goes through
- * the whole chain, which drops saved rows without counting them.
+ * the whole chain, which drops saved rows without counting them. A text file or paste is held to
+ * a workbook's count of rows.
  */
 export function parseStatementInput(
   text: string,
   spreadsheet: boolean,
   existingKeys: readonly string[],
 ): _StatementParseResult {
-  if (!spreadsheet) return _parseStatementText(text, existingKeys);
+  if (!spreadsheet) {
+    const read = _parseStatementText(text, existingKeys);
+    return read.rows.length > MAX_STATEMENT_RECORDS ? parseResult([], 0, TOO_MANY_RECORDS) : read;
+  }
   const result = _tryParseJsonStatementText(text, [], { records: true });
   if (result === null) return parseResult([], 0, NO_EXCEL_TRANSACTIONS);
   const { rows, saved } = unsavedRows(result.rows, existingKeys);

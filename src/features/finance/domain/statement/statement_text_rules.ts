@@ -1,3 +1,4 @@
+import { replaceTags } from '@/core/formatters/markup_tags';
 import { _cleanReference, _looksLikeTransactionIdentifier } from './imported_statement_tx';
 
 // Reading rules shared by the statement parsers. Patterns keep plain ECMAScript meaning (no "u"
@@ -57,10 +58,10 @@ export function allMatches(pattern: RegExp, text: string): TextMatch[] {
 }
 
 export function _normalizeStatementScanText(text: string): string {
-  return text
+  const lines = text
     .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/(?:p|div|tr|li|td|th|table|section|article)>/gi, '\n')
-    .replace(/<[^>]+>/g, ' ')
+    .replace(/<\/(?:p|div|tr|li|td|th|table|section|article)>/gi, '\n');
+  return replaceTags(lines, ' ')
     .replace(/&nbsp;|&#160;/g, ' ')
     .replace(/&amp;/g, '&')
     .replace(/\*\*|`/g, '')
@@ -134,15 +135,24 @@ export function _extractTransactionReference(
 
 /** Tags are dropped from narrations as text: nothing read from a statement is ever markup. */
 export function _cleanNarration(text: string): string {
-  return text
+  const unescaped = text
     .replace(/\\:/g, ':')
     .replace(/\\\|/g, '|')
-    .replace(/<br\s*\/?>/gi, ' ')
-    .replace(/<[^>]+>/g, ' ')
+    .replace(/<br\s*\/?>/gi, ' ');
+  const cleaned = replaceTags(unescaped, ' ')
     .replace(/^\s*(?:narration|description|details|memo)\s*[:=-]\s*/i, '')
     .replace(/\s+/g, ' ')
     .trim()
-    .replace(/^[|,;:\-\s]+/, '')
-    .replace(/[|,;:\-\s]+$/, '')
-    .trim();
+    .replace(/^[|,;:\-\s]+/, '');
+  return withoutTrailingPunctuation(cleaned).trim();
+}
+
+/**
+ * The text without its closing run of "|,;:-" and white space: a pattern anchored at the end
+ * would try every such run in the text from each of its characters.
+ */
+function withoutTrailingPunctuation(text: string): string {
+  let end = text.length;
+  while (end > 0 && /[|,;:\-\s]/.test(text[end - 1])) end--;
+  return text.slice(0, end);
 }

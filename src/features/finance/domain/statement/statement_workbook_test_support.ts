@@ -1,6 +1,6 @@
 // A statement workbook as banks export them, for the reader's tests and the journeys.
 import { strToU8 } from 'fflate';
-import { rawWorkbook, type SheetCell } from '@/core/files/xlsx/xlsx_test_support';
+import { rawWorkbook, repeatedSheetWorkbook, type SheetCell } from '@/core/files/xlsx/xlsx_test_support';
 import { NOT_XLSX, WORKBOOK_TOO_LARGE } from './statement_file_reader';
 
 export const STATEMENT_HEADER = ['Transaction Date', 'Narration', 'Debit', 'Credit', 'Reference'] as const;
@@ -47,8 +47,9 @@ export interface WorkbookBomb {
 /**
  * Workbooks of a few kilobytes that name far more text or markup than they hold, built with
  * fflate: cells pointing at one huge shared string, many cells pointing at one long one, long
- * header names that every record repeats, a date cell of megabytes of letters, a sheet of `<` with
- * no `>`, and parts for the tree parser of millions of empty, nested or style elements.
+ * header names that every record repeats, a date cell of megabytes of letters, a narration of
+ * a million character references, one sheet listed fifty thousand times, a sheet of `<`
+ * with no `>`, and parts for the tree parser of millions of empty, nested or style elements.
  */
 export function workbookBombs(): readonly WorkbookBomb[] {
   const header = `<row>${HEADER_CELLS.map(inline).join('')}</row>`;
@@ -75,6 +76,16 @@ export function workbookBombs(): readonly WorkbookBomb[] {
             1_000,
           ),
       ),
+    },
+    {
+      name: 'character-references.xlsx',
+      bytes: rawWorkbook(header + sharedNarrationRow, {
+        'xl/sharedStrings.xml': sharedStrings(['&amp;'.repeat(1_000_000)]),
+      }),
+    },
+    {
+      name: 'one-sheet-listed-50000-times.xlsx',
+      bytes: repeatedSheetWorkbook(50_000, header + dataRow(inline('x'))),
     },
     {
       name: 'date-cell-text.xlsx',

@@ -6,8 +6,12 @@ import { workbookBytes } from '@/core/files/xlsx/xlsx_test_support';
 import { sizeText } from '@/core/formatters/byte_size';
 import { AppTheme } from '@/theme/app_theme';
 import { STATEMENT_EMPTY_INPUT } from '../../domain/statement/statement_parser_chain';
-import { FILE_TOO_BIG } from '../../domain/statement/statement_file_reader';
-import { FILE_KIND_REFUSED } from '../../domain/statement/statement_file_choice';
+import {
+  FILE_TOO_BIG,
+  StatementFormatError,
+  WORKBOOK_TOO_LARGE,
+} from '../../domain/statement/statement_file_reader';
+import { FILE_KIND_REFUSED, REPORT_UNREADABLE } from '../../domain/statement/statement_file_choice';
 import { AMBIGUOUS_AMOUNT_SKIPPED } from '../../domain/statement/statement_table_parsers';
 import { titledStatementRows } from '../../domain/statement/statement_workbook_test_support';
 import { NOTHING_NEW, StatementImportDialog, type _StatementImportResult } from './statement_import_dialog';
@@ -19,11 +23,12 @@ const CSV =
 function open(
   pickFile: () => Promise<File | undefined> = () => Promise.resolve(undefined),
   keys: string[] = [],
+  reader: StatementImportReader = pageStatementReader,
 ) {
   const onDone = vi.fn<(result: _StatementImportResult | null) => void>();
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <StatementImportDialog existingKeys={keys} pickFile={pickFile} onDone={onDone} />
+      <StatementImportDialog existingKeys={keys} pickFile={pickFile} reader={reader} onDone={onDone} />
     </ThemeProvider>,
   );
   return { onDone, field: () => screen.getByLabelText('Paste statement transactions') };
@@ -136,6 +141,27 @@ describe('StatementImportDialog', () => {
       expect(status).toHaveTextContent(/^1 new valid transaction ready • \d+ duplicate/),
     );
     expect(status).toHaveTextContent(AMBIGUOUS_AMOUNT_SKIPPED);
+  });
+
+  it.each([
+    [
+      'a paste read past its time',
+      () => Promise.reject(new StatementFormatError(WORKBOOK_TOO_LARGE)),
+      WORKBOOK_TOO_LARGE,
+    ],
+    [
+      'a paste whose reading failed',
+      () => Promise.reject(new Error('Statement import worker failed')),
+      REPORT_UNREADABLE,
+    ],
+  ])('says so when %s, as for a file, and imports nothing', async (_, parse, message) => {
+    const { onDone, field } = open(undefined, [], { ...pageStatementReader, parse });
+    await userEvent.click(field());
+    await userEvent.paste(CSV);
+    await userEvent.click(screen.getByRole('button', { name: 'Import valid transactions' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(field()).toHaveValue(CSV);
   });
 
   it.each([

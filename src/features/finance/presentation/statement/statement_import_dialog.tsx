@@ -96,8 +96,9 @@ function useStatementImport(
     let result: _StatementParseResult;
     try {
       result = await readInput();
-    } catch {
-      result = parseResult([], 0, REPORT_UNREADABLE);
+    } catch (failure) {
+      // A paste past the reader's time says so as a file would.
+      result = parseResult([], 0, failure instanceof StatementFormatError ? failure.message : REPORT_UNREADABLE);
     }
     if (!shown.current || ticket !== latest.current) return null;
     show(result);

@@ -55,14 +55,15 @@ async function unpacked(result: PackedResult): Promise<_StatementParseResult> {
 }
 
 /**
- * The longest a picked file's read may run in the worker. Caps on the file keep every read known
- * to be short far below it; past it the worker is ended, as no reply can come sooner.
+ * The longest a picked file's read, or a paste's parse, may run in the worker. Caps on the file
+ * keep every read known to be short far below it; past it the worker is ended, as no reply can
+ * come sooner. A paste has no size cap of its own, so it is held to the same time.
  */
 export const FILE_READ_BUDGET_MS = 15_000;
 
 /**
- * A reader over a worker, made with the dialog and ended with it. A file read past its budget ends
- * the worker with the too-large sentence; the next request starts another.
+ * A reader over a worker, made with the dialog and ended with it. A file read or a parse past its
+ * budget ends the worker with the too-large sentence; the next request starts another.
  */
 export function workerStatementReader(budgetMs = FILE_READ_BUDGET_MS): StatementImportReader {
   if (typeof Worker === 'undefined') return pageStatementReader;
@@ -93,19 +94,16 @@ export function workerStatementReader(budgetMs = FILE_READ_BUDGET_MS): Statement
   };
   // Started with the dialog, so the first reading finds it loaded.
   started();
-  const ask = (request: Request, transfer: Transferable[] = [], budget: number | null = null) =>
+  const ask = (request: Request) =>
     new Promise<Exclude<StatementImportReply, { kind: 'failure' }>>((resolve, reject) => {
       const target = started();
       const id = ++nextId;
-      const timer =
-        budget === null
-          ? undefined
-          : setTimeout(() => {
-              const settle = waiting.get(id);
-              waiting.delete(id);
-              endWorker(new Error('Statement import worker ended'));
-              settle?.(new StatementFormatError(WORKBOOK_TOO_LARGE));
-            }, budget);
+      const timer = setTimeout(() => {
+        const settle = waiting.get(id);
+        waiting.delete(id);
+        endWorker(new Error('Statement import worker ended'));
+        settle?.(new StatementFormatError(WORKBOOK_TOO_LARGE));
+      }, budgetMs);
       waiting.set(id, (reply) => {
         clearTimeout(timer);
         if (reply instanceof Error) reject(reply);
@@ -117,11 +115,11 @@ export function workerStatementReader(budgetMs = FILE_READ_BUDGET_MS): Statement
           );
         else resolve(reply);
       });
-      target.postMessage({ ...request, id }, transfer);
+      target.postMessage({ ...request, id });
     });
   return {
     async readFile(name, bytes, keys) {
-      const reply = await ask({ kind: 'file', name, bytes, keys }, [], budgetMs);
+      const reply = await ask({ kind: 'file', name, bytes, keys });
       return { spreadsheet: reply.spreadsheet, result: await unpacked(reply.result) };
     },
     async parse(text, spreadsheet, keys) {
