@@ -341,7 +341,7 @@ const BAR_ACCOUNTS: readonly (Pick<Role, 'role' | 'account' | 'guide'> & {
 
 const HEIGHTS = [568, 700, 844] as const;
 
-describe.each(BAR_ACCOUNTS)('the $role’s bottom bar stays at the window’s foot', (account) => {
+describe.each(BAR_ACCOUNTS)('the bottom bar of the $role stays at the window’s foot', (account) => {
   // One signed-in page for the account; each height and group of pages its own case.
   let context: BrowserContext;
   let page: Page;
