@@ -145,14 +145,17 @@ function RefreshFrame({
 export function LoadingRefresh({
   refreshing,
   atBottom = false,
+  fill = false,
   children,
 }: {
   refreshing: boolean;
   atBottom?: boolean;
+  /** Takes the height of its frame, so a box inside that fills it (pull to refresh) scrolls there. */
+  fill?: boolean;
   children: ReactNode;
 }) {
   return (
-    <RefreshFrame refreshing={refreshing} atBottom={atBottom}>
+    <RefreshFrame refreshing={refreshing} atBottom={atBottom} fill={fill}>
       {children}
     </RefreshFrame>
   );

@@ -206,16 +206,14 @@ export function BusinessAssetsScreen() {
       fullBody
       footer={
         <>
-          <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-            {/* Index 2 belongs to no item of the bar: none shows as selected here. */}
-            <BusinessBottomNav
-              index={2}
-              onTap={(index) => {
-                const route = NAV_ROUTES[index];
-                if (route !== undefined) void navigate(route, { replace: true });
-              }}
-            />
-          </Box>
+          {/* Index 2 belongs to no item of the bar: none shows as selected here. */}
+          <BusinessBottomNav
+            index={2}
+            onTap={(index) => {
+              const route = NAV_ROUTES[index];
+              if (route !== undefined) void navigate(route, { replace: true });
+            }}
+          />
           {modals.outlet}
         </>
       }

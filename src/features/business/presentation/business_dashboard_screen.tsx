@@ -94,11 +94,7 @@ export function BusinessDashboardScreen() {
     >
       <PageWithNavigation
         current="/business-dashboard"
-        bottomBar={
-          <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-            <BusinessBottomNav index={DASHBOARD_NAV_INDEX} onTap={handleNavTap} />
-          </Box>
-        }
+        bottomBar={<BusinessBottomNav index={DASHBOARD_NAV_INDEX} onTap={handleNavTap} />}
       >
         <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: '6px', boxSizing: 'border-box' }}>
           <BusinessDashboardMobileHeader

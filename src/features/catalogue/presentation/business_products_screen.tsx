@@ -164,11 +164,7 @@ export function BusinessProductsScreen() {
     >
       <PageWithNavigation
         current="/business-products"
-        bottomBar={
-          <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-            <BusinessBottomNav index={1} onTap={handleNavTap} />
-          </Box>
-        }
+        bottomBar={<BusinessBottomNav index={1} onTap={handleNavTap} />}
       >
         <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: '6px', boxSizing: 'border-box' }}>
           <BusinessDashboardMobileHeader

@@ -203,7 +203,8 @@ function InboxFrame({
             Chat
           </Typography>
         ) : null}
-        <LoadingRefresh refreshing={refreshing}>
+        {/* The list scrolls in the frame above the bar; grown past the frame it took the page along. */}
+        <LoadingRefresh refreshing={refreshing} fill>
           <LoadingPullRefresh onRefresh={onRefresh} showProgress={false}>
             <Box
               sx={{

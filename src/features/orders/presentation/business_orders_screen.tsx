@@ -216,9 +216,5 @@ function OrderStatusPrompts({ pending }: { pending: Pending | null }) {
 
 // Index 3 belongs to no item: none shows as selected here.
 function DeskBottomBar({ onTap }: { onTap: (index: number) => void }) {
-  return (
-    <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-      <BusinessBottomNav index={3} onTap={onTap} />
-    </Box>
-  );
+  return <BusinessBottomNav index={3} onTap={onTap} />;
 }

@@ -73,49 +73,60 @@ export function BottomNavBar({
       page.style.scrollPaddingBottom = '';
     };
   }, [height]);
+  // The bar's own frame, the same height, keeps its room in the page, so the content before it
+  // (a box that scrolls, or the page's last row) ends above it.
+  const frame = {
+    flexShrink: 0,
+    boxSizing: 'content-box',
+    borderTop: '1px solid',
+    pb: 'max(3px, env(safe-area-inset-bottom, 0px))',
+  } as const;
   return (
-    <Box
-      ref={dock}
-      component="nav"
-      id={id}
-      aria-label={name}
-      data-testid={testId}
-      sx={{
-        flexShrink: 0,
-        // At the foot of the window on a page that scrolls as a whole (Settings), not at the end of
-        // its content: there it was out of reach, and content arriving under a press moved it away.
-        position: 'sticky',
-        bottom: 0,
-        zIndex: 'appBar',
-        backgroundColor: s.surface,
-        borderTop: `1px solid ${s.outlineVariant}`,
-        boxShadow: `0 -5px 18px ${withOpacity(s.shadow, 0.07)}`,
-        pb: 'max(3px, env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      {/* On a wide screen the items stay together in the middle instead of a whole width apart. */}
+    <Box sx={{ ...frame, height: `${height}px`, borderColor: 'transparent' }}>
       <Box
-        data-testid={`${testId}-items`}
+        ref={dock}
+        component="nav"
+        id={id}
+        aria-label={name}
+        data-testid={testId}
         sx={{
-          display: 'flex',
-          height: `${height}px`,
-          maxWidth: `${BOTTOM_NAV_ITEMS_MAX_WIDTH}px`,
-          mx: 'auto',
+          ...frame,
+          // Fixed to the window, not sticky: a sticky bar holds only inside a box as tall as what
+          // scrolls, and rides up with the page inside any shorter frame.
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 'appBar',
+          backgroundColor: s.surface,
+          borderColor: s.outlineVariant,
+          boxShadow: `0 -5px 18px ${withOpacity(s.shadow, 0.07)}`,
         }}
       >
-        {entries.map((entry) => (
-          <HomeBottomNavItem
-            key={entry.testId}
-            testId={entry.testId}
-            label={entry.label}
-            icon={entry.icon}
-            selectedIcon={entry.selectedIcon}
-            selected={index === entry.index}
-            badgeCount={entry.badgeCount}
-            labelFontSize={entry.labelFontSize}
-            onTap={entry.onTap ?? (() => onTap(entry.index))}
-          />
-        ))}
+        {/* On a wide screen the items stay together in the middle instead of a whole width apart. */}
+        <Box
+          data-testid={`${testId}-items`}
+          sx={{
+            display: 'flex',
+            height: `${height}px`,
+            maxWidth: `${BOTTOM_NAV_ITEMS_MAX_WIDTH}px`,
+            mx: 'auto',
+          }}
+        >
+          {entries.map((entry) => (
+            <HomeBottomNavItem
+              key={entry.testId}
+              testId={entry.testId}
+              label={entry.label}
+              icon={entry.icon}
+              selectedIcon={entry.selectedIcon}
+              selected={index === entry.index}
+              badgeCount={entry.badgeCount}
+              labelFontSize={entry.labelFontSize}
+              onTap={entry.onTap ?? (() => onTap(entry.index))}
+            />
+          ))}
+        </Box>
       </Box>
     </Box>
   );

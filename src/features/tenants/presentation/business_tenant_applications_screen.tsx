@@ -245,9 +245,7 @@ export function BusinessTenantApplicationsScreen({ estateAssetId }: BusinessTena
         current={null}
         bottomBar={
           // Index 2 belongs to no item: none shows as selected here.
-          <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
-            <BusinessBottomNav index={2} onTap={onNavTap} />
-          </Box>
+          <BusinessBottomNav index={2} onTap={onNavTap} />
         }
       >
         <TenantPageToolbar
