@@ -27,4 +27,15 @@ describe('the estate switch of the double', () => {
     await post('/__control/reset');
     expect((await staffIds()).length).toBeLessThan(20);
   });
+
+  it('takes the estate members out again and keeps the directory seed, as often as it is turned', async () => {
+    await post('/__control/staff-directory');
+    const small = await staffIds();
+    for (let turn = 0; turn < 2; turn++) {
+      await post('/__control/staff-estate');
+      expect(await staffIds()).toHaveLength(1006);
+      await post('/__control/staff-estate-off');
+      expect(await staffIds()).toEqual(small);
+    }
+  });
 });

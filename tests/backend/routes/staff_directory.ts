@@ -116,4 +116,12 @@ export const registerStaffDirectory: RouteRegistrar = (app, ctx) => {
     }
     return { staff: staff.filter((entry) => entry.businessId === 'b-1').length };
   });
+
+  // Takes the members `staff-estate` added out again, back to the small directory.
+  app.post('/__control/staff-estate-off', async () => {
+    const staff = productionState(ctx).staff;
+    const kept = staff.filter((entry) => !entry._id.startsWith('sp-estate-'));
+    staff.splice(0, staff.length, ...kept);
+    return { staff: staff.filter((entry) => entry.businessId === 'b-1').length };
+  });
 };
