@@ -32,6 +32,8 @@ const NOT_A_REFUSABLE_READ: Readonly<Record<string, string>> = {
   'features/field_operations/presentation/stand_count/living_count_form.tsx':
     'device draft storage and cleanup',
   'features/field_operations/presentation/transplant/transplant_entry_panel.tsx': 'retries saving an entry',
+  'features/production/presentation/draft/production_plan_draft_editor_screen.tsx':
+    "shows the backend's own refusal (\"Not your business plan\"), with nothing to retry",
   'features/staff_contracts/presentation/contract_workspace_editor.tsx':
     'an empty signer list, not a failure (its failure goes through the workspace load line)',
   'features/staff_contracts/presentation/contract_workspace_screen.tsx':

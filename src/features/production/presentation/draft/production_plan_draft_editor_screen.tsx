@@ -47,7 +47,6 @@ import { resolveDraftProductName } from './draft_summary_texts';
 import { useDraftEditRights } from './use_draft_edit_rights';
 import { useDraftEditorCommands } from './use_draft_editor_commands';
 import { useDraftHydration } from './use_draft_hydration';
-import { textUnlessRefused } from '@/core/widgets/refused_read';
 
 const LOADING_LABEL = 'Loading production plan draft editor';
 const LOAD_FAILED = 'Unable to load the production plan draft.';
@@ -130,7 +129,7 @@ function DraftEditorUnread({ pending, error }: { pending: boolean; error: unknow
   if (pending) return <LoadingSkeleton layout="detail" label={LOADING_LABEL} />;
   return (
     <Typography variant="bodyMedium" sx={{ textAlign: 'center', p: 3 }}>
-      {textUnlessRefused(error, resolveProductionActionErrorMessage(error, LOAD_FAILED))}
+      {resolveProductionActionErrorMessage(error, LOAD_FAILED)}
     </Typography>
   );
 }
