@@ -156,6 +156,7 @@ describe('contract fields', () => {
     expect(
       await body.evaluate((node: HTMLTextAreaElement) => [node.selectionStart, node.selectionEnd]),
     ).toEqual([26, 26]);
+    expect(await body.evaluate((node) => node === document.activeElement)).toBe(true);
     await expect
       .poll(async () =>
         (await sent('PATCH', SAVE)).some((r) => (r.body as Json).body === 'Employer: {{employerName}}.'),

@@ -41,6 +41,7 @@ describe('ContractTemplateBodyEditor', () => {
     expect(body()).toHaveValue('Employer: {{employerName}}.');
     expect(body().selectionStart).toBe(26);
     expect(body().selectionEnd).toBe(26);
+    expect(body()).toHaveFocus();
     // Counted as typing is, before any save answers.
     expect(body()).toHaveAccessibleDescription('27/250000');
     expect(onChanged).toHaveBeenCalledWith('Employer: {{employerName}}.');

@@ -88,7 +88,7 @@ const BodyTextArea = memo(function BodyTextArea({
 });
 
 interface BodyFieldHandle {
-  /** Puts wording made outside the field in it, as typing would: counted and reported. */
+  /** Puts wording made outside the field in it, as typing would: counted and reported, the caret at `caret`. */
   write(text: string, caret: number): void;
 }
 
@@ -134,6 +134,10 @@ function BodyField({
     write(value, caret) {
       const element = area.current;
       if (!element) return;
+      // Into the text first: a field picked with the pointer leaves the page's selection in this
+      // text while out of it, and Chromium collapses that to the start when the value is rewritten,
+      // taking the caret with it on the next task.
+      element.focus();
       element.value = value;
       element.setSelectionRange(caret, caret);
       onInput(value);
