@@ -1,6 +1,5 @@
 import {
   defaultRangeExtractor,
-  measureElement as measureLine,
   elementScroll,
   observeElementOffset,
   observeElementRect,
@@ -287,10 +286,6 @@ export function useWindowListVirtualizer({
   const late = count > drawWholeUpTo && !firstWindowAtOnce;
   const { scroller, margin, view, offset, flat } = useListPlace(node, findScroller, late);
   const stage = useFirstWindowStages(late, scroller !== null, count, getItemKey);
-  const inFirstWindow = useRef(stage !== 'all');
-  useLayoutEffect(() => {
-    inFirstWindow.current = stage !== 'all';
-  });
   // The scroller the virtualizer is attached to, once the first window's keys are read.
   const attachedScroller = stage === 'keys' ? null : scroller;
 
@@ -337,22 +332,22 @@ export function useWindowListVirtualizer({
       if (isWindow(any.scrollElement)) windowScroll(to, options, instance);
       else elementScroll(to, options, any as Virtualizer<Element, Element>);
     },
-    // While the first window comes in, a line is measured by the observer once the browser has
-    // laid it out and keeps its estimate until then: measured as its ref was attached, each new line
-    // forced a layout of the page inside the commit that drew it. Its sizes then move the lines in
-    // the frame that laid them out. Afterwards lines are measured as the library does (a custom
-    // measure cost scroll steps some frames).
+    // A line is measured by the observer once the browser has laid it out; until then it keeps its
+    // estimate or its last size. Measured as its ref is attached, each new line forced a layout of
+    // the page inside the commit that drew it.
     measureElement: (element, entry, instance) => {
-      if (!inFirstWindow.current) return measureLine(element, entry, instance);
       if (entry !== undefined) {
         measuredByObserver.current = true;
-        return measureLine(element, entry, instance);
+        const box = entry.borderBoxSize[0];
+        return box === undefined ? (element as HTMLElement).offsetHeight : Math.round(box.blockSize);
       }
       const index = instance.indexFromElement(element);
       return (
         instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
       );
     },
+    // Sizes the observer reports move the lines in the frame that laid them out, not a frame later;
+    // while the page scrolls they wait for the next render, as the lines a scroll step brings do.
     onChange: (instance) => {
       if (!measuredByObserver.current) return;
       measuredByObserver.current = false;
