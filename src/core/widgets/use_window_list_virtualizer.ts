@@ -346,12 +346,11 @@ export function useWindowListVirtualizer({
         instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
       );
     },
-    // Sizes the observer reports move the lines in the frame that laid them out, not a frame later;
-    // while the page scrolls they wait for the next render, as the lines a scroll step brings do.
-    onChange: (instance) => {
+    // Sizes the observer reports move the lines in the frame that laid them out, not a frame later.
+    onChange: () => {
       if (!measuredByObserver.current) return;
       measuredByObserver.current = false;
-      if (!instance.isScrolling) flushSync(redraw);
+      flushSync(redraw);
     },
     rangeExtractor: (range: Range) => {
       // A short list is drawn whole, so find-in-page and a printout see all of it.
