@@ -294,7 +294,8 @@ export function useWindowListVirtualizer({
   const attaching = useRef<number | null>(null);
   const attachedTo = useRef<Scroller | null>(null);
   useLayoutEffect(() => {
-    attaching.current = attachedScroller !== null && attachedScroller !== attachedTo.current ? offset : null;
+    attaching.current =
+      attachedScroller !== null && attachedScroller !== attachedTo.current ? offset : null;
     attachedTo.current = attachedScroller;
   });
   // Typed as the window's, which it is unless a dialog's box scrolls the list.
@@ -342,9 +343,7 @@ export function useWindowListVirtualizer({
         return box === undefined ? (element as HTMLElement).offsetHeight : Math.round(box.blockSize);
       }
       const index = instance.indexFromElement(element);
-      return (
-        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-      );
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
     },
     // Sizes the observer reports move the lines in the frame that laid them out, not a frame later.
     onChange: () => {
