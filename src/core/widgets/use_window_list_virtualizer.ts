@@ -12,20 +12,16 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
-  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type FocusEvent,
   type KeyboardEvent,
 } from 'react';
-import { flushSync } from 'react-dom';
-import { sliceTurns } from '@/core/platform/page_turns';
 
 const indexOf = (node: EventTarget | null): number | null => {
   const line = node instanceof Element ? node.closest<HTMLElement>('[data-index]') : null;
@@ -74,11 +70,9 @@ interface Place {
   readonly flat: boolean;
   /** The scroller's box when the list was placed: the first window is worked out from it. */
   readonly view: Rect;
-  /** The scroller's offset when the list was placed, read while the page's layout was current. */
-  readonly offset: number;
 }
 
-const NO_PLACE: Place = { scroller: null, margin: 0, flat: false, view: NO_VIEW, offset: 0 };
+const NO_PLACE: Place = { scroller: null, margin: 0, flat: false, view: NO_VIEW };
 
 /** The scroller's box as its observer will report it, so the first window needs no observer. */
 function viewOf(scroller: Scroller, flat: boolean): Rect {
@@ -137,52 +131,6 @@ export interface WindowListOptions {
   readonly firstWindowAtOnce?: boolean;
 }
 
-type Stage = 'keys' | 'view' | 'all';
-
-/**
- * A long list's first window comes in steps, each in tasks of its own, so that none is a long task
- * on a slow phone: the lines' keys are read in slices ('keys': a key's first use in a map hashes
- * it, and 10,000 at once took 30–40 ms at 4× CPU when the lines were first placed), then the lines
- * in view are drawn ('view'), then the lines beyond the view and those drawn wherever the window
- * is ('all'), in a render the browser may interrupt. A list drawn whole, or asked for its first
- * lines at once, has them all at once.
- */
-function useFirstWindowStages(
-  late: boolean,
-  placed: boolean,
-  count: number,
-  getItemKey: (index: number) => string,
-): Stage {
-  const [inSteps] = useState(late);
-  const [keysRead, setKeysRead] = useState(!late);
-  const [allDrawn, setAllDrawn] = useState(!late);
-  const keys = useRef({ count, getItemKey });
-  useLayoutEffect(() => {
-    keys.current = { count, getItemKey };
-  });
-  useEffect(() => {
-    if (keysRead) return;
-    let live = true;
-    void (async () => {
-      const turn = sliceTurns();
-      const seen = new Set<string>();
-      for (let index = 0; index < keys.current.count && live; index++) {
-        if ((index & 63) === 0) await turn();
-        seen.add(keys.current.getItemKey(index));
-      }
-      if (live) setKeysRead(true);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [keysRead]);
-  const stage: Stage = !inSteps || allDrawn ? 'all' : placed && keysRead ? 'view' : 'keys';
-  useEffect(() => {
-    if (stage === 'view') startTransition(() => setAllDrawn(true));
-  }, [stage]);
-  return stage;
-}
-
 /**
  * Where the list sits: its scroller, its top in that scroller (the list starts below the header
  * and filters, whose height changes as they open and wrap) and the scroller's box.
@@ -201,50 +149,42 @@ function useListPlace(
   });
   useLayoutEffect(() => {
     if (node === null) return;
-    let found: Scroller | null = null;
-    let live = true;
+    const found = findScroller?.(node) ?? scrollerOf(node);
     const measure = () => {
-      if (!live) return;
-      if (found === null) {
-        found = findScroller?.(node) ?? scrollerOf(node);
-        if (!isWindow(found)) for (const child of found.children) observer.observe(child);
-      }
-      const scroller = found;
       const rect = node.getBoundingClientRect();
       flat.current = rect.width === 0 && rect.height === 0;
       const top = Math.round(
-        isWindow(scroller)
-          ? rect.top + scroller.scrollY
-          : rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+        isWindow(found)
+          ? rect.top + found.scrollY
+          : rect.top - found.getBoundingClientRect().top + found.scrollTop,
       );
-      setPlace((current) =>
-        current.scroller === scroller && current.margin === top && current.flat === flat.current
+      const next = (current: Place): Place =>
+        current.scroller === found && current.margin === top && current.flat === flat.current
           ? current
-          : {
-              scroller,
-              margin: top,
-              flat: flat.current,
-              view: viewOf(scroller, flat.current),
-              offset: isWindow(scroller) ? scroller.scrollY : scroller.scrollTop,
-            },
-      );
+          : { scroller: found, margin: top, flat: flat.current, view: viewOf(found, flat.current) };
+      // A long list's first window is drawn in a render of its own, not inside the commit that
+      // mounted the list, so that commit stays short. Set from outside the commit it is an
+      // ordinary update, drawn in the task after it: as a transition, every task of start-up then
+      // queued (chunks arriving, the shell's reads) came first and held the lines back by 200 ms.
+      if (!firstWindowLate.current) return setPlace(next);
+      latest = next;
+      if (!queued) {
+        queued = true;
+        queueMicrotask(() => {
+          queued = false;
+          if (live) setPlace(latest);
+        });
+      }
     };
+    let live = true;
+    let queued = false;
+    let latest: (current: Place) => Place = (current) => current;
+    measure();
     const observer = new ResizeObserver(measure);
-    // A long list is placed when the observer first reports, after the browser has laid the page
-    // out in the frame after the commit that mounted it: placed inside that commit, its reads
-    // forced a layout of the whole page there (35–50 ms at 4× CPU). Its first window, set from
-    // outside the commit, is an ordinary update drawn in a task of its own. A list drawn in the
-    // mounting commit is placed in it.
-    // The observer reports every box it is given once laid out; a page that lays nothing out (no
-    // layout engine) is placed two frames on instead.
-    let frame = 0;
-    const fallBack = () => (frame = requestAnimationFrame(() => found === null && measure()));
-    if (firstWindowLate.current) frame = requestAnimationFrame(fallBack);
-    else measure();
     observer.observe(document.body);
+    if (!isWindow(found)) for (const child of found.children) observer.observe(child);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
       observer.disconnect();
     };
   }, [node, findScroller]);
@@ -271,8 +211,6 @@ export function useWindowListVirtualizer({
   firstWindowAtOnce = false,
 }: WindowListOptions) {
   const drawnOnce = useRef(new Set<number>());
-  const measuredByObserver = useRef(false);
-  const [, redraw] = useReducer((step: number) => step + 1, 0);
   const list = useRef<HTMLElement | null>(null);
   const focused = useRef<number | null>(null);
   const [focusTo, setFocusTo] = useState<number | null>(null);
@@ -283,21 +221,12 @@ export function useWindowListVirtualizer({
     setNode(element);
   }, []);
 
-  const late = count > drawWholeUpTo && !firstWindowAtOnce;
-  const { scroller, margin, view, offset, flat } = useListPlace(node, findScroller, late);
-  const stage = useFirstWindowStages(late, scroller !== null, count, getItemKey);
-  // The scroller the virtualizer is attached to, once the first window's keys are read.
-  const attachedScroller = stage === 'keys' ? null : scroller;
+  const { scroller, margin, view, flat } = useListPlace(
+    node,
+    findScroller,
+    count > drawWholeUpTo && !firstWindowAtOnce,
+  );
 
-  // Set in the commit in which the virtualizer attaches to a newly found scroller (its layout effect
-  // runs after this one), so that attaching writes nothing.
-  const attaching = useRef<number | null>(null);
-  const attachedTo = useRef<Scroller | null>(null);
-  useLayoutEffect(() => {
-    attaching.current =
-      attachedScroller !== null && attachedScroller !== attachedTo.current ? offset : null;
-    attachedTo.current = attachedScroller;
-  });
   // Typed as the window's, which it is unless a dialog's box scrolls the list.
   const virtualizer = useWindowVirtualizer({
     count,
@@ -307,8 +236,8 @@ export function useWindowListVirtualizer({
     getItemKey,
     // Attached only once its scroller is known, at that scroller's own offset: the virtualizer writes
     // its offset to a scroller as it attaches, which put a page already scrolled back at the top.
-    enabled: attachedScroller !== null,
-    initialOffset: () => offset,
+    enabled: scroller !== null,
+    initialOffset: () => (scroller === null || isWindow(scroller) ? window.scrollY : scroller.scrollTop),
     initialRect: view,
     getScrollElement: () => (scroller ?? window) as Window,
     observeElementRect: (instance: Virtualizer<Window, Element>, report) => {
@@ -323,39 +252,15 @@ export function useWindowListVirtualizer({
         ? observeWindowOffset(instance, report)
         : observeElementOffset(any as Virtualizer<Element, Element>, report);
     },
-    scrollToFn: (to, options, instance: Virtualizer<Window, Element>) => {
-      // The write as it attaches puts the scroller where it already is, and forced a layout of the
-      // page just drawn to do it.
-      const attachingAt = attaching.current;
-      attaching.current = null;
-      if (attachingAt !== null && to === attachingAt && !options.adjustments) return;
+    scrollToFn: (offset, options, instance: Virtualizer<Window, Element>) => {
       const any = instance as unknown as AnyVirtualizer;
-      if (isWindow(any.scrollElement)) windowScroll(to, options, instance);
-      else elementScroll(to, options, any as Virtualizer<Element, Element>);
-    },
-    // A line is measured by the observer once the browser has laid it out; until then it keeps its
-    // estimate or its last size. Measured as its ref is attached, each new line forced a layout of
-    // the page inside the commit that drew it.
-    measureElement: (element, entry, instance) => {
-      if (entry !== undefined) {
-        measuredByObserver.current = true;
-        const box = entry.borderBoxSize[0];
-        return box === undefined ? (element as HTMLElement).offsetHeight : Math.round(box.blockSize);
-      }
-      const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-    },
-    // Sizes the observer reports move the lines in the frame that laid them out, not a frame later.
-    onChange: () => {
-      if (!measuredByObserver.current) return;
-      measuredByObserver.current = false;
-      flushSync(redraw);
+      if (isWindow(any.scrollElement)) windowScroll(offset, options, instance);
+      else elementScroll(offset, options, any as Virtualizer<Element, Element>);
     },
     rangeExtractor: (range: Range) => {
       // A short list is drawn whole, so find-in-page and a printout see all of it.
       if (range.count <= drawWholeUpTo || flat.current)
         return Array.from({ length: range.count }, (_, index) => index);
-      if (stage === 'view') return defaultRangeExtractor({ ...range, overscan: 0 });
       const drawn = new Set(defaultRangeExtractor(range));
       if (keepDrawn) {
         for (const index of drawn) drawnOnce.current.add(index);
@@ -369,10 +274,6 @@ export function useWindowListVirtualizer({
   });
 
   useLayoutEffect(() => {
-    attaching.current = null;
-  });
-
-  useLayoutEffect(() => {
     // The library takes this as a property of its instance, not as an option.
     // eslint-disable-next-line react-hooks/immutability
     virtualizer.shouldAdjustScrollPositionOnItemSizeChange = offsetHeldWhenMeasured ? () => false : undefined;
@@ -380,12 +281,11 @@ export function useWindowListVirtualizer({
 
   // Nothing is drawn until the list's place is known (its layout effect, before the first paint):
   // lines drawn for the top of the page first would stay drawn (`keepDrawn`) or be drawn twice.
-  const current = attachedScroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
+  const current = scroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
   const items = useLinesDrawnLate(virtualizer, current, count, getItemKey);
   // Until then the list holds its estimated height, so a scroll kept from an earlier visit can be
   // put back before the first paint.
-  const totalSize =
-    attachedScroller === null ? estimatedHeight(count, estimateSize) : virtualizer.getTotalSize();
+  const totalSize = scroller === null ? estimatedHeight(count, estimateSize) : virtualizer.getTotalSize();
   // Focus lands once the chosen line is drawn; the scroll to it is the virtualizer's.
   useEffect(() => {
     if (focusTo === null) return;

@@ -87,27 +87,4 @@ describe('WindowedLines', () => {
       scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
   });
-
-  it('places a long list without reading the layout in the commit that mounts it', async () => {
-    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
-    scope.IS_REACT_ACT_ENVIRONMENT = false;
-    const box = document.body.appendChild(document.createElement('div'));
-    const root = createRoot(box);
-    const reads = [
-      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
-      vi.spyOn(Element.prototype, 'scrollHeight', 'get'),
-      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
-    ];
-    try {
-      flushSync(() => root.render(<Host count={30} drawn={[]} drawWholeUpTo={10} />));
-      expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0]);
-      await vi.waitFor(() => expect(box.querySelectorAll('[data-index]').length).toBe(30));
-    } finally {
-      for (const read of reads) read.mockRestore();
-      root.unmount();
-      box.remove();
-      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
-  });
 });
