@@ -141,14 +141,14 @@ describe('BusinessAssetApi', () => {
     await signIn('u-owner-1');
     const client = api();
     const calls = [
-      client.fetchAsset(''),
-      client.updateAsset('', {}),
-      client.deleteAsset(''),
-      client.submitFarmAssetAudit('', {}),
-      client.submitFarmToolUsageRequest('', {}),
-      client.approveFarmAssetRequest('', 'asset'),
+      () => client.fetchAsset(''),
+      () => client.updateAsset('', {}),
+      () => client.deleteAsset(''),
+      () => client.submitFarmAssetAudit('', {}),
+      () => client.submitFarmToolUsageRequest('', {}),
+      () => client.approveFarmAssetRequest('', 'asset'),
     ];
-    for (const call of calls) await expect(call).rejects.toThrow('Invalid path segment');
+    for (const call of calls) await expect(call()).rejects.toThrow('Invalid path segment');
     expect(sent()).toHaveLength(0);
   });
 
@@ -189,13 +189,14 @@ describe('BusinessAssetApi', () => {
     const page = await client.fetchAssets(1, 20, {});
     expect([page.assets.length, page.total, page.assets[0].id]).toEqual([20, 58, created.id]);
     await switches({ failCounts: true, failSave: true, failDelete: true });
+    // One at a time: a call started before its turn could fail unawaited.
     for (const call of [
-      client.fetchAssetCounts(),
-      client.createAsset({ name: 'X' }),
-      client.updateAsset(created.id, { name: 'Y' }),
-      client.deleteAsset(created.id),
+      () => client.fetchAssetCounts(),
+      () => client.createAsset({ name: 'X' }),
+      () => client.updateAsset(created.id, { name: 'Y' }),
+      () => client.deleteAsset(created.id),
     ])
-      expect(classifyHttpFailure(await failureOf(call)).status).toBe(500);
+      expect(classifyHttpFailure(await failureOf(call())).status).toBe(500);
     expect((await client.fetchAssets(1, 20, {})).total).toBe(58);
     await switches({ failList: true });
     expect(classifyHttpFailure(await failureOf(client.fetchAssets(1, 20, {}))).status).toBe(500);

@@ -265,15 +265,15 @@ describe('StaffTaskExecutionApi request shapes', () => {
 
   it('fails every call on a blank token with the session sentence before sending', async () => {
     const calls = [
-      api(' ').fetchExecutions(),
-      api('').start({ staffProfileId: '', taskId: 't', workDate: DAY }),
-      api(' ').pause('ex-1', ''),
-      api('').fetchTodayEvidenceTasks('p1', 'sp-field'),
-      api('').fetchDailyReport('att-1'),
-      api('').resetWorkDay('', DAY),
+      () => api(' ').fetchExecutions(),
+      () => api('').start({ staffProfileId: '', taskId: 't', workDate: DAY }),
+      () => api(' ').pause('ex-1', ''),
+      () => api('').fetchTodayEvidenceTasks('p1', 'sp-field'),
+      () => api('').fetchDailyReport('att-1'),
+      () => api('').resetWorkDay('', DAY),
     ];
     for (const call of calls) {
-      expect(await failureOf(call)).toMatchObject({ message: 'Session expired. Please sign in again.' });
+      expect(await failureOf(call())).toMatchObject({ message: 'Session expired. Please sign in again.' });
     }
     expect(workRequests()).toEqual([]);
   });
