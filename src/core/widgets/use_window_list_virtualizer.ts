@@ -1,5 +1,6 @@
 import {
   defaultRangeExtractor,
+  measureElement as measureLine,
   elementScroll,
   observeElementOffset,
   observeElementRect,
@@ -17,11 +18,21 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type FocusEvent,
   type KeyboardEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  isWindow,
+  placeModeOf,
+  useFirstWindowStages,
+  useListPlace,
+  type Scroller,
+  type Stage,
+} from './window_list_place';
 
 const indexOf = (node: EventTarget | null): number | null => {
   const line = node instanceof Element ? node.closest<HTMLElement>('[data-index]') : null;
@@ -30,24 +41,8 @@ const indexOf = (node: EventTarget | null): number | null => {
 
 const NONE: readonly number[] = [];
 
-type Scroller = Element | Window;
 type AnyVirtualizer = Virtualizer<Scroller, Element>;
 const NO_ITEMS: ReturnType<AnyVirtualizer['getVirtualItems']> = [];
-const isWindow = (scroller: Scroller | null): scroller is Window => scroller === window;
-
-/**
- * What scrolls the list: the nearest box that holds it and already scrolls (a dialog's content),
- * else the window. A box that only grows with its content (the pull-to-refresh box) is no scroller.
- */
-function scrollerOf(node: HTMLElement): Scroller {
-  for (let box = node.parentElement; box !== null && box !== document.body; box = box.parentElement) {
-    // Sizes first: most boxes do not overflow, and their computed style is the dearer read.
-    if (box.scrollHeight <= box.clientHeight + 1) continue;
-    const overflow = getComputedStyle(box).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return box;
-  }
-  return window;
-}
 
 // A scroller with no height gets every line drawn.
 const drawnWholeWhenFlat = (report: (rect: Rect) => void) => (rect: Rect) =>
@@ -61,26 +56,6 @@ function estimatedHeight(count: number, estimateSize: number | ((index: number) 
 }
 
 type VirtualItems = ReturnType<AnyVirtualizer['getVirtualItems']>;
-
-const NO_VIEW: Rect = { width: 0, height: 0 };
-
-interface Place {
-  readonly scroller: Scroller | null;
-  readonly margin: number;
-  readonly flat: boolean;
-  /** The scroller's box when the list was placed: the first window is worked out from it. */
-  readonly view: Rect;
-}
-
-const NO_PLACE: Place = { scroller: null, margin: 0, flat: false, view: NO_VIEW };
-
-/** The scroller's box as its observer will report it, so the first window needs no observer. */
-function viewOf(scroller: Scroller, flat: boolean): Rect {
-  const rect = isWindow(scroller)
-    ? { width: scroller.innerWidth, height: scroller.innerHeight }
-    : { width: scroller.clientWidth, height: scroller.clientHeight };
-  return flat || rect.height === 0 ? { width: rect.width, height: Number.MAX_SAFE_INTEGER } : rect;
-}
 
 /**
  * Lines a scroll step brings into view are drawn in a render the browser may interrupt between
@@ -131,102 +106,61 @@ export interface WindowListOptions {
   readonly firstWindowAtOnce?: boolean;
 }
 
-/**
- * Where the list sits: its scroller, its top in that scroller (the list starts below the header
- * and filters, whose height changes as they open and wrap) and the scroller's box.
- */
-function useListPlace(
-  node: HTMLElement | null,
-  findScroller: WindowListOptions['findScroller'],
-  windowed: boolean,
-) {
-  const flat = useRef(false);
-  const [place, setPlace] = useState<Place>(NO_PLACE);
-  // Whether the first window waits for a render of its own: a list drawn whole is drawn at once.
-  const firstWindowLate = useRef(false);
-  useLayoutEffect(() => {
-    firstWindowLate.current = place.scroller === null && windowed;
-  });
-  useLayoutEffect(() => {
-    if (node === null) return;
-    const found = findScroller?.(node) ?? scrollerOf(node);
-    const measure = () => {
-      const rect = node.getBoundingClientRect();
-      flat.current = rect.width === 0 && rect.height === 0;
-      const top = Math.round(
-        isWindow(found)
-          ? rect.top + found.scrollY
-          : rect.top - found.getBoundingClientRect().top + found.scrollTop,
-      );
-      const next = (current: Place): Place =>
-        current.scroller === found && current.margin === top && current.flat === flat.current
-          ? current
-          : { scroller: found, margin: top, flat: flat.current, view: viewOf(found, flat.current) };
-      // A long list's first window is drawn in a render of its own, not inside the commit that
-      // mounted the list, so that commit stays short. Set from outside the commit it is an
-      // ordinary update, drawn in the task after it: as a transition, every task of start-up then
-      // queued (chunks arriving, the shell's reads) came first and held the lines back by 200 ms.
-      if (!firstWindowLate.current) return setPlace(next);
-      latest = next;
-      if (!queued) {
-        queued = true;
-        queueMicrotask(() => {
-          queued = false;
-          if (live) setPlace(latest);
-        });
-      }
-    };
-    let live = true;
-    let queued = false;
-    let latest: (current: Place) => Place = (current) => current;
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(document.body);
-    if (!isWindow(found)) for (const child of found.children) observer.observe(child);
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [node, findScroller]);
-  /** `flat`: no layout engine (every line measures 0), so the whole list is drawn. */
-  return { ...place, flat };
+type ListPlace = ReturnType<typeof useListPlace>;
+
+interface Attachment {
+  readonly place: ListPlace;
+  /** The scroller the virtualizer is attached to, once the first window's keys are read. */
+  readonly attachedScroller: Scroller | null;
+  readonly stage: Stage;
+  /** The line that holds focus, drawn wherever the window is. */
+  readonly focused: { readonly current: number | null };
 }
 
-/**
- * Draws only the lines of a long list that are in view of the window, which scrolls the page (plus a margin),
- * keeping the line that holds focus (and the `always` lines) drawn wherever it scrolls, and End moving focus to the last line.
- * Lines carry `data-index`; the list's element takes `listRef` and the key and focus handlers.
- */
-export function useWindowListVirtualizer({
-  count,
-  getItemKey,
-  estimateSize,
-  drawWholeUpTo,
-  always = NONE,
-  focusTarget = 'article, h3',
-  overscan = 6,
-  keepDrawn = false,
-  findScroller,
-  offsetHeldWhenMeasured = false,
-  firstWindowAtOnce = false,
-}: WindowListOptions) {
+/** The lines of a range to draw: those in view, the `always` lines, the focused line and those kept. */
+function useRangeExtractor(
+  { drawWholeUpTo, always = NONE, keepDrawn = false }: WindowListOptions,
+  { place, stage, focused }: Attachment,
+) {
   const drawnOnce = useRef(new Set<number>());
-  const list = useRef<HTMLElement | null>(null);
-  const focused = useRef<number | null>(null);
-  const [focusTo, setFocusTo] = useState<number | null>(null);
+  const { flat } = place;
+  return (range: Range) => {
+    // A short list is drawn whole, so find-in-page and a printout see all of it.
+    if (range.count <= drawWholeUpTo || flat.current)
+      return Array.from({ length: range.count }, (_, index) => index);
+    if (stage === 'view') return defaultRangeExtractor({ ...range, overscan: 0 });
+    const drawn = new Set(defaultRangeExtractor(range));
+    if (keepDrawn) {
+      for (const index of drawn) drawnOnce.current.add(index);
+      for (const index of drawnOnce.current) if (index < range.count) drawn.add(index);
+    }
+    for (const index of always) if (index < range.count) drawn.add(index);
+    const keep = focused.current;
+    if (keep !== null && keep < range.count) drawn.add(keep);
+    return [...drawn].sort((a, b) => a - b);
+  };
+}
 
-  const [node, setNode] = useState<HTMLElement | null>(null);
-  const listRef = useCallback((element: HTMLElement | null) => {
-    list.current = element;
-    setNode(element);
-  }, []);
-
-  const { scroller, margin, view, flat } = useListPlace(
-    node,
-    findScroller,
-    count > drawWholeUpTo && !firstWindowAtOnce,
-  );
-
+/** The virtualizer, attached to the list's scroller once the list is placed. */
+function useListVirtualizer(options: WindowListOptions, attachment: Attachment) {
+  const { count, getItemKey, estimateSize, overscan = 6 } = options;
+  const { place, attachedScroller, stage } = attachment;
+  const { scroller, margin, view, offset } = place;
+  const measuredByObserver = useRef(false);
+  const [, redraw] = useReducer((step: number) => step + 1, 0);
+  const inFirstWindow = useRef(stage !== 'all');
+  useLayoutEffect(() => {
+    inFirstWindow.current = stage !== 'all';
+  });
+  // Set in the commit in which the virtualizer attaches to a newly found scroller (its layout effect
+  // runs after this one), so that attaching writes nothing.
+  const attaching = useRef<number | null>(null);
+  const attachedTo = useRef<Scroller | null>(null);
+  useLayoutEffect(() => {
+    attaching.current = attachedScroller !== null && attachedScroller !== attachedTo.current ? offset : null;
+    attachedTo.current = attachedScroller;
+  });
+  const rangeExtractor = useRangeExtractor(options, attachment);
   // Typed as the window's, which it is unless a dialog's box scrolls the list.
   const virtualizer = useWindowVirtualizer({
     count,
@@ -236,8 +170,8 @@ export function useWindowListVirtualizer({
     getItemKey,
     // Attached only once its scroller is known, at that scroller's own offset: the virtualizer writes
     // its offset to a scroller as it attaches, which put a page already scrolled back at the top.
-    enabled: scroller !== null,
-    initialOffset: () => (scroller === null || isWindow(scroller) ? window.scrollY : scroller.scrollTop),
+    enabled: attachedScroller !== null,
+    initialOffset: () => offset,
     initialRect: view,
     getScrollElement: () => (scroller ?? window) as Window,
     observeElementRect: (instance: Virtualizer<Window, Element>, report) => {
@@ -252,26 +186,107 @@ export function useWindowListVirtualizer({
         ? observeWindowOffset(instance, report)
         : observeElementOffset(any as Virtualizer<Element, Element>, report);
     },
-    scrollToFn: (offset, options, instance: Virtualizer<Window, Element>) => {
+    scrollToFn: (to, scrollOptions, instance: Virtualizer<Window, Element>) => {
+      // The write as it attaches puts the scroller where it already is, and forced a layout of the
+      // page just drawn to do it.
+      const attachingAt = attaching.current;
+      attaching.current = null;
+      if (attachingAt !== null && to === attachingAt && !scrollOptions.adjustments) return;
       const any = instance as unknown as AnyVirtualizer;
-      if (isWindow(any.scrollElement)) windowScroll(offset, options, instance);
-      else elementScroll(offset, options, any as Virtualizer<Element, Element>);
+      if (isWindow(any.scrollElement)) windowScroll(to, scrollOptions, instance);
+      else elementScroll(to, scrollOptions, any as Virtualizer<Element, Element>);
     },
-    rangeExtractor: (range: Range) => {
-      // A short list is drawn whole, so find-in-page and a printout see all of it.
-      if (range.count <= drawWholeUpTo || flat.current)
-        return Array.from({ length: range.count }, (_, index) => index);
-      const drawn = new Set(defaultRangeExtractor(range));
-      if (keepDrawn) {
-        for (const index of drawn) drawnOnce.current.add(index);
-        for (const index of drawnOnce.current) if (index < range.count) drawn.add(index);
+    // While the first window comes in, a line is measured by the observer once the browser has
+    // laid it out and keeps its estimate until then: measured as its ref was attached, each new line
+    // forced a layout of the page inside the commit that drew it. Its sizes then move the lines in
+    // the frame that laid them out. Afterwards lines are measured as the library does (a custom
+    // measure cost scroll steps some frames).
+    measureElement: (element, entry, instance) => {
+      if (!inFirstWindow.current) return measureLine(element, entry, instance);
+      if (entry !== undefined) {
+        measuredByObserver.current = true;
+        return measureLine(element, entry, instance);
       }
-      for (const index of always) if (index < range.count) drawn.add(index);
-      const keep = focused.current;
-      if (keep !== null && keep < range.count) drawn.add(keep);
-      return [...drawn].sort((a, b) => a - b);
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
     },
+    onChange: (instance) => {
+      if (!measuredByObserver.current) return;
+      measuredByObserver.current = false;
+      if (!instance.isScrolling) flushSync(redraw);
+    },
+    rangeExtractor,
   });
+  useLayoutEffect(() => {
+    attaching.current = null;
+  });
+  return virtualizer;
+}
+
+/** End moves focus to the last line, once the virtualizer has scrolled it in and it is drawn. */
+function useEndKey(
+  listBoxRef: { readonly current: HTMLElement | null },
+  focusedRef: { current: number | null },
+  virtualizer: Virtualizer<Window, Element>,
+  { count, focusTarget = 'article, h3' }: WindowListOptions,
+  items: VirtualItems,
+) {
+  const [focusTo, setFocusTo] = useState<number | null>(null);
+  useEffect(() => {
+    if (focusTo === null) return;
+    const line = listBoxRef.current?.querySelector<HTMLElement>(`[data-index="${focusTo}"]`);
+    const target = line?.querySelector<HTMLElement>(focusTarget) ?? null;
+    if (target === null) return;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    setFocusTo(null);
+  }, [listBoxRef, focusTo, items, focusTarget]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'End' || count === 0 || event.ctrlKey || event.altKey || event.metaKey) return;
+    const target = event.target as HTMLElement;
+    if (target.closest('input, textarea, [contenteditable="true"]') !== null) return;
+    event.preventDefault();
+    const last = count - 1;
+    focusedRef.current = last;
+    virtualizer.scrollToIndex(last, { align: 'end' });
+    setFocusTo(last);
+  };
+  const onFocus = (event: FocusEvent) => {
+    focusedRef.current = indexOf(event.target);
+  };
+  const onBlur = (event: FocusEvent) => {
+    if (event.relatedTarget === null || !listBoxRef.current?.contains(event.relatedTarget)) {
+      focusedRef.current = null;
+    }
+  };
+  return { onKeyDown, onFocus, onBlur };
+}
+
+/**
+ * Draws only the lines of a long list that are in view of the window, which scrolls the page (plus a margin),
+ * keeping the line that holds focus (and the `always` lines) drawn wherever it scrolls, and End moving focus to the last line.
+ * Lines carry `data-index`; the list's element takes `listRef` and the key and focus handlers.
+ */
+export function useWindowListVirtualizer(options: WindowListOptions) {
+  const { count, getItemKey, estimateSize, drawWholeUpTo, findScroller } = options;
+  const { offsetHeldWhenMeasured = false, firstWindowAtOnce = false } = options;
+  const list = useRef<HTMLElement | null>(null);
+  const focused = useRef<number | null>(null);
+
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const listRef = useCallback((element: HTMLElement | null) => {
+    list.current = element;
+    setNode(element);
+  }, []);
+
+  const mode = placeModeOf(count > drawWholeUpTo && !firstWindowAtOnce);
+  const place = useListPlace(node, findScroller, mode);
+  const stage = useFirstWindowStages(mode === 'observer', place.scroller !== null, count, getItemKey);
+  const attachedScroller = stage === 'keys' ? null : place.scroller;
+  const virtualizer = useListVirtualizer(options, { place, attachedScroller, stage, focused });
 
   useLayoutEffect(() => {
     // The library takes this as a property of its instance, not as an option.
@@ -281,40 +296,16 @@ export function useWindowListVirtualizer({
 
   // Nothing is drawn until the list's place is known (its layout effect, before the first paint):
   // lines drawn for the top of the page first would stay drawn (`keepDrawn`) or be drawn twice.
-  const current = scroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
+  const current = attachedScroller === null ? NO_ITEMS : virtualizer.getVirtualItems();
   const items = useLinesDrawnLate(virtualizer, current, count, getItemKey);
   // Until then the list holds its estimated height, so a scroll kept from an earlier visit can be
   // put back before the first paint.
-  const totalSize = scroller === null ? estimatedHeight(count, estimateSize) : virtualizer.getTotalSize();
-  // Focus lands once the chosen line is drawn; the scroll to it is the virtualizer's.
-  useEffect(() => {
-    if (focusTo === null) return;
-    const line = list.current?.querySelector<HTMLElement>(`[data-index="${focusTo}"]`);
-    const target = line?.querySelector<HTMLElement>(focusTarget) ?? null;
-    if (target === null) return;
-    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-    target.focus({ preventScroll: true });
-    setFocusTo(null);
-  }, [focusTo, items, focusTarget]);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'End' || count === 0 || event.ctrlKey || event.altKey || event.metaKey) return;
-    const target = event.target as HTMLElement;
-    if (target.closest('input, textarea, [contenteditable="true"]') !== null) return;
-    event.preventDefault();
-    const last = count - 1;
-    focused.current = last;
-    virtualizer.scrollToIndex(last, { align: 'end' });
-    setFocusTo(last);
-  };
-  const onFocus = (event: FocusEvent) => {
-    focused.current = indexOf(event.target);
-  };
-  const onBlur = (event: FocusEvent) => {
-    if (event.relatedTarget === null || !list.current?.contains(event.relatedTarget)) {
-      focused.current = null;
-    }
-  };
-
-  return { listRef, virtualizer, items, totalSize, onKeyDown, onFocus, onBlur };
+  // Summed once: until the list is placed, every render of it would add up all its lines again.
+  const estimated = useMemo(
+    () => (attachedScroller === null ? estimatedHeight(count, estimateSize) : 0),
+    [attachedScroller, count, estimateSize],
+  );
+  const totalSize = attachedScroller === null ? estimated : virtualizer.getTotalSize();
+  const keys = useEndKey(list, focused, virtualizer, options, items);
+  return { listRef, virtualizer, items, totalSize, ...keys };
 }

@@ -6,6 +6,36 @@ import { describe, expect, it, vi } from 'vitest';
 import { useWindowListVirtualizer } from './use_window_list_virtualizer';
 import { WindowedLines } from './windowed_lines';
 
+// An observer that reports each box once after it is observed, as a browser does once it has laid
+// the box out: installed before the list's module loads, so that the page is one that reports.
+vi.hoisted(() => {
+  class ReportingObserver {
+    private readonly watched = new Set<Element>();
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      this.watched.add(target);
+      queueMicrotask(() => {
+        if (!this.watched.has(target)) return;
+        const box = { inlineSize: 0, blockSize: 0 };
+        const entry = {
+          target,
+          contentRect: new DOMRectReadOnly(),
+          borderBoxSize: [box],
+          contentBoxSize: [box],
+        };
+        this.report([entry as unknown as ResizeObserverEntry], this);
+      });
+    }
+    unobserve(target: Element) {
+      this.watched.delete(target);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+  }
+  globalThis.ResizeObserver = ReportingObserver;
+});
+
 /** A list whose host draws again on every press, as a scroll step redraws the list's host. */
 function Host({
   count,
@@ -82,6 +112,29 @@ describe('WindowedLines', () => {
       // No layout here, so every line is drawn in the end.
       await vi.waitFor(() => expect(lines()).toBe(30));
     } finally {
+      root.unmount();
+      box.remove();
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('places a long list without reading the layout in the commit that mounts it', async () => {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    const box = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(box);
+    const reads = [
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      vi.spyOn(Element.prototype, 'scrollHeight', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+    ];
+    try {
+      flushSync(() => root.render(<Host count={30} drawn={[]} drawWholeUpTo={10} />));
+      expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0]);
+      await vi.waitFor(() => expect(box.querySelectorAll('[data-index]').length).toBe(30));
+    } finally {
+      for (const read of reads) read.mockRestore();
       root.unmount();
       box.remove();
       scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
