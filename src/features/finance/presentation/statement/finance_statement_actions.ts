@@ -48,6 +48,11 @@ export class FinanceStatementActions {
     const keys = this.store.getState().account.transactions.map((row) => row.dedupeKey);
     const result = await this.host.openImport(keys);
     if (result === null || !this.host.shown()) return;
+    // A key's first use in a set hashes it, and the dedupe below hashing 10,000 new keys at once
+    // held the press up: they are read in slices first.
+    const read = new Set<string>();
+    await mapInSlices(result.rows, (row) => read.add(row.dedupeKey).add(row.identityKey));
+    if (!this.host.shown()) return;
     const before = this.store.getState().account.transactions;
     // The funder of each new row in slices: 10,000 rows at once would hold the page up.
     const added = await mapInSlices(
