@@ -56,8 +56,14 @@ export function WorkspaceCalendarModeBar({
       }}
       sx={{ alignSelf: 'flex-start' }}
     >
+      {/* No ripple: its start and end drew the bar twice more on every switch; the theme rings focus. */}
       {MODES.map(({ mode: value, label }) => (
-        <ToggleButton key={value} value={value} sx={{ minWidth: 88, minHeight: 48, textTransform: 'none' }}>
+        <ToggleButton
+          key={value}
+          value={value}
+          disableRipple
+          sx={{ minWidth: 88, minHeight: 48, textTransform: 'none' }}
+        >
           {label}
         </ToggleButton>
       ))}

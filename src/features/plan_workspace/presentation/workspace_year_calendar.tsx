@@ -164,9 +164,9 @@ function miniMonthHeight(width: number, columns: number, month: CalendarDate): n
 /** The classes of every small month and day, set once on the year's grid; cards set colours inline. */
 function yearGridClasses(theme: Theme) {
   return {
+    // Every month is laid out with the year (no `content-visibility: auto`): a year kept hidden and
+    // shown again then draws in one frame, not its frame first and the months in view a frame later.
     '& .mini-month': {
-      // Months off screen are laid out when they come near it: a year costs what shows.
-      contentVisibility: 'auto',
       padding: theme.spacing(1.25),
       display: 'grid',
       gap: theme.spacing(0.75),
@@ -269,7 +269,6 @@ const MiniMonthCard = memo(function MiniMonthCard({
       className="mini-month"
       style={{
         ...ProductionCalendarVisuals.tileDecoration(palette, theme, 18),
-        containIntrinsicSize: `auto ${estimatedHeight}px`,
         minHeight: withDays ? undefined : estimatedHeight,
       }}
     >
