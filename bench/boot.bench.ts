@@ -77,8 +77,8 @@ async function signedInSample(browser: Browser, appOrigin: string): Promise<numb
   try {
     const page = await context.newPage();
     await page.goto(`${appOrigin}/login`);
-    await page.getByLabel('Email').fill('buyer@orvanta.test');
-    await page.getByLabel('Password').fill('Buyer#2026');
+    await page.getByLabel('Email', { exact: true }).fill('buyer@orvanta.test');
+    await page.getByLabel('Password', { exact: true }).fill('Buyer#2026');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByTestId('chat-inbox-screen').waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);

@@ -322,10 +322,13 @@ function bootOnce(scope: AppScope): Boot {
  */
 function useRoutedAppBehindSignIn(scope: AppScope, active: boolean) {
   const [left, setLeft] = useState(false);
+  // The screen's own links: the router takes them once it is in, and the routed app takes over.
   const [navigate] = useState<ScreenNavigate>(() => (to: string) => {
     void loadRoutedApp()
       .then((module) => module.startRouter(scope))
       .then((router) => router.navigate(to))
+      .then(() => routedAppScreen.preload())
+      .then(() => setLeft(true))
       .catch((error: unknown) => logger.line(`BOOT: the app could not be loaded: ${String(error)}`));
   });
 
