@@ -48,7 +48,7 @@ import { usePageArrival } from './page_arrival';
 import { preloadScreenFor, ROUTES, type RouteDefinition } from './route_table';
 import { FIRST_READS } from './first_reads';
 import { routerEnvironmentProvider } from './router_environment';
-import type { DataRouter } from './data_router';
+import type { DataRouter, RouterFactory } from './data_router';
 
 function RoutePage({ definition }: { definition: RouteDefinition }) {
   const params = useParams();
@@ -183,7 +183,7 @@ export function routerInitialized(router: DataRouter): Promise<void> {
   });
 }
 
-export type RouterFactory = (routes: RouteObject[], initialLocation: string) => DataRouter;
+export type { RouterFactory } from './data_router';
 
 /** The app's router: the browser's address bar follows every navigation. */
 export const browserRouterFactory: RouterFactory = (routes, initialLocation) => {

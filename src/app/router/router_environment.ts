@@ -2,7 +2,7 @@
 // reads the first location before the router is loaded.
 import { isAndroid } from '@/core/platform/platform';
 import { service } from '@/core/state/app_scope';
-import type { RouterFactory } from './app_router';
+import type { RouterFactory } from './data_router';
 import { locationText } from './route_helpers';
 
 /** Where the first router starts: "/login" on Android, the opened address in a browser. */
