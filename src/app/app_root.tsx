@@ -359,14 +359,17 @@ function useRoutedAppBehindSignIn(scope: AppScope, active: boolean) {
           return module.startRouter(scope);
         })
         .catch(() => undefined);
-    // Behind the drawn screen; at once if the session already changed.
+    // Behind the drawn screen; at once if someone signed in before this ran.
     const stop = afterFirstPage(scope.read(clientSupportProvider), () => void load());
-    if (auth.session !== startSession) show();
+    if (isSignedIn(startSession)) show();
+    // Back or Forward before the router listens: it starts where the address now is.
+    window.addEventListener('popstate', show);
     return () => {
       live = false;
       stop();
       stopAuth();
       stopWatch?.();
+      window.removeEventListener('popstate', show);
     };
   }, [active, left, scope]);
 
