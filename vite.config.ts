@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.js';
-import { FIRST_SCREEN_MODULES, firstPageReportPlugin } from './scripts/first_page_report.js';
+import { FIRST_SCREEN_MODULES, firstPageReportPlugin, ROUTED_APP_MODULES } from './scripts/first_page_report.js';
 import { firstScreenChunkGroups } from './scripts/first_screen_chunks.js';
 import { muiWithoutCssVariablesPlugin } from './scripts/mui_without_css_variables.js';
 import { startUpHeadPlugin } from './scripts/start_up_head.js';
@@ -18,7 +18,7 @@ export default defineConfig({
     muiWithoutCssVariablesPlugin(),
     treeShakeRouterPlugin(),
     firstPageReportPlugin(),
-    startUpHeadPlugin(FIRST_SCREEN_MODULES),
+    startUpHeadPlugin(FIRST_SCREEN_MODULES, ROUTED_APP_MODULES),
     contentSecurityPolicyPlugin(),
     // A malformed payroll history setting stops the build with its reason, never a silent no-op.
     {
@@ -49,6 +49,8 @@ export default defineConfig({
           groups: firstScreenChunkGroups([
             { name: 'login_screen', roots: [source(signInScreen)] },
             { name: 'session_holders', roots: sessionHolders.map(source) },
+            // Loaded behind "Sign in", or beside the entry for every other start: a few files.
+            { name: 'routed_app', roots: ROUTED_APP_MODULES.map(source) },
           ]),
         },
       },

@@ -5,7 +5,9 @@
 // the driver, whose waits poll in steps. It also times the floor in bench/boot_floor: the app's
 // sign-in screen alone with the app theme, which no frame can beat. Each load runs at 4× CPU on a
 // slow 4G link (150 ms, 1.6 Mbit/s down, 750 kbit/s up), files served gzip. It also weighs the
-// scripts the build counts for the first page. Run with `npm run bench:boot` (RUNS overrides 5).
+// scripts the build counts for the first page. A signed-in start is timed too: a buyer signed in
+// once in the context, then "/chat" opened again with the same throttling and no HTTP cache, to the
+// inbox laid out (information, no goal). Run with `npm run bench:boot` (RUNS overrides 5).
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,6 +56,50 @@ const MARK_HEADING = `(() => {
     });
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
+
+/** Records when the signed-in start's page, the chat inbox, is first laid out. */
+const MARK_INBOX = `(() => {
+  new MutationObserver((_changes, observer) => {
+    const inbox = document.querySelector('[data-testid="chat-inbox-screen"]');
+    if (!inbox || inbox.getClientRects().length === 0) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.inboxAt = performance.now();
+    });
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+async function signedInSample(browser: Browser, appOrigin: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Africa/Lagos',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appOrigin}/login`);
+    await page.getByLabel('Email', { exact: true }).fill('buyer@orvanta.test');
+    await page.getByLabel('Password', { exact: true }).fill('Buyer#2026');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByTestId('chat-inbox-screen').waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await page.addInitScript(MARK_INBOX);
+    await page.goto(`${appOrigin}/chat`);
+    await page.waitForFunction(
+      () => (window as unknown as { inboxAt?: number }).inboxAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => (window as unknown as { inboxAt: number }).inboxAt);
+  } finally {
+    await context.close();
+  }
+}
 
 async function sample(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({
@@ -121,6 +167,8 @@ try {
   const appTimes: number[] = [];
   const referenceTimes: number[] = [];
   const floorTimes: number[] = [];
+  const signedInTimes: number[] = [];
+  await signedInSample(browser, app.url);
   for (let run = 0; run < RUNS; run++) {
     // Alternate which goes first, so neither always follows the other.
     if (run % 2 === 0) {
@@ -131,6 +179,7 @@ try {
       appTimes.push(await sample(browser, appUrl));
     }
     floorTimes.push(await sample(browser, floorUrl));
+    signedInTimes.push(await signedInSample(browser, app.url));
   }
   const spread = (times: readonly number[]) =>
     `${(Math.min(...times) / 1000).toFixed(2)} / ${(median(times) / 1000).toFixed(2)} / ${(Math.max(...times) / 1000).toFixed(2)} s`;
@@ -140,18 +189,25 @@ try {
   console.log(`  app "/login":      ${spread(appTimes)}`);
   console.log(`  bare React + MUI: ${spread(referenceTimes)}`);
   console.log(`  floor, the sign-in screen alone with the app theme: ${spread(floorTimes)}`);
+  console.log(`  signed-in start, "/chat" → inbox laid out: ${spread(signedInTimes)}`);
   const appMs = median(appTimes);
   const referenceMs = median(referenceTimes);
   figure('app "/login" → "Sign in" laid out (median)', appMs, null);
   figure('app against the bare React + MUI page (medians)', appMs / referenceMs, { atMost: 1.3 }, '×');
   figure('app against its floor (medians)', appMs / median(floorTimes), { atMost: 1.2 }, '×');
+  figure('signed-in start, "/chat" → inbox laid out (median)', median(signedInTimes), null);
   // What the build counts as the first page's scripts, weighed as a phone fetches them.
   const counted = JSON.parse(readFileSync(join(appDir, '.vite/first-page.json'), 'utf8')) as string[];
   const gzipBytes = counted.reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length,
     0,
   );
-  figure(`JavaScript before "Sign in" shows (gzip, ${counted.length} files)`, gzipBytes / 1024, { atMost: 190 }, 'KB');
+  figure(
+    `JavaScript before "Sign in" shows (gzip, ${counted.length} files)`,
+    gzipBytes / 1024,
+    { atMost: 190 },
+    'KB',
+  );
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

@@ -186,6 +186,13 @@ describe('the production build', () => {
       /\/src\/features\/auth\/(application\/profile_providers|data\/profile_api|domain\/user_profile)\.ts$/,
     ],
     ["MUI's media-query hook", /\/useMediaQuery\/useMediaQuery\.m?js$/],
+    // A signed-out start draws "Sign in" without them and loads them behind it.
+    ['the router', /\/node_modules\/react-router\//],
+    [
+      'the route table and the routed app',
+      /\/src\/app\/(routed_app|router\/(app_router|route_table|route_screens))\.tsx$/,
+    ],
+    ["the financial lock's pages and prompts", /\/src\/core\/security\/presentation\//],
   ])(
     'leaves %s out of the first page',
     async (_what, module) => {

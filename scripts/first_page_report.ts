@@ -136,6 +136,12 @@ export const FIRST_SCREEN_MODULES = [
   '/src/core/state/account_scoped.ts',
 ];
 
+/**
+ * What every other start loads before its first page, and a signed-out start behind "Sign in": the
+ * router, the route table and the financial lock around the pages.
+ */
+export const ROUTED_APP_MODULES = ['/src/app/routed_app.tsx', '/src/app/router/route_table.tsx'];
+
 /** Where a build writes its first page's script files, for the journey that checks them. */
 export const FIRST_PAGE_LIST = '.vite/first-page.json';
 

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { SIGN_IN_PRELOADS_META } from '../src/app/start_up_meta.js';
+import { APP_PRELOADS_META, SIGN_IN_PRELOADS_META } from '../src/app/start_up_meta.js';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const EARLY_CLIENT_SUPPORT_SOURCE = resolve(projectRoot, 'src/app/client_support_early.ts');
@@ -79,7 +79,7 @@ async function buildEarlyScript(mode: string): Promise<string> {
 }
 
 /** Vite plugin for the app's own index.html; other pages built with this config are left alone. */
-export function startUpHeadPlugin(firstScreen: readonly string[]): Plugin {
+export function startUpHeadPlugin(firstScreen: readonly string[], routedApp: readonly string[]): Plugin {
   let base = '/';
   let mode = 'production';
   let appPage = false;
@@ -106,7 +106,17 @@ export function startUpHeadPlugin(firstScreen: readonly string[]): Plugin {
         if (!appPage || earlyFile === null || !context.bundle) return;
         if (resolve(context.filename) !== resolve(projectRoot, 'index.html')) return;
         const preloads = firstScreenPreloads(context.bundle, firstScreen);
+        const appPreloads = firstScreenPreloads(context.bundle, routedApp);
         const tags: HtmlTagDescriptor[] = [
+          // The same for every other address: the router and its route table.
+          {
+            tag: 'meta',
+            attrs: {
+              name: APP_PRELOADS_META,
+              content: appPreloads.map((file) => `${base}${file}`).join(' '),
+            },
+            injectTo: 'head-prepend',
+          },
           // Read by the early script, which preloads them only where the address opens on sign-in.
           {
             tag: 'meta',

@@ -2,18 +2,14 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { RouterProvider } from 'react-router';
+import { Suspense, useEffect, useState } from 'react';
 import { logger } from '@/core/logging/logger';
-import { installDialogFirstFieldFocus } from '@/core/widgets/dialog_first_field';
-import { keepStillReleasesFromSelectOptions } from '@/core/widgets/select_still_release';
 import { loadHttpLibrary } from '@/core/network/dio_client';
 import { clientSupportProvider } from '@/core/network/network_providers';
 import type { AppScope } from '@/core/state/app_scope';
 import type { ClientSupportController } from '@/core/network/client_support_controller';
 import { isAndroid } from '@/core/platform/platform';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
-import { modalBack } from '@/core/widgets/modal_back';
 import { setAppRefreshRoleSync } from '@/core/state/app_refresh';
 import { QueryClientHost } from '@/core/state/query_client_host';
 import { loadQueryClients } from '@/core/state/query_client_load';
@@ -25,12 +21,7 @@ import { closeSnackBar, showSnackBar } from '@/core/widgets/snack_bar';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { profileRoleSync } from '@/features/auth/application/profile_role_sync';
 import { isSignedIn } from '@/features/auth/domain/auth_session';
-import { ChatCallOverlayHost } from '@/features/calls/presentation/chat_call_overlay_host';
 import { socketOpeningWaitsProvider } from '@/core/realtime/socket_opening';
-import {
-  LoadedNotificationOverlayHost,
-  NotificationInvitationHost,
-} from '@/features/notifications/presentation/notification_invitation_host';
 import { AppTheme } from '@/theme/app_theme';
 import { appThemeModeProvider } from '@/theme/app_theme_mode';
 import {
@@ -38,27 +29,16 @@ import {
   preloadClientSupportPanels,
   startCompatibilityCheck,
 } from './client_support_gate';
-import {
-  FinancialPrivacyHost,
-  recoverStaffEvidenceUploadsNow,
-  watchTransplantDraftCleanup,
-} from './pending_subsystems';
+import { recoverStaffEvidenceUploadsNow, watchTransplantDraftCleanup } from './staff_uploads_and_drafts';
 import { preloadDeadEndActions } from './router/plain_message_page';
-import { routerEnvironmentProvider, routerInitialized, routerProvider } from './router/app_router';
-import type { DataRouter } from './router/data_router';
-import { preloadScreenFor } from './router/route_table';
-import { preloadRouteScreenModules } from './router/route_screens';
+import { routerEnvironmentProvider } from './router/router_environment';
 import { normaliseRoutePath } from './router/redirect_rules';
-import { opensOnSignInScreen } from './router/sign_in_screen';
-import { usesStorefrontHeader, windowTitleFor } from './router/route_helpers';
-import { AppHeaderBrand } from '@/core/widgets/app_header_brand';
-import { AppShellScope } from '@/core/widgets/app_shell_scope';
-import { NotificationBellHolder } from '@/core/widgets/notification_bell_holder';
+import { opensOnSignInScreen, signInScreen, signInScreenProps } from './router/sign_in_screen';
+import { windowTitleFor } from './router/route_helpers';
 import { launchLinkProvider, launchLocation } from './launch_link';
 import { startLater } from '@/core/state/start_later';
-import { HeldNotificationBell } from './shell/held_notification_bell';
-import { AppShellUtilitiesHost } from './shell/app_shell_utilities_host';
-import { AppShellUtilityActions } from './shell/app_shell_utility_actions';
+import type { LoginScreenProps } from '@/features/auth/presentation/login_screen';
+import { ScreenNavigateProvider, type ScreenNavigate } from '@/core/navigation/screen_navigate';
 
 export const RESTORING_SESSION = 'Restoring your session';
 export const DRAFT_CLEANUP_FAILED =
@@ -68,72 +48,74 @@ const THEME_ANIMATION = '200ms linear';
 // The app refresh makes the session's role follow the profile.
 setAppRefreshRoleSync(profileRoleSync());
 
-// A new router gets a new navigator: only the location carries over, never the page stack.
-const routerKeys = new WeakMap<DataRouter, number>();
-let nextRouterKey = 1;
-function routerKey(router: DataRouter): number {
-  let key = routerKeys.get(router);
-  if (key === undefined) {
-    key = nextRouterKey++;
-    routerKeys.set(router, key);
-  }
-  return key;
-}
+type RoutedAppModule = typeof import('./routed_app');
 
-function useRouterLocation(router: DataRouter) {
-  return useSyncExternalStore(
-    (notify) => router.subscribe(() => notify()),
-    () => router.state.location,
+// The router, its route table and the financial lock: in the entry only for a start that needs them
+// at once; a signed-out start on the sign-in screen loads them behind it.
+let routedAppLoading: Promise<RoutedAppModule> | null = null;
+function loadRoutedApp(): Promise<RoutedAppModule> {
+  routedAppLoading ??= import('./routed_app').then(
+    (module) => module,
+    (error: unknown) => {
+      routedAppLoading = null;
+      throw error;
+    },
+  );
+  return routedAppLoading;
+}
+const routedAppScreen = preloadable(async () => (await loadRoutedApp()).RoutedApp);
+
+// The frame the routed app draws around a page, without its hosts: the sign-in screen sits where
+// it will sit once the app behind it is in.
+const HOST_STACK_SX = { position: 'relative', flex: 1, display: 'flex', minHeight: '100dvh' } as const;
+const HOST_COLUMN_SX = { flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 } as const;
+const PAGE_FRAME_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+} as const;
+const PAGE_BOX_SX = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const PAGE_SX = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
+function RoutedAppHost() {
+  const Routed = routedAppScreen.Component;
+  return (
+    <Suspense fallback={null}>
+      <Routed />
+    </Suspense>
   );
 }
 
-/** The routed app with the app-wide hosts around every page, outermost first. */
-function RoutedApp() {
-  const router = useController(useService(routerProvider), (state) => state.router);
-  const session = useController(useService(authSessionProvider), (state) => state.session);
-  const location = useRouterLocation(router);
-  const path = normaliseRoutePath(location.pathname);
-  const showUtilityActions = isSignedIn(session) && !usesStorefrontHeader(path);
-  const token = session?.token ?? null;
-
+/** The sign-in screen of a signed-out start, drawn before the router; it hands navigation over. */
+function SignInFirstPage({ props, navigate }: { props: LoginScreenProps; navigate: ScreenNavigate }) {
+  const Screen = signInScreen.Component;
   useEffect(() => {
-    document.title = windowTitleFor(path);
-  }, [path]);
-  useEffect(() => installDialogFirstFieldFocus(), []);
-  // A slow click on a select's field never picks an option the menu opened under it.
-  useEffect(() => keepStillReleasesFromSelectOptions(window), []);
-
-  const actions = <AppShellUtilityActions />;
+    document.title = windowTitleFor(normaliseRoutePath(window.location.pathname));
+  }, []);
   return (
-    <AppShellUtilitiesHost>
-      <AppShellScope actions={actions} showUtilityActions={showUtilityActions}>
-        <NotificationBellHolder bell={<HeldNotificationBell />}>
-          <ClientSupportGate>
-            <Box
-              data-testid="app-host-stack"
-              sx={{ position: 'relative', flex: 1, display: 'flex', minHeight: '100dvh' }}
-            >
-              <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                <FinancialPrivacyHost
-                  sessionToken={token}
-                  path={path}
-                  shellActions={showUtilityActions ? actions : undefined}
-                  brand={<AppHeaderBrand />}
-                >
-                  {/* A screen's data and module are in before its navigation ends (the loaders wait
-                      for them), so the new page is drawn in one go rather than in slices between
-                      frames of the page it replaces. */}
-                  <RouterProvider key={routerKey(router)} router={router} useTransitions={false} />
-                </FinancialPrivacyHost>
+    <ClientSupportGate>
+      <Box data-testid="app-host-stack" sx={HOST_STACK_SX}>
+        <Box sx={HOST_COLUMN_SX}>
+          <Box sx={PAGE_FRAME_SX}>
+            <Box sx={PAGE_BOX_SX}>
+              <Box sx={PAGE_SX}>
+                <ScreenNavigateProvider value={navigate}>
+                  <Screen {...props} />
+                </ScreenNavigateProvider>
               </Box>
-              <LoadedNotificationOverlayHost />
-              <NotificationInvitationHost />
-              <ChatCallOverlayHost />
             </Box>
-          </ClientSupportGate>
-        </NotificationBellHolder>
-      </AppShellScope>
-    </AppShellUtilitiesHost>
+          </Box>
+        </Box>
+      </Box>
+    </ClientSupportGate>
   );
 }
 
@@ -251,6 +233,8 @@ function afterFirstPage(check: ClientSupportController, run: () => void): () => 
 interface Boot {
   readonly done: Promise<void>;
   settled: boolean;
+  /** Set when the first page is the sign-in screen drawn before the router: what it is given. */
+  readonly signInFirst: LoginScreenProps | null;
 }
 
 // Start-up runs once per session controller, also when effects run twice in development.
@@ -261,19 +245,33 @@ function bootOnce(scope: AppScope): Boot {
   if (!boot) {
     const themeMode = scope.read(appThemeModeProvider);
     callsHearFirstEvents(scope);
+    let signInFirst: LoginScreenProps | null = null;
     const started: Boot = {
       settled: false,
+      get signInFirst() {
+        return signInFirst;
+      },
       done: (async () => {
         // The compatibility check and the first page's screen load while the session is restored.
         startCompatibilityCheck(scope.read(clientSupportProvider));
         const first = new URL(scope.read(routerEnvironmentProvider).firstLocation(), 'http://local');
-        void preloadScreenFor(first.pathname, first.search);
+        const firstPath = normaliseRoutePath(first.pathname);
+        // On a sign-in address only the sign-in screen; elsewhere the router and the page's screen.
+        const signInStart = opensOnSignInScreen(firstPath);
+        const signInLoaded = signInStart ? signInScreen.preload().catch(() => undefined) : undefined;
+        if (!signInStart) {
+          void loadRoutedApp()
+            .then((routed) => routed.preloadScreenFor(first.pathname, first.search))
+            .catch(() => undefined);
+        }
         const launched = scope
           .read(launchLinkProvider)()
           .catch(() => null);
         // Both run together; a failure of either is dropped and start-up goes on.
         await Promise.allSettled([auth.restoreSession(), themeMode.load(), launched]);
         logger.line('BOOT: session and theme restored');
+        // Started by the gateway's return (Android): the checkout page that waited for it is gone.
+        const payment = await launchLocation(await launched);
         // An account's data is shown only once the clean-ups of ended accounts follow the session
         // (files a crash left behind go first); signed out, they load after the first page. The
         // socket is not waited for: it follows the session whenever it loads.
@@ -281,19 +279,30 @@ function bootOnce(scope: AppScope): Boot {
         // A signed-in first page reads the account's data as soon as it mounts: the HTTP library
         // comes in beside the clean-ups instead of after the first page is drawn.
         const signedIn = isSignedIn(auth.session);
-        const signInFirst = !signedIn && opensOnSignInScreen(first.pathname);
+        const signInProps =
+          !signedIn && signInStart && payment === null
+            ? signInScreenProps(firstPath, first.searchParams)
+            : null;
+        if (signInProps !== null) {
+          // Drawn before the router, which loads behind it.
+          await signInLoaded;
+          signInFirst = signInProps;
+          return;
+        }
         if (signedIn) void loadHttpLibrary().catch(() => undefined);
         const cleanups = signedIn ? startAccountEndCleanups(scope) : undefined;
         // Its failure is start-up's, below; until then it is not unhandled.
         cleanups?.catch(() => undefined);
-        if (!signInFirst) await loadQueryClients().catch(() => undefined);
+        await loadQueryClients().catch(() => undefined);
         // The router is built for the restored session; its first loader (the redirect rules, and
         // an allowed page's first reads) runs before the routed app mounts, so the first page
         // renders once. It runs while the clean-ups load: the page still waits for both.
-        const router = scope.read(routerProvider).router;
-        await Promise.all([cleanups, routerInitialized(router)]);
-        // Started by the gateway's return (Android): the checkout page that waited for it is gone.
-        const payment = await launchLocation(await launched);
+        const routed = await loadRoutedApp();
+        const [, router] = await Promise.all([
+          cleanups,
+          routed.startRouter(scope),
+          routedAppScreen.preload(),
+        ]);
         if (payment !== null) await router.navigate(payment, { replace: true });
       })().finally(() => {
         started.settled = true;
@@ -303,6 +312,68 @@ function bootOnce(scope: AppScope): Boot {
     boots.set(auth, boot);
   }
   return boot;
+}
+
+/**
+ * While the sign-in screen of a signed-out start is drawn before the router: whether the routed app
+ * takes over (the person signed in, or left the screen), and how the screen navigates meanwhile.
+ * The router and what it needs load behind the screen once it is drawn; the screen stays mounted,
+ * with what was typed, until the routed app is ready to show where the person goes.
+ */
+function useRoutedAppBehindSignIn(scope: AppScope, active: boolean) {
+  const [left, setLeft] = useState(false);
+  // The screen's own links: the router takes them once it is in, and the routed app takes over.
+  const [navigate] = useState<ScreenNavigate>(() => (to: string) => {
+    void loadRoutedApp()
+      .then((module) => module.startRouter(scope))
+      .then((router) => router.navigate(to))
+      .then(() => routedAppScreen.preload())
+      .then(() => setLeft(true))
+      .catch((error: unknown) => logger.line(`BOOT: the app could not be loaded: ${String(error)}`));
+  });
+
+  useEffect(() => {
+    if (!active || left) return undefined;
+    let live = true;
+    const auth = scope.read(authSessionProvider);
+    const startSession = auth.session;
+    let stopWatch: (() => void) | null = null;
+    const show = () => {
+      void loadRoutedApp()
+        .then((module) => module.startRouter(scope))
+        .then(() => routedAppScreen.preload())
+        .then(() => {
+          if (live) setLeft(true);
+        })
+        .catch(() => undefined);
+    };
+    const stopAuth = auth.subscribe((state) => {
+      if (state.session !== startSession) show();
+    });
+    const load = () =>
+      loadRoutedApp()
+        .then((module) => {
+          if (!live) return;
+          // The router starts where the screen is; Back, Forward or a navigation moves it on.
+          stopWatch = module.watchRouterLeaving(scope, show);
+          return module.startRouter(scope);
+        })
+        .catch(() => undefined);
+    // Behind the drawn screen; at once if someone signed in before this ran.
+    const stop = afterFirstPage(scope.read(clientSupportProvider), () => void load());
+    if (isSignedIn(startSession)) show();
+    // Back or Forward before the router listens: it starts where the address now is.
+    window.addEventListener('popstate', show);
+    return () => {
+      live = false;
+      stop();
+      stopAuth();
+      stopWatch?.();
+      window.removeEventListener('popstate', show);
+    };
+  }, [active, left, scope]);
+
+  return { left, navigate };
 }
 
 /**
@@ -322,12 +393,16 @@ export function AppRoot() {
   const lifecycle = useService(appLifecycleProvider);
   const mode = useController(themeMode, (state) => state.mode);
   const [bootReady, setBootReady] = useState(() => bootOnce(scope).settled);
+  const signInFirst = bootReady ? bootOnce(scope).signInFirst : null;
+  const behind = useRoutedAppBehindSignIn(scope, signInFirst !== null);
 
   useEffect(() => {
     let mounted = true;
-    void bootOnce(scope).done.then(() => {
-      if (mounted) setBootReady(true);
-    });
+    void bootOnce(scope)
+      .done.catch(() => undefined)
+      .then(() => {
+        if (mounted) setBootReady(true);
+      });
     return () => {
       mounted = false;
     };
@@ -347,7 +422,10 @@ export function AppRoot() {
   useEffect(() => {
     if (!isAndroid()) return undefined;
     return startLater(async () => {
-      const { followHardwareBack, hardwareBackProvider } = await import('@/core/platform/hardware_back');
+      const [{ followHardwareBack, hardwareBackProvider }, { modalBack }] = await Promise.all([
+        import('@/core/platform/hardware_back'),
+        import('@/core/widgets/modal_back'),
+      ]);
       return followHardwareBack(scope.read(hardwareBackProvider), modalBack, window.history);
     });
   }, [scope]);
@@ -377,7 +455,9 @@ export function AppRoot() {
       void loadHttpLibrary().catch(() => undefined);
       void preloadDeadEndActions().catch(() => undefined);
       // The other screens' loaders: a navigation from the first page then waits for its screen only.
-      void preloadRouteScreenModules().catch(() => undefined);
+      void loadRoutedApp()
+        .then((routed) => routed.preloadRouteScreenModules())
+        .catch(() => undefined);
     });
     return () => {
       clearTimeout(timer);
@@ -408,7 +488,11 @@ export function AppRoot() {
       />
       {bootReady ? (
         <QueryClientHost>
-          <RoutedApp />
+          {signInFirst !== null && !behind.left ? (
+            <SignInFirstPage props={signInFirst} navigate={behind.navigate} />
+          ) : (
+            <RoutedAppHost />
+          )}
           <AppSnackBarHost />
         </QueryClientHost>
       ) : (

@@ -4,7 +4,6 @@
 import { Suspense } from 'react';
 import { useLocation, type RouteObject } from 'react-router';
 import { preloadable } from '@/core/widgets/preloadable_component';
-import { whenAccountDeleted } from '@/core/uploads/account_data_droppers';
 import type { DataRouter } from './router/data_router';
 import type { FinancialPrivacyController } from '@/core/security/financial_privacy_controller';
 import { FinancialPrivacyNavigation } from '@/core/security/presentation/financial_privacy_navigation';
@@ -14,8 +13,6 @@ import { useAppShellScope } from '@/core/widgets/app_shell_scope';
 import { useController, useService } from '@/core/state/react';
 import { authSessionProvider } from '@/features/auth/application/auth_providers';
 import { homeRouteFor } from './home_route';
-import type { AppScope } from '@/core/state/app_scope';
-import type { ProductionTransplantDraftStore } from '@/features/production/data/production_transplant_draft_store';
 
 // ---- financial privacy lock --------------------------------------------------------------
 
@@ -68,53 +65,8 @@ export function createFinancialPrivacyNavigation(
 
 // ---- evidence uploads and local drafts, watched by the root ---------------------------------
 
-// A deleted account's queued evidence, its files and its key leave the device.
-whenAccountDeleted(async (scope, userId) => {
-  const { dropOwnEvidence } =
-    await import('@/features/staff_tasks/application/staff_evidence_upload_providers');
-  await dropOwnEvidence(scope, userId);
-});
-
-/**
- * Recovers pending evidence uploads at once (on each return to the foreground). The queue stays off
- * the first page: only a queue the upload host has made for a session is asked.
- */
-export async function recoverStaffEvidenceUploadsNow(scope: AppScope): Promise<void> {
-  const { staffEvidenceUploadQueueProvider } =
-    await import('@/features/staff_tasks/application/staff_evidence_upload_providers');
-  if (!scope.has(staffEvidenceUploadQueueProvider)) return;
-  await scope.read(staffEvidenceUploadQueueProvider).recoverNow();
-}
-
-export interface DraftCleanupWatch {
-  /** Whether the encrypted draft store failed to clear its files. */
-  readonly failed: () => boolean;
-  readonly retry: () => Promise<void>;
-  readonly dispose: () => void;
-}
-
-/**
- * Creates the encrypted draft store (loaded after the first page, so the drafts' crypto and storage
- * code stays out of it) and listens to its clean-up failure flag.
- */
-export function watchTransplantDraftCleanup(scope: AppScope, onChange: () => void): DraftCleanupWatch {
-  let store: ProductionTransplantDraftStore | null = null;
-  let unsubscribe: (() => void) | null = null;
-  let disposed = false;
-  void import('@/features/production/application/production_transplant_drafts').then(
-    ({ productionTransplantDraftStoreProvider }) => {
-      if (disposed) return;
-      store = scope.read(productionTransplantDraftStoreProvider);
-      unsubscribe = store.subscribe(onChange);
-      if (store.cleanupFailed) onChange();
-    },
-  );
-  return {
-    failed: () => store?.cleanupFailed ?? false,
-    retry: () => store?.retryPendingCleanup() ?? Promise.resolve(),
-    dispose: () => {
-      disposed = true;
-      unsubscribe?.();
-    },
-  };
-}
+export {
+  recoverStaffEvidenceUploadsNow,
+  watchTransplantDraftCleanup,
+  type DraftCleanupWatch,
+} from './staff_uploads_and_drafts';

@@ -15,7 +15,6 @@ import { logger } from '@/core/logging/logger';
 import { markHistoryStart } from '@/core/widgets/up_navigation';
 import { pageStackProvider } from '@/core/navigation/awaitable_push';
 import { modalBack } from '@/core/widgets/modal_back';
-import { isAndroid } from '@/core/platform/platform';
 import { appNavigatorProvider } from '@/core/state/app_navigator';
 import { appRouteMatcherProvider } from '@/core/navigation/app_route_matcher';
 import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
@@ -48,7 +47,8 @@ import { PlainMessagePage } from './plain_message_page';
 import { usePageArrival } from './page_arrival';
 import { preloadScreenFor, ROUTES, type RouteDefinition } from './route_table';
 import { FIRST_READS } from './first_reads';
-import type { DataRouter } from './data_router';
+import { routerEnvironmentProvider } from './router_environment';
+import type { DataRouter, RouterFactory } from './data_router';
 
 function RoutePage({ definition }: { definition: RouteDefinition }) {
   const params = useParams();
@@ -183,7 +183,7 @@ export function routerInitialized(router: DataRouter): Promise<void> {
   });
 }
 
-export type RouterFactory = (routes: RouteObject[], initialLocation: string) => DataRouter;
+export type { RouterFactory } from './data_router';
 
 /** The app's router: the browser's address bar follows every navigation. */
 export const browserRouterFactory: RouterFactory = (routes, initialLocation) => {
@@ -197,11 +197,6 @@ export const browserRouterFactory: RouterFactory = (routes, initialLocation) => 
 
 export const memoryRouterFactory: RouterFactory = (routes, initialLocation) =>
   createMemoryRouter(routes, { initialEntries: [initialLocation] });
-
-/** Where the first router starts: "/login" on Android, the opened address in a browser. */
-export function firstRouterLocation(): string {
-  return isAndroid() ? '/login' : locationText(window.location);
-}
 
 /**
  * Holds the router and builds a new one on every session change. The new router starts where the
@@ -277,11 +272,7 @@ export class RouterHolder extends Controller<{ readonly router: DataRouter }> {
   }
 }
 
-/** How routers are made and where the first one starts; tests use in-memory routers. */
-export const routerEnvironmentProvider = service('routerEnvironmentProvider', () => ({
-  factory: browserRouterFactory,
-  firstLocation: firstRouterLocation,
-}));
+export { firstRouterLocation, routerEnvironmentProvider } from './router_environment';
 
 export const routerProvider = service(
   'routerProvider',
@@ -291,7 +282,7 @@ export const routerProvider = service(
     const holder = new RouterHolder(scope.read(authSessionProvider), {
       pendingRoute: scope.read(pendingPostLoginRouteProvider),
       pendingInvite: scope.read(pendingInviteTokenProvider),
-      factory: environment.factory,
+      factory: environment.factory ?? browserRouterFactory,
       firstLocation: environment.firstLocation,
       scope,
       attachNavigation: (router) => {

@@ -5,9 +5,8 @@ import { isJsonMap, readDate } from '@/core/json/json';
 import { contractWorkspaceScreenOf } from '@/core/staff/staff_routes';
 import { isAssetRouteExtra } from '@/features/assets/domain/asset_route_extra';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
-import { loginDestination } from './redirect_rules';
 import { S, type ScreenRef } from './route_screens';
-import { BUSINESS_SIGN_IN_PATH, SIGN_IN_PATH } from './sign_in_screen';
+import { BUSINESS_SIGN_IN_PATH, SIGN_IN_PATH, signInScreenProps } from './sign_in_screen';
 import { CrossPlanStaffDashboardSlot, preloadCrossPlanStaffDashboard } from './staff_dashboard_slot';
 import { openAddStaffDialog } from './staff_slots';
 
@@ -75,24 +74,9 @@ export const ROUTES: readonly RouteDefinition[] = [
   { path: '/admin/moderation', page: () => page(S.ModerationQueueScreen, {}) },
   {
     path: BUSINESS_SIGN_IN_PATH,
-    page: (i) =>
-      page(S.LoginScreen, {
-        next: str(i, 'next', '/business-production'),
-        email: opt(i, 'email'),
-        productionAccess: true,
-      }),
+    page: (i) => page(S.LoginScreen, signInScreenProps(BUSINESS_SIGN_IN_PATH, i.query)!),
   },
-  {
-    path: SIGN_IN_PATH,
-    page: (i) => {
-      const next = loginDestination(opt(i, 'next'), opt(i, 'token'));
-      return page(S.LoginScreen, {
-        next,
-        email: opt(i, 'email'),
-        productionAccess: (next ?? '').trim() !== '',
-      });
-    },
-  },
+  { path: SIGN_IN_PATH, page: (i) => page(S.LoginScreen, signInScreenProps(SIGN_IN_PATH, i.query)!) },
   { path: '/register', page: (i) => page(S.RegisterScreen, { next: opt(i, 'next') }) },
   { path: '/forgot-password', page: (i) => page(S.ForgotPasswordScreen, { email: opt(i, 'email') }) },
   { path: '/new-workspace', page: () => page(S.NewWorkspaceScreen, {}) },

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ChangeEvent, FormEvent, KeyboardEvent, ReactNode, Ref, RefObject } from 'react';
-import { useNavigate } from 'react-router';
+import { useScreenNavigate } from '@/core/navigation/screen_navigate';
 import { FirstPageTooltip } from '@/core/widgets/first_page_tooltip';
 import { OutlinedTextField } from '@/core/widgets/outlined_text_field';
 
@@ -204,13 +204,13 @@ export function PrivacyPolicyLink({
   disabled: boolean;
   sx?: SxProps<Theme>;
 }) {
-  const navigate = useNavigate();
+  const navigate = useScreenNavigate();
   return (
     <Button
       variant="text"
       disabled={disabled}
       data-testid={testId}
-      onClick={() => void navigate('/privacy')}
+      onClick={() => navigate('/privacy')}
       sx={sx}
     >
       Privacy Policy

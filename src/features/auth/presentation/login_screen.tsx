@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
 import {
   officeRedirectTarget,
   redirectsToNewWorkspace,
@@ -10,6 +9,7 @@ import {
 } from '../domain/sign_in_targets';
 import { EmailInputFormatter } from '@/core/formatters/email_formatter';
 import { applyTextInputFormatters, collapsedAtEnd } from '@/core/formatters/text_input_formatter';
+import { useScreenNavigate } from '@/core/navigation/screen_navigate';
 import { useController, useService } from '@/core/state/react';
 import { sessionEndNoticeProvider } from '../application/auth_providers';
 import { AuthForm, CenteredAuthPage, focusOnEnter, PasswordField, SignInEmailField } from './auth_form_parts';
@@ -47,7 +47,7 @@ const LOGIN_FORM_SX = {
 } as const;
 
 export function LoginScreen({ next, email, productionAccess }: LoginScreenProps) {
-  const navigate = useNavigate();
+  const navigate = useScreenNavigate();
   const endNotice = useController(useService(sessionEndNoticeProvider), (holder) => holder.value);
 
   const target = resolveAuthRedirectTarget(next);
@@ -100,7 +100,7 @@ export function LoginScreen({ next, email, productionAccess }: LoginScreenProps)
 
   const goToForgotPassword = () => {
     const typed = emailText.trim();
-    void navigate(typed === '' ? '/forgot-password' : `/forgot-password?email=${encodeURIComponent(typed)}`);
+    navigate(typed === '' ? '/forgot-password' : `/forgot-password?email=${encodeURIComponent(typed)}`);
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useNavigate } from 'react-router';
+import { useScreenNavigate } from '@/core/navigation/screen_navigate';
 import { PrivacyPolicyLink } from './auth_form_parts';
 
 export type LoginDestination = 'office' | 'newWorkspace';
@@ -133,7 +133,7 @@ export function LoginFooterLinks({
   loading: boolean;
   registerRoute: string;
 }) {
-  const navigate = useNavigate();
+  const navigate = useScreenNavigate();
   return (
     <>
       {!staffSelected && (
@@ -148,7 +148,7 @@ export function LoginFooterLinks({
             size="large"
             fullWidth
             disabled={loading}
-            onClick={() => void navigate(registerRoute)}
+            onClick={() => navigate(registerRoute)}
             sx={{ textTransform: 'none', fontWeight: 600, minHeight: 48 }}
           >
             Create an account
@@ -162,7 +162,7 @@ export function LoginFooterLinks({
           <Button
             variant="text"
             disabled={loading}
-            onClick={() => void navigate('/marketplace')}
+            onClick={() => navigate('/marketplace')}
             sx={{ textTransform: 'none' }}
           >
             Browse the store

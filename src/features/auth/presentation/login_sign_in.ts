@@ -81,6 +81,7 @@ export function useLoginSignIn({
     setError(null);
     setLoading(true);
     let session: AuthSession | null = null;
+    let signedIn = false;
     try {
       session = await authApi.login(normalized, password);
       if (
@@ -108,12 +109,14 @@ export function useLoginSignIn({
       // The router is rebuilt for the new session and takes the person there.
       pendingRoute.set(decided.route);
       await auth.setSession(session);
+      signedIn = true;
     } catch (failure) {
       if (!session || auth.session !== session) pendingRoute.set(null);
       if (mounted.current) setError(readableFailure(failure));
     } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
+      // Signed in, the screen stays busy until the page it leads to replaces it.
+      busy.current = signedIn;
+      if (mounted.current && !signedIn) setLoading(false);
     }
   };
 
