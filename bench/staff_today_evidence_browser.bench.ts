@@ -139,5 +139,7 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
   });
   console.log(`Today's Staff, the real screen, 390×844, CPU ${CPU}×, ${OPENINGS} openings:`);
   reportTimes(`today's staff, press → a page of ${STAFF} drawn`, pressed(times), PAGE_GOAL_MS);
-  reportTimes(`today's staff, the page's reply → drawn`, replied(times), PAGE_GOAL_MS);
+  const afterReply = replied(times);
+  if (afterReply === null) console.log(`  today's staff: the kept page was shown before its read came back`);
+  else reportTimes(`today's staff, the page's reply → drawn`, afterReply, PAGE_GOAL_MS);
 });
