@@ -136,6 +136,8 @@ describe('the staff workspace screen', () => {
     const monitor = await screen.findByRole('region', { name: 'Upload Monitor' }, LOAD);
     await waitFor(() => expect(within(monitor).queryByText(/Loading/)).toBeNull(), LOAD);
     await settled();
+    const rows = within(monitor).getAllByTestId(/^monitor-row-/).length;
+    expect(rows).toBeGreaterThan(0);
 
     fireEvent.click(tab(0));
     await screen.findByRole('region', { name: 'Staff activity' }, LOAD);
@@ -149,6 +151,7 @@ describe('the staff workspace screen', () => {
     // The same tree, its rows shown at once, not a placeholder; the page is read again behind them.
     expect(screen.getByRole('region', { name: 'Upload Monitor' })).toBe(monitor);
     expect(within(monitor).queryByText(/Loading/)).toBeNull();
+    expect(within(monitor).getAllByTestId(/^monitor-row-/)).toHaveLength(rows);
     await settled();
     expect(reads()).toBe(before + 1);
   });
