@@ -44,7 +44,10 @@ export async function timePress(
     performance.clearResourceTimings();
     // No named helpers here: the bench's compiler would name them through a function the page lacks.
     const observer = new MutationObserver(() => {
-      const matching = [...document.querySelectorAll(selector)];
+      // Shown, not only present: a screen kept mounted but hidden (display: none) holds its elements.
+      const matching = [...document.querySelectorAll(selector)].filter((element) =>
+        element.checkVisibility(),
+      );
       const found =
         matching.length >= count &&
         matching.some((element) => text === undefined || (element.textContent ?? '').includes(text));
@@ -58,7 +61,14 @@ export async function timePress(
         channel.port2.postMessage(null);
       });
     });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    // A kept screen is shown again by a style change alone.
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'hidden', 'class'],
+    });
   }, drawn);
   await target.click();
   await page.waitForFunction(() => (window as unknown as { drawnAt: number | null }).drawnAt !== null, null, {
@@ -95,7 +105,12 @@ export async function timeReopening(
   const times: PressTime[] = [];
   for (let run = 0; run <= steps.runs; run += 1) {
     await steps.away.click();
-    await page.locator(steps.drawn.selector).first().waitFor({ state: 'detached', timeout: 60_000 });
+    // Gone or hidden: a kept screen stays in the document while another shows.
+    await page
+      .locator(steps.drawn.selector)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'detached', timeout: 60_000 });
     // Let the other screen settle, so its own reads and drawing are not timed with the opening.
     await page.waitForTimeout(1500);
     const time = await timePress(page, steps.open, steps.drawn, steps.reply);
@@ -118,10 +133,11 @@ export const committed = (times: readonly PressTime[]) => times.map((time) => ti
 /** The press times of `times`. */
 export const pressed = (times: readonly PressTime[]) => times.map((time) => time.pressed);
 
-/** The reply times of `times`; a bench that asked for them stops when an opening read nothing. */
-export function replied(times: readonly PressTime[]): number[] {
-  return times.map((time) => {
-    if (time.replied === null) throw new Error('an opening drew the screen before its read came back');
-    return time.replied;
-  });
+/**
+ * The reply times of `times`; null when an opening showed its screen before its read came back (a
+ * kept screen shows what it holds and reads again behind it).
+ */
+export function replied(times: readonly PressTime[]): number[] | null {
+  const found = times.flatMap((time) => (time.replied === null ? [] : [time.replied]));
+  return found.length === times.length ? found : null;
 }

@@ -5,8 +5,8 @@
 // FILES GETs) and drawn at 128 px wide, the JS heap after a collection, and the object URLs of an
 // opened photo revoked when the history collapses (goal: none left). Then from the press on the
 // manager's "Today" section to the end of the frame that shows a page of STAFF people, and from the
-// end of that page's reply to the same frame (the screen drops the page when it closes, so each
-// opening reads it again; goal: under 100 ms each), the median of OPENINGS. Run with
+// end of that page's reply to the same frame (the section kept hidden holds its page and reads it
+// again from the press; goal: under 100 ms each), the median of OPENINGS. Run with
 // `npx tsx bench/staff_today_evidence_browser.bench.ts` (FILES, STAFF, OPENINGS and CPU override).
 // Figures move with the machine.
 import { ACCOUNTS } from '../tests/e2e/sign_in_form';
@@ -139,5 +139,7 @@ await runAppBench(async ({ appUrl, control, signedInPage }) => {
   });
   console.log(`Today's Staff, the real screen, 390×844, CPU ${CPU}×, ${OPENINGS} openings:`);
   reportTimes(`today's staff, press → a page of ${STAFF} drawn`, pressed(times), PAGE_GOAL_MS);
-  reportTimes(`today's staff, the page's reply → drawn`, replied(times), PAGE_GOAL_MS);
+  const afterReply = replied(times);
+  if (afterReply === null) console.log(`  today's staff: the kept page was shown before its read came back`);
+  else reportTimes(`today's staff, the page's reply → drawn`, afterReply, PAGE_GOAL_MS);
 });

@@ -30,6 +30,26 @@ const handedOver = (client: QueryClient) =>
 describe('startReadAhead', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('reads a page a hidden screen holds without reading, as the press on its tab lands', async () => {
+    const client = new QueryClient();
+    const read = vi.fn(async () => ['Ada', 'Musa']);
+    // Read by every opening, as the Upload Monitor's page is.
+    const options = queryOptions({
+      queryKey: ['staff'],
+      queryFn: read,
+      gcTime: 0,
+      refetchOnMount: (query) => query.getObserversCount() <= 1,
+    });
+    const screen = new QueryObserver(client, options).subscribe(() => undefined);
+    await answered(client);
+    const hold = new QueryObserver(client, { ...options, enabled: false }).subscribe(() => undefined);
+    screen();
+    startReadAhead(client, options);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await answered(client);
+    hold();
+  });
+
   it.each([
     ['after its answer arrived', true],
     ['while it is in flight', false],

@@ -21,8 +21,9 @@ export function startReadAhead<TData, TKey extends QueryKey>(
 ): () => void {
   const observer = new QueryObserver(client, options);
   const query = observer.getCurrentQuery();
-  // A screen already watches it (a navigation within the page): nothing to hold.
-  if (query.getObserversCount() > 0) return () => undefined;
+  // A screen already watches it (a navigation within the page): nothing to hold. A hidden screen's
+  // hold (a watcher that never reads) does not count: its screen is about to show.
+  if (query.observers.some((watcher) => watcher.options.enabled !== false)) return () => undefined;
   let released = false;
   const release = () => {
     if (released) return;
@@ -40,5 +41,9 @@ export function startReadAhead<TData, TKey extends QueryKey>(
   });
   const timer = setTimeout(release, holdMs);
   const stopWatching = observer.subscribe(() => undefined);
+  // Beside a hold the read on subscribing counts two watchers and stays put: ask for it here.
+  const held = query.getObserversCount() > 1;
+  if (held && query.state.fetchStatus === 'idle' && query.isStale())
+    void observer.refetch().catch(() => undefined);
   return release;
 }

@@ -88,7 +88,8 @@ function useUploadIntervention(reread: () => Promise<void>) {
   const markBusy = (uploadId: string, on: boolean) => {
     if (on) busyRef.current.add(uploadId);
     else busyRef.current.delete(uploadId);
-    if (mounted.current) setBusy(new Set(busyRef.current));
+    // Also while its section is hidden (effects stopped, so not "mounted"): it shows the row freed.
+    setBusy(new Set(busyRef.current));
   };
 
   const act = async (item: StaffUploadMonitorItem, kind: 'retry' | 'fix') => {

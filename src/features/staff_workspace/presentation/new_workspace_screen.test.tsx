@@ -106,20 +106,54 @@ describe('the staff workspace screen', () => {
     [0, 3, 'Upload Monitor'],
     [3, 2, 'Work history'],
     [2, 0, 'Upload evidence'],
-  ])('a switch from section %i to %i draws the tabs and the section, not the chrome', async (from, to, shows) => {
-    await openAs('u-staff-1');
-    await waitFor(() => expect(current()).toBe('Work'), LOAD);
+  ])(
+    'a switch from section %i to %i draws the tabs and the section, not the chrome',
+    async (from, to, shows) => {
+      await openAs('u-staff-1');
+      await waitFor(() => expect(current()).toBe('Work'), LOAD);
+      const tab = (index: number) => screen.getByTestId(`workspace-section-${index}`);
+      if (from !== 0) {
+        fireEvent.click(tab(from));
+        await waitFor(() => expect(current()).toBe(WORKSPACE_SECTIONS[from].label), LOAD);
+      }
+      const before = { ...draws };
+      // The click's render is committed as it returns: nothing else can draw in between.
+      fireEvent.click(tab(to));
+      expect(current()).toBe(WORKSPACE_SECTIONS[to].label);
+      expect(draws).toEqual(before);
+      expect(await screen.findAllByText(shows, {}, LOAD)).not.toHaveLength(0);
+    },
+  );
+
+  it('a section shown before comes back as drawn, hidden meanwhile, with its page read again', async () => {
+    const queries = (await openAs('u-staff-1')).scope.read(queryClientProvider);
+    const settled = () => waitFor(() => expect(queries.isFetching()).toBe(0), LOAD);
     const tab = (index: number) => screen.getByTestId(`workspace-section-${index}`);
-    if (from !== 0) {
-      fireEvent.click(tab(from));
-      await waitFor(() => expect(current()).toBe(WORKSPACE_SECTIONS[from].label), LOAD);
-    }
-    const before = { ...draws };
-    // The click's render is committed as it returns: nothing else can draw in between.
-    fireEvent.click(tab(to));
-    expect(current()).toBe(WORKSPACE_SECTIONS[to].label);
-    expect(draws).toEqual(before);
-    expect(await screen.findAllByText(shows, {}, LOAD)).not.toHaveLength(0);
+    const path = '/business/staff/task-executions/evidence-uploads';
+    const reads = () => backend().ctx.requests.filter((entry) => entry.path === path).length;
+    await waitFor(() => expect(current()).toBe('Work'), LOAD);
+    fireEvent.click(tab(3));
+    const monitor = await screen.findByRole('region', { name: 'Upload Monitor' }, LOAD);
+    await waitFor(() => expect(within(monitor).queryByText(/Loading/)).toBeNull(), LOAD);
+    await settled();
+    const rows = within(monitor).getAllByTestId(/^monitor-row-/).length;
+    expect(rows).toBeGreaterThan(0);
+
+    fireEvent.click(tab(0));
+    await screen.findByRole('region', { name: 'Staff activity' }, LOAD);
+    // Kept, but out of sight and out of reach of Tab and screen readers.
+    expect(monitor.isConnected).toBe(true);
+    expect(screen.queryByRole('region', { name: 'Upload Monitor' })).toBeNull();
+    const before = reads();
+
+    fireEvent.pointerDown(tab(3));
+    fireEvent.click(tab(3));
+    // The same tree, its rows shown at once, not a placeholder; the page is read again behind them.
+    expect(screen.getByRole('region', { name: 'Upload Monitor' })).toBe(monitor);
+    expect(within(monitor).queryByText(/Loading/)).toBeNull();
+    expect(within(monitor).getAllByTestId(/^monitor-row-/)).toHaveLength(rows);
+    await settled();
+    expect(reads()).toBe(before + 1);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { useHeldValue, type HeldValue } from '@/core/state/held_value';
 import { FinancialSectionLock } from '@/core/security/presentation/sensitive_financial_amount';
 import { formatStaffRoleLabel } from '@/core/staff/staff_directory';
 import { AppSectionCard } from '@/core/widgets/app_ui';
+import { KeptPanels } from '@/core/widgets/kept_panels';
 import { businessContractsPath } from '@/core/staff/staff_routes';
 import { EstateReportActions } from '@/features/business/presentation/estate_report_actions';
 import { checkInKeys } from '@/features/staff/application/check_in_providers';
@@ -128,10 +129,18 @@ export function WorkspaceBody(props: WorkspaceBodyProps) {
   );
 }
 
-/** The section the tabs show: the only part of the body a switch draws again. */
-function ChosenSection({
+/**
+ * The section the tabs show: the only part of the body a switch changes. A section shown once stays
+ * mounted but hidden, so switching back reveals it instead of building its tree again.
+ */
+function ChosenSection(props: WorkspaceBodyProps) {
+  const section = useHeldValue(props.section) ?? defaultWorkspaceSection(props.reads.role);
+  return <KeptPanels shown={section} render={(index) => <WorkspaceSection {...props} index={index} />} />;
+}
+
+function WorkspaceSection({
+  index: section,
   reads,
-  section: held,
   onSelectStaff,
   shiftBusy,
   contractBusy,
@@ -140,10 +149,9 @@ function ChosenSection({
   contractHost,
   retryStaffData,
   retryManagementData,
-}: WorkspaceBodyProps) {
+}: WorkspaceBodyProps & { readonly index: number }) {
   const queries = useQueryClient();
-  const { role, isStaff, canManage, contractsVisible } = reads;
-  const section = useHeldValue(held) ?? defaultWorkspaceSection(role);
+  const { isStaff, canManage, contractsVisible } = reads;
   const staffScope = reads.staffScope;
 
   const sectionProps: OwnSectionProps = {
