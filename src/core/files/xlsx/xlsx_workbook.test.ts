@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
@@ -196,26 +199,38 @@ describe('XlsxWorkbook', () => {
   // every match, a piece for each) took a gigabyte for a workbook of some 30 KB, and the tree
   // parser some thirty times the length of any text it is given.
   it('refuses 20 MB of references in each place a cell is read from without holding them', () => {
-    const made = Object.values(REFERENCE_BOMBS).map((bomb) => bomb().length);
-    expect(Math.max(...made)).toBeLessThan(50_000);
-    const script = `
-      const { REFERENCE_BOMBS } = await import(${JSON.stringify(fileURLToPath(new URL('./xlsx_test_support.ts', import.meta.url)))});
-      const { XlsxWorkbook } = await import(${JSON.stringify(fileURLToPath(new URL('./xlsx_workbook.ts', import.meta.url)))});
-      const limits = ${JSON.stringify(LIMITS)};
-      for (const bomb of Object.values(REFERENCE_BOMBS)) {
-        try {
-          [...XlsxWorkbook.open(bomb(), limits).sheets()];
-          console.log('read');
-        } catch (error) {
-          console.log(error.kind ?? error.message);
-        }
-      }`;
-    const out = execFileSync(
-      process.execPath,
-      ['--max-old-space-size=64', '--import', 'tsx', '--input-type=module', '-e', script],
-      { encoding: 'utf8' },
-    );
-    expect(out.trim().split('\n')).toEqual(Object.keys(REFERENCE_BOMBS).map(() => 'too-large'));
+    // The containers are made once, here, and handed over as files: making them again in the child
+    // doubled the work of a test that a busy machine already slows the most.
+    const dir = mkdtempSync(join(tmpdir(), 'reference-bombs-'));
+    try {
+      const files = Object.values(REFERENCE_BOMBS).map((bomb, index) => {
+        const bytes = bomb();
+        expect(bytes.length).toBeLessThan(50_000);
+        const file = join(dir, `${index}.xlsx`);
+        writeFileSync(file, bytes);
+        return file;
+      });
+      const script = `
+        const { readFileSync } = await import('node:fs');
+        const { XlsxWorkbook } = await import(${JSON.stringify(fileURLToPath(new URL('./xlsx_workbook.ts', import.meta.url)))});
+        const limits = ${JSON.stringify(LIMITS)};
+        for (const file of ${JSON.stringify(files)}) {
+          try {
+            [...XlsxWorkbook.open(new Uint8Array(readFileSync(file)), limits).sheets()];
+            console.log('read');
+          } catch (error) {
+            console.log(error.kind ?? error.message);
+          }
+        }`;
+      const out = execFileSync(
+        process.execPath,
+        ['--max-old-space-size=64', '--import', 'tsx', '--input-type=module', '-e', script],
+        { encoding: 'utf8' },
+      );
+      expect(out.trim().split('\n')).toEqual(files.map(() => 'too-large'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([
