@@ -15,7 +15,7 @@ import {
 import { CALLING_NOT_AVAILABLE, FINISH_CURRENT_CALL } from '../domain/chat_call_errors';
 import { ForegroundChatCallAlertController } from './chat_call_alert_controller';
 import { ChatCallController } from './chat_call_controller';
-import { inertChatCallMedia } from './chat_call_media';
+import { inertChatCallMedia, type ChatCallMedia } from './chat_call_media';
 
 const backend = setupBackendDouble();
 const open: { dispose(): void }[] = [];
@@ -33,6 +33,7 @@ async function party(
   email: string,
   callingEnabled = true,
   wrapApi: (api: ChatApi) => ChatApi = (api) => api,
+  media: ChatCallMedia = inertChatCallMedia,
 ): Promise<Party> {
   const chat = await chatTestScope(backend(), email);
   const player = new InMemoryWavClipPlayer();
@@ -43,7 +44,7 @@ async function party(
     api: () => wrapApi(chat.scope.read(chatApiProvider)),
     socket: () => chat.socket,
     alerts: new ForegroundChatCallAlertController(player, new InMemoryVibration()),
-    media: inertChatCallMedia,
+    media,
     callingEnabled: () => callingEnabled,
   });
   open.push(chat, calls);
@@ -220,6 +221,37 @@ describe('starting a call', () => {
     const owner = await party('owner@orvanta.test');
     expect(await owner.calls.startOutgoingCall(CONVERSATION)).toBe(CALLING_NOT_AVAILABLE);
     expect(owner.calls.state.phase).toBe('idle');
+  });
+
+  it('connects a call the callee answers while the caller\'s microphone still opens', async () => {
+    let openMicrophone = () => {};
+    const microphone = new Promise<void>((resolve) => (openMicrophone = resolve));
+    const activated: (string | null)[] = [];
+    const owner = await party('owner@orvanta.test', true, undefined, {
+      ...inertChatCallMedia,
+      ensureLocalStream: () => microphone,
+      activateCall: async (call) => {
+        activated.push(call.answeredAt?.toISOString() ?? null);
+        await microphone;
+      },
+    });
+    const buyer = await party('buyer@orvanta.test');
+    const placing = owner.calls.startOutgoingCall(CONVERSATION);
+    await eventually(() => buyer.calls.state.phase === 'incoming');
+    const answerHeard = new Promise<void>((resolve) => {
+      const stop = owner.chat.socket.callUpdateStream.listen((event) => {
+        if (event.call.answeredAt == null) return;
+        stop();
+        resolve();
+      });
+    });
+    await buyer.calls.acceptIncomingCall();
+    await answerHeard;
+    openMicrophone();
+    expect(await placing).toBeNull();
+    expect(owner.calls.state).toMatchObject({ phase: 'connecting', connectionLabel: 'Connecting...' });
+    expect(owner.calls.state.call?.answeredAt).not.toBeNull();
+    expect(activated).toEqual([expect.any(String)]);
   });
 
   it('places a call whose id holds "/" and ends it by that id', async () => {

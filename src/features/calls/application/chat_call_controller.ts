@@ -210,6 +210,9 @@ export class ChatCallController extends Controller<ChatCallState> {
       // it took, and a call the microphone then fails is called off at once.
       const call = await this.deps.api().startCall(conversationId);
       placed = call;
+      // Owned from the server's reply: the callee may answer while the microphone still opens,
+      // and that answer must connect this device rather than count as another device's.
+      this.ownCallIds.add(call.id);
       await this.deps.media.ensureLocalStream();
       if (this.disposed) return null;
       if (this.endedCallIds.has(call.id)) {
@@ -217,8 +220,10 @@ export class ChatCallController extends Controller<ChatCallState> {
         await this.resetTransport();
         return null;
       }
-      this.ownCallIds.add(call.id);
       this.allowMedia(call.id);
+      // Answered meanwhile: the call is connecting already, and must not ring again.
+      const current = this.state.call;
+      if (current?.id === call.id && !current.isRinging) return null;
       this.applyCall(call, 'Calling...', 'outgoing');
       void this.deps.alerts.startOutgoing();
       this.armRingTimeout(call);
