@@ -90,6 +90,10 @@ const calls = async (page: Page) =>
 describe('evidence file preparation', () => {
   it('shrinks a rotated 12 MP photo upright to 1600 px on its shorter side, without its metadata', async () => {
     const { page } = await freshPage(browser(), { viewport: PHONE });
+    // Drawn off the page: Chromium encodes a page's canvas only in its idle time, seconds late
+    // while progress is drawn or the phone is busy.
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await open(page);
     const prepared = (await prepare(
       page,
@@ -110,6 +114,7 @@ describe('evidence file preparation', () => {
     const exif = ((await exifr.parse(bytes, { gps: true })) ?? {}) as Record<string, unknown>;
     expect([exif.latitude, exif.Orientation]).toEqual([undefined, undefined]);
     expect(prepared.checksum).toBe(md5(bytes));
+    expect(workers.filter((url) => url.includes('picture_drawing'))).toHaveLength(1);
     await expectAccessible(page);
   });
 

@@ -1,3 +1,4 @@
+import { drawPicture } from '@/core/platform/picture_drawing';
 import { service } from '@/core/state/app_scope';
 import {
   checkedKindOf,
@@ -21,21 +22,10 @@ export const PICTURE_QUALITY = 85;
 export type PictureEncoder = (picture: Blob, mimeType: string, quality: number) => Promise<Blob>;
 
 export const canvasPictureEncoder: PictureEncoder = async (picture, mimeType, quality) => {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No drawing context');
-    context.drawImage(bitmap, 0, 0);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, mimeType, quality));
-    // A browser that cannot write the type hands back PNG; that would change the file's type.
-    if (!blob || blob.size === 0 || blob.type !== mimeType) throw new Error('Picture not encoded');
-    return blob;
-  } finally {
-    bitmap.close();
-  }
+  const blob = await drawPicture(picture, { mimeType, quality });
+  // A browser that cannot write the type hands back PNG; that would change the file's type.
+  if (blob.size === 0 || blob.type !== mimeType) throw new Error('Picture not encoded');
+  return blob;
 };
 
 export const pictureEncoderProvider = service<PictureEncoder>(

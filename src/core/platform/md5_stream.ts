@@ -1,7 +1,8 @@
-// The MD5 of a Blob, hashed in a module worker. Where no worker can start (jsdom, an old web view,
-// a policy that blocks it) or one fails, the page hashes it itself, 1 MiB a turn with a yield
-// between, so no task holds the page for long. Both give the same digest.
-import { MD5_SLICE_BYTES, md5OfBlobSlices, type Md5Reply, type Md5Request } from './md5_digest';
+// The MD5 of a Blob, hashed in a module worker. Where no worker can start or one fails, the page
+// hashes it itself, 1 MiB a turn with a yield between, so no task holds the page for long. Both
+// give the same digest.
+import { MD5_SLICE_BYTES, md5OfBlobSlices, type Md5Reply } from './md5_digest';
+import { createWorkerCalls, type WorkerPort } from './worker_calls';
 
 export { MD5_SLICE_BYTES } from './md5_digest';
 
@@ -23,13 +24,7 @@ export function md5OfBlobOnPage(blob: Blob, sliceBytes = MD5_SLICE_BYTES): Promi
 }
 
 /** The part of a Worker the hasher uses. */
-export interface Md5Port {
-  postMessage(request: Md5Request): void;
-  terminate(): void;
-  onmessage: ((event: { data: Md5Reply }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onmessageerror: ((event: unknown) => void) | null;
-}
+export type Md5Port = WorkerPort<{ readonly blob: Blob }, Md5Reply>;
 
 export interface Md5Hasher {
   md5(blob: Blob): Promise<string>;
@@ -39,71 +34,18 @@ export interface Md5Hasher {
   readonly usesWorker: boolean;
 }
 
-interface Waiting {
-  readonly blob: Blob;
-  resolve(digest: string): void;
-  reject(error: unknown): void;
-}
-
 /** One worker from `open` (null where none can start) for every request, answers matched by id. */
 export function createMd5Hasher(open: () => Md5Port | null): Md5Hasher {
-  // undefined: not tried yet; null: none (unavailable or failed), so the page hashes.
-  let port: Md5Port | null | undefined;
-  let nextId = 1;
-  const waiting = new Map<number, Waiting>();
-
-  const onPage = (request: Waiting) => md5OfBlobOnPage(request.blob).then(request.resolve, request.reject);
-
-  const drop = (next: null | undefined) => {
-    const owed = [...waiting.values()];
-    waiting.clear();
-    const current = port;
-    port = next;
-    if (current) {
-      current.onmessage = current.onerror = current.onmessageerror = null;
-      current.terminate();
-    }
-    for (const request of owed) void onPage(request);
-  };
-
-  const start = (): Md5Port | null => {
-    let opened: Md5Port | null;
-    try {
-      opened = open();
-    } catch {
-      opened = null;
-    }
-    if (!opened) return null;
-    opened.onmessage = ({ data }) => {
-      const request = waiting.get(data.id);
-      if (!request) return;
-      waiting.delete(data.id);
-      // The page reads the Blob again itself, so a real read fault reaches the caller as it is.
-      if ('digest' in data) request.resolve(data.digest);
-      else void onPage(request);
-    };
-    opened.onerror = opened.onmessageerror = () => drop(null);
-    return opened;
-  };
-
+  const calls = createWorkerCalls(
+    open,
+    (reply: Md5Reply) => ('digest' in reply ? reply.digest : undefined),
+    ({ blob }: { readonly blob: Blob }) => md5OfBlobOnPage(blob),
+  );
   return {
-    md5(blob) {
-      if (port === undefined) port = start();
-      const worker = port;
-      if (!worker) return md5OfBlobOnPage(blob);
-      return new Promise<string>((resolve, reject) => {
-        const id = nextId++;
-        waiting.set(id, { blob, resolve, reject });
-        try {
-          worker.postMessage({ id, blob });
-        } catch {
-          drop(null);
-        }
-      });
-    },
-    close: () => drop(undefined),
+    md5: (blob) => calls.call({ blob }),
+    close: () => calls.close(),
     get usesWorker() {
-      return !!port;
+      return calls.usesWorker;
     },
   };
 }
