@@ -257,6 +257,16 @@ const EXPORTS: readonly (readonly [string, Export])[] = [
     },
   ],
   [
+    'a tab-separated export whose last row ends in an empty reference cell',
+    {
+      file: 'providus.tsv',
+      content:
+        'Posting Date\tValue Date\tDescription\tDebit\tCredit\tRunning Balance\tReference\n01/09/2026 09:10:11\t01/09/2026\tAirtime 08031234567\t100,00\t\t9900,00\tTS0901\n03/09/2026 10:00:00\t03/09/2026\tSMS charge\t50,00\t\t9850,00\t\n',
+      rows: ['2026-09-01T09:10:11.000 Debit -10000 TS0901 "Airtime 08031234567"'],
+      skipped: [['reference', 1]],
+    },
+  ],
+  [
     'a workbook whose date column is "Trans Date" beside a value date',
     {
       file: 'gtb.xlsx',

@@ -101,6 +101,21 @@ function outsideLines(text: string, owners: readonly _StatementParseResult[]): s
 }
 
 /**
+ * The text without the blank lines before and after it. The first and last lines keep their
+ * spaces and tabs: a tab-separated row whose last cell is empty ends with a tab, and trimming it
+ * would leave the row a cell short of its header.
+ */
+function withoutBlankLinesAround(text: string): string {
+  let first = 0;
+  while (first < text.length && /\s/.test(text[first])) first++;
+  if (first === text.length) return '';
+  let last = text.length - 1;
+  while (/\s/.test(text[last])) last--;
+  const end = text.indexOf('\n', last);
+  return text.slice(text.lastIndexOf('\n', first) + 1, end < 0 ? text.length : end);
+}
+
+/**
  * Reads a statement text once per line. A table or JSON reader that recognises the text's shape
  * owns the lines it covers: each is one row or one skip counted with its reason, the skipped
  * count is theirs, and the free-text readers read only the lines outside (a title, a pasted alert
@@ -111,7 +126,7 @@ function outsideLines(text: string, owners: readonly _StatementParseResult[]): s
  * with their count.
  */
 export function _parseStatementText(text: string, existingKeys: Iterable<string>): _StatementParseResult {
-  const prepared = text.replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
+  const prepared = withoutBlankLinesAround(text.replace(/\r\n/g, '\n').replace(/\r/g, '\n'));
   if (prepared === '') return parseResult([], 0, STATEMENT_EMPTY_INPUT);
   const json = _tryParseJsonStatementText(prepared, []);
   let shaped: (_StatementParseResult | null)[] = [json];

@@ -303,7 +303,7 @@ const expected = (list: readonly Tx[]) =>
 
 // At least two thousand statements in all; workbooks are fewer, each costs a real write.
 const RUNS: Record<string, number> = { xlsx: 150 };
-const TEXT_RUNS = 300;
+const TEXT_RUNS = 310;
 
 describe('statements read back as written', () => {
   it.each(Object.keys(LAYOUTS))('%s: every row exactly, none more', async (layout) => {
