@@ -1,8 +1,7 @@
 // Picked evidence is stored before the plan day says its uploads started: a reload, a closed tab
 // or a cut network during the preparations loses none of it, picks that do not fit in the free
 // space are refused by name first, and another account neither sends nor sees them.
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, expect, it } from 'vitest';
@@ -14,7 +13,10 @@ import {
   expectAccessible,
   freshPage,
   PHONE,
+  pickServedFiles,
+  serveFile,
   signIn,
+  type ServedFile,
   WIDE,
   submitSignIn,
   useChromium,
@@ -24,27 +26,25 @@ const browser = useChromium();
 const NINE_AM = new Date('2026-03-04T08:00:00.000Z');
 const FIELD = ['field@orvanta.test', 'Staff#2026'] as const;
 const SHOTS = 'test-results/evidence_kept_until_sent';
-const FILES = path.resolve(SHOTS, 'files');
 const PHOTOS = Array.from({ length: 10 }, (_, i) => `photo_${i + 1}.jpg`);
 // Widths whose noisy JPEGs weigh 1 to 5 MB.
 const WIDTHS = [1500, 2000, 2400, 2800, 1800, 2200, 2600, 1700, 2100, 2500];
 const TEN_STARTED = '10 uploads started. Live progress is shown here.';
 const INTERRUPTED = 'Preparation was interrupted. Select the file again.';
 
-const file = (name: string) => path.join(FILES, name);
+const served = new Map<string, ServedFile & { size: number }>();
 
 beforeAll(async () => {
-  mkdirSync(FILES, { recursive: true });
   for (const [i, name] of PHOTOS.entries()) {
     const width = WIDTHS[i];
     const noise = { type: 'gaussian' as const, mean: 128, sigma: 50 };
     const picture = sharp({
       create: { width, height: (width * 3) / 4, channels: 3, background: '#3a7d44', noise },
     });
-    writeFileSync(file(name), await picture.jpeg({ quality: 90 }).toBuffer());
-    const size = statSync(file(name)).size;
-    expect(size).toBeGreaterThan(1_000_000);
-    expect(size).toBeLessThan(5_000_000);
+    const bytes = await picture.jpeg({ quality: 90 }).toBuffer();
+    expect(bytes.length).toBeGreaterThan(1_000_000);
+    expect(bytes.length).toBeLessThan(5_000_000);
+    served.set(name, { ...serveFile(name, 'image/jpeg', bytes), size: bytes.length });
   }
 });
 
@@ -70,7 +70,10 @@ async function pickAndStart(page: Page, names: string[], said: string) {
     .getByRole('dialog', { name: 'Add image or video' })
     .getByRole('button', { name: 'Choose saved image or video' })
     .click();
-  await (await chooser).setFiles(names.map(file));
+  await pickServedFiles(
+    await chooser,
+    names.map((name) => served.get(name)!),
+  );
   await page
     .getByRole('dialog', { name: `Review ${names.length} files` })
     .getByRole('button', { name: 'Start upload' })
@@ -172,7 +175,7 @@ it('ten photos prepared while the network is cut arrive once it is back', async 
 
 it('refuses by name the three last photos a small storage quota cannot hold, before it says the others started', async () => {
   const { page } = await freshPage(browser(), { viewport: PHONE });
-  const sizes = PHOTOS.map((name) => statSync(file(name)).size);
+  const sizes = PHOTOS.map((name) => served.get(name)!.size);
   // Room for the first seven and less than any of the last three on top.
   const allowance = sizes.slice(0, 7).reduce((sum, size) => sum + size, 0) + 10_000;
   await page.addInitScript((room: number) => {

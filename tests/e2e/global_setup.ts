@@ -17,6 +17,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** One per worker, by `journeyWorker()`. */
     appUrls: string[];
+    /** The folder each page server serves, for files a journey's page reads (`serveFile`). */
+    appDirs: string[];
     backendUrls: string[];
     /** The worker's shared Chromium, for files that need no flags of their own. */
     chromiumEndpoints: string[];
@@ -62,6 +64,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide(
       'appUrls',
       previews.map((preview) => preview.url),
+    );
+    project.provide(
+      'appDirs',
+      backends.map((_, worker) => fileURLToPath(new URL(`../../${run}/${worker + 1}`, import.meta.url))),
     );
     project.provide(
       'backendUrls',

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import {
   chromium,
   type Browser,
@@ -676,6 +677,42 @@ export interface MadeFile {
  */
 export async function pickMadeFile(chooser: FileChooser, made: MadeFile): Promise<void> {
   await giveMadeFiles(chooser.element(), [made]);
+}
+
+/** A file the worker's page server serves: the page reads it over loopback at once. */
+export interface ServedFile {
+  name: string;
+  type: string;
+  /** Its path on the page server. */
+  path: string;
+}
+
+/**
+ * Puts a file where this worker's page server serves it. A pick given by path copies the file
+ * whole over the connection to the shared Chromium, seconds for ten photos on a busy machine.
+ */
+export function serveFile(name: string, type: string, bytes: Uint8Array): ServedFile {
+  if (!/^[\w.-]+$/.test(name))
+    throw new Error(`A served file is named by letters, digits, "." and "-": "${name}"`);
+  const folder = join(ownUrl(inject('appDirs')), 'journey-files');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, name), bytes);
+  return { name, type, path: `/journey-files/${name}` };
+}
+
+/** Gives the chooser's input served files, read by the page, as a pick of them would. */
+export async function pickServedFiles(chooser: FileChooser, served: ServedFile[]): Promise<void> {
+  await chooser.element().evaluate(async (node, list) => {
+    const files = new DataTransfer();
+    for (const file of list) {
+      const reply = await fetch(file.path);
+      if (!reply.ok) throw new Error(`${file.path}: HTTP ${reply.status}`);
+      files.items.add(new File([await reply.blob()], file.name, { type: file.type }));
+    }
+    const field = node as HTMLInputElement;
+    field.files = files.files;
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+  }, served);
 }
 
 /** Gives a file input files made in the page, as a pick would (see `pickMadeFile`). */
