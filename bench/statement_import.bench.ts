@@ -7,7 +7,8 @@
 // (the line's "Last saved at", reported without a goal of its own). For 10,000 rows of
 // CSV and a workbook of a header and 9,999 rows (goals: each under 1 s, no main-thread task over
 // 50 ms), and the pick of each small workbook that names gigabytes of text or millions of tags
-// to its refusal (goal: under 1 s). Run with `npm run bench:statement-import` (CPU=1 runs it unthrottled; RUNS
+// to its refusal (goal: under 1 s). Also the JS heap after a collection once the rows are stored, and
+// what it grew by from the open dialog (no goal of its own: about 35 MB is the level to keep). Run with `npm run bench:statement-import` (CPU=1 runs it unthrottled; RUNS
 // sets the runs per file).
 import type { Page } from 'playwright-core';
 import { workbookBytes } from '../src/core/files/xlsx/xlsx_test_support';
@@ -119,6 +120,14 @@ async function openDialog(bench: AppBench): Promise<Page> {
   return page;
 }
 
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
 async function pick(page: Page, name: string, bytes: Uint8Array) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
@@ -138,6 +147,7 @@ await runAppBench(async (bench) => {
     const previews: Span[] = [];
     const imports: Span[] = [];
     const saves: Span[] = [];
+    const heaps: { before: number; after: number }[] = [];
     let previewLine = '';
     for (let run = 0; run < RUNS; run++) {
       const page = await openDialog(bench);
@@ -146,6 +156,7 @@ await runAppBench(async (bench) => {
         rows,
       );
       const dialog = page.getByRole('dialog', { name: 'Import transactions' });
+      const before = await heapAfterCollection(page);
       await pick(page, name, bytes);
       await page.waitForFunction(
         () => (window as unknown as { importMarks: Marks }).importMarks.previewed > 0,
@@ -177,6 +188,7 @@ await runAppBench(async (bench) => {
       previews.push(spanOf(marks, marks.picked, marks.previewed));
       imports.push(spanOf(marks, marks.clicked, marks.shown));
       saves.push(spanOf(marks, marks.clicked, marks.stored));
+      heaps.push({ before, after: await heapAfterCollection(page) });
       await page.context().close();
     }
     console.log(
@@ -207,6 +219,18 @@ await runAppBench(async (bench) => {
       `${kind}: longest main-thread task, import to the save stored`,
       Math.max(...saves.map((s) => s.longest)),
       { atMost: 50 },
+    );
+    figure(
+      `${kind}: JS heap with ${rows} rows imported, after a collection (median)`,
+      median(heaps.map((h) => h.after)),
+      null,
+      'MB',
+    );
+    figure(
+      `${kind}: JS heap growth from the open dialog, after a collection (median)`,
+      median(heaps.map((h) => h.after - h.before)),
+      null,
+      'MB',
     );
   }
 
