@@ -10,6 +10,7 @@ import { isJsonMap } from '@/core/json/json';
 import { logger } from '@/core/logging/logger';
 import { ClientBuild, RECEIVE_TIMEOUT_MS } from './client_build';
 import { httpNetworkError, isHttpClientError } from './http_failure';
+import { jsonReplyData } from './json_reply';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -63,10 +64,14 @@ export function loggingInterceptor(onUpgrade: UpgradeCallback): HttpInterceptor 
       logger.debug(`NET: RESPONSE ← ${response.status} ${requestPath(response.config)}`);
       return response;
     },
-    onError(error) {
+    async onError(error) {
       const failure = isHttpClientError<InternalAxiosRequestConfig>(error) ? error : null;
       const status = failure?.response?.status ?? null;
-      if (status === 426) onUpgrade(failure?.response?.data);
+      if (status === 426) {
+        // A call that asked for bytes has its reply read as any other's.
+        const body: unknown = failure?.response?.data;
+        onUpgrade(typeof Blob !== 'undefined' && body instanceof Blob ? await jsonReplyData(body) : body);
+      }
       const method = (failure?.config?.method ?? 'get').toUpperCase();
       logger.line(
         `NET: ${method} failed; status=${status ?? 'null'}; retry_skipped=true; inspect typed error or refresh compatibility policy.`,

@@ -4,6 +4,7 @@
 import { jsonTextBlob, jsonTextInSlices } from '@/core/json/json_text';
 import { isJsonMap, type JsonMap } from '@/core/json/json';
 import { ApiClient, backendMessage, replyObject, type TokenReader } from '@/core/network/api_client';
+import { jsonReplyData, withJsonFailureReply } from '@/core/network/json_reply';
 import type { Dio } from '@/core/network/dio_client';
 import { classifyHttpFailure, isConnectionFailure, isHttpClientError } from '@/core/network/http_failure';
 import { postMultipart } from '@/core/network/multipart_upload';
@@ -128,13 +129,15 @@ export class BusinessBudgetAccountApi extends ApiClient {
     const payload = await jsonTextBlob(`${bodyText}}`);
     let data: unknown;
     try {
-      data = (
-        await this.http.put<unknown>('/business/budget-account/finance-workspace', payload, {
-          headers: { ...headers, 'Content-Type': 'application/json' },
-        })
-      ).data;
+      // The reply holds the whole state again: it is parsed off the page.
+      const reply = await this.http.put<unknown>('/business/budget-account/finance-workspace', payload, {
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        responseType: 'blob',
+      });
+      data = await jsonReplyData(reply.data);
     } catch (error) {
-      if (isHttpClientError(error)) throw FinanceWorkspaceSaveException.fromHttpFailure(error);
+      if (isHttpClientError(error))
+        throw FinanceWorkspaceSaveException.fromHttpFailure(await withJsonFailureReply(error));
       throw error;
     }
     return workspaceOf(data);

@@ -8,7 +8,7 @@ import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { useWindowListVirtualizer } from '@/core/widgets/use_window_list_virtualizer';
 import { WindowedLines } from '@/core/widgets/windowed_lines';
@@ -143,7 +143,9 @@ function HistoryLines({
   revision: number;
 }) {
   const { store } = useFinanceHome();
-  const saving = useStore(store, (state) => state.save.saving);
+  // The drawn rows take a save's start and end in a render the page can interrupt: each holds a
+  // select, and dozens drawn again at once held the page up past a frame.
+  const saving = useDeferredValue(useStore(store, (state) => state.save.saving));
   const palette = statementPaletteOf(useTheme());
   const [expandedRows, setExpandedRows] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback(

@@ -140,21 +140,18 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
   const { accounts, saveNow } = useFinanceWorkspaceActions();
   const { actions, outlet } = useStatementActions();
   const account = useStore(store, (state) => state.account);
-  const save = useStore(store, (state) => state.save);
   const theme = useTheme();
   const palette = statementPaletteOf(theme);
   // Worked out over every row: a change of the save's status alone leaves them be.
   const tracker = useMemo(() => balanceTracker(account), [account]);
   const people = useMemo(() => new FinancePeople(data), [data]);
   if (!account.statementUnlocked) return <LockedStatement canEdit={canEdit} />;
-  const status = workspaceSaveStatus(save);
   const rows = account.transactions;
   const savedKobo = readNairaAsKoboOrZero(account.savedBalance);
   const stripParts = [
     plural(rows.length, 'imported transaction'),
     account.statementImportSource !== '' ? account.statementImportSource : null,
     account.statementSkippedRows >= 1 ? `${account.statementSkippedRows} skipped` : null,
-    status,
   ].filter((part) => part !== null);
   return (
     <Stack spacing={2} sx={{ px: { xs: 2, md: 5.5 }, py: 2 }} data-testid="finance-section">
@@ -163,7 +160,7 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
           <b>Statement unlocked: </b>
           {account.savedProofName} confirms the last approved bank balance of {money(savedKobo, 'balances')}{' '}
           as of {account.savedAsOf === null ? '-' : dayText(account.savedAsOf)}. After reconciliation, newly
-          imported credits and debits automatically update the tracked current balance. {status}.
+          imported credits and debits automatically update the tracked current balance. <SaveStatus />.
         </Typography>
       </Box>
       <BankAccountSwitcher />
@@ -208,20 +205,10 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
           >
             Add new bank account
           </Button>
-          <FinanceSaveButton
-            saving={save.saving}
-            failed={save.saveFailed}
-            unsaved={save.unsavedChanges}
-            hasSaved={save.lastBackendSaveAt !== null}
-            onPress={() => void saveNow()}
-          />
+          <StatementSaveButton onPress={() => void saveNow()} />
         </Stack>
       )}
-      <Box aria-live="polite">
-        {save.saveFailed && save.saveError !== null && (
-          <Typography sx={{ color: palette.error }}>{save.saveError}</Typography>
-        )}
-      </Box>
+      <SaveError colour={palette.error} />
       {rows.length > 0 && (
         <Paper variant="outlined" sx={{ p: 1, pl: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
           <ReceiptLongIcon color="primary" aria-hidden />
@@ -230,7 +217,7 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
             sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
             data-testid="statement-import-strip"
           >
-            {stripParts.join(' • ')}
+            {stripParts.join(' • ')} • <SaveStatus />
           </Typography>
           {canEdit && (
             <Tooltip title="Clear imported transactions">
@@ -278,6 +265,35 @@ export function StatementTab({ syncStaffLink }: { syncStaffLink?: StatementStaff
       {outlet}
       {sections.outlet}
     </Stack>
+  );
+}
+
+// The save's status changes several times a save: only these parts draw it, not the tab and its
+// cards over thousands of rows.
+function SaveStatus() {
+  const { store } = useFinanceHome();
+  return <>{useStore(store, (state) => workspaceSaveStatus(state.save))}</>;
+}
+
+function StatementSaveButton({ onPress }: { onPress: () => void }) {
+  const { store } = useFinanceHome();
+  const save = useStore(store, (state) => state.save);
+  return (
+    <FinanceSaveButton
+      saving={save.saving}
+      failed={save.saveFailed}
+      unsaved={save.unsavedChanges}
+      hasSaved={save.lastBackendSaveAt !== null}
+      onPress={onPress}
+    />
+  );
+}
+
+function SaveError({ colour }: { colour: string }) {
+  const { store } = useFinanceHome();
+  const error = useStore(store, (state) => (state.save.saveFailed ? state.save.saveError : null));
+  return (
+    <Box aria-live="polite">{error !== null && <Typography sx={{ color: colour }}>{error}</Typography>}</Box>
   );
 }
 
