@@ -9,7 +9,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { CalendarDate } from '@/core/time/calendar_date';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -39,7 +39,9 @@ const dividerStyle = stylesPerTheme((theme: Theme): CSSProperties => ({
   borderBottomWidth: 'thin',
 }));
 
-function PageView({
+// Memoised: the list draws again as a read starts or ends (its refresh bar), and a page of a
+// hundred rows it holds unchanged is then left as drawn.
+const PageView = memo(function PageView({
   page,
   onPage,
   pageNumber,
@@ -81,7 +83,7 @@ function PageView({
       ) : null}
     </Stack>
   );
-}
+});
 
 export function StaffTodayList() {
   const client = useQueryClient();

@@ -10,7 +10,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appLifecycleProvider } from '@/core/platform/platform_services';
 import { staffUploadActionError } from '@/core/staff/staff_upload_action_error';
 import { useAppScope } from '@/core/state/react';
@@ -45,7 +45,6 @@ function sectionOf(item: StaffUploadMonitorItem): Section {
   if (item.completed) return 'Completed';
   return item.needsAttention ? 'Needs Attention' : 'Active uploads';
 }
-
 
 /** Re-reads every 20 s while an upload may still move and the app is in front, and on return. */
 function useMonitorPolling(read: ReturnType<typeof useStaffUploadMonitor>, reread: () => void) {
@@ -138,6 +137,59 @@ function useUploadIntervention(reread: () => Promise<void>) {
   return { busy, onAction, outlet: modals.outlet };
 }
 
+// The filter and the page's rows are memoised: the monitor draws again as a read starts or ends
+// (also as a kept panel is shown again, its page read again behind it), and those stay as drawn.
+const FilterChips = memo(function FilterChips({
+  filter,
+  onChoose,
+}: {
+  filter: UploadMonitorFilter;
+  onChoose: (key: UploadMonitorFilter) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="group" aria-label="Upload filter">
+      {CHIPS.map(([key, label]) => (
+        <Chip
+          key={key}
+          label={label}
+          clickable
+          color={key === filter ? 'primary' : 'default'}
+          variant={key === filter ? 'filled' : 'outlined'}
+          aria-pressed={key === filter}
+          onClick={() => onChoose(key)}
+          sx={{ minHeight: 48, borderRadius: 24 }}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const MonitorSections = memo(function MonitorSections({
+  sections,
+  busy,
+  onAction,
+}: {
+  sections: readonly { section: Section; rows: readonly StaffUploadMonitorItem[] }[];
+  busy: ReadonlySet<string>;
+  onAction: (item: StaffUploadMonitorItem, kind: 'retry' | 'fix') => void;
+}) {
+  return sections.map(({ section, rows }) => (
+    <MonitorRowGroup key={section}>
+      <Typography variant="titleSmall" component="h3">
+        {section}
+      </Typography>
+      {rows.map((item) => (
+        <StaffUploadMonitorRow
+          key={item.uploadId}
+          item={item}
+          busy={busy.has(item.uploadId)}
+          onAction={onAction}
+        />
+      ))}
+    </MonitorRowGroup>
+  ));
+});
+
 export function StaffUploadMonitor() {
   const client = useQueryClient();
   const [filter, setFilter] = useState<UploadMonitorFilter>('today');
@@ -164,11 +216,11 @@ export function StaffUploadMonitor() {
     [uploads],
   );
 
-  const choose = (key: UploadMonitorFilter) => {
+  const choose = useCallback((key: UploadMonitorFilter) => {
     setFilter(key);
     setBefore(null);
     setPreviousCursors([]);
-  };
+  }, []);
 
   return (
     <Stack spacing={1.5} component="section" aria-labelledby="upload-monitor-title">
@@ -182,20 +234,7 @@ export function StaffUploadMonitor() {
           </IconButton>
         </Tooltip>
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} role="group" aria-label="Upload filter">
-        {CHIPS.map(([key, label]) => (
-          <Chip
-            key={key}
-            label={label}
-            clickable
-            color={key === filter ? 'primary' : 'default'}
-            variant={key === filter ? 'filled' : 'outlined'}
-            aria-pressed={key === filter}
-            onClick={() => choose(key)}
-            sx={{ minHeight: 48, borderRadius: 24 }}
-          />
-        ))}
-      </Box>
+      <FilterChips filter={filter} onChoose={choose} />
       <Typography variant="bodySmall" color="text.secondary">
         Server-confirmed progress. Files still only on an offline device appear after they synchronize.
       </Typography>
@@ -212,21 +251,7 @@ export function StaffUploadMonitor() {
         <Typography>No authorized uploads match this filter.</Typography>
       ) : (
         <>
-          {sections.map(({ section, rows }) => (
-            <MonitorRowGroup key={section}>
-              <Typography variant="titleSmall" component="h3">
-                {section}
-              </Typography>
-              {rows.map((item) => (
-                <StaffUploadMonitorRow
-                  key={item.uploadId}
-                  item={item}
-                  busy={busy.has(item.uploadId)}
-                  onAction={onAction}
-                />
-              ))}
-            </MonitorRowGroup>
-          ))}
+          <MonitorSections sections={sections} busy={busy} onAction={onAction} />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
             {previousCursors.length > 0 ? (
               <Button

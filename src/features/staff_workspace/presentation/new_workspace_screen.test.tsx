@@ -7,9 +7,10 @@ import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_ki
 import { WORKSPACE_SECTIONS } from './staff_workspace_overview';
 
 // How often the screen's chrome draws: the bar's bell, the report card above the header, the header's
-// refresh bar. Each counter draws the real part.
+// refresh bar; and the manager's view of a member's work in the Work section. Each counter draws the
+// real part.
 const { draws, counted } = vi.hoisted(() => {
-  const draws = { bell: 0, reports: 0, headerBar: 0 };
+  const draws = { bell: 0, reports: 0, headerBar: 0, memberWork: 0 };
   const counted =
     <P,>(name: keyof typeof draws, part: (props: P) => unknown) =>
     (props: P) => {
@@ -25,6 +26,10 @@ vi.mock('@/core/widgets/notification_bell_holder', async (original) => {
 vi.mock('@/features/business/presentation/estate_report_actions', async (original) => {
   const real = await original<typeof import('@/features/business/presentation/estate_report_actions')>();
   return { ...real, EstateReportActions: counted('reports', real.EstateReportActions) };
+});
+vi.mock('./manager_staff_execution_view', async (original) => {
+  const real = await original<typeof import('./manager_staff_execution_view')>();
+  return { ...real, ManagerStaffExecutionView: counted('memberWork', real.ManagerStaffExecutionView) };
 });
 vi.mock('@/core/widgets/loading_progress', async (original) => {
   const real = await original<typeof import('@/core/widgets/loading_progress')>();
@@ -107,7 +112,7 @@ describe('the staff workspace screen', () => {
     [3, 2, 'Work history'],
     [2, 0, 'Upload evidence'],
   ])(
-    'a switch from section %i to %i draws the tabs and the section, not the chrome',
+    'a press from section %i to %i draws the tabs and a new section, not the chrome nor a kept section',
     async (from, to, shows) => {
       await openAs('u-staff-1');
       await waitFor(() => expect(current()).toBe('Work'), LOAD);
@@ -117,7 +122,10 @@ describe('the staff workspace screen', () => {
         await waitFor(() => expect(current()).toBe(WORKSPACE_SECTIONS[from].label), LOAD);
       }
       const before = { ...draws };
-      // The click's render is committed as it returns: nothing else can draw in between.
+      // The finger lands, lifts and clicks; the click's render is committed as it returns: nothing
+      // else can draw in between. Work, shown first, is kept: shown again as it was drawn.
+      fireEvent.pointerDown(tab(to));
+      fireEvent.pointerUp(tab(to));
       fireEvent.click(tab(to));
       expect(current()).toBe(WORKSPACE_SECTIONS[to].label);
       expect(draws).toEqual(before);

@@ -6,10 +6,10 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WorkIcon from '@mui/icons-material/Work';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useRef } from 'react';
-import { useHeldValue, type HeldValue } from '@/core/state/held_value';
+import { memo, useRef, useSyncExternalStore } from 'react';
+import type { HeldValue } from '@/core/state/held_value';
 import type { AppIcon } from '@/core/widgets/app_status_icons';
 import { AppSectionCard } from '@/core/widgets/app_ui';
 import { GapLoadingProgress } from '@/core/widgets/loading_progress';
@@ -156,7 +156,7 @@ export function sectionTabColumns(available: number, widestLabel: number, count:
 }
 
 function WorkspaceSectionTabs({
-  section: held,
+  section,
   defaultSection,
   showUploads,
   onSection,
@@ -170,7 +170,6 @@ function WorkspaceSectionTabs({
   onPress: (index: number) => void;
   onPressStart: () => void;
 }) {
-  const section = useHeldValue(held) ?? defaultSection;
   const theme = useTheme();
   const scale = useTextScale();
   const ref = useRef<HTMLDivElement>(null);
@@ -192,34 +191,71 @@ function WorkspaceSectionTabs({
       onPointerDownCapture={onPressStart}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${TAB_GAP}px` }}
     >
-      {sections.map((entry, index) => {
-        const Icon = entry.icon;
-        const selected = index === section;
-        return (
-          <Button
-            key={entry.label}
-            data-testid={`workspace-section-${index}`}
-            aria-label={tabName(entry)}
-            aria-current={selected ? 'page' : undefined}
-            onPointerDown={() => onPress(index)}
-            onClick={() => onSection(index)}
-            sx={{
-              minHeight: 48,
-              minWidth: 48,
-              flexDirection: 'column',
-              gap: 0.25,
-              border: `1px solid ${selected ? theme.scheme.primary : 'transparent'}`,
-              backgroundColor: selected ? theme.scheme.primaryContainer : undefined,
-              color: selected ? theme.scheme.onPrimaryContainer : undefined,
-            }}
-          >
-            <Icon aria-hidden fontSize="small" />
-            <Typography variant="labelMedium" aria-hidden component="span">
-              {entry.label}
-            </Typography>
-          </Button>
-        );
-      })}
+      {sections.map((entry, index) => (
+        <SectionTab
+          key={entry.label}
+          entry={entry}
+          index={index}
+          section={section}
+          defaultSection={defaultSection}
+          onSection={onSection}
+          onPress={onPress}
+        />
+      ))}
     </Box>
   );
 }
+
+// One rule for both states: a switch changes two tabs' aria-current and draws nothing else.
+const tabSx = (theme: Theme) => ({
+  minHeight: 48,
+  minWidth: 48,
+  flexDirection: 'column',
+  gap: 0.25,
+  border: '1px solid transparent',
+  '&[aria-current="page"]': {
+    borderColor: theme.scheme.primary,
+    backgroundColor: theme.scheme.primaryContainer,
+    color: theme.scheme.onPrimaryContainer,
+  },
+});
+
+/**
+ * One tab, reading the pressed section itself: a switch redraws the tab it leaves and the one it
+ * chooses, not the bar. No ripple: its start and end drew the tab twice more on every press; the
+ * chosen tab's fill answers the press and the theme rings focus.
+ */
+const SectionTab = memo(function SectionTab({
+  entry,
+  index,
+  section,
+  defaultSection,
+  onSection,
+  onPress,
+}: {
+  entry: (typeof WORKSPACE_SECTIONS)[number];
+  index: number;
+  section: HeldValue<number | null>;
+  defaultSection: number;
+  onSection: (index: number) => void;
+  onPress: (index: number) => void;
+}) {
+  const selected = useSyncExternalStore(section.subscribe, () => (section.get() ?? defaultSection) === index);
+  const Icon = entry.icon;
+  return (
+    <Button
+      data-testid={`workspace-section-${index}`}
+      aria-label={tabName(entry)}
+      aria-current={selected ? 'page' : undefined}
+      disableRipple
+      onPointerDown={() => onPress(index)}
+      onClick={() => onSection(index)}
+      sx={tabSx}
+    >
+      <Icon aria-hidden fontSize="small" />
+      <Typography variant="labelMedium" aria-hidden component="span">
+        {entry.label}
+      </Typography>
+    </Button>
+  );
+});

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQueryClient } from '@tanstack/react-query';
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { ACCESS_LOST, isAccessRefused } from '@/core/network/load_errors';
 import { useHeldValue, type HeldValue } from '@/core/state/held_value';
@@ -138,7 +139,9 @@ function ChosenSection(props: WorkspaceBodyProps) {
   return <KeptPanels shown={section} render={(index) => <WorkspaceSection {...props} index={index} />} />;
 }
 
-function WorkspaceSection({
+// Memoised: a switch hands every kept section the props it had, so the one shown again is revealed
+// as drawn instead of rendering its rows anew, and the one hidden renders nothing.
+const WorkspaceSection = memo(function WorkspaceSection({
   index: section,
   reads,
   onSelectStaff,
@@ -225,7 +228,7 @@ function WorkspaceSection({
       />
     );
   return canManage && section === 3 ? <StaffUploadMonitor /> : null;
-}
+});
 
 function WorkspaceToday({
   reads,
