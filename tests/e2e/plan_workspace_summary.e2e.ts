@@ -127,6 +127,10 @@ it('works the month and year calendars from the keyboard', async () => {
   const year = page.getByRole('region', { name: 'Year calendar, 2026' });
   expect(await year.getByRole('heading', { level: 3 }).count()).toBe(12);
   await shot(page, '1280_year');
+  // The month stays in the page under the year while the year shows: Tab passes over it.
+  await page.getByRole('button', { name: 'Year', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Previous year');
   await year.getByRole('button', { name: /^4, Wednesday, 4 March 2026/ }).click();
   await page.getByRole('region', { name: 'Month calendar, March 2026' }).waitFor();
   await selectedDay(page)
@@ -135,7 +139,9 @@ it('works the month and year calendars from the keyboard', async () => {
   // The year stays in the page, before the month, while the month shows: Tab passes over it.
   await page.getByRole('button', { name: 'Year', exact: true }).focus();
   await page.keyboard.press('Tab');
-  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Previous month');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+    'Previous month',
+  );
 
   await page.getByRole('button', { name: 'Open calendar workspace' }).click();
   await page.getByRole('button', { name: 'Next day' }).waitFor();
@@ -280,7 +286,9 @@ it('keeps the plan actions where they were first drawn while the stand counts lo
     .waitFor();
   await drawn(page);
   release();
-  await summary(page).getByText(/^Planted left /).waitFor();
+  await summary(page)
+    .getByText(/^Planted left /)
+    .waitFor();
   await drawn(page);
   const places = await page.evaluate(
     () => (window as unknown as { returnToDraftPlaces: number[] }).returnToDraftPlaces,

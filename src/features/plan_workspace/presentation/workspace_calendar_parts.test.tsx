@@ -23,7 +23,10 @@ function Bar({ onChange }: { onChange: (mode: WorkspaceCalendarMode) => void }) 
 
 const button = (name: string) => screen.getByRole('button', { name });
 const tabStops = () =>
-  screen.getAllByRole('button').filter((element) => element.tabIndex === 0).map((element) => element.textContent);
+  screen
+    .getAllByRole('button')
+    .filter((element) => element.tabIndex === 0)
+    .map((element) => element.textContent);
 
 describe('the calendar mode bar', () => {
   it('is one tab stop, the chosen mode, and its keys move focus round the three without choosing', () => {

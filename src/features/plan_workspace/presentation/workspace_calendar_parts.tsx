@@ -96,52 +96,59 @@ function modeBarLook(theme: Theme): object {
   return look;
 }
 
+interface ModeBarProps {
+  readonly mode: WorkspaceCalendarMode;
+  readonly onChange: (mode: WorkspaceCalendarMode) => void;
+}
+
 /**
  * One tab stop for the three modes, the arrows, Home and End moving between them. Plain buttons
  * styled by the bar's one class: as toggle-button components the bar was drawn again on the
  * press's focus and again on its click, inside every switch of the calendar.
  */
-export function WorkspaceCalendarModeBar({
-  mode,
-  onChange,
-}: {
-  mode: WorkspaceCalendarMode;
-  onChange: (mode: WorkspaceCalendarMode) => void;
-}) {
+export function WorkspaceCalendarModeBar({ mode, onChange }: ModeBarProps) {
   const theme = useTheme();
-  // The tab stop: the chosen mode until a button is focused, then the one focused last.
-  const [stop, setStop] = useState<WorkspaceCalendarMode | null>(null);
-  const tabStop = stop ?? mode;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.altKey || event.shiftKey || event.ctrlKey || event.metaKey) return;
     const buttons = [...event.currentTarget.querySelectorAll('button')];
     const at = buttons.indexOf(event.target as HTMLButtonElement);
     const last = buttons.length - 1;
-    const next = { ArrowLeft: at <= 0 ? last : at - 1, ArrowRight: at >= last ? 0 : at + 1, Home: 0, End: last }[
-      event.key
-    ];
+    const next = {
+      ArrowLeft: at <= 0 ? last : at - 1,
+      ArrowRight: at >= last ? 0 : at + 1,
+      Home: 0,
+      End: last,
+    }[event.key];
     if (next === undefined) return;
     event.preventDefault();
     buttons[next].focus();
   };
   return (
     <Box role="group" aria-label="Calendar view" onKeyDown={onKeyDown} sx={modeBarLook(theme)}>
-      {MODES.map(({ mode: value, label }) => (
-        <button
-          key={value}
-          type="button"
-          value={value}
-          aria-pressed={value === mode}
-          tabIndex={value === tabStop ? 0 : -1}
-          onFocus={() => setStop(value)}
-          // Pressing the chosen mode again changes nothing.
-          onClick={() => value !== mode && onChange(value)}
-        >
-          {label}
-        </button>
-      ))}
+      <ModeButtons mode={mode} onChange={onChange} />
     </Box>
   );
+}
+
+/** Apart from the bar, so moving the tab stop on a focus redraws three buttons and not its class. */
+function ModeButtons({ mode, onChange }: ModeBarProps) {
+  // The tab stop: the chosen mode until a button is focused, then the one focused last.
+  const [stop, setStop] = useState<WorkspaceCalendarMode | null>(null);
+  const tabStop = stop ?? mode;
+  return MODES.map(({ mode: value, label }) => (
+    <button
+      key={value}
+      type="button"
+      value={value}
+      aria-pressed={value === mode}
+      tabIndex={value === tabStop ? 0 : -1}
+      onFocus={() => setStop(value)}
+      // Pressing the chosen mode again changes nothing.
+      onClick={() => value !== mode && onChange(value)}
+    >
+      {label}
+    </button>
+  ));
 }
 
 /** Previous, "Today" and next; `unit` names what the arrows move by ("month", "year", "day"). */
