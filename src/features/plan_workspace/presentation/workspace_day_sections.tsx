@@ -378,8 +378,9 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
         data-kind={which}
         style={{
           gridArea: '1 / 1',
-          // Not stretched: the hidden card's box is then of no height, and not over the shown one.
-          alignSelf: 'start',
+          // A hidden card is not stretched: its box is then of no height, and not over the shown
+          // one. The year shown is, so it covers the month under it whatever their heights.
+          alignSelf: which === 'year' && !hidden ? 'stretch' : 'start',
           minWidth: 0,
           // The year comes after the month, over it: each card a stacking context of its own, so
           // the year takes every press. The month under it is drawn but not seen: its layer
