@@ -136,12 +136,10 @@ it('works the month and year calendars from the keyboard', async () => {
   await selectedDay(page)
     .getByText(/^Wednesday, 4 March 2026 • /)
     .waitFor();
-  // The year stays in the page, before the month, while the month shows: Tab passes over it.
+  // The year stays in the page, after the month, while the month shows: Tab passes over it.
   await page.getByRole('button', { name: 'Year', exact: true }).focus();
   await page.keyboard.press('Tab');
-  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-    'Previous month',
-  );
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Previous month');
 
   await page.getByRole('button', { name: 'Open calendar workspace' }).click();
   await page.getByRole('button', { name: 'Next day' }).waitFor();
@@ -286,9 +284,7 @@ it('keeps the plan actions where they were first drawn while the stand counts lo
     .waitFor();
   await drawn(page);
   release();
-  await summary(page)
-    .getByText(/^Planted left /)
-    .waitFor();
+  await summary(page).getByText(/^Planted left /).waitFor();
   await drawn(page);
   const places = await page.evaluate(
     () => (window as unknown as { returnToDraftPlaces: number[] }).returnToDraftPlaces,

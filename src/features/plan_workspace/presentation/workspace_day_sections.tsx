@@ -364,9 +364,8 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
     }),
     [kind, update],
   );
-  // Under the year the month stays drawn, its buttons out of the tab order, so showing it again
-  // paints nothing new (skipped, as the year is while the month shows, it was painted again
-  // whole); `inert` instead restyled the whole card at every switch.
+  // Under the year the month stays drawn, its controls out of the tab order: skipped like the
+  // year, it was painted again whole at each switch back, and `inert` restyled it whole.
   useLayoutEffect(() => {
     const month = box.current?.querySelector('[data-kind="month"]');
     if (month) holdOutOfTabOrder(month, mode !== 'month');
