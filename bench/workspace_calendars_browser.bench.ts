@@ -22,18 +22,24 @@ const installCalendarTimer = () => {
   w.drawn = [];
   document.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), true);
   let last = '';
-  // A calendar kind once shown stays in the page while hidden: the one drawn is the one visible.
+  // A calendar kind once shown stays in the page while hidden (the month under the year, still
+  // drawn): the one showing is the one visible and not hidden from assistive technology.
   new MutationObserver(() => {
     const section = [
       ...document.querySelectorAll(
         'section[aria-label^="Year calendar"], section[aria-label^="Month calendar"]',
       ),
-    ].find((element) => element.checkVisibility());
+    ].find((element) => element.checkVisibility() && element.closest('[aria-hidden="true"]') === null);
     const kind = section?.getAttribute('aria-label')?.split(' ')[0] ?? '';
     if (kind === '' || kind === last) return;
     last = kind;
     requestAnimationFrame(() => setTimeout(() => w.drawn.push({ kind, at: performance.now() }), 0));
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'aria-hidden'],
+  });
 };
 
 async function switchTo(page: Page, mode: 'Year' | 'Month'): Promise<number> {

@@ -127,12 +127,16 @@ it('works the month and year calendars from the keyboard', async () => {
   const year = page.getByRole('region', { name: 'Year calendar, 2026' });
   expect(await year.getByRole('heading', { level: 3 }).count()).toBe(12);
   await shot(page, '1280_year');
+  // The month stays in the page under the year while the year shows: Tab passes over it.
+  await page.getByRole('button', { name: 'Year', exact: true }).focus();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Previous year');
   await year.getByRole('button', { name: /^4, Wednesday, 4 March 2026/ }).click();
   await page.getByRole('region', { name: 'Month calendar, March 2026' }).waitFor();
   await selectedDay(page)
     .getByText(/^Wednesday, 4 March 2026 • /)
     .waitFor();
-  // The year stays in the page, before the month, while the month shows: Tab passes over it.
+  // The year stays in the page, after the month, while the month shows: Tab passes over it.
   await page.getByRole('button', { name: 'Year', exact: true }).focus();
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Previous month');

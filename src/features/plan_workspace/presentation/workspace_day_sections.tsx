@@ -1,7 +1,7 @@
 // The summary and day sections of a loaded workspace: the summary and reconciliation cards with
 // the plan actions, the month or year calendar, the selected day's header and statistics.
 import Box from '@mui/material/Box';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
 import type { BusinessStaffProfileSummary } from '@/core/staff/business_staff_profile_summary';
 import { useHeldValue } from '@/core/state/held_value';
@@ -295,6 +295,26 @@ const sameCalendarProps = (a: WorkspaceCalendarSectionProps, b: WorkspaceCalenda
   a.selectedDay.key === b.selectedDay.key &&
   a.today.key === b.today.key;
 
+const HELD_TAB_INDEX = 'data-held-tabindex';
+
+/** Takes every control under `root` out of the tab order (`held`), or gives each its own back. */
+function holdOutOfTabOrder(root: Element, held: boolean) {
+  if (held) {
+    for (const control of root.querySelectorAll<HTMLElement>('button, [tabindex]')) {
+      if (control.hasAttribute(HELD_TAB_INDEX) || control.tabIndex < 0) continue;
+      control.setAttribute(HELD_TAB_INDEX, control.getAttribute('tabindex') ?? '');
+      control.tabIndex = -1;
+    }
+    return;
+  }
+  for (const control of root.querySelectorAll<HTMLElement>(`[${HELD_TAB_INDEX}]`)) {
+    const own = control.getAttribute(HELD_TAB_INDEX);
+    if (own === '') control.removeAttribute('tabindex');
+    else if (own !== null) control.setAttribute('tabindex', own);
+    control.removeAttribute(HELD_TAB_INDEX);
+  }
+}
+
 /**
  * The month or year calendar with its mode bar; the day mode shows neither. It alone reads which
  * kind shows, so a switch between month and year redraws this section and nothing around it. A
@@ -344,9 +364,12 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
     }),
     [kind, update],
   );
-  // The kind not showing keeps its boxes, skipped by the browser, in the same cell of the grid.
-  // Skipped content is out of the tab order already: `inert` as well made every switch restyle
-  // both cards whole.
+  // Under the year the month stays drawn, its controls out of the tab order: skipped like the
+  // year, it was painted again whole at each switch back, and `inert` restyled it whole.
+  useLayoutEffect(() => {
+    const month = box.current?.querySelector('[data-kind="month"]');
+    if (month) holdOutOfTabOrder(month, mode !== 'month');
+  });
   const keep = (which: WorkspaceCalendarKind, card: ReactNode) => {
     const hidden = mode !== which;
     return (
@@ -354,10 +377,17 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
         data-kind={which}
         style={{
           gridArea: '1 / 1',
-          // Not stretched: the hidden card's box is then of no height, and not over the shown one.
-          alignSelf: 'start',
+          // A hidden card is not stretched: its box is then of no height, and not over the shown
+          // one. The year shown is, so it covers the month under it whatever their heights.
+          alignSelf: which === 'year' && !hidden ? 'stretch' : 'start',
           minWidth: 0,
-          contentVisibility: hidden ? 'hidden' : 'visible',
+          // The year comes after the month, over it: each card a stacking context of its own, so
+          // the year takes every press. The month under it is drawn but not seen: its layer
+          // keeps what it painted, and showing it again only changes the layer's opacity.
+          isolation: 'isolate',
+          ...(which === 'year'
+            ? { contentVisibility: hidden ? 'hidden' : 'visible' }
+            : { willChange: 'opacity', opacity: hidden ? 0 : 1 }),
         }}
         aria-hidden={hidden || undefined}
       >
@@ -369,22 +399,6 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
     <Box ref={box} sx={{ display: 'grid', gap: 1.5 }}>
       <WorkspaceCalendarModeBar mode={mode} onChange={on.mode} />
       <Box sx={{ display: 'grid' }}>
-        {shown.has('year') &&
-          keep(
-            'year',
-            <YearCalendarCard
-              detail={detail}
-              year={visibleMonth.year}
-              selectedDay={selectedDay}
-              today={today}
-              scope={scope}
-              onPreviousYear={on.previousYear}
-              onNextYear={on.nextYear}
-              onToday={on.today}
-              onSelectDay={on.selectYearDay}
-              width={kept}
-            />,
-          )}
         {shown.has('month') &&
           keep(
             'month',
@@ -398,6 +412,22 @@ const WorkspaceCalendarSection = memo(function WorkspaceCalendarSection({
               onNextMonth={on.nextMonth}
               onToday={on.today}
               onSelectDay={on.selectDay}
+              width={kept}
+            />,
+          )}
+        {shown.has('year') &&
+          keep(
+            'year',
+            <YearCalendarCard
+              detail={detail}
+              year={visibleMonth.year}
+              selectedDay={selectedDay}
+              today={today}
+              scope={scope}
+              onPreviousYear={on.previousYear}
+              onNextYear={on.nextYear}
+              onToday={on.today}
+              onSelectDay={on.selectYearDay}
               width={kept}
             />,
           )}

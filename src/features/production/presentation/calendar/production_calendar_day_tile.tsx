@@ -142,6 +142,18 @@ function DayTaskChip({ task, theme }: { task: ProductionCalendarItem; theme: The
   );
 }
 
+const counts = new WeakMap<readonly ProductionCalendarItem[], { completed: number; gaps: number }>();
+
+/** A day's done tasks and staffing gaps, counted once per list: a month read before is drawn again. */
+function dayCounts(tasks: readonly ProductionCalendarItem[]) {
+  let known = counts.get(tasks);
+  if (known === undefined) {
+    known = { completed: completedTaskCount(tasks), gaps: tasks.filter(hasCalendarStaffGap).length };
+    counts.set(tasks, known);
+  }
+  return known;
+}
+
 /** Drawn again only when its day, tasks or theme change (opening a day's sheet redraws none). */
 export const DayTile = memo(function DayTile({
   day,
@@ -155,8 +167,7 @@ export const DayTile = memo(function DayTile({
   onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
 }) {
   const today = isToday(day);
-  const completed = completedTaskCount(tasks);
-  const gaps = tasks.filter(hasCalendarStaffGap).length;
+  const { completed, gaps } = dayCounts(tasks);
   const palette = V.palette(tasks.length, theme, { completedCount: completed, warning: gaps > 0, today });
   // The name is the tile's own text with hidden words between and after it (no aria-label), so
   // what shows is where the name starts and voice control finds the tile by it.

@@ -11,10 +11,11 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { formatDateInput } from '@/core/formatters/date_formatter';
@@ -220,6 +221,26 @@ function MonthLoadingCover() {
   );
 }
 
+/**
+ * The grid's classes, with every tile rule, written once per theme: as the grid's own style they
+ * were worked out and serialised again at every change of month.
+ */
+const TileClasses = memo(function TileClasses({ theme }: { theme: Theme }) {
+  return (
+    <GlobalStyles
+      styles={{
+        '.pc-grid': {
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+          rowGap: `${GAP}px`,
+          '& .pc-cell': { minWidth: 0 },
+          ...dayTileStyles(theme),
+        },
+      }}
+    />
+  );
+});
+
 function MonthGrid({
   title,
   cells,
@@ -240,16 +261,6 @@ function MonthGrid({
   onOpen: (day: Date, tasks: readonly ProductionCalendarItem[]) => void;
 }) {
   const theme = useTheme();
-  const tileStyles = useMemo(
-    () => ({
-      display: 'grid',
-      gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
-      rowGap: `${GAP}px`,
-      '& .pc-cell': { minWidth: 0 },
-      ...dayTileStyles(theme),
-    }),
-    [theme],
-  );
   const rows = cells.length / 7;
   // Rows fill the height left, but grow (and the screen scrolls) rather than cut a tile's chips.
   const tileHeight = Math.max(
@@ -259,11 +270,12 @@ function MonthGrid({
   return (
     <Box>
       {/* What changes with the month is inline, so the grid's class (with every tile rule) stays one. */}
-      <Box
+      <TileClasses theme={theme} />
+      <div
         role="grid"
+        className="pc-grid"
         aria-label={title}
         aria-busy={busy || undefined}
-        sx={tileStyles}
         style={{
           gridTemplateRows: `repeat(${rows}, minmax(${tileHeight}px, auto))`,
           columnGap: `${columnGap}px`,
@@ -288,7 +300,7 @@ function MonthGrid({
             )}
           </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
