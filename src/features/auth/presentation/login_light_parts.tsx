@@ -1,6 +1,6 @@
 // The sign-in page's two-choice selector and its "New to Orvanta?" line, drawn as MUI's toggle
-// button group and divider draw them (the same classes, looks, roles and keys) from two small
-// styles: the full components are a third of the page's first render on a slow phone.
+// button group and divider draw them (the same looks, roles and keys) from two small
+// styles: the full components cost some 20 ms of the page's first render on a slow phone.
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, styled } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
