@@ -11,6 +11,11 @@ import { parseLegacyPayrollConfig } from './src/features/finance/domain/payroll/
 
 const source = (path: string) => fileURLToPath(new URL(`.${path}`, import.meta.url));
 const [signInScreen, ...sessionHolders] = FIRST_SCREEN_MODULES;
+const SHARED_CONTROLS = [
+  'Divider/Divider.mjs',
+  'ToggleButton/ToggleButton.mjs',
+  'ToggleButtonGroup/ToggleButtonGroup.mjs',
+].map((module) => `/node_modules/@mui/material/${module}`);
 
 export default defineConfig({
   plugins: [
@@ -47,7 +52,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: firstScreenChunkGroups([
-            { name: 'login_screen', roots: [source(signInScreen)] },
+            // With the form's packages too: controls that many screens share and the form no longer
+            // draws stay in the file those screens already fetch, not in files of their own.
+            { name: 'login_screen', roots: [source(signInScreen), ...SHARED_CONTROLS.map(source)] },
             { name: 'session_holders', roots: sessionHolders.map(source) },
             // Loaded behind "Sign in", or beside the entry for every other start: a few files.
             { name: 'routed_app', roots: ROUTED_APP_MODULES.map(source) },

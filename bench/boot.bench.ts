@@ -13,7 +13,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startBackend } from '../tests/backend/server';
@@ -35,10 +35,13 @@ const floorRoot = fileURLToPath(new URL('./boot_floor', import.meta.url));
 const appConfig = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
 /**
- * Records when a visible "Sign in" heading is first laid out (ms since navigation start). Kept as
- * text: the bench's own compiler would wrap named functions in a helper the page does not have.
+ * Records when a visible "Sign in" heading is first laid out (ms since navigation start), in
+ * `window.marked`. Kept as text: the bench's own compiler would wrap named functions in a helper the
+ * page does not have.
  */
 const MARK_HEADING = `(() => {
+  let mark;
+  window.marked = new Promise((resolve) => { mark = resolve; });
   const visibleHeading = () =>
     Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]')).some(
       (element) =>
@@ -51,23 +54,46 @@ const MARK_HEADING = `(() => {
     if (seen || !visibleHeading()) return;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      window.headingAt = performance.now();
-    });
+    requestAnimationFrame(() => mark(performance.now()));
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
-/** Records when the signed-in start's page, the chat inbox, is first laid out. */
+/** Records when the signed-in start's page, the chat inbox, is first laid out, in `window.marked`. */
 const MARK_INBOX = `(() => {
+  let mark;
+  window.marked = new Promise((resolve) => { mark = resolve; });
   new MutationObserver((_changes, observer) => {
     const inbox = document.querySelector('[data-testid="chat-inbox-screen"]');
     if (!inbox || inbox.getClientRects().length === 0) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      window.inboxAt = performance.now();
-    });
+    requestAnimationFrame(() => mark(performance.now()));
   }).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
+
+/**
+ * The time a mark script recorded, awaited with one plain evaluation. Not Playwright's
+ * `waitForFunction`: that compiles its injected helper in the page (some 30 ms at 4× CPU) and polls
+ * every frame, and on a page whose first render waits for an asynchronous step that work lands
+ * before the render and is counted against the page.
+ */
+async function markedTime(cdp: CDPSession): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('no mark within 60 s')), 60_000);
+  });
+  try {
+    const reply = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.marked', awaitPromise: true, returnByValue: true }),
+      timeout,
+    ]);
+    if (reply.exceptionDetails || typeof reply.result.value !== 'number') {
+      throw new Error(`the mark failed: ${reply.exceptionDetails?.text ?? String(reply.result.value)}`);
+    }
+    return reply.result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function signedInSample(browser: Browser, appOrigin: string): Promise<number> {
   const context = await browser.newContext({
@@ -88,14 +114,7 @@ async function signedInSample(browser: Browser, appOrigin: string): Promise<numb
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await page.addInitScript(MARK_INBOX);
     await page.goto(`${appOrigin}/chat`);
-    await page.waitForFunction(
-      () => (window as unknown as { inboxAt?: number }).inboxAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    return await page.evaluate(() => (window as unknown as { inboxAt: number }).inboxAt);
+    return await markedTime(cdp);
   } finally {
     await context.close();
   }
@@ -114,15 +133,10 @@ async function sample(browser: Browser, url: string): Promise<number> {
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await page.addInitScript(MARK_HEADING);
     await page.goto(url);
-    await page
-      .waitForFunction(() => (window as unknown as { headingAt?: number }).headingAt !== undefined, null, {
-        timeout: 60_000,
-      })
-      .catch(async (error: unknown) => {
-        const shown = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '');
-        throw new Error(`No "Sign in" heading at ${url}; the page shows: ${shown}`, { cause: error });
-      });
-    return await page.evaluate(() => (window as unknown as { headingAt: number }).headingAt);
+    return await markedTime(cdp).catch(async (error: unknown) => {
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '');
+      throw new Error(`No "Sign in" heading at ${url}; the page shows: ${shown}`, { cause: error });
+    });
   } finally {
     await context.close();
   }

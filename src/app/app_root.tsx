@@ -6,6 +6,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { logger } from '@/core/logging/logger';
 import { loadHttpLibrary } from '@/core/network/dio_client';
 import { clientSupportProvider } from '@/core/network/network_providers';
+import { preloadFinancialLock } from '@/core/security/financial_request_link';
 import type { AppScope } from '@/core/state/app_scope';
 import type { ClientSupportController } from '@/core/network/client_support_controller';
 import { isAndroid } from '@/core/platform/platform';
@@ -453,6 +454,7 @@ export function AppRoot() {
       void startSessionFollowers(scope);
       void loadQueryClients().catch(() => undefined);
       void loadHttpLibrary().catch(() => undefined);
+      void preloadFinancialLock().catch(() => undefined);
       void preloadDeadEndActions().catch(() => undefined);
       // The other screens' loaders: a navigation from the first page then waits for its screen only.
       void loadRoutedApp()

@@ -1,5 +1,5 @@
 import { logger } from '@/core/logging/logger';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
+import { financialRequestLink } from '@/core/security/financial_request_link';
 import { service } from '@/core/state/app_scope';
 import { AppConstants } from '@/core/constants/app_constants';
 import { ClientSupportController } from './client_support_controller';
@@ -9,7 +9,7 @@ import { buildDio } from './dio_client';
 export const dioProvider = service('dioProvider', (scope) => {
   logger.line('PROVIDER: dioProvider created');
   const dio = buildDio((body) => scope.read(clientSupportProvider).requireUpgrade(body));
-  scope.read(financialPrivacyProvider).intercept(dio);
+  dio.chain.push(financialRequestLink(scope, dio));
   return dio;
 });
 

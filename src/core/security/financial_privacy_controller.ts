@@ -89,6 +89,7 @@ export class FinancialPrivacyController
   // Owned resources and collaborators, not state.
   private countdown: unknown = null;
   private client: Dio | null = null;
+  private clientSource: () => Dio | null = () => null;
   private currentSessionTokenReader: () => string | null = () => null;
   /**
    * The lock requests sent and not yet answered. The backend closes every view of the session on
@@ -238,8 +239,23 @@ export class FinancialPrivacyController
     this.notify();
   }
 
-  intercept(client: Dio): void {
+  /** The client the lock's own requests (unlock, lock) go through. */
+  attachClient(client: Dio): void {
     this.client = client;
+  }
+
+  /** Where that client is found, read at each request, until one is attached. */
+  readClientFrom(source: () => Dio | null): void {
+    this.clientSource = source;
+  }
+
+  private get sendingClient(): Dio | null {
+    return this.client ?? this.clientSource();
+  }
+
+  /** Uses `client` and checks its requests. */
+  intercept(client: Dio): void {
+    this.attachClient(client);
     client.chain.push(financialRequestInterceptor(this, client));
   }
 
@@ -247,7 +263,8 @@ export class FinancialPrivacyController
 
   /** The API client for one session's token, fixed when the call starts. */
   private apiFor(token: string): FinancialPrivacyApi | null {
-    return this.client ? new FinancialPrivacyApi(this.client, () => token) : null;
+    const client = this.sendingClient;
+    return client ? new FinancialPrivacyApi(client, () => token) : null;
   }
 
   private requireApi(): { api: FinancialPrivacyApi; token: string } {
@@ -361,7 +378,7 @@ export class FinancialPrivacyController
       // Reads made while a view was open may hold amounts: closing it starts a new lock state.
       viewEpoch: viewStartedAt !== null ? epoch + 1 : viewEpoch,
     });
-    if (view && session && this.client) {
+    if (view && session && this.sendingClient) {
       const sent = this.postLock(session).catch(() => undefined);
       this.locksSent = Promise.all([this.locksSent, sent]);
     }

@@ -7,7 +7,7 @@ import {
   secureStorageProvider,
   tabChannelProvider,
 } from '@/core/platform/platform_services';
-import { financialPrivacyProvider } from '@/core/security/financial_privacy_providers';
+import { financialLockInputsProvider } from '@/core/security/financial_lock_inputs';
 import type { TokenReader } from '@/core/network/api_client';
 import { appRefreshMeta } from '@/core/state/app_refresh';
 import { service, type AppScope } from '@/core/state/app_scope';
@@ -83,7 +83,7 @@ export const authSessionProvider = service(
       ),
     );
     // Requests to other origins must never carry a token newer than the one the lock is bound to.
-    scope.read(financialPrivacyProvider).readCurrentSessionTokenWith(() => controller.session?.token ?? null);
+    scope.read(financialLockInputsProvider).sessionToken = () => controller.session?.token ?? null;
     // Core holders kept per account (upload drafts, remembered picks) follow it from here. Loaded
     // apart from the first page; the follows still land in order, the latest last.
     const accountModule = import('@/core/state/account_scoped');

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { preloadRouteScreen, renderApp, setupAppTests } from '@/test/app_test_kit';
@@ -192,6 +192,40 @@ describe('LoginScreen', () => {
     );
     expect(kit().scope.read(authSessionProvider).session).toBeNull();
     expect(kit().storage.values.has('auth_last_email')).toBe(false);
+  });
+
+  it('moves through the workspace choice by keyboard: one tab stop, arrows move, a press chooses', async () => {
+    await openAt('/login');
+    const user = userEvent.setup();
+    const group = screen.getByRole('group', { name: 'Choose your workspace' });
+    const office = screen.getByRole('button', { name: 'Office', pressed: true });
+    const staff = screen.getByRole('button', { name: 'Staff', pressed: false });
+    expect(group).toContainElement(office);
+    expect([office.tabIndex, staff.tabIndex]).toEqual([0, -1]);
+    act(() => office.focus());
+    for (const [key, focused] of [
+      ['{ArrowRight}', staff],
+      ['{ArrowRight}', office],
+      ['{ArrowLeft}', staff],
+      ['{Home}', office],
+      ['{End}', staff],
+    ] as const) {
+      await user.keyboard(key);
+      expect(focused).toHaveFocus();
+    }
+    // Moving chooses nothing; the focused one is the tab stop.
+    expect(office).toHaveAttribute('aria-pressed', 'true');
+    expect([office.tabIndex, staff.tabIndex]).toEqual([-1, 0]);
+    await user.keyboard(' ');
+    expect(staff).toHaveAttribute('aria-pressed', 'true');
+    expect(office).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByText('Sign in to continue to your staff workspace.')).toBeInTheDocument();
+    // Pressing the chosen one again keeps it.
+    await user.click(staff);
+    expect(staff).toHaveAttribute('aria-pressed', 'true');
+    await user.click(office);
+    expect(office).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('separator')).toHaveTextContent('New to Orvanta?');
   });
 
   it('takes a staff member to the staff workspace when chosen', async () => {

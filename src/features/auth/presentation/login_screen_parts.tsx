@@ -5,14 +5,27 @@ import BusinessCenterOutlined from '@mui/icons-material/BusinessCenterOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useScreenNavigate } from '@/core/navigation/screen_navigate';
 import { PrivacyPolicyLink } from './auth_form_parts';
+import { ChoiceButtons, LabelledLine, type ChoiceOption } from './login_light_parts';
 
 export type LoginDestination = 'office' | 'newWorkspace';
+
+const DESTINATIONS: readonly ChoiceOption<LoginDestination>[] = [
+  {
+    value: 'office',
+    label: 'Office',
+    icon: <BusinessCenterOutlined fontSize="small" />,
+    testId: 'login-destination-office',
+  },
+  {
+    value: 'newWorkspace',
+    label: 'Staff',
+    icon: <BadgeOutlined fontSize="small" />,
+    testId: 'login-destination-new-workspace',
+  },
+];
 
 /** Office or Staff, asked only when no page asked for sign-in. */
 export function LoginDestinationPicker({
@@ -34,24 +47,13 @@ export function LoginDestinationPicker({
       >
         Choose your workspace
       </Typography>
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
+      <ChoiceButtons
+        options={DESTINATIONS}
         value={destination}
         disabled={loading}
-        aria-labelledby="login-destination-label"
-        onChange={(_event, choice: LoginDestination | null) => selectDestination(choice)}
-        sx={{ '& .MuiToggleButton-root': { textTransform: 'none', gap: '8px', fontWeight: 600 } }}
-      >
-        <ToggleButton value="office" data-testid="login-destination-office">
-          <BusinessCenterOutlined fontSize="small" />
-          Office
-        </ToggleButton>
-        <ToggleButton value="newWorkspace" data-testid="login-destination-new-workspace">
-          <BadgeOutlined fontSize="small" />
-          Staff
-        </ToggleButton>
-      </ToggleButtonGroup>
+        labelledBy="login-destination-label"
+        onChange={selectDestination}
+      />
     </Box>
   );
 }
@@ -138,11 +140,11 @@ export function LoginFooterLinks({
     <>
       {!staffSelected && (
         <>
-          <Divider sx={{ '&::before, &::after': { borderColor: 'divider' } }}>
+          <LabelledLine>
             <Typography variant="bodySmall" color="text.secondary">
               New to Orvanta?
             </Typography>
-          </Divider>
+          </LabelledLine>
           <Button
             variant="outlined"
             size="large"
