@@ -20,10 +20,11 @@ export function findPageTitle(root: ParentNode = document): HTMLElement | null {
   return null;
 }
 
-/** Whether focus has nowhere to be: on the body, or on an element that left the page. */
+/** Whether focus has nowhere to be: on the body, or on an element that left the page or its drawing. */
 export function focusIsLost(): boolean {
   const active = document.activeElement;
-  return active === null || active === document.body || !active.isConnected;
+  // A screen kept mounted but hidden still holds its focused element until the browser lets go.
+  return active === null || active === document.body || !active.isConnected || !isDrawn(active);
 }
 
 /**
