@@ -13,14 +13,14 @@ import { BarScreens } from './bar_screens';
 const PATHS = ['/home', '/chat', '/settings'];
 
 /** A bar screen: its title, the address it was drawn for, and the bar below. */
-function Screen({ name, index }: { name: string; index: number }) {
+function Screen({ name, index, bar = true }: { name: string; index: number; bar?: boolean }) {
   const navigate = useNavigate();
   const { search } = useLocation();
   return (
     <div data-testid={`screen-${name}`}>
       <h1>{name}</h1>
       <p data-testid={`search-${name}`}>{search}</p>
-      <HomeBottomNav index={index} onTap={(tapped) => void navigate(PATHS[tapped])} />
+      {bar ? <HomeBottomNav index={index} onTap={(tapped) => void navigate(PATHS[tapped])} /> : null}
     </div>
   );
 }
@@ -28,7 +28,7 @@ function Screen({ name, index }: { name: string; index: number }) {
 let kit: StorefrontKit;
 afterEach(() => kit?.scope.dispose());
 
-function renderBar(at: string) {
+function renderBar(at: string, { barOn = PATHS } = {}) {
   kit = storefrontKit([]);
   const router = createMemoryRouter(
     [
@@ -37,7 +37,7 @@ function renderBar(at: string) {
         children: PATHS.map((path, index) => ({
           path,
           id: path,
-          element: <Screen name={path.slice(1)} index={index} />,
+          element: <Screen name={path.slice(1)} index={index} bar={barOn.includes(path)} />,
         })),
       },
       { path: '/elsewhere', element: <p>elsewhere</p> },
@@ -84,6 +84,20 @@ describe('BarScreens', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: 'settings' })).toHaveFocus());
     await user.click(screen.getByTestId('bottom-nav-storefront'));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'home' })).toHaveFocus());
+  });
+
+  it('keeps no screen left while no bar is drawn, nor one that drew none (a wide layout)', async () => {
+    const router = renderBar('/home', { barOn: ['/home', '/settings'] });
+    await screen.findByTestId('screen-home');
+    await act(() => router.navigate('/chat'));
+    // Home drew the bar: kept; chat draws none, so nothing stays behind it.
+    expect(await screen.findByTestId('screen-chat')).toBeVisible();
+    expect(screen.queryByTestId('screen-home')).not.toBeInTheDocument();
+    expect(bars()).toHaveLength(0);
+    await act(() => router.navigate('/settings'));
+    expect(await screen.findByTestId('screen-settings')).toBeVisible();
+    expect(screen.queryByTestId('screen-chat')).not.toBeInTheDocument();
+    expect(bars()).toHaveLength(1);
   });
 
   it('drops the kept screens when a page off the bar is shown', async () => {

@@ -58,13 +58,18 @@ export function BarScreens() {
   useTitleFocusOnSwitch(shown);
   return (
     <MainBarHost>
-      <KeptPanels
-        shown={shown}
-        render={(key) => {
-          const screen = kept.current.get(key)!;
-          return <LocationContext.Provider value={screen.location}>{screen.page}</LocationContext.Provider>;
-        }}
-      />
+      {(barShown) => (
+        // Kept only under the phone's bar: the wide layouts draw a rail in every screen, and a
+        // hidden screen's rail would be a second one in the page.
+        <KeptPanels
+          shown={shown}
+          keep={barShown}
+          render={(key) => {
+            const screen = kept.current.get(key)!;
+            return <LocationContext.Provider value={screen.location}>{screen.page}</LocationContext.Provider>;
+          }}
+        />
+      )}
     </MainBarHost>
   );
 }

@@ -69,14 +69,20 @@ function useReadsHeldWhileHidden<K>(shown: K): void {
 export function KeptPanels<K extends string | number>({
   shown,
   render,
+  keep = true,
 }: {
   readonly shown: K;
   readonly render: (key: K) => ReactNode;
+  /** While false, a panel left is taken down as usual, and those kept go. */
+  readonly keep?: boolean;
 }) {
   const [kept, setKept] = useState<readonly K[]>([shown]);
   useReadsHeldWhileHidden(shown);
   let keys = kept;
-  if (!kept.includes(shown)) {
+  if (!keep && (kept.length > 1 || kept[0] !== shown)) {
+    keys = [shown];
+    setKept(keys);
+  } else if (!kept.includes(shown)) {
     keys = [...kept, shown];
     setKept(keys);
   }

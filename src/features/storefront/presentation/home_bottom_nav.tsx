@@ -285,9 +285,10 @@ const MainBarSlotContext = createContext<MainBarSlot | null>(null);
 /**
  * Draws the bar once for the screens inside it, whichever of them shows it: a switch between two
  * of them keeps the same bar (and the focus on its pressed item) instead of taking one down with
- * its screen and building another. Each screen keeps the bar's room at its own foot.
+ * its screen and building another. Each screen keeps the bar's room at its own foot. `children` is
+ * told whether the screen shown draws the bar (none does in a wide layout).
  */
-export function MainBarHost({ children }: { children: ReactNode }) {
+export function MainBarHost({ children }: { children: (barShown: boolean) => ReactNode }) {
   const [claim, setClaim] = useState<{ readonly owner: object; readonly bar: MainBarProps } | null>(null);
   const slot = useMemo<MainBarSlot>(
     () => ({
@@ -298,7 +299,7 @@ export function MainBarHost({ children }: { children: ReactNode }) {
   );
   return (
     <>
-      <MainBarSlotContext.Provider value={slot}>{children}</MainBarSlotContext.Provider>
+      <MainBarSlotContext.Provider value={slot}>{children(claim !== null)}</MainBarSlotContext.Provider>
       {claim !== null ? <MainBar index={claim.bar.index} onTap={claim.bar.onTap} room={false} /> : null}
     </>
   );
