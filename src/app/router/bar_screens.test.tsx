@@ -74,6 +74,12 @@ describe('BarScreens', () => {
     await waitFor(() => expect(home).toBeVisible());
     expect(screen.getByTestId('screen-chat')).not.toBeVisible();
     expect(screen.getAllByRole('navigation', { name: 'Main' })).toHaveLength(1);
+
+    // One screen left is kept: the latest; the one before it is taken down.
+    await userEvent.setup().click(screen.getByTestId('bottom-nav-settings'));
+    expect(await screen.findByTestId('screen-settings')).toBeVisible();
+    expect(screen.getByTestId('screen-home')).toBe(home);
+    expect(screen.queryByTestId('screen-chat')).not.toBeInTheDocument();
   });
 
   it("hands focus from the pressed bar item to the shown screen's title", async () => {

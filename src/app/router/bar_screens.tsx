@@ -60,10 +60,11 @@ export function BarScreens() {
     <MainBarHost>
       {(barShown) => (
         // Kept only under the phone's bar: the wide layouts draw a rail in every screen, and a
-        // hidden screen's rail would be a second one in the page.
+        // hidden screen's rail would be a second one in the page. One screen left is kept, the
+        // one a press goes back to most, which holds the heap near a single screen's.
         <KeptPanels
           shown={shown}
-          keep={barShown}
+          keep={barShown ? 1 : 0}
           render={(key) => {
             const screen = kept.current.get(key)!;
             return <LocationContext.Provider value={screen.location}>{screen.page}</LocationContext.Provider>;
