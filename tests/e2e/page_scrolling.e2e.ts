@@ -199,12 +199,17 @@ async function everyPageByNavigation(
       pressed.add(next);
       const from = path(page);
       const item = page.getByTestId(next).first();
-      await item.evaluate((node) => node.setAttribute('data-pressed', ''));
+      await item.evaluate((node) => {
+        for (const marked of document.querySelectorAll('[data-pressed]'))
+          marked.removeAttribute('data-pressed');
+        node.setAttribute('data-pressed', '');
+      });
       await item.click();
       // Every item but the page's own leads away; the address changes before the new page is
-      // drawn, which takes the old page's bar away.
+      // drawn, which takes the old page's bar away, or (the phone's bar, drawn once for its
+      // screens) marks the pressed item as the page shown.
       await expect.poll(() => path(page), { message: `${next} from ${from}` }).not.toBe(from);
-      await page.locator('[data-pressed]').waitFor({ state: 'detached' });
+      await page.locator('[data-pressed]:not([aria-current="page"])').waitFor({ state: 'detached' });
       await arrived();
     }
   }

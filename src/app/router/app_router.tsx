@@ -1,11 +1,11 @@
-import { Suspense } from 'react';
+import { Suspense, useContext, useMemo, useState, type ContextType } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
   Outlet,
   replace,
+  UNSAFE_RouteContext as RouteContext,
   useLocation,
-  useParams,
   useRouteError,
   useSearchParams,
   isRouteErrorResponse,
@@ -43,6 +43,7 @@ import {
 import { routePath } from '@/features/auth/domain/sign_in_targets';
 import { decideRedirect, normaliseRoutePath } from './redirect_rules';
 import { locationText } from './route_helpers';
+import { BarScreens, BAR_SCREEN_PATHS } from './bar_screens';
 import { PlainMessagePage } from './plain_message_page';
 import { usePageArrival } from './page_arrival';
 import { preloadScreenFor, ROUTES, type RouteDefinition } from './route_table';
@@ -50,15 +51,38 @@ import { FIRST_READS } from './first_reads';
 import { routerEnvironmentProvider } from './router_environment';
 import type { DataRouter, RouterFactory } from './data_router';
 
-function RoutePage({ definition }: { definition: RouteDefinition }) {
-  const params = useParams();
-  const [query] = useSearchParams();
-  const location = useLocation();
-  const built = definition.page({ params, query, extra: location.state as unknown });
-  const Screen = built.screen.Component;
-  const screen = <Screen {...built.props} />;
-  return definition.businessLook ? <BusinessThemeWrapper>{screen}</BusinessThemeWrapper> : screen;
+type RouteContextValue = ContextType<typeof RouteContext>;
+
+/**
+ * The route context as it was while the route's match stays the same: the router hands every page
+ * a new one at each change of its state (a navigation starting, its loader ending), and everything
+ * below that navigates or reads its parameters would be drawn again for nothing.
+ */
+function useSteadyRouteContext(): RouteContextValue {
+  const route = useContext(RouteContext);
+  const leaf = route.matches.at(-1);
+  const key = leaf ? `${leaf.route.id}\n${leaf.pathname}\n${JSON.stringify(leaf.params)}` : '';
+  const [held, setHeld] = useState({ key, route });
+  if (held.key !== key) setHeld({ key, route });
+  return held.key === key ? held.route : route;
 }
+
+function RoutePage({ definition }: { definition: RouteDefinition }) {
+  const route = useSteadyRouteContext();
+  const params = route.matches.at(-1)?.params ?? NO_PARAMS;
+  const [query] = useSearchParams();
+  const extra = useLocation().state as unknown;
+  // Drawn again only when what the page receives changes, not at each step of a navigation.
+  const page = useMemo(() => {
+    const built = definition.page({ params, query, extra });
+    const Screen = built.screen.Component;
+    const screen = <Screen {...built.props} />;
+    return definition.businessLook ? <BusinessThemeWrapper>{screen}</BusinessThemeWrapper> : screen;
+  }, [definition, params, query, extra]);
+  return <RouteContext.Provider value={route}>{page}</RouteContext.Provider>;
+}
+
+const NO_PARAMS = {};
 
 function PageArrival() {
   usePageArrival();
@@ -108,14 +132,21 @@ export interface RouterBuildContext {
 export function buildRouteObjects(context: RouterBuildContext): RouteObject[] {
   const user = isSignedIn(context.session) ? context.session.user : null;
   const session = user ? { role: user.role, isPlatformAdmin: user.isPlatformAdmin } : null;
-  const pages: RouteObject[] = protectFinancialRoutes(
-    ROUTES.map((definition) => ({
-      path: definition.path,
-      // Paths compare exactly, as the rules do: "/Business-Dashboard" is no business page.
-      caseSensitive: true,
-      element: <RoutePage definition={definition} />,
-    })),
-  );
+  const route = (definition: RouteDefinition): RouteObject => ({
+    path: definition.path,
+    // Paths compare exactly, as the rules do: "/Business-Dashboard" is no business page.
+    caseSensitive: true,
+    element: <RoutePage definition={definition} />,
+  });
+  const onBar = (definition: RouteDefinition) => BAR_SCREEN_PATHS.includes(definition.path);
+  const pages: RouteObject[] = protectFinancialRoutes([
+    ...ROUTES.filter((definition) => !onBar(definition)).map(route),
+    {
+      element: <BarScreens />,
+      // Named by path: the kept screens are told apart by their route.
+      children: ROUTES.filter(onBar).map((definition) => ({ ...route(definition), id: definition.path })),
+    },
+  ]);
   return [
     {
       id: 'root',

@@ -74,7 +74,7 @@ export const S = {
   NewWorkspaceScreen: screen('NewWorkspaceScreen', () =>
     checkInSlots().then((slots) => slots.WorkspaceEntry),
   ),
-  ChatInboxScreen: screen<{ contactRequestId: string }>('ChatInboxScreen', async () =>
+  ChatInboxScreen: screen<import('@/features/chat_inbox/presentation/chat_inbox_screen').ChatInboxScreenProps>('ChatInboxScreen', async () =>
     (await modules()).ChatInboxScreen(),
   ),
   ChatThreadScreen: screen<

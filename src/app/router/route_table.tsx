@@ -3,6 +3,7 @@
 import { matchRoutes, type RouteObject } from 'react-router';
 import { isJsonMap, readDate } from '@/core/json/json';
 import { contractWorkspaceScreenOf } from '@/core/staff/staff_routes';
+import { INBOX_SELECTED_QUERY } from '@/features/chat_inbox/domain/inbox_address';
 import { isAssetRouteExtra } from '@/features/assets/domain/asset_route_extra';
 import { parseProductionWorkflowAction } from '@/features/production/application/production_workflow_action';
 import { S, type ScreenRef } from './route_screens';
@@ -82,7 +83,11 @@ export const ROUTES: readonly RouteDefinition[] = [
   { path: '/new-workspace', page: () => page(S.NewWorkspaceScreen, {}) },
   {
     path: '/chat',
-    page: (i) => page(S.ChatInboxScreen, { contactRequestId: str(i, 'contactRequest').trim() }),
+    page: (i) =>
+      page(S.ChatInboxScreen, {
+        contactRequestId: str(i, 'contactRequest').trim(),
+        selectedId: str(i, INBOX_SELECTED_QUERY).trim(),
+      }),
   },
   {
     path: '/chat/:id',

@@ -35,3 +35,13 @@ it('leaves focus alone that a control of the page holds', async () => {
   expect(document.activeElement?.textContent).toBe('Refresh');
   stop();
 });
+
+it("gives the shown page's title the focus a hidden kept page still holds", () => {
+  document.body.innerHTML = `
+    <section style="display: none"><h1>Storefront</h1><button>Filter</button></section>
+    <section><h1>Chat</h1></section>`;
+  document.querySelector('button')!.focus();
+  const stop = focusPageTitleWhenDrawn();
+  expect(document.activeElement?.textContent).toBe('Chat');
+  stop();
+});

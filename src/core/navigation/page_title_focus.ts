@@ -1,6 +1,12 @@
 /** Whether the element takes part in the drawn page (not under `display: none`). */
 export function isDrawn(element: Element): boolean {
-  return typeof element.checkVisibility === 'function' ? element.checkVisibility() : element.isConnected;
+  if (typeof element.checkVisibility === 'function') return element.checkVisibility();
+  // Without it (an older web view): a screen kept hidden lies under display: none.
+  if (!element.isConnected) return false;
+  for (let box: Element | null = element; box !== null; box = box.parentElement) {
+    if (getComputedStyle(box).display === 'none') return false;
+  }
+  return true;
 }
 
 /** A page's title: its first level-one heading outside a dialog, the shell's header and hidden parts. */
@@ -14,10 +20,11 @@ export function findPageTitle(root: ParentNode = document): HTMLElement | null {
   return null;
 }
 
-/** Whether focus has nowhere to be: on the body, or on an element that left the page. */
+/** Whether focus has nowhere to be: on the body, or on an element that left the page or its drawing. */
 export function focusIsLost(): boolean {
   const active = document.activeElement;
-  return active === null || active === document.body || !active.isConnected;
+  // A screen kept mounted but hidden still holds its focused element until the browser lets go.
+  return active === null || active === document.body || !active.isConnected || !isDrawn(active);
 }
 
 /**

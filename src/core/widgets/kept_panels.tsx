@@ -14,15 +14,19 @@ function holdQuery(client: QueryClient, query: Query): () => void {
  * until a panel watches it again; then it is read again behind what the panel shows, as a fresh
  * opening would. All go with the host.
  */
-function useReadsHeldWhileHidden<K>(shown: K): void {
+function useReadsHeldWhileHidden<K>(shown: K, kept: readonly K[]): void {
   const client = useQueryClient();
   const last = useRef(shown);
+  const left = useRef(shown);
   const watched = useRef<readonly Query[]>([]);
-  const held = useRef(new Map<Query, { readonly since: number; readonly release: () => void }>());
+  const held = useRef(
+    new Map<Query, { readonly since: number; readonly release: () => void; readonly panel: K }>(),
+  );
 
   // Before the hidden panel's watchers leave (they go with the passive effects).
   useLayoutEffect(() => {
     if (last.current === shown) return;
+    left.current = last.current;
     last.current = shown;
     watched.current = client
       .getQueryCache()
@@ -35,7 +39,7 @@ function useReadsHeldWhileHidden<K>(shown: K): void {
     const holds = held.current;
     for (const query of watched.current) {
       if (holds.has(query) || query.getObserversCount() > 0) continue;
-      holds.set(query, { since: Date.now(), release: holdQuery(client, query) });
+      holds.set(query, { since: Date.now(), release: holdQuery(client, query), panel: left.current });
     }
     watched.current = [];
     for (const [query, { since, release }] of [...holds]) {
@@ -49,6 +53,15 @@ function useReadsHeldWhileHidden<K>(shown: K): void {
         .catch(() => undefined);
     }
   }, [client, shown]);
+
+  // A panel taken down lets go of its reads.
+  useEffect(() => {
+    for (const [query, { release, panel }] of [...held.current]) {
+      if (kept.includes(panel)) continue;
+      held.current.delete(query);
+      release();
+    }
+  }, [kept]);
 
   useEffect(() => {
     const holds = held.current;
@@ -69,17 +82,25 @@ function useReadsHeldWhileHidden<K>(shown: K): void {
 export function KeptPanels<K extends string | number>({
   shown,
   render,
+  keep = Infinity,
 }: {
   readonly shown: K;
   readonly render: (key: K) => ReactNode;
+  /** How many panels shown before stay kept, the latest shown first; those past it are taken down. */
+  readonly keep?: number;
 }) {
-  const [kept, setKept] = useState<readonly K[]>([shown]);
-  useReadsHeldWhileHidden(shown);
-  let keys = kept;
-  if (!kept.includes(shown)) {
-    keys = [...kept, shown];
-    setKept(keys);
+  // In the order first shown, so a switch moves no panel in the page; `recent` the latest shown last.
+  const [kept, setKept] = useState<{ readonly keys: readonly K[]; readonly recent: readonly K[] }>({
+    keys: [shown],
+    recent: [shown],
+  });
+  let { keys } = kept;
+  if (kept.recent.at(-1) !== shown || kept.recent.length > keep + 1) {
+    const recent = [...kept.recent.filter((key) => key !== shown), shown].slice(-(keep + 1));
+    keys = [...keys, shown].filter((key, index, all) => recent.includes(key) && all.indexOf(key) === index);
+    setKept({ keys, recent });
   }
+  useReadsHeldWhileHidden(shown, keys);
   return keys.map((key) => (
     <Activity key={String(key)} mode={key === shown ? 'visible' : 'hidden'}>
       {render(key)}

@@ -4,7 +4,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from 'notistack';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType, useSearchParams } from 'react-router';
 import { MemoryAppLifecycle } from '@/core/platform/app_lifecycle';
 import { appLifecycleProvider, secureStorageProvider } from '@/core/platform/platform_services';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
@@ -23,7 +23,7 @@ import { ChatUnreadSnapshot } from '@/features/chat/domain/chat_unread_snapshot'
 import { AppTheme } from '@/theme/app_theme';
 import { mediaQueryList } from '@/test/media_query';
 import { captureLogs } from '@/core/logging/logger';
-import { ChatInboxScreen } from './chat_inbox_screen';
+import { ChatInboxScreen, INBOX_SELECTED_QUERY } from './chat_inbox_screen';
 
 let width = 390;
 const originalMatchMedia = window.matchMedia;
@@ -84,6 +84,17 @@ function fakeApi() {
   };
 }
 
+/** The inbox as its route builds it: the open conversation from the address. */
+function RoutedInbox({ contactRequestId }: { contactRequestId: string }) {
+  const [query] = useSearchParams();
+  return (
+    <ChatInboxScreen
+      contactRequestId={contactRequestId}
+      selectedId={(query.get(INBOX_SELECTED_QUERY) ?? '').trim()}
+    />
+  );
+}
+
 function Location() {
   const location = useLocation();
   const navigationType = useNavigationType();
@@ -138,7 +149,7 @@ async function renderInbox(options: {
               <Routes>
                 <Route
                   path="/chat"
-                  element={<ChatInboxScreen contactRequestId={options.contactRequestId ?? ''} />}
+                  element={<RoutedInbox contactRequestId={options.contactRequestId ?? ''} />}
                 />
                 <Route path="*" element={null} />
               </Routes>

@@ -4,7 +4,8 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { useNavigate, useSearchParams, type NavigateFunction } from 'react-router';
+import { useNavigate, type NavigateFunction } from 'react-router';
+import { INBOX_SELECTED_QUERY } from '../domain/inbox_address';
 import { logger } from '@/core/logging/logger';
 import { useAppScope, useController, useService } from '@/core/state/react';
 import { LoadingSkeleton } from '@/core/widgets/loading_skeleton';
@@ -62,8 +63,7 @@ function bottomNavPath(index: number): string | null {
   return null;
 }
 
-/** The query key that holds the conversation open in the wide inbox, so reload and Back keep it. */
-export const INBOX_SELECTED_QUERY = 'conversation';
+export { INBOX_SELECTED_QUERY };
 
 /** The conversation as the thread route's extra: plain data, as history keeps it. */
 function routeExtra(conversation: ChatConversation): Record<string, unknown> {
@@ -240,7 +240,13 @@ function InboxFrame({
   );
 }
 
-export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string }) {
+export interface ChatInboxScreenProps {
+  readonly contactRequestId: string;
+  /** The conversation open in the wide inbox, from the address ("" for none). */
+  readonly selectedId: string;
+}
+
+export function ChatInboxScreen({ contactRequestId, selectedId }: ChatInboxScreenProps) {
   const navigate = useNavigate();
   const modals = useModalHost();
   const session = useController(useService(authSessionProvider), (state) => state.session);
@@ -248,8 +254,6 @@ export function ChatInboxScreen({ contactRequestId }: { contactRequestId: string
   const role = session?.user.role ?? '';
   const [filter, setFilter] = useState<ChatInboxFilter>('direct');
   const [search, setSearch] = useState('');
-  const [query] = useSearchParams();
-  const selectedId = (query.get(INBOX_SELECTED_QUERY) ?? '').trim();
   const wideMedia = useMediaQuery(`(min-width:${INBOX_WIDE_BREAKPOINT}px)`, { noSsr: true });
   const frame = useRef<HTMLDivElement>(null);
   const wideContent = useElementWidthAtLeast(frame, INBOX_WIDE_BREAKPOINT);

@@ -11,7 +11,16 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useController, useService } from '@/core/state/react';
 import { withOpacity } from '@/theme/color';
@@ -45,22 +54,32 @@ export type BottomNavEntry = Pick<
   readonly onTap?: () => void;
 };
 
-/** The frame every bottom bar shares: a named `nav` of items sized for the text scale. */
-export function BottomNavBar({
-  name,
-  testId,
-  id,
-  entries,
-  index,
-  onTap,
-}: {
+// The bar's own frame, the same height, keeps its room in the page, so the content before it
+// (a box that scrolls, or the page's last row) ends above it.
+const frame = {
+  flexShrink: 0,
+  boxSizing: 'content-box',
+  borderTop: '1px solid',
+  pb: 'max(3px, env(safe-area-inset-bottom, 0px))',
+} as const;
+
+/** The room a bottom bar keeps at the foot of its page; the bar itself is fixed to the window. */
+function BottomNavRoom({ children }: { children?: ReactNode }) {
+  const { height } = bottomNavMetrics(useTextScale());
+  return <Box sx={{ ...frame, height: `${height}px`, borderColor: 'transparent' }}>{children}</Box>;
+}
+
+interface BottomNavBarProps {
   name: string;
   testId: string;
   id?: string;
   entries: readonly BottomNavEntry[];
   index: number;
   onTap: (index: number) => void;
-}) {
+}
+
+/** The bar fixed to the window's foot, without the room its page keeps for it. */
+function BottomNavPanel({ name, testId, id, entries, index, onTap }: BottomNavBarProps) {
   const s = useTheme().scheme;
   const { height } = bottomNavMetrics(useTextScale());
   // Snack bars keep above the bar instead of lying over its items.
@@ -73,62 +92,61 @@ export function BottomNavBar({
       page.style.scrollPaddingBottom = '';
     };
   }, [height]);
-  // The bar's own frame, the same height, keeps its room in the page, so the content before it
-  // (a box that scrolls, or the page's last row) ends above it.
-  const frame = {
-    flexShrink: 0,
-    boxSizing: 'content-box',
-    borderTop: '1px solid',
-    pb: 'max(3px, env(safe-area-inset-bottom, 0px))',
-  } as const;
   return (
-    <Box sx={{ ...frame, height: `${height}px`, borderColor: 'transparent' }}>
+    <Box
+      ref={dock}
+      component="nav"
+      id={id}
+      aria-label={name}
+      data-testid={testId}
+      sx={{
+        ...frame,
+        // Fixed to the window, not sticky: a sticky bar holds only inside a box as tall as what
+        // scrolls, and rides up with the page inside any shorter frame.
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 'appBar',
+        backgroundColor: s.surface,
+        borderColor: s.outlineVariant,
+        boxShadow: `0 -5px 18px ${withOpacity(s.shadow, 0.07)}`,
+      }}
+    >
+      {/* On a wide screen the items stay together in the middle instead of a whole width apart. */}
       <Box
-        ref={dock}
-        component="nav"
-        id={id}
-        aria-label={name}
-        data-testid={testId}
+        data-testid={`${testId}-items`}
         sx={{
-          ...frame,
-          // Fixed to the window, not sticky: a sticky bar holds only inside a box as tall as what
-          // scrolls, and rides up with the page inside any shorter frame.
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          zIndex: 'appBar',
-          backgroundColor: s.surface,
-          borderColor: s.outlineVariant,
-          boxShadow: `0 -5px 18px ${withOpacity(s.shadow, 0.07)}`,
+          display: 'flex',
+          height: `${height}px`,
+          maxWidth: `${BOTTOM_NAV_ITEMS_MAX_WIDTH}px`,
+          mx: 'auto',
         }}
       >
-        {/* On a wide screen the items stay together in the middle instead of a whole width apart. */}
-        <Box
-          data-testid={`${testId}-items`}
-          sx={{
-            display: 'flex',
-            height: `${height}px`,
-            maxWidth: `${BOTTOM_NAV_ITEMS_MAX_WIDTH}px`,
-            mx: 'auto',
-          }}
-        >
-          {entries.map((entry) => (
-            <HomeBottomNavItem
-              key={entry.testId}
-              testId={entry.testId}
-              label={entry.label}
-              icon={entry.icon}
-              selectedIcon={entry.selectedIcon}
-              selected={index === entry.index}
-              badgeCount={entry.badgeCount}
-              labelFontSize={entry.labelFontSize}
-              onTap={entry.onTap ?? (() => onTap(entry.index))}
-            />
-          ))}
-        </Box>
+        {entries.map((entry) => (
+          <HomeBottomNavItem
+            key={entry.testId}
+            testId={entry.testId}
+            label={entry.label}
+            icon={entry.icon}
+            selectedIcon={entry.selectedIcon}
+            selected={index === entry.index}
+            badgeCount={entry.badgeCount}
+            labelFontSize={entry.labelFontSize}
+            onTap={entry.onTap ?? (() => onTap(entry.index))}
+          />
+        ))}
       </Box>
     </Box>
+  );
+}
+
+/** The frame every bottom bar shares: a named `nav` of items sized for the text scale. */
+export function BottomNavBar(props: BottomNavBarProps) {
+  return (
+    <BottomNavRoom>
+      <BottomNavPanel {...props} />
+    </BottomNavRoom>
   );
 }
 
@@ -182,11 +200,7 @@ export function SkipToNavigation({ target }: { target: string }) {
 /** Where a tenant's tenancy opens, as the wide rail's Tenant item opens it. */
 export const TENANT_ROUTE = '/tenant-verification';
 
-/**
- * The buyer-facing bottom bar: storefront (0), chat (1), settings (2) and, for business accounts,
- * check-in (3); for tenants, tenant (4).
- */
-export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: number) => void }) {
+function MainBar({ index, onTap, room }: MainBarProps & { room: boolean }) {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const role = useController(useService(authSessionProvider), (state) => state.session?.user.role ?? null);
@@ -243,8 +257,8 @@ export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: 
       index: 2,
     },
   ];
-  return (
-    <BottomNavBar
+  const bar = (
+    <BottomNavPanel
       name="Main"
       testId="home-bottom-nav"
       id={BOTTOM_NAV_ID}
@@ -252,5 +266,69 @@ export function HomeBottomNav({ index, onTap }: { index: number; onTap: (index: 
       index={index}
       onTap={onTap}
     />
+  );
+  return room ? <BottomNavRoom>{bar}</BottomNavRoom> : bar;
+}
+
+interface MainBarProps {
+  readonly index: number;
+  readonly onTap: (index: number) => void;
+}
+
+interface MainBarSlot {
+  show(owner: object, bar: MainBarProps): void;
+  hide(owner: object): void;
+}
+
+const MainBarSlotContext = createContext<MainBarSlot | null>(null);
+
+/**
+ * Draws the bar once for the screens inside it, whichever of them shows it: a switch between two
+ * of them keeps the same bar (and the focus on its pressed item) instead of taking one down with
+ * its screen and building another. Each screen keeps the bar's room at its own foot. `children` is
+ * told whether the screen shown draws the bar (none does in a wide layout).
+ */
+export function MainBarHost({ children }: { children: (barShown: boolean) => ReactNode }) {
+  const [claim, setClaim] = useState<{ readonly owner: object; readonly bar: MainBarProps } | null>(null);
+  const slot = useMemo<MainBarSlot>(
+    () => ({
+      show: (owner, bar) => setClaim({ owner, bar }),
+      hide: (owner) => setClaim((current) => (current?.owner === owner ? null : current)),
+    }),
+    [],
+  );
+  return (
+    <>
+      <MainBarSlotContext.Provider value={slot}>{children(claim !== null)}</MainBarSlotContext.Provider>
+      {claim !== null ? <MainBar index={claim.bar.index} onTap={claim.bar.onTap} room={false} /> : null}
+    </>
+  );
+}
+
+/** A screen's bar inside the host: the room here, the bar at the host while this screen shows. */
+function HostedMainBar({ slot, index, onTap }: MainBarProps & { readonly slot: MainBarSlot }) {
+  const [owner] = useState(() => ({}));
+  const tap = useRef(onTap);
+  useLayoutEffect(() => {
+    tap.current = onTap;
+  });
+  // A hidden screen's layout effects are taken down: the bar goes to the screen shown.
+  useLayoutEffect(() => {
+    slot.show(owner, { index, onTap: (pressed) => tap.current(pressed) });
+    return () => slot.hide(owner);
+  }, [slot, owner, index]);
+  return <BottomNavRoom />;
+}
+
+/**
+ * The buyer-facing bottom bar: storefront (0), chat (1), settings (2) and, for business accounts,
+ * check-in (3); for tenants, tenant (4).
+ */
+export function HomeBottomNav({ index, onTap }: MainBarProps) {
+  const slot = useContext(MainBarSlotContext);
+  return slot === null ? (
+    <MainBar index={index} onTap={onTap} room />
+  ) : (
+    <HostedMainBar slot={slot} index={index} onTap={onTap} />
   );
 }
