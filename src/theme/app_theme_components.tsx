@@ -1,5 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import type { Components, Theme } from '@mui/material/styles';
+import type { Components, CSSProperties, Theme } from '@mui/material/styles';
 import { KEYBOARD_INSET_VAR } from '@/core/widgets/keyboard_inset_var';
 import type { AppColorScheme, AppTextStyles } from './app_theme_scheme';
 import { withOpacity } from './color';
@@ -33,6 +33,24 @@ export function touchTarget48(raise = 0) {
       transform: `translate(-50%, calc(-50% - ${raise}px))`,
     },
   } as const;
+}
+
+/** A toggle choice's look, off and chosen: the toggle buttons and the sign-in page's light choice share it. */
+export function toggleChoiceLook(scheme: AppColorScheme, labelMedium: CSSProperties) {
+  return {
+    ...labelMedium,
+    fontWeight: 600,
+    padding: '12px 14px',
+    borderRadius: 18,
+    ...touchTarget48(),
+    border: `1px solid ${scheme.outlineVariant}`,
+    backgroundColor: scheme.surfaceContainer,
+    color: scheme.onSurfaceVariant,
+    '&.Mui-selected, &.Mui-selected:hover': {
+      backgroundColor: scheme.primaryContainer,
+      color: scheme.onPrimaryContainer,
+    },
+  };
 }
 
 function checkboxBox(scheme: AppColorScheme, checked: boolean) {
@@ -424,21 +442,7 @@ function listComponents({ scheme, t }: ThemeParts): AppComponents {
     },
     MuiToggleButton: {
       styleOverrides: {
-        root: {
-          ...t.labelMedium,
-          fontWeight: 600,
-          textTransform: 'none',
-          padding: '12px 14px',
-          borderRadius: 18,
-          ...touchTarget48(),
-          border: `1px solid ${scheme.outlineVariant}`,
-          backgroundColor: scheme.surfaceContainer,
-          color: scheme.onSurfaceVariant,
-          '&.Mui-selected, &.Mui-selected:hover': {
-            backgroundColor: scheme.primaryContainer,
-            color: scheme.onPrimaryContainer,
-          },
-        },
+        root: { ...toggleChoiceLook(scheme, t.labelMedium), textTransform: 'none' },
       },
     },
   };

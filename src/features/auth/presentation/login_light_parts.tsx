@@ -4,24 +4,17 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, styled } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { touchTarget48 } from '@/theme/app_theme_components';
+import { toggleChoiceLook } from '@/theme/app_theme_components';
 
 const ChoiceRow = styled('div')({ display: 'inline-flex', width: '100%', borderRadius: 18 });
 
 const ChoiceButton = styled(ButtonBase)(({ theme }) => {
   const { palette, scheme, typography } = theme;
   return {
-    ...typography.labelMedium,
+    ...toggleChoiceLook(scheme, typography.labelMedium),
     letterSpacing: '0.02857em',
-    fontWeight: 600,
     width: '100%',
     gap: '8px',
-    padding: '12px 14px',
-    borderRadius: 18,
-    ...touchTarget48(),
-    border: `1px solid ${scheme.outlineVariant}`,
-    backgroundColor: scheme.surfaceContainer,
-    color: scheme.onSurfaceVariant,
     '&:first-of-type': { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
     '&:last-of-type': {
       marginLeft: -1,
@@ -36,10 +29,6 @@ const ChoiceButton = styled(ButtonBase)(({ theme }) => {
     '&:hover': {
       backgroundColor: alpha(palette.text.primary, palette.action.hoverOpacity),
       '@media (hover: none)': { backgroundColor: 'transparent' },
-    },
-    '&.Mui-selected, &.Mui-selected:hover': {
-      backgroundColor: scheme.primaryContainer,
-      color: scheme.onPrimaryContainer,
     },
   };
 });
@@ -81,7 +70,8 @@ export function ChoiceButtons<T extends string>({
     if (event.key === 'Home') next = 0;
     else if (event.key === 'End') next = count - 1;
     else if (event.key === (rtl ? 'ArrowLeft' : 'ArrowRight')) next = (at + 1) % count;
-    else if (event.key === (rtl ? 'ArrowRight' : 'ArrowLeft')) next = at < 0 ? count - 1 : (at - 1 + count) % count;
+    else if (event.key === (rtl ? 'ArrowRight' : 'ArrowLeft'))
+      next = at < 0 ? count - 1 : (at - 1 + count) % count;
     else return;
     event.preventDefault();
     buttons.current[next]?.focus();
