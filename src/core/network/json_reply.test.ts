@@ -53,20 +53,20 @@ describe('the JSON parser', () => {
   it('takes the value the worker parsed', async () => {
     const worker = fakeWorker(async (blob) => ({ value: { parsedBy: 'worker', text: await blob.text() } }));
     const parser = createJsonParser(() => worker.port);
-    expect(await parser.parse(new Blob(['[1]']))).toEqual({ parsedBy: 'worker', text: '[1]' });
+    expect(await parser.call({ blob: new Blob(['[1]']) })).toEqual({ parsedBy: 'worker', text: '[1]' });
     expect([worker.calls, parser.usesWorker]).toEqual([1, true]);
   });
 
   it("parses again on the page where the worker failed, so a text that is no JSON fails as the page's parse does", async () => {
     const worker = fakeWorker(async () => ({ error: 'SyntaxError' }));
     const parser = createJsonParser(() => worker.port);
-    await expect(parser.parse(new Blob(['{"id":']))).rejects.toBeInstanceOf(SyntaxError);
-    expect(await parser.parse(new Blob(['{"id":"w1"}']))).toEqual({ id: 'w1' });
+    await expect(parser.call({ blob: new Blob(['{"id":']) })).rejects.toBeInstanceOf(SyntaxError);
+    expect(await parser.call({ blob: new Blob(['{"id":"w1"}']) })).toEqual({ id: 'w1' });
   });
 
   it('parses on the page where no worker starts', async () => {
     const parser = createJsonParser(() => null);
-    expect(await parser.parse(new Blob(['{"id":"w1"}']))).toEqual({ id: 'w1' });
+    expect(await parser.call({ blob: new Blob(['{"id":"w1"}']) })).toEqual({ id: 'w1' });
     expect(parser.usesWorker).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // worker: on the page, decoding and parsing one held it up for over 100 ms on a slow phone, where
 // taking the parsed value over from the worker is a fraction of it. Where no worker starts, the
 // page parses it itself.
-import { createWorkerCalls, type WorkerPort } from './worker_calls';
+import { createWorkerCalls, type WorkerCalls, type WorkerPort } from './worker_calls';
 
 export interface JsonParseRequest {
   readonly blob: Blob;
@@ -17,26 +17,13 @@ export async function parseJsonBlobOnPage(blob: Blob): Promise<unknown> {
 
 export type JsonParsePort = WorkerPort<JsonParseRequest, JsonParseReply>;
 
-export interface JsonParser {
-  parse(blob: Blob): Promise<unknown>;
-  close(): void;
-  readonly usesWorker: boolean;
-}
-
 /** One worker from `open` (null where none can start) for every parse; a text that is no JSON fails as the page meets it. */
-export function createJsonParser(open: () => JsonParsePort | null): JsonParser {
-  const calls = createWorkerCalls(
+export function createJsonParser(open: () => JsonParsePort | null): WorkerCalls<JsonParseRequest, unknown> {
+  return createWorkerCalls(
     open,
     (reply: JsonParseReply) => ('value' in reply ? reply.value : undefined),
     ({ blob }: JsonParseRequest) => parseJsonBlobOnPage(blob),
   );
-  return {
-    parse: (blob) => calls.call({ blob }),
-    close: () => calls.close(),
-    get usesWorker() {
-      return calls.usesWorker;
-    },
-  };
 }
 
 function openJsonWorker(): JsonParsePort | null {
@@ -47,10 +34,10 @@ function openJsonWorker(): JsonParsePort | null {
   }) as unknown as JsonParsePort;
 }
 
-let shared: JsonParser | null = null;
+let shared: WorkerCalls<JsonParseRequest, unknown> | null = null;
 
 /** The JSON value of `blob`'s text, parsed off the page where it can be. */
 export function parseJsonBlob(blob: Blob): Promise<unknown> {
   shared ??= createJsonParser(openJsonWorker);
-  return shared.parse(blob);
+  return shared.call({ blob });
 }
